@@ -1,0 +1,2 @@
+// Shared setup for every test file of the app.
+export {};
