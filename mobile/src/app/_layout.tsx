@@ -1,4 +1,48 @@
+import { Inter_400Regular, Inter_500Medium } from '@expo-google-fonts/inter';
+import { Montserrat_600SemiBold, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
+import * as SplashScreen from 'expo-splash-screen';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useRef } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+
+import { CustomSplash } from '@/components/shell/CustomSplash';
+import { useSplashHandOver } from '@/components/shell/use-splash-hand-over';
+import { PALETTE } from '@/config/colors';
+import { logEvent } from '@/platform/analytics';
+import { DialogHost } from '@/platform/dialog';
+
+// Keep the native splash up until the overlay has handed over; a refusal is harmless.
+SplashScreen.preventAutoHideAsync().catch(() => undefined);
+
 export default function RootLayout() {
-  return <Stack screenOptions={{ headerShown: false }} />;
+  const [fontsLoaded] = useFonts({
+    MontserratBold: Montserrat_700Bold,
+    MontserratSemiBold: Montserrat_600SemiBold,
+    InterRegular: Inter_400Regular,
+    InterMedium: Inter_500Medium,
+  });
+  const appOpenLogged = useRef(false);
+  useEffect(() => {
+    if (fontsLoaded && !appOpenLogged.current) {
+      appOpenLogged.current = true;
+      logEvent('app_open', { platform: 'android', source: 'root_layout' });
+    }
+  }, [fontsLoaded]);
+  const { progress, visible } = useSplashHandOver(fontsLoaded);
+
+  return (
+    <SafeAreaProvider>
+      <View style={styles.root}>
+        <StatusBar style="light" />
+        <Stack screenOptions={{ headerShown: false }} />
+        <DialogHost />
+        {visible ? <CustomSplash progress={progress} /> : null}
+      </View>
+    </SafeAreaProvider>
+  );
 }
+
+const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: PALETTE.background } });

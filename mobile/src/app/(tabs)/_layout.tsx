@@ -1,0 +1,69 @@
+import { Ionicons } from '@expo/vector-icons';
+import { Tabs } from 'expo-router';
+import type { ComponentProps } from 'react';
+import { type ColorValue, Text } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { tabBarMetrics } from '@/components/shell/splash-timing';
+import { PALETTE } from '@/config/colors';
+
+type Glyph = ComponentProps<typeof Ionicons>['name'];
+
+const TABS: { name: string; title: string; focused: Glyph; outline: Glyph }[] = [
+  { name: 'index', title: 'Home', focused: 'home', outline: 'home-outline' },
+  { name: 'players', title: 'Players', focused: 'people', outline: 'people-outline' },
+  { name: 'ranking', title: 'Ranking', focused: 'trophy', outline: 'trophy-outline' },
+  { name: 'stats', title: 'Stats', focused: 'bar-chart', outline: 'bar-chart-outline' },
+  { name: 'more', title: 'More', focused: 'menu', outline: 'menu-outline' },
+];
+
+export default function TabsLayout() {
+  const insets = useSafeAreaInsets();
+  const { height, paddingBottom } = tabBarMetrics(insets.bottom);
+  return (
+    <Tabs
+      screenOptions={{
+        headerShown: false,
+        tabBarHideOnKeyboard: true,
+        tabBarActiveTintColor: PALETTE.accent,
+        tabBarInactiveTintColor: PALETTE.tabInactive,
+        tabBarLabelPosition: 'below-icon',
+        tabBarStyle: { height, paddingBottom, backgroundColor: PALETTE.surface },
+        tabBarAllowFontScaling: false,
+      }}
+    >
+      {TABS.map((tab) => (
+        <Tabs.Screen
+          key={tab.name}
+          name={tab.name}
+          options={{
+            title: tab.title,
+            tabBarAccessibilityLabel: tab.title,
+            tabBarButtonTestID: `tab-${tab.name}`,
+            tabBarLabelStyle: { fontSize: 12 },
+            tabBarLabel: ({ focused, color }) => (
+              <TabLabel focused={focused} color={color} title={tab.title} />
+            ),
+            tabBarIcon: ({ focused, color }) => (
+              <Ionicons name={focused ? tab.focused : tab.outline} size={22} color={color} />
+            ),
+          }}
+        />
+      ))}
+    </Tabs>
+  );
+}
+
+
+function TabLabel({ focused, color, title }: { focused: boolean; color: ColorValue; title: string }) {
+  return (
+    <Text
+      numberOfLines={1}
+      ellipsizeMode="clip"
+      allowFontScaling={false}
+      style={{ fontSize: 12, fontWeight: focused ? '600' : '400', color }}
+    >
+      {title}
+    </Text>
+  );
+}

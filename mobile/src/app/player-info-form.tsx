@@ -1,0 +1,5 @@
+import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+
+export default function PlayerInfoFormRoute() {
+  return <HeaderOnlyScreen title="Player Information" />;
+}

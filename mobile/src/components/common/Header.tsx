@@ -1,0 +1,96 @@
+import { Ionicons } from '@expo/vector-icons';
+import { usePathname, useRouter } from 'expo-router';
+import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import { trackScreen } from '@/platform/analytics';
+
+import { type BackHandlerStore, playerBackStore, seriesBackStore } from './back-handler-store';
+import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from './header-rules';
+
+const logo = require('../../../assets/logo.png');
+
+const SLOT_WIDTH = 48;
+
+function useHandlerFlag(store: BackHandlerStore): boolean {
+  return useSyncExternalStore(
+    (listener) => store.subscribe(listener),
+    () => store.hasHandler(),
+    () => store.hasHandler(),
+  );
+}
+
+type Props = {
+  title?: string;
+  rightElement?: ReactNode;
+};
+
+/** The header every screen draws at its top: back arrow, title (or logo on "/"), right control. */
+export function Header({ title, rightElement }: Props) {
+  const path = usePathname() || '/';
+  const router = useRouter();
+  const insets = useSafeAreaInsets();
+  const seriesFlag = useHandlerFlag(seriesBackStore);
+  const playerFlag = useHandlerFlag(playerBackStore);
+
+  // One screen view per change of the path's screen name, remembered per header.
+  const reported = useRef<string | null>(null);
+  useEffect(() => {
+    const name = screenNameOf(path);
+    if (name !== reported.current) {
+      reported.current = name;
+      trackScreen(name);
+    }
+  }, [path]);
+
+  const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag, canGoBack: router.canGoBack() });
+  const onBack = () => {
+    const action = backPressAction({ path, seriesFlag, playerFlag });
+    if (action === 'series') seriesBackStore.runHandler();
+    else if (action === 'player') playerBackStore.runHandler();
+    else router.back();
+  };
+
+  return (
+    <View style={[styles.bar, { paddingTop: insets.top }]} testID="header">
+      <View style={styles.row}>
+        <View style={styles.slot}>
+          {showArrow ? (
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              hitSlop={8}
+              onPress={onBack}
+              testID="header-back"
+            >
+              <Ionicons name="arrow-back" size={24} color={PALETTE.headerText} />
+            </Pressable>
+          ) : null}
+        </View>
+        <View style={styles.middle}>
+          {path === '/' ? (
+            <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tolvane" testID="header-logo" />
+          ) : (
+            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+              {headerTitle(path, title)}
+            </Text>
+          )}
+        </View>
+        <View style={[styles.slot, styles.right]}>{rightElement}</View>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  bar: { backgroundColor: PALETTE.headerDark },
+  row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
+  slot: { width: SLOT_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
+  right: { alignItems: 'flex-end' },
+  middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  title: { ...FONTS.subheading, fontSize: 18, color: PALETTE.headerText },
+  logo: { width: 40, height: 40 },
+});

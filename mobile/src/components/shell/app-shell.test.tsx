@@ -1,0 +1,40 @@
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import path from 'node:path';
+
+import { renderWithServer } from '@/test-utils/render';
+
+// The real route folder: root layout, redirect, tabs and every route file.
+const APP_DIR = path.resolve(__dirname, '../../app');
+
+describe('app shell', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  });
+
+  it('opens "/" on the Home tab among five tabs, and records app_open once', async () => {
+    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: {} });
+    await act(async () => undefined);
+    for (const title of ['Home', 'Players', 'Ranking', 'Stats', 'More']) {
+      expect(screen.getByLabelText(title)).toBeTruthy();
+    }
+    expect(screen.getByLabelText('Home')).toBeSelected();
+    expect(screen.getByTestId('header-logo')).toBeTruthy();
+    await act(async () => undefined);
+    expect(app.analytics.filter((a) => a.name === 'app_open')).toEqual([
+      { kind: 'event', name: 'app_open', params: { platform: 'android', source: 'root_layout' } },
+    ]);
+  });
+
+  it.each([
+    ['Players', '/players'],
+    ['Ranking', '/ranking'],
+    ['Stats', '/stats'],
+    ['More', '/more'],
+  ])('pressing the %s tab shows its screen', async (title, pathname) => {
+    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: {} });
+    fireEvent.press(screen.getByLabelText(title));
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe(pathname);
+    expect(screen.getByLabelText(title)).toBeSelected();
+  });
+});

@@ -1,0 +1,102 @@
+import { act, renderHook } from '@testing-library/react-native';
+import * as SplashScreen from 'expo-splash-screen';
+
+jest.mock('expo-splash-screen', () => ({
+  preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
+  hideAsync: jest.fn(() => Promise.resolve(true)),
+}));
+
+import { handOverDelay, logoTravel, tabBarMetrics } from './splash-timing';
+import { useSplashHandOver } from './use-splash-hand-over';
+
+describe('splash timing rules', () => {
+  it.each([
+    [0, 300, 1700],
+    [0, 2000, 0],
+    [0, 3500, 0],
+  ])('started at %d, fonts at %d: waits %d ms', (start, now, wait) => {
+    expect(handOverDelay(start, now)).toBe(wait);
+  });
+
+  it.each([
+    [0, 58, 8],
+    [24, 82, 24],
+  ])('a bottom inset of %d gives a tab bar of height %d with bottom padding %d', (inset, height, paddingBottom) => {
+    expect(tabBarMetrics(inset)).toEqual({ height, paddingBottom });
+  });
+
+  it('moves the logo up by half the window height less 44', () => {
+    expect(logoTravel(800)).toBe(356);
+  });
+});
+
+describe('splash hand-over', () => {
+  let clock = 0;
+  const now = () => clock;
+  const hide = SplashScreen.hideAsync as jest.Mock;
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    clock = 0;
+    hide.mockClear();
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
+
+  const advance = (ms: number) =>
+    act(() => {
+      clock += ms;
+      jest.advanceTimersByTime(ms);
+    });
+
+  const progressOf = (result: { current: ReturnType<typeof useSplashHandOver> }) =>
+    (result.current.progress as unknown as { __getValue(): number }).__getValue();
+
+  it('with fonts at 300 ms, starts moving at 2000 ms and is gone by 2500 ms', () => {
+    const { result, rerender } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+      initialProps: { loaded: false },
+    });
+    advance(300);
+    rerender({ loaded: true });
+    advance(1690);
+    expect(progressOf(result)).toBe(0);
+    advance(60);
+    expect(progressOf(result)).toBeGreaterThan(0);
+    expect(result.current.visible).toBe(true);
+    advance(400);
+    expect(hide).toHaveBeenCalledTimes(1);
+    expect(result.current.visible).toBe(true);
+    advance(60);
+    expect(result.current.visible).toBe(false);
+  });
+
+  it('with fonts after 2000 ms, starts moving at once', () => {
+    const { result, rerender } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+      initialProps: { loaded: false },
+    });
+    advance(2600);
+    rerender({ loaded: true });
+    advance(20);
+    expect(progressOf(result)).toBeGreaterThan(0);
+    advance(500);
+    expect(result.current.visible).toBe(false);
+  });
+
+  it('stays in place when the fonts never load', () => {
+    const { result } = renderHook(() => useSplashHandOver(false, now));
+    advance(10000);
+    expect(result.current.visible).toBe(true);
+    expect(hide).not.toHaveBeenCalled();
+  });
+
+  it('cancels a pending hand-over when the layout goes away', () => {
+    const { rerender, unmount } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+      initialProps: { loaded: false },
+    });
+    rerender({ loaded: true });
+    unmount();
+    advance(5000);
+    expect(hide).not.toHaveBeenCalled();
+  });
+});

@@ -1,0 +1,22 @@
+/** The app's colour palette; screens take their roles from here. */
+export const PALETTE = {
+  headerDark: '#0B1F3A',
+  headerText: '#FFFFFF',
+  accent: '#E0312B',
+  background: '#F4F6FA',
+  surface: '#FFFFFF',
+  border: '#E1E6EE',
+  text: '#1B2430',
+  muted: '#6B7685',
+  tabInactive: '#8A94A3',
+  success: '#1E8E4E',
+  danger: '#D93025',
+  live: '#FFE3D6',
+  liveText: '#C2410C',
+  pill: '#E8EEF8',
+  pillText: '#1F3B63',
+  chipSelected: '#0B1F3A',
+  chipSelectedText: '#FFFFFF',
+  chipUnselected: '#EEF1F6',
+  chipUnselectedText: '#1B2430',
+} as const;

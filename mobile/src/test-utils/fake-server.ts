@@ -1,0 +1,137 @@
+/**
+ * A fake data server for tests: replaces the global `fetch` and answers by
+ * path (with its query) from a table of canned responses.
+ *
+ *   const server = installFakeServer({
+ *     '/data/match_results.json': { body: [...] },          // 200 with JSON
+ *     '/data/scorecard/A/B.json': { status: 404 },
+ *     '/api/trending': (req) => ({ body: ['Asha'] }),       // computed answer
+ *     '/slow': { hang: true },                               // never answers (until aborted)
+ *     '/broken': { fail: 'Network request failed' },         // network failure
+ *     '/text': { raw: 'not json' },                          // body as given
+ *   });
+ *   server.requests  // every request: { path, url, method, headers, body }
+ *   server.set(path, response)  // change an answer mid-test
+ *
+ * Unknown paths answer 404. `uninstallFakeServer()` restores the real fetch
+ * (the render helper does it after each test).
+ */
+
+export type FakeResponse = {
+  status?: number;
+  body?: unknown;
+  raw?: string;
+  fail?: string;
+  hang?: boolean;
+  /** Milliseconds before the answer (runs on the test's timers). */
+  delay?: number;
+};
+
+export type FakeRequest = {
+  url: string;
+  path: string;
+  method: string;
+  headers: Record<string, string>;
+  body: unknown;
+};
+
+export type FakeRoute = FakeResponse | ((request: FakeRequest) => FakeResponse | Promise<FakeResponse>);
+export type FakeRoutes = Record<string, FakeRoute>;
+
+export type FakeServer = {
+  requests: FakeRequest[];
+  set(path: string, route: FakeRoute): void;
+  requestsTo(path: string): FakeRequest[];
+};
+
+const realFetch = globalThis.fetch;
+
+function pathOf(url: string): string {
+  const match = /^[a-z]+:\/\/[^/]+(.*)$/i.exec(url);
+  const rest = match ? match[1] ?? '' : url;
+  return rest === '' ? '/' : rest;
+}
+
+function headersOf(init?: RequestInit): Record<string, string> {
+  const out: Record<string, string> = {};
+  const h = init?.headers;
+  if (!h) return out;
+  if (Array.isArray(h)) for (const [k, v] of h) out[k.toLowerCase()] = v;
+  else if (typeof (h as Headers).forEach === 'function') (h as Headers).forEach((v, k) => (out[k.toLowerCase()] = v));
+  else for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = String(v);
+  return out;
+}
+
+function decodeBody(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function abortError(): Error {
+  const error = new Error('Aborted');
+  error.name = 'AbortError';
+  return error;
+}
+
+function makeResponse(answer: FakeResponse): Response {
+  const status = answer.status ?? 200;
+  const text = answer.raw !== undefined ? answer.raw : answer.body === undefined ? '' : JSON.stringify(answer.body);
+  return {
+    ok: status >= 200 && status <= 299,
+    status,
+    statusText: String(status),
+    headers: { get: () => null },
+    text: async () => text,
+    json: async () => JSON.parse(text),
+  } as unknown as Response;
+}
+
+export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
+  const table = new Map<string, FakeRoute>(Object.entries(routes));
+  const requests: FakeRequest[] = [];
+
+  const fake = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
+    const url = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url;
+    const request: FakeRequest = {
+      url,
+      path: pathOf(url),
+      method: (init?.method ?? 'GET').toUpperCase(),
+      headers: headersOf(init),
+      body: decodeBody(init?.body),
+    };
+    requests.push(request);
+    const signal = init?.signal;
+    return new Promise<Response>((resolve, reject) => {
+      if (signal?.aborted) return reject(abortError());
+      signal?.addEventListener('abort', () => reject(abortError()));
+      const route = table.get(request.path);
+      Promise.resolve(typeof route === 'function' ? route(request) : route).then((answer) => {
+        if (!answer) return resolve(makeResponse({ status: 404, body: { error: 'Not found' } }));
+        if (answer.hang) return undefined;
+        const finish = () => {
+          if (answer.fail) reject(new TypeError(answer.fail));
+          else resolve(makeResponse(answer));
+        };
+        if (answer.delay) setTimeout(finish, answer.delay);
+        else finish();
+        return undefined;
+      }, reject);
+      return undefined;
+    });
+  };
+
+  globalThis.fetch = fake as typeof fetch;
+  return {
+    requests,
+    set: (path, route) => table.set(path, route),
+    requestsTo: (path) => requests.filter((r) => r.path === path),
+  };
+}
+
+export function uninstallFakeServer(): void {
+  globalThis.fetch = realFetch;
+}
