@@ -1,0 +1,22 @@
+// `npm test`: every check and test of the repository, in order, stopping at the first failure:
+// type checks, the app's unit and component tests, the server's tests, the web export,
+// and the browser tests in headless Chromium.
+import { execSync } from 'node:child_process';
+import path from 'node:path';
+
+import { buildWeb } from './build-web.mjs';
+import { ROOT, ensureDeps } from './ensure-deps.mjs';
+
+function run(title, command, cwd = ROOT) {
+  console.log(`\n=== ${title}: ${command}`);
+  execSync(command, { cwd, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
+}
+
+ensureDeps();
+run('Type check', 'npm run check');
+run('Platform rule', 'node scripts/check-platform.mjs');
+run('App unit and component tests', 'npx jest --ci', path.join(ROOT, 'mobile'));
+run('Server tests', 'npm test', path.join(ROOT, 'server'));
+console.log('\n=== Web export');
+buildWeb();
+run('Browser tests', 'node e2e/run.mjs');
