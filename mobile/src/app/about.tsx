@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { AboutScreen } from '@/components/info/AboutScreen';
 
 export default function AboutRoute() {
-  return <HeaderOnlyScreen title="About Us" />;
+  return <AboutScreen />;
 }

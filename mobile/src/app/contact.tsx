@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { ContactScreen } from '@/components/info/ContactScreen';
 
 export default function ContactRoute() {
-  return <HeaderOnlyScreen title="Contact" />;
+  return <ContactScreen />;
 }

@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { MatchesScreen } from '@/components/matches/MatchesScreen';
 
 export default function MatchesRoute() {
-  return <HeaderOnlyScreen title="Matches" />;
+  return <MatchesScreen />;
 }

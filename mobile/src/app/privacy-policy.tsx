@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { PrivacyPolicyScreen } from '@/components/info/PrivacyPolicyScreen';
 
 export default function PrivacyPolicyRoute() {
-  return <HeaderOnlyScreen title="Privacy Policy" />;
+  return <PrivacyPolicyScreen />;
 }

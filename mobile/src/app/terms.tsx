@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { TermsScreen } from '@/components/info/TermsScreen';
 
 export default function TermsRoute() {
-  return <HeaderOnlyScreen title="Terms of Use" />;
+  return <TermsScreen />;
 }

@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { HomeOnlyMatches } from '@/components/home/HomeOnlyMatches';
 
 export default function HomeTab() {
-  return <HeaderOnlyScreen />;
+  return <HomeOnlyMatches />;
 }

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { ScorecardScreen } from '@/components/scorecard/ScorecardScreen';
 import { firstParam } from '@/services/navigation/params';
 
 export default function ScorecardRoute() {
-  const params = useLocalSearchParams<{ title?: string | string[] }>();
-  return <HeaderOnlyScreen title={firstParam(params.title) || 'Scorecard'} />;
+  const params = useLocalSearchParams<{ title?: string | string[]; json?: string | string[] }>();
+  return <ScorecardScreen json={firstParam(params.json)} title={firstParam(params.title)} />;
 }

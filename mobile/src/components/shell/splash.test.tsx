@@ -50,11 +50,11 @@ describe('splash hand-over', () => {
       jest.advanceTimersByTime(ms);
     });
 
-  const progressOf = (result: { current: ReturnType<typeof useSplashHandOver> }) =>
-    (result.current.progress as unknown as { __getValue(): number }).__getValue();
+  const progressOf = (result: { current: unknown }) =>
+    ((result.current as { progress: unknown }).progress as { __getValue(): number }).__getValue();
 
   it('with fonts at 300 ms, starts moving at 2000 ms and is gone by 2500 ms', () => {
-    const { result, rerender } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+    const { result, rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
     advance(300);
@@ -63,16 +63,16 @@ describe('splash hand-over', () => {
     expect(progressOf(result)).toBe(0);
     advance(60);
     expect(progressOf(result)).toBeGreaterThan(0);
-    expect(result.current.visible).toBe(true);
+    expect((result.current as { visible: boolean }).visible).toBe(true);
     advance(400);
     expect(hide).toHaveBeenCalledTimes(1);
-    expect(result.current.visible).toBe(true);
+    expect((result.current as { visible: boolean }).visible).toBe(true);
     advance(60);
-    expect(result.current.visible).toBe(false);
+    expect((result.current as { visible: boolean }).visible).toBe(false);
   });
 
   it('with fonts after 2000 ms, starts moving at once', () => {
-    const { result, rerender } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+    const { result, rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
     advance(2600);
@@ -80,18 +80,18 @@ describe('splash hand-over', () => {
     advance(20);
     expect(progressOf(result)).toBeGreaterThan(0);
     advance(500);
-    expect(result.current.visible).toBe(false);
+    expect((result.current as { visible: boolean }).visible).toBe(false);
   });
 
   it('stays in place when the fonts never load', () => {
     const { result } = renderHook(() => useSplashHandOver(false, now));
     advance(10000);
-    expect(result.current.visible).toBe(true);
+    expect((result.current as { visible: boolean }).visible).toBe(true);
     expect(hide).not.toHaveBeenCalled();
   });
 
   it('cancels a pending hand-over when the layout goes away', () => {
-    const { rerender, unmount } = renderHook(({ loaded }) => useSplashHandOver(loaded, now), {
+    const { rerender, unmount } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
     rerender({ loaded: true });

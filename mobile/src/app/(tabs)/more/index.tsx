@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { MoreScreen } from '@/components/more/MoreScreen';
 
 export default function MoreTab() {
-  return <HeaderOnlyScreen title="More" />;
+  return <MoreScreen />;
 }

@@ -1,0 +1,158 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
+
+import { setUrlOpener } from '@/platform/url-opener';
+import { renderWithServer } from '@/test-utils/render';
+
+import { HomeOnlyMatches } from './HomeOnlyMatches';
+
+const MATCHES = '/data/match_results.json';
+const REQUESTS = '/data/series_requests.json';
+
+const match = (n: number, extra: object = {}) => ({
+  seriesName: 'Spring Cup',
+  team1: `Home ${n}`,
+  team2: `Away ${n}`,
+  matchNo: n,
+  types: 'T10',
+  stage: 'Group',
+  score1: '90/3',
+  overs1: '10',
+  score2: '88/9',
+  overs2: '10',
+  result: `Home ${n} won`,
+  place: 'Elm Park',
+  jsonFileName: `m${n}.json`,
+  ...extra,
+});
+
+const approved = (n: number, extra: object = {}) => ({
+  status: 'approved',
+  seriesName: `Series ${n}`,
+  place: 'Mill Lane',
+  dates: '01 Apr - 05 Apr',
+  type: 'Leather Ball (Overarm)',
+  organizer: { name: 'Asha', contact1: '9000000001' },
+  ...extra,
+});
+
+const render = (server: Record<string, object>, window?: { width: number; height: number }) =>
+  renderWithServer({ index: () => <HomeOnlyMatches /> }, { initialUrl: '/', server, window });
+
+beforeEach(() => {
+  jest.spyOn(console, 'error').mockImplementation(() => undefined);
+});
+
+const widthOf = (element: { props: { style: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style)?.width;
+
+describe('HomeOnlyMatches', () => {
+  it('shows the last 15 matches, newest first, and the first six upcoming series', async () => {
+    const matches = Array.from({ length: 20 }, (_, i) => match(i + 1));
+    const requests = Array.from({ length: 9 }, (_, i) => approved(i + 1));
+    render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: requests } });
+    const cards = await screen.findAllByTestId('home-match-card');
+    expect(cards).toHaveLength(15);
+    expect(within(cards[0]!).getByText('Home 20')).toBeTruthy();
+    expect(within(cards[14]!).getByText('Home 6')).toBeTruthy();
+    expect(await screen.findAllByTestId('home-upcoming-card')).toHaveLength(6);
+    expect(screen.getByText('Series 6')).toBeTruthy();
+    expect(screen.queryByText('Series 7')).toBeNull();
+  });
+
+  it('marks the status pill of a live match only', async () => {
+    const matches = [match(1, { stage: 'Final' }), match(2, { stage: 'LIVE - 2nd innings' }), match(3, { stage: 'Live' })];
+    render({ [MATCHES]: { body: matches } });
+    await screen.findAllByTestId('home-match-card');
+    expect(screen.getByLabelText('Status: Live').props.testID).toBe('status-pill-live');
+    expect(screen.getByLabelText('Status: LIVE - 2nd innings').props.testID).toBe('status-pill-live');
+    expect(screen.getByLabelText('Status: Final').props.testID).toBe('status-pill');
+  });
+
+  it('shows a dash with a dash in parentheses for a match without scores', async () => {
+    render({ [MATCHES]: { body: [{ seriesName: 'Spring Cup', team1: 'Foxes', team2: 'Wolves' }] } });
+    await screen.findAllByTestId('home-match-card');
+    expect(screen.getAllByText('- (-)')).toHaveLength(2);
+    expect(screen.getByText(' · Match ')).toBeTruthy();
+  });
+
+  it.each([
+    [320, 300, 300],
+    [250, 280, 290],
+    [800, 380, 380],
+  ])('on a window %i wide the match cards are %i wide and the series cards %i', async (width, matchWidth, seriesWidth) => {
+    render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { body: [approved(1)] } }, { width, height: 800 });
+    expect(widthOf(await screen.findByTestId('home-match-card'))).toBe(matchWidth);
+    expect(widthOf(await screen.findByTestId('home-upcoming-card'))).toBe(seriesWidth);
+  });
+
+  it('shows the rest of the screen without a message when the match list fails', async () => {
+    render({ [MATCHES]: { status: 500 } });
+    expect(await screen.findByText('Quick Links')).toBeTruthy();
+    expect(screen.queryAllByTestId('home-match-card')).toHaveLength(0);
+    expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
+    expect(screen.getByText('Upcoming Series')).toBeTruthy();
+    expect(screen.getByText('Let’s Talk')).toBeTruthy();
+  });
+
+  it('leaves the upcoming row empty, without a message, when the series file fails', async () => {
+    const app = render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { status: 404 } });
+    await screen.findAllByTestId('home-match-card');
+    await waitFor(() => expect(screen.queryByTestId('upcoming-loading')).toBeNull());
+    expect(screen.queryAllByTestId('home-upcoming-card')).toHaveLength(0);
+    expect(app.dialogs).toEqual([]);
+  });
+
+  it('opens the mail draft with the encoded subject and body', async () => {
+    const app = render({ [MATCHES]: { body: [] } });
+    fireEvent.press(await screen.findByTestId('showcase-email'));
+    await waitFor(() => expect(app.openedUrls).toHaveLength(1));
+    expect(app.openedUrls).toEqual([
+      'mailto:support@tolvane.example?subject=Showcase%20my%20tournament%20%2F%20player' +
+        '&body=Hi%20Tolvane%20team%2C%0A%0AI%20would%20like%20to%20showcase%20my%20tournament%20%2F%20player.' +
+        '%20Here%20are%20the%20details%3A%0A%0A',
+    ]);
+  });
+
+  it('does nothing and says nothing when no mail app is available', async () => {
+    const app = render({ [MATCHES]: { body: [] } });
+    const attempts: string[] = [];
+    setUrlOpener({
+      canOpenURL: async () => false,
+      openURL: async (url) => {
+        attempts.push(url);
+        throw new Error('No mail app');
+      },
+    });
+    fireEvent.press(await screen.findByTestId('showcase-email'));
+    await waitFor(() => expect(attempts).toHaveLength(1));
+    await Promise.resolve();
+    expect(app.dialogs).toEqual([]);
+  });
+
+  it('tells the user to use a browser when the WhatsApp channel cannot be opened', async () => {
+    const app = renderWithServer(
+      { index: () => <HomeOnlyMatches /> },
+      { initialUrl: '/', server: { [MATCHES]: { body: [] } }, refuseUrls: ['https://whatsapp.com/channel'] },
+    );
+    fireEvent.press(await screen.findByLabelText('Follow Tolvane WhatsApp Channel'));
+    await waitFor(() => expect(app.dialogs).toHaveLength(1));
+    expect(app.askedUrls).toEqual([]);
+    expect(app.dialogs).toEqual([
+      { title: 'Unable to open link', message: 'Please open the WhatsApp Channel link in your browser.' },
+    ]);
+  });
+
+  it('opens the poster viewer for a series with a poster, and not for one without', async () => {
+    render({
+      [MATCHES]: { body: [] },
+      [REQUESTS]: { body: [approved(1, { poster: 'uploads/p/1.jpg' }), approved(2)] },
+    });
+    fireEvent.press(await screen.findByLabelText('View poster for Series 2'));
+    expect(screen.queryByTestId('poster-image')).toBeNull();
+
+    fireEvent.press(screen.getByLabelText('View poster for Series 1'));
+    expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/p/1.jpg' });
+    fireEvent.press(screen.getByText('Close'));
+    expect(screen.queryByTestId('poster-image')).toBeNull();
+  });
+});

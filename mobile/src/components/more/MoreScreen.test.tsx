@@ -1,0 +1,23 @@
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+
+import { renderWithServer } from '@/test-utils/render';
+
+import { MoreScreen } from './MoreScreen';
+
+describe('MoreScreen', () => {
+  it('lists the menu in order, with the NEW badge on Player Auction only, and pushes a row’s route', async () => {
+    const app = renderWithServer(
+      { 'more/index': () => <MoreScreen />, 'upcoming-series': () => null, feedback: () => null },
+      { initialUrl: '/more' },
+    );
+    const labels = ['Upcoming Series', 'Player Auction', 'Series & Statistics', 'Feedback', 'About Us'];
+    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    expect(screen.getAllByTestId('more-badge')).toHaveLength(1);
+    expect(within(screen.getByRole('button', { name: 'Player Auction' })).getByText('NEW')).toBeTruthy();
+    expect(screen.getByText('App Version')).toBeTruthy();
+    expect(screen.getByTestId('app-version').props.children).toMatch(/^(\d+\.\d+\.\d+|—)$/);
+
+    fireEvent.press(screen.getByRole('button', { name: 'Feedback' }));
+    await waitFor(() => expect(app.getPathname()).toBe('/feedback'));
+  });
+});

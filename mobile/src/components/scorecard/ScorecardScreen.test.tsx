@@ -1,0 +1,76 @@
+import { fireEvent, screen, within } from '@testing-library/react-native';
+
+import ScorecardRoute from '@/app/scorecard/[file]';
+import { renderWithServer } from '@/test-utils/render';
+
+import card from './scorecard.fixture.json';
+
+const PATH = '/data/scorecard/Spring_Cup/final.json';
+const MATCHES = '/data/match_results.json';
+const tieList = [{ jsonFileName: 'final.json', tieBreaker: 'Royal Strikers won the super over' }];
+
+const render = (url: string, server: Record<string, object>) =>
+  renderWithServer({ 'scorecard/[file]': ScorecardRoute }, { initialUrl: url, server });
+
+const urlFor = (json: string, title = 'Royal Strikers XI vs Elm Park') =>
+  `/scorecard/final.json?json=${encodeURIComponent(json)}&title=${encodeURIComponent(title)}`;
+
+const headerTitle = () => screen.getByTestId('header-title').props.children;
+
+describe('ScorecardScreen', () => {
+  it('shows "Loading scorecard..." and then both innings with the tie-breaker', async () => {
+    const app = render(urlFor(PATH), { [PATH]: { body: card, delay: 5 }, [MATCHES]: { body: tieList } });
+    expect(screen.getByText('Loading scorecard...')).toBeTruthy();
+    expect(headerTitle()).toBe('Royal Strikers XI vs Elm Park');
+
+    expect(await screen.findByText('Match tied (Royal Strikers won the super over)')).toBeTruthy();
+    expect(headerTitle()).toBe('Royal Strikers XI vs Elm Park');
+    expect(app.server.requests.map((r) => r.path)).toEqual([PATH, MATCHES]);
+
+    // First innings: computed strike rate and economy, "-" for a number 0.
+    expect(screen.getByLabelText('Royal Strikers XI')).toBeTruthy();
+    expect(screen.getByText('1st innings')).toBeTruthy();
+    expect(screen.getByText('150.00')).toBeTruthy();
+    expect(screen.getByText('8.82')).toBeTruthy();
+    expect(screen.getByText('c Dev b Iyer')).toBeTruthy();
+    expect(screen.getByText('Ravi Kumar - 12/1 (1.4 ov)')).toBeTruthy();
+    expect(screen.getByText('Extras: 7')).toBeTruthy();
+
+    fireEvent.press(screen.getByLabelText('Elm Park'));
+    expect(screen.getByText('2nd innings')).toBeTruthy();
+    expect(screen.getByText('184.85')).toBeTruthy();
+    expect(screen.getByText('7.50')).toBeTruthy();
+    expect(screen.queryByText('Fall of Wickets:')).toBeNull();
+    expect(screen.getByText(/^Note: This scorecard has been generated/)).toBeTruthy();
+  });
+
+  it('shows the invalid-link message without any request when json is missing', async () => {
+    const app = render('/scorecard/x.json?title=A%20vs%20B', {});
+    expect(await screen.findByText('Invalid scorecard link. Please provide a valid JSON path.')).toBeTruthy();
+    expect(headerTitle()).toBe('A vs B');
+    expect(app.server.requests).toHaveLength(0);
+  });
+
+  it.each([
+    ['a missing file', { status: 404 }, 'Scorecard not found!'],
+    ['a network failure', { fail: 'Network request failed' }, 'Network request failed'],
+  ])('shows the failure of %s with the fallback title', async (_label, answer, message) => {
+    render(urlFor(PATH, ''), { [PATH]: answer });
+    expect(await screen.findByText(message)).toBeTruthy();
+    expect(headerTitle()).toBe('Error');
+  });
+
+  it('keeps two tabs when the second innings is missing', async () => {
+    const { second_innings: _dropped, ...oneInnings } = card;
+    render(urlFor(PATH), { [PATH]: { body: { ...oneInnings, match_result: 'Royal Strikers won' } } });
+    expect(await screen.findByText('Royal Strikers won')).toBeTruthy();
+    expect(headerTitle()).toBe('Spring Cup Final');
+    const tabs = screen.getAllByRole('tab');
+    expect(tabs).toHaveLength(2);
+    fireEvent.press(screen.getByLabelText('Innings'));
+    expect(within(screen.getByTestId('batting-table')).queryByText('Asha Rao')).toBeNull();
+    expect(screen.getByText('Extras: -')).toBeTruthy();
+    expect(screen.getByText('Total: -')).toBeTruthy();
+    expect(screen.queryByText('Fall of Wickets:')).toBeNull();
+  });
+});

@@ -1,0 +1,100 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+
+import { Header } from '@/components/common/Header';
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import { formatTeamName } from '@/services/scorecard/scorecard-format';
+import { useScorecard } from '@/services/scorecard/use-scorecard';
+
+import { InningsView } from './InningsView';
+
+type Props = {
+  /** Where the scorecard file is: a path on the data server or a full URL; may be percent-encoded. */
+  json: string;
+  /** The title given by the opener, "{team1} vs {team2}". */
+  title: string;
+};
+
+/** Windows narrower than this use smaller type throughout the screen. */
+const COMPACT_BELOW = 375;
+
+/** The full scorecard of one match: both innings as tabs under the result line. */
+export function ScorecardScreen({ json, title }: Props) {
+  const state = useScorecard(json, title);
+  const { width } = useWindowDimensions();
+  const compact = width < COMPACT_BELOW;
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={styles.centre}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={styles.muted}>Loading scorecard...</Text>
+      </View>
+    );
+  } else if (state.error || !state.scorecard) {
+    body = (
+      <View style={styles.centre}>
+        <Text style={styles.error} testID="scorecard-error">
+          {state.error || 'No data available'}
+        </Text>
+      </View>
+    );
+  } else {
+    const selected = state.selectedTab;
+    body = (
+      <View style={styles.fill}>
+        <View style={styles.tabs} accessibilityRole="tablist">
+          {state.innings.map((innings, index) => {
+            const label = formatTeamName(innings?.team_name) || 'Innings';
+            const active = selected === index;
+            return (
+              <Pressable
+                key={index}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                accessibilityLabel={label}
+                onPress={() => state.setSelectedTab(index === 0 ? 0 : 1)}
+                style={[styles.tab, active ? styles.tabActive : null]}
+                testID={`innings-tab-${index}`}
+              >
+                <Text style={[styles.tabText, compact ? styles.small : null, active ? styles.tabTextActive : null]} numberOfLines={1}>
+                  {label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </View>
+        <Text style={[styles.result, compact ? styles.small : null]} testID="scorecard-result">
+          {state.scorecard.match_result ?? ''}
+        </Text>
+        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+          <InningsView innings={state.innings[selected]} index={selected} compact={compact} />
+        </ScrollView>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header title={state.title} />
+      {body}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PALETTE.background },
+  fill: { flex: 1 },
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
+  muted: { ...FONTS.text, color: PALETTE.muted },
+  error: { ...FONTS.subheadingSmall, color: PALETTE.danger, textAlign: 'center' },
+  tabs: { flexDirection: 'row', backgroundColor: PALETTE.surface, borderBottomWidth: 1, borderBottomColor: PALETTE.border },
+  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
+  tabActive: { borderBottomColor: PALETTE.accent },
+  tabText: { ...FONTS.subheadingSmall, color: PALETTE.muted },
+  tabTextActive: { color: PALETTE.headerDark },
+  result: { ...FONTS.subheadingSmall, color: PALETTE.success, textAlign: 'center', paddingVertical: 10, paddingHorizontal: 12 },
+  content: { padding: 12 },
+  small: { fontSize: 12, lineHeight: 16 },
+});

@@ -1,0 +1,135 @@
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { showDialog } from '@/platform/dialog';
+import { logError } from '@/platform/log';
+
+import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
+import {
+  buildFilterOptions,
+  EMPTY_SELECTIONS,
+  type FilterCategory,
+  type FilterSelections,
+  filterMatches,
+  formatScore,
+  isAnyFilterActive as anyActive,
+  toggleValue,
+} from './match-filters';
+
+export const MATCHES_LOAD_ERROR = 'Failed to load matches from server.';
+
+/**
+ * State of a screen that lists matches: the loaded list, the five filter
+ * selections, the options and filtered list derived from them, and the
+ * action that opens a match's scorecard.
+ */
+export function useMatches() {
+  const router = useRouter();
+  const [allMatches, setAllMatches] = useState<MatchRecord[]>([]);
+  const [loading, setLoading] = useState(true);
+  const [error, setError] = useState<string | null>(null);
+  const [filterVisible, setFilterVisible] = useState(false);
+  const [selections, setSelections] = useState<FilterSelections>(EMPTY_SELECTIONS);
+
+  // A load that finishes after the screen has gone is dropped.
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const fetchMatches = useCallback(async () => {
+    setLoading(true);
+    setError(null);
+    try {
+      const matches = await fetchAndNormalizeMatches();
+      if (mounted.current) setAllMatches(matches);
+    } catch (failure) {
+      logError('matches fetch error', failure);
+      if (mounted.current) {
+        setError(MATCHES_LOAD_ERROR);
+        setAllMatches([]);
+      }
+    } finally {
+      if (mounted.current) setLoading(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchMatches();
+  }, [fetchMatches]);
+
+  const setSelection = useCallback((category: FilterCategory, list: MatchValue[]) => {
+    setSelections((current) => ({ ...current, [category]: list }));
+  }, []);
+
+  const toggle = useCallback((category: FilterCategory, value: MatchValue | null | undefined) => {
+    setSelections((current) => {
+      const next = toggleValue(current[category], value);
+      return next === current[category] ? current : { ...current, [category]: next };
+    });
+  }, []);
+
+  const clear = useCallback((category: FilterCategory) => setSelection(category, []), [setSelection]);
+  const reset = useCallback(() => setSelections(EMPTY_SELECTIONS), []);
+  const applyAndClose = useCallback(() => setFilterVisible(false), []);
+
+  const options = useMemo(() => buildFilterOptions(allMatches), [allMatches]);
+  const filteredMatches = useMemo(() => filterMatches(allMatches, selections), [allMatches, selections]);
+
+  const openMatch = useCallback(
+    (match: MatchRecord) => {
+      if (match.jsonFileName === '' || match.seriesName === '') {
+        showDialog('Scorecard unavailable', 'This match does not have a scorecard file yet.');
+        return;
+      }
+      router.push({
+        pathname: '/scorecard/[file]',
+        params: {
+          file: String(match.jsonFileName),
+          title: `${match.team1} vs ${match.team2}`,
+          json: buildScorecardPath(match.seriesName, match.jsonFileName),
+        },
+      });
+    },
+    [router],
+  );
+
+  return {
+    allMatches,
+    loading,
+    error,
+    filterVisible,
+    setFilterVisible,
+    selectedPlaces: selections.places,
+    selectedTypes: selections.types,
+    selectedTeams: selections.teams,
+    selectedStages: selections.stages,
+    selectedYears: selections.years,
+    setSelectedPlaces: (list: MatchValue[]) => setSelection('places', list),
+    setSelectedTypes: (list: MatchValue[]) => setSelection('types', list),
+    setSelectedTeams: (list: MatchValue[]) => setSelection('teams', list),
+    setSelectedStages: (list: MatchValue[]) => setSelection('stages', list),
+    setSelectedYears: (list: MatchValue[]) => setSelection('years', list),
+    selections,
+    fetchMatches,
+    toggle,
+    clear,
+    reset,
+    applyAndClose,
+    options,
+    places: options.places,
+    types: options.types,
+    teams: options.teams,
+    stages: options.stages,
+    years: options.years,
+    filteredMatches,
+    isAnyFilterActive: anyActive(selections),
+    formatScore,
+    openMatch,
+  };
+}
+
+export type MatchesState = ReturnType<typeof useMatches>;

@@ -1,0 +1,132 @@
+import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+
+import { loadScorecard, loadTieBreakerInfo, resolveScorecardUrl } from './scorecard-loader';
+import type { Scorecard } from './scorecard-format';
+import matchList from './tie-breaker.fixture.json';
+
+const MATCHES = '/data/match_results.json';
+
+afterEach(() => {
+  uninstallFakeServer();
+  jest.restoreAllMocks();
+});
+
+const innings = (team_name: string) => ({ team_name });
+
+describe('loadTieBreakerInfo', () => {
+  it.each([
+    ['by file name', { match_result: 'Match tied', pdf_filename: 'final' }, 'Match tied (Foxes won the super over)'],
+    ['by file name with its .JSON ending', { match_result: 'Match tied', pdf_filename: 'final.JSON' }, 'Match tied (Foxes won the super over)'],
+    [
+      'by team names in either order, skipping a won result',
+      { match_result: 'Match Drawn', first_innings: innings('Rooks '), second_innings: innings('Owls') },
+      'Match Drawn (Rooks on run rate)',
+    ],
+    [
+      'by team names when the file name finds nothing',
+      { match_result: 'Match Drawn', pdf_filename: 'nope', first_innings: innings('Owls'), second_innings: innings('Rooks') },
+      'Match Drawn (Rooks on run rate)',
+    ],
+    [
+      'not when the only match has an empty tie-breaker',
+      { match_result: 'Match tied', pdf_filename: 'semi', first_innings: innings('Kites'), second_innings: innings('Hawks') },
+      'Match tied',
+    ],
+  ])('finds the entry %s', async (_label, scorecard, expected) => {
+    installFakeServer({ [MATCHES]: { body: matchList } });
+    const card: Scorecard = { ...scorecard };
+    await loadTieBreakerInfo(card);
+    expect(card.match_result).toBe(expected);
+  });
+
+  it('reads every member value of a keyed object', async () => {
+    installFakeServer({ [MATCHES]: { body: { x: { jsonFileName: 'a.json', tieBreaker: 'Toss' } } } });
+    const card: Scorecard = { match_result: 'Tie', pdf_filename: 'a.json' };
+    await loadTieBreakerInfo(card);
+    expect(card.match_result).toBe('Tie (Toss)');
+  });
+
+  it('leaves the result alone and logs nothing on HTTP 500', async () => {
+    installFakeServer({ [MATCHES]: { status: 500 } });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const card: Scorecard = { match_result: 'Match tied', pdf_filename: 'final' };
+    await loadTieBreakerInfo(card);
+    expect(card.match_result).toBe('Match tied');
+    expect(warn).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['a body that is not JSON', { raw: 'oops' }],
+    ['a network failure', { fail: 'Network request failed' }],
+    ['an entry field of the wrong type', { body: [{ result: 42, tieBreaker: 'x', team1: 'A', team2: 'B' }] }],
+  ])('logs and leaves the result alone on %s', async (_label, answer) => {
+    installFakeServer({ [MATCHES]: answer });
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const card: Scorecard = { match_result: 'Match tied', first_innings: innings('A'), second_innings: innings('B') };
+    await loadTieBreakerInfo(card);
+    expect(card.match_result).toBe('Match tied');
+    expect(warn).toHaveBeenCalledWith('Could not load tie breaker info:', expect.anything());
+  });
+});
+
+describe('resolveScorecardUrl', () => {
+  it.each([
+    ['https://cdn.example/s.json', 'http://host', 'https://cdn.example/s.json'],
+    ['/data/scorecard/A/b.json', 'http://host/', 'http://host/data/scorecard/A/b.json'],
+    ['data/scorecard/A/b.json', 'http://host', 'http://host/data/scorecard/A/b.json'],
+    ['/data/scorecard/A/b.json', '', '/data/scorecard/A/b.json'],
+  ])('%s on %j is %s', (location, base, expected) => {
+    expect(resolveScorecardUrl(location, base)).toBe(expected);
+  });
+});
+
+describe('loadScorecard', () => {
+  const path = '/data/scorecard/Spring_Cup/final.json';
+
+  it.each([
+    ['an empty parameter', '', {}, 'Invalid scorecard link. Please provide a valid JSON path.'],
+    ['a missing file', path, { [path]: { status: 404 } }, 'Scorecard not found!'],
+    ['a malformed percent-escape', '%E0%A4%A', {}, 'URI malformed'],
+    ['a network failure', path, { [path]: { fail: 'Network request failed' } }, 'Network request failed'],
+  ])('reports %s', async (_label, param, routes, message) => {
+    installFakeServer(routes);
+    expect(await loadScorecard(param)).toEqual({ scorecard: null, error: message });
+  });
+
+  it('decodes a percent-encoded parameter', async () => {
+    const server = installFakeServer({ [path]: { body: { match_result: 'Foxes won' } } });
+    const result = await loadScorecard(encodeURIComponent(path));
+    expect(result.scorecard?.match_result).toBe('Foxes won');
+    expect(server.requests.map((r) => r.path)).toEqual([path]);
+  });
+
+  it('skips the tie-breaker lookup for a result with a winner', async () => {
+    const server = installFakeServer({ [path]: { body: { match_result: 'Foxes won by 5 runs' } }, [MATCHES]: { body: matchList } });
+    await loadScorecard(path);
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('appends the tie-breaker of a tied match before giving the scorecard', async () => {
+    installFakeServer({ [path]: { body: { match_result: 'Match tied', pdf_filename: 'final' } }, [MATCHES]: { body: matchList } });
+    const result = await loadScorecard(path);
+    expect(result.scorecard?.match_result).toBe('Match tied (Foxes won the super over)');
+  });
+
+  it('gives up after the 30000 ms time-out', async () => {
+    jest.useFakeTimers();
+    try {
+      installFakeServer({ [path]: { hang: true } });
+      const pending = loadScorecard(path);
+      jest.advanceTimersByTime(29999);
+      await Promise.resolve();
+      let settled = false;
+      void pending.then(() => (settled = true));
+      await Promise.resolve();
+      expect(settled).toBe(false);
+      jest.advanceTimersByTime(1);
+      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

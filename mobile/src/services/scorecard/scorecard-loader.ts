@@ -1,0 +1,123 @@
+import { API_CONFIG, buildMatchesUrl, joinBaseUrl } from '@/config/api';
+import { logWarn } from '@/platform/log';
+
+import { isTieOrDraw, type Scorecard } from './scorecard-format';
+
+export const INVALID_LINK_ERROR = 'Invalid scorecard link. Please provide a valid JSON path.';
+export const NOT_FOUND_ERROR = 'Scorecard not found!';
+export const GENERIC_ERROR = 'Failed to load scorecard';
+
+/**
+ * GET with the app's request time-out: the request is aborted when the time
+ * passes, and the failure then says so instead of the platform's abort text.
+ */
+export async function fetchWithTimeout(url: string, timeoutMs: number = API_CONFIG.TIMEOUT): Promise<Response> {
+  const controller = new AbortController();
+  let timedOut = false;
+  const timer = setTimeout(() => {
+    timedOut = true;
+    controller.abort();
+  }, timeoutMs);
+  try {
+    return await fetch(url, { signal: controller.signal });
+  } catch (failure) {
+    if (timedOut) throw new Error(`Request timed out after ${timeoutMs} ms`);
+    throw failure;
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** A full URL when the parameter begins with "http", else the path joined to the base URL. */
+export function resolveScorecardUrl(location: string, base: string | undefined = API_CONFIG.BASE_URL): string {
+  return location.startsWith('http') ? location : joinBaseUrl(location, base);
+}
+
+type RawEntry = Record<string, unknown>;
+
+const isObject = (value: unknown): value is RawEntry => typeof value === 'object' && value !== null;
+
+function entriesOf(body: unknown): unknown[] {
+  if (Array.isArray(body)) return body;
+  if (!isObject(body)) return [];
+  for (const member of ['matches', 'data', 'results']) {
+    if (Array.isArray(body[member])) return body[member] as unknown[];
+  }
+  return Object.values(body);
+}
+
+const nonEmpty = (value: unknown): boolean => value !== null && value !== undefined && value !== '';
+
+// Field reads below call text methods on the raw values, so an entry field of
+// the wrong type fails the lookup (caught and logged), as a broken file should.
+const lowerResult = (entry: RawEntry): string => ((entry.result ?? '') as string).toLowerCase();
+const trimmed = (value: unknown): string => ((value ?? '') as string).trim();
+
+function findByFileName(entries: unknown[], pdfFileName: string): RawEntry | undefined {
+  const wanted = `${pdfFileName.replace(/\.json$/i, '')}.json`;
+  return entries.find(
+    (entry): entry is RawEntry =>
+      isObject(entry) && entry.jsonFileName === wanted && nonEmpty(entry.tieBreaker),
+  );
+}
+
+function findByTeams(entries: unknown[], a: string, b: string): RawEntry | undefined {
+  return entries.find((entry): entry is RawEntry => {
+    if (!isObject(entry)) return false;
+    const result = lowerResult(entry);
+    if (!(result.includes('tie') || result.includes('draw') || result === 'no result')) return false;
+    if (!nonEmpty(entry.tieBreaker)) return false;
+    const t1 = trimmed(entry.team1);
+    const t2 = trimmed(entry.team2);
+    return (t1 === a && t2 === b) || (t1 === b && t2 === a);
+  });
+}
+
+/**
+ * Looks the match up in the match results file and appends its tie-breaker to
+ * `match_result` ("{match_result} ({tieBreaker})"). Never fails: a failure is
+ * logged and leaves the scorecard unchanged; a non-success status is silent.
+ */
+export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<void> {
+  try {
+    const response = await fetchWithTimeout(buildMatchesUrl());
+    if (!response.ok) return;
+    const entries = entriesOf(JSON.parse(await response.text()));
+    let found: RawEntry | undefined;
+    if (nonEmpty(scorecard.pdf_filename)) found = findByFileName(entries, String(scorecard.pdf_filename));
+    if (!found) {
+      const a = trimmed(scorecard.first_innings?.team_name);
+      const b = trimmed(scorecard.second_innings?.team_name);
+      found = findByTeams(entries, a, b);
+    }
+    if (found) scorecard.match_result = `${scorecard.match_result} (${String(found.tieBreaker)})`;
+  } catch (failure) {
+    logWarn('Could not load tie breaker info:', failure);
+  }
+}
+
+export type ScorecardLoad = { scorecard: Scorecard | null; error: string };
+
+const messageOf = (failure: unknown): string =>
+  failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR;
+
+/**
+ * Loads the scorecard named by the route's json parameter. Every failure
+ * comes back as the text to show; nothing throws.
+ */
+export async function loadScorecard(jsonParam: string): Promise<ScorecardLoad> {
+  if (!jsonParam) return { scorecard: null, error: INVALID_LINK_ERROR };
+  try {
+    const url = resolveScorecardUrl(decodeURIComponent(jsonParam));
+    const response = await fetchWithTimeout(url);
+    if (!response.ok) throw new Error(NOT_FOUND_ERROR);
+    const body: unknown = JSON.parse(await response.text());
+    // A body that is not an object holds no scorecard: the screen says "No data available".
+    if (!isObject(body) || Array.isArray(body)) return { scorecard: null, error: '' };
+    const scorecard = body as Scorecard;
+    if (isTieOrDraw(scorecard.match_result)) await loadTieBreakerInfo(scorecard);
+    return { scorecard, error: '' };
+  } catch (failure) {
+    return { scorecard: null, error: messageOf(failure) };
+  }
+}

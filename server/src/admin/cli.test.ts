@@ -1,0 +1,91 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { openStore } from '../store.ts';
+import { makeDataDir, removeDir } from '../test-kit.ts';
+import { runAdmin } from './cli.ts';
+
+function run(dir: string, ...args: string[]) {
+  const out: string[] = [];
+  const err: string[] = [];
+  const code = runAdmin(['--data', dir, ...args], { out: (l) => out.push(l), err: (l) => err.push(l) });
+  return { code, out: out.join('\n'), err: err.join('\n') };
+}
+
+const shipped = [
+  { id: 'demo-1', status: 'pending', seriesName: 'Konkan Cup', place: 'Dapoli', dates: '1 - 2', type: 'Tennis Ball (Overarm)', organizer: { name: 'Org', contact1: '900' } },
+];
+
+describe('admin command line', () => {
+  it('lists and approves series requests of the folder, rewriting the published files', () => {
+    const dir = makeDataDir({ 'data/series_requests.json': shipped });
+    try {
+      const listed = run(dir, 'requests');
+      assert.equal(listed.code, 0);
+      assert.match(listed.out, /^ID\s+STATUS\s+SERIES/);
+      assert.match(listed.out, /demo-1\s+pending\s+Konkan Cup/);
+
+      assert.equal(run(dir, 'approve-request', 'demo-1').code, 0);
+      const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
+      assert.equal(published[0].status, 'approved');
+      const upcoming = JSON.parse(readFileSync(path.join(dir, 'data', 'json', 'upcoming_series.json'), 'utf8'));
+      assert.deepEqual(upcoming.map((r: { id: string }) => r.id), ['demo-1']);
+
+      assert.equal(run(dir, 'reject-request', 'demo-1').code, 0);
+      assert.match(run(dir, 'requests').out, /demo-1\s+rejected/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('approves and rejects registrations and reads feedback', () => {
+    const dir = makeDataDir();
+    try {
+      const store = openStore(path.join(dir, 'store.db'));
+      const a = store.addRegistration({
+        name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
+        batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
+      });
+      const b = store.addRegistration({ ...a, name: 'Amit Patil' });
+      store.addFeedback({ name: 'Anonymous', message: 'Add dark mode', source: 'app' });
+      store.close();
+
+      assert.match(run(dir, 'registrations').out, /Ravi Kumar/);
+      assert.equal(run(dir, 'approve-registration', String(a.id)).code, 0);
+      assert.equal(run(dir, 'reject-registration', String(b.id)).code, 0);
+      const info = JSON.parse(readFileSync(path.join(dir, 'data', 'player_info', 'player_info.json'), 'utf8'));
+      assert.deepEqual(info.map((e: { name: string }) => e.name), ['Ravi Kumar']);
+      const regs = run(dir, 'registrations').out;
+      assert.match(regs, new RegExp(`${a.id}\\s+approved\\s+Ravi Kumar`));
+      assert.match(regs, new RegExp(`${b.id}\\s+rejected\\s+Amit Patil`));
+
+      assert.match(run(dir, 'feedback').out, /Add dark mode/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('exits non-zero with a message on unknown ids, commands and missing ids', () => {
+    const dir = makeDataDir();
+    try {
+      for (const args of [
+        ['approve-request', 'nope'],
+        ['reject-request', 'nope'],
+        ['approve-registration', '42'],
+        ['approve-registration', 'abc'],
+        ['reject-registration', '1.5'],
+        ['approve-request'],
+        ['launch-rockets'],
+        [],
+      ]) {
+        const { code, err } = run(dir, ...args);
+        assert.notEqual(code, 0, args.join(' '));
+        assert.ok(err.length > 0, args.join(' '));
+      }
+    } finally {
+      removeDir(dir);
+    }
+  });
+});

@@ -1,0 +1,161 @@
+// The administrator's command line:
+//   npm run admin -w server -- [--data DIR] [--store FILE] <command> [id]
+// Commands: requests, approve-request <id>, reject-request <id>, registrations,
+// approve-registration <id>, reject-registration <id>, feedback, analytics.
+import path from 'node:path';
+import { pathToFileURL } from 'node:url';
+import { parseArgs } from 'node:util';
+
+import { DEFAULT_DATA_DIR } from '../app.ts';
+import { decideRegistration } from '../registrations.ts';
+import { setRequestStatus, syncSeriesRequests } from '../series-requests.ts';
+import { openStore, type Store } from '../store.ts';
+
+export type Output = { out: (line: string) => void; err: (line: string) => void };
+
+const USAGE = `Usage: npm run admin -- [--data DIR] [--store FILE] <command> [id]
+
+Commands:
+  requests                    list the series requests
+  approve-request <id>        approve a series request (it shows in the app's upcoming series)
+  reject-request <id>         reject a series request
+  registrations               list the player registrations
+  approve-registration <id>   approve a registration (adds or updates the player information entry)
+  reject-registration <id>    reject a registration
+  feedback                    list the feedback with replies and likes
+  analytics                   list the anonymous event counts per day`;
+
+/** Lays rows out as a table with a header line; long cells are cut. */
+export function table(headers: string[], rows: (string | number)[][], maxWidth = 40): string[] {
+  const cut = (v: string | number) => {
+    const s = String(v).replace(/\s+/g, ' ');
+    return s.length > maxWidth ? `${s.slice(0, maxWidth - 1)}…` : s;
+  };
+  const cells = rows.map((r) => r.map(cut));
+  const widths = headers.map((h, i) => Math.max(h.length, ...cells.map((r) => (r[i] ?? '').length)));
+  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
+  return [line(headers), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
+}
+
+function listRequests(store: Store, io: Output) {
+  const rows = store.listSeriesRequests().map((r) => [
+    r.id,
+    r.status,
+    r.seriesName,
+    r.place,
+    r.dates,
+    r.organizerName,
+    r.contact1,
+    (r.poster ? 1 : 0) + r.files.filter((f) => f.kind === 'pdf').length,
+  ]);
+  if (rows.length === 0) return io.out('No series requests.');
+  table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach(io.out);
+}
+
+function listRegistrations(store: Store, io: Output) {
+  const rows = store
+    .listRegistrations()
+    .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
+  if (rows.length === 0) return io.out('No registrations.');
+  table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach(io.out);
+}
+
+function listFeedback(store: Store, io: Output) {
+  const all = store.listFeedback();
+  if (all.length === 0) return io.out('No feedback.');
+  for (const f of all) {
+    io.out(`#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`);
+    io.out(`    ${f.message.replace(/\n/g, '\n    ')}`);
+    for (const r of f.replies) io.out(`    ↳ ${r.createdAt.slice(0, 10)}: ${r.message}`);
+  }
+}
+
+function listAnalytics(store: Store, io: Output) {
+  const rows = store.eventCounts().map((c) => [c.day, c.name, c.screen || '-', c.count]);
+  if (rows.length === 0) return io.out('No events counted.');
+  table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
+}
+
+/** Runs one admin command; gives the exit code. */
+export function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): number {
+  let parsed;
+  try {
+    parsed = parseArgs({
+      args: argv,
+      allowPositionals: true,
+      options: { data: { type: 'string' }, store: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+    });
+  } catch (error) {
+    io.err((error as Error).message);
+    io.err(USAGE);
+    return 2;
+  }
+  const [command, arg] = parsed.positionals;
+  if (parsed.values.help || !command) {
+    (command ? io.out : io.err)(USAGE);
+    return parsed.values.help ? 0 : 2;
+  }
+  const dataDir = path.resolve(parsed.values.data ?? DEFAULT_DATA_DIR);
+  const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
+  const known = ['requests', 'registrations', 'feedback', 'analytics', ...needsId];
+  if (!known.includes(command)) {
+    io.err(`Unknown command "${command}".`);
+    io.err(USAGE);
+    return 2;
+  }
+  if (needsId.includes(command) && !arg) {
+    io.err(`"${command}" needs an id.`);
+    return 2;
+  }
+
+  const store = openStore(parsed.values.store ? path.resolve(parsed.values.store) : path.join(dataDir, 'store.db'));
+  try {
+    // Same start as the server: an existing requests file of the folder is imported once.
+    syncSeriesRequests(store, dataDir);
+    switch (command) {
+      case 'requests':
+        listRequests(store, io);
+        return 0;
+      case 'registrations':
+        listRegistrations(store, io);
+        return 0;
+      case 'feedback':
+        listFeedback(store, io);
+        return 0;
+      case 'analytics':
+        listAnalytics(store, io);
+        return 0;
+      case 'approve-request':
+      case 'reject-request': {
+        const status = command === 'approve-request' ? 'approved' : 'rejected';
+        const done = setRequestStatus(store, dataDir, arg!, status);
+        if (!done) {
+          io.err(`No series request with id "${arg}". Run "requests" to list them.`);
+          return 1;
+        }
+        io.out(`Series request ${done.id} (${done.seriesName}) is now ${done.status}.`);
+        return 0;
+      }
+      default: {
+        const status = command === 'approve-registration' ? 'approved' : 'rejected';
+        const id = /^\d+$/.test(arg!) ? Number(arg) : NaN;
+        const done = Number.isSafeInteger(id) ? decideRegistration(store, dataDir, id, status) : undefined;
+        if (!done) {
+          io.err(`No registration with id "${arg}". Run "registrations" to list them.`);
+          return 1;
+        }
+        io.out(`Registration ${done.id} (${done.name}) is now ${done.status}.`);
+        return 0;
+      }
+    }
+  } catch (error) {
+    io.err(`Failed: ${(error as Error).message}`);
+    return 1;
+  } finally {
+    store.close();
+  }
+}
+
+if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  process.exitCode = runAdmin(process.argv.slice(2));
+}

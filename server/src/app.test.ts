@@ -1,0 +1,215 @@
+import assert from 'node:assert/strict';
+import { existsSync, mkdirSync } from 'node:fs';
+import http from 'node:http';
+import type { AddressInfo } from 'node:net';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance } from 'fastify';
+
+import { appOn, makeDataDir, removeDir } from './test-kit.ts';
+
+/** A GET with the path sent exactly as written (no client-side normalisation of ".."). */
+function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
+  return new Promise((resolve, reject) => {
+    const req = http.request({ host: '127.0.0.1', port, path: rawPath, method: 'GET' }, (res) => {
+      let body = '';
+      res.setEncoding('utf8');
+      res.on('data', (c) => (body += c));
+      res.on('end', () => resolve({ status: res.statusCode ?? 0, body }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
+const bigList = Array.from({ length: 200 }, (_, i) => ({ name: `Player ${i}`, runs: i }));
+
+describe('published files', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dir = makeDataDir({
+      'data/json/series_list.json': ['Summer_Cup_2025'],
+      'data/json/Summer_Cup_2025/batting_stats.json': bigList,
+      'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
+      'uploads/series-requests/sr-1/poster.png': Buffer.from('png-bytes'),
+    });
+    app = await appOn(dir);
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('serves /data files verbatim as JSON with an ETag that answers 304', async () => {
+    const res = await app.inject({ url: '/data/json/series_list.json' });
+    assert.equal(res.statusCode, 200);
+    assert.match(String(res.headers['content-type']), /^application\/json/);
+    assert.deepEqual(res.json(), ['Summer_Cup_2025']);
+    const etag = res.headers.etag;
+    assert.ok(etag);
+    const again = await app.inject({ url: '/data/json/series_list.json', headers: { 'if-none-match': String(etag) } });
+    assert.equal(again.statusCode, 304);
+  });
+
+  it('compresses large files when the client accepts gzip', async () => {
+    const res = await app.inject({
+      url: '/data/json/Summer_Cup_2025/batting_stats.json',
+      headers: { 'accept-encoding': 'gzip' },
+    });
+    assert.equal(res.statusCode, 200);
+    assert.equal(res.headers['content-encoding'], 'gzip');
+    assert.deepEqual(JSON.parse(gunzipSync(res.rawPayload).toString('utf8')), bigList);
+  });
+
+  it('serves player photos and uploads, and 404s what is missing there', async () => {
+    assert.equal((await app.inject({ url: '/Images/players/Ravi_Kumar.jpg' })).statusCode, 200);
+    assert.equal((await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' })).body, 'png-bytes');
+    for (const url of ['/data/nope.json', '/Images/players/Nobody.jpg', '/uploads/none.pdf', '/api/nothing']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 404, url);
+      assert.equal(res.json().success, false, url);
+    }
+  });
+
+  it('answers a short hint at / when there is no web build', async () => {
+    const res = await app.inject({ url: '/' });
+    assert.equal(res.statusCode, 200);
+    assert.match(res.body, /npm run build:web/);
+  });
+});
+
+describe('paths that try to leave the data folder', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let port: number;
+  before(async () => {
+    dir = makeDataDir({
+      'data/json/series_list.json': [],
+      'api/pointtables/Cup.json': { success: true, data: {} },
+      'secret.txt': 'SECRET',
+    });
+    app = await appOn(dir);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  const attempts = [
+    '/data/../secret.txt',
+    '/data/json/../../secret.txt',
+    '/data/%2e%2e/secret.txt',
+    '/data/%2E%2E/secret.txt',
+    '/data/json%2f..%2f..%2fsecret.txt',
+    '/data/%252e%252e/secret.txt',
+    '/data/..%5csecret.txt',
+    '/uploads/../secret.txt',
+    '/Images/players/..%2f..%2f..%2fsecret.txt',
+    '/api/pointtable/..%2f..%2fsecret',
+    '/api/pointtable/%2e%2e',
+    '/../secret.txt',
+  ];
+  for (const attempt of attempts) {
+    it(`refuses ${attempt}`, async () => {
+      const res = await rawGet(port, attempt);
+      assert.equal(res.status, 404);
+      assert.doesNotMatch(res.body, /SECRET/);
+    });
+  }
+
+  it('answers 400 to a path whose escapes cannot be decoded', async () => {
+    assert.equal((await rawGet(port, '/data/%E0%A4%A.json')).status, 400);
+  });
+});
+
+describe('the web build', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dir = makeDataDir({
+      'web/index.html': '<html>tolvane app</html>',
+      'web/_expo/app.js': 'console.log(1)',
+      'data/json/series_list.json': [],
+    });
+    app = await appOn(dir, { webDir: path.join(dir, 'web') });
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('serves its files and falls back to index.html for app routes', async () => {
+    assert.equal((await app.inject({ url: '/_expo/app.js' })).body, 'console.log(1)');
+    for (const url of ['/', '/players', '/scorecard/Match_1?json=%2Fdata%2Fx.json', '/player-auction/Summer%20Cup']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 200, url);
+      assert.match(res.body, /tolvane app/, url);
+    }
+  });
+
+  it('does not fall back for the data, API, image and upload paths', async () => {
+    for (const url of ['/data/missing.json', '/api/missing', '/Images/players/x.jpg', '/uploads/x', '/data']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 404, url);
+      assert.doesNotMatch(res.body, /tolvane app/, url);
+    }
+  });
+
+  it('does not fall back for other methods', async () => {
+    assert.equal((await app.inject({ method: 'POST', url: '/players' })).statusCode, 404);
+  });
+});
+
+describe('cross-origin requests and the POST rate limit', () => {
+  it('allows the phone dev server origin and answers 429 past the limit', async () => {
+    const dir = makeDataDir();
+    const app = await appOn(dir, { rateLimit: { max: 3, timeWindow: 60_000 } });
+    try {
+      const pre = await app.inject({
+        method: 'OPTIONS',
+        url: '/api/feedback',
+        headers: { origin: 'http://localhost:8081', 'access-control-request-method': 'POST' },
+      });
+      assert.equal(pre.headers['access-control-allow-origin'], 'http://localhost:8081');
+      const send = () => app.inject({ method: 'POST', url: '/api/trending', payload: { name: 'Ravi' } });
+      for (let i = 0; i < 3; i++) assert.equal((await send()).statusCode, 200);
+      const limited = await send();
+      assert.equal(limited.statusCode, 429);
+      assert.equal(limited.json().success, false);
+      // Reading is not limited.
+      assert.equal((await app.inject({ url: '/api/trending' })).statusCode, 200);
+      assert.deepEqual((await app.inject({ url: '/api/trending' })).json(), ['Ravi']);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});
+
+describe('start-up', () => {
+  it('refuses to start on a series requests file that is not JSON, leaving it untouched', async () => {
+    const dir = makeDataDir({ 'data/series_requests.json': '[{"id": 1,' });
+    try {
+      await assert.rejects(appOn(dir), /not valid JSON/);
+      assert.equal(existsSync(path.join(dir, 'data', 'json', 'upcoming_series.json')), false);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('keeps the store in another file when told to', async () => {
+    const dir = makeDataDir();
+    const storeDir = path.join(dir, 'elsewhere');
+    mkdirSync(storeDir);
+    const app = await appOn(dir, { storeFile: path.join(storeDir, 'tolvane.db') });
+    await app.close();
+    assert.ok(existsSync(path.join(storeDir, 'tolvane.db')));
+    assert.equal(existsSync(path.join(dir, 'store.db')), false);
+    removeDir(dir);
+  });
+});

@@ -1,0 +1,167 @@
+// The data server: builds the Fastify app over one data folder (no listen, so
+// tests can inject requests). Serves the published files under /data, player
+// photos, uploads, the web build with its history fallback, and the /api routes.
+import { existsSync, mkdirSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import fastifyCompress from '@fastify/compress';
+import fastifyCors from '@fastify/cors';
+import fastifyMultipart from '@fastify/multipart';
+import fastifyRateLimit from '@fastify/rate-limit';
+import fastifyStatic from '@fastify/static';
+import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+
+import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
+import { installErrorHandlers, sendError } from './http-errors.ts';
+import { registerCommunityRoutes } from './routes/community.ts';
+import { registerPublishedRoutes } from './routes/published.ts';
+import { registerSeriesRequestRoute } from './routes/series-request.ts';
+import { syncSeriesRequests } from './series-requests.ts';
+import { openStore, type Store } from './store.ts';
+
+const here = path.dirname(fileURLToPath(import.meta.url));
+/** The repository's web build: mobile/dist. */
+export const DEFAULT_WEB_DIR = path.resolve(here, '..', '..', 'mobile', 'dist');
+/** The demo community's data folder. */
+export const DEFAULT_DATA_DIR = path.resolve(here, '..', 'demo');
+
+export type AppOptions = {
+  /** The data folder. */
+  dataDir: string;
+  /** The store file; default DIR/store.db. */
+  storeFile?: string;
+  /** The web build folder; default mobile/dist of the repository. */
+  webDir?: string;
+  /** The administrator token; default the setting TOLVANE_ADMIN_TOKEN. Without one the HTTP admin routes answer 403. */
+  adminToken?: string;
+  /** Requests per address per window on every POST route; false for none. Default 30 per minute. */
+  rateLimit?: RateLimit | false;
+  uploadLimits?: Partial<UploadLimits>;
+  /** Largest JSON body, in bytes. */
+  bodyLimit?: number;
+  logger?: FastifyServerOptions['logger'];
+};
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    /** The server's store, for tests and tools that build the app. */
+    store: Store;
+  }
+}
+
+export type TolvaneApp = FastifyInstance;
+
+/** Paths whose misses are real 404s rather than routes of the web app. */
+const RESERVED = ['/data', '/api', '/Images', '/uploads'];
+const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
+
+/**
+ * Whether a request path, decoded as often as it takes (a double-encoded
+ * "%252e" too), has a ".." segment, a NUL or a backslash.
+ */
+export function isUnsafePath(rawPath: string): boolean | 'malformed' {
+  let current = rawPath;
+  for (let i = 0; i < 4; i++) {
+    if (current.includes('\0') || current.includes('\\')) return true;
+    if (current.split('/').some((segment) => segment === '..' || segment === '.')) return true;
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return 'malformed';
+    }
+    if (next === current) return false;
+    current = next;
+  }
+  return true;
+}
+
+export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
+  const dataDir = path.resolve(options.dataDir);
+  const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
+  const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
+  mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
+
+  const store = openStore(options.storeFile ?? path.join(dataDir, 'store.db'));
+  try {
+    syncSeriesRequests(store, dataDir);
+  } catch (error) {
+    store.close();
+    throw error;
+  }
+
+  const ctx: AppContext = {
+    dataDir,
+    store,
+    adminToken: adminToken || undefined,
+    postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: 30, timeWindow: 60_000 }),
+    uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+  };
+
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // A number is not a text: no silent conversion of wrongly typed fields.
+    ajv: { customOptions: { coerceTypes: false } },
+  });
+  app.decorate('store', store);
+  app.addHook('onClose', async () => store.close());
+  installErrorHandlers(app);
+
+  app.addHook('onRequest', async (request, reply) => {
+    const rawPath = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    const verdict = isUnsafePath(rawPath);
+    if (verdict === 'malformed') return sendError(reply, 400, 'Malformed path');
+    if (verdict) return sendError(reply, 404, 'Not found');
+    return undefined;
+  });
+
+  await app.register(fastifyCors, { origin: true });
+  await app.register(fastifyRateLimit, { global: false });
+  await app.register(fastifyMultipart);
+  // Compression must come before the static file servers so their streams are compressed too.
+  await app.register(fastifyCompress, { global: true, threshold: 1024 });
+
+  await app.register(fastifyStatic, {
+    root: path.join(dataDir, 'data'),
+    prefix: '/data/',
+    index: false,
+    decorateReply: true,
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(dataDir, 'Images', 'players'),
+    prefix: '/Images/players/',
+    index: false,
+    decorateReply: false,
+  });
+  await app.register(fastifyStatic, {
+    root: path.join(dataDir, 'uploads'),
+    prefix: '/uploads/',
+    index: false,
+    decorateReply: false,
+  });
+  const hasWeb = existsSync(path.join(webDir, 'index.html'));
+  if (hasWeb) {
+    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
+  }
+
+  registerPublishedRoutes(app, ctx);
+  registerCommunityRoutes(app, ctx);
+  registerSeriesRequestRoute(app, ctx);
+
+  app.setNotFoundHandler((request, reply) => {
+    const p = (request.raw.url ?? '/').split('?')[0] ?? '/';
+    const method = request.method;
+    if ((method === 'GET' || method === 'HEAD') && !isReserved(p)) {
+      // Every other path is a route of the web app: hand it its page.
+      if (hasWeb) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+      return reply
+        .type('text/plain; charset=utf-8')
+        .send('Tolvane data server. The web app is not built yet: run "npm run build:web", then restart the server.\n');
+    }
+    return sendError(reply, 404, 'Not found');
+  });
+
+  return app;
+}

@@ -1,0 +1,35 @@
+// What every route module is given: the data folder, the store and the settings.
+import type { Store } from './store.ts';
+
+export type UploadLimits = {
+  /** Largest poster image, in bytes. */
+  posterBytes: number;
+  /** Largest PDF file, in bytes. */
+  pdfBytes: number;
+  /** Most PDF files in one request. */
+  maxPdfs: number;
+};
+
+export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
+  posterBytes: 10 * 1024 * 1024,
+  pdfBytes: 20 * 1024 * 1024,
+  maxPdfs: 10,
+};
+
+export type RateLimit = { max: number; timeWindow: number };
+
+export type AppContext = {
+  dataDir: string;
+  store: Store;
+  /** The administrator token; undefined means the HTTP admin routes are closed. */
+  adminToken: string | undefined;
+  /** The limit of every POST route, or undefined for none. */
+  postRateLimit: RateLimit | undefined;
+  uploadLimits: UploadLimits;
+};
+
+/** Route options that apply the POST rate limit (with a multiple for chatty routes). */
+export function limited(ctx: AppContext, factor = 1) {
+  const rl = ctx.postRateLimit;
+  return rl ? { config: { rateLimit: { max: rl.max * factor, timeWindow: rl.timeWindow } } } : {};
+}

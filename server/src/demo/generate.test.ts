@@ -1,0 +1,64 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import jpeg from 'jpeg-js';
+
+import { buildPublication } from '../publisher/publish.ts';
+import type { MatchResultEntry } from '../publisher/types.ts';
+import { generateDemo } from './generate.ts';
+
+const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'demo-'));
+const first = tmp();
+const summary = generateDemo(first);
+const read = (dir: string, relative: string) => fs.readFileSync(path.join(dir, relative), 'utf8');
+
+describe('demo community', () => {
+  it('comes out byte for byte the same on every run', () => {
+    const second = tmp();
+    generateDemo(second);
+    for (const relative of ['data/match_results.json', 'data/json/series_list.json', 'api/auction/players.json', 'data/player_info/player_info.json']) {
+      assert.equal(read(first, relative), read(second, relative), relative);
+    }
+  });
+
+  it('holds the matches the app tests rely on', () => {
+    const matches = JSON.parse(read(first, 'data/match_results.json')) as MatchResultEntry[];
+    assert.ok(matches.length >= 60);
+    assert.ok(summary.players >= 150);
+    assert.ok(summary.seriesKeys.length >= 5);
+    const tied = matches.filter((m) => m.tieBreaker);
+    assert.equal(tied.length, 1);
+    assert.equal(tied[0]?.result, 'Match tied');
+    assert.equal(matches.filter((m) => m.result === 'No result').length, 1);
+    assert.equal(matches.filter((m) => m.jsonFileName === '').length, 1);
+    const years = new Set(matches.map((m) => m.year));
+    assert.deepEqual([...years], ['2025', '2026']);
+  });
+
+  it('is already published: republishing the folder changes nothing', () => {
+    const output = buildPublication(first);
+    for (const [relative, value] of output.files) {
+      assert.equal(read(first, relative), `${JSON.stringify(value, null, 2)}\n`, relative);
+    }
+  });
+
+  it('writes photos and posters that decode as JPEG, and PDFs with a cross-reference table', () => {
+    const photos = fs.readdirSync(path.join(first, 'Images', 'players'));
+    assert.ok(photos.length > 0 && photos.every((name) => /^[A-Za-z]+_[A-Za-z]+\.jpg$/.test(name)));
+    const photo = jpeg.decode(fs.readFileSync(path.join(first, 'Images', 'players', photos[0] as string)));
+    assert.equal(photo.width, 96);
+    const requests = JSON.parse(read(first, 'data/series_requests.json')) as { poster: string; pdfFiles: string[]; status: string }[];
+    assert.deepEqual(requests.map((r) => r.status), ['approved', 'approved', 'approved', 'pending', 'pending']);
+    for (const request of requests) {
+      assert.ok(jpeg.decode(fs.readFileSync(path.join(first, request.poster))).width > 0);
+      for (const pdf of request.pdfFiles) {
+        const text = fs.readFileSync(path.join(first, pdf), 'latin1');
+        const offset = Number(/startxref\n(\d+)/.exec(text)?.[1]);
+        assert.ok(text.startsWith('%PDF-1.4') && text.slice(offset).startsWith('xref'), pdf);
+      }
+    }
+  });
+});

@@ -1,0 +1,117 @@
+// File helpers for the data folder: atomic JSON writes and path checks.
+import { randomBytes } from 'node:crypto';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  writeSync,
+} from 'node:fs';
+import path from 'node:path';
+
+/** Flushes a directory entry (a rename or a new file) to disk. */
+export function fsyncDir(dir: string): void {
+  let fd: number | undefined;
+  try {
+    fd = openSync(dir, 'r');
+    fsyncSync(fd);
+  } catch {
+    // Some file systems do not allow fsync on directories; the rename itself is still atomic.
+  } finally {
+    if (fd !== undefined) closeSync(fd);
+  }
+}
+
+/** Flushes one file's content to disk. */
+export function fsyncFile(file: string): void {
+  const fd = openSync(file, 'r+');
+  try {
+    fsyncSync(fd);
+  } finally {
+    closeSync(fd);
+  }
+}
+
+/**
+ * Replaces `file` with `content` so that a reader sees either the old or the new
+ * file, never a half-written one: write a temporary file in the same folder,
+ * flush it, rename it over the old one, flush the folder.
+ */
+export function writeFileAtomic(file: string, content: string): void {
+  const dir = path.dirname(file);
+  mkdirSync(dir, { recursive: true });
+  // A dot name: the static file server never serves dotfiles.
+  const tmp = path.join(dir, `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  try {
+    const fd = openSync(tmp, 'w');
+    try {
+      writeSync(fd, content);
+      fsyncSync(fd);
+    } finally {
+      closeSync(fd);
+    }
+    renameSync(tmp, file);
+  } catch (error) {
+    rmSync(tmp, { force: true });
+    throw error;
+  }
+  fsyncDir(dir);
+}
+
+export function writeJsonAtomic(file: string, value: unknown): void {
+  writeFileAtomic(file, `${JSON.stringify(value, null, 2)}\n`);
+}
+
+/** Writes the JSON file only when its text would change; returns whether it wrote. */
+export function writeJsonIfChanged(file: string, value: unknown): boolean {
+  const text = `${JSON.stringify(value, null, 2)}\n`;
+  if (existsSync(file) && readFileSync(file, 'utf8') === text) return false;
+  writeFileAtomic(file, text);
+  return true;
+}
+
+export class DataFileError extends Error {}
+
+/**
+ * Reads a JSON file of the data folder. A missing file gives `fallback`; a file
+ * that is not valid JSON is an error, so that no caller overwrites it by mistake.
+ */
+export function readJsonFile(file: string, fallback: unknown = undefined): unknown {
+  let text: string;
+  try {
+    text = readFileSync(file, 'utf8');
+  } catch (error) {
+    if ((error as NodeJS.ErrnoException).code === 'ENOENT') return fallback;
+    throw error;
+  }
+  try {
+    return JSON.parse(text);
+  } catch {
+    throw new DataFileError(`${file} is not valid JSON`);
+  }
+}
+
+/**
+ * Whether a text can be used as one file-name segment inside a folder of the
+ * data folder: no separators, no NUL, not "." or "..", no leading dot.
+ */
+export function isSafeSegment(name: string): boolean {
+  return (
+    name.length > 0 &&
+    name.length <= 200 &&
+    !name.startsWith('.') &&
+    !/[\\/\0]/.test(name)
+  );
+}
+
+/** Joins a segment to a folder, or gives undefined when the result would leave the folder. */
+export function resolveInside(dir: string, segment: string): string | undefined {
+  if (!isSafeSegment(segment)) return undefined;
+  const root = path.resolve(dir);
+  const full = path.resolve(root, segment);
+  return full.startsWith(root + path.sep) ? full : undefined;
+}

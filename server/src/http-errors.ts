@@ -1,0 +1,73 @@
+// Error answers: every refusal is JSON with `success: false` and the reason in
+// both `message` (what the app's forms show) and `error` (what the points-table
+// reader shows).
+import type { FastifyError, FastifyInstance, FastifyReply } from 'fastify';
+
+export class HttpError extends Error {
+  constructor(
+    readonly statusCode: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}
+
+export function sendError(reply: FastifyReply, statusCode: number, message: string) {
+  return reply.code(statusCode).type('application/json; charset=utf-8').send({
+    success: false,
+    statusCode,
+    error: message,
+    message,
+  });
+}
+
+type SchemaError = {
+  keyword: string;
+  instancePath: string;
+  params: Record<string, unknown>;
+  message?: string;
+};
+
+/** Turns a JSON-schema failure into a sentence that names the field. */
+export function describeSchemaError(errors: SchemaError[], where: string): string {
+  const e = errors[0];
+  if (!e) return `Invalid ${where}`;
+  const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
+  const subject = field ? `Field "${field}"` : where === 'body' ? 'The body' : `The ${where}`;
+  switch (e.keyword) {
+    case 'required':
+      return `Missing field "${field ? `${field}.` : ''}${String(e.params.missingProperty)}"`;
+    case 'type':
+      return `${subject} must be ${e.params.type === 'object' ? 'a JSON object' : `of type ${String(e.params.type)}`}`;
+    case 'maxLength':
+      return `${subject} must be at most ${String(e.params.limit)} characters`;
+    case 'minLength':
+      return `${subject} must not be empty`;
+    case 'pattern':
+      return String(e.params.pattern) === '\\S' ? `${subject} must not be empty` : `${subject} has an invalid format`;
+    default:
+      return `${subject} ${e.message ?? 'is invalid'}`;
+  }
+}
+
+export function installErrorHandlers(app: FastifyInstance) {
+  app.setSchemaErrorFormatter((errors, dataVar) => {
+    const err = new Error(describeSchemaError(errors as SchemaError[], dataVar)) as FastifyError;
+    err.statusCode = 400;
+    return err;
+  });
+
+  app.setErrorHandler((error: FastifyError, request, reply) => {
+    const status = error.statusCode ?? 500;
+    if (status >= 500) {
+      request.log.error({ err: error }, 'request failed');
+      return sendError(reply, 500, 'Internal server error');
+    }
+    let message = error.message;
+    if (error.code === 'FST_ERR_CTP_INVALID_JSON_BODY' || error instanceof SyntaxError) message = 'Malformed JSON body';
+    else if (error.code === 'FST_ERR_CTP_BODY_TOO_LARGE') message = 'Request body is too large';
+    else if (error.code === 'FST_ERR_CTP_EMPTY_JSON_BODY') message = 'The JSON body is empty';
+    else if (error.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') message = 'Unsupported content type';
+    return sendError(reply, status, message);
+  });
+}

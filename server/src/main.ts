@@ -1,0 +1,47 @@
+// Starts the data server: tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR]
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+import { buildApp, DEFAULT_DATA_DIR } from './app.ts';
+
+const { values } = parseArgs({
+  options: {
+    data: { type: 'string' },
+    port: { type: 'string' },
+    host: { type: 'string' },
+    store: { type: 'string' },
+    web: { type: 'string' },
+  },
+});
+
+const dataDir = path.resolve(values.data ?? DEFAULT_DATA_DIR);
+const port = Number(values.port ?? process.env.PORT ?? 8080);
+const host = values.host ?? process.env.HOST ?? '127.0.0.1';
+if (!Number.isInteger(port) || port < 0 || port > 65535) {
+  console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+
+const app = await buildApp({
+  dataDir,
+  storeFile: values.store && path.resolve(values.store),
+  webDir: values.web && path.resolve(values.web),
+  logger: false,
+});
+
+// One line per request: method, path, status, time.
+app.addHook('onResponse', async (request, reply) => {
+  console.log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+});
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.once(signal, () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  });
+}
+
+await app.listen({ port, host });
+console.log(`Tolvane server on http://${host}:${port} (data: ${dataDir})`);

@@ -1,0 +1,34 @@
+// npm run publish -w server -- --data DIR
+// Rebuilds the published match list, series list, statistics and points tables of DIR.
+
+import path from 'node:path';
+
+import { PublishError } from './matches.ts';
+import { publish } from './publish.ts';
+
+function dataDirFromArgs(args: string[]): string | null {
+  const index = args.indexOf('--data');
+  if (index >= 0) return args[index + 1] ?? null;
+  const inline = args.find((arg) => arg.startsWith('--data='));
+  return inline ? inline.slice('--data='.length) : null;
+}
+
+const dir = dataDirFromArgs(process.argv.slice(2));
+if (!dir) {
+  console.error('usage: npm run publish -w server -- --data DIR');
+  process.exit(2);
+}
+
+// Under "npm run -w server" the working directory is server/; a relative folder is meant
+// from where the command was typed, which npm passes as INIT_CWD.
+const base = process.env.INIT_CWD ?? process.cwd();
+
+try {
+  const output = publish(path.resolve(base, dir));
+  console.log(`published ${output.series.length} series, ${output.matchCount} matches into ${dir}`);
+} catch (error) {
+  // Every input fault is reported by its message; all files are computed before any is written.
+  const message = error instanceof PublishError ? error.message : String((error as Error)?.message ?? error);
+  console.error(`publish failed, nothing written: ${message}`);
+  process.exit(1);
+}

@@ -1,0 +1,150 @@
+// Publishing a data folder: reads every series description and its scorecards, then writes
+// the match list, the series list, each series' statistics files and points table.
+// Everything is computed before anything is written, so a bad input leaves the folder as it was.
+
+import fs from 'node:fs';
+import path from 'node:path';
+
+import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
+import { PublishError, resolveMatches } from './matches.ts';
+import { computePointsTable } from './points-table.ts';
+import { makeSafeName, scorecardFileSegment } from './safe-name.ts';
+import { computeSeriesStats } from './stats.ts';
+import type { MatchResultEntry, Scorecard, SeriesDescription } from './types.ts';
+
+export type PublishedSeries = {
+  key: string;
+  description: SeriesDescription;
+  latest: string;
+};
+
+export type PublishOutput = {
+  /** Relative path inside the data folder -> JSON value. */
+  files: Map<string, unknown>;
+  series: PublishedSeries[];
+  matchCount: number;
+};
+
+function readJson(file: string): unknown {
+  try {
+    return JSON.parse(fs.readFileSync(file, 'utf8'));
+  } catch (error) {
+    throw new PublishError(`${file}: ${(error as Error).message}`);
+  }
+}
+
+function isRecord(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+/** Checks the parts of a description the publisher relies on; returns it typed. */
+export function validateDescription(key: string, value: unknown): SeriesDescription {
+  const fail = (what: string): never => {
+    throw new PublishError(`series/${key}.json: ${what}`);
+  };
+  if (!isRecord(value)) return fail('must be a JSON object');
+  if (typeof value.name !== 'string' || value.name.trim() === '') fail('"name" must be a non-empty text');
+  const name = value.name as string;
+  // The app finds a series' matches and scorecards by the safe form of its name, so the
+  // description's file name must be exactly that form.
+  if (makeSafeName(name) !== key) fail(`the file must be named ${makeSafeName(name)}.json after its name "${name}"`);
+  if (typeof value.oversPerInnings !== 'number' || !(value.oversPerInnings > 0)) fail('"oversPerInnings" must be a positive number');
+  if (!Array.isArray(value.teams) || value.teams.some((t) => typeof t !== 'string' || t.trim() === '')) {
+    fail('"teams" must be a list of team names');
+  }
+  if (!Array.isArray(value.matches)) fail('"matches" must be a list');
+  for (const [index, match] of (value.matches as unknown[]).entries()) {
+    if (!isRecord(match)) fail(`match ${index + 1} must be an object`);
+    const m = match as Record<string, unknown>;
+    if (typeof m.team1 !== 'string' || typeof m.team2 !== 'string') fail(`match ${index + 1} needs team1 and team2`);
+    if (typeof m.matchNo !== 'number' && typeof m.matchNo !== 'string') fail(`match ${index + 1} needs matchNo`);
+    if (m.scorecard !== undefined && m.scorecard !== null && typeof m.scorecard !== 'string') {
+      fail(`match ${index + 1}: "scorecard" must be a file name or null`);
+    }
+  }
+  if (value.groups !== undefined) {
+    if (!isRecord(value.groups)) fail('"groups" must map group names to team lists');
+    const teams = new Set((value.teams as string[]).map((t) => t.toLowerCase()));
+    for (const [group, members] of Object.entries(value.groups as Record<string, unknown>)) {
+      if (!Array.isArray(members) || members.some((t) => typeof t !== 'string' || !teams.has(t.toLowerCase()))) {
+        fail(`group "${group}" must list teams of the series`);
+      }
+    }
+  }
+  return value as SeriesDescription;
+}
+
+/** Loads a series' description and scorecards and computes all of its published files. */
+function publishSeries(dir: string, key: string) {
+  const description = validateDescription(key, readJson(path.join(dir, 'series', `${key}.json`)));
+  const scorecardDir = path.join(dir, 'data', 'scorecard', key);
+  const scorecards = new Map<string, Scorecard>();
+  for (const match of description.matches) {
+    if (!match.scorecard) continue;
+    const segment = scorecardFileSegment(match.scorecard);
+    if (segment === '') throw new PublishError(`${key}: scorecard name "${match.scorecard}" has no usable characters`);
+    const file = path.join(scorecardDir, `${segment}.json`);
+    if (!fs.existsSync(file)) throw new PublishError(`${key}: scorecard file data/scorecard/${key}/${segment}.json is missing`);
+    const parsed = readJson(file);
+    if (!isRecord(parsed)) throw new PublishError(`${file}: a scorecard must be a JSON object`);
+    scorecards.set(match.scorecard, parsed as Scorecard);
+  }
+  const played = resolveMatches(key, description, scorecards);
+  return {
+    description,
+    stats: computeSeriesStats(key, description.name, played),
+    pointsTable: computePointsTable(key, description, played),
+    entries: matchResultEntries(key, description, played),
+  };
+}
+
+export function buildPublication(dir: string): PublishOutput {
+  const seriesDir = path.join(dir, 'series');
+  if (!fs.existsSync(seriesDir)) throw new PublishError(`${seriesDir} does not exist`);
+  const keys = fs
+    .readdirSync(seriesDir)
+    .filter((file) => file.endsWith('.json'))
+    .map((file) => file.slice(0, -'.json'.length))
+    .sort();
+
+  const files = new Map<string, unknown>();
+  const series: PublishedSeries[] = [];
+  let entries: MatchResultEntry[] = [];
+  for (const key of keys) {
+    const result = publishSeries(dir, key);
+    files.set(`data/json/${key}/batting_stats.json`, result.stats.batting);
+    files.set(`data/json/${key}/bowling_stats.json`, result.stats.bowling);
+    files.set(`data/json/${key}/fielding_stats.json`, result.stats.fielding);
+    files.set(`api/pointtables/${key}.json`, result.pointsTable);
+    entries = entries.concat(result.entries);
+    const latest = result.entries.reduce((max, e) => (e.addedAt > max ? e.addedAt : max), '');
+    series.push({ key, description: result.description, latest });
+  }
+
+  // Newest season first; within a season the series whose latest match is newest first.
+  const ordered = [...series].sort((a, b) => {
+    const yearA = Number(seriesYear(a.description)) || 0;
+    const yearB = Number(seriesYear(b.description)) || 0;
+    return yearB - yearA || (b.latest > a.latest ? 1 : b.latest < a.latest ? -1 : 0) || (a.key < b.key ? -1 : 1);
+  });
+  files.set('data/json/series_list.json', ordered.map((s) => s.key));
+  files.set('data/match_results.json', sortChronologically(entries));
+  return { files, series: ordered, matchCount: entries.length };
+}
+
+/** Writes each file through a temporary file and a rename, so readers never see half a file. */
+export function writePublication(dir: string, output: PublishOutput): void {
+  for (const [relative, value] of output.files) {
+    const target = path.join(dir, relative);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    const temporary = `${target}.tmp-${process.pid}`;
+    fs.writeFileSync(temporary, `${JSON.stringify(value, null, 2)}\n`);
+    fs.renameSync(temporary, target);
+  }
+}
+
+export function publish(dir: string): PublishOutput {
+  const output = buildPublication(dir);
+  writePublication(dir, output);
+  return output;
+}

@@ -1,0 +1,215 @@
+// Submissions and counts sent by the app: player registrations, feedback,
+// trending searches and anonymous analytics.
+import path from 'node:path';
+
+import type { FastifyInstance } from 'fastify';
+
+import { type AppContext, limited } from '../context.ts';
+import { readJsonFile } from '../files.ts';
+import { sendError } from '../http-errors.ts';
+import { toPlayerInfo } from '../registrations.ts';
+import type { PlayerDetails } from '../store.ts';
+import { requireAdmin } from './admin-auth.ts';
+
+/** A text with at least one character that is not white space. */
+const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' });
+const optional = (maxLength: number) => ({ type: 'string', maxLength });
+
+/** How many names GET /api/trending gives. */
+export const TRENDING_LIMIT = 10;
+
+/** Feedback is addressed as "feedback/{id}" (the id alone is accepted too). */
+export const feedbackPath = (id: number) => `feedback/${id}`;
+const feedbackIdOf = (p: string): number | undefined => {
+  const m = /^(?:\/?feedback\/)?(\d{1,15})$/.exec(p.trim());
+  return m ? Number(m[1]) : undefined;
+};
+
+const feedbackView = (f: ReturnType<AppContext['store']['listFeedback']>[number]) => ({
+  id: f.id,
+  path: feedbackPath(f.id),
+  name: f.name,
+  message: f.message,
+  source: f.source,
+  likes: f.likes,
+  createdAt: f.createdAt,
+  replies: f.replies,
+});
+
+export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
+  const { store } = ctx;
+  const admin = requireAdmin(ctx.adminToken);
+
+  app.post<{ Body: PlayerDetails }>(
+    '/api/registerPlayer',
+    {
+      ...limited(ctx),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name', 'village', 'town', 'role', 'batting_style', 'bowling_style'],
+          properties: {
+            name: filled(100),
+            village: filled(100),
+            town: filled(100),
+            nickname: optional(100),
+            role: filled(50),
+            batting_style: filled(50),
+            bowling_style: filled(50),
+            jersey_no: { type: 'string', maxLength: 6, pattern: '^\\s*[0-9]*\\s*$' },
+          },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const record = store.addRegistration({
+        name: b.name.trim(),
+        village: b.village.trim(),
+        town: b.town.trim(),
+        nickname: (b.nickname ?? '').trim(),
+        role: b.role.trim(),
+        batting_style: b.batting_style.trim(),
+        bowling_style: b.bowling_style.trim(),
+        jersey_no: (b.jersey_no ?? '').trim(),
+      });
+      return reply.code(201).send({
+        success: true,
+        id: record.id,
+        status: record.status,
+        message: 'Player details received. They will appear after review.',
+      });
+    },
+  );
+
+  app.get('/api/approvedPlayers', async () => ({
+    success: true,
+    players: store.listRegistrations('approved').map(toPlayerInfo),
+  }));
+
+  app.post<{ Body: { name?: string; message: string; source?: string } }>(
+    '/api/feedback',
+    {
+      ...limited(ctx),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: { name: optional(100), message: filled(5000), source: optional(50) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const b = request.body;
+      const record = store.addFeedback({
+        name: (b.name ?? '').trim() || 'Anonymous',
+        message: b.message.trim(),
+        source: (b.source ?? '').trim() || 'app',
+      });
+      return reply.code(201).send({
+        success: true,
+        id: record.id,
+        path: feedbackPath(record.id),
+        message: 'Thank you for your feedback',
+      });
+    },
+  );
+
+  // Feedback is addressed to the organisers: reading it and answering it are theirs.
+  app.get('/api/feedback', { onRequest: admin }, async () => ({
+    success: true,
+    feedback: store.listFeedback().map(feedbackView),
+  }));
+
+  app.post<{ Body: { path: string; message: string } }>(
+    '/api/feedback/reply',
+    {
+      ...limited(ctx),
+      onRequest: admin,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['path', 'message'],
+          properties: { path: filled(100), message: filled(5000) },
+        },
+      },
+    },
+    async (request, reply) => {
+      const id = feedbackIdOf(request.body.path);
+      const saved = id === undefined ? undefined : store.addFeedbackReply(id, request.body.message.trim());
+      if (!saved) return sendError(reply, 404, 'No feedback at that path');
+      return reply.code(201).send({ success: true, reply: saved });
+    },
+  );
+
+  app.post<{ Body: { path: string } }>(
+    '/api/feedback/like',
+    {
+      ...limited(ctx),
+      schema: {
+        body: { type: 'object', required: ['path'], properties: { path: filled(100) } },
+      },
+    },
+    async (request, reply) => {
+      const id = feedbackIdOf(request.body.path);
+      const likes = id === undefined ? undefined : store.likeFeedback(id);
+      if (likes === undefined) return sendError(reply, 404, 'No feedback at that path');
+      return { success: true, likes };
+    },
+  );
+
+  app.get('/api/trending', async () => {
+    const counts = new Map<string, number>();
+    const seed = readJsonFile(path.join(ctx.dataDir, 'api', 'trending_seed.json'), {});
+    if (seed && typeof seed === 'object' && !Array.isArray(seed)) {
+      for (const [name, count] of Object.entries(seed)) {
+        const n = typeof count === 'number' ? count : Number(count);
+        if (name.trim() && Number.isFinite(n) && n > 0) counts.set(name.trim(), (counts.get(name.trim()) ?? 0) + n);
+      }
+    }
+    for (const { name, count } of store.searchCounts()) counts.set(name, (counts.get(name) ?? 0) + count);
+    // Most searched first; equal counts by name, so the order is stable between calls.
+    return [...counts.entries()]
+      .sort((x, y) => y[1] - x[1] || (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0))
+      .slice(0, TRENDING_LIMIT)
+      .map(([name]) => name);
+  });
+
+  app.post<{ Body: { name: string } }>(
+    '/api/trending',
+    {
+      ...limited(ctx),
+      schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
+    },
+    async (request) => {
+      store.recordSearch(request.body.name.trim());
+      return { success: true };
+    },
+  );
+
+  // Anonymous counts: the event name per day, with the screen name for screen views.
+  // Parameters, platform and any other member are accepted and dropped.
+  app.post<{ Body: { name: string; screen?: string } }>(
+    '/api/analytics',
+    {
+      // Screen views follow every navigation, so this route allows more per minute.
+      ...limited(ctx, 4),
+      schema: {
+        body: {
+          type: 'object',
+          required: ['name'],
+          properties: {
+            name: { type: 'string', maxLength: 64, pattern: '^[A-Za-z0-9_.:-]+$' },
+            screen: optional(200),
+            params: { type: 'object' },
+          },
+        },
+      },
+    },
+    async (request) => {
+      const day = new Date().toISOString().slice(0, 10);
+      store.recordEvent(day, request.body.name, (request.body.screen ?? '').trim());
+      return { success: true };
+    },
+  );
+}

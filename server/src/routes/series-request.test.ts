@@ -1,0 +1,300 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+
+import { setRequestStatus } from '../series-requests.ts';
+import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE } from '../test-kit.ts';
+
+const DETAILS: Part[] = [
+  { name: 'seriesName', value: ' Monsoon Premier League 2026 ' },
+  { name: 'place', value: 'Khed Ground, Ratnagiri' },
+  { name: 'type', value: 'Tennis Ball (Overarm)' },
+  { name: 'dates', value: '01/02/2026 - 03/02/2026' },
+  { name: 'organizerName', value: 'Rohan Mhatre' },
+  { name: 'contact1', value: '9800000000' },
+];
+const poster = (content: Buffer = SAMPLE.jpeg, filename = 'poster.jpg'): Part => ({
+  name: 'poster',
+  filename,
+  contentType: 'image/jpeg',
+  content,
+});
+const pdf = (content: Buffer = SAMPLE.pdf, filename = 'rules.pdf'): Part => ({
+  name: 'pdfFile',
+  filename,
+  contentType: 'application/pdf',
+  content,
+});
+
+const SMALL_LIMITS = { posterBytes: 1024, pdfBytes: 2048, maxPdfs: 3 };
+const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
+const requestsFile = (dir: string) => path.join(dir, 'data', 'series_requests.json');
+const upcomingFile = (dir: string) => path.join(dir, 'data', 'json', 'upcoming_series.json');
+
+async function withApp<T>(fixture: Record<string, unknown>, fn: (dir: string, app: Awaited<ReturnType<typeof appOn>>) => Promise<T>) {
+  const dir = makeDataDir(fixture);
+  const app = await appOn(dir, { uploadLimits: SMALL_LIMITS });
+  try {
+    return await fn(dir, app);
+  } finally {
+    await app.close();
+    removeDir(dir);
+  }
+}
+
+describe('POST /api/series-request', () => {
+  it('stores a request with its poster and PDFs and publishes it as pending', () =>
+    withApp({}, async (dir, app) => {
+      const form = multipart([
+        ...DETAILS,
+        { name: 'notes', value: '  8 overs, entry 500  ' },
+        // Text parts that are not the form's are ignored, whatever their name.
+        { name: 'clientVersion', value: '1.0.0' },
+        { name: 'email', value: 'someone@example.org' },
+        poster(SAMPLE.png, 'my poster.png'),
+        pdf(SAMPLE.pdf, 'rules.pdf'),
+        pdf(SAMPLE.pdf, '../../etc/passwd'),
+      ]);
+      const res = await app.inject({ method: 'POST', url: '/api/series-request', ...form });
+      assert.equal(res.statusCode, 201);
+      const body = res.json();
+      assert.equal(body.success, true);
+      assert.equal(typeof body.message, 'string');
+      const id: string = body.id;
+
+      const published = readJson(requestsFile(dir));
+      assert.equal(published.length, 1);
+      const record = published[0];
+      assert.equal(record.id, id);
+      assert.equal(record.status, 'pending');
+      assert.equal(record.seriesName, 'Monsoon Premier League 2026');
+      assert.equal(record.place, 'Khed Ground, Ratnagiri');
+      assert.equal(record.type, 'Tennis Ball (Overarm)');
+      assert.equal(record.dates, '01/02/2026 - 03/02/2026');
+      assert.deepEqual(record.organizer, { name: 'Rohan Mhatre', contact1: '9800000000' });
+      assert.equal(record.notes, '8 overs, entry 500');
+      // The poster type comes from its bytes, the names are generated; client names are data only.
+      assert.equal(record.poster, `uploads/series-requests/${id}/poster.png`);
+      assert.deepEqual(record.pdfFiles, [
+        `uploads/series-requests/${id}/document-1.pdf`,
+        `uploads/series-requests/${id}/document-2.pdf`,
+      ]);
+      // Client file names are kept as data only (the form reader keeps the last segment of a path).
+      assert.deepEqual(
+        app.store.getSeriesRequest(id)?.files.map((f) => f.originalName),
+        ['my poster.png', 'rules.pdf', 'passwd'],
+      );
+      assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests', id)).sort(), [
+        'document-1.pdf',
+        'document-2.pdf',
+        'poster.png',
+      ]);
+      assert.deepEqual(readJson(upcomingFile(dir)), []);
+      // The stored poster is served where the app builds its URL.
+      const served = await app.inject({ url: `/${record.poster}` });
+      assert.equal(served.statusCode, 200);
+      assert.deepEqual(served.rawPayload, SAMPLE.png);
+      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+    }));
+
+  it('accepts a request without files and without notes', () =>
+    withApp({}, async (dir, app) => {
+      const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, { name: 'notes', value: '   ' }]) });
+      assert.equal(res.statusCode, 201);
+      const [record] = readJson(requestsFile(dir));
+      assert.equal('poster' in record, false);
+      assert.equal('notes' in record, false);
+      assert.deepEqual(record.pdfFiles, []);
+    }));
+
+  it('accepts WebP and JPEG posters', () =>
+    withApp({}, async (dir, app) => {
+      for (const [content, ext] of [
+        [SAMPLE.webp, 'webp'],
+        [SAMPLE.jpeg, 'jpg'],
+      ] as const) {
+        const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster(content, 'x.bin')]) });
+        assert.equal(res.statusCode, 201);
+        assert.ok(existsSync(path.join(dir, 'uploads', 'series-requests', res.json().id, `poster.${ext}`)));
+      }
+    }));
+
+  const refusals: { why: string; parts: Part[]; status: number; message: RegExp }[] = [
+    { why: 'a poster that is a GIF', parts: [...DETAILS, poster(SAMPLE.gif)], status: 415, message: /JPEG, PNG or WebP/ },
+    { why: 'a poster that is a PDF', parts: [...DETAILS, poster(SAMPLE.pdf)], status: 415, message: /JPEG, PNG or WebP/ },
+    { why: 'a "PDF" that is an image', parts: [...DETAILS, pdf(), pdf(SAMPLE.png, 'fake.pdf')], status: 415, message: /fake\.pdf.*not a PDF/ },
+    { why: 'an empty PDF', parts: [...DETAILS, pdf(Buffer.alloc(0))], status: 415, message: /not a PDF/ },
+    { why: 'two posters', parts: [...DETAILS, poster(), poster()], status: 413, message: /one poster/ },
+    { why: 'too many PDFs', parts: [...DETAILS, pdf(), pdf(), pdf(), pdf()], status: 413, message: /At most 3 PDF/ },
+    {
+      why: 'a poster over its limit',
+      parts: [...DETAILS, poster(Buffer.concat([SAMPLE.jpeg, Buffer.alloc(1100)]))],
+      status: 413,
+      message: /poster is larger/,
+    },
+    {
+      why: 'a PDF over its limit',
+      parts: [...DETAILS, pdf(), pdf(Buffer.concat([SAMPLE.pdf, Buffer.alloc(2100)]))],
+      status: 413,
+      message: /PDF file is larger/,
+    },
+    {
+      why: 'a file under another part name',
+      parts: [...DETAILS, { name: 'attachment', filename: 'a.pdf', contentType: 'application/pdf', content: SAMPLE.pdf }],
+      status: 415,
+      message: /Unexpected file part "attachment"/,
+    },
+    {
+      why: 'a poster sent as text',
+      parts: [...DETAILS, { name: 'poster', value: 'file:///sdcard/poster.jpg' }],
+      status: 415,
+      message: /"poster" must be a file/,
+    },
+    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /Missing field "contact1"/ },
+    {
+      why: 'a blank field',
+      parts: [...DETAILS.filter((p) => p.name !== 'place'), { name: 'place', value: '   ' }],
+      status: 400,
+      message: /Field "place" must not be empty/,
+    },
+    {
+      why: 'an over-long field',
+      parts: [...DETAILS.filter((p) => p.name !== 'seriesName'), { name: 'seriesName', value: 'x'.repeat(201) }],
+      status: 400,
+      message: /seriesName.*at most 200/,
+    },
+    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /notes.*too long/ },
+  ];
+
+  for (const { why, parts, status, message } of refusals) {
+    it(`refuses ${why} and keeps nothing of it`, () =>
+      withApp({}, async (dir, app) => {
+        const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart(parts) });
+        assert.equal(res.statusCode, status);
+        const body = res.json();
+        assert.equal(body.success, false);
+        assert.match(body.message, message);
+        assert.equal(app.store.countSeriesRequests(), 0);
+        assert.deepEqual(readJson(requestsFile(dir)), []);
+        assert.equal(existsSync(path.join(dir, 'uploads', 'series-requests')), false);
+        assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      }));
+  }
+
+  it('refuses more files than the form reader allows in all', () =>
+    withApp({}, async (dir, app) => {
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/series-request',
+        ...multipart([...DETAILS, ...Array.from({ length: 8 }, () => pdf())]),
+      });
+      assert.equal(res.statusCode, 413);
+      assert.equal(app.store.countSeriesRequests(), 0);
+      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+    }));
+
+  it('refuses a body that is not a multipart form', () =>
+    withApp({}, async (_dir, app) => {
+      const res = await app.inject({ method: 'POST', url: '/api/series-request', payload: { seriesName: 'x' } });
+      assert.equal(res.statusCode, 415);
+      assert.equal(app.store.countSeriesRequests(), 0);
+    }));
+});
+
+describe('series requests across restarts and approval', () => {
+  it('keeps a submitted request after a restart, in the store and the published file', async () => {
+    const dir = makeDataDir();
+    try {
+      let app = await appOn(dir);
+      const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster()]) });
+      const id = res.json().id;
+      await app.close();
+
+      app = await appOn(dir);
+      assert.equal(app.store.getSeriesRequest(id)?.status, 'pending');
+      assert.deepEqual(
+        readJson(requestsFile(dir)).map((r: { id: string }) => r.id),
+        [id],
+      );
+      const served = await app.inject({ url: '/data/series_requests.json' });
+      assert.equal(served.json()[0].poster, `uploads/series-requests/${id}/poster.jpg`);
+
+      // Approval puts it in the upcoming list; the published file says "approved".
+      setRequestStatus(app.store, dir, id, 'approved');
+      assert.equal(readJson(requestsFile(dir))[0].status, 'approved');
+      assert.deepEqual(
+        readJson(upcomingFile(dir)).map((r: { id: string }) => r.id),
+        [id],
+      );
+      await app.close();
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('imports the requests of an existing file at first start, keeping ids, statuses, paths and other members', async () => {
+    const shipped = [
+      {
+        id: 'demo-1',
+        status: 'approved',
+        seriesName: 'Konkan Cup',
+        place: 'Dapoli',
+        dates: '10/01/2026 - 12/01/2026',
+        type: 'Leather Ball (Overarm)',
+        organizer: { name: 'A. Organiser', contact1: '9000000001', email: 'cup@example.org' },
+        poster: 'uploads/demo/konkan.png',
+        pdfFiles: ['uploads/demo/konkan-rules.pdf'],
+        createdAt: '2025-12-01T10:00:00.000Z',
+        reviewedAt: '2025-12-02T10:00:00.000Z',
+        sponsor: { name: 'Kept as it was' },
+      },
+      { id: 7, status: 'pending', seriesName: 'Village Trophy', organizer: { name: 'B', contact1: '1' } },
+    ];
+    const dir = makeDataDir({ 'data/series_requests.json': shipped });
+    try {
+      let app = await appOn(dir);
+      // The shipped file is the source: left as it was, and the approved list written beside it.
+      assert.deepEqual(readJson(requestsFile(dir)), shipped);
+      assert.deepEqual(readJson(upcomingFile(dir)), [shipped[0]]);
+      assert.equal(app.store.getSeriesRequest('7')?.status, 'pending');
+      await app.close();
+
+      // A second start does not import again.
+      app = await appOn(dir);
+      assert.equal(app.store.countSeriesRequests(), 2);
+      setRequestStatus(app.store, dir, '7', 'approved');
+      const published = readJson(requestsFile(dir));
+      assert.deepEqual(published[0], shipped[0]);
+      assert.equal(published[1].id, '7');
+      assert.equal(published[1].status, 'approved');
+      assert.match(published[1].reviewedAt, /^\d{4}-/);
+      assert.equal(readJson(upcomingFile(dir)).length, 2);
+      await app.close();
+    } finally {
+      removeDir(dir);
+    }
+  });
+});
+
+describe('refusals over a real connection', () => {
+  it('answers (and does not hang) when the form reader stops part-way through a large body', { timeout: 10_000 }, async () => {
+    const dir = makeDataDir();
+    const app = await appOn(dir, { uploadLimits: { posterBytes: 1024, pdfBytes: 300_000, maxPdfs: 3 } });
+    try {
+      const address = await app.listen({ port: 0, host: '127.0.0.1' });
+      const form = new FormData();
+      for (const p of DETAILS) if ('value' in p) form.append(p.name, p.value);
+      const big = Buffer.concat([SAMPLE.pdf, Buffer.alloc(250_000, 7)]);
+      for (let i = 0; i < 12; i++) form.append('pdfFile', new Blob([big], { type: 'application/pdf' }), `f${i}.pdf`);
+      const res = await fetch(`${address}/api/series-request`, { method: 'POST', body: form });
+      assert.equal(res.status, 413);
+      assert.equal((await res.json()).success, false);
+      assert.equal(app.store.countSeriesRequests(), 0);
+      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});
