@@ -56,7 +56,7 @@ describe('app shell in the browser', () => {
   it('gives a pushed page a back arrow that returns', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'More' }).click();
-    await page.getByText('About', { exact: true }).first().click();
+    await page.locator('[aria-label="About Us"]:visible').click();
     assert.equal(await headerTitle(page).textContent(), 'About Us');
     await page.locator('[data-testid=header-back]:visible').click();
     await page.waitForURL((url) => url.pathname === '/more');

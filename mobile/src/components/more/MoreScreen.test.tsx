@@ -10,8 +10,9 @@ describe('MoreScreen', () => {
       { 'more/index': () => <MoreScreen />, 'upcoming-series': () => null, feedback: () => null },
       { initialUrl: '/more' },
     );
-    const labels = ['Upcoming Series', 'Player Auction', 'Series & Statistics', 'Feedback', 'About Us'];
-    for (const label of labels) expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    const labels = ['Upcoming Series', 'Player Auction', 'Matches', 'Series & Statistics', 'Feedback', 'About Us'];
+    const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
+    expect(rows.filter((label) => labels.includes(label))).toEqual(labels);
     expect(screen.getAllByTestId('more-badge')).toHaveLength(1);
     expect(within(screen.getByRole('button', { name: 'Player Auction' })).getByText('NEW')).toBeTruthy();
     expect(screen.getByText('App Version')).toBeTruthy();

@@ -18,6 +18,7 @@ const GROUPS: MenuItem[][] = [
   [
     { key: 'upcoming-series', label: 'Upcoming Series', icon: 'event-available', route: '/upcoming-series' },
     { key: 'player-auction', label: 'Player Auction', icon: 'gavel', route: '/player-auction', badge: 'NEW' },
+    { key: 'matches', label: 'Matches', icon: 'sports-cricket', route: '/matches' },
     { key: 'series-statstic', label: 'Series & Statistics', icon: 'leaderboard', route: '/series-statistics' },
   ],
   [

@@ -1,3 +1,5 @@
+// The web build takes dialog.web.tsx instead; both files share one extension so the bundler
+// finds the platform variant before the plain one.
 import { Alert } from 'react-native';
 
 /** Shows a dialog with a title, a message and an OK button (Android: the system alert). */

@@ -1,0 +1,100 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { matchList, newestFirst } from './demo-data.mjs';
+import { headerTitle, openApp } from './page.mjs';
+import { startServer } from './server.mjs';
+
+describe('Matches screen in the browser', () => {
+  let server;
+  let app;
+  before(async () => {
+    server = await startServer();
+    app = await openApp(server, { height: 900 });
+  });
+  after(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  const cards = () => app.page.locator('[data-testid=match-card]:visible');
+
+  /** Scrolls the list to its end and gathers every card's text on the way (the list is virtualized). */
+  async function allCardTexts() {
+    const { page } = app;
+    const seen = new Map();
+    for (let step = 0; step < 200; step++) {
+      for (const card of await cards().all()) {
+        const text = await card.innerText().catch(() => null);
+        if (text) seen.set(text, seen.size);
+      }
+      const moved = await page.evaluate(() => {
+        const lists = [...document.querySelectorAll('div')].filter(
+          (d) => d.offsetParent && d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible',
+        );
+        const list = lists.find((d) => d.querySelector('[data-testid=match-card]'));
+        if (!list) return false;
+        const before = list.scrollTop;
+        list.scrollTop = before + list.clientHeight * 0.8;
+        return list.scrollTop > before;
+      });
+      if (!moved) break;
+      await page.waitForTimeout(120);
+    }
+    return [...seen.keys()];
+  }
+
+  it('lists every match from More → Matches, newest first', async () => {
+    const { page } = app;
+    await app.goto('/more');
+    await page.locator('[aria-label="Matches"]:visible').click();
+    await cards().first().waitFor();
+    assert.equal(await headerTitle(page).textContent(), 'Matches');
+    const all = newestFirst(server.dataDir);
+    const texts = await allCardTexts();
+    assert.equal(texts.length, all.length);
+    assert.ok(texts[0].includes(`${all[0].types} · Match ${all[0].matchNo}`));
+    const oldest = all[all.length - 1];
+    assert.ok(texts[texts.length - 1].includes(`${oldest.types} · Match ${oldest.matchNo}`));
+  });
+
+  it('narrows the list to one team with the red dot shown, and Reset clears it', async () => {
+    const { page } = app;
+    const team = matchList(server.dataDir)[0].team1;
+    const played = matchList(server.dataDir).filter((m) => m.team1 === team || m.team2 === team);
+    assert.equal(await page.locator('[data-testid=filter-active-dot]:visible').count(), 0);
+    await page.getByLabel('Filter matches').click();
+    await page.getByText('Filter Matches').waitFor();
+    await page.getByLabel(`Team: ${team}`).click();
+    await page.locator('[data-testid=filters-apply]').click();
+    await page.locator('[data-testid=filters-modal]').waitFor({ state: 'detached' });
+    await page.locator('[data-testid=filter-active-dot]:visible').waitFor();
+    const texts = await allCardTexts();
+    assert.equal(texts.length, played.length);
+    for (const text of texts) assert.ok(text.includes(team), `${text} involves ${team}`);
+
+    await page.getByLabel('Filter matches').click();
+    await page.locator('[data-testid=filters-reset]').click();
+    await page.locator('[data-testid=filters-apply]').click();
+    await page.locator('[data-testid=filter-active-dot]').waitFor({ state: 'detached' });
+  });
+
+  it('answers "View Scorecard" of a match without a scorecard with a dialog', async () => {
+    const { page } = app;
+    const missing = matchList(server.dataDir).find((m) => !m.jsonFileName);
+    assert.ok(missing, 'the demo has a match without a scorecard file');
+    await page.getByLabel('Filter matches').click();
+    await page.getByLabel(`Team: ${missing.team1}`).click();
+    await page.getByLabel(`Team: ${missing.team2}`).click();
+    await page.locator('[data-testid=filters-apply]').click();
+    await page.locator('[data-testid=filters-modal]').waitFor({ state: 'detached' });
+    const card = cards().filter({ hasText: `Match ${missing.matchNo}` }).filter({ hasText: missing.seriesName });
+    await card.getByText('View Scorecard').click();
+    const dialog = page.locator('[data-testid=dialog]');
+    await dialog.waitFor();
+    assert.match(await dialog.innerText(), /Scorecard unavailable[\s\S]*This match does not have a scorecard file yet\./);
+    await page.locator('[data-testid=dialog-ok]').click();
+    await dialog.waitFor({ state: 'detached' });
+    assert.equal(new URL(page.url()).pathname, '/matches');
+  });
+});
