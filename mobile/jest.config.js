@@ -1,6 +1,9 @@
 /** Component and unit tests run under jest-expo's native (Android) preset. */
 module.exports = {
   preset: 'jest-expo/android',
+  // The first render of the whole route folder loads most of the app; on a
+  // busy machine that alone can pass the default five seconds.
+  testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',

@@ -1,5 +1,7 @@
 import { Ionicons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -30,42 +32,21 @@ export function HomeMatchCard({ match, width, onOpen }: Props) {
         </View>
       </View>
       <Text style={styles.meta}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
-      <View style={styles.row}>
-        <Text style={[styles.team, styles.left]} numberOfLines={1}>
-          {team1}
-        </Text>
-        <Text style={styles.vs}>vs</Text>
-        <Text style={[styles.team, styles.right]} numberOfLines={1}>
-          {team2}
-        </Text>
-      </View>
-      <View style={styles.row}>
-        <Text style={[styles.score, styles.left]}>{homeScore(match.score1, match.overs1)}</Text>
-        <Text style={[styles.score, styles.right]}>{homeScore(match.score2, match.overs2)}</Text>
-      </View>
+      <TeamsRow team1={team1} team2={team2} />
+      <ScoresRow score1={homeScore(match.score1, match.overs1)} score2={homeScore(match.score2, match.overs2)} />
       <View style={styles.resultRow}>
         <Ionicons name="trophy-outline" size={15} color={PALETTE.success} />
         <Text style={styles.result} numberOfLines={2}>
           {textOf(match.result)}
         </Text>
       </View>
-      <View style={styles.bottom}>
-        <View style={styles.placeRow}>
-          <Ionicons name="location-outline" size={14} color={PALETTE.muted} />
-          <Text style={styles.place} numberOfLines={1}>
-            {textOf(match.place)}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View scorecard for ${team1} versus ${team2}`}
-          onPress={() => onOpen(match)}
-          style={styles.button}
-          testID="home-match-card-scorecard"
-        >
-          <Text style={styles.buttonText}>View Scorecard</Text>
-        </Pressable>
-      </View>
+      <PlaceAndScorecardRow
+        place={textOf(match.place)}
+        team1={team1}
+        team2={team2}
+        onOpen={() => onOpen(match)}
+        testID="home-match-card-scorecard"
+      />
     </View>
   );
 }
@@ -86,17 +67,6 @@ const styles = StyleSheet.create({
   pillText: { ...FONTS.caption, color: PALETTE.pillText },
   pillTextLive: { color: PALETTE.liveText },
   meta: { ...FONTS.caption, color: PALETTE.muted, marginTop: 2 },
-  row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  team: { ...FONTS.subheading, color: PALETTE.text, flex: 1 },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right' },
-  vs: { ...FONTS.caption, color: PALETTE.muted, marginHorizontal: 8 },
-  score: { ...FONTS.number, color: PALETTE.text, flex: 1 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, minHeight: 20 },
   result: { ...FONTS.text, color: PALETTE.success, flexShrink: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  place: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 1 },
-  button: { backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { ...FONTS.button, color: PALETTE.headerText },
 });

@@ -1,5 +1,7 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { MaterialCommunityIcons } from '@expo/vector-icons';
+import { StyleSheet, Text, View } from 'react-native';
+
+import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 
 import { FONTS } from '@/config/fonts';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
@@ -16,6 +18,8 @@ type Props = {
 export function MatchCard({ match, onOpen }: Props) {
   const stage = textOf(match.stage);
   const result = textOf(match.result);
+  const team1 = textOf(match.team1);
+  const team2 = textOf(match.team2);
   return (
     <View style={styles.card} testID="match-card">
       <View style={styles.top}>
@@ -29,42 +33,21 @@ export function MatchCard({ match, onOpen }: Props) {
         ) : null}
       </View>
       <Text style={styles.meta}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
-      <View style={styles.teams}>
-        <Text style={[styles.team, styles.left]} numberOfLines={1}>
-          {textOf(match.team1)}
-        </Text>
-        <Text style={styles.vs}>vs</Text>
-        <Text style={[styles.team, styles.right]} numberOfLines={1}>
-          {textOf(match.team2)}
-        </Text>
-      </View>
-      <View style={styles.teams}>
-        <Text style={[styles.score, styles.left]}>{formatScore(match.score1, match.overs1)}</Text>
-        <Text style={[styles.score, styles.right]}>{formatScore(match.score2, match.overs2)}</Text>
-      </View>
+      <TeamsRow team1={team1} team2={team2} />
+      <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (
         <View style={styles.resultRow}>
           <MaterialCommunityIcons name="cricket" size={16} color={COLORS.success} />
           <Text style={styles.result}>{result}</Text>
         </View>
       ) : null}
-      <View style={styles.bottom}>
-        <View style={styles.placeRow}>
-          <Ionicons name="location-outline" size={14} color={COLORS.mutedText} />
-          <Text style={styles.place} numberOfLines={1}>
-            {textOf(match.place)}
-          </Text>
-        </View>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View scorecard for ${textOf(match.team1)} versus ${textOf(match.team2)}`}
-          onPress={() => onOpen(match)}
-          style={styles.button}
-          testID="match-card-scorecard"
-        >
-          <Text style={styles.buttonText}>View Scorecard</Text>
-        </Pressable>
-      </View>
+      <PlaceAndScorecardRow
+        place={textOf(match.place)}
+        team1={team1}
+        team2={team2}
+        onOpen={() => onOpen(match)}
+        testID="match-card-scorecard"
+      />
     </View>
   );
 }
@@ -84,17 +67,6 @@ const styles = StyleSheet.create({
   badge: { backgroundColor: COLORS.badge, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   badgeText: { ...FONTS.caption, color: COLORS.badgeText },
   meta: { ...FONTS.caption, color: COLORS.mutedText, marginTop: 2 },
-  teams: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  team: { ...FONTS.subheading, color: COLORS.text, flex: 1 },
-  left: { textAlign: 'left' },
-  right: { textAlign: 'right' },
-  vs: { ...FONTS.caption, color: COLORS.mutedText, marginHorizontal: 8 },
-  score: { ...FONTS.number, color: COLORS.text, flex: 1 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10 },
   result: { ...FONTS.text, color: COLORS.success, flexShrink: 1 },
-  bottom: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginTop: 12, gap: 8 },
-  placeRow: { flexDirection: 'row', alignItems: 'center', gap: 4, flexShrink: 1 },
-  place: { ...FONTS.caption, color: COLORS.mutedText, flexShrink: 1 },
-  button: { backgroundColor: COLORS.primary, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
-  buttonText: { ...FONTS.button, color: '#FFFFFF' },
 });

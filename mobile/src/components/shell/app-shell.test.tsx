@@ -6,13 +6,20 @@ import { renderWithServer } from '@/test-utils/render';
 // The real route folder: root layout, redirect, tabs and every route file.
 const APP_DIR = path.resolve(__dirname, '../../app');
 
+// Home loads the match feed and the upcoming series; empty answers keep the
+// shell's tests about navigation only.
+const SERVER = {
+  '/data/match_results.json': { body: [] },
+  '/data/series_requests.json': { body: [] },
+};
+
 describe('app shell', () => {
   beforeEach(() => {
     jest.spyOn(console, 'log').mockImplementation(() => undefined);
   });
 
   it('opens "/" on the Home tab among five tabs, and records app_open once', async () => {
-    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: {} });
+    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
     await act(async () => undefined);
     for (const title of ['Home', 'Players', 'Ranking', 'Stats', 'More']) {
       expect(screen.getByLabelText(title)).toBeTruthy();
@@ -31,7 +38,7 @@ describe('app shell', () => {
     ['Stats', '/stats'],
     ['More', '/more'],
   ])('pressing the %s tab shows its screen', async (title, pathname) => {
-    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: {} });
+    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
     fireEvent.press(screen.getByLabelText(title));
     await act(async () => undefined);
     expect(app.getPathname()).toBe(pathname);
