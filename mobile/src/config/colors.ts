@@ -20,3 +20,11 @@ export const PALETTE = {
   chipUnselected: '#EEF1F6',
   chipUnselectedText: '#1B2430',
 } as const;
+
+/** The bordered white card most lists and tiles sit on. */
+export const CARD_SURFACE = {
+  backgroundColor: PALETTE.surface,
+  borderRadius: 14,
+  borderWidth: 1,
+  borderColor: PALETTE.border,
+} as const;

@@ -3,7 +3,7 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 
-import { PALETTE } from '@/config/colors';
+import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 
@@ -53,10 +53,7 @@ export function HomeMatchCard({ match, width, onOpen }: Props) {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: PALETTE.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
+    ...CARD_SURFACE,
     padding: 14,
     marginRight: 10,
   },

@@ -2,7 +2,7 @@ import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '@/config/colors';
+import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 
@@ -82,10 +82,7 @@ const styles = StyleSheet.create({
   heading: { ...FONTS.subheading, color: PALETTE.text, marginBottom: 8 },
   row: { paddingRight: 10, minHeight: 24 },
   card: {
-    backgroundColor: PALETTE.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
+    ...CARD_SURFACE,
     padding: 14,
     marginRight: 10,
     gap: 4,

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT, mailtoUrl, openFirst } from '@/components/common/contact-links';
-import { PALETTE } from '@/config/colors';
+import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { showDialog } from '@/platform/dialog';
 
@@ -94,10 +94,7 @@ export function ContactScreen() {
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: PALETTE.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
+    ...CARD_SURFACE,
     padding: 20,
     alignItems: 'center',
     gap: 12,

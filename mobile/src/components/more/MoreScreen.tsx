@@ -6,7 +6,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Footer } from '@/components/common/Footer';
 import { Header } from '@/components/common/Header';
-import { PALETTE } from '@/config/colors';
+import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 
 import { appVersion } from './app-version';
@@ -61,10 +61,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: PALETTE.background },
   content: { paddingTop: 12 },
   box: {
-    backgroundColor: PALETTE.surface,
-    borderRadius: 14,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
+    ...CARD_SURFACE,
     marginHorizontal: 12,
     marginBottom: 12,
     overflow: 'hidden',
