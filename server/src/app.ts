@@ -56,25 +56,32 @@ export type TolvaneApp = FastifyInstance;
 const RESERVED = ['/data', '/api', '/Images', '/uploads'];
 const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
 
+/** Decodes percent escapes; undefined when they are not valid UTF-8 escapes. */
+function tryDecode(text: string): string | undefined {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return undefined;
+  }
+}
+
+const isTraversal = (text: string) =>
+  text.includes('\0') || text.includes('\\') || text.split('/').some((segment) => segment === '..' || segment === '.');
+
 /**
- * Whether a request path, decoded as often as it takes (a double-encoded
- * "%252e" too), has a ".." segment, a NUL or a backslash.
+ * Whether a request path has a ".." segment, a NUL or a backslash, as sent,
+ * once decoded (what routes and the file server see) or decoded a second time
+ * (a double-encoded "%252e"). A path whose escapes cannot be decoded once is
+ * malformed; a second decoding that fails is ordinary data, such as the "%"
+ * of a series called "100% Club" sent as "100%25%20Club".
  */
 export function isUnsafePath(rawPath: string): boolean | 'malformed' {
-  let current = rawPath;
-  for (let i = 0; i < 4; i++) {
-    if (current.includes('\0') || current.includes('\\')) return true;
-    if (current.split('/').some((segment) => segment === '..' || segment === '.')) return true;
-    let next: string;
-    try {
-      next = decodeURIComponent(current);
-    } catch {
-      return 'malformed';
-    }
-    if (next === current) return false;
-    current = next;
-  }
-  return true;
+  if (isTraversal(rawPath)) return true;
+  const once = tryDecode(rawPath);
+  if (once === undefined) return 'malformed';
+  if (isTraversal(once)) return true;
+  const twice = tryDecode(once);
+  return twice !== undefined && isTraversal(twice);
 }
 
 export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
@@ -102,6 +109,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
+    // Series keys and team names arrive as path parameters; the default of
+    // 100 characters would refuse a long but ordinary series name.
+    maxParamLength: 500,
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
   });

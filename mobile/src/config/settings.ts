@@ -22,8 +22,16 @@ function read(value: string | undefined, fallback: string): string {
   return trimmed === '' ? fallback : trimmed;
 }
 
+/**
+ * The server's base URL as every URL rule expects it: trimmed and without
+ * trailing "/" (so "http://192.168.1.20:8080/" works as a setting too).
+ */
+export function normalizeBaseUrl(value: string | undefined): string {
+  return (value ?? '').trim().replace(/\/+$/, '');
+}
+
 export const SETTINGS: Settings = {
-  baseUrl: (process.env.EXPO_PUBLIC_BASE_URL ?? '').trim(),
+  baseUrl: normalizeBaseUrl(process.env.EXPO_PUBLIC_BASE_URL),
   supportEmail: read(process.env.EXPO_PUBLIC_SUPPORT_EMAIL, 'support@tolvane.example'),
   whatsappNumber: read(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '910000000000').replace(/\D/g, ''),
   whatsappDisplay: read(process.env.EXPO_PUBLIC_WHATSAPP_DISPLAY, '+91 00000 00000'),

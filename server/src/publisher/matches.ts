@@ -118,8 +118,10 @@ function decideOutcome(
     return { kind: 'win', winner: winner.team, loser: loser.team };
   }
   if (lower.includes('tie')) return { kind: 'tie' };
-  if (innings.length === 0 && lower !== '') {
-    throw new PublishError(`${where}: a match without a scorecard needs "winner" unless it had no result`);
+  // One innings or none cannot say who won; a result text that names a winner
+  // (an awarded or rain-decided match) needs the description's "winner".
+  if (lower !== '') {
+    throw new PublishError(`${where}: a match without two innings needs "winner" unless it had no result`);
   }
   return { kind: 'no_result' };
 }

@@ -243,6 +243,15 @@ describe('publishing a data folder', () => {
       ['overs with six balls', (d) => editCard(d, (c) => { c.first_innings.bowling_table[0].overs = 1.6; }), /Eli Orr.*more than 5 balls/],
       ['an innings by a side not in the match', (d) => editCard(d, (c) => { c.second_innings.team_name = 'Cedar'; }), /neither Alder nor Birch/],
       ['a match without scorecard or result', (d) => edit(d, (x) => { delete x.matches[3].result; }), /needs "result"/],
+      [
+        'a one-innings match whose result names a winner the description does not give',
+        (d) => {
+          const target = path.join(d, 'data', 'scorecard', KEY, 'Match_3.json');
+          const card = JSON.parse(fs.readFileSync(target, 'utf8'));
+          fs.writeFileSync(target, JSON.stringify({ ...card, match_result: 'Alder won (DLS)' }));
+        },
+        /match 3: .*needs "winner"/,
+      ],
       ['a scorecard that is not JSON', (d) => fs.writeFileSync(path.join(d, 'data', 'scorecard', KEY, 'Match_3.json'), '{'), /Match_3\.json/],
     ];
     for (const [what, breakIt, reason] of cases) {

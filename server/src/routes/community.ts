@@ -56,7 +56,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
             role: filled(50),
             batting_style: filled(50),
             bowling_style: filled(50),
-            jersey_no: { type: 'string', maxLength: 6, pattern: '^\\s*[0-9]*\\s*$' },
+            jersey_no: { type: 'string', maxLength: 20, pattern: '^\\s*[0-9]*\\s*$' },
           },
         },
       },

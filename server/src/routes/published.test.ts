@@ -95,6 +95,42 @@ describe('points tables', () => {
   });
 });
 
+describe('points-table keys and file forms', () => {
+  const longKey = `${'Very_Long_Series_Name_'.repeat(8)}2026`;
+  let dir: string;
+  let app: FastifyInstance;
+  before(async () => {
+    dir = makeDataDir({
+      'api/pointtables/100%_Club.json': { success: true, data: { seriesName: '100% Club' } },
+      [`api/pointtables/${longKey}.json`]: { success: true, data: { seriesName: 'Long' } },
+      'api/pointtables/Plain_Cup.json': { seriesName: 'Plain Cup', groupTables: {} },
+    });
+    app = await appOn(dir);
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  for (const [label, url, seriesName] of [
+    ['a key with a "%" sent encoded', '/api/pointtable/100%25_Club', '100% Club'],
+    ['a key longer than a hundred characters', `/api/pointtable/${longKey}`, 'Long'],
+  ]) {
+    it(`answers ${label}`, async () => {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.json().data.seriesName, seriesName);
+    });
+  }
+
+  it('answers a table file without its wrapper in the wrapped form', async () => {
+    assert.deepEqual((await app.inject({ url: '/api/pointtable/Plain_Cup' })).json(), {
+      success: true,
+      data: { seriesName: 'Plain Cup', groupTables: {} },
+    });
+  });
+});
+
 describe('matches between two teams', () => {
   it('finds the matches in either order, by trimmed names in any case, under any accepted source name', async () => {
     const dir = makeDataDir({ 'data/match_results.json': { matches } });

@@ -88,9 +88,12 @@ export function registerPublishedRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get<{ Params: { series: string } }>('/api/pointtable/:series', async (request, reply) => {
     const file = resolveInside(tablesDir, `${request.params.series}.json`);
-    const body = file && (await readFile(file).catch(() => undefined));
-    if (!body) return sendError(reply, 404, 'Points table not found for this series');
-    return reply.type('application/json; charset=utf-8').send(body);
+    const body = file ? await readJson(file) : undefined;
+    const data = tableData(body);
+    if (!data) return sendError(reply, 404, 'Points table not found for this series');
+    // A hand-written table without the { success, data } wrapper is answered
+    // in the same form as a published one, as the other table routes read it.
+    return isRecord(body) && isRecord(body.data) ? body : { success: true, data };
   });
 
   app.get<{ Params: { series: string } }>('/api/pointtable/:series/qualified', async (request, reply) => {

@@ -75,6 +75,7 @@ describe('resolveScorecardUrl', () => {
     ['/data/scorecard/A/b.json', 'http://host/', 'http://host/data/scorecard/A/b.json'],
     ['data/scorecard/A/b.json', 'http://host', 'http://host/data/scorecard/A/b.json'],
     ['/data/scorecard/A/b.json', '', '/data/scorecard/A/b.json'],
+    ['data/scorecard/A/b.json', '', '/data/scorecard/A/b.json'],
   ])('%s on %j is %s', (location, base, expected) => {
     expect(resolveScorecardUrl(location, base)).toBe(expected);
   });

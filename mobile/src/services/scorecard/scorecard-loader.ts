@@ -28,9 +28,14 @@ export async function fetchWithTimeout(url: string, timeoutMs: number = API_CONF
   }
 }
 
-/** A full URL when the parameter begins with "http", else the path joined to the base URL. */
+/**
+ * A full URL when the parameter begins with "http", else the base URL, a "/"
+ * and the path (so "data/x.json" still means the server's /data folder when
+ * the base URL is empty).
+ */
 export function resolveScorecardUrl(location: string, base: string | undefined = API_CONFIG.BASE_URL): string {
-  return location.startsWith('http') ? location : joinBaseUrl(location, base);
+  if (location.startsWith('http')) return location;
+  return joinBaseUrl(location.startsWith('/') ? location : `/${location}`, base);
 }
 
 type RawEntry = Record<string, unknown>;

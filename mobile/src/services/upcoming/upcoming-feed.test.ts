@@ -48,6 +48,15 @@ describe('mapApprovedSeries', () => {
     expect(entries[2]?.posterUrl).toBeNull();
   });
 
+  it('writes ids as trimmed text', () => {
+    const ids = mapApprovedSeries([
+      { status: 'approved', id: ' 42 ' },
+      { status: 'approved', id: 7 },
+      { status: 'approved', id: null },
+    ]).map((entry) => entry.id);
+    expect(ids).toEqual(['42', '7', 'sr-2']);
+  });
+
   it.each([
     ['an object', { status: 'approved' }],
     ['null', null],

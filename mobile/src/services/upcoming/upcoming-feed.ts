@@ -59,7 +59,7 @@ export function mapApprovedSeries(data: unknown): UpcomingSeriesEntry[] {
     const organizer = (record.organizer ?? {}) as RawRequest;
     const poster = textField(record, 'poster');
     return {
-      id: record.id === undefined || record.id === null ? `sr-${n}` : String(record.id),
+      id: record.id === undefined || record.id === null ? `sr-${n}` : String(record.id).trim(),
       name: textField(record, 'seriesName'),
       location: textField(record, 'place'),
       dates: textField(record, 'dates'),
