@@ -126,13 +126,17 @@ export type HighestScoreDetail = {
   matchNo: number | string;
 };
 
-export type BattingStatRecord = {
+/** Who and where every per-series statistics record is about, and how often the player took part. */
+export type StatRecordIdentity = {
   name: string;
   team: string;
   seriesId: string;
   seriesName: string;
   matches: number;
   innings: number;
+};
+
+export type BattingStatRecord = StatRecordIdentity & {
   not_outs: number;
   runs: number;
   balls: number;
@@ -146,13 +150,7 @@ export type BattingStatRecord = {
   match_performance: MatchPerformanceBatting[];
 };
 
-export type BowlingStatRecord = {
-  name: string;
-  team: string;
-  seriesId: string;
-  seriesName: string;
-  matches: number;
-  innings: number;
+export type BowlingStatRecord = StatRecordIdentity & {
   overs: number;
   balls: number;
   maidens: number;
@@ -165,13 +163,7 @@ export type BowlingStatRecord = {
   match_performance: MatchPerformanceBowling[];
 };
 
-export type FieldingStatRecord = {
-  name: string;
-  team: string;
-  seriesId: string;
-  seriesName: string;
-  matches: number;
-  innings: number;
+export type FieldingStatRecord = StatRecordIdentity & {
   catches: number;
   run_outs: number;
   stumpings: number;

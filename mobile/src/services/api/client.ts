@@ -1,5 +1,7 @@
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
+import { withAbortTimeout } from './abort-timeout';
+
 /** Per-request settings of the HTTP facility; they override the client's defaults. */
 export type RequestOptions = Omit<RequestInit, 'body' | 'method'> & { timeout?: number };
 
@@ -40,29 +42,22 @@ async function request<T>(method: string, path: string, body: unknown, options: 
   const merged: Record<string, string> = { ...DEFAULT_HEADERS, ...(headers as Record<string, string>) };
   // A multipart body needs the boundary that fetch adds itself.
   if (isFormData(body)) delete merged['Content-Type'];
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeout);
-  try {
-    const response = await fetch(joinBaseUrl(path), {
-      ...rest,
-      method,
-      headers: merged,
-      body: encodeBody(body),
-      signal: controller.signal,
-    });
-    if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
-    const text = await response.text();
-    return (text === '' ? null : JSON.parse(text)) as T;
-  } catch (error) {
-    if (timedOut) throw new TimeoutError(timeout);
-    throw error;
-  } finally {
-    clearTimeout(timer);
-  }
+  return withAbortTimeout(
+    timeout,
+    async (signal) => {
+      const response = await fetch(joinBaseUrl(path), {
+        ...rest,
+        method,
+        headers: merged,
+        body: encodeBody(body),
+        signal,
+      });
+      if (response.status < 200 || response.status > 299) throw new HttpError(response.status);
+      const text = await response.text();
+      return (text === '' ? null : JSON.parse(text)) as T;
+    },
+    (ms) => new TimeoutError(ms),
+  );
 }
 
 /** The app's one shared client for the data server's JSON files and API. */

@@ -1,5 +1,6 @@
 import { API_CONFIG, buildMatchesUrl, joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
+import { withAbortTimeout } from '@/services/api/abort-timeout';
 
 import { isTieOrDraw, type Scorecard } from './scorecard-format';
 
@@ -7,25 +8,13 @@ export const INVALID_LINK_ERROR = 'Invalid scorecard link. Please provide a vali
 export const NOT_FOUND_ERROR = 'Scorecard not found!';
 export const GENERIC_ERROR = 'Failed to load scorecard';
 
-/**
- * GET with the app's request time-out: the request is aborted when the time
- * passes, and the failure then says so instead of the platform's abort text.
- */
-export async function fetchWithTimeout(url: string, timeoutMs: number = API_CONFIG.TIMEOUT): Promise<Response> {
-  const controller = new AbortController();
-  let timedOut = false;
-  const timer = setTimeout(() => {
-    timedOut = true;
-    controller.abort();
-  }, timeoutMs);
-  try {
-    return await fetch(url, { signal: controller.signal });
-  } catch (failure) {
-    if (timedOut) throw new Error(`Request timed out after ${timeoutMs} ms`);
-    throw failure;
-  } finally {
-    clearTimeout(timer);
-  }
+/** GET with the app's request time-out; a time-out fails with its own message. */
+export function fetchWithTimeout(url: string, timeoutMs: number = API_CONFIG.TIMEOUT): Promise<Response> {
+  return withAbortTimeout(
+    timeoutMs,
+    (signal) => fetch(url, { signal }),
+    (ms) => new Error(`Request timed out after ${ms} ms`),
+  );
 }
 
 /**
