@@ -15,7 +15,9 @@ function run(title, command, cwd = ROOT) {
 ensureDeps();
 run('Type check', 'npm run check');
 run('Platform rule', 'node scripts/check-platform.mjs');
-run('App unit and component tests', 'npx jest --ci', path.join(ROOT, 'mobile'));
+// JEST_MAX_WORKERS caps jest's worker processes on a machine shared with other work.
+const workers = process.env.JEST_MAX_WORKERS ? ` --maxWorkers=${process.env.JEST_MAX_WORKERS}` : '';
+run('App unit and component tests', `npx jest --ci${workers}`, path.join(ROOT, 'mobile'));
 run('Server tests', 'npm test', path.join(ROOT, 'server'));
 console.log('\n=== Web export');
 buildWeb();
