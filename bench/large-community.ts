@@ -16,7 +16,6 @@ import { makePersonNames } from '../server/src/demo/names.ts';
 import { createRng, type Rng } from '../server/src/demo/prng.ts';
 import { simulateInnings, type DemoPlayer, type Role, type Side } from '../server/src/demo/simulate.ts';
 import { resolveMatches } from '../server/src/publisher/matches.ts';
-import { writePublication, type PublishOutput } from '../server/src/publisher/publish.ts';
 import { makeSafeName } from '../server/src/publisher/safe-name.ts';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
 import type { Scorecard, SeriesDescription, SeriesMatch } from '../server/src/publisher/types.ts';
@@ -151,8 +150,13 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
   const seriesKeys = keys.map((k) => k.key);
   files.set('data/json/series_list.json', seriesKeys);
 
-  const output: PublishOutput = { files, series: [], matchCount };
-  writePublication(dir, output);
+  // Written as the publisher writes its files (two-space JSON and a final newline), without the
+  // compressed siblings: a benchmark that wants them makes them itself.
+  for (const [relative, value] of files) {
+    const target = path.join(dir, relative);
+    fs.mkdirSync(path.dirname(target), { recursive: true });
+    fs.writeFileSync(target, `${JSON.stringify(value, null, 2)}\n`);
+  }
 
   const statFiles = ['/data/json/series_list.json'];
   for (const key of seriesKeys) for (const kind of ['batting', 'bowling', 'fielding']) statFiles.push(`/data/json/${key}/${kind}_stats.json`);
