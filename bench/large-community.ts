@@ -16,9 +16,9 @@ import { makePersonNames } from '../server/src/demo/names.ts';
 import { createRng, type Rng } from '../server/src/demo/prng.ts';
 import { simulateInnings, type DemoPlayer, type Role, type Side } from '../server/src/demo/simulate.ts';
 import { resolveMatches } from '../server/src/publisher/matches.ts';
-import { makeSafeName } from '../server/src/publisher/safe-name.ts';
+import { makeSafeName } from '@tolvane/formats';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '../server/src/publisher/types.ts';
+import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 export type LargeCommunityOptions = {
   /** Number of series (default 100). */
