@@ -1,9 +1,10 @@
 // Starts the data server:
-//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N]
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--quiet]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildApp, DEFAULT_DATA_DIR } from './app.ts';
+import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit } from './settings.ts';
 
 const { values } = parseArgs({
@@ -14,6 +15,7 @@ const { values } = parseArgs({
     store: { type: 'string' },
     web: { type: 'string' },
     'post-rate-limit': { type: 'string' },
+    quiet: { type: 'boolean' },
   },
 });
 
@@ -40,13 +42,18 @@ const app = await buildApp({
   logger: false,
 });
 
-// One line per request: method, path, status, time.
-app.addHook('onResponse', async (request, reply) => {
-  console.log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-});
+// One line per request (method, path, status, time), written in batches; --quiet for none.
+const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
+if (requestLog) {
+  app.addHook('onResponse', async (request, reply) => {
+    requestLog.add(request.method, request.url, reply.statusCode, reply.elapsedTime);
+  });
+  process.once('exit', () => requestLog.flush());
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    requestLog?.flush();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

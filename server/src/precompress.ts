@@ -2,7 +2,8 @@
 // and `x.json.gz` (gzip, level 9), so the server sends the smallest bytes without compressing
 // on every request. A sibling carries the modification time of the source it was made from;
 // a sibling whose time differs from its source's (the source was edited by hand, copied or
-// replaced since) is stale and is never served.
+// replaced since) is stale and is never served. The gzip sibling goes last, so a pair whose
+// gzip half is fresh is whole.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -53,9 +54,44 @@ export function compressQuick(content: Buffer, encoding: Encoding): Promise<Buff
     : gzipAsync(content, { level: 6 });
 }
 
-/** A sibling matches its source when it carries the source's modification time (to the millisecond). */
-export function isFreshSibling(source: fs.Stats, sibling: fs.Stats | undefined): boolean {
-  return !!sibling && sibling.isFile() && Math.abs(sibling.mtimeMs - source.mtimeMs) < 1;
+/** Modification times closer than this are the same time (utimes works in double-precision seconds). */
+const SAME_TIME_MS = 0.01;
+
+/** The uncompressed size a gzip file records in its last four bytes (modulo 2^32), or undefined. */
+function gzipRecordedSize(file: string, stat: fs.Stats): number | undefined {
+  if (stat.size < 18) return undefined;
+  const fd = fs.openSync(file, 'r');
+  try {
+    const tail = Buffer.alloc(4);
+    return fs.readSync(fd, tail, 0, 4, stat.size - 4) === 4 ? tail.readUInt32LE(0) : undefined;
+  } finally {
+    fs.closeSync(fd);
+  }
+}
+
+const statOrUndefined = (file: string) => {
+  try {
+    return fs.statSync(file, { throwIfNoEntry: false });
+  } catch {
+    return undefined;
+  }
+};
+
+/**
+ * Whether both siblings of `file` were made from its current content: each carries the source's
+ * modification time, and the gzip one records the source's size. (File times tick in steps of a
+ * few milliseconds, so the size also tells apart an edit made within one tick of a rebuild.)
+ */
+export function siblingsFresh(file: string, source: fs.Stats): boolean {
+  const stamped = (sibling: fs.Stats | undefined) => !!sibling && sibling.isFile() && Math.abs(sibling.mtimeMs - source.mtimeMs) < SAME_TIME_MS;
+  const br = statOrUndefined(`${file}${SIBLING_EXT.br}`);
+  const gz = statOrUndefined(`${file}${SIBLING_EXT.gzip}`);
+  if (!stamped(br) || !stamped(gz)) return false;
+  try {
+    return gzipRecordedSize(`${file}${SIBLING_EXT.gzip}`, gz as fs.Stats) === source.size % 2 ** 32;
+  } catch {
+    return false;
+  }
 }
 
 const tempName = (file: string) => path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
@@ -122,12 +158,9 @@ export function removeSiblings(file: string): void {
   for (const encoding of ENCODINGS) fs.rmSync(`${file}${SIBLING_EXT[encoding]}`, { force: true });
 }
 
-const statOrUndefined = (file: string) => fs.statSync(file, { throwIfNoEntry: false });
-
 /** Whether `file` needs its siblings (re)built: compressible, large enough, and a sibling missing or stale. */
 export function needsSiblings(file: string, stat: fs.Stats = fs.statSync(file)): boolean {
-  if (!isCompressible(file) || stat.size < MIN_COMPRESS_BYTES) return false;
-  return ENCODINGS.some((encoding) => !isFreshSibling(stat, statOrUndefined(`${file}${SIBLING_EXT[encoding]}`)));
+  return isCompressible(file) && stat.size >= MIN_COMPRESS_BYTES && !siblingsFresh(file, stat);
 }
 
 /** Every file under `dir` that should have siblings, skipping dot names (temporary files, hidden folders). */

@@ -7,10 +7,11 @@
 // Dot names (hidden and temporary files) are never served.
 import fs from 'node:fs';
 import path from 'node:path';
+import { Readable } from 'node:stream';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { compressQuick, type Encoding, isCompressible, isFreshSibling, MIN_COMPRESS_BYTES, SIBLING_EXT } from './precompress.ts';
+import { compressQuick, type Encoding, isCompressible, MIN_COMPRESS_BYTES, SIBLING_EXT, siblingsFresh } from './precompress.ts';
 
 export type StaticTree = {
   /** The folder served. */
@@ -59,12 +60,14 @@ export function chooseEncoding(header: string | undefined): Encoding | 'identity
   if (!header) return 'identity';
   const q = new Map<string, number>();
   for (const part of header.split(',')) {
-    const [name, ...params] = part.trim().toLowerCase().split(';');
+    const [rawName, ...params] = part.toLowerCase().split(';');
+    const name = rawName?.trim();
     if (!name) continue;
     let value = 1;
     for (const param of params) {
-      const m = /^\s*q\s*=\s*([0-9.]+)\s*$/.exec(param);
-      if (m) value = Number(m[1]);
+      const m = /^\s*q\s*=(.*)$/.exec(param);
+      // A q-value that is not a number accepts nothing.
+      if (m) value = /^\s*[0-9.]+\s*$/.test(m[1] as string) ? Number(m[1]) : 0;
     }
     if (!Number.isFinite(value)) value = 0;
     q.set(name === 'x-gzip' ? 'gzip' : name, Math.max(value, q.get(name) ?? 0));
@@ -148,7 +151,7 @@ export class StaticFiles {
     let sibling: string | undefined;
     if (encoding !== 'identity') {
       sibling = `${file}${SIBLING_EXT[encoding]}`;
-      source = this.siblingFresh(file, stat, encoding) ? 'sibling' : 'quick';
+      source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
     }
 
     const tag = baseTag(stat);
@@ -184,44 +187,43 @@ export class StaticFiles {
         }
         reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
         reply.header('Content-Length', range.end - range.start + 1);
-        if (request.method === 'HEAD') return void reply.send();
-        reply.send(fs.createReadStream(file, { start: range.start, end: range.end }));
+        reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file, { start: range.start, end: range.end }));
         return;
       }
     }
 
     if (source === 'file' && stat.size > MEMORY_FILE_BYTES) {
       reply.header('Content-Length', stat.size);
-      if (request.method === 'HEAD') return void reply.send();
-      reply.send(fs.createReadStream(file));
+      // HEAD: an empty stream keeps the length set above (a buffer would be measured instead).
+      reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file));
       return;
     }
-    const body =
-      source === 'sibling'
-        ? await this.read(sibling as string, version(stat))
-        : source === 'quick'
-          ? await this.quick(file, stat, encoding as Encoding)
-          : await this.read(file, version(stat));
+    let body: Buffer;
+    if (source === 'sibling') {
+      try {
+        body = await this.read(sibling as string, version(stat));
+      } catch {
+        // The sibling went away since it was checked: compress this answer on the fly.
+        this.freshSiblings.delete(file);
+        body = await this.quick(file, stat, encoding as Encoding);
+        reply.header('ETag', `W/"${tag}-${encoding}"`);
+      }
+    } else if (source === 'quick') body = await this.quick(file, stat, encoding as Encoding);
+    else body = await this.read(file, version(stat));
     reply.header('Content-Length', body.length);
-    reply.send(request.method === 'HEAD' ? undefined : body);
+    // For HEAD, Fastify measures the body and sends none.
+    reply.send(body);
   }
 
-  /** Whether `file`'s sibling for `encoding` matches it; remembers a fresh pair for this version of the file. */
-  private siblingFresh(file: string, stat: fs.Stats, encoding: Encoding): boolean {
-    const key = `${file}\0${encoding}`;
+  /** Whether `file`'s siblings match it; a fresh pair is remembered for this version of the file. */
+  private siblingFresh(file: string, stat: fs.Stats): boolean {
     const v = version(stat);
-    if (this.freshSiblings.get(key) === v) return true;
-    let sibling: fs.Stats | undefined;
-    try {
-      sibling = fs.statSync(`${file}${SIBLING_EXT[encoding]}`, { throwIfNoEntry: false });
-    } catch {
-      sibling = undefined;
-    }
-    if (isFreshSibling(stat, sibling)) {
-      this.freshSiblings.set(key, v);
+    if (this.freshSiblings.get(file) === v) return true;
+    if (siblingsFresh(file, stat)) {
+      this.freshSiblings.set(file, v);
       return true;
     }
-    this.freshSiblings.delete(key);
+    this.freshSiblings.delete(file);
     this.options.onStale?.(file);
     return false;
   }
