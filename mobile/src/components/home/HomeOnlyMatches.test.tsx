@@ -101,7 +101,7 @@ describe('HomeOnlyMatches', () => {
       [REQUESTS]: { body: [approved(1, { id: ' 42' }), approved(2, { id: '42 ' }), approved(3, { id: 'sr-3' }), approved(4)] },
     });
     expect(await screen.findAllByTestId('home-upcoming-card')).toHaveLength(4);
-    const keyWarnings = errors.mock.calls.filter((call) => call.some((part) => /same key/i.test(String(part))));
+    const keyWarnings = errors.mock.calls.filter((call) => call.some((part: unknown) => /same key/i.test(String(part))));
     expect(keyWarnings).toEqual([]);
   });
 
