@@ -111,7 +111,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
     // 100 characters would refuse a long but ordinary series name.
-    maxParamLength: 500,
+    routerOptions: { maxParamLength: 500 },
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
   });
