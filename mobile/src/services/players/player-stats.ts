@@ -1,3 +1,4 @@
+import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import {
   computeAllRounderRanking,
@@ -9,8 +10,16 @@ import {
   readNumber,
   sortByRankingOrder,
 } from '@/services/ranking/scoring';
+import {
+  battingStatsPath,
+  bowlingStatsPath,
+  fetchStatList,
+  type FileRecord,
+  isRecord,
+  SERIES_LIST_PATH,
+  tagRecords,
+} from '@/services/ranking/stat-files';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
-import { logWarn } from '@/platform/log';
 
 /**
  * The player statistics service: every series' batting and bowling records,
@@ -21,10 +30,7 @@ import { logWarn } from '@/platform/log';
  * missing data.
  */
 
-export const SERIES_LIST_PATH = '/data/json/series_list.json';
 export const PLAYER_INFO_PATH = '/data/player_info/player_info.json';
-export const battingStatsPath = (series: SeriesKey) => `/data/json/${series}/batting_stats.json`;
-export const bowlingStatsPath = (series: SeriesKey) => `/data/json/${series}/bowling_stats.json`;
 
 /** A match entry as `loadPlayerData` returns it: the file's entry and the series it came from. */
 export type SeriesMatchPerformance = MatchPerformance & { series: SeriesKey };
@@ -78,20 +84,6 @@ let battingCache: LoadedBattingRecord[] = [];
 let bowlingCache: LoadedBowlingRecord[] = [];
 let playerNamesCache: string[] = [];
 
-type FileRecord = Record<string, unknown>;
-
-const isRecord = (value: unknown): value is FileRecord => value !== null && typeof value === 'object';
-
-/** A statistics file's records; a failed request or a body that is not an array is an empty file. */
-async function fetchRecords(path: string): Promise<unknown[]> {
-  try {
-    const body = await api.get(path);
-    return Array.isArray(body) ? body : [];
-  } catch {
-    return [];
-  }
-}
-
 /** Trimmed, lower-cased name, the key of single-player look-ups; none for a name that is not text. */
 function lookupKey(name: unknown): string | null {
   return typeof name === 'string' ? name.trim().toLowerCase() : null;
@@ -100,11 +92,6 @@ function lookupKey(name: unknown): string | null {
 /** The first record of a file that belongs to the player. */
 function findPlayerRecord(records: unknown[], target: string): FileRecord | undefined {
   return records.find((r): r is FileRecord => isRecord(r) && lookupKey(r.name) === target);
-}
-
-function withSeries(record: FileRecord, series: SeriesKey): FileRecord & { series: SeriesKey; seriesId: unknown } {
-  const own = record.seriesId;
-  return { ...record, series, seriesId: typeof own === 'string' && own !== '' ? own : series };
 }
 
 export async function getSeriesList(): Promise<SeriesKey[]> {
@@ -126,11 +113,9 @@ export async function loadAllData(): Promise<void> {
   const bowling: LoadedBowlingRecord[] = [];
   for (const series of seriesList) {
     try {
-      const [bat, bowl] = await Promise.all([fetchRecords(battingStatsPath(series)), fetchRecords(bowlingStatsPath(series))]);
-      const batCopies = bat.filter(isRecord).map((r) => withSeries(r, series) as LoadedBattingRecord);
-      const bowlCopies = bowl.filter(isRecord).map((r) => withSeries(r, series) as LoadedBowlingRecord);
-      batting.push(...batCopies);
-      bowling.push(...bowlCopies);
+      const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
+      batting.push(...tagRecords<LoadedBattingRecord>(bat, series));
+      bowling.push(...tagRecords<LoadedBowlingRecord>(bowl, series));
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
     }
@@ -152,7 +137,7 @@ export async function loadAllPlayerNames(): Promise<string[]> {
   const names = new Set<string>();
   for (const series of await getSeriesList()) {
     for (const path of [battingStatsPath(series), bowlingStatsPath(series)]) {
-      for (const record of await fetchRecords(path)) {
+      for (const record of await fetchStatList(path)) {
         if (!isRecord(record) || typeof record.name !== 'string') continue;
         const name = record.name.trim();
         if (name !== '') names.add(name);
@@ -205,12 +190,12 @@ export async function loadPlayerData(name: string): Promise<PlayerRecords> {
   const target = lookupKey(name);
   if (target === null) return result;
   for (const series of await getSeriesList()) {
-    const bat = findPlayerRecord(await fetchRecords(battingStatsPath(series)), target);
+    const bat = findPlayerRecord(await fetchStatList(battingStatsPath(series)), target);
     if (bat) {
       result.battingStats.push({ ...bat, series } as PlayerRecords['battingStats'][number]);
       result.matchwiseBatting.push(...matchEntries(bat, series));
     }
-    const bowl = findPlayerRecord(await fetchRecords(bowlingStatsPath(series)), target);
+    const bowl = findPlayerRecord(await fetchStatList(bowlingStatsPath(series)), target);
     if (bowl) {
       result.bowlingStats.push({ ...bowl, series } as PlayerRecords['bowlingStats'][number]);
       result.matchwiseBowling.push(...matchEntries(bowl, series));
@@ -319,7 +304,7 @@ export async function getComparePlayerData(name: string): Promise<ComparePlayerD
 
   // Every batting file first, then every bowling file, one request at a time.
   for (const series of seriesList) {
-    const record = findPlayerRecord(await fetchRecords(battingStatsPath(series)), target);
+    const record = findPlayerRecord(await fetchStatList(battingStatsPath(series)), target);
     for (const entry of record ? matchEntries(record, series) : []) {
       const runs = readNumber(entry.runs);
       if (runs > batting.highScore) batting.highScore = runs;
@@ -331,7 +316,7 @@ export async function getComparePlayerData(name: string): Promise<ComparePlayerD
 
   let best: FileRecord | undefined;
   for (const series of seriesList) {
-    const record = findPlayerRecord(await fetchRecords(bowlingStatsPath(series)), target);
+    const record = findPlayerRecord(await fetchStatList(bowlingStatsPath(series)), target);
     const entries = record && Array.isArray(record.match_performance) ? record.match_performance : [];
     for (const entry of entries) {
       if (!isRecord(entry)) continue;

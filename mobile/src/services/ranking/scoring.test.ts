@@ -8,9 +8,9 @@ import {
   type LoadedBattingRecord,
   type LoadedBowlingRecord,
   readLeadingDecimal,
-  sharedRanks,
   sortByRankingOrder,
 } from './scoring';
+import { getMedalForRank, hasNeighbourTies, sharedRanks } from './ranking-display';
 
 describe('calculateSingleBattingPoints', () => {
   it.each<[string, LoadedBattingRecord, number]>([
@@ -185,12 +185,19 @@ describe('ranking order and shared ranks', () => {
     expect(list[0]?.name).toBe('a');
   });
 
-  it.each<[number[], number[]]>([
-    [[50, 50, 40, 40, 30], [1, 1, 3, 3, 5]],
-    [[60, 55, 55, 40], [1, 2, 2, 4]],
-    [[50, 50, 40], [1, 1, 3]],
-    [[], []],
-  ])('points %p give ranks %p', (points, ranks) => {
-    expect(sharedRanks(points.map((p, i) => ({ name: String(i), points: p })))).toEqual(ranks);
+  it.each<[number[], number[], boolean]>([
+    [[50, 50, 40, 40, 30], [1, 1, 3, 3, 5], true],
+    [[60, 55, 55, 40], [1, 2, 2, 4], true],
+    [[50, 50, 40], [1, 1, 3], true],
+    [[50, 40, 50], [1, 2, 3], false],
+    [[], [], false],
+  ])('points %p give ranks %p (ties: %p)', (points, ranks, ties) => {
+    const list = points.map((p, i) => ({ name: String(i), points: p }));
+    expect(sharedRanks(list)).toEqual(ranks);
+    expect(hasNeighbourTies(list)).toBe(ties);
+  });
+
+  it('gives medals to the first three ranks only', () => {
+    expect([1, 2, 3, 4].map(getMedalForRank)).toEqual(['🥇', '🥈', '🥉', null]);
   });
 });
