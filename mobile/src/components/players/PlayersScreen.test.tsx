@@ -218,6 +218,25 @@ describe('PlayersScreen profile', () => {
     expect(app.server.requestsTo(TRENDING).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
+  it('shows the newest profile when an older, slower load ends after it', async () => {
+    const app = render();
+    const box = await home();
+    let calls = 0;
+    // The first look-up of the info file answers late.
+    app.server.set('/data/player_info/player_info.json', () => ({ body: fixture.info, delay: calls++ === 0 ? 150 : 0 }));
+    fireEvent.changeText(box, 'Rasim Halholt');
+    fireEvent.press(screen.getByLabelText('Search player'));
+    fireEvent.press(await screen.findByTestId('header-back'));
+    fireEvent.changeText(await home(), 'Ranic Holt');
+    fireEvent.press(screen.getByLabelText('Search player'));
+    await screen.findByTestId('player-profile');
+    expect(screen.getByTestId('profile-name').props.children).toBe('Ranic Holt');
+    // The router's test kit runs on fake timers: let the slow answer arrive.
+    await act(() => jest.advanceTimersByTimeAsync(250));
+    expect(screen.getByTestId('profile-name').props.children).toBe('Ranic Holt');
+    expect(screen.getByText('Player info not available.')).toBeTruthy();
+  });
+
   it('keeps working when one series file fails: the other series still count', async () => {
     render({ server: { '/data/json/Spring_Cup_2025/batting_stats.json': { status: 500 } } });
     const box = await home();
@@ -310,6 +329,24 @@ describe('PlayersScreen comparison', () => {
     expect(screen.getByPlaceholderText('Player 1').props.value).toBe('rasim halholt');
     expect(screen.getByPlaceholderText('Player 2').props.value).toBe('Ranic Holt');
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+
+  it('drops a comparison still loading when the back arrow has left the view it was started from', async () => {
+    const app = render();
+    await home();
+    app.server.set('/data/json/Autumn_Cup_2025/bowling_stats.json', { body: [], delay: 150 });
+    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'Rasim Halholt');
+    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
+    fireEvent.press(screen.getByLabelText('Compare players'));
+    // While the comparison loads, the home panel stays and a profile can be opened.
+    fireEvent.changeText(screen.getByPlaceholderText('Type Player Name...'), 'Ranic Holt');
+    fireEvent.press(screen.getByLabelText('Search player'));
+    fireEvent.press(await screen.findByTestId('header-back'));
+    await home();
+    await act(() => jest.advanceTimersByTimeAsync(400));
+    expect(screen.queryByTestId('player-compare')).toBeNull();
+    expect(screen.getByPlaceholderText('Type Player Name...')).toBeTruthy();
+    expect(screen.getByText('Compare')).toBeTruthy();
   });
 
   it('falls back to the initials of a player whose photo fails', async () => {
