@@ -12,17 +12,38 @@ export function newestFirst(dataDir) {
   return [...matchList(dataDir)].reverse();
 }
 
-/** The series keys of the statistics files, in the order of the series list. */
-export function seriesKeys(dataDir) {
-  return JSON.parse(readFileSync(path.join(dataDir, 'data', 'json', 'series_list.json'), 'utf8'));
+function readData(dataDir, ...parts) {
+  return JSON.parse(readFileSync(path.join(dataDir, ...parts), 'utf8'));
 }
 
-/** Every record of one kind of statistics file ('batting', 'bowling', 'fielding') over all series. */
+/** The series keys of the series list, in its order. */
+export function seriesKeys(dataDir) {
+  return readData(dataDir, 'data', 'json', 'series_list.json');
+}
+
+/** One of a series' statistics files: "batting", "bowling" or "fielding". */
+export function seriesStatsFile(dataDir, key, kind) {
+  return readData(dataDir, 'data', 'json', key, `${kind}_stats.json`);
+}
+
+/** The points-table answer the API gives for a series. */
+export function pointsTableOf(dataDir, key) {
+  return readData(dataDir, 'api', 'pointtables', `${key}.json`);
+}
+
+/** The path segment of a series or file name, as the app and the publisher make it. */
+export function safeName(name) {
+  return String(name ?? '')
+    .trim()
+    .replace(/\s+/g, '_')
+    .replace(/[^A-Za-z0-9_()]/g, '');
+}
+
+/** Every record of one kind of statistics file ("batting", "bowling", "fielding") over all series; a missing file adds none. */
 export function statsRecords(dataDir, kind) {
   return seriesKeys(dataDir).flatMap((key) => {
-    const file = path.join(dataDir, 'data', 'json', key, `${kind}_stats.json`);
     try {
-      return JSON.parse(readFileSync(file, 'utf8'));
+      return seriesStatsFile(dataDir, key, kind);
     } catch {
       return [];
     }
