@@ -1,4 +1,4 @@
-import { roundTo2, topByOrder } from './leaderboard-rules';
+import { topByOrder } from './leaderboard-rules';
 
 describe('topByOrder', () => {
   type Item = { id: number; key: number };
@@ -15,23 +15,5 @@ describe('topByOrder', () => {
     const copy = [...items];
     topByOrder(items, byKey, 5);
     expect(items).toEqual(copy);
-  });
-});
-
-describe('roundTo2', () => {
-  it.each<[number, number]>([
-    [150, 150],
-    [133.33333333333334, 133.33],
-    [12.5, 12.5],
-    // Exact halves go up.
-    [10.625, 10.63],
-    [0.125, 0.13],
-    // 1.005 and 2.675 are stored a little below the half: they round down.
-    [1.005, 1],
-    [2.675, 2.67],
-    [0, 0],
-    [Infinity, Infinity],
-  ])('%p gives %p', (value, expected) => {
-    expect(roundTo2(value)).toBe(expected);
   });
 });

@@ -7,6 +7,8 @@
  *
  * Pure and synchronous; the totals given are never changed.
  */
+import { roundHalfAway } from '@/services/series/decimal-rounding';
+
 import type { HighestScoreDetail, MatchPerformance } from './records';
 import { type Figures, parseFigures } from './stat-parsing';
 
@@ -177,13 +179,8 @@ export function topByOrder<T>(items: readonly T[], compare: Compare<T>, limit: n
   return kept;
 }
 
-/** Rounded to two decimals: the nearest hundredth of the exact value, a half going up (150, 133.33, 12.5). */
-export function roundTo2(value: number): number {
-  if (!Number.isFinite(value)) return value;
-  // toFixed rounds the exact binary value and picks the larger of two equally near steps.
-  const fixed = value < 0 ? -Number((-value).toFixed(2)) : Number(value.toFixed(2));
-  return Object.is(fixed, -0) ? 0 : fixed;
-}
+/** Two-decimal values (rates, averages): the nearest hundredth of the exact value, a half going up (150, 133.33, 12.5). */
+const roundTo2 = (value: number): number => roundHalfAway(value, 2);
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
 const textOrDash = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '-');
