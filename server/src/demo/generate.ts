@@ -33,6 +33,8 @@ type SeriesPlan = {
   /** Knock-out rounds after the league: pairs of [group, position] per match. */
   knockouts: { stage: string; file: string; pairs: [[string, number], [string, number]] | 'winners' }[];
   auction?: string;
+  /** A team that keeps its whole squad as icon players, so it spends nothing at the auction. */
+  retainedTeam?: string;
   grounds: string[];
 };
 
@@ -138,7 +140,7 @@ export function generateDemo(outDir: string): DemoSummary {
     {
       name: 'Tolvane Tennis Premier League 2026', year: 2026, types: 'Tennis Ball (Overarm)', style: 'tennis', overs: 10,
       start: '2026-01-10', teams: tplTeams, groups: { 'Group A': [t0, t2, t4, t6] as string[], 'Group B': [t1, t3, t5, t7] as string[] },
-      topPerGroup: 2, knockouts: semis, auction: 'TPL_2026', grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
+      topPerGroup: 2, knockouts: semis, auction: 'TPL_2026', retainedTeam: t7, grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
     },
     {
       name: 'Hillside T20 Trophy 2026', year: 2026, types: 'Leather Ball (Overarm)', style: 'leather', overs: 20,
@@ -348,9 +350,11 @@ function runAuction(
     const [icon, ...bought] = squads.get(team) as DemoPlayer[];
     players.push({ id: id(), playerName: (icon as DemoPlayer).name, teamName: team, status: 'Icon', basePrice: 0 });
     for (const p of bought) {
+      // The draws happen for a retained squad too, so the other teams' prices stay as they are.
       const basePrice = rng.pick(bases);
       const finalPrice = basePrice + rng.int(0, 16) * 5000 * (p.bat + p.bowl > 1.1 ? 4 : 1);
-      players.push({ id: id(), playerName: p.name, teamName: team, status: 'Sold', basePrice, finalPrice });
+      if (team === plan.retainedTeam) players.push({ id: id(), playerName: p.name, teamName: team, status: 'Icon', basePrice: 0 });
+      else players.push({ id: id(), playerName: p.name, teamName: team, status: 'Sold', basePrice, finalPrice });
     }
   }
   for (const p of unsold) players.push({ id: id(), playerName: p.name, teamName: '', status: 'Unsold', basePrice: rng.pick(bases) });
