@@ -1,8 +1,10 @@
-// Starts the data server: tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR]
+// Starts the data server:
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N]
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildApp, DEFAULT_DATA_DIR } from './app.ts';
+import { parsePostRateLimit } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -11,6 +13,7 @@ const { values } = parseArgs({
     host: { type: 'string' },
     store: { type: 'string' },
     web: { type: 'string' },
+    'post-rate-limit': { type: 'string' },
   },
 });
 
@@ -21,11 +24,19 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
   process.exit(2);
 }
+let rateLimit: ReturnType<typeof parsePostRateLimit>;
+try {
+  rateLimit = parsePostRateLimit(values['post-rate-limit'] ?? process.env.TOLVANE_POST_RATE_LIMIT);
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 
 const app = await buildApp({
   dataDir,
   storeFile: values.store && path.resolve(values.store),
   webDir: values.web && path.resolve(values.web),
+  rateLimit,
   logger: false,
 });
 

@@ -7,7 +7,7 @@ import { describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { buildPublication } from '../publisher/publish.ts';
-import type { MatchResultEntry } from '../publisher/types.ts';
+import type { MatchResultEntry } from '@tolvane/formats';
 import { generateDemo } from './generate.ts';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'demo-'));
