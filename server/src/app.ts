@@ -115,7 +115,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
     // 100 characters would refuse a long but ordinary series name.
-    maxParamLength: 500,
+    routerOptions: { maxParamLength: 500 },
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
     frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'Malformed path'),

@@ -1,9 +1,11 @@
 // Starts the data server:
-//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N]
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo]
+// Without --data it serves a working copy of the demo community (see demo-workspace.ts).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildApp, DEFAULT_DATA_DIR } from './app.ts';
+import { buildApp } from './app.ts';
+import { prepareDemoWorkspace } from './demo-workspace.ts';
 import { parsePostRateLimit } from './settings.ts';
 
 const { values } = parseArgs({
@@ -14,10 +16,11 @@ const { values } = parseArgs({
     store: { type: 'string' },
     web: { type: 'string' },
     'post-rate-limit': { type: 'string' },
+    'reset-demo': { type: 'boolean' },
   },
 });
 
-const dataDir = path.resolve(values.data ?? DEFAULT_DATA_DIR);
+const dataDir = values.data ? path.resolve(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
