@@ -22,7 +22,7 @@ const amountOf = (text) => {
   return Number(plain) || 0;
 };
 
-describe('Player auction in the browser', () => {
+describe('Player auction and series squads in the browser', () => {
   let server;
   let app;
   let demo;
@@ -134,6 +134,45 @@ describe('Player auction in the browser', () => {
     const expected = players.filter((p) => p.teamName === team && (p.status === 'Sold' || p.status === 'Icon'));
     assert.equal(await members.count(), expected.length);
     assert.match(await members.first().innerText(), /Icon/);
+    assert.deepEqual(app.errors, []);
+  });
+
+  it('shows the squads of the matching series in the series hub, and a team opens its squad', async () => {
+    const { page } = app;
+    const keys = JSON.parse(readFileSync(path.join(server.dataDir, 'data', 'json', 'series_list.json'), 'utf8'));
+    const key = keys.find((k) => demo.series.some((a) => a.seriesName === k.replace(/_/g, ' ')));
+    assert.ok(key, 'a demo statistics series has an auction');
+    const name = key.replace(/_/g, ' ');
+    const auction = demo.series.find((a) => a.seriesName === name);
+    const squads = new Map();
+    for (const p of demo.players[auction.folderName].players) {
+      if (p.status !== 'Sold' && p.status !== 'Icon') continue;
+      if (!squads.has(p.teamName)) squads.set(p.teamName, new Set());
+      squads.get(p.teamName).add(p.playerName);
+    }
+
+    await app.goto('/series-statistics');
+    await page.locator(`[data-testid=series-card][aria-label="${name}"]:visible`).click();
+    await page.getByRole('tab', { name: 'Squads', exact: true }).click();
+    const squadCards = page.locator('[data-testid=squad-card]:visible');
+    await squadCards.first().waitFor();
+    const texts = await squadCards.allInnerTexts();
+    assert.deepEqual(
+      // Icon glyphs are private-use characters.
+      texts.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim()),
+      [...squads].map(([team, names]) => `${team} ${names.size} players`),
+    );
+
+    const [team, names] = [...squads][0];
+    await squadCards.first().click();
+    await page.waitForURL((url) => url.pathname === '/series-squad-detail');
+    const lines = page.locator('[data-testid=squad-player]:visible');
+    await lines.first().waitFor();
+    assert.equal(await headerTitle(page).textContent(), team);
+    await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
+    const shown = (await lines.allInnerTexts()).map((t) => t.split('\n').map((l) => l.trim()).filter(Boolean).pop());
+    assert.deepEqual(new Set(shown), names);
+    assert.deepEqual(shown, [...names].sort((a, b) => a.localeCompare(b)));
     assert.deepEqual(app.errors, []);
   });
 

@@ -11,7 +11,7 @@ import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
 import { publish } from '../publisher/publish.ts';
 import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import type { AuctionPlayer, AuctionPlayersResponse, AuctionSeries, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
@@ -159,8 +159,8 @@ export function generateDemo(outDir: string): DemoSummary {
   };
 
   const summary: DemoSummary = { seriesKeys: [], matches: 0, players: everyone.length, tiedMatch: null, noResultMatch: null, noScorecardMatch: null };
-  const auctionSeries: unknown[] = [];
-  const auctionPlayers: Record<string, unknown> = {};
+  const auctionSeries: AuctionSeries[] = [];
+  const auctionPlayers: Record<string, AuctionPlayersResponse> = {};
 
   for (const plan of plans) {
     const key = makeSafeName(plan.name);
@@ -306,8 +306,8 @@ function runAuction(
   rosters: Map<string, DemoPlayer[]>,
   freeAgents: DemoPlayer[],
   taken: Set<string>,
-  seriesOut: unknown[],
-  playersOut: Record<string, unknown>,
+  seriesOut: AuctionSeries[],
+  playersOut: Record<string, AuctionPlayersResponse>,
 ): Map<string, DemoPlayer[]> {
   const folderName = plan.auction as string;
   const squads = new Map<string, DemoPlayer[]>();
@@ -343,7 +343,7 @@ function runAuction(
   }
 
   const bases = [20000, 30000, 50000, 100000];
-  const players: unknown[] = [];
+  const players: AuctionPlayer[] = [];
   let n = 0;
   const id = () => `${folderName}-P${String((n += 1)).padStart(3, '0')}`;
   for (const team of plan.teams) {

@@ -3,7 +3,7 @@
  * the wrong kinds of values; every field is read into the shape the screens draw from,
  * and entries that are not records are skipped.
  */
-import type { AuctionTeam } from './auction-types';
+import type { AuctionTeam } from '@tolvane/formats';
 
 /** One auction series as the app holds it: every field present. */
 export type AuctionSeriesRecord = {

@@ -1,8 +1,5 @@
-/**
- * The two auction answers of the data server, in the form the server writes them:
- * GET /api/get-auction-series and GET /api/get-auction-players?series={folderName}.
- * The app reads outside data through the forgiving readers of `auction-read.ts`.
- */
+// The player auctions: GET /api/get-auction-series (DIR/api/auction/series.json) and
+// GET /api/get-auction-players?series={folderName} (a member of DIR/api/auction/players.json).
 
 export type AuctionTeam = {
   teamName: string;
