@@ -1,6 +1,7 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
 
+import type { TrendingPlayersAnswer, TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
@@ -157,19 +158,19 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/trending', async () =>
+  app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
     trendingCounts(store, ctx.dataDir)
       .slice(0, TRENDING_LIMIT)
       .map(({ name }) => name),
   );
 
-  app.post<{ Body: { name: string } }>(
+  app.post<{ Body: TrendingSearchRequest }>(
     '/api/trending',
     {
       ...limited(ctx),
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
-    async (request) => {
+    async (request): Promise<TrendingSearchAnswer> => {
       store.recordSearch(request.body.name.trim());
       return { success: true };
     },
