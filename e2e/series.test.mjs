@@ -192,12 +192,15 @@ describe('Series statistics tables in the browser', () => {
   });
 
   it('a statistics file that is not JSON shows the failure, and the app keeps working', async () => {
-    writeFileSync(path.join(server.dataDir, 'data', 'json', key, 'batting_stats.json'), '{ not json');
-    await app.goto(`/series-stat-detail?seriesId=${key}&category=batting&key=most_runs`);
+    // A series the browser has not read yet: published files may be cached for a minute.
+    const keys = seriesKeys(server.dataDir);
+    const broken = keys[keys.length - 1];
+    writeFileSync(path.join(server.dataDir, 'data', 'json', broken, 'batting_stats.json'), '{ not json');
+    await app.goto(`/series-stat-detail?seriesId=${broken}&category=batting&key=most_runs`);
     await app.page.locator('[data-testid=stats-error]:visible').waitFor();
     assert.match(await app.page.locator('[data-testid=stats-error]:visible').innerText(), /JSON/);
     // Another series' tables still load.
-    const other = seriesKeys(server.dataDir)[1];
+    const other = keys[1];
     await app.goto(`/series-stat-detail?seriesId=${other}&category=bowling&key=most_wkts`);
     await firstRow().waitFor();
   });
