@@ -12,13 +12,14 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
-import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
+import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { syncSeriesRequests } from './series-requests.ts';
+import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
+import { createSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
@@ -43,12 +44,17 @@ export type AppOptions = {
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Where a failed rewrite of the published series requests is reported; default the console. */
+  onPublishError?: (error: unknown) => void;
+  testHooks?: TestHooks;
 };
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's store, for tests and tools that build the app. */
     store: Store;
+    /** Rewrites the published series requests; `settled()` waits for the files to catch up. */
+    seriesRequests: SeriesRequestsPublisher;
   }
 }
 
@@ -96,6 +102,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
 
   const store = openStore(options.storeFile ?? path.join(dataDir, 'store.db'));
   try {
+    await recoverSeriesRequests(store, dataDir);
     syncSeriesRequests(store, dataDir);
   } catch (error) {
     store.close();
@@ -108,6 +115,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    seriesRequests: createSeriesRequestsPublisher({ store, dataDir, onError: options.onPublishError }),
+    testHooks: options.testHooks,
   };
 
   const app = Fastify({
@@ -123,7 +132,12 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  app.decorate('seriesRequests', ctx.seriesRequests);
+  // The files first: a rewrite under way still reads the store.
+  app.addHook('onClose', async () => {
+    await ctx.seriesRequests.close();
+    store.close();
+  });
   installErrorHandlers(app);
 
   app.addHook('onRequest', async (request, reply) => {

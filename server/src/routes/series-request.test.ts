@@ -63,6 +63,8 @@ describe('POST /api/series-request', () => {
       assert.equal(typeof body.message, 'string');
       const id: string = body.id;
 
+      // The published file follows the store shortly after the answer.
+      await app.seriesRequests.settled();
       const published = readJson(requestsFile(dir));
       assert.equal(published.length, 1);
       const record = published[0];
@@ -102,6 +104,7 @@ describe('POST /api/series-request', () => {
     withApp({}, async (dir, app) => {
       const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, { name: 'notes', value: '   ' }]) });
       assert.equal(res.statusCode, 201);
+      await app.seriesRequests.settled();
       const [record] = readJson(requestsFile(dir));
       assert.equal('poster' in record, false);
       assert.equal('notes' in record, false);
