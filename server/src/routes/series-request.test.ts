@@ -1,5 +1,6 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
@@ -300,4 +301,75 @@ describe('refusals over a real connection', () => {
       removeDir(dir);
     }
   });
+});
+
+describe('uploads the client cuts off', () => {
+  const boundary = 'cut-off-boundary';
+  const head = (length: number) =>
+    `POST /api/series-request HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`;
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileStart = `--${boundary}\r\nContent-Disposition: form-data; name="pdfFile"; filename="rules.pdf"\r\nContent-Type: application/pdf\r\n\r\n`;
+
+  /** What the client sends before it hangs up. */
+  const cuts: { why: string; sent: () => Buffer }[] = [
+    { why: 'after the headers', sent: () => Buffer.from(head(100_000)) },
+    { why: 'after the first boundary line', sent: () => Buffer.from(`${head(100_000)}--${boundary}\r\n`) },
+    {
+      why: 'in the middle of a file',
+      sent: () =>
+        Buffer.concat([
+          Buffer.from(head(100_000) + field('seriesName', 'Cut Cup') + field('place', 'Khed') + fileStart),
+          SAMPLE.pdf,
+          Buffer.alloc(20_000, 7),
+        ]),
+    },
+  ];
+
+  /** Sends `bytes` on a new connection and closes it at once, without waiting for an answer. */
+  const sendAndHangUp = (port: number, bytes: Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(bytes);
+        socket.destroy();
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', reject);
+    });
+
+  async function stagingEmptyWithin(dir: string, ms: number): Promise<string[]> {
+    const staging = path.join(dir, '.tmp');
+    const until = Date.now() + ms;
+    for (;;) {
+      const left = existsSync(staging) ? readdirSync(staging) : [];
+      if (left.length === 0 || Date.now() > until) return left;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  for (const { why, sent } of cuts) {
+    it(`releases the staging of uploads cut off ${why}, within a second, and keeps serving`, { timeout: 15_000 }, async () => {
+      const dir = makeDataDir();
+      const app = await appOn(dir, { uploadLimits: SMALL_LIMITS });
+      try {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const port = (app.server.address() as net.AddressInfo).port;
+        await Promise.all(Array.from({ length: 25 }, () => sendAndHangUp(port, sent())));
+        // Give the server a moment to see the requests at all before looking.
+        await new Promise((r) => setTimeout(r, 50));
+        assert.deepEqual(await stagingEmptyWithin(dir, 1000), []);
+        assert.equal(app.store.countSeriesRequests(), 0);
+
+        // Nothing is left waiting: a whole request goes through as usual.
+        const form = new FormData();
+        for (const p of DETAILS) if ('value' in p) form.append(p.name, p.value);
+        const res = await fetch(`http://127.0.0.1:${port}/api/series-request`, { method: 'POST', body: form });
+        assert.equal(res.status, 201);
+        assert.equal(app.store.countSeriesRequests(), 1);
+      } finally {
+        await app.close();
+        removeDir(dir);
+      }
+    });
+  }
 });
