@@ -19,7 +19,7 @@ import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
 import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
-import { createSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
+import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
@@ -100,7 +100,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
-  const store = openStore(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const storeFile = path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const store = openStore(storeFile);
   try {
     await recoverSeriesRequests(store, dataDir);
     syncSeriesRequests(store, dataDir);
@@ -115,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
-    seriesRequests: createSeriesRequestsPublisher({ store, dataDir, onError: options.onPublishError }),
+    seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, dataDir, onError: options.onPublishError }),
     testHooks: options.testHooks,
   };
 

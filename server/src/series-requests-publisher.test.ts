@@ -4,7 +4,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from './files.ts';
-import { requestsFile, setRequestStatus, upcomingFile } from './series-requests.ts';
+import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './series-requests.ts';
 import { createSeriesRequestsPublisher, type PublisherOptions } from './series-requests-publisher.ts';
 import { openStore, type SeriesRequestRecord, type Store } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
@@ -135,6 +135,39 @@ describe('publishing the series requests off the request path', () => {
       }
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
       await publisher.close();
+    }));
+
+  it('writes exactly the JSON of the whole list, through additions, approvals and deletions', () =>
+    withStore(async (dir, store) => {
+      const publisher = publisherOn(store, dir);
+      const expected = () => {
+        const all = store.listSeriesRequests();
+        return [all, all.filter((r) => r.status === 'approved')].map((list) => `${JSON.stringify(list.map(toPublished), null, 2)}\n`);
+      };
+      const publish = async () => {
+        publisher.schedule();
+        await publisher.settled();
+        assert.deepEqual([readFileSync(requestsFile(dir), 'utf8'), readFileSync(upcomingFile(dir), 'utf8')], expected());
+      };
+      await publish(); // nothing stored: []
+      store.addSeriesRequest({
+        ...request('sr-1'),
+        notes: 'Line one\nline two, "quoted", tab\tand ünïcödé ✓',
+        poster: 'uploads/series-requests/sr-1/poster.png',
+        files: [{ kind: 'pdf', path: 'uploads/series-requests/sr-1/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 9 }],
+        extra: { organizer: { whatsapp: '+91 1' }, sponsor: { name: 'Kept', tiers: [1, [2, {}], []] } },
+      });
+      store.addSeriesRequest(request('sr-2'));
+      await publish();
+      store.setSeriesRequestStatus('sr-2', 'approved');
+      await publish();
+      // Many new requests at once are read in one listing.
+      for (let i = 3; i < 120; i++) store.addSeriesRequest(request(`sr-${i}`));
+      store.setSeriesRequestStatus('sr-1', 'approved');
+      await publish();
+      store.deleteSeriesRequest('sr-2');
+      store.setSeriesRequestStatus('sr-1', 'rejected');
+      await publish();
     }));
 
   it('writes a change scheduled just before it is closed', () =>

@@ -4,9 +4,14 @@
 // changes is published by one rewrite (plus the one already under way), the
 // files are written and flushed without holding up the event loop, and each
 // file is replaced atomically, so readers see the old or the new list.
+// Each request's published text is kept between rewrites and made again only
+// when its status changes, so a rewrite reads little more than the list of
+// ids and statuses, however many requests there are.
+import { Worker } from 'node:worker_threads';
+
 import { writeFileAtomicAsync } from './files.ts';
 import { requestsFile, toPublished, upcomingFile } from './series-requests.ts';
-import type { Store } from './store.ts';
+import type { SeriesRequestRecord, SeriesRequestState, Store } from './store.ts';
 
 export type SeriesRequestsPublisher = {
   /** Says the requests changed; the files are rewritten soon after. */
@@ -28,7 +33,19 @@ export type PublisherOptions = {
   write?: (file: string, text: string) => Promise<void>;
 };
 
-const json = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
+/**
+ * One element of a published list, as `JSON.stringify(list, null, 2)` writes
+ * it: indented one level (texts hold no raw line breaks, JSON escapes them).
+ */
+const element = (record: SeriesRequestRecord) => `  ${JSON.stringify(toPublished(record), null, 2).replace(/\n/g, '\n  ')}`;
+
+/** The text of a published list from its elements: what `${JSON.stringify(list, null, 2)}\n` gives. */
+export const listText = (elements: string[]) => (elements.length === 0 ? '[]\n' : `[\n${elements.join(',\n')}\n]\n`);
+
+const stateKey = (s: { status: string; reviewedAt: string | null }) => `${s.status}\u0000${s.reviewedAt ?? ''}`;
+
+/** Listing every request costs less than fetching this many one by one. */
+const FETCH_ONE_BY_ONE = 50;
 
 export function createSeriesRequestsPublisher(options: PublisherOptions): SeriesRequestsPublisher {
   const { store, dataDir } = options;
@@ -40,6 +57,35 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
   let running: Promise<void> | undefined;
   let retry: NodeJS.Timeout | undefined;
   let closed = false;
+  const texts = new Map<string, { key: string; text: string }>();
+
+  /** Both files' texts from the store, making only the elements of new or changed requests. */
+  function snapshot(): { requests: string; upcoming: string } {
+    const states: SeriesRequestState[] = store.listSeriesRequestStates();
+    const stale = states.filter((s) => texts.get(s.id)?.key !== stateKey(s));
+    if (stale.length > 0) {
+      const records =
+        stale.length > FETCH_ONE_BY_ONE
+          ? store.listSeriesRequests()
+          : stale.map((s) => store.getSeriesRequest(s.id)).filter((r) => r !== undefined);
+      for (const r of records) texts.set(r.id, { key: stateKey(r), text: element(r) });
+    }
+    if (texts.size > states.length) {
+      const live = new Set(states.map((s) => s.id));
+      for (const id of texts.keys()) if (!live.has(id)) texts.delete(id);
+    }
+    // A request deleted or changed between the two reads is left out or taken
+    // as read; the mark, looked at after writing, brings another rewrite.
+    const all: string[] = [];
+    const approved: string[] = [];
+    for (const s of states) {
+      const entry = texts.get(s.id);
+      if (!entry) continue;
+      all.push(entry.text);
+      if (s.status === 'approved') approved.push(entry.text);
+    }
+    return { requests: listText(all), upcoming: listText(approved) };
+  }
 
   async function rewrite(): Promise<void> {
     // Requests answered in the same turn of the event loop join this rewrite.
@@ -49,11 +95,9 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
       let mark: string;
       try {
         mark = store.seriesRequestsMark();
-        const all = store.listSeriesRequests();
-        const requestsText = json(all.map(toPublished));
-        const upcomingText = json(all.filter((r) => r.status === 'approved').map(toPublished));
-        await write(requestsFile(dataDir), requestsText);
-        await write(upcomingFile(dataDir), upcomingText);
+        const { requests, upcoming } = snapshot();
+        await write(requestsFile(dataDir), requests);
+        await write(upcomingFile(dataDir), upcoming);
       } catch (error) {
         onError(error);
         wanted = true;
@@ -94,6 +138,88 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
       if (retry) clearTimeout(retry);
       retry = undefined;
       while (running) await running;
+    },
+  };
+}
+
+export type ThreadPublisherOptions = {
+  /** The store's file, opened again by the publishing thread. */
+  storeFile: string;
+  dataDir: string;
+  onError?: (error: unknown) => void;
+  retryMs?: number;
+};
+
+/**
+ * The same publisher, running on a thread of its own with its own connection
+ * to the store (series-requests-publish-worker.ts). This is the server's:
+ * with thousands of requests stored, even the reading and joining of one
+ * rewrite takes tens of milliseconds that no request should wait behind.
+ */
+export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOptions): SeriesRequestsPublisher {
+  const onError = options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
+  const worker = new Worker(new URL('./series-requests-publish-thread.mjs', import.meta.url), {
+    workerData: { storeFile: options.storeFile, dataDir: options.dataDir, retryMs: options.retryMs },
+  });
+  // The thread keeps the process alive only while it has work: a process
+  // that is otherwise done (a script, a test) still publishes what it
+  // changed, then exits without closing the app.
+  let busy = 0;
+  const hold = () => {
+    if (busy++ === 0) worker.ref();
+  };
+  const release = () => {
+    if (--busy === 0) worker.unref();
+  };
+  worker.unref();
+  let nextToken = 0;
+  const waiting = new Map<number, () => void>();
+  let closed: Promise<void> | undefined;
+  let ended = false;
+  worker.on('message', (message: { type: string; token?: number; message?: string }) => {
+    if (message.type === 'settled') {
+      waiting.get(message.token!)?.();
+      waiting.delete(message.token!);
+    } else if (message.type === 'error') onError(new Error(message.message));
+  });
+  worker.on('error', (error) => onError(error));
+  worker.on('exit', () => {
+    ended = true;
+    for (const resolve of waiting.values()) resolve();
+    waiting.clear();
+  });
+
+  const settle = () => {
+    if (ended) return Promise.resolve();
+    const token = nextToken++;
+    hold();
+    return new Promise<void>((resolve) => {
+      waiting.set(token, () => {
+        release();
+        resolve();
+      });
+      worker.postMessage({ type: 'settle', token });
+    });
+  };
+
+  return {
+    schedule() {
+      if (ended || closed) return;
+      worker.postMessage({ type: 'schedule' });
+      void settle();
+    },
+    settled() {
+      return closed ?? settle();
+    },
+    close() {
+      closed ??= ended
+        ? Promise.resolve()
+        : new Promise<void>((resolve) => {
+            hold();
+            worker.once('exit', () => resolve());
+            worker.postMessage({ type: 'close' });
+          });
+      return closed;
     },
   };
 }

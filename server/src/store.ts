@@ -72,6 +72,8 @@ export type SeriesRequestRecord = {
   reviewedAt: string | null;
 };
 
+export type SeriesRequestState = { id: string; status: string; reviewedAt: string | null };
+
 export type CountEntry = { name: string; count: number };
 export type AnalyticsCount = { day: string; name: string; screen: string; count: number };
 
@@ -113,6 +115,11 @@ export type Store = {
   getSeriesRequest(id: string): SeriesRequestRecord | undefined;
   /** All requests in the order they were received. */
   listSeriesRequests(): SeriesRequestRecord[];
+  /**
+   * The id, status and review time of every request, in the same order: what
+   * can change about a stored request, at a fraction of the cost of listing them.
+   */
+  listSeriesRequestStates(): SeriesRequestState[];
   /**
    * Sets a request's status. `beforeCommit` runs inside the change with every
    * request (as after the change); when it throws, nothing changes.
@@ -323,6 +330,7 @@ export function openStore(file: string): Store {
     ),
     getRequest: db.prepare('SELECT * FROM series_requests WHERE id = ? AND complete = 1'),
     listRequests: db.prepare('SELECT * FROM series_requests WHERE complete = 1 ORDER BY seq'),
+    listRequestStates: db.prepare('SELECT id, status, reviewed_at AS reviewedAt FROM series_requests WHERE complete = 1 ORDER BY seq'),
     filesOf: db.prepare('SELECT * FROM series_request_files WHERE request_id = ? ORDER BY id'),
     allFiles: db.prepare('SELECT * FROM series_request_files ORDER BY id'),
     setRequestStatus: db.prepare('UPDATE series_requests SET status = ?, reviewed_at = ? WHERE id = ? AND complete = 1'),
@@ -510,6 +518,9 @@ export function openStore(file: string): Store {
     },
     getSeriesRequest: getRequest,
     listSeriesRequests: listRequests,
+    listSeriesRequestStates() {
+      return stmt.listRequestStates.all() as SeriesRequestState[];
+    },
     setSeriesRequestStatus(id, status, beforeCommit) {
       return db
         .transaction(() => {
