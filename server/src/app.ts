@@ -116,7 +116,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
-    seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, dataDir, onError: options.onPublishError }),
+    seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, store, dataDir, onError: options.onPublishError }),
     testHooks: options.testHooks,
   };
 

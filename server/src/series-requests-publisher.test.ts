@@ -1,11 +1,15 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from './files.ts';
 import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './series-requests.ts';
-import { createSeriesRequestsPublisher, type PublisherOptions } from './series-requests-publisher.ts';
+import {
+  createSeriesRequestsPublisher,
+  createThreadedSeriesRequestsPublisher,
+  type PublisherOptions,
+} from './series-requests-publisher.ts';
 import { openStore, type SeriesRequestRecord, type Store } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 
@@ -177,5 +181,41 @@ describe('publishing the series requests off the request path', () => {
       publisher.schedule();
       await publisher.close();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
+    }));
+});
+
+describe('publishing from a thread of its own', () => {
+  it('writes the files from its own connection to the store', () =>
+    withStore(async (dir, store, file) => {
+      const publisher = createThreadedSeriesRequestsPublisher({ storeFile: file, store, dataDir: dir });
+      store.addSeriesRequest(request('sr-1'));
+      store.addSeriesRequest({ ...request('sr-2'), status: 'approved' });
+      publisher.schedule();
+      await publisher.settled();
+      assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);
+      assert.deepEqual(ids(upcomingFile(dir)), ['sr-2']);
+      await publisher.close();
+    }));
+
+  it('goes on publishing in this thread when the thread fails', () =>
+    withStore(async (dir, store) => {
+      const errors: unknown[] = [];
+      // A store file the thread cannot open: a folder path under a plain file.
+      writeFileSync(path.join(dir, 'plain'), '');
+      const publisher = createThreadedSeriesRequestsPublisher({
+        storeFile: path.join(dir, 'plain', 'store.db'),
+        store,
+        dataDir: dir,
+        onError: (e) => errors.push(e),
+      });
+      store.addSeriesRequest(request('sr-1'));
+      publisher.schedule();
+      await publisher.settled();
+      assert.ok(errors.length >= 1);
+      assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
+      store.addSeriesRequest(request('sr-2'));
+      publisher.schedule();
+      await publisher.close();
+      assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);
     }));
 });

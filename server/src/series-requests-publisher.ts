@@ -145,6 +145,8 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
 export type ThreadPublisherOptions = {
   /** The store's file, opened again by the publishing thread. */
   storeFile: string;
+  /** The store of this thread: it publishes in the thread's place should the thread fail. */
+  store: Store;
   dataDir: string;
   onError?: (error: unknown) => void;
   retryMs?: number;
@@ -155,6 +157,7 @@ export type ThreadPublisherOptions = {
  * to the store (series-requests-publish-worker.ts). This is the server's:
  * with thousands of requests stored, even the reading and joining of one
  * rewrite takes tens of milliseconds that no request should wait behind.
+ * Should the thread fail, publishing goes on in this thread.
  */
 export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOptions): SeriesRequestsPublisher {
   const onError = options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
@@ -175,7 +178,7 @@ export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOp
   let nextToken = 0;
   const waiting = new Map<number, () => void>();
   let closed: Promise<void> | undefined;
-  let ended = false;
+  let fallback: SeriesRequestsPublisher | undefined;
   worker.on('message', (message: { type: string; token?: number; message?: string }) => {
     if (message.type === 'settled') {
       waiting.get(message.token!)?.();
@@ -184,19 +187,23 @@ export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOp
   });
   worker.on('error', (error) => onError(error));
   worker.on('exit', () => {
-    ended = true;
+    if (!closed) {
+      // The thread died: publish here from now on, starting with what it may have missed.
+      fallback = createSeriesRequestsPublisher({ store: options.store, dataDir: options.dataDir, onError, retryMs: options.retryMs });
+      fallback.schedule();
+    }
     for (const resolve of waiting.values()) resolve();
     waiting.clear();
   });
 
   const settle = () => {
-    if (ended) return Promise.resolve();
+    if (fallback) return fallback.settled();
     const token = nextToken++;
     hold();
     return new Promise<void>((resolve) => {
       waiting.set(token, () => {
         release();
-        resolve();
+        resolve(fallback?.settled());
       });
       worker.postMessage({ type: 'settle', token });
     });
@@ -204,7 +211,8 @@ export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOp
 
   return {
     schedule() {
-      if (ended || closed) return;
+      if (closed) return;
+      if (fallback) return fallback.schedule();
       worker.postMessage({ type: 'schedule' });
       void settle();
     },
@@ -212,8 +220,8 @@ export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOp
       return closed ?? settle();
     },
     close() {
-      closed ??= ended
-        ? Promise.resolve()
+      closed ??= fallback
+        ? fallback.close()
         : new Promise<void>((resolve) => {
             hold();
             worker.once('exit', () => resolve());
