@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
@@ -32,12 +32,12 @@ export function MatchCard({ match, onOpen }: Props) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.meta}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
       <TeamsRow team1={team1} team2={team2} />
       <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (
         <View style={styles.resultRow}>
-          <MaterialCommunityIcons name="cricket" size={16} color={COLORS.success} />
+          <MaterialIcons name="sports-cricket" size={16} color={COLORS.success} />
           <Text style={styles.result}>{result}</Text>
         </View>
       ) : null}
