@@ -48,24 +48,30 @@ describe('Players tab in the browser', () => {
 
   it('finds a player through a suggestion and shows career runs summed over every series', async () => {
     const { page } = app;
+    const seeded = new Set(Object.keys(JSON.parse(readFileSync(path.join(server.dataDir, 'api', 'trending_seed.json'), 'utf8'))));
     const player = [...batting.values()].find(
-      (p) => p.records.length >= 2 && infoNames.has(key(p.name)) && hasPhoto(server.dataDir, p.name),
+      (p) => p.records.length >= 2 && infoNames.has(key(p.name)) && hasPhoto(server.dataDir, p.name) && !seeded.has(p.name),
     );
-    assert.ok(player, 'the demo has a player with a photo and details who bats in several series');
+    assert.ok(player, 'the demo has a player with a photo and details who bats in several series and is not trending yet');
     const runs = player.records.reduce((sum, r) => sum + Number(r.runs), 0);
     const innings = player.records.reduce((sum, r) => sum + Number(r.innings), 0);
 
     await app.goto('/players');
     await searchBox().waitFor();
+    await page.locator('[data-testid=trending-chip]:visible').first().waitFor();
+    assert.equal(await page.locator('[data-testid=trending-card]:visible').getByLabel(`Open ${player.name} profile`).count(), 0);
     assert.equal(await headerTitle(page).textContent(), 'Players');
     await searchBox().fill(player.name.slice(0, 5).toLowerCase());
     const suggestions = page.locator('[data-testid=search-suggestions]:visible');
-    await suggestions.getByLabel(`Open ${player.name} profile`).click();
+    await suggestions.getByLabel(`Open ${player.name} profile`, { exact: true }).click();
 
     await page.locator('[data-testid=player-profile]:visible').waitFor();
     assert.equal(await page.locator('[data-testid=profile-name]:visible').innerText(), player.name);
     // The photo from the photo folder loads; no initials stand in for it.
-    await page.locator('[data-testid=profile-avatar-photo]:visible img').waitFor({ state: 'attached' }).catch(() => undefined);
+    await page.waitForFunction(() => {
+      const img = [...document.querySelectorAll('[data-testid=profile-avatar-photo] img')].find((i) => i.offsetParent);
+      return img && img.complete && img.naturalWidth > 0;
+    });
     assert.equal(await page.locator('[data-testid=profile-avatar-initials]:visible').count(), 0);
     assert.match(await rowText('Name'), new RegExp(player.name));
 
@@ -77,6 +83,8 @@ describe('Players tab in the browser', () => {
     await searchBox().waitFor();
     assert.equal(await searchBox().inputValue(), player.name);
     assert.equal(await page.locator('[data-testid=header-back]:visible').count(), 0);
+    // The search was counted by the server: the refreshed trending list holds the player.
+    await page.locator('[data-testid=trending-card]:visible').getByLabel(`Open ${player.name} profile`).waitFor();
   });
 
   it('shows the initials and "Player info not available." for a player without photo or details', async () => {
