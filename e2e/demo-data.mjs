@@ -38,3 +38,14 @@ export function safeName(name) {
     .replace(/\s+/g, '_')
     .replace(/[^A-Za-z0-9_()]/g, '');
 }
+
+/** Every record of one kind of statistics file ("batting", "bowling", "fielding") over all series; a missing file adds none. */
+export function statsRecords(dataDir, kind) {
+  return seriesKeys(dataDir).flatMap((key) => {
+    try {
+      return seriesStatsFile(dataDir, key, kind);
+    } catch {
+      return [];
+    }
+  });
+}

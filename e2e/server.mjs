@@ -27,7 +27,7 @@ function freePort() {
 export async function startServer({ data = DEMO } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
   const dataDir = path.join(work, 'data');
-  cpSync(data, dataDir, { recursive: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
+  cpSync(data, dataDir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
   const port = await freePort();
   const child = spawn(
     process.execPath,

@@ -2,6 +2,7 @@
 // trending searches and anonymous analytics.
 import path from 'node:path';
 
+import type { TrendingPlayersAnswer, TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
@@ -158,7 +159,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/trending', async () => {
+  app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> => {
     const counts = new Map<string, number>();
     const seed = readJsonFile(path.join(ctx.dataDir, 'api', 'trending_seed.json'), {});
     if (seed && typeof seed === 'object' && !Array.isArray(seed)) {
@@ -175,13 +176,13 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       .map(([name]) => name);
   });
 
-  app.post<{ Body: { name: string } }>(
+  app.post<{ Body: TrendingSearchRequest }>(
     '/api/trending',
     {
       ...limited(ctx),
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
-    async (request) => {
+    async (request): Promise<TrendingSearchAnswer> => {
       store.recordSearch(request.body.name.trim());
       return { success: true };
     },
