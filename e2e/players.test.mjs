@@ -63,7 +63,7 @@ describe('Players tab in the browser', () => {
     assert.equal(await headerTitle(page).textContent(), 'Players');
     await searchBox().fill(player.name.slice(0, 5).toLowerCase());
     const suggestions = page.locator('[data-testid=search-suggestions]:visible');
-    await suggestions.getByLabel(`Open ${player.name} profile`).click();
+    await suggestions.getByLabel(`Open ${player.name} profile`, { exact: true }).click();
 
     await page.locator('[data-testid=player-profile]:visible').waitFor();
     assert.equal(await page.locator('[data-testid=profile-name]:visible').innerText(), player.name);

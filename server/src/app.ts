@@ -14,6 +14,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
@@ -79,7 +80,7 @@ declare module 'fastify' {
 export type TolvaneApp = FastifyInstance;
 
 /** Paths whose misses are real 404s rather than routes of the web app. */
-const RESERVED = ['/data', '/api', '/Images', '/uploads'];
+const RESERVED = ['/data', '/api', '/Images', '/uploads', '/admin'];
 const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
 /** Paths answered from files of the data folder by the file servers. */
 const isFilePath = (p: string) => ['/data/', '/Images/', '/uploads/'].some((r) => p.startsWith(r));
@@ -193,6 +194,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   registerPublishedRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerSeriesRequestRoute(app, ctx);
+  registerAdminRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const p = (request.raw.url ?? '/').split('?')[0] ?? '/';

@@ -1,14 +1,13 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
-import path from 'node:path';
 
 import type { TrendingPlayersAnswer, TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
-import { readJsonFile } from '../files.ts';
 import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
+import { trendingCounts } from '../trending.ts';
 import type { PlayerDetails } from '../store.ts';
 import { requireAdmin } from './admin-auth.ts';
 
@@ -159,22 +158,11 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> => {
-    const counts = new Map<string, number>();
-    const seed = readJsonFile(path.join(ctx.dataDir, 'api', 'trending_seed.json'), {});
-    if (seed && typeof seed === 'object' && !Array.isArray(seed)) {
-      for (const [name, count] of Object.entries(seed)) {
-        const n = typeof count === 'number' ? count : Number(count);
-        if (name.trim() && Number.isFinite(n) && n > 0) counts.set(name.trim(), (counts.get(name.trim()) ?? 0) + n);
-      }
-    }
-    for (const { name, count } of store.searchCounts()) counts.set(name, (counts.get(name) ?? 0) + count);
-    // Most searched first; equal counts by name, so the order is stable between calls.
-    return [...counts.entries()]
-      .sort((x, y) => y[1] - x[1] || (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0))
+  app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
+    trendingCounts(store, ctx.dataDir)
       .slice(0, TRENDING_LIMIT)
-      .map(([name]) => name);
-  });
+      .map(({ name }) => name),
+  );
 
   app.post<{ Body: TrendingSearchRequest }>(
     '/api/trending',
