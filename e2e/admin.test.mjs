@@ -12,6 +12,19 @@ const demoPending = JSON.parse(readFileSync(path.join(DEMO, 'data', 'series_requ
   (r) => r.status === 'pending',
 );
 
+/** A batter of the demo's statistics who has no entry in the player information file. */
+function demoPlayerWithoutInfo() {
+  const read = (...parts) => JSON.parse(readFileSync(path.join(DEMO, 'data', ...parts), 'utf8'));
+  const known = new Set(read('player_info', 'player_info.json').map((p) => p.name.trim().toLowerCase()));
+  for (const series of read('json', 'series_list.json')) {
+    for (const record of read('json', series, 'batting_stats.json')) {
+      const name = String(record.name).trim();
+      if (/^[A-Z][a-z]+ [A-Z][a-z]+$/.test(name) && !known.has(name.toLowerCase())) return name;
+    }
+  }
+  throw new Error('the demo has no batter without player information');
+}
+
 describe('administration page in the browser', () => {
   let server;
   let app;
@@ -65,22 +78,28 @@ describe('administration page in the browser', () => {
     await appPage.close();
   });
 
-  it('approves a registration into the player information', async () => {
+  it("approves a registration, whose details then show on the player's profile", async () => {
     const { page } = app;
+    const name = demoPlayerWithoutInfo();
     const details = {
-      name: 'Admin Test Player', village: 'Elm Park', town: 'Tolvane', nickname: 'Ace', role: 'Batsman',
+      name, village: 'Elm Park', town: 'Tolvane', nickname: 'Ace', role: 'Batsman',
       batting_style: 'Right-hand bat', bowling_style: 'Right-arm medium', jersey_no: '21',
     };
     assert.equal((await api('/api/registerPlayer', { method: 'POST', body: JSON.stringify(details) })).status, 201);
     await page.reload();
-    const card = page.locator('[data-registration-id]', { hasText: details.name });
+    const card = page.locator('[data-registration-id]', { hasText: name });
     await card.getByRole('button', { name: 'Approve' }).click();
     await card.waitFor({ state: 'detached' });
-    const info = await (await api('/data/player_info/player_info.json')).json();
-    assert.deepEqual(
-      info.filter((e) => e.name === details.name).map((e) => [e.village, e.nickname]),
-      [[details.village, details.nickname]],
-    );
+
+    const appPage = await page.context().newPage();
+    await appPage.goto(`${server.url}/players`);
+    await appPage.getByPlaceholder('Type Player Name...').fill(name);
+    await appPage.getByLabel('Search player').click();
+    await appPage.locator('[data-testid=player-profile]:visible').waitFor();
+    const row = (label) => appPage.locator(`[data-testid="row-${label}"]:visible`).innerText();
+    assert.match(await row('Village'), /Elm Park/);
+    assert.match(await row('Nickname'), /Ace/);
+    await appPage.close();
   });
 
   it('shows feedback as text, never as markup, and stores a reply', async () => {
