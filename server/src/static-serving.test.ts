@@ -330,3 +330,27 @@ describe('over a real connection (the fast path and the app answer alike)', () =
     assert.match(String(cors.headers.get('vary')), /Origin/);
   });
 });
+
+describe('a published file larger than the memory cache takes', () => {
+  it('is streamed whole, with its length, and HEAD sends the length alone', async () => {
+    // About 1.5 MB: past the size answered from memory.
+    const text = `${JSON.stringify(Array.from({ length: 30_000 }, (_, i) => ({ name: `Player ${i}`, runs: i, team: 'Lintwater' })))}\n`;
+    const dir = makeDataDir({ 'data/big.json': text });
+    writeSiblingsSync(path.join(dir, 'data/big.json'));
+    const app = await appOn(dir, { precompress: false });
+    try {
+      assert.ok(text.length > 1024 * 1024);
+      const plain = await app.inject({ url: '/data/big.json' });
+      assert.equal(Number(plain.headers['content-length']), text.length);
+      assert.equal(plain.body, text);
+      const head = await app.inject({ method: 'HEAD', url: '/data/big.json' });
+      assert.equal(Number(head.headers['content-length']), text.length);
+      assert.equal(head.rawPayload.length, 0);
+      const br = await app.inject({ url: '/data/big.json', headers: { 'accept-encoding': 'br' } });
+      assert.equal(decoded(br), text);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});
