@@ -11,3 +11,41 @@ export function matchList(dataDir) {
 export function newestFirst(dataDir) {
   return [...matchList(dataDir)].reverse();
 }
+
+function readData(dataDir, ...parts) {
+  return JSON.parse(readFileSync(path.join(dataDir, ...parts), 'utf8'));
+}
+
+/** The series keys of the series list, in its order. */
+export function seriesKeys(dataDir) {
+  return readData(dataDir, 'data', 'json', 'series_list.json');
+}
+
+/** One of a series' statistics files: "batting", "bowling" or "fielding". */
+export function seriesStatsFile(dataDir, key, kind) {
+  return readData(dataDir, 'data', 'json', key, `${kind}_stats.json`);
+}
+
+/** The points-table answer the API gives for a series. */
+export function pointsTableOf(dataDir, key) {
+  return readData(dataDir, 'api', 'pointtables', `${key}.json`);
+}
+
+/** The path segment of a series or file name, as the app and the publisher make it. */
+export function safeName(name) {
+  return String(name ?? '')
+    .trim()
+    .replace(/\s+/g, '_')
+    .replace(/[^A-Za-z0-9_()]/g, '');
+}
+
+/** Every record of one kind of statistics file ("batting", "bowling", "fielding") over all series; a missing file adds none. */
+export function statsRecords(dataDir, kind) {
+  return seriesKeys(dataDir).flatMap((key) => {
+    try {
+      return seriesStatsFile(dataDir, key, kind);
+    } catch {
+      return [];
+    }
+  });
+}

@@ -9,7 +9,7 @@ import { ROOT, ensureDeps } from './ensure-deps.mjs';
 const MOBILE = path.join(ROOT, 'mobile');
 const DIST = path.join(MOBILE, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
-const INPUTS = ['src', 'assets', 'app.json', 'babel.config.js', 'package.json', '../package-lock.json'];
+const INPUTS = ['src', 'assets', 'app.json', 'babel.config.js', 'package.json', '../package-lock.json', '../packages/formats/src'];
 
 function hashInputs() {
   const hash = createHash('sha256');

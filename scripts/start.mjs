@@ -5,7 +5,9 @@ import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { ensureSystem } from './ensure-system.mjs';
 
+ensureSystem();
 ensureDeps();
 buildWeb();
 const args = process.argv.slice(2);

@@ -127,6 +127,60 @@ describe('paths that try to leave the data folder', () => {
   });
 });
 
+describe('names the file system cannot hold, and paths the router cannot decode', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let port: number;
+  const e = (n: number) => '%C3%A9'.repeat(n); // "é", two bytes of UTF-8 each
+  // 125 "é" and ".json" make a 255-byte name: the longest a file system holds.
+  const longest = 'é'.repeat(125);
+  before(async () => {
+    dir = makeDataDir({
+      [`api/pointtables/${longest}.json`]: { success: true, data: { seriesName: 'Longest' } },
+      [`data/json/${'é'.repeat(120)}.json`]: ['kept'],
+    });
+    app = await appOn(dir);
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    port = (app.server.address() as AddressInfo).port;
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('still finds a file whose non-ASCII name is as long as a name can be', async () => {
+    const res = await rawGet(port, `/api/pointtable/${e(125)}`);
+    assert.equal(res.status, 200);
+    assert.equal(JSON.parse(res.body).data.seriesName, 'Longest');
+    assert.equal((await rawGet(port, `/data/json/${e(120)}.json`)).status, 200);
+  });
+
+  const tooLong = [
+    `/api/pointtable/${e(126)}`,
+    `/api/pointtable/${e(126)}/qualified`,
+    `/api/pointtable/${e(200)}`,
+    `/data/json/${e(130)}.json`,
+    `/data/${e(200)}/x.json`,
+    `/Images/players/${e(128)}.jpg`,
+    `/uploads/${'a'.repeat(300)}`,
+  ];
+  for (const url of tooLong) {
+    it(`answers 404 to a name longer than a file system holds: ${url.slice(0, 40)}… (${url.length} characters)`, async () => {
+      const res = await rawGet(port, url);
+      assert.equal(res.status, 404);
+      assert.equal(JSON.parse(res.body).success, false);
+    });
+  }
+
+  for (const url of ['/api/pointtable/%%32%65', '/api/pointtable/%E0%A4%A/qualified', '/data/%E0%A4%A.json', '/api/teamMatches/%ZZ/b']) {
+    it(`answers a path it cannot decode like every other 400, without repeating it: ${url}`, async () => {
+      const res = await rawGet(port, url);
+      assert.equal(res.status, 400);
+      assert.deepEqual(JSON.parse(res.body), { success: false, statusCode: 400, error: 'Malformed path', message: 'Malformed path' });
+    });
+  }
+});
+
 describe('the web build', () => {
   let dir: string;
   let app: FastifyInstance;

@@ -13,11 +13,13 @@ import fastifyStatic from '@fastify/static';
 import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
+import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
 import { syncSeriesRequests } from './series-requests.ts';
+import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -35,7 +37,7 @@ export type AppOptions = {
   webDir?: string;
   /** The administrator token; default the setting TOLVANE_ADMIN_TOKEN. Without one the HTTP admin routes answer 403. */
   adminToken?: string;
-  /** Requests per address per window on every POST route; false for none. Default 30 per minute. */
+  /** Requests per address per window on every POST route; false for none. Default 30 per minute (DEFAULT_POST_RATE_LIMIT). */
   rateLimit?: RateLimit | false;
   uploadLimits?: Partial<UploadLimits>;
   /** Largest JSON body, in bytes. */
@@ -55,6 +57,8 @@ export type TolvaneApp = FastifyInstance;
 /** Paths whose misses are real 404s rather than routes of the web app. */
 const RESERVED = ['/data', '/api', '/Images', '/uploads'];
 const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
+/** Paths answered from files of the data folder by the file servers. */
+const isFilePath = (p: string) => ['/data/', '/Images/', '/uploads/'].some((r) => p.startsWith(r));
 
 /** Decodes percent escapes; undefined when they are not valid UTF-8 escapes. */
 function tryDecode(text: string): string | undefined {
@@ -102,7 +106,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     dataDir,
     store,
     adminToken: adminToken || undefined,
-    postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: 30, timeWindow: 60_000 }),
+    postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
   };
 
@@ -111,7 +115,10 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
     // 100 characters would refuse a long but ordinary series name.
-    maxParamLength: 500,
+    routerOptions: { maxParamLength: 500 },
+    // A path the router cannot decode gets the same answer as every other
+    // malformed path (the default answer repeats the URL back).
+    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'Malformed path'),
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
   });
@@ -124,6 +131,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     const verdict = isUnsafePath(rawPath);
     if (verdict === 'malformed') return sendError(reply, 400, 'Malformed path');
     if (verdict) return sendError(reply, 404, 'Not found');
+    // Under the file folders a segment is a file name: one too long for any
+    // file system names no file (and would make the file server fail).
+    if (isFilePath(rawPath) && tryDecode(rawPath)!.split('/').some(isOverlongName)) return sendError(reply, 404, 'Not found');
     return undefined;
   });
 

@@ -96,13 +96,25 @@ export function readJsonFile(file: string, fallback: unknown = undefined): unkno
 }
 
 /**
+ * The longest file name, in bytes of UTF-8, that common file systems hold
+ * (ext4, XFS, btrfs, APFS, NTFS all allow 255): a longer name can never exist,
+ * and asking for it fails with ENAMETOOLONG instead of "not found".
+ */
+export const MAX_NAME_BYTES = 255;
+
+/** Whether a decoded path segment is longer than any file name can be. */
+export const isOverlongName = (name: string) => Buffer.byteLength(name, 'utf8') > MAX_NAME_BYTES;
+
+/**
  * Whether a text can be used as one file-name segment inside a folder of the
- * data folder: no separators, no NUL, not "." or "..", no leading dot.
+ * data folder: no separators, no NUL, not "." or "..", no leading dot, and
+ * short enough for the file system (200 characters, 255 bytes).
  */
 export function isSafeSegment(name: string): boolean {
   return (
     name.length > 0 &&
     name.length <= 200 &&
+    !isOverlongName(name) &&
     !name.startsWith('.') &&
     !/[\\/\0]/.test(name)
   );

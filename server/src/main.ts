@@ -1,8 +1,12 @@
-// Starts the data server: tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR]
+// Starts the data server:
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo]
+// Without --data it serves a working copy of the demo community (see demo-workspace.ts).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
-import { buildApp, DEFAULT_DATA_DIR } from './app.ts';
+import { buildApp } from './app.ts';
+import { prepareDemoWorkspace } from './demo-workspace.ts';
+import { parsePostRateLimit } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -11,14 +15,23 @@ const { values } = parseArgs({
     host: { type: 'string' },
     store: { type: 'string' },
     web: { type: 'string' },
+    'post-rate-limit': { type: 'string' },
+    'reset-demo': { type: 'boolean' },
   },
 });
 
-const dataDir = path.resolve(values.data ?? DEFAULT_DATA_DIR);
+const dataDir = values.data ? path.resolve(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
   console.error(`Invalid port: ${values.port ?? process.env.PORT}`);
+  process.exit(2);
+}
+let rateLimit: ReturnType<typeof parsePostRateLimit>;
+try {
+  rateLimit = parsePostRateLimit(values['post-rate-limit'] ?? process.env.TOLVANE_POST_RATE_LIMIT);
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(2);
 }
 
@@ -26,6 +39,7 @@ const app = await buildApp({
   dataDir,
   storeFile: values.store && path.resolve(values.store),
   webDir: values.web && path.resolve(values.web),
+  rateLimit,
   logger: false,
 });
 

@@ -2,13 +2,15 @@
 // player's entry of data/player_info/player_info.json.
 import path from 'node:path';
 
+import type { PlayerInfoEntry } from '@tolvane/formats';
+
 import { DataFileError, readJsonFile, writeJsonAtomic } from './files.ts';
 import type { PlayerDetails, RegistrationRecord, RegistrationStatus, Store } from './store.ts';
 
 export const playerInfoFile = (dataDir: string) => path.join(dataDir, 'data', 'player_info', 'player_info.json');
 
 /** The player information entry of a registration, with the file's keys in their usual order. */
-export function toPlayerInfo(d: PlayerDetails): PlayerDetails {
+export function toPlayerInfo(d: PlayerDetails): PlayerInfoEntry {
   return {
     name: d.name,
     nickname: d.nickname,

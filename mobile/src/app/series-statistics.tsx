@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { SeriesStatisticScreen } from '@/components/series/SeriesStatisticScreen';
 
 export default function SeriesStatisticsRoute() {
-  return <HeaderOnlyScreen title="Series & Statistics" />;
+  return <SeriesStatisticScreen />;
 }

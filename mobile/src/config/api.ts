@@ -56,20 +56,5 @@ export function buildMatchesUrl(base: string | undefined = API_CONFIG.BASE_URL):
   return joinBaseUrl(path || '/data/match_results.json', base);
 }
 
-// Space separators of Unicode (Zs) plus the line/paragraph separators, BOM and ASCII white space.
-const WHITE = '[\\s\\u00A0\\uFEFF\\u2028\\u2029\\p{Zs}]';
-const EDGES = new RegExp(`^${WHITE}+|${WHITE}+$`, 'gu');
-const INNER = new RegExp(`${WHITE}+`, 'gu');
-
-/**
- * The path segment under which the server publishes a series' files or a
- * scorecard: trimmed, inner white space runs as "_", and everything but
- * ASCII letters, digits, "_", "(" and ")" deleted.
- */
-export function makeSafeName(name: string | null | undefined): string {
-  if (!name) return '';
-  return String(name)
-    .replace(EDGES, '')
-    .replace(INNER, '_')
-    .replace(/[^A-Za-z0-9_()]/g, '');
-}
+// The same rule names the published folders on the server, so it lives in the shared formats package.
+export { makeSafeName } from '@tolvane/formats';

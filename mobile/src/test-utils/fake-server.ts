@@ -23,6 +23,8 @@ export type FakeResponse = {
   raw?: string;
   fail?: string;
   hang?: boolean;
+  /** The status and headers arrive, but reading the body waits until the request is aborted. */
+  stallBody?: boolean;
   /** Milliseconds before the answer (runs on the test's timers). */
   delay?: number;
 };
@@ -31,7 +33,10 @@ export type FakeRequest = {
   url: string;
   path: string;
   method: string;
+  /** Header names in lower case. */
   headers: Record<string, string>;
+  /** The headers exactly as the caller passed them, names in their own case. */
+  rawHeaders: [string, string][];
   body: unknown;
 };
 
@@ -52,14 +57,20 @@ function pathOf(url: string): string {
   return rest === '' ? '/' : rest;
 }
 
-function headersOf(init?: RequestInit): Record<string, string> {
-  const out: Record<string, string> = {};
+function rawHeadersOf(init?: RequestInit): [string, string][] {
   const h = init?.headers;
-  if (!h) return out;
-  if (Array.isArray(h)) for (const [k, v] of h) out[k.toLowerCase()] = v;
-  else if (typeof (h as Headers).forEach === 'function') (h as Headers).forEach((v, k) => (out[k.toLowerCase()] = v));
-  else for (const [k, v] of Object.entries(h)) out[k.toLowerCase()] = String(v);
-  return out;
+  if (!h) return [];
+  if (Array.isArray(h)) return h.map(([k, v]) => [String(k), String(v)]);
+  if (typeof (h as Headers).forEach === 'function') {
+    const out: [string, string][] = [];
+    (h as Headers).forEach((v, k) => out.push([k, v]));
+    return out;
+  }
+  return Object.entries(h).map(([k, v]) => [k, String(v)]);
+}
+
+function headersOf(raw: [string, string][]): Record<string, string> {
+  return Object.fromEntries(raw.map(([k, v]) => [k.toLowerCase(), v]));
 }
 
 function decodeBody(body: unknown): unknown {
@@ -77,16 +88,23 @@ function abortError(): Error {
   return error;
 }
 
-function makeResponse(answer: FakeResponse): Response {
+function makeResponse(answer: FakeResponse, signal?: AbortSignal | null): Response {
   const status = answer.status ?? 200;
   const text = answer.raw !== undefined ? answer.raw : answer.body === undefined ? '' : JSON.stringify(answer.body);
+  const body = (): Promise<string> => {
+    if (!answer.stallBody) return Promise.resolve(text);
+    return new Promise<string>((_resolve, reject) => {
+      if (signal?.aborted) reject(abortError());
+      signal?.addEventListener('abort', () => reject(abortError()));
+    });
+  };
   return {
     ok: status >= 200 && status <= 299,
     status,
     statusText: String(status),
     headers: { get: () => null },
-    text: async () => text,
-    json: async () => JSON.parse(text),
+    text: body,
+    json: async () => JSON.parse(await body()),
   } as unknown as Response;
 }
 
@@ -100,7 +118,8 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
       url,
       path: pathOf(url),
       method: (init?.method ?? 'GET').toUpperCase(),
-      headers: headersOf(init),
+      headers: headersOf(rawHeadersOf(init)),
+      rawHeaders: rawHeadersOf(init),
       body: decodeBody(init?.body),
     };
     requests.push(request);
@@ -114,7 +133,7 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
         if (answer.hang) return undefined;
         const finish = () => {
           if (answer.fail) reject(new TypeError(answer.fail));
-          else resolve(makeResponse(answer));
+          else resolve(makeResponse(answer, signal));
         };
         if (answer.delay) setTimeout(finish, answer.delay);
         else finish();

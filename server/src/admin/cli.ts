@@ -6,7 +6,7 @@ import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
-import { DEFAULT_DATA_DIR } from '../app.ts';
+import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { decideRegistration } from '../registrations.ts';
 import { setRequestStatus, syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
@@ -95,7 +95,8 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     (command ? io.out : io.err)(USAGE);
     return parsed.values.help ? 0 : 2;
   }
-  const dataDir = path.resolve(parsed.values.data ?? DEFAULT_DATA_DIR);
+  // Without --data: the demo's working copy, which is what `npm start` serves.
+  const dataDir = parsed.values.data ? path.resolve(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
   const known = ['requests', 'registrations', 'feedback', 'analytics', ...needsId];
   if (!known.includes(command)) {

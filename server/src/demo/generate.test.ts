@@ -7,8 +7,9 @@ import { describe, it } from 'node:test';
 import jpeg from 'jpeg-js';
 
 import { buildPublication } from '../publisher/publish.ts';
-import type { MatchResultEntry } from '../publisher/types.ts';
+import type { MatchResultEntry } from '@tolvane/formats';
 import { generateDemo } from './generate.ts';
+import { handEditedFiles } from './hand-edits.ts';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'demo-'));
 const first = tmp();
@@ -38,10 +39,11 @@ describe('demo community', () => {
     assert.deepEqual([...years], ['2025', '2026']);
   });
 
-  it('is already published: republishing the folder changes nothing', () => {
+  it('is already published: republishing the folder changes nothing but the hand-kept statistics cells', () => {
     const output = buildPublication(first);
+    const handEdited = handEditedFiles(output.files);
     for (const [relative, value] of output.files) {
-      assert.equal(read(first, relative), `${JSON.stringify(value, null, 2)}\n`, relative);
+      assert.equal(read(first, relative), `${JSON.stringify(handEdited.get(relative) ?? value, null, 2)}\n`, relative);
     }
   });
 

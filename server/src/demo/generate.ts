@@ -9,9 +9,10 @@ import { fileURLToPath } from 'node:url';
 import { resolveMatches } from '../publisher/matches.ts';
 import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
-import { publish } from '../publisher/publish.ts';
-import { makeSafeName, scorecardFileSegment } from '../publisher/safe-name.ts';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '../publisher/types.ts';
+import { publish, writePublication } from '../publisher/publish.ts';
+import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
+import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
@@ -293,7 +294,9 @@ export function generateDemo(outDir: string): DemoSummary {
     Object.fromEntries(trending.map((p, i) => [p.name, [42, 35, 27, 19, 14, 9, 6, 3][i]])),
   );
 
-  publish(outDir);
+  const publication = publish(outDir);
+  // Some statistics cells in the forms a community's hand-kept files carry (see hand-edits.ts).
+  writePublication(outDir, { ...publication, files: handEditedFiles(publication.files) });
   return summary;
 }
 

@@ -2,7 +2,7 @@
 // extras, total and fall of wickets all agree with each other.
 
 import { formatOvers } from '../publisher/overs.ts';
-import type { BattingRow, BowlingRow, Innings, WicketEntry } from '../publisher/types.ts';
+import type { BattingRow, BowlingRow, Innings, WicketEntry } from '@tolvane/formats';
 import type { Rng } from './prng.ts';
 
 export type Role = 'Batsman' | 'Wicket-keeper' | 'All-rounder' | 'Bowler';

@@ -2,7 +2,7 @@
 
 import type { PlayedMatch } from './matches.ts';
 import { formatOvers } from './overs.ts';
-import type { MatchResultEntry, SeriesDescription } from './types.ts';
+import type { MatchResultEntry, SeriesDescription } from '@tolvane/formats';
 
 export function seriesYear(description: SeriesDescription): string {
   if (description.year !== undefined && description.year !== '') return String(description.year);

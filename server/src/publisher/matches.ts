@@ -4,7 +4,7 @@
 import { parseDismissal, isOut } from './dismissal.ts';
 import { readCount } from './numbers.ts';
 import { oversToBalls } from './overs.ts';
-import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from './types.ts';
+import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 export type InningsSummary = {
   team: string;

@@ -7,7 +7,7 @@
 import type { PlayedMatch } from './matches.ts';
 import { roundTo } from './numbers.ts';
 import { ballsToRealOvers } from './overs.ts';
-import type { PointsTableResponse, PointsTableRow, SeriesDescription } from './types.ts';
+import type { PointsTableResponse, PointsTableRow, SeriesDescription } from '@tolvane/formats';
 
 type Tally = PointsTableRow & { runsFor: number; ballsFor: number; runsAgainst: number; ballsAgainst: number; order: number };
 

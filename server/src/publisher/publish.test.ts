@@ -12,7 +12,7 @@ import type {
   FieldingStatRecord,
   MatchResultEntry,
   PointsTableResponse,
-} from './types.ts';
+} from '@tolvane/formats';
 
 // A three-team series: a win (match 1), a tie with a super over (2), a no result (3), and two
 // matches without scorecards (4 in the league, 5 the final).

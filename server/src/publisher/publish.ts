@@ -5,12 +5,13 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
+import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
+import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/formats';
+
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';
 import { computePointsTable } from './points-table.ts';
-import { makeSafeName, scorecardFileSegment } from './safe-name.ts';
 import { computeSeriesStats } from './stats.ts';
-import type { MatchResultEntry, Scorecard, SeriesDescription } from './types.ts';
 
 export type PublishedSeries = {
   key: string;

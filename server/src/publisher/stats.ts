@@ -12,7 +12,7 @@ import type {
   MatchPerformanceBatting,
   MatchPerformanceBowling,
   MatchPerformanceFielding,
-} from './types.ts';
+} from '@tolvane/formats';
 
 export type SeriesStats = {
   batting: BattingStatRecord[];

@@ -26,10 +26,12 @@ function useHandlerFlag(store: BackHandlerStore): boolean {
 type Props = {
   title?: string;
   rightElement?: ReactNode;
+  /** Smaller title type, for screens that shrink all their type on narrow windows. */
+  compact?: boolean;
 };
 
 /** The header every screen draws at its top: back arrow, title (or logo on "/"), right control. */
-export function Header({ title, rightElement }: Props) {
+export function Header({ title, rightElement, compact = false }: Props) {
   const path = usePathname() || '/';
   const router = useRouter();
   const insets = useSafeAreaInsets();
@@ -74,7 +76,12 @@ export function Header({ title, rightElement }: Props) {
           {path === '/' ? (
             <Image source={logo} style={styles.logo} resizeMode="contain" accessibilityLabel="Tolvane" testID="header-logo" />
           ) : (
-            <Text style={styles.title} numberOfLines={1} ellipsizeMode="tail" testID="header-title">
+            <Text
+              style={[styles.title, compact ? styles.compactTitle : null]}
+              numberOfLines={1}
+              ellipsizeMode="tail"
+              testID="header-title"
+            >
               {headerTitle(path, title)}
             </Text>
           )}
@@ -92,5 +99,6 @@ const styles = StyleSheet.create({
   right: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...FONTS.subheading, fontSize: 18, color: PALETTE.headerText },
+  compactTitle: { fontSize: 15 },
   logo: { width: 40, height: 40 },
 });

@@ -31,7 +31,7 @@ export function HomeMatchCard({ match, width, onOpen }: Props) {
           <Text style={[styles.pillText, live ? styles.pillTextLive : null]}>{stage}</Text>
         </View>
       </View>
-      <Text style={styles.meta}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
       <TeamsRow team1={team1} team2={team2} />
       <ScoresRow score1={homeScore(match.score1, match.overs1)} score2={homeScore(match.score2, match.overs2)} />
       <View style={styles.resultRow}>

@@ -72,7 +72,7 @@ describe('HomeOnlyMatches', () => {
     render({ [MATCHES]: { body: [{ seriesName: 'Spring Cup', team1: 'Foxes', team2: 'Wolves' }] } });
     await screen.findAllByTestId('home-match-card');
     expect(screen.getAllByText('- (-)')).toHaveLength(2);
-    expect(screen.getByText(' · Match ')).toBeTruthy();
+    expect(screen.getByText(' · Match ').props.numberOfLines).toBe(1);
   });
 
   it.each([
@@ -92,6 +92,17 @@ describe('HomeOnlyMatches', () => {
     expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
     expect(screen.getByText('Upcoming Series')).toBeTruthy();
     expect(screen.getByText('Let’s Talk')).toBeTruthy();
+  });
+
+  it('keys upcoming cards apart when their ids collide after trimming', async () => {
+    const errors = console.error as jest.Mock;
+    render({
+      [MATCHES]: { body: [] },
+      [REQUESTS]: { body: [approved(1, { id: ' 42' }), approved(2, { id: '42 ' }), approved(3, { id: 'sr-3' }), approved(4)] },
+    });
+    expect(await screen.findAllByTestId('home-upcoming-card')).toHaveLength(4);
+    const keyWarnings = errors.mock.calls.filter((call) => call.some((part: unknown) => /same key/i.test(String(part))));
+    expect(keyWarnings).toEqual([]);
   });
 
   it('leaves the upcoming row empty, without a message, when the series file fails', async () => {

@@ -69,8 +69,9 @@ export function UpcomingSeriesRow({ loading, series, cardWidth, onViewPoster }: 
         {loading ? (
           <ActivityIndicator size="small" color={PALETTE.headerDark} testID="upcoming-loading" />
         ) : (
-          series.map((entry) => (
-            <HomeUpcomingCard key={entry.id} entry={entry} width={cardWidth} onViewPoster={onViewPoster} />
+          // Ids are the file's own texts: two requests may share one, so the position joins the key.
+          series.map((entry, index) => (
+            <HomeUpcomingCard key={`${entry.id}-${index}`} entry={entry} width={cardWidth} onViewPoster={onViewPoster} />
           ))
         )}
       </ScrollView>

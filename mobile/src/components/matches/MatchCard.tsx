@@ -32,7 +32,7 @@ export function MatchCard({ match, onOpen }: Props) {
           </View>
         ) : null}
       </View>
-      <Text style={styles.meta}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
       <TeamsRow team1={team1} team2={team2} />
       <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (

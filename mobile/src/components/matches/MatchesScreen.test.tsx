@@ -24,7 +24,8 @@ describe('MatchesScreen', () => {
     expect(screen.getByText('Loading matches...')).toBeTruthy();
     await screen.findAllByTestId('match-card');
     expect(cardTeams()).toEqual(['Wolves', 'Owls', 'Foxes']);
-    expect(screen.getByText('T20 · Match 3')).toBeTruthy();
+    // The types and match number stay on one line however long the types text is.
+    expect(screen.getByText('T20 · Match 3').props.numberOfLines).toBe(1);
     expect(screen.getByText('150/5 (20)')).toBeTruthy();
     // A missing score shows a dash; a score without overs shows alone.
     expect(screen.getByText('—')).toBeTruthy();

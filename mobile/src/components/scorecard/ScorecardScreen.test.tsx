@@ -1,4 +1,5 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import { renderWithServer } from '@/test-utils/render';
@@ -9,13 +10,14 @@ const PATH = '/data/scorecard/Spring_Cup/final.json';
 const MATCHES = '/data/match_results.json';
 const tieList = [{ jsonFileName: 'final.json', tieBreaker: 'Royal Strikers won the super over' }];
 
-const render = (url: string, server: Record<string, object>) =>
-  renderWithServer({ 'scorecard/[file]': ScorecardRoute }, { initialUrl: url, server });
+const render = (url: string, server: Record<string, object>, window?: { width: number; height: number }) =>
+  renderWithServer({ 'scorecard/[file]': ScorecardRoute }, { initialUrl: url, server, window });
 
 const urlFor = (json: string, title = 'Royal Strikers XI vs Elm Park') =>
   `/scorecard/final.json?json=${encodeURIComponent(json)}&title=${encodeURIComponent(title)}`;
 
 const headerTitle = () => screen.getByTestId('header-title').props.children;
+const fontSizeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID).props.style)?.fontSize;
 
 describe('ScorecardScreen', () => {
   it('shows "Loading scorecard..." and then both innings with the tie-breaker', async () => {
@@ -42,6 +44,20 @@ describe('ScorecardScreen', () => {
     expect(screen.getByText('7.50')).toBeTruthy();
     expect(screen.queryByText('Fall of Wickets:')).toBeNull();
     expect(screen.getByText(/^Note: This scorecard has been generated/)).toBeTruthy();
+  });
+
+  it('shrinks the header title with the rest of the screen below 375 points', async () => {
+    const sizes: Record<string, unknown> = {};
+    for (const width of [360, 400]) {
+      const app = render(urlFor(PATH), { [PATH]: { body: card }, [MATCHES]: { body: tieList } }, { width, height: 800 });
+      await screen.findByTestId('scorecard-result');
+      sizes[width] = [fontSizeOf('header-title'), fontSizeOf('scorecard-result')];
+      app.unmount();
+    }
+    const [narrowTitle, narrowResult] = sizes[360] as number[];
+    const [wideTitle, wideResult] = sizes[400] as number[];
+    expect(narrowResult).toBeLessThan(wideResult as number);
+    expect(narrowTitle).toBeLessThan(wideTitle as number);
   });
 
   it('shows the invalid-link message without any request when json is missing', async () => {

@@ -77,7 +77,7 @@ export function ScorecardScreen({ json, title }: Props) {
 
   return (
     <View style={styles.screen}>
-      <Header title={state.title} />
+      <Header title={state.title} compact={compact} />
       {body}
     </View>
   );

@@ -62,4 +62,46 @@ describe('api client', () => {
     expect(request?.body).toStrictEqual(body);
     expect(request?.headers['content-type']).toBe('application/json');
   });
+
+  it('fails a request whose body stalls after the headers within 30000 ms', async () => {
+    jest.useFakeTimers();
+    installFakeServer({ '/data/stall.json': { stallBody: true } });
+    const pending = api.get('/data/stall.json');
+    pending.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(30000);
+    await expect(pending).rejects.toThrow('timeout of 30000ms exceeded');
+  });
+
+  it.each([
+    ['a record with a lower-case name', { 'content-type': 'text/plain' }],
+    ['a list of pairs', [['CONTENT-TYPE', 'text/plain']] as [string, string][]],
+    ['a Headers object', new Headers({ 'Content-Type': 'text/plain' })],
+  ])('lets %s replace the default content type', async (_label, headers) => {
+    const server = installFakeServer({ '/api/x': { body: {} } });
+    await api.post('/api/x', 'plain', { headers });
+    const sent = server.requests[0]?.rawHeaders ?? [];
+    expect(sent.filter(([name]) => name.toLowerCase() === 'content-type')).toHaveLength(1);
+    expect(server.requests[0]?.headers['content-type']).toBe('text/plain');
+  });
+
+  it('keeps the default beside an unrelated header', async () => {
+    const server = installFakeServer({ '/api/x': { body: {} } });
+    await api.get('/api/x', { headers: { 'X-Trace': '1' } });
+    expect(server.requests[0]?.headers).toEqual({ 'content-type': 'application/json', 'x-trace': '1' });
+  });
+
+  it("aborts on the caller's signal and keeps the time-out", async () => {
+    jest.useFakeTimers();
+    installFakeServer({ '/data/slow.json': { hang: true } });
+    const caller = new AbortController();
+    const aborted = api.get('/data/slow.json', { signal: caller.signal });
+    aborted.catch(() => undefined);
+    caller.abort();
+    await expect(aborted).rejects.toMatchObject({ name: 'AbortError' });
+
+    const timed = api.get('/data/slow.json', { signal: new AbortController().signal });
+    timed.catch(() => undefined);
+    await jest.advanceTimersByTimeAsync(30000);
+    await expect(timed).rejects.toThrow('timeout of 30000ms exceeded');
+  });
 });

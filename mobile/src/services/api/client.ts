@@ -1,6 +1,7 @@
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
 import { withAbortTimeout } from './abort-timeout';
+import { type HeaderInput, mergeHeaders, withoutHeader } from './headers';
 
 /** Per-request settings of the HTTP facility; they override the client's defaults. */
 export type RequestOptions = Omit<RequestInit, 'body' | 'method'> & { timeout?: number };
@@ -38,10 +39,10 @@ function encodeBody(body: unknown): BodyInit | undefined {
 }
 
 async function request<T>(method: string, path: string, body: unknown, options: RequestOptions = {}): Promise<T> {
-  const { timeout = API_CONFIG.TIMEOUT, headers, ...rest } = options;
-  const merged: Record<string, string> = { ...DEFAULT_HEADERS, ...(headers as Record<string, string>) };
+  const { timeout = API_CONFIG.TIMEOUT, headers, signal: callerSignal, ...rest } = options;
+  let merged = mergeHeaders(DEFAULT_HEADERS, headers as HeaderInput);
   // A multipart body needs the boundary that fetch adds itself.
-  if (isFormData(body)) delete merged['Content-Type'];
+  if (isFormData(body)) merged = withoutHeader(merged, 'Content-Type');
   return withAbortTimeout(
     timeout,
     async (signal) => {
@@ -57,6 +58,7 @@ async function request<T>(method: string, path: string, body: unknown, options: 
       return (text === '' ? null : JSON.parse(text)) as T;
     },
     (ms) => new TimeoutError(ms),
+    callerSignal,
   );
 }
 

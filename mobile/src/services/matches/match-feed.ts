@@ -1,4 +1,5 @@
 import { buildMatchesUrl, makeSafeName } from '@/config/api';
+import { parseInstant } from '@/services/dates/instant';
 
 /** A value as the match results file carries it: text or number, kept as found. */
 export type MatchValue = string | number;
@@ -74,16 +75,6 @@ function pick(entry: RawEntry, names: string[]): unknown {
 
 const orEmpty = (value: unknown): MatchValue => (value === undefined ? '' : (value as MatchValue));
 const orNull = (value: unknown): MatchValue | null => (value === undefined ? null : (value as MatchValue));
-
-/** Reads an ISO 8601 text or a count of milliseconds; `undefined` when it is not a date. */
-function parseInstant(value: unknown): Date | undefined {
-  let date: Date;
-  if (typeof value === 'number') date = new Date(value);
-  else if (typeof value === 'string' && /^\s*-?\d+\s*$/.test(value)) date = new Date(Number(value));
-  else if (typeof value === 'string') date = new Date(value);
-  else return undefined;
-  return Number.isNaN(date.getTime()) ? undefined : date;
-}
 
 /** `year` as given; else the local calendar year of `addedAt`; "" when neither can be read. */
 function yearOf(entry: RawEntry): MatchValue {

@@ -33,6 +33,8 @@ describe('batting cells', () => {
     ['runs 45, balls 30, no strike rate', { runs: 45, balls: 30 }, '45', '150.00'],
     ['a strike rate of 0 is computed instead', { runs: 45, balls: 30, strike_rate: 0 }, '45', '150.00'],
     ['a published strike rate', { runs: 45, balls: 30, strike_rate: '149.9' }, '45', '149.9'],
+    ['a published "-" stays "-"', { runs: 45, balls: 30, strike_rate: '-' }, '45', '-'],
+    ['an empty strike rate is computed', { runs: 45, balls: 30, strike_rate: '' }, '45', '150.00'],
     ['runs as "12 (3)" read by the leading number', { runs: '12 (3)', balls: '8' }, '12 (3)', '150.00'],
     ['no balls', { runs: 12 }, '12', '-'],
     ['balls that are not a number', { runs: 12, balls: 'dnb' }, '12', '-'],
@@ -49,6 +51,8 @@ describe('bowling economy', () => {
     ['no overs', { runs: 30 }, '-'],
     ['zero runs', { runs: 0, overs: 4 }, '-'],
     ['a published economy', { runs: 30, overs: 4, economy: '7.5' }, '7.5'],
+    ['a published "-" stays "-"', { runs: 30, overs: 4, economy: '-' }, '-'],
+    ['an economy of 0 is computed', { runs: 30, overs: 4, economy: 0 }, '7.50'],
   ])('%s', (_label, row, expected) => {
     expect(economyText(row)).toBe(expected);
   });

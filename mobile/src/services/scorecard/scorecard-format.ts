@@ -1,4 +1,6 @@
 /** Shapes of a published scorecard file and the rules by which its values are shown. */
+import type * as Published from '@tolvane/formats';
+
 
 export type CellValue = string | number | null | undefined;
 
@@ -40,6 +42,11 @@ export type Scorecard = {
   first_innings?: Innings;
   second_innings?: Innings;
 };
+
+// The shapes above are the forgiving reading of the server's canonical
+// scorecard: whatever the publisher accepts must type-check as readable here.
+type Readable<T extends true> = T;
+export type ScorecardIsReadable = Readable<Published.Scorecard extends Scorecard ? true : false>;
 
 const ROMAN = new Set(['i', 'ii', 'iii', 'iv', 'v', 'vi', 'vii', 'viii', 'ix', 'x', 'xi', 'xii', 'xiii', 'xiv', 'xv']);
 
@@ -92,14 +99,19 @@ export function computeEconomy(runs: unknown, overs: unknown): string {
   return (r / o).toFixed(2);
 }
 
+// Only a missing, empty or zero published rate is computed: any other value,
+// a written "-" included, is shown as the scorer wrote it.
+const unpublished = (value: CellValue): boolean =>
+  value === null || value === undefined || value === '' || value === 0;
+
 /** The published strike rate when it is given, else the computed one. */
 export function strikeRateText(row: BattingRow): string {
-  return cellText(row.strike_rate) === '-' ? computeStrikeRate(row.runs, row.balls) : String(row.strike_rate);
+  return unpublished(row.strike_rate) ? computeStrikeRate(row.runs, row.balls) : String(row.strike_rate);
 }
 
 /** The published economy when it is given, else the computed one. */
 export function economyText(row: BowlingRow): string {
-  return cellText(row.economy) === '-' ? computeEconomy(row.runs, row.overs) : String(row.economy);
+  return unpublished(row.economy) ? computeEconomy(row.runs, row.overs) : String(row.economy);
 }
 
 const present = (value: CellValue): boolean => value !== null && value !== undefined && value !== '';

@@ -130,4 +130,30 @@ describe('loadScorecard', () => {
       jest.useRealTimers();
     }
   });
+
+  it('times out a scorecard whose body stalls after the headers', async () => {
+    jest.useFakeTimers();
+    try {
+      installFakeServer({ [path]: { stallBody: true } });
+      const pending = loadScorecard(path);
+      await jest.advanceTimersByTimeAsync(30000);
+      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms' });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  it('gives the scorecard unchanged when the tie-breaker body stalls', async () => {
+    jest.useFakeTimers();
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    try {
+      installFakeServer({ [path]: { body: { match_result: 'Match tied' } }, [MATCHES]: { stallBody: true } });
+      const pending = loadScorecard(path);
+      await jest.advanceTimersByTimeAsync(30000);
+      expect((await pending).scorecard?.match_result).toBe('Match tied');
+      expect(warn).toHaveBeenCalledWith('Could not load tie breaker info:', expect.any(Error));
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });

@@ -8,11 +8,20 @@ export const INVALID_LINK_ERROR = 'Invalid scorecard link. Please provide a vali
 export const NOT_FOUND_ERROR = 'Scorecard not found!';
 export const GENERIC_ERROR = 'Failed to load scorecard';
 
-/** GET with the app's request time-out; a time-out fails with its own message. */
-export function fetchWithTimeout(url: string, timeoutMs: number = API_CONFIG.TIMEOUT): Promise<Response> {
+/** A response with its body already read as text. */
+export type TextResponse = { ok: boolean; status: number; text: string };
+
+/**
+ * GET with the app's request time-out over the whole response, body
+ * included; a time-out fails with its own message.
+ */
+export function fetchTextWithTimeout(url: string, timeoutMs: number = API_CONFIG.TIMEOUT): Promise<TextResponse> {
   return withAbortTimeout(
     timeoutMs,
-    (signal) => fetch(url, { signal }),
+    async (signal) => {
+      const response = await fetch(url, { signal });
+      return { ok: response.ok, status: response.status, text: await response.text() };
+    },
     (ms) => new Error(`Request timed out after ${ms} ms`),
   );
 }
@@ -74,9 +83,9 @@ function findByTeams(entries: unknown[], a: string, b: string): RawEntry | undef
  */
 export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<void> {
   try {
-    const response = await fetchWithTimeout(buildMatchesUrl());
+    const response = await fetchTextWithTimeout(buildMatchesUrl());
     if (!response.ok) return;
-    const entries = entriesOf(JSON.parse(await response.text()));
+    const entries = entriesOf(JSON.parse(response.text));
     let found: RawEntry | undefined;
     if (nonEmpty(scorecard.pdf_filename)) found = findByFileName(entries, String(scorecard.pdf_filename));
     if (!found) {
@@ -103,9 +112,9 @@ export async function loadScorecard(jsonParam: string): Promise<ScorecardLoad> {
   if (!jsonParam) return { scorecard: null, error: INVALID_LINK_ERROR };
   try {
     const url = resolveScorecardUrl(decodeURIComponent(jsonParam));
-    const response = await fetchWithTimeout(url);
+    const response = await fetchTextWithTimeout(url);
     if (!response.ok) throw new Error(NOT_FOUND_ERROR);
-    const body: unknown = JSON.parse(await response.text());
+    const body: unknown = JSON.parse(response.text);
     // A body that is not an object holds no scorecard: the screen says "No data available".
     if (!isObject(body) || Array.isArray(body)) return { scorecard: null, error: '' };
     const scorecard = body as Scorecard;

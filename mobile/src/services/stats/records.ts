@@ -11,6 +11,7 @@
  * parses what it needs and decides for itself what a missing value means.
  * Counts may arrive as JSON numbers or as numeric texts.
  */
+import type * as Published from '@tolvane/formats';
 
 /** Folder name of one series, e.g. "Hillside_T20_Trophy_2026"; its order in the list is the display order. */
 export type SeriesKey = string;
@@ -115,3 +116,17 @@ export type PlayerInfoEntry = {
   batting_style?: string;
   bowling_style?: string;
 };
+
+// These are the forgiving readings of the server's canonical records: every
+// record the publisher writes must type-check as readable here.
+type Readable<T extends true> = T;
+export type StatRecordsAreReadable = Readable<
+  [Published.BattingStatRecord, Published.BowlingStatRecord, Published.FieldingStatRecord, Published.PlayerInfoEntry] extends [
+    BattingStatRecord,
+    BowlingStatRecord,
+    FieldingStatRecord,
+    PlayerInfoEntry,
+  ]
+    ? true
+    : false
+>;

@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { RankingScreen } from '@/components/ranking/RankingScreen';
 
 export default function RankingTab() {
-  return <HeaderOnlyScreen />;
+  return <RankingScreen />;
 }

@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { StatsScreen } from '@/components/stats/StatsScreen';
 
 export default function StatsTab() {
-  return <HeaderOnlyScreen />;
+  return <StatsScreen />;
 }

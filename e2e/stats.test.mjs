@@ -1,0 +1,109 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { statsRecords } from './demo-data.mjs';
+import { headerTitle, openApp } from './page.mjs';
+import { startServer } from './server.mjs';
+
+/** A hand-kept count as a number: separators removed, a dash or nothing is 0, the leading integer. */
+function count(value) {
+  if (value === undefined || value === null) return 0;
+  const text = String(value).replace(/,/g, '').trim();
+  const match = /^[+-]?\d+/.exec(text);
+  return match ? Number(match[0]) : 0;
+}
+
+/** Per-player sums of some counts over every series, keyed by the trimmed name. */
+function totals(records, fields) {
+  const byName = new Map();
+  for (const record of records) {
+    const name = typeof record.name === 'string' ? record.name.trim() : '';
+    if (!name) continue;
+    const sum = byName.get(name) ?? Object.fromEntries(fields.map((f) => [f, 0]));
+    for (const f of fields) sum[f] += count(record[f]);
+    byName.set(name, sum);
+  }
+  return byName;
+}
+
+describe('Stats tab in the browser', () => {
+  let server;
+  let app;
+  before(async () => {
+    server = await startServer();
+    app = await openApp(server, { height: 1000 });
+  });
+  after(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  const table = () => app.page.locator('[data-testid=stats-table]:visible');
+  const rows = () => table().locator('[data-testid=stats-row]');
+  /** The cells of one table line, rank first. */
+  const cells = async (row) => (await row.locator('div[dir=auto]').allInnerTexts()).map((t) => t.trim());
+
+  it('lists the demo top run scorer first, with the runs of all his batting rows added up', async () => {
+    const { page } = app;
+    await app.goto('/');
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    await rows().first().waitFor();
+    assert.equal(await headerTitle(page).textContent(), 'Stats');
+    await table().getByText('Top run scorers in this tournament').waitFor();
+
+    const batting = totals(statsRecords(server.dataDir, 'batting'), ['runs', 'innings', 'balls']);
+    const pool = [...batting].filter(([, t]) => t.innings >= 1 && t.balls >= 1);
+    const best = Math.max(...pool.map(([, t]) => t.runs));
+    const fewest = Math.min(...pool.filter(([, t]) => t.runs === best).map(([, t]) => t.innings));
+    const leaders = pool.filter(([, t]) => t.runs === best && t.innings === fewest).map(([name]) => name);
+
+    const [rank, player, inns, runs] = await cells(rows().first());
+    assert.equal(rank, '1');
+    assert.ok(leaders.includes(player), `${player} is one of ${leaders.join(', ')}`);
+    assert.equal(Number(runs), best);
+    assert.equal(Number(inns), fewest);
+    assert.equal(await rows().count(), Math.min(15, pool.length));
+  });
+
+  it('shows each discipline its chips and a ranked table', async () => {
+    const { page } = app;
+    const expectations = [
+      ['Bowling', ['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell'], 'Top wicket takers in this tournament'],
+      ['Fielding', ['Most Catches', 'Most Run-Outs', 'Most Stumpings', 'Total Dismissals'], 'Safest hands in the field'],
+      ['Batting', ['Most Runs', 'Best Strike Rate', 'Best Average', 'Most 4s', 'Most 6s', '15+ Score', 'Highest Score'], 'Top run scorers in this tournament'],
+    ];
+    for (const [tab, chips, subtitle] of expectations) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      const chipRow = page.locator('[data-testid=stats-chips]:visible');
+      assert.deepEqual(
+        await chipRow.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        chips,
+      );
+      await table().getByText(subtitle).waitFor();
+      assert.ok((await rows().count()) > 0, `${tab} has rows`);
+    }
+
+    await page.getByRole('tab', { name: 'Impact Player', exact: true }).click();
+    await table().getByText('Overall match impact (Runs • Wickets • Points)').waitFor();
+    assert.equal(await page.locator('[data-testid=stats-chips]:visible').count(), 0);
+    const [, , runs, wkts, points] = await cells(rows().first());
+    assert.equal(Number(points), Number(runs) + 20 * Number(wkts));
+  });
+
+  it('adds up wickets and cricket-notation overs over the series for the top wicket taker', async () => {
+    const { page } = app;
+    await page.getByRole('tab', { name: 'Bowling', exact: true }).click();
+    await page.getByRole('button', { name: 'Most Wickets', exact: true }).click();
+    await table().getByText('Top wicket takers in this tournament').waitFor();
+
+    const [, player, , overs, , wkts] = await cells(rows().first());
+    const records = statsRecords(server.dataDir, 'bowling').filter((r) => String(r.name).trim() === player);
+    const balls = records.reduce((sum, r) => {
+      const [whole, part = '0'] = String(r.overs).split('.');
+      return sum + Number(whole) * 6 + Number(part);
+    }, 0);
+    assert.equal(Number(wkts), records.reduce((sum, r) => sum + count(r.wickets), 0));
+    assert.equal(overs, balls % 6 === 0 ? String(balls / 6) : `${Math.floor(balls / 6)}.${balls % 6}`);
+    assert.deepEqual(app.errors, []);
+  });
+});

@@ -1,0 +1,83 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+import { CARD_SURFACE, PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import type { StatsRow } from '@/services/stats/leaderboard-rules';
+import { cellText, type StatsColumn } from '@/services/stats/leaderboard-tables';
+
+type Props = {
+  title: string;
+  subtitle?: string;
+  columns: StatsColumn[];
+  rows: StatsRow[];
+  testID?: string;
+};
+
+const RANK_WIDTH = 28;
+
+/** Columns whose text may take a second line; every other cell keeps to one. */
+const WRAPPING = new Set<keyof StatsRow>(['player', 'against']);
+
+/** A ranked leaderboard: a title bar, a header row and one line per row (not pressable). */
+export function StatsTable({ title, subtitle, columns, rows, testID = 'stats-table' }: Props) {
+  return (
+    <View style={styles.card} testID={testID}>
+      <View style={styles.titleBar}>
+        <Text style={styles.title}>{title}</Text>
+        {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
+      </View>
+      <View style={[styles.line, styles.headerLine]}>
+        <Text style={[styles.head, styles.rank]}>#</Text>
+        {columns.map((c) => (
+          <Text
+            key={c.key}
+            style={[styles.head, { flex: c.flex, textAlign: c.align }]}
+            numberOfLines={1}
+          >
+            {c.label}
+          </Text>
+        ))}
+      </View>
+      {rows.map((row, index) => (
+        <View
+          key={`${row.player}-${index}`}
+          style={[styles.line, index % 2 === 1 ? styles.shaded : null]}
+          testID="stats-row"
+        >
+          <Text style={[styles.cell, styles.rank]}>{index + 1}</Text>
+          {columns.map((c) => (
+            <Text
+              key={c.key}
+              style={[c.key === 'player' ? styles.name : styles.cell, { flex: c.flex, textAlign: c.align }]}
+              numberOfLines={WRAPPING.has(c.key) ? 2 : 1}
+            >
+              {cellText(row, c)}
+            </Text>
+          ))}
+        </View>
+      ))}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  card: { ...CARD_SURFACE, overflow: 'hidden' },
+  titleBar: { paddingHorizontal: 14, paddingVertical: 12, backgroundColor: PALETTE.headerDark },
+  title: { ...FONTS.subheading, color: PALETTE.headerText },
+  subtitle: { ...FONTS.caption, color: PALETTE.headerText, opacity: 0.8, marginTop: 2 },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 10,
+    paddingVertical: 9,
+    gap: 4,
+    borderBottomWidth: StyleSheet.hairlineWidth,
+    borderBottomColor: PALETTE.border,
+  },
+  headerLine: { backgroundColor: PALETTE.pill },
+  shaded: { backgroundColor: PALETTE.background },
+  rank: { width: RANK_WIDTH, textAlign: 'center' },
+  head: { ...FONTS.caption, fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.pillText },
+  name: { ...FONTS.text, fontFamily: FONTS.button.fontFamily, color: PALETTE.text },
+  cell: { ...FONTS.text, color: PALETTE.text },
+});

@@ -1,0 +1,30 @@
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+
+type Props = { label: string; active: boolean; onPress: () => void };
+
+/** One label of the Ranking tab's switch: a bar under the active one, the others at half opacity. */
+export function TabButton({ label, active, onPress }: Props) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: active }}
+      onPress={onPress}
+      style={styles.tab}
+    >
+      <Text style={[styles.label, !active && styles.inactive]}>{label}</Text>
+      <View style={[styles.bar, active && styles.barActive]} />
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
+  label: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, paddingBottom: 10 },
+  inactive: { opacity: 0.5 },
+  bar: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
+  barActive: { backgroundColor: PALETTE.accent },
+});

@@ -1,0 +1,82 @@
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import type { SeriesListEntry } from '@/services/series/series-list';
+import type { LoadState } from '@/services/series/use-series-hub';
+
+import { seriesStyles } from './styles';
+
+type Props = {
+  series: LoadState<SeriesListEntry[]>;
+  onSelect: (entry: SeriesListEntry) => void;
+};
+
+/** The hub's list level: one card per series of the series list. */
+export function SeriesListView({ series, onSelect }: Props) {
+  let body;
+  if (series.loading) {
+    body = (
+      <View style={seriesStyles.stateBlock}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={seriesStyles.muted}>Loading series…</Text>
+      </View>
+    );
+  } else if (series.error) {
+    body = (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.error} testID="series-list-error">
+          {series.error}
+        </Text>
+      </View>
+    );
+  } else if (series.data.length === 0) {
+    body = (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.muted}>No series found.</Text>
+      </View>
+    );
+  } else {
+    body = series.data.map((entry, index) => (
+      <Pressable
+        // Equal elements of the list stay separate cards, so the index keeps keys unique.
+        key={`${entry.id}-${index}`}
+        accessibilityRole="button"
+        accessibilityLabel={entry.name}
+        onPress={() => onSelect(entry)}
+        style={({ pressed }) => [seriesStyles.card, styles.row, pressed ? styles.pressed : null]}
+        testID="series-card"
+      >
+        <View style={styles.icon}>
+          <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
+        </View>
+        <View style={styles.texts}>
+          <Text style={styles.name} numberOfLines={2}>
+            {entry.name}
+          </Text>
+          {entry.year ? (
+            <Text style={styles.year} numberOfLines={1}>
+              {entry.year}
+            </Text>
+          ) : null}
+        </View>
+        <Ionicons name="chevron-forward" size={20} color={PALETTE.muted} />
+      </Pressable>
+    ));
+  }
+  return (
+    <ScrollView style={seriesStyles.fill} contentContainerStyle={seriesStyles.content} testID="series-list">
+      {body}
+    </ScrollView>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.7 },
+  icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: PALETTE.pill, alignItems: 'center', justifyContent: 'center' },
+  texts: { flex: 1 },
+  name: { ...FONTS.subheading, color: PALETTE.text },
+  year: { ...FONTS.caption, color: PALETTE.muted },
+});

@@ -1,0 +1,106 @@
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+
+import { ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import { formatSeriesScore, matchLine, type SeriesMatch } from '@/services/series/series-matches';
+import type { LoadState } from '@/services/series/use-series-hub';
+
+import { seriesStyles } from './styles';
+
+type Props = {
+  matches: LoadState<SeriesMatch[]>;
+  onOpenScorecard: (match: SeriesMatch) => void;
+};
+
+/** The Matches tab: the selected series' matches in file order. */
+export function SeriesMatchesTab({ matches, onOpenScorecard }: Props) {
+  if (matches.loading) {
+    return (
+      <View style={seriesStyles.stateBlock}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={seriesStyles.muted}>Loading matches…</Text>
+      </View>
+    );
+  }
+  if (matches.error) {
+    return (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.error} testID="series-matches-error">
+          {matches.error}
+        </Text>
+      </View>
+    );
+  }
+  if (matches.data.length === 0) {
+    return (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.muted}>No matches for this series</Text>
+      </View>
+    );
+  }
+  return (
+    <>
+      {matches.data.map((match, index) => (
+        <SeriesMatchCard key={`${match.id}-${index}`} match={match} onOpen={() => onOpenScorecard(match)} />
+      ))}
+    </>
+  );
+}
+
+function SeriesMatchCard({ match, onOpen }: { match: SeriesMatch; onOpen: () => void }) {
+  const result = match.result === null ? '' : String(match.result);
+  return (
+    <View style={seriesStyles.card} testID="series-match-card">
+      {match.types !== '' || match.stage !== '' ? (
+        <View style={styles.top}>
+          <Text style={styles.types} numberOfLines={1}>
+            {match.types}
+          </Text>
+          {match.stage !== '' ? (
+            <View style={styles.badge}>
+              <Text style={styles.badgeText}>{match.stage}</Text>
+            </View>
+          ) : null}
+        </View>
+      ) : null}
+      <Text style={styles.meta} numberOfLines={1}>
+        {matchLine(match)}
+      </Text>
+      <TeamsRow team1={match.team1} team2={match.team2} />
+      <ScoresRow score1={formatSeriesScore(match.score1, match.overs1)} score2={formatSeriesScore(match.score2, match.overs2)} />
+      {result !== '' ? (
+        <Text style={styles.result} numberOfLines={2}>
+          {result}
+        </Text>
+      ) : null}
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={`View scorecard for ${match.team1} versus ${match.team2}`}
+        onPress={onOpen}
+        style={styles.button}
+        testID="series-match-scorecard"
+      >
+        <Text style={styles.buttonText}>View Scorecard</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  types: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, flexShrink: 1 },
+  badge: { backgroundColor: PALETTE.pill, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
+  badgeText: { ...FONTS.caption, color: PALETTE.pillText },
+  meta: { ...FONTS.caption, color: PALETTE.muted, marginTop: 2 },
+  result: { ...FONTS.text, color: PALETTE.success, marginTop: 10 },
+  button: {
+    alignSelf: 'flex-end',
+    marginTop: 12,
+    backgroundColor: PALETTE.headerDark,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
+  buttonText: { ...FONTS.button, color: PALETTE.headerText },
+});

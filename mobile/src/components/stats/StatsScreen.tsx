@@ -1,0 +1,134 @@
+import { useMemo, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/components/common/Header';
+import { StatsTable } from '@/components/common/StatsTable';
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import type { BattingCategory, BowlingCategory, FieldingCategory } from '@/services/stats/leaderboard-rules';
+import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
+import { useStats } from '@/services/stats/use-stats';
+
+import { StatChip } from './StatChip';
+
+/** The Stats tab: tournament-wide leaderboards by discipline and category. */
+export function StatsScreen() {
+  const styles = useMemo(createStyles, []);
+  const { stats, loading, error } = useStats();
+  const [tab, setTab] = useState<StatsTab>('batting');
+  const [battingCategory, setBattingCategory] = useState<BattingCategory>('most_runs');
+  const [bowlingCategory, setBowlingCategory] = useState<BowlingCategory>('most_wkts');
+  const [fieldingCategory, setFieldingCategory] = useState<FieldingCategory>('most_catches');
+
+  const table = getCurrentTableConfig(tab, battingCategory, bowlingCategory, fieldingCategory, 'impact_list', stats);
+
+  const chips =
+    tab === 'batting'
+      ? STATS_CHIPS.batting.map((c) => ({
+          label: c.chip,
+          active: c.category === battingCategory,
+          choose: () => setBattingCategory(c.category),
+        }))
+      : tab === 'bowling'
+        ? STATS_CHIPS.bowling.map((c) => ({
+            label: c.chip,
+            active: c.category === bowlingCategory,
+            choose: () => setBowlingCategory(c.category),
+          }))
+        : tab === 'fielding'
+          ? STATS_CHIPS.fielding.map((c) => ({
+              label: c.chip,
+              active: c.category === fieldingCategory,
+              choose: () => setFieldingCategory(c.category),
+            }))
+          : null;
+
+  return (
+    <View style={styles.screen}>
+      <Header />
+      {error ? (
+        <View style={styles.errorBox} accessibilityRole="alert" testID="stats-error">
+          <Text style={styles.errorText}>{error}</Text>
+        </View>
+      ) : null}
+      <View style={styles.tabs} accessibilityRole="tablist">
+        {STATS_TABS.map((t) => {
+          const active = t.key === tab;
+          return (
+            <Pressable
+              key={t.key}
+              accessibilityRole="tab"
+              accessibilityLabel={t.label}
+              accessibilityState={{ selected: active }}
+              onPress={() => setTab(t.key)}
+              style={[styles.tab, active ? styles.tabActive : null]}
+              testID={`stats-tab-${t.key}`}
+            >
+              <Text style={[styles.tabLabel, active ? styles.tabLabelActive : null]} numberOfLines={1}>
+                {t.label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </View>
+      {chips ? (
+        <View style={styles.chips} testID="stats-chips">
+          {chips.map((c) => (
+            <StatChip key={c.label} label={c.label} active={c.active} onPress={c.choose} />
+          ))}
+        </View>
+      ) : null}
+      {loading ? (
+        <View style={styles.centre}>
+          <ActivityIndicator color={PALETTE.headerDark} />
+          <Text style={styles.muted}>Loading stats...</Text>
+        </View>
+      ) : table.rows.length > 0 ? (
+        <ScrollView contentContainerStyle={styles.content}>
+          <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} />
+        </ScrollView>
+      ) : (
+        <View style={styles.centre}>
+          <Text style={styles.muted}>No stats available for this option yet.</Text>
+        </View>
+      )}
+    </View>
+  );
+}
+
+/** The screen's look. */
+export function createStyles() {
+  return StyleSheet.create({
+    screen: { flex: 1, backgroundColor: PALETTE.background },
+    errorBox: {
+      marginHorizontal: 12,
+      marginTop: 10,
+      padding: 12,
+      borderRadius: 10,
+      borderWidth: 1,
+      borderColor: PALETTE.danger,
+      backgroundColor: '#FDECEA',
+    },
+    errorText: { ...FONTS.text, color: PALETTE.danger },
+    tabs: {
+      flexDirection: 'row',
+      backgroundColor: PALETTE.surface,
+      borderBottomWidth: 1,
+      borderBottomColor: PALETTE.border,
+    },
+    tab: {
+      flex: 1,
+      alignItems: 'center',
+      paddingVertical: 12,
+      borderBottomWidth: 3,
+      borderBottomColor: 'transparent',
+    },
+    tabActive: { borderBottomColor: PALETTE.accent },
+    tabLabel: { ...FONTS.caption, fontFamily: FONTS.button.fontFamily, color: PALETTE.muted },
+    tabLabelActive: { fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.text },
+    chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
+    content: { padding: 12, paddingBottom: 32 },
+    centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
+    muted: { ...FONTS.text, color: PALETTE.muted, textAlign: 'center' },
+  });
+}

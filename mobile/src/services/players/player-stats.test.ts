@@ -1,0 +1,319 @@
+import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+
+import community from './community.fixture.json';
+import {
+  addToTrending,
+  ballsToOvers,
+  calcAvg,
+  calcSR,
+  fetchPlayerInfo,
+  getAllPlayerRankings,
+  getComparePlayerData,
+  getPlayerRankAndPoints,
+  getSeriesList,
+  getTrendingPlayerNames,
+  loadAllData,
+  loadAllPlayerNames,
+  loadPlayerData,
+  oversToBalls,
+  resetAggregatedCache,
+  sumNumber,
+} from './player-stats';
+
+const SERIES_LIST = '/data/json/series_list.json';
+const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
+const bowl = (series: string) => `/data/json/${series}/bowling_stats.json`;
+
+/** Serves the fixture community (Missing_2025 has no files) a few milliseconds late and tracks requests in flight. */
+function serveCommunity(overrides: FakeRoutes = {}) {
+  let inFlight = 0;
+  const peak = { value: 0 };
+  const routes: FakeRoutes = {};
+  for (const [path, body] of Object.entries(community)) {
+    routes[path] = async () => {
+      inFlight += 1;
+      peak.value = Math.max(peak.value, inFlight);
+      await new Promise((resolve) => setTimeout(resolve, 2));
+      inFlight -= 1;
+      return { body };
+    };
+  }
+  const server: FakeServer = installFakeServer({ ...routes, ...overrides });
+  const paths = () => server.requests.map((r) => r.path);
+  return { server, paths, peak };
+}
+
+beforeEach(() => resetAggregatedCache());
+afterEach(() => uninstallFakeServer());
+
+describe('getSeriesList', () => {
+  it('keeps a fetched list and asks again only after a reset', async () => {
+    const { server } = serveCommunity();
+    expect(await getSeriesList()).toEqual(['Cup_2024', 'Missing_2025', 'Shield_2025']);
+    await getSeriesList();
+    expect(server.requestsTo(SERIES_LIST)).toHaveLength(1);
+    resetAggregatedCache();
+    await getSeriesList();
+    expect(server.requestsTo(SERIES_LIST)).toHaveLength(2);
+  });
+
+  it.each([
+    ['a JSON object', { body: { series: ['Cup_2024'] } }],
+    ['a failed request', { status: 500 }],
+  ])('gives no series for %s and fetches again at the next call', async (_, answer) => {
+    const server = installFakeServer({ [SERIES_LIST]: answer });
+    expect(await getSeriesList()).toEqual([]);
+    expect(await getSeriesList()).toEqual([]);
+    expect(server.requestsTo(SERIES_LIST)).toHaveLength(2);
+  });
+});
+
+describe('loadAllData', () => {
+  it('loads one series after the other, two files in flight together, and skips a series without files', async () => {
+    const { paths, peak } = serveCommunity();
+    await loadAllData();
+    expect(paths()).toEqual([
+      SERIES_LIST,
+      bat('Cup_2024'),
+      bowl('Cup_2024'),
+      bat('Missing_2025'),
+      bowl('Missing_2025'),
+      bat('Shield_2025'),
+      bowl('Shield_2025'),
+    ]);
+    expect(peak.value).toBe(2);
+    // Both remaining series are in the caches: the totals span them.
+    const compare = await getComparePlayerData('Ravi Kumar');
+    expect(compare.batting.totalRuns).toBe(115);
+    expect(compare.bowling.totalWickets).toBe(4);
+  });
+
+  it('makes no request once filled, and loads again after a reset', async () => {
+    const { server } = serveCommunity();
+    await loadAllData();
+    const count = server.requests.length;
+    await loadAllData();
+    expect(server.requests).toHaveLength(count);
+    resetAggregatedCache();
+    await loadAllData();
+    expect(server.requests).toHaveLength(count * 2);
+  });
+
+  it('loads again at the next call when every file was empty', async () => {
+    const server = installFakeServer({ [SERIES_LIST]: { body: ['Cup_2024'] }, [bat('Cup_2024')]: { body: { not: 'a list' } } });
+    await loadAllData();
+    await loadAllData();
+    // The series list is cached; the empty record caches are filled again.
+    expect(server.requests.map((r) => r.path)).toEqual([SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), bat('Cup_2024'), bowl('Cup_2024')]);
+  });
+});
+
+describe('loadAllPlayerNames', () => {
+  it('lists distinct trimmed names in code-unit order, one request at a time, and caches them', async () => {
+    const { server, paths, peak } = serveCommunity();
+    expect(await loadAllPlayerNames()).toEqual(['Asha', 'Ravi Kumar', 'ravi kumar']);
+    expect(peak.value).toBe(1);
+    expect(paths().slice(1, 3)).toEqual([bat('Cup_2024'), bowl('Cup_2024')]);
+    const count = server.requests.length;
+    await loadAllPlayerNames();
+    expect(server.requests).toHaveLength(count);
+  });
+
+  it('fetches the files again even when the record caches are full', async () => {
+    const { server } = serveCommunity();
+    await loadAllData();
+    await loadAllPlayerNames();
+    expect(server.requestsTo(bat('Shield_2025'))).toHaveLength(2);
+  });
+});
+
+describe('loadPlayerData', () => {
+  it('finds the player in every series regardless of letter case and blanks, adding the series', async () => {
+    const { peak } = serveCommunity();
+    const records = await loadPlayerData('  RAVI kumar');
+    expect(records.battingStats.map((r) => [r.name, r.series])).toEqual([
+      [' Ravi Kumar', 'Cup_2024'],
+      ['ravi kumar', 'Shield_2025'],
+    ]);
+    // Only `series` is added here; the file's own seriesId stays as it was.
+    expect(records.battingStats.map((r) => r.seriesId)).toEqual(['', 'SH25']);
+    expect(records.bowlingStats.map((r) => r.series)).toEqual(['Cup_2024', 'Shield_2025']);
+    expect(records.matchwiseBatting.map((m) => [m.runs, m.series])).toEqual([
+      [0, 'Cup_2024'],
+      [20, 'Cup_2024'],
+      [40, 'Cup_2024'],
+      [55, 'Shield_2025'],
+    ]);
+    expect(records.matchwiseBowling).toHaveLength(3);
+    expect(peak.value).toBe(1);
+  });
+
+  it('gives empty lists for a name found nowhere', async () => {
+    serveCommunity();
+    expect(await loadPlayerData('Nobody')).toEqual({ battingStats: [], bowlingStats: [], matchwiseBatting: [], matchwiseBowling: [] });
+  });
+});
+
+describe('fetchPlayerInfo', () => {
+  it('gives the first entry whose name matches trimmed and regardless of case, fetching on every call', async () => {
+    const { server } = serveCommunity();
+    expect(await fetchPlayerInfo('ravi kumar')).toMatchObject({ role: 'All-rounder', village: 'Elm Park' });
+    expect(await fetchPlayerInfo('Asha')).toBeNull();
+    expect(server.requestsTo('/data/player_info/player_info.json')).toHaveLength(2);
+  });
+
+  it.each([
+    ['a body that is not a list', { body: { name: 'Ravi Kumar' } }],
+    ['a failed request', { status: 404 }],
+  ])('gives none for %s', async (_, answer) => {
+    installFakeServer({ '/data/player_info/player_info.json': answer });
+    expect(await fetchPlayerInfo('Ravi Kumar')).toBeNull();
+  });
+});
+
+describe('trending', () => {
+  it.each([
+    ['a list, unchanged', { body: ['Asha', 'Ravi Kumar'] }, ['Asha', 'Ravi Kumar']],
+    ['an object as empty', { body: { names: ['Asha'] } }, []],
+    ['a failure as empty', { fail: 'Network request failed' }, []],
+  ])('takes %s', async (_, answer, expected) => {
+    installFakeServer({ '/api/trending': answer });
+    expect(await getTrendingPlayerNames()).toEqual(expected);
+  });
+
+  it('records a search with the server and ignores a failure', async () => {
+    const server = installFakeServer({ '/api/trending': { status: 400 } });
+    await expect(addToTrending('Asha')).resolves.toBeUndefined();
+    expect(server.requests).toEqual([expect.objectContaining({ method: 'POST', path: '/api/trending', body: { name: 'Asha' } })]);
+  });
+});
+
+describe('rankings', () => {
+  it('ranks the cached records, keeping letter-case spellings apart', async () => {
+    serveCommunity();
+    expect(getAllPlayerRankings().battingRankArr).toEqual([]);
+    await loadAllData();
+    const rankings = getAllPlayerRankings();
+    // Asha 45 + 61; ravi kumar 92.5 → 93; Ravi Kumar 91.2 → 91.
+    expect(rankings.battingRankArr).toEqual([
+      { name: 'Asha', points: 106 },
+      { name: 'ravi kumar', points: 93 },
+      { name: 'Ravi Kumar', points: 91 },
+    ]);
+    expect(rankings.bowlingRankArr.map((e) => e.name)).toEqual(['Ravi Kumar', 'ravi kumar']);
+    // Ravi Kumar bats 3 innings for 60 and bowls 2 innings of 3.4 overs in Cup_2024.
+    expect(rankings.allrounderRankArr.map((e) => e.name)).toEqual(['Ravi Kumar']);
+    expect(getPlayerRankAndPoints(rankings.battingRankArr, 'RAVI KUMAR')).toEqual({ rank: 2, points: 93 });
+  });
+
+  it.each([
+    ['Second', { rank: 2, points: 50 }],
+    ['third', { rank: 3, points: 50 }],
+    [' Second', { rank: '-', points: '-' }],
+    ['Nobody', { rank: '-', points: '-' }],
+  ])('gives %p its place in the sorted list, equal points getting consecutive ranks', (name, expected) => {
+    const list = [
+      { name: 'First', points: 70 },
+      { name: 'Second', points: 50 },
+      { name: 'Third', points: 50 },
+    ];
+    expect(getPlayerRankAndPoints(list, name)).toEqual(expected);
+  });
+});
+
+describe('getComparePlayerData', () => {
+  it('totals a player over every series, reading every batting file before any bowling file', async () => {
+    const { server } = serveCommunity();
+    await loadAllData();
+    const before = server.requests.length;
+    const data = await getComparePlayerData(' ravi KUMAR');
+    expect(server.requests.slice(before).map((r) => r.path)).toEqual([
+      bat('Cup_2024'),
+      bat('Missing_2025'),
+      bat('Shield_2025'),
+      bowl('Cup_2024'),
+      bowl('Missing_2025'),
+      bowl('Shield_2025'),
+    ]);
+    expect(data.name).toBe(' ravi KUMAR');
+    expect(data.batting).toEqual({
+      totalInnings: 4,
+      totalRuns: 115,
+      totalBalls: 80,
+      batAvg: '28.75',
+      batSR: '143.75',
+      total4s: 11,
+      total6s: 4,
+      highScore: 55,
+      totalDucks: 1,
+      total15: 3,
+      total50: 1,
+    });
+    expect(data.bowling).toEqual({
+      totalBowlInnings: 3,
+      totalOvers: expect.closeTo(5.7, 10),
+      totalBallsBowled: 37,
+      totalWickets: 4,
+      totalBowlRuns: 30,
+      bowlAvg: '7.50',
+      bowlEco: '5.26',
+      bowlSR: '9.25',
+      total2plus: 2,
+      bestSpell: '3/15 (3.2 overs)',
+    });
+  });
+
+  it('gives zero totals and dashes for a player without bowling records', async () => {
+    serveCommunity();
+    await loadAllData();
+    const { bowling, batting } = await getComparePlayerData('Asha');
+    expect(batting.totalRuns).toBe(76);
+    expect(bowling).toEqual({
+      totalBowlInnings: 0,
+      totalOvers: 0,
+      totalBallsBowled: 0,
+      totalWickets: 0,
+      totalBowlRuns: 0,
+      bowlAvg: '-',
+      bowlEco: '-',
+      bowlSR: '-',
+      total2plus: 0,
+      bestSpell: '-',
+    });
+  });
+
+  it('shows no best spell when every entry is wicketless', async () => {
+    installFakeServer({
+      [SERIES_LIST]: { body: ['S'] },
+      [bowl('S')]: { body: [{ name: 'Kiran', wickets: 0, match_performance: [{ wickets: 0, runs: 3, overs: 1 }, { runs: 1 }] }] },
+    });
+    await loadAllData();
+    expect((await getComparePlayerData('kiran')).bowling.bestSpell).toBe('-');
+  });
+});
+
+describe('number helpers', () => {
+  it.each<[unknown, number]>([
+    [3.4, 22],
+    [3, 18],
+    ['3.10', 28],
+    [3.1, 19],
+    ['', 0],
+    [null, 0],
+    [0, 0],
+  ])('oversToBalls(%p) is %p', (value, balls) => {
+    expect(oversToBalls(value)).toBe(balls);
+  });
+
+  it('formats balls back into overs and computes the rates', () => {
+    expect(ballsToOvers(oversToBalls(3.4) + oversToBalls(2.3))).toBe('6.1');
+    expect(ballsToOvers(0)).toBe('0.0');
+    expect(calcAvg(100, 0)).toBe('-');
+    expect(calcSR(25, 20)).toBe('125.00');
+    expect(calcSR(1, 0)).toBe('-');
+    // Two decimals of the exact value: 1.005 is stored just below the half.
+    expect(calcAvg(1.005, 1)).toBe('1.00');
+    expect(calcAvg(1, 8)).toBe('0.13');
+    expect(sumNumber([{ runs: '12' }, { runs: 'n/a' }, {}, { runs: 3 }], 'runs')).toBe(15);
+  });
+});

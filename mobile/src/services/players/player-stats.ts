@@ -1,0 +1,337 @@
+import { logWarn } from '@/platform/log';
+import { api } from '@/services/api/client';
+import {
+  computeAllRounderRanking,
+  computeBattingRanking,
+  computeBowlingRanking,
+  type LoadedBattingRecord,
+  type LoadedBowlingRecord,
+  type RankingEntry,
+  readNumber,
+  sortByRankingOrder,
+} from '@/services/ranking/scoring';
+import {
+  battingStatsPath,
+  bowlingStatsPath,
+  fetchStatList,
+  type FileRecord,
+  isRecord,
+  SERIES_LIST_PATH,
+  tagRecords,
+} from '@/services/ranking/stat-files';
+import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
+
+/**
+ * The player statistics service: every series' batting and bowling records,
+ * the names of all players, one player's records, rankings and comparison
+ * totals. The series list, the record caches and the name list are kept at
+ * module level for the life of the app; per-player look-ups always fetch
+ * afresh. No operation reports a failure: a request that fails counts as
+ * missing data.
+ */
+
+export const PLAYER_INFO_PATH = '/data/player_info/player_info.json';
+
+/** A match entry as `loadPlayerData` returns it: the file's entry and the series it came from. */
+export type SeriesMatchPerformance = MatchPerformance & { series: SeriesKey };
+
+export type PlayerRecords = {
+  battingStats: (LoadedBattingRecord & { series: SeriesKey })[];
+  bowlingStats: (LoadedBowlingRecord & { series: SeriesKey })[];
+  matchwiseBatting: SeriesMatchPerformance[];
+  matchwiseBowling: SeriesMatchPerformance[];
+};
+
+export type PlayerRankings = {
+  battingRankArr: RankingEntry[];
+  bowlingRankArr: RankingEntry[];
+  allrounderRankArr: RankingEntry[];
+};
+
+export type RankAndPoints = { rank: number | '-'; points: number | '-' };
+
+export type ComparePlayerData = {
+  name: string;
+  batting: {
+    totalInnings: number;
+    totalRuns: number;
+    totalBalls: number;
+    batAvg: string;
+    batSR: string;
+    total4s: number;
+    total6s: number;
+    highScore: number;
+    totalDucks: number;
+    total15: number;
+    total50: number;
+  };
+  bowling: {
+    totalBowlInnings: number;
+    totalOvers: number;
+    totalBallsBowled: number;
+    totalWickets: number;
+    totalBowlRuns: number;
+    bowlAvg: string;
+    bowlEco: string;
+    bowlSR: string;
+    total2plus: number;
+    bestSpell: string;
+  };
+};
+
+let seriesListCache: SeriesKey[] = [];
+let battingCache: LoadedBattingRecord[] = [];
+let bowlingCache: LoadedBowlingRecord[] = [];
+let playerNamesCache: string[] = [];
+
+/** Trimmed, lower-cased name, the key of single-player look-ups; none for a name that is not text. */
+function lookupKey(name: unknown): string | null {
+  return typeof name === 'string' ? name.trim().toLowerCase() : null;
+}
+
+/** The first record of a file that belongs to the player. */
+function findPlayerRecord(records: unknown[], target: string): FileRecord | undefined {
+  return records.find((r): r is FileRecord => isRecord(r) && lookupKey(r.name) === target);
+}
+
+export async function getSeriesList(): Promise<SeriesKey[]> {
+  if (seriesListCache.length > 0) return seriesListCache;
+  try {
+    const body = await api.get(SERIES_LIST_PATH);
+    seriesListCache = Array.isArray(body) ? (body as SeriesKey[]) : [];
+  } catch {
+    seriesListCache = [];
+  }
+  return seriesListCache;
+}
+
+/** Fills the record caches, one series after the other with its two files in flight together. */
+export async function loadAllData(): Promise<void> {
+  if (battingCache.length > 0 || bowlingCache.length > 0) return;
+  const seriesList = await getSeriesList();
+  const batting: LoadedBattingRecord[] = [];
+  const bowling: LoadedBowlingRecord[] = [];
+  for (const series of seriesList) {
+    try {
+      const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
+      batting.push(...tagRecords<LoadedBattingRecord>(bat, series));
+      bowling.push(...tagRecords<LoadedBowlingRecord>(bowl, series));
+    } catch (failure) {
+      logWarn('Failed loading series', series, failure);
+    }
+  }
+  battingCache = batting;
+  bowlingCache = bowling;
+}
+
+export function resetAggregatedCache(): void {
+  seriesListCache = [];
+  battingCache = [];
+  bowlingCache = [];
+  playerNamesCache = [];
+}
+
+/** Every distinct trimmed name of every series' batting and bowling files, sorted by character codes. */
+export async function loadAllPlayerNames(): Promise<string[]> {
+  if (playerNamesCache.length > 0) return playerNamesCache;
+  const names = new Set<string>();
+  for (const series of await getSeriesList()) {
+    for (const path of [battingStatsPath(series), bowlingStatsPath(series)]) {
+      for (const record of await fetchStatList(path)) {
+        if (!isRecord(record) || typeof record.name !== 'string') continue;
+        const name = record.name.trim();
+        if (name !== '') names.add(name);
+      }
+    }
+  }
+  // Plain code-unit order: every capitalised name before every small-letter one.
+  playerNamesCache = Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  return playerNamesCache;
+}
+
+export async function getTrendingPlayerNames(): Promise<string[]> {
+  try {
+    const body = await api.getTrendingPlayers();
+    return Array.isArray(body) ? (body as string[]) : [];
+  } catch {
+    return [];
+  }
+}
+
+/** Records one search of the player's name for the trending list; every failure is ignored. */
+export async function addToTrending(name: string): Promise<void> {
+  try {
+    await api.addToTrending(name);
+  } catch {
+    // The trending list is a nicety; a failed count changes nothing for the user.
+  }
+}
+
+export async function fetchPlayerInfo(name: string): Promise<PlayerInfoEntry | null> {
+  const target = lookupKey(name);
+  try {
+    const body = await api.get(PLAYER_INFO_PATH);
+    if (!Array.isArray(body) || target === null) return null;
+    return (findPlayerRecord(body, target) as PlayerInfoEntry | undefined) ?? null;
+  } catch {
+    return null;
+  }
+}
+
+function matchEntries(record: FileRecord, series: SeriesKey): SeriesMatchPerformance[] {
+  const list = record.match_performance;
+  if (!Array.isArray(list)) return [];
+  return list.filter(isRecord).map((entry) => ({ ...entry, series }) as SeriesMatchPerformance);
+}
+
+/** The player's record of each series and their match entries, fetched one file at a time. */
+export async function loadPlayerData(name: string): Promise<PlayerRecords> {
+  const result: PlayerRecords = { battingStats: [], bowlingStats: [], matchwiseBatting: [], matchwiseBowling: [] };
+  const target = lookupKey(name);
+  if (target === null) return result;
+  for (const series of await getSeriesList()) {
+    const bat = findPlayerRecord(await fetchStatList(battingStatsPath(series)), target);
+    if (bat) {
+      result.battingStats.push({ ...bat, series } as PlayerRecords['battingStats'][number]);
+      result.matchwiseBatting.push(...matchEntries(bat, series));
+    }
+    const bowl = findPlayerRecord(await fetchStatList(bowlingStatsPath(series)), target);
+    if (bowl) {
+      result.bowlingStats.push({ ...bowl, series } as PlayerRecords['bowlingStats'][number]);
+      result.matchwiseBowling.push(...matchEntries(bowl, series));
+    }
+  }
+  return result;
+}
+
+/** The three rankings over the cached records, each sorted and holding every ranked player. */
+export function getAllPlayerRankings(): PlayerRankings {
+  return {
+    battingRankArr: sortByRankingOrder(computeBattingRanking(battingCache)),
+    bowlingRankArr: sortByRankingOrder(computeBowlingRanking(bowlingCache)),
+    allrounderRankArr: sortByRankingOrder(computeAllRounderRanking(battingCache, bowlingCache)),
+  };
+}
+
+/** A player's position in a sorted ranking (equal points give consecutive ranks), or "-" when unranked. */
+export function getPlayerRankAndPoints(list: readonly RankingEntry[], name: string): RankAndPoints {
+  const wanted = name.toLowerCase();
+  const index = list.findIndex((entry) => entry.name.toLowerCase() === wanted);
+  const entry = list[index];
+  return entry ? { rank: index + 1, points: entry.points } : { rank: '-', points: '-' };
+}
+
+/** Balls of an overs value in O.B notation; the part after the point is taken as written (3.10 is 28). */
+export function oversToBalls(value: unknown): number {
+  if (value === undefined || value === null || value === '' || value === false || value === 0) return 0;
+  const [whole = '', balls = ''] = String(value).split('.');
+  return readNumber(whole) * 6 + (balls === '' ? 0 : readNumber(balls));
+}
+
+export function ballsToOvers(balls: number): string {
+  return `${Math.floor(balls / 6)}.${balls % 6}`;
+}
+
+export function sumNumber(records: readonly object[], field: string): number {
+  return records.reduce((sum, record) => sum + readNumber((record as FileRecord)[field]), 0);
+}
+
+/** Two decimals of the exact value, halves away from zero. */
+const twoDecimals = (value: number): string => value.toFixed(2);
+
+export function calcSR(runs: number, balls: number): string {
+  return balls !== 0 ? twoDecimals((runs / balls) * 100) : '-';
+}
+
+export function calcAvg(a: number, b: number): string {
+  return b !== 0 ? twoDecimals(a / b) : '-';
+}
+
+export function calcEco(a: number, b: number): string {
+  return b !== 0 ? twoDecimals(a / b) : '-';
+}
+
+function bestSpellText(best: FileRecord | undefined): string {
+  if (!best || readNumber(best.wickets) === 0) return '-';
+  const overs = best.overs === undefined || best.overs === null || best.overs === '' ? '-' : String(best.overs);
+  const runs = best.runs === undefined || best.runs === null || best.runs === '' ? 0 : best.runs;
+  return `${String(best.wickets)}/${String(runs)} (${overs} overs)`;
+}
+
+/** A player's career totals for the side-by-side comparison. */
+export async function getComparePlayerData(name: string): Promise<ComparePlayerData> {
+  const target = lookupKey(name);
+  const mine = <R extends { name?: unknown }>(records: R[]) => records.filter((r) => lookupKey(r.name) === target);
+
+  const bat = mine(battingCache);
+  const totalInnings = sumNumber(bat, 'innings');
+  const totalRuns = sumNumber(bat, 'runs');
+  const totalBalls = sumNumber(bat, 'balls');
+  const batting: ComparePlayerData['batting'] = {
+    totalInnings,
+    totalRuns,
+    totalBalls,
+    batAvg: calcAvg(totalRuns, totalInnings),
+    batSR: calcSR(totalRuns, totalBalls),
+    total4s: sumNumber(bat, '4s'),
+    total6s: sumNumber(bat, '6s'),
+    highScore: 0,
+    totalDucks: 0,
+    total15: 0,
+    total50: 0,
+  };
+
+  const bowl = mine(bowlingCache);
+  const totalOvers = sumNumber(bowl, 'overs');
+  const totalBallsBowled = bowl.reduce((sum, r) => sum + oversToBalls(r.overs), 0);
+  const totalWickets = sumNumber(bowl, 'wickets');
+  const totalBowlRuns = sumNumber(bowl, 'runs');
+  const bowling: ComparePlayerData['bowling'] = {
+    totalBowlInnings: sumNumber(bowl, 'innings'),
+    totalOvers,
+    totalBallsBowled,
+    totalWickets,
+    totalBowlRuns,
+    bowlAvg: calcAvg(totalBowlRuns, totalWickets),
+    bowlEco: calcEco(totalBowlRuns, totalOvers),
+    bowlSR: totalWickets !== 0 ? twoDecimals(totalBallsBowled / totalWickets) : '-',
+    total2plus: 0,
+    bestSpell: '-',
+  };
+
+  if (target === null) return { name, batting, bowling };
+  const seriesList = await getSeriesList();
+
+  // Every batting file first, then every bowling file, one request at a time.
+  for (const series of seriesList) {
+    const record = findPlayerRecord(await fetchStatList(battingStatsPath(series)), target);
+    for (const entry of record ? matchEntries(record, series) : []) {
+      const runs = readNumber(entry.runs);
+      if (runs > batting.highScore) batting.highScore = runs;
+      if (runs === 0) batting.totalDucks += 1;
+      if (runs >= 15) batting.total15 += 1;
+      if (runs >= 50) batting.total50 += 1;
+    }
+  }
+
+  let best: FileRecord | undefined;
+  for (const series of seriesList) {
+    const record = findPlayerRecord(await fetchStatList(bowlingStatsPath(series)), target);
+    const entries = record && Array.isArray(record.match_performance) ? record.match_performance : [];
+    for (const entry of entries) {
+      if (!isRecord(entry)) continue;
+      const wickets = readNumber(entry.wickets);
+      if (wickets >= 2) bowling.total2plus += 1;
+      if (!best) {
+        best = entry;
+        continue;
+      }
+      const bestWickets = readNumber(best.wickets);
+      if (wickets > bestWickets || (wickets === bestWickets && readNumber(entry.runs) < readNumber(best.runs))) {
+        best = entry;
+      }
+    }
+  }
+  bowling.bestSpell = bestSpellText(best);
+  return { name, batting, bowling };
+}

@@ -1,0 +1,43 @@
+import { logWarn } from '@/platform/log';
+import { api } from '@/services/api/client';
+import type { SeriesKey } from '@/services/stats/records';
+
+import type { LoadedBattingRecord, LoadedBowlingRecord } from './scoring';
+import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH, tagRecords } from './stat-files';
+
+export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
+
+const NO_RECORDS: RankingRecords = { batting: [], bowling: [] };
+
+async function loadSeries(series: SeriesKey): Promise<RankingRecords> {
+  try {
+    const [batting, bowling] = await Promise.all([
+      fetchStatList(battingStatsPath(series)),
+      fetchStatList(bowlingStatsPath(series)),
+    ]);
+    return {
+      batting: tagRecords<LoadedBattingRecord>(batting, series),
+      bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+    };
+  } catch (failure) {
+    logWarn('Error loading series', series, failure);
+    return NO_RECORDS;
+  }
+}
+
+/**
+ * Every series' batting and bowling records for the Ranking tab: the series
+ * list first, then both files of every series at once, joined in series-list
+ * order. A failing file counts as empty; a failing or empty series list fails
+ * the whole load.
+ */
+export async function loadRankingRecords(): Promise<RankingRecords> {
+  const body = await api.get(SERIES_LIST_PATH);
+  const seriesList: SeriesKey[] = Array.isArray(body) ? (body as SeriesKey[]) : [];
+  if (seriesList.length === 0) throw new Error('No series found');
+  const perSeries = await Promise.all(seriesList.map(loadSeries));
+  return {
+    batting: perSeries.flatMap((s) => s.batting),
+    bowling: perSeries.flatMap((s) => s.bowling),
+  };
+}

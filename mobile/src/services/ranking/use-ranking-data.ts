@@ -1,0 +1,155 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+
+import { runInNextFrame } from '@/platform/frame';
+import { logError } from '@/platform/log';
+
+import { hasNeighbourTies } from './ranking-display';
+import { loadRankingRecords, type RankingRecords } from './ranking-loader';
+import {
+  computeAllRounderRanking,
+  computeBattingRanking,
+  computeBowlingRanking,
+  QUALIFICATION_TEXT,
+  type RankingEntry,
+  type RankingType,
+  SCORING_CONSTANTS,
+  sortByRankingOrder,
+} from './scoring';
+
+export const RANKING_LOAD_ERROR = 'Failed to load data. Please try again.';
+export const RANKING_NO_DATA = 'No data available';
+export const RANKING_NOBODY_QUALIFIES = 'No players qualify for this ranking.';
+
+/** The top of one ranking over every series' records, sorted, with shared points in first-met order. */
+export function computeTopPlayers(type: RankingType, records: RankingRecords): RankingEntry[] {
+  const list =
+    type === 'batting'
+      ? computeBattingRanking(records.batting)
+      : type === 'bowling'
+        ? computeBowlingRanking(records.bowling)
+        : computeAllRounderRanking(records.batting, records.bowling);
+  return sortByRankingOrder(list).slice(0, SCORING_CONSTANTS.display.topPlayersCount);
+}
+
+/**
+ * State of the Ranking tab: loads every series' records once, then computes
+ * each ranking at most once, in the display frame after its spinner shows.
+ */
+export function useRankingData() {
+  const [activeType, setActiveType] = useState<RankingType>('batting');
+  const [qualificationText, setQualificationText] = useState(QUALIFICATION_TEXT.batting);
+  const [displayPlayers, setDisplayPlayers] = useState<RankingEntry[]>([]);
+  const [hasTies, setHasTies] = useState(false);
+  const [loading, setLoading] = useState(true);
+  const [computing, setComputing] = useState(false);
+  const [error, setError] = useState<string | null>(null);
+
+  const records = useRef<RankingRecords>({ batting: [], bowling: [] });
+  const computed = useRef(new Map<RankingType, RankingEntry[]>());
+  // The type last asked for, and the computations still waiting for their frame:
+  // a slower computation of another tab must not replace what the active tab shows.
+  const requested = useRef<RankingType>('batting');
+  const pendingFrames = useRef(0);
+
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const show = useCallback((list: RankingEntry[]) => {
+    setDisplayPlayers(list);
+    setHasTies(hasNeighbourTies(list));
+  }, []);
+
+  const computeAndShowRanking = useCallback(
+    (type: RankingType) => {
+      requested.current = type;
+      setActiveType(type);
+      setQualificationText(QUALIFICATION_TEXT[type]);
+      const stored = computed.current.get(type);
+      if (stored) {
+        show(stored);
+        return;
+      }
+      const { batting, bowling } = records.current;
+      if (batting.length === 0 && bowling.length === 0) {
+        show([]);
+        return;
+      }
+      setComputing(true);
+      pendingFrames.current += 1;
+      runInNextFrame(() => {
+        pendingFrames.current -= 1;
+        if (!mounted.current) return;
+        try {
+          const top = computeTopPlayers(type, records.current);
+          computed.current.set(type, top);
+          if (requested.current === type) show(top);
+        } catch (failure) {
+          logError('Error computing ranking', type, failure);
+          if (requested.current === type) show([]);
+        } finally {
+          if (pendingFrames.current === 0) setComputing(false);
+        }
+      });
+    },
+    [show],
+  );
+
+  useEffect(() => {
+    let active = true;
+    const load = async () => {
+      setLoading(true);
+      setError(null);
+      computed.current = new Map();
+      records.current = { batting: [], bowling: [] };
+      try {
+        const loaded = await loadRankingRecords();
+        if (!active || !mounted.current) return;
+        records.current = loaded;
+        if (loaded.batting.length > 0 || loaded.bowling.length > 0) {
+          computeAndShowRanking('batting');
+        } else {
+          setError(RANKING_NO_DATA);
+          show([]);
+        }
+      } catch (failure) {
+        logError('Error loading ranking data:', failure);
+        if (active && mounted.current) {
+          setError(RANKING_LOAD_ERROR);
+          show([]);
+        }
+      } finally {
+        if (active && mounted.current) setLoading(false);
+      }
+    };
+    void load();
+    return () => {
+      active = false;
+    };
+  }, [computeAndShowRanking, show]);
+
+  const showEmpty = useCallback((): string => {
+    if (loading) return 'Loading rankings...';
+    if (error) return error;
+    if (computing) return 'Computing rankings...';
+    return RANKING_NOBODY_QUALIFIES;
+  }, [loading, error, computing]);
+
+  return {
+    activeType,
+    qualificationText,
+    displayPlayers,
+    hasTies,
+    loading,
+    computing,
+    error,
+    showEmpty,
+    computeAndShowRanking,
+  };
+}
+
+export type RankingState = ReturnType<typeof useRankingData>;

@@ -1,0 +1,95 @@
+import { formatSeriesScore, matchLine, selectSeriesMatches } from './series-matches';
+
+describe('selectSeriesMatches', () => {
+  it('keeps the entries whose series name, made safe, is the series id', () => {
+    const body = [
+      { seriesName: 'Summer Cup 2025', matchNo: 1 },
+      { seriesName: '', series: 'Summer Cup 2025', matchNo: 2 },
+      { seriesName: null, series: 'Summer Cup 2025!', matchNo: 3 },
+      { tournament: 'Summer Cup 2025', matchNo: 4 },
+      { seriesName: 'Summer Cup 2026', matchNo: 5 },
+      'not a match',
+    ];
+    expect(selectSeriesMatches(body, 'Summer_Cup_2025').map((m) => m.matchNo)).toEqual(['1', '3', '4']);
+  });
+
+  it('reads the first present source field of each value, in file order', () => {
+    const [match] = selectSeriesMatches(
+      {
+        data: [
+          {
+            series: 'Cup',
+            location: 'Elm Park',
+            matchType: 'T10',
+            round: 'Final',
+            match_number: 7,
+            teamA: 'Foxes',
+            awayTeam: 'Wolves',
+            scoreA: '98/4',
+            oversA: 10,
+            inningsB: '97/8',
+            matchResult: 'Foxes won',
+            fileName: 'Final Match.JSON',
+          },
+        ],
+      },
+      'Cup',
+    );
+    expect(match).toEqual({
+      id: '7',
+      seriesId: 'Cup',
+      seriesName: 'Cup',
+      place: 'Elm Park',
+      types: 'T10',
+      stage: 'Final',
+      matchNo: '7',
+      team1: 'Foxes',
+      team2: 'Wolves',
+      score1: '98/4',
+      score2: '97/8',
+      overs1: 10,
+      overs2: null,
+      result: 'Foxes won',
+      jsonFileName: 'Final Match.JSON',
+      jsonPath: '/data/scorecard/Cup/Final_Match.json',
+    });
+  });
+
+  it.each([
+    [{ matchId: 'X-1', matchNo: 3 }, 'X-1'],
+    [{ matchId: '', matchNo: 3 }, '3'],
+    [{ matchNo: '' }, 'm-1'],
+    [{}, 'm-1'],
+  ])('gives %j the id %s', (fields, id) => {
+    const body = [{ seriesName: 'Cup', matchNo: 9 }, { seriesName: 'Cup', ...fields }];
+    expect(selectSeriesMatches(body, 'Cup')[1]?.id).toBe(id);
+  });
+
+  it('has no scorecard path without a file name', () => {
+    expect(selectSeriesMatches([{ seriesName: 'Cup', jsonFileName: '' }], 'Cup')[0]?.jsonPath).toBeNull();
+  });
+
+  it('takes the values of a keyed object and ignores unrelated shapes', () => {
+    expect(selectSeriesMatches({ b: { seriesName: 'Cup', team1: 'X' }, a: 'x' }, 'Cup')).toHaveLength(1);
+    expect(selectSeriesMatches({ a: 1, b: 'two' }, 'Cup')).toEqual([]);
+    expect(selectSeriesMatches('text', 'Cup')).toEqual([]);
+  });
+});
+
+describe('formatSeriesScore and matchLine', () => {
+  it.each([
+    ['145/6', '20', '145/6 (20)'],
+    ['145/6', 0, '145/6'],
+    ['145/6', '', '145/6'],
+    ['', '20', '—'],
+    [0, '20', '—'],
+    [null, '20', '—'],
+  ])('shows score %j with overs %j as %s', (score, overs, text) => {
+    expect(formatSeriesScore(score, overs)).toBe(text);
+  });
+
+  it('adds the place only when it is known', () => {
+    expect(matchLine({ matchNo: '4', place: 'Elm Park' })).toBe('Match 4 · Elm Park');
+    expect(matchLine({ matchNo: '4', place: '' })).toBe('Match 4');
+  });
+});

@@ -1,0 +1,195 @@
+import { useFocusEffect, useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { BackHandler } from 'react-native';
+
+import { seriesBackStore } from '@/components/common/back-handler-store';
+import { showDialog } from '@/platform/dialog';
+import { logError } from '@/platform/log';
+
+import { failureMessage } from './load-errors';
+import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
+import { type PointsTableGroup, type QualificationRules, loadPointsTable } from './points-table';
+import { type SeriesListEntry, loadSeriesList } from './series-list';
+import { type SeriesMatch, loadSeriesMatches } from './series-matches';
+import { useSeriesSquads } from './use-series-squads';
+
+export type HubTab = 'matches' | 'leaderboard' | 'squads' | 'table';
+
+export const HUB_TABS: readonly { key: HubTab; label: string }[] = [
+  { key: 'matches', label: 'Matches' },
+  { key: 'leaderboard', label: 'Leaderboard' },
+  { key: 'squads', label: 'Squads' },
+  { key: 'table', label: 'Table' },
+];
+
+export type LoadState<T> = { loading: boolean; error: string; data: T };
+
+export type HubPointsTable = {
+  loading: boolean;
+  error: string;
+  groups: PointsTableGroup[];
+  qualification: QualificationRules | null;
+  seriesName: string;
+  generatedAt: unknown;
+};
+
+const EMPTY_TABLE: HubPointsTable = {
+  loading: false,
+  error: '',
+  groups: [],
+  qualification: null,
+  seriesName: '',
+  generatedAt: undefined,
+};
+
+/**
+ * State of the series hub: the series list (loaded once), the selected
+ * series with its inner tab, and the three loads a selection starts (matches,
+ * squads and points table). Each selection's loads carry a "current" mark;
+ * answers for a series that is no longer selected are dropped.
+ */
+export function useSeriesHub() {
+  const router = useRouter();
+  const [series, setSeries] = useState<LoadState<SeriesListEntry[]>>({ loading: true, error: '', data: [] });
+  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const [tab, setTab] = useState<HubTab>('matches');
+  const [matches, setMatches] = useState<LoadState<SeriesMatch[]>>({ loading: false, error: '', data: [] });
+  const [table, setTable] = useState<HubPointsTable>(EMPTY_TABLE);
+
+  useEffect(() => {
+    let current = true;
+    setSeries((s) => ({ ...s, loading: true, error: '' }));
+    loadSeriesList().then(
+      (entries) => {
+        if (current) setSeries({ loading: false, error: '', data: entries });
+      },
+      (failure: unknown) => {
+        logError('series list error:', failure);
+        if (current) setSeries({ loading: false, error: failureMessage(failure, 'Error loading series list'), data: [] });
+      },
+    );
+    return () => {
+      current = false;
+    };
+  }, []);
+
+  const selected = useMemo(
+    () => (selectedId === null ? null : (series.data.find((entry) => entry.id === selectedId) ?? null)),
+    [selectedId, series.data],
+  );
+
+  // Every change of the selection to an existing series starts the matches and the points table.
+  useEffect(() => {
+    if (!selected) return undefined;
+    let current = true;
+    const id = selected.id;
+
+    setMatches((m) => ({ ...m, loading: true, error: '' }));
+    loadSeriesMatches(id).then(
+      (list) => {
+        if (current) setMatches({ loading: false, error: '', data: list });
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        logError('series matches error:', failure);
+        setMatches({ loading: false, error: failureMessage(failure, 'Error loading matches'), data: [] });
+      },
+    );
+
+    setTable((t) => ({ ...t, loading: true, error: '', groups: [], qualification: null }));
+    loadPointsTable(id).then(
+      (loaded) => {
+        if (!current) return;
+        setTable({
+          loading: false,
+          error: '',
+          groups: loaded.groups,
+          qualification: loaded.qualification,
+          seriesName: loaded.seriesName,
+          generatedAt: loaded.generatedAt,
+        });
+      },
+      (failure: unknown) => {
+        if (!current) return;
+        logError('series point table error:', failure);
+        setTable((t) => ({ ...t, loading: false, error: failureMessage(failure, 'Error loading points table'), groups: [] }));
+      },
+    );
+
+    return () => {
+      current = false;
+    };
+  }, [selected]);
+
+  const squads = useSeriesSquads(selected);
+
+  const backToList = useCallback(() => {
+    setSelectedId(null);
+    setTab('matches');
+  }, []);
+
+  // The header's back arrow steps from the series view back to the list while a series is selected.
+  useEffect(() => {
+    seriesBackStore.setHandler(selectedId !== null ? backToList : null);
+    return () => seriesBackStore.setHandler(null);
+  }, [selectedId, backToList]);
+
+  // Android's back action does what the header's arrow does while this screen is on top.
+  useFocusEffect(
+    useCallback(() => {
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        if (!seriesBackStore.hasHandler()) return false;
+        seriesBackStore.runHandler();
+        return true;
+      });
+      return () => subscription.remove();
+    }, []),
+  );
+
+  const selectSeries = useCallback((entry: SeriesListEntry) => {
+    setSelectedId(entry.id);
+    setTab('matches');
+  }, []);
+
+  const openScorecard = useCallback(
+    (match: SeriesMatch) => {
+      if (!match.jsonPath || match.jsonFileName === '') {
+        showDialog('Scorecard unavailable', 'This match does not have a scorecard file yet.');
+        return;
+      }
+      router.push({
+        pathname: '/scorecard/[file]',
+        params: { file: match.jsonFileName, json: match.jsonPath, title: `${match.team1} vs ${match.team2}` },
+      });
+    },
+    [router],
+  );
+
+  const openLeaderboard = useCallback(
+    (section: LeaderboardSection, option: LeaderboardOption) => {
+      if (!selected) return;
+      router.push({
+        pathname: '/series-stat-detail',
+        params: { seriesId: selected.id, seriesName: selected.name, category: section, key: option.key },
+      });
+    },
+    [router, selected],
+  );
+
+  return {
+    series,
+    selected,
+    tab,
+    setTab,
+    matches,
+    table,
+    squads,
+    selectSeries,
+    backToList,
+    openScorecard,
+    openLeaderboard,
+    title: selected ? selected.name : 'Series & Statistics',
+  };
+}
+
+export type SeriesHubState = ReturnType<typeof useSeriesHub>;

@@ -1,0 +1,127 @@
+import { betterFigures, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing';
+
+describe('safeInt', () => {
+  it.each<[string, unknown, number]>([
+    ['a JSON number', 42, 42],
+    ['a numeric text', '42', 42],
+    ['thousands separators and spaces around', ' 1,204 ', 1204],
+    ['a hyphen as an empty cell', '-', 0],
+    ['an en dash as an empty cell', '\u2013', 0],
+    ['the empty text', '', 0],
+    ['null', null, 0],
+    ['a missing value', undefined, 0],
+    ['a fraction is cut, never rounded', 12.9, 12],
+    ['a fraction written as text', '12.7', 12],
+    ['a trailing mark after the digits', '45*', 45],
+    ['a word', 'DNB', 0],
+    ['a negative count', '-3', -3],
+    ['an explicit plus', '+7', 7],
+    ['JSON true', true, 0],
+    ['an object', { runs: 5 }, 0],
+    ['a dash with spaces and a comma around it', ' -, ', 0],
+  ])('%s', (_label, input, expected) => {
+    expect(safeInt(input)).toBe(expected);
+  });
+
+  it.each<[unknown, number]>([
+    ['-', 7],
+    [null, 7],
+    ['none', 7],
+    ['0', 0],
+  ])('uses the caller default for unreadable input: %p', (input, expected) => {
+    expect(safeInt(input, 7)).toBe(expected);
+  });
+});
+
+describe('safeFloat', () => {
+  it.each<[unknown, number]>([
+    [133.33, 133.33],
+    ['12.5', 12.5],
+    ['.5', 0.5],
+    ['12.5 runs', 12.5],
+    ['1,204.5', 1204.5],
+    ['1e3', 1000],
+    ['2.5e', 2.5],
+    ['-', 0],
+    ['\u2013', 0],
+    ['', 0],
+    [null, 0],
+    ['abc', 0],
+    [false, 0],
+  ])('%p gives %p', (input, expected) => {
+    expect(safeFloat(input)).toBe(expected);
+  });
+
+  it('uses the caller default', () => {
+    expect(safeFloat('n/a', 1.5)).toBe(1.5);
+  });
+});
+
+describe('parseOvers', () => {
+  it.each<[unknown, number]>([
+    ['4', 4],
+    ['3.4', 3 + 4 / 6],
+    ['3.0', 3],
+    ['3.', 3],
+    ['3.5', 3 + 5 / 6],
+    ['3.05', 3 + 5 / 6],
+    ['.3', 0.5],
+    ['3.4.1', 3 + 4 / 6],
+    ['10.3', 10.5],
+    ['3.x', 3],
+    // A ball piece of 6 or more is not overs-and-balls notation: a plain decimal.
+    ['3.6', 3.6],
+    ['4.75', 4.75],
+    ['2.10', 2.1],
+    ['  ', 0],
+    [2.3, 2.5],
+    [3.4, 3 + 4 / 6],
+    [12, 12],
+    ['1,000', 1000],
+    ['1,000.2', 1000 + 2 / 6],
+    [' 7 ', 7],
+  ])('%p gives %p overs', (input, expected) => {
+    expect(parseOvers(input)).toBeCloseTo(expected, 12);
+  });
+
+  it.each<[unknown]>([[''], [null], [undefined], ['four'], ['12 overs'], ['-'], ['1,000.9'], ['3.7.1'], [true], ['0x10']])(
+    '%p gives the default',
+    (input) => {
+      expect(parseOvers(input, 9)).toBe(9);
+    },
+  );
+
+  it('adds parsed overs as reals: 3.4 and 2.2 make exactly 6 overs', () => {
+    expect(parseOvers('3.4') + parseOvers('2.2')).toBe(6);
+  });
+});
+
+describe('parseFigures', () => {
+  it.each<[unknown, number, number]>([
+    ['3/20', 3, 20],
+    [' 3 / 20 ', 3, 20],
+    ['3', 3, Infinity],
+    ['3/', 3, 0],
+    ['/20', 0, 20],
+    ['3-20', 0, Infinity],
+    ['3\u201320', 0, Infinity],
+    ['x/20', 0, 20],
+    ['3/x', 3, Infinity],
+    ['', 0, Infinity],
+    [null, 0, Infinity],
+    [undefined, 0, Infinity],
+  ])('%p gives %p for %p', (input, w, r) => {
+    expect(parseFigures(input)).toEqual({ w, r });
+  });
+
+  it.each<[string, string, boolean]>([
+    ['4/40', '3/10', true],
+    ['3/15', '3/20', true],
+    ['3/20', '3/15', false],
+    ['3/20', '3/20', false],
+    ['0/5', '', true],
+    ['', '0/5', false],
+  ])('%s better than %s: %p', (a, b, expected) => {
+    expect(betterFigures(parseFigures(a), parseFigures(b))).toBe(expected);
+  });
+});

@@ -1,0 +1,11 @@
+// Every published file and API answer of the data server, in the form the
+// server writes it. The app and the server both import these shapes; the app
+// still reads outside data through its own forgiving readers.
+export type * from './match-results.ts';
+export type * from './player-info.ts';
+export type * from './points-table.ts';
+export type * from './scorecard.ts';
+export type * from './series-description.ts';
+export type * from './series-requests.ts';
+export type * from './statistics.ts';
+export { makeSafeName, scorecardFileSegment } from './safe-name.ts';

@@ -1,0 +1,106 @@
+// The per-series statistics files the publisher writes from the scorecards:
+//
+//   /data/json/series_list.json              SeriesKey[]
+//   /data/json/{series}/batting_stats.json   BattingStatRecord[]
+//   /data/json/{series}/bowling_stats.json   BowlingStatRecord[]
+//   /data/json/{series}/fielding_stats.json  FieldingStatRecord[]
+//
+// These are the shapes as written; files edited by hand may carry numbers as
+// texts, which is why the app reads them through its own forgiving shapes.
+
+/** Folder name of one series, e.g. "Hillside_T20_Trophy_2026"; its order in the list is the display order. */
+export type SeriesKey = string;
+
+/** The body of /data/json/series_list.json. */
+export type SeriesList = SeriesKey[];
+
+export type MatchPerformanceBatting = {
+  matchNo: number | string;
+  matchId: string;
+  date: string;
+  against: string;
+  runs: number;
+  balls: number;
+  '4s': number;
+  '6s': number;
+  isOut: boolean;
+  howout: string;
+  strike_rate: number;
+};
+
+export type MatchPerformanceBowling = {
+  matchNo: number | string;
+  matchId: string;
+  date: string;
+  against: string;
+  overs: number;
+  maidens: number;
+  runs: number;
+  wickets: number;
+  economy: number;
+};
+
+export type MatchPerformanceFielding = {
+  matchNo: number | string;
+  matchId: string;
+  date: string;
+  against: string;
+  catches: number;
+  run_outs: number;
+  stumpings: number;
+};
+
+export type HighestScoreDetail = {
+  runs: number;
+  balls: number;
+  '4s': number;
+  '6s': number;
+  strike_rate: number;
+  against: string;
+  isOut: boolean;
+  matchNo: number | string;
+};
+
+/** Who and where every per-series statistics record is about, and how often the player took part. */
+export type StatRecordIdentity = {
+  name: string;
+  team: string;
+  seriesId: string;
+  seriesName: string;
+  matches: number;
+  innings: number;
+};
+
+export type BattingStatRecord = StatRecordIdentity & {
+  not_outs: number;
+  runs: number;
+  balls: number;
+  '4s': number;
+  '6s': number;
+  '15+': number;
+  highest_score: string;
+  average: number;
+  strike_rate: number;
+  highest_score_detail: HighestScoreDetail;
+  match_performance: MatchPerformanceBatting[];
+};
+
+export type BowlingStatRecord = StatRecordIdentity & {
+  overs: number;
+  balls: number;
+  maidens: number;
+  runs: number;
+  wickets: number;
+  economy: number;
+  average: number;
+  '2w+': number;
+  best_figures: string;
+  match_performance: MatchPerformanceBowling[];
+};
+
+export type FieldingStatRecord = StatRecordIdentity & {
+  catches: number;
+  run_outs: number;
+  stumpings: number;
+  match_performance: MatchPerformanceFielding[];
+};

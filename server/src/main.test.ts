@@ -1,0 +1,92 @@
+// Starts the server the way `npm start` does, to check that its command-line
+// settings reach the app.
+import assert from 'node:assert/strict';
+import { type ChildProcess, spawn } from 'node:child_process';
+import net from 'node:net';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { makeDataDir, removeDir } from './test-kit.ts';
+
+const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
+
+function freePort(): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const probe = net.createServer();
+    probe.once('error', reject);
+    probe.listen(0, '127.0.0.1', () => {
+      const { port } = probe.address() as net.AddressInfo;
+      probe.close(() => resolve(port));
+    });
+  });
+}
+
+/** Runs main.ts with `args` on a fresh data folder until `fn` is done. */
+async function withServer(args: string[], env: NodeJS.ProcessEnv, fn: (url: string) => Promise<void>) {
+  const dir = makeDataDir();
+  const port = await freePort();
+  const child: ChildProcess = spawn(
+    process.execPath,
+    ['--import', 'tsx', 'src/main.ts', '--data', dir, '--web', path.join(dir, 'no-web'), '--port', String(port), ...args],
+    { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', ...env } },
+  );
+  let output = '';
+  child.stdout!.on('data', (c) => (output += c));
+  child.stderr!.on('data', (c) => (output += c));
+  const url = `http://127.0.0.1:${port}`;
+  try {
+    for (let tries = 0; ; tries++) {
+      if (child.exitCode !== null) throw new Error(`server exited:\n${output}`);
+      if (await fetch(`${url}/api/trending`).then((r) => r.ok, () => false)) break;
+      if (tries > 150) throw new Error(`server did not start:\n${output}`);
+      await new Promise((r) => setTimeout(r, 100));
+    }
+    await fn(url);
+  } finally {
+    child.kill('SIGTERM');
+    if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
+    removeDir(dir);
+  }
+}
+
+/** Statuses of `n` POSTs in a row to one route. */
+async function post(url: string, n: number): Promise<number[]> {
+  const statuses: number[] = [];
+  for (let i = 0; i < n; i++) {
+    const res = await fetch(`${url}/api/trending`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ name: 'Ravi' }),
+    });
+    statuses.push(res.status);
+  }
+  return statuses;
+}
+
+describe('npm start settings', { timeout: 60_000 }, () => {
+  it('limits POSTs to 30 a minute per address and route by default', () =>
+    withServer([], {}, async (url) => {
+      const statuses = await post(url, 31);
+      assert.deepEqual(statuses.slice(0, 30), Array(30).fill(200));
+      assert.equal(statuses[30], 429);
+    }));
+
+  it('takes another limit from --post-rate-limit or TOLVANE_POST_RATE_LIMIT, and none for 0', async () => {
+    await withServer(['--post-rate-limit', '2'], {}, async (url) => assert.deepEqual(await post(url, 3), [200, 200, 429]));
+    await withServer([], { TOLVANE_POST_RATE_LIMIT: '3' }, async (url) => assert.deepEqual(await post(url, 4), [200, 200, 200, 429]));
+    await withServer(['--post-rate-limit', '0'], {}, async (url) => assert.deepEqual(await post(url, 40), Array(40).fill(200)));
+  });
+
+  it('refuses to start on a limit that is not a whole number', async () => {
+    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--post-rate-limit', 'lots'], {
+      cwd: serverDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    });
+    let err = '';
+    child.stderr.on('data', (c) => (err += c));
+    const code = await new Promise((r) => child.once('exit', r));
+    assert.equal(code, 2);
+    assert.match(err, /Invalid POST rate limit: "lots"/);
+  });
+});
