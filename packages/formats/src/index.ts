@@ -8,4 +8,5 @@ export type * from './scorecard.ts';
 export type * from './series-description.ts';
 export type * from './series-requests.ts';
 export type * from './statistics.ts';
+export type * from './submissions.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';

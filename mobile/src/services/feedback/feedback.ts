@@ -1,7 +1,9 @@
+import type { FeedbackRequest, SubmissionAnswer } from '@tolvane/formats';
+
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
 /** What POST /api/feedback takes. */
-export type FeedbackBody = { name: string; message: string; source: 'app' };
+export type FeedbackBody = FeedbackRequest & { source: 'app' };
 
 export type Dialog = { title: string; message: string };
 
@@ -25,7 +27,7 @@ export async function sendFeedback(body: FeedbackBody): Promise<Dialog & { accep
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const answer = (await response.json()) as { success?: unknown; message?: unknown } | null;
+    const answer = (await response.json()) as Partial<Record<keyof SubmissionAnswer, unknown>> | null;
     if (answer?.success !== true) {
       const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Failed to submit feedback';
       return { accepted: false, title: 'Error', message };

@@ -1,3 +1,5 @@
+import type { RegistrationRequest, SubmissionAnswer } from '@tolvane/formats';
+
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
 /** The registration form's texts; all start empty. */
@@ -59,16 +61,7 @@ export function validate(form: PlayerForm): PlayerFormErrors {
 export const digitsOnly = (text: string): string => text.replace(/[^0-9]/g, '');
 
 /** What POST /api/registerPlayer takes: the keys of a player information entry. */
-export type RegistrationBody = {
-  name: string;
-  village: string;
-  town: string;
-  nickname: string;
-  role: string;
-  batting_style: string;
-  bowling_style: string;
-  jersey_no: string;
-};
+export type RegistrationBody = RegistrationRequest;
 
 export function buildRegistrationBody(form: PlayerForm): RegistrationBody {
   return {
@@ -88,7 +81,8 @@ export type RegistrationResult = { accepted: boolean; title: string; message: st
 /** Sends the registration; reads the answer as JSON whatever its status. Never throws. */
 export async function sendRegistration(body: RegistrationBody): Promise<RegistrationResult> {
   let status: number;
-  let answer: { success?: unknown; message?: unknown } | null;
+  // Read forgivingly: the answer may be anything, or a JSON null.
+  let answer: Partial<Record<keyof SubmissionAnswer, unknown>> | null;
   try {
     const response = await fetch(joinBaseUrl(API_CONFIG.ENDPOINTS.REGISTER_PLAYER), {
       method: 'POST',

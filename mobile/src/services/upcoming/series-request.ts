@@ -1,3 +1,5 @@
+import type { SeriesRequestFilePart, SeriesRequestTextPart, SubmissionAnswer } from '@tolvane/formats';
+
 import { joinBaseUrl } from '@/config/api';
 import { appendFilePart, type PickedFile } from '@/platform/pickers';
 
@@ -46,7 +48,7 @@ export function missingRequiredFields(form: SeriesRequestForm): string[] {
 }
 
 /** One part of the upload: a text, or a picked file. */
-export type RequestPart = { name: string; value: string } | { name: string; file: PickedFile };
+export type RequestPart = { name: SeriesRequestTextPart; value: string } | { name: SeriesRequestFilePart; file: PickedFile };
 
 /** The parts of the upload, in the order the server reads them. */
 export function buildSeriesRequestParts(
@@ -101,7 +103,7 @@ export async function sendSeriesRequest(parts: RequestPart[]): Promise<SeriesReq
   } catch {
     // A body that is not JSON counts as none.
   }
-  const answer = body && typeof body === 'object' ? (body as { success?: unknown; message?: unknown }) : {};
+  const answer: Partial<Record<keyof SubmissionAnswer, unknown>> = body && typeof body === 'object' ? body : {};
   if (response.status >= 200 && response.status <= 299 && answer.success === true) return { kind: 'stored' };
   const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
   return { kind: 'refused', status: response.status, message };
