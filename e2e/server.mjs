@@ -24,15 +24,15 @@ function freePort() {
  * Copies the data folder (default: the demo) to a temporary folder, so tests
  * never change the committed data, and starts the server on it.
  */
-export async function startServer({ data = DEMO } = {}) {
+export async function startServer({ data = DEMO, env = {} } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
   const dataDir = path.join(work, 'data');
-  cpSync(data, dataDir, { recursive: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
+  cpSync(data, dataDir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
   const port = await freePort();
   const child = spawn(
     process.execPath,
     ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), '--data', dataDir, '--port', String(port), '--host', '127.0.0.1'],
-    { cwd: path.join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'pipe'] },
+    { cwd: path.join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   let output = '';
   child.stdout.on('data', (chunk) => (output += chunk));

@@ -50,6 +50,8 @@ describe('Stats tab in the browser', () => {
     await rows().first().waitFor();
     assert.equal(await headerTitle(page).textContent(), 'Stats');
     await table().getByText('Top run scorers in this tournament').waitFor();
+    assert.equal(await page.getByRole('tab', { name: 'Batting', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('button', { name: 'Most Runs', exact: true }).getAttribute('aria-selected'), 'true');
 
     const batting = totals(statsRecords(server.dataDir, 'batting'), ['runs', 'innings', 'balls']);
     const pool = [...batting].filter(([, t]) => t.innings >= 1 && t.balls >= 1);
@@ -104,6 +106,21 @@ describe('Stats tab in the browser', () => {
     }, 0);
     assert.equal(Number(wkts), records.reduce((sum, r) => sum + count(r.wickets), 0));
     assert.equal(overs, balls % 6 === 0 ? String(balls / 6) : `${Math.floor(balls / 6)}.${balls % 6}`);
+  });
+
+  it('keeps what it loaded when the user comes back to the tab', async () => {
+    const { page } = app;
+    const requested = [];
+    const record = (request) => request.url().endsWith('/series_list.json') && requested.push(request.url());
+    page.on('request', record);
+    await page.getByRole('tab', { name: 'Home' }).click();
+    await page.locator('[data-testid=header-logo]:visible').first().waitFor();
+    await page.getByRole('tab', { name: 'Stats' }).click();
+    await rows().first().waitFor();
+    // The Bowling tab chosen before is still active.
+    assert.equal(await page.getByRole('tab', { name: 'Bowling', exact: true }).getAttribute('aria-selected'), 'true');
+    page.off('request', record);
+    assert.deepEqual(requested, []);
     assert.deepEqual(app.errors, []);
   });
 });

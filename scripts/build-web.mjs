@@ -40,6 +40,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // Brotli and gzip siblings of the bundle, the page and the fonts, served as they are.
+  execSync(`"${process.execPath}" --import tsx src/precompress-cli.ts "${DIST}"`, { cwd: path.join(ROOT, 'server'), stdio: 'inherit' });
   writeFileSync(STAMP, digest);
 }
 

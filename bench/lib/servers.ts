@@ -79,7 +79,7 @@ export async function startNginx(root: string, work: string): Promise<Running | 
   const conf = path.join(work, 'nginx.conf');
   fs.writeFileSync(
     conf,
-    `worker_processes 1;
+    `${process.getuid?.() === 0 ? 'user root;\n' : ''}worker_processes 1;
 daemon off;
 pid ${work}/nginx.pid;
 error_log ${work}/error.log warn;

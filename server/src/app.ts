@@ -9,15 +9,17 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import fastifyStatic from '@fastify/static';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
+import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
+import { SiblingKeeper } from './sibling-keeper.ts';
+import { StaticFiles, type StaticTree } from './static-files.ts';
 import { syncSeriesRequests } from './series-requests.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
@@ -43,19 +45,42 @@ export type AppOptions = {
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
+  /**
+   * Rebuild missing and stale precompressed siblings in the background (default true), leaving a
+   * file that changed less than `settleMs` ago (default 2000) until it settles.
+   */
+  precompress?: boolean | { settleMs?: number };
 };
+
+/** Published files and photos: cached briefly, then revalidated with their ETag. */
+const SHORT_CACHE = 'public, max-age=60';
+/** Files the server itself rewrites on a submission or an approval: revalidated every time. */
+const REWRITTEN = new Set(['series_requests.json', 'json/upcoming_series.json', 'player_info/player_info.json']);
+const dataCacheControl = (relative: string) => (REWRITTEN.has(relative) ? 'no-cache' : SHORT_CACHE);
+/** A file name with a content hash ("entry-209234632d97d9e910906f74e854efab.js", "logo.f3fc...d9.png", "@2x" kept). */
+const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
+/** The web build: hashed bundles and assets never change under their name; everything else (index.html) is revalidated. */
+const webCacheControl = (relative: string) => (HASHED.test(relative) ? 'public, max-age=31536000, immutable' : 'no-cache');
+/**
+ * Uploaded files are what strangers sent: never let a browser sniff one into another type (an
+ * image that also parses as HTML; every file answer carries nosniff), and give a file opened
+ * directly no right to run or fetch anything. The PDF viewer still shows PDFs (object-src).
+ */
+const UPLOAD_HEADERS = { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; object-src 'self'" };
 
 declare module 'fastify' {
   interface FastifyInstance {
     /** The server's store, for tests and tools that build the app. */
     store: Store;
+    /** Rebuilds precompressed siblings; undefined when the app was built without. */
+    siblingKeeper: SiblingKeeper | undefined;
   }
 }
 
 export type TolvaneApp = FastifyInstance;
 
 /** Paths whose misses are real 404s rather than routes of the web app. */
-const RESERVED = ['/data', '/api', '/Images', '/uploads'];
+const RESERVED = ['/data', '/api', '/Images', '/uploads', '/admin'];
 const isReserved = (p: string) => RESERVED.some((r) => p === r || p.startsWith(`${r}/`));
 /** Paths answered from files of the data folder by the file servers. */
 const isFilePath = (p: string) => ['/data/', '/Images/', '/uploads/'].some((r) => p.startsWith(r));
@@ -140,42 +165,44 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   await app.register(fastifyCors, { origin: true });
   await app.register(fastifyRateLimit, { global: false });
   await app.register(fastifyMultipart);
-  // Compression must come before the static file servers so their streams are compressed too.
+  // Compresses the API's answers; the file folders send their own precompressed bytes.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'data'),
-    prefix: '/data/',
-    index: false,
-    decorateReply: true,
-  });
-  await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'Images', 'players'),
-    prefix: '/Images/players/',
-    index: false,
-    decorateReply: false,
-  });
-  await app.register(fastifyStatic, {
-    root: path.join(dataDir, 'uploads'),
-    prefix: '/uploads/',
-    index: false,
-    decorateReply: false,
-  });
+  // The file folders: one stat per request, answers from memory, precompressed siblings.
+  const keeper = options.precompress === false ? undefined : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
+  app.decorate('siblingKeeper', keeper);
+  const files = new StaticFiles({ onStale: (file) => keeper?.schedule(file) });
+  app.addHook('onClose', async () => keeper?.close());
+  const trees = {
+    data: { root: path.join(dataDir, 'data'), compress: true, cacheControl: dataCacheControl },
+    photos: { root: path.join(dataDir, 'Images', 'players'), compress: false, cacheControl: () => SHORT_CACHE },
+    uploads: { root: path.join(dataDir, 'uploads'), compress: false, cacheControl: () => SHORT_CACHE, headers: UPLOAD_HEADERS },
+    web: { root: webDir, compress: true, cacheControl: webCacheControl },
+  } satisfies Record<string, StaticTree>;
+  const serveTree = (tree: StaticTree) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
+    if (!(await files.serve(request, reply, tree, request.params['*']))) return reply.callNotFound();
+    return reply;
+  };
+  // compress: false, since these answers pick their own encoding.
+  app.get('/data/*', { compress: false }, serveTree(trees.data));
+  app.get('/Images/players/*', { compress: false }, serveTree(trees.photos));
+  app.get('/uploads/*', { compress: false }, serveTree(trees.uploads));
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
-  if (hasWeb) {
-    await app.register(fastifyStatic, { root: webDir, prefix: '/', decorateReply: false, index: ['index.html'] });
-  }
+  if (hasWeb) app.get('/*', { compress: false }, serveTree(trees.web));
+  keeper?.scan(trees.data.root, ...(hasWeb ? [webDir] : []));
 
   registerPublishedRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerSeriesRequestRoute(app, ctx);
+  registerAdminRoutes(app, ctx);
 
   app.setNotFoundHandler((request, reply) => {
     const p = (request.raw.url ?? '/').split('?')[0] ?? '/';
     const method = request.method;
     if ((method === 'GET' || method === 'HEAD') && !isReserved(p)) {
       // Every other path is a route of the web app: hand it its page.
-      if (hasWeb) return reply.header('Cache-Control', 'no-cache').sendFile('index.html', webDir);
+      const page = hasWeb ? files.resolve(trees.web, 'index.html') : undefined;
+      if (page) return files.send(request, reply, trees.web, page.file, page.stat, 'index.html').then(() => reply);
       return reply
         .type('text/plain; charset=utf-8')
         .send('Tolvane data server. The web app is not built yet: run "npm run build:web", then restart the server.\n');

@@ -35,7 +35,8 @@ function listFiles(dir: string, base = dir): string[] {
 /** A digest of the demo's files (names and contents), to notice a regenerated demo. */
 export function demoDigest(pristine: string): string {
   const hash = createHash('sha256');
-  for (const relative of listFiles(pristine).sort()) {
+  // Precompressed siblings follow their sources (and a fresh clone has none): not part of the demo.
+  for (const relative of listFiles(pristine).filter((f) => !/\.(br|gz)$/.test(f)).sort()) {
     hash.update(relative.split(path.sep).join('/'));
     hash.update('\0');
     hash.update(readFileSync(path.join(pristine, relative)));
@@ -76,7 +77,8 @@ export function prepareDemoWorkspace(options: DemoWorkspaceOptions = {}): string
   for (const relative of listFiles(pristine)) {
     const target = path.join(staging, relative);
     mkdirSync(path.dirname(target), { recursive: true });
-    cpSync(path.join(pristine, relative), target);
+    // With their times, so that precompressed siblings stay matched to their sources.
+    cpSync(path.join(pristine, relative), target, { preserveTimestamps: true });
   }
   writeFileSync(path.join(staging, STAMP), `${digest}\n`);
   rmSync(workspace, { recursive: true, force: true });

@@ -1,11 +1,12 @@
 // Starts the data server:
-//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo]
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
+import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit } from './settings.ts';
 
 const { values } = parseArgs({
@@ -17,6 +18,7 @@ const { values } = parseArgs({
     web: { type: 'string' },
     'post-rate-limit': { type: 'string' },
     'reset-demo': { type: 'boolean' },
+    quiet: { type: 'boolean' },
   },
 });
 
@@ -43,13 +45,18 @@ const app = await buildApp({
   logger: false,
 });
 
-// One line per request: method, path, status, time.
-app.addHook('onResponse', async (request, reply) => {
-  console.log(`${request.method} ${request.url} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
-});
+// One line per request (method, path, status, time), written in batches; --quiet for none.
+const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
+if (requestLog) {
+  app.addHook('onResponse', async (request, reply) => {
+    requestLog.add(request.method, request.url, reply.statusCode, reply.elapsedTime);
+  });
+  process.once('exit', () => requestLog.flush());
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
+    requestLog?.flush();
     app.close().then(
       () => process.exit(0),
       () => process.exit(1),

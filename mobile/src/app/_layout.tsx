@@ -1,5 +1,8 @@
-import { Inter_400Regular, Inter_500Medium } from '@expo-google-fonts/inter';
-import { Montserrat_600SemiBold, Montserrat_700Bold } from '@expo-google-fonts/montserrat';
+// One module per weight: the packages' index modules would put all of their weights in the build.
+import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
+import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
+import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
+import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
 import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';

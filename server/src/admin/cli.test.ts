@@ -67,6 +67,29 @@ describe('admin command line', () => {
     }
   });
 
+  it('reports likely duplicate names and the trending counts', () => {
+    const dir = makeDataDir({
+      'data/json/series_list.json': ['Cup'],
+      'data/json/Cup/batting_stats.json': [
+        { name: 'Ravi Kumar', team: 'Lions', seriesName: 'Cup 2025' },
+        { name: 'R. Kumar', team: 'Tigers', seriesName: 'Cup 2025' },
+        { name: 'Asha Rao', team: 'Lions', seriesName: 'Cup 2025' },
+      ],
+      'api/trending_seed.json': { 'Asha Rao': 2 },
+    });
+    try {
+      const report = run(dir, 'duplicates');
+      assert.equal(report.code, 0);
+      assert.match(report.out, /1\. initials and first names/);
+      assert.match(report.out, /"Ravi Kumar": Cup 2025 \(Lions\)/);
+      assert.match(report.out, /"R\. Kumar": Cup 2025 \(Tigers\)/);
+      assert.doesNotMatch(report.out, /Asha Rao/);
+      assert.match(run(dir, 'trending').out, /Asha Rao\s+2/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
   it('exits non-zero with a message on unknown ids, commands and missing ids', () => {
     const dir = makeDataDir();
     try {

@@ -1,15 +1,17 @@
 // The administrator's command line:
 //   npm run admin -w server -- [--data DIR] [--store FILE] <command> [id]
 // Commands: requests, approve-request <id>, reject-request <id>, registrations,
-// approve-registration <id>, reject-registration <id>, feedback, analytics.
+// approve-registration <id>, reject-registration <id>, feedback, trending,
+// duplicates, analytics. The actions are the ones the administration page uses.
 import path from 'node:path';
 import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { decideRegistration } from '../registrations.ts';
-import { setRequestStatus, syncSeriesRequests } from '../series-requests.ts';
+import { syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
+import { type AdminActions, adminActions } from './actions.ts';
+import type { DuplicateGroup } from './duplicates.ts';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
 
@@ -22,7 +24,9 @@ Commands:
   registrations               list the player registrations
   approve-registration <id>   approve a registration (adds or updates the player information entry)
   reject-registration <id>    reject a registration
-  feedback                    list the feedback with replies and likes
+  feedback                    list the feedback with replies and likes, newest first
+  trending                    list the searched player names with their counts
+  duplicates                  list names that probably mean one player (fix the scorecards, publish again)
   analytics                   list the anonymous event counts per day`;
 
 /** Lays rows out as a table with a header line; long cells are cut. */
@@ -37,8 +41,8 @@ export function table(headers: string[], rows: (string | number)[][], maxWidth =
   return [line(headers), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
 }
 
-function listRequests(store: Store, io: Output) {
-  const rows = store.listSeriesRequests().map((r) => [
+function listRequests(actions: AdminActions, io: Output) {
+  const rows = actions.seriesRequests().map((r) => [
     r.id,
     r.status,
     r.seriesName,
@@ -52,22 +56,48 @@ function listRequests(store: Store, io: Output) {
   table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach(io.out);
 }
 
-function listRegistrations(store: Store, io: Output) {
-  const rows = store
-    .listRegistrations()
+function listRegistrations(actions: AdminActions, io: Output) {
+  const rows = actions
+    .registrations()
     .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
   if (rows.length === 0) return io.out('No registrations.');
   table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach(io.out);
 }
 
-function listFeedback(store: Store, io: Output) {
-  const all = store.listFeedback();
+function listFeedback(actions: AdminActions, io: Output) {
+  const all = actions.feedback();
   if (all.length === 0) return io.out('No feedback.');
   for (const f of all) {
     io.out(`#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`);
     io.out(`    ${f.message.replace(/\n/g, '\n    ')}`);
     for (const r of f.replies) io.out(`    ↳ ${r.createdAt.slice(0, 10)}: ${r.message}`);
   }
+}
+
+function listTrending(actions: AdminActions, io: Output) {
+  const rows = actions.trending().map((t) => [t.name, t.count]);
+  if (rows.length === 0) return io.out('No searches counted.');
+  table(['PLAYER', 'SEARCHES'], rows).forEach(io.out);
+}
+
+const REASONS: Record<DuplicateGroup['reasons'][number], string> = {
+  'case-spacing-punctuation': 'case, spacing or punctuation',
+  'one-letter': 'one letter apart',
+  initials: 'initials and first names',
+  'two-teams': 'two teams in one series',
+};
+
+function listDuplicates(actions: AdminActions, io: Output) {
+  const groups = actions.duplicates();
+  if (groups.length === 0) return io.out('No likely duplicate names.');
+  groups.forEach((g, n) => {
+    io.out(`${n + 1}. ${g.reasons.map((r) => REASONS[r]).join('; ')}`);
+    for (const s of g.spellings) {
+      const where = s.appearances.map((a) => `${a.seriesName}${a.team ? ` (${a.team})` : ''}`);
+      if (s.inPlayerInfo) where.push('player information');
+      io.out(`    "${s.name}": ${where.join(', ') || '-'}`);
+    }
+  });
 }
 
 function listAnalytics(store: Store, io: Output) {
@@ -98,7 +128,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
   // Without --data: the demo's working copy, which is what `npm start` serves.
   const dataDir = parsed.values.data ? path.resolve(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
-  const known = ['requests', 'registrations', 'feedback', 'analytics', ...needsId];
+  const known = ['requests', 'registrations', 'feedback', 'trending', 'duplicates', 'analytics', ...needsId];
   if (!known.includes(command)) {
     io.err(`Unknown command "${command}".`);
     io.err(USAGE);
@@ -113,15 +143,22 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
   try {
     // Same start as the server: an existing requests file of the folder is imported once.
     syncSeriesRequests(store, dataDir);
+    const actions = adminActions(store, dataDir);
     switch (command) {
       case 'requests':
-        listRequests(store, io);
+        listRequests(actions, io);
         return 0;
       case 'registrations':
-        listRegistrations(store, io);
+        listRegistrations(actions, io);
         return 0;
       case 'feedback':
-        listFeedback(store, io);
+        listFeedback(actions, io);
+        return 0;
+      case 'trending':
+        listTrending(actions, io);
+        return 0;
+      case 'duplicates':
+        listDuplicates(actions, io);
         return 0;
       case 'analytics':
         listAnalytics(store, io);
@@ -129,7 +166,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
       case 'approve-request':
       case 'reject-request': {
         const status = command === 'approve-request' ? 'approved' : 'rejected';
-        const done = setRequestStatus(store, dataDir, arg!, status);
+        const done = actions.decideSeriesRequest(arg!, status);
         if (!done) {
           io.err(`No series request with id "${arg}". Run "requests" to list them.`);
           return 1;
@@ -140,7 +177,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
       default: {
         const status = command === 'approve-registration' ? 'approved' : 'rejected';
         const id = /^\d+$/.test(arg!) ? Number(arg) : NaN;
-        const done = Number.isSafeInteger(id) ? decideRegistration(store, dataDir, id, status) : undefined;
+        const done = Number.isSafeInteger(id) ? actions.decideRegistration(id, status) : undefined;
         if (!done) {
           io.err(`No registration with id "${arg}". Run "registrations" to list them.`);
           return 1;

@@ -16,6 +16,7 @@ import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
+import { applySpellingSlips } from './spelling-slips.ts';
 import { simulateInnings, type BallStyle, type DemoPlayer, type Role, type Side } from './simulate.ts';
 
 const SEED = 'tolvane-demo-1';
@@ -230,6 +231,7 @@ export function generateDemo(outDir: string): DemoSummary {
         first_innings: one.innings,
         second_innings: two.innings,
       };
+      applySpellingSlips(key, file, scorecard);
       if (file === special.noScorecard) {
         // Played and reported, but no scorecard was kept: the match list carries the result.
         const score = (team: string) => (team === first ? one : two);

@@ -8,6 +8,8 @@ import path from 'node:path';
 import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
 import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/formats';
 
+import { writeJsonIfChanged } from '../files.ts';
+import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../precompress.ts';
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';
 import { computePointsTable } from './points-table.ts';
@@ -133,15 +135,19 @@ export function buildPublication(dir: string): PublishOutput {
   return { files, series: ordered, matchCount: entries.length };
 }
 
-/** Writes each file through a temporary file and a rename, so readers never see half a file. */
+/**
+ * Writes each file through a dot-named temporary file and a rename, so readers never see half a
+ * file; a file whose text is unchanged is left alone, keeping its time and so its ETag. Every file
+ * served under /data gets its precompressed siblings (gzip and brotli) right after it, and so
+ * does every other file there whose siblings are missing or stale (scorecards, player information).
+ */
 export function writePublication(dir: string, output: PublishOutput): void {
   for (const [relative, value] of output.files) {
     const target = path.join(dir, relative);
-    fs.mkdirSync(path.dirname(target), { recursive: true });
-    const temporary = `${target}.tmp-${process.pid}`;
-    fs.writeFileSync(temporary, `${JSON.stringify(value, null, 2)}\n`);
-    fs.renameSync(temporary, target);
+    const written = writeJsonIfChanged(target, value);
+    if (relative.startsWith('data/') && (written || needsSiblings(target))) writeSiblingsSync(target);
   }
+  precompressTreeSync(path.join(dir, 'data'));
 }
 
 export function publish(dir: string): PublishOutput {

@@ -1,14 +1,20 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
-import path from 'node:path';
 
-import type { FeedbackRequest, RegistrationRequest, SubmissionAnswer } from '@tolvane/formats';
+import type {
+  FeedbackRequest,
+  RegistrationRequest,
+  SubmissionAnswer,
+  TrendingPlayersAnswer,
+  TrendingSearchAnswer,
+  TrendingSearchRequest,
+} from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
-import { readJsonFile } from '../files.ts';
 import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
+import { trendingCounts } from '../trending.ts';
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space. */
@@ -159,30 +165,19 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
   );
 
-  app.get('/api/trending', async () => {
-    const counts = new Map<string, number>();
-    const seed = readJsonFile(path.join(ctx.dataDir, 'api', 'trending_seed.json'), {});
-    if (seed && typeof seed === 'object' && !Array.isArray(seed)) {
-      for (const [name, count] of Object.entries(seed)) {
-        const n = typeof count === 'number' ? count : Number(count);
-        if (name.trim() && Number.isFinite(n) && n > 0) counts.set(name.trim(), (counts.get(name.trim()) ?? 0) + n);
-      }
-    }
-    for (const { name, count } of store.searchCounts()) counts.set(name, (counts.get(name) ?? 0) + count);
-    // Most searched first; equal counts by name, so the order is stable between calls.
-    return [...counts.entries()]
-      .sort((x, y) => y[1] - x[1] || (x[0] < y[0] ? -1 : x[0] > y[0] ? 1 : 0))
+  app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
+    trendingCounts(store, ctx.dataDir)
       .slice(0, TRENDING_LIMIT)
-      .map(([name]) => name);
-  });
+      .map(({ name }) => name),
+  );
 
-  app.post<{ Body: { name: string } }>(
+  app.post<{ Body: TrendingSearchRequest }>(
     '/api/trending',
     {
       ...limited(ctx),
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
-    async (request) => {
+    async (request): Promise<TrendingSearchAnswer> => {
       store.recordSearch(request.body.name.trim());
       return { success: true };
     },

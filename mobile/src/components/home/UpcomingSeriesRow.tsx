@@ -1,4 +1,5 @@
-import { Ionicons, MaterialCommunityIcons } from '@expo/vector-icons';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -30,7 +31,7 @@ export function HomeUpcomingCard({ entry, width, onViewPoster }: CardProps) {
           {entry.name}
         </Text>
         <View style={styles.pill}>
-          <MaterialCommunityIcons name="cricket" size={12} color={PALETTE.pillText} />
+          <MaterialIcons name="sports-cricket" size={12} color={PALETTE.pillText} />
           <Text style={styles.pillText}>{entry.ballType}</Text>
         </View>
       </View>

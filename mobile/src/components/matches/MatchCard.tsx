@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
@@ -37,7 +37,7 @@ export function MatchCard({ match, onOpen }: Props) {
       <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (
         <View style={styles.resultRow}>
-          <MaterialCommunityIcons name="cricket" size={16} color={COLORS.success} />
+          <MaterialIcons name="sports-cricket" size={16} color={COLORS.success} />
           <Text style={styles.result}>{result}</Text>
         </View>
       ) : null}

@@ -1,4 +1,4 @@
-import { MaterialCommunityIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
@@ -26,7 +26,7 @@ export function MatchesScreen() {
       hitSlop={8}
       testID="filter-button"
     >
-      <MaterialCommunityIcons name="filter-variant" size={22} color={PALETTE.headerText} />
+      <MaterialIcons name="filter-list" size={22} color={PALETTE.headerText} />
       {isAnyFilterActive ? <View style={styles.dot} testID="filter-active-dot" accessibilityLabel="Filters active" /> : null}
     </Pressable>
   );

@@ -15,7 +15,7 @@ export function StatChip({ label, active, onPress }: Props) {
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      aria-selected={active}
       onPress={onPress}
       style={[styles.chip, active ? styles.active : null]}
     >

@@ -25,7 +25,10 @@ const tableLines = () =>
       .map((cell) => String(cell.props.children)),
   );
 
-const isSelected = (label: string) => screen.getByLabelText(label).props.accessibilityState?.selected === true;
+const isSelected = (label: string) => {
+  const { props } = screen.getByLabelText(label);
+  return (props['aria-selected'] ?? props.accessibilityState?.selected) === true;
+};
 
 describe('StatsScreen', () => {
   it('opens on Batting with "Most Runs" marked and the spinner, then shows the top run scorers', async () => {

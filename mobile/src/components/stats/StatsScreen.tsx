@@ -59,7 +59,7 @@ export function StatsScreen() {
               key={t.key}
               accessibilityRole="tab"
               accessibilityLabel={t.label}
-              accessibilityState={{ selected: active }}
+              aria-selected={active}
               onPress={() => setTab(t.key)}
               style={[styles.tab, active ? styles.tabActive : null]}
               testID={`stats-tab-${t.key}`}

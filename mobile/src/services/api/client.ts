@@ -1,3 +1,5 @@
+import type { TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
+
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
 import { withAbortTimeout } from './abort-timeout';
@@ -90,5 +92,6 @@ export const api = {
   getUpcomingSeries: () => api.get(API_CONFIG.ENDPOINTS.UPCOMING_SERIES),
   getSeriesRequests: () => api.get(API_CONFIG.ENDPOINTS.SERIES_REQUESTS),
   /** Records one search of a player's name for the trending list; callers ignore the outcome. */
-  addToTrending: (name: string) => api.post('/api/trending', { name }),
+  addToTrending: (name: string) =>
+    api.post<TrendingSearchAnswer>(API_CONFIG.ENDPOINTS.TRENDING_PLAYERS, { name } satisfies TrendingSearchRequest),
 };

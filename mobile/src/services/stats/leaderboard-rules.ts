@@ -7,7 +7,7 @@
  *
  * Pure and synchronous; the totals given are never changed.
  */
-import { roundHalfAway } from '@/services/series/decimal-rounding';
+import { roundHalfAway } from '../series/decimal-rounding';
 
 import type { HighestScoreDetail, MatchPerformance } from './records';
 import { type Figures, parseFigures } from './stat-parsing';

@@ -125,3 +125,21 @@ describe('parseFigures', () => {
     expect(betterFigures(parseFigures(a), parseFigures(b))).toBe(expected);
   });
 });
+
+describe('JSON numbers read as their text form would', () => {
+  it.each<[number, number, number]>([
+    // value, safeInt, parseOvers
+    [0, 0, 0],
+    [-0, 0, 0],
+    [12.9, 12, 12.9],
+    [-3.5, -3, -3 + 5 / 6],
+    [1e21, 1, 1e21],
+    [1e-7, 1, 1e-7],
+    [NaN, 0, 0],
+    [Infinity, 0, 0],
+  ])('%p', (value, int, overs) => {
+    expect(safeInt(value)).toBe(int);
+    expect(Object.is(safeInt(value), -0)).toBe(false);
+    expect(parseOvers(value)).toBeCloseTo(overs, 12);
+  });
+});

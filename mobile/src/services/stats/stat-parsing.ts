@@ -48,6 +48,12 @@ function readWholeDecimal(text: string): number {
 
 /** The leading whole number of a count: 12.7 gives 12, "45*" gives 45, "1,204" gives 1204. */
 export function safeInt(value: unknown, fallback = 0): number {
+  // Most published counts are plain JSON numbers: cut them directly. Numbers whose text is in
+  // exponent form (1e21, 1e-7) or not a number at all take the text route below.
+  if (typeof value === 'number') {
+    const size = Math.abs(value);
+    if (size < 1e21 && (size >= 1e-6 || value === 0)) return Math.trunc(value) + 0;
+  }
   const text = cleanCount(value);
   if (text === null) return fallback;
   const match = LEADING_INT.exec(text);
@@ -69,6 +75,7 @@ export function safeFloat(value: unknown, fallback = 0): number {
  */
 export function parseOvers(value: unknown, fallback = 0): number {
   if (value === undefined || value === null || value === '') return fallback;
+  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < 1e21) return value + 0;
   const text = textOf(value).trim();
   if (!text.includes('.')) {
     const whole = readWholeDecimal(text.replace(/,/g, ''));

@@ -14,7 +14,7 @@ import {
   type StatsData,
 } from './leaderboard-rules';
 import type { HighestScoreDetail, MatchPerformance } from './records';
-import { betterFigures, parseFigures, parseOvers, safeInt } from './stat-parsing';
+import { betterFigures, type Figures, parseFigures, parseOvers, safeInt } from './stat-parsing';
 
 export type { StatsData, StatsRow } from './leaderboard-rules';
 
@@ -84,6 +84,16 @@ const figuresText = (value: unknown): string =>
 /** One total per player over every bowling record, in the order of first appearance. */
 export function aggregateBowling(records: readonly unknown[] | null | undefined): PlayerBowlingTotals[] {
   const byName = new Map<string, PlayerBowlingTotals>();
+  // Figures texts repeat across a tournament ("2/15"): each distinct one is read once.
+  const readFigures = new Map<string, Figures>();
+  const figuresOf = (text: string): Figures => {
+    let figures = readFigures.get(text);
+    if (!figures) {
+      figures = parseFigures(text);
+      readFigures.set(text, figures);
+    }
+    return figures;
+  };
   for (const record of records ?? []) {
     if (!isRecord(record)) continue;
     const name = identityOf(record);
@@ -115,7 +125,7 @@ export function aggregateBowling(records: readonly unknown[] | null | undefined)
     const figures = figuresText(record.best_figures);
     if (
       figures !== '' &&
-      (totals.best_figures === '' || betterFigures(parseFigures(figures), parseFigures(totals.best_figures)))
+      (totals.best_figures === '' || betterFigures(figuresOf(figures), figuresOf(totals.best_figures)))
     ) {
       totals.best_figures = figures;
     }

@@ -1,5 +1,9 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { useLocalSearchParams } from 'expo-router';
 
-export default function PlayersTab() {
-  return <HeaderOnlyScreen />;
+import { PlayersScreen } from '@/components/players/PlayersScreen';
+import { firstParam } from '@/services/navigation/params';
+
+export default function PlayersRoute() {
+  const { playerName } = useLocalSearchParams<{ playerName?: string | string[] }>();
+  return <PlayersScreen playerName={firstParam(playerName)} />;
 }

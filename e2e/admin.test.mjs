@@ -1,0 +1,131 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp } from './page.mjs';
+import { DEMO, startServer } from './server.mjs';
+
+const TOKEN = 'e2e-admin-token-1234';
+
+const demoPending = JSON.parse(readFileSync(path.join(DEMO, 'data', 'series_requests.json'), 'utf8')).filter(
+  (r) => r.status === 'pending',
+);
+
+/** A batter of the demo's statistics who has no entry in the player information file. */
+function demoPlayerWithoutInfo() {
+  const read = (...parts) => JSON.parse(readFileSync(path.join(DEMO, 'data', ...parts), 'utf8'));
+  const known = new Set(read('player_info', 'player_info.json').map((p) => p.name.trim().toLowerCase()));
+  for (const series of read('json', 'series_list.json')) {
+    for (const record of read('json', series, 'batting_stats.json')) {
+      const name = String(record.name).trim();
+      if (/^[A-Z][a-z]+ [A-Z][a-z]+$/.test(name) && !known.has(name.toLowerCase())) return name;
+    }
+  }
+  throw new Error('the demo has no batter without player information');
+}
+
+describe('administration page in the browser', () => {
+  let server;
+  let app;
+  before(async () => {
+    server = await startServer({ env: { TOLVANE_ADMIN_TOKEN: TOKEN } });
+    app = await openApp(server, { width: 390, height: 844 });
+  });
+  after(async () => {
+    await app?.close();
+    await server?.stop();
+  });
+
+  const api = (pathname, init = {}) =>
+    fetch(`${server.url}${pathname}`, {
+      ...init,
+      headers: { 'Content-Type': 'application/json', ...(init.headers ?? {}) },
+    });
+
+  it('refuses a wrong token and lets the right one in', async () => {
+    const { page } = app;
+    await app.goto('/admin');
+    await page.getByLabel('Administrator token').fill('not-the-token');
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByText('That token is not right.', { exact: false }).waitFor();
+    assert.equal(await page.locator('#console').isVisible(), false);
+
+    await page.getByLabel('Administrator token').fill(TOKEN);
+    await page.getByRole('button', { name: 'Sign in' }).click();
+    await page.getByRole('heading', { name: 'Pending series requests' }).waitFor();
+    assert.equal(await page.locator('[data-request-id]').count(), demoPending.length);
+    assert.equal(app.errors.length, 0, app.errors.join('\n'));
+  });
+
+  it('approves a pending request, which then shows in the app', async () => {
+    const { page } = app;
+    const request = demoPending[0];
+    const card = page.locator(`[data-request-id="${request.id}"]`);
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await page.getByText(`Approved "${request.seriesName}"`, { exact: false }).waitFor();
+    await card.waitFor({ state: 'detached' });
+
+    let upcoming = [];
+    for (let i = 0; i < 50 && !upcoming.some((r) => r.id === request.id); i++) {
+      upcoming = await (await api('/data/series_requests.json')).json();
+      upcoming = upcoming.filter((r) => r.status === 'approved');
+      if (!upcoming.some((r) => r.id === request.id)) await new Promise((r) => setTimeout(r, 100));
+    }
+    const appPage = await page.context().newPage();
+    await appPage.goto(`${server.url}/`);
+    await appPage.getByText(request.seriesName).first().waitFor();
+    await appPage.close();
+  });
+
+  it("approves a registration, whose details then show on the player's profile", async () => {
+    const { page } = app;
+    const name = demoPlayerWithoutInfo();
+    const details = {
+      name, village: 'Elm Park', town: 'Tolvane', nickname: 'Ace', role: 'Batsman',
+      batting_style: 'Right-hand bat', bowling_style: 'Right-arm medium', jersey_no: '21',
+    };
+    assert.equal((await api('/api/registerPlayer', { method: 'POST', body: JSON.stringify(details) })).status, 201);
+    await page.reload();
+    const card = page.locator('[data-registration-id]', { hasText: name });
+    await card.getByRole('button', { name: 'Approve' }).click();
+    await card.waitFor({ state: 'detached' });
+
+    const appPage = await page.context().newPage();
+    await appPage.goto(`${server.url}/players`);
+    await appPage.getByPlaceholder('Type Player Name...').fill(name);
+    await appPage.getByLabel('Search player').click();
+    await appPage.locator('[data-testid=player-profile]:visible').waitFor();
+    const row = (label) => appPage.locator(`[data-testid="row-${label}"]:visible`).innerText();
+    assert.match(await row('Village'), /Elm Park/);
+    assert.match(await row('Nickname'), /Ace/);
+    await appPage.close();
+  });
+
+  it('shows feedback as text, never as markup, and stores a reply', async () => {
+    const { page } = app;
+    const message = '<script>window.__injected = true</script><img src=x onerror="window.__injected = true">';
+    assert.equal((await api('/api/feedback', { method: 'POST', body: JSON.stringify({ name: '<b>Mallory</b>', message }) })).status, 201);
+    await page.reload();
+    const card = page.locator('[data-feedback-id]').first();
+    await card.getByText(message, { exact: true }).waitFor();
+    assert.equal(await card.getByRole('heading', { name: '<b>Mallory</b>' }).count(), 1);
+    assert.equal(await page.evaluate(() => window.__injected === undefined), true);
+    assert.equal(await card.locator('img, script, b').count(), 0);
+
+    await card.getByLabel('Reply to <b>Mallory</b>').fill('Thanks, we will look into it.');
+    await card.getByRole('button', { name: 'Send reply' }).click();
+    await page.getByText('Reply: Thanks, we will look into it.').waitFor();
+    const listed = await (await api('/api/admin/feedback', { headers: { Authorization: `Bearer ${TOKEN}` } })).json();
+    assert.deepEqual(listed.feedback[0].replies.map((r) => r.message), ['Thanks, we will look into it.']);
+  });
+
+  it("shows the demo's likely duplicate names", async () => {
+    const { page } = app;
+    await page.locator('a[href="#duplicates"]').click();
+    const groups = page.locator('.duplicate-group');
+    await groups.first().waitFor();
+    assert.ok((await groups.count()) >= 3);
+    await page.locator('.duplicate-group', { hasText: 'initials and first names' }).first().waitFor();
+  });
+});

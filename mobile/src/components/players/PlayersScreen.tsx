@@ -1,0 +1,146 @@
+import { useFocusEffect } from 'expo-router';
+import { useCallback, useEffect, useRef } from 'react';
+import { ActivityIndicator, BackHandler, Text, View } from 'react-native';
+
+import { playerBackStore } from '@/components/common/back-handler-store';
+import { Header } from '@/components/common/Header';
+import { PALETTE } from '@/config/colors';
+import { usePlayerCompareInputs } from '@/services/players/use-player-compare-inputs';
+import { usePlayerCompareResult } from '@/services/players/use-player-compare-result';
+import { usePlayerInit } from '@/services/players/use-player-init';
+import { usePlayerProfile } from '@/services/players/use-player-profile';
+import { usePlayerSearch } from '@/services/players/use-player-search';
+
+import { PlayerCompareTabs } from './PlayerCompareTabs';
+import { PlayerHomePanel } from './PlayerHomePanel';
+import { PlayerProfileTabs } from './PlayerProfileTabs';
+import { playersStyles as styles } from './players-styles';
+
+export type PlayersMode = 'home' | 'player' | 'compare';
+
+/**
+ * The Players tab: search, trending players and the compare form, with a
+ * player's profile or a comparison shown in place. While either shows, the
+ * header's back arrow (and Android's back action) returns to the home view.
+ */
+export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
+  const init = usePlayerInit();
+  const { setError } = init;
+  const profile = usePlayerProfile(init.refreshTrending, setError);
+  const { loadPlayerProfile, resetProfile } = profile;
+  const openProfile = useCallback((name: string) => void loadPlayerProfile(name), [loadPlayerProfile]);
+  const search = usePlayerSearch(init.allNames, openProfile);
+  const compareInputs = usePlayerCompareInputs(init.allNames);
+  const compare = usePlayerCompareResult(init.rankings, init.setRankings, setError);
+  const { resetCompare, startCompare } = compare;
+
+  const mode: PlayersMode = compare.compareData.length > 0 ? 'compare' : profile.selectedPlayer !== null ? 'player' : 'home';
+
+  const backToHome = useCallback(() => {
+    resetProfile();
+    resetCompare();
+    setError(null);
+  }, [resetProfile, resetCompare, setError]);
+
+  useEffect(() => {
+    playerBackStore.setHandler(mode === 'home' ? null : backToHome);
+  }, [mode, backToHome]);
+  useEffect(() => () => playerBackStore.setHandler(null), []);
+
+  // Android's back action steps back inside the tab too, while the tab shows.
+  useFocusEffect(
+    useCallback(() => {
+      if (mode === 'home') return undefined;
+      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+        backToHome();
+        return true;
+      });
+      return () => subscription.remove();
+    }, [mode, backToHome]),
+  );
+
+  // A player named by the route opens once the first load is done, once per value.
+  const handledParam = useRef<string | null>(null);
+  const { setSearchText } = search;
+  useEffect(() => {
+    if (init.loadingInit) return;
+    if (handledParam.current === playerName) return;
+    handledParam.current = playerName;
+    const name = typeof playerName === 'string' ? playerName.trim() : '';
+    if (name === '') return;
+    setSearchText(name);
+    void loadPlayerProfile(name);
+  }, [init.loadingInit, playerName, setSearchText, loadPlayerProfile]);
+
+  const onCompare = useCallback(() => {
+    const names = compareInputs.compareInputs;
+    if (!compareInputs.canCompare) return;
+    resetProfile();
+    void startCompare(names);
+  }, [compareInputs.compareInputs, compareInputs.canCompare, resetProfile, startCompare]);
+
+  if (init.loadingInit) {
+    return (
+      <View style={styles.screen}>
+        <Header />
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={PALETTE.headerDark} />
+          <Text style={styles.muted}>Loading players data...</Text>
+        </View>
+      </View>
+    );
+  }
+
+  return (
+    <View style={styles.screen}>
+      <Header />
+      {init.error ? (
+        <View style={styles.errorBox} testID="players-error">
+          <Text style={styles.errorText}>{init.error}</Text>
+        </View>
+      ) : null}
+      {mode === 'home' ? (
+        <PlayerHomePanel
+          styles={styles}
+          search={search}
+          trending={init.trending}
+          onTrendingPress={openProfile}
+          compare={compareInputs}
+          onCompare={onCompare}
+          loadingCompare={compare.loadingCompare}
+        />
+      ) : null}
+      {mode === 'player' && profile.loadingPlayer ? (
+        <View style={styles.centre}>
+          <ActivityIndicator size="large" color={PALETTE.headerDark} />
+          <Text style={styles.muted}>Loading player...</Text>
+        </View>
+      ) : null}
+      {mode === 'player' && !profile.loadingPlayer ? (
+        <PlayerProfileTabs
+          styles={styles}
+          selectedPlayer={profile.selectedPlayer ?? ''}
+          playerInfo={profile.playerInfo}
+          profileTab={profile.profileTab}
+          setProfileTab={profile.setProfileTab}
+          avatarError={profile.avatarError}
+          setAvatarError={profile.setAvatarError}
+          rankings={init.rankings}
+          batSummary={profile.batSummary}
+          bowlSummary={profile.bowlSummary}
+        />
+      ) : null}
+      {mode === 'compare' ? (
+        <PlayerCompareTabs
+          styles={styles}
+          compareData={compare.compareData}
+          compareTab={compare.compareTab}
+          setCompareTab={compare.setCompareTab}
+          loadingCompare={compare.loadingCompare}
+          compareAvatarError={compare.compareAvatarError}
+          setCompareAvatarError={compare.setCompareAvatarError}
+        />
+      ) : null}
+    </View>
+  );
+}

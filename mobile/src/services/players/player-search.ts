@@ -1,0 +1,52 @@
+/** Pure rules of the Players tab's search box and compare form. */
+
+/** How many names a suggestion box lists at most. */
+export const SUGGESTION_LIMIT = 12;
+
+/** The search box waits this long after the last keystroke before it suggests names. */
+export const SUGGESTION_DELAY_MS = 200;
+
+/** A search text of at least this many characters (trimmed) that matches nobody says so. */
+export const NO_MATCH_MIN_LENGTH = 3;
+
+export const NO_MATCH_TEXT = 'No player found, please check spelling.';
+
+/**
+ * The names prepared for prefix look-ups: the lower-cased form of each name is
+ * computed once per name list, not once per keystroke.
+ */
+export type NameIndex = { names: readonly string[]; lower: readonly string[] };
+
+export function buildNameIndex(names: readonly string[]): NameIndex {
+  return { names, lower: names.map((name) => name.toLowerCase()) };
+}
+
+/**
+ * The first names, in the list's order, whose lower-cased form begins with
+ * the lower-cased, trimmed query. A blank query suggests nobody; a name that
+ * merely contains the query does not match.
+ */
+export function suggestNames(index: NameIndex, text: string, limit: number = SUGGESTION_LIMIT): string[] {
+  const query = text.trim().toLowerCase();
+  if (query === '') return [];
+  const found: string[] = [];
+  for (let i = 0; i < index.lower.length && found.length < limit; i++) {
+    if ((index.lower[i] as string).startsWith(query)) found.push(index.names[i] as string);
+  }
+  return found;
+}
+
+/** True when the box should say that nobody matches its text. */
+export function showsNoMatch(suggestions: readonly string[], searchText: string): boolean {
+  return suggestions.length === 0 && searchText.trim().length >= NO_MATCH_MIN_LENGTH;
+}
+
+/** The names a comparison runs on: every input trimmed, blank ones dropped. */
+export function compareNamesOf(inputs: readonly string[]): string[] {
+  return inputs.map((input) => input.trim()).filter((name) => name !== '');
+}
+
+/** A comparison needs at least two inputs that are not blank. */
+export function canCompareInputs(inputs: readonly string[]): boolean {
+  return compareNamesOf(inputs).length >= 2;
+}

@@ -1,0 +1,94 @@
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+
+import { logWarn } from '@/platform/log';
+import type { PlayerInfoEntry } from '@/services/stats/records';
+
+import { computeBatSummary, computeBowlSummary } from './player-profile';
+import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } from './player-stats';
+
+export const PROFILE_LOAD_ERROR = 'Failed to load player profile.';
+
+export type ProfileTab = 'info' | 'batting' | 'bowling';
+
+/**
+ * One player's profile inside the Players tab. Each load takes a new token;
+ * only the newest load stores its results and ends the loading state.
+ */
+export function usePlayerProfile(refreshTrending: () => Promise<void>, setError: (error: string | null) => void) {
+  const [selectedPlayer, setSelectedPlayer] = useState<string | null>(null);
+  const [playerInfo, setPlayerInfo] = useState<PlayerInfoEntry | null>(null);
+  const [playerStats, setPlayerStats] = useState<PlayerRecords | null>(null);
+  const [profileTab, setProfileTab] = useState<ProfileTab>('info');
+  const [loadingPlayer, setLoadingPlayer] = useState(false);
+  const [avatarError, setAvatarError] = useState(false);
+
+  const latest = useRef<object | null>(null);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+  const isLatest = (token: object) => mounted.current && latest.current === token;
+
+  const loadPlayerProfile = useCallback(
+    async (name: string) => {
+      const trimmed = name.trim();
+      if (trimmed === '') return;
+      const token = {};
+      latest.current = token;
+      setLoadingPlayer(true);
+      setSelectedPlayer(trimmed);
+      setProfileTab('info');
+      setAvatarError(false);
+      setError(null);
+      try {
+        await addToTrending(trimmed);
+        const [info, stats] = await Promise.all([fetchPlayerInfo(trimmed), loadPlayerData(trimmed)]);
+        if (isLatest(token)) {
+          setPlayerInfo(info ?? null);
+          setPlayerStats(stats);
+          await refreshTrending();
+        }
+      } catch (failure) {
+        logWarn('Player profile load error:', failure);
+        if (mounted.current) setError(PROFILE_LOAD_ERROR);
+      } finally {
+        if (isLatest(token)) setLoadingPlayer(false);
+      }
+    },
+    [refreshTrending, setError],
+  );
+
+  const resetProfile = useCallback(() => {
+    setSelectedPlayer(null);
+    setPlayerInfo(null);
+    setPlayerStats(null);
+    setProfileTab('info');
+    setAvatarError(false);
+  }, []);
+
+  // A new selection tries its photo again.
+  useEffect(() => setAvatarError(false), [selectedPlayer]);
+
+  const batSummary = useMemo(() => computeBatSummary(playerStats), [playerStats]);
+  const bowlSummary = useMemo(() => computeBowlSummary(playerStats), [playerStats]);
+
+  return {
+    selectedPlayer,
+    playerInfo,
+    playerStats,
+    profileTab,
+    setProfileTab,
+    loadingPlayer,
+    avatarError,
+    setAvatarError,
+    loadPlayerProfile,
+    batSummary,
+    bowlSummary,
+    resetProfile,
+  };
+}
+
+export type PlayerProfileState = ReturnType<typeof usePlayerProfile>;

@@ -1,0 +1,45 @@
+// What an administrator can do, in one place for the command line and the
+// administration page, so the two can never drift apart.
+import { decideRegistration } from '../registrations.ts';
+import { setRequestStatus } from '../series-requests.ts';
+import type {
+  CountEntry,
+  FeedbackRecord,
+  FeedbackReply,
+  RegistrationRecord,
+  SeriesRequestRecord,
+  Store,
+} from '../store.ts';
+import { trendingCounts } from '../trending.ts';
+import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from './duplicates.ts';
+
+export type Decision = 'approved' | 'rejected';
+
+export type AdminActions = {
+  seriesRequests(status?: string): SeriesRequestRecord[];
+  /** Approves or rejects a request and publishes the requests files; undefined for an unknown id. */
+  decideSeriesRequest(id: string, decision: Decision): SeriesRequestRecord | undefined;
+  registrations(status?: RegistrationRecord['status']): RegistrationRecord[];
+  /** An approved registration becomes (or updates) the player's information entry. */
+  decideRegistration(id: number, decision: Decision): RegistrationRecord | undefined;
+  /** Every feedback, newest first. */
+  feedback(): FeedbackRecord[];
+  reply(feedbackId: number, message: string): FeedbackReply | undefined;
+  trending(): CountEntry[];
+  duplicates(): DuplicateGroup[];
+};
+
+export function adminActions(store: Store, dataDir: string): AdminActions {
+  return {
+    seriesRequests: (status) =>
+      store.listSeriesRequests().filter((r) => status === undefined || r.status === status),
+    decideSeriesRequest: (id, decision) => setRequestStatus(store, dataDir, id, decision),
+    registrations: (status) => store.listRegistrations(status),
+    decideRegistration: (id, decision) => decideRegistration(store, dataDir, id, decision),
+    // Ids grow with every feedback received, so the highest is the newest.
+    feedback: () => store.listFeedback().sort((a, b) => b.id - a.id),
+    reply: (feedbackId, message) => store.addFeedbackReply(feedbackId, message.trim()),
+    trending: () => trendingCounts(store, dataDir),
+    duplicates: () => findDuplicateNames(collectNameSightings(dataDir)),
+  };
+}

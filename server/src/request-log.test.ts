@@ -1,0 +1,29 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+
+import { createRequestLog } from './request-log.ts';
+
+describe('the request log', () => {
+  it('writes the gathered lines in order, in one write, after a short delay', async () => {
+    const writes: string[] = [];
+    const log = createRequestLog((t) => writes.push(t), { maxDelayMs: 20 });
+    log.add('GET', '/data/a.json', 200, 1.4);
+    log.add('POST', '/api/feedback', 400, 12.6);
+    assert.deepEqual(writes, []);
+    await new Promise((r) => setTimeout(r, 60));
+    assert.deepEqual(writes, ['GET /data/a.json 200 1ms\nPOST /api/feedback 400 13ms\n']);
+  });
+
+  it('writes at once when enough has gathered, and on flush', () => {
+    const writes: string[] = [];
+    const log = createRequestLog((t) => writes.push(t), { maxDelayMs: 10_000, maxBytes: 40 });
+    log.add('GET', '/data/json/series_list.json', 304, 0);
+    log.add('GET', '/x', 404, 0);
+    assert.equal(writes.length, 1);
+    log.add('GET', '/y', 404, 0);
+    log.flush();
+    assert.deepEqual(writes, ['GET /data/json/series_list.json 304 0ms\n', 'GET /x 404 0ms\nGET /y 404 0ms\n']);
+    log.flush();
+    assert.equal(writes.length, 2, 'nothing more to write');
+  });
+});

@@ -1,0 +1,183 @@
+import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+
+import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+import { ADMIN_PAGE_CSP } from './admin.ts';
+
+const TOKEN = 'a-long-test-token';
+const auth = { authorization: `Bearer ${TOKEN}` };
+
+const shipped = [
+  { id: 'sr-1', status: 'pending', seriesName: 'Konkan <b>Cup</b>', place: 'Dapoli', dates: '1 - 2', type: 'Tennis Ball', organizer: { name: 'Org', contact1: '900' }, poster: 'uploads/series-requests/sr-1/poster.png' },
+  { id: 'sr-2', status: 'approved', seriesName: 'Old Cup', place: 'Here', dates: '3 - 4', type: 'Tennis Ball', organizer: { name: 'Org', contact1: '900' }, poster: 'https://elsewhere.example/p.png' },
+];
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach(removeDir));
+
+async function setUp(adminToken = TOKEN) {
+  const dir = makeDataDir({
+    'data/series_requests.json': shipped,
+    'data/player_info/player_info.json': [{ name: 'Ravi Kumar', village: 'Old' }],
+    'data/json/series_list.json': ['Cup'],
+    'data/json/Cup/batting_stats.json': [
+      { name: 'Ravi Kumar', team: 'Lions', seriesId: 'Cup', seriesName: 'Cup' },
+      { name: 'R. Kumar', team: 'Tigers', seriesId: 'Cup', seriesName: 'Cup' },
+    ],
+    'api/trending_seed.json': { 'Ravi Kumar': 3 },
+  });
+  dirs.push(dir);
+  const app = await appOn(dir, { adminToken });
+  return { dir, app };
+}
+
+const ROUTES: [string, string][] = [
+  ['GET', '/api/admin/requests'],
+  ['POST', '/api/admin/requests/sr-1/approve'],
+  ['GET', '/api/admin/registrations'],
+  ['POST', '/api/admin/registrations/1/approve'],
+  ['GET', '/api/admin/feedback'],
+  ['POST', '/api/admin/feedback/1/reply'],
+  ['GET', '/api/admin/trending'],
+  ['GET', '/api/admin/duplicates'],
+];
+
+describe('admin routes: access', () => {
+  it('answers 401 without the token or with a wrong one, and changes nothing', async () => {
+    const { app, dir } = await setUp();
+    try {
+      for (const [method, url] of ROUTES) {
+        for (const headers of [{}, { authorization: 'Bearer wrong' }, { authorization: TOKEN }, { authorization: `Bearer ${TOKEN}x` }]) {
+          const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? { message: 'hi' } : undefined });
+          assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);
+          assert.equal(res.json().success, false);
+        }
+      }
+      const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
+      assert.equal(published[0].status, 'pending');
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('answers 403 on every route when the server has no token, and says so in the status', async () => {
+    const { app } = await setUp('');
+    try {
+      assert.deepEqual((await app.inject({ url: '/api/admin/status' })).json(), { success: true, enabled: false });
+      for (const [method, url] of ROUTES) {
+        const res = await app.inject({ method: method as 'GET' | 'POST', url, headers: auth });
+        assert.equal(res.statusCode, 403, `${method} ${url}`);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('admin routes: actions', () => {
+  it('lists pending requests with local poster links and approves one into the published files', async () => {
+    const { app, dir } = await setUp();
+    try {
+      const listed = (await app.inject({ url: '/api/admin/requests', headers: auth })).json();
+      assert.deepEqual(listed.requests.map((r: { id: string }) => r.id), ['sr-1']);
+      assert.equal(listed.requests[0].posterUrl, '/uploads/series-requests/sr-1/poster.png');
+      assert.equal(listed.requests[0].seriesName, 'Konkan <b>Cup</b>');
+
+      const approved = await app.inject({ method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: auth });
+      assert.equal(approved.statusCode, 200);
+      await waitFor(() => readJson(dir, 'data/json/upcoming_series.json').some((r: { id: string }) => r.id === 'sr-1'));
+      assert.equal(readJson(dir, 'data/series_requests.json')[0].status, 'approved');
+
+      for (const url of ['/api/admin/requests/nope/approve', '/api/admin/requests/sr-1/delete']) {
+        assert.equal((await app.inject({ method: 'POST', url, headers: auth })).statusCode, 404, url);
+      }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('approves a registration into the player information, updating the entry of the same name', async () => {
+    const { app, dir } = await setUp();
+    try {
+      const { id } = app.store.addRegistration({
+        name: 'ravi kumar', village: 'Dapoli', town: 'Ratnagiri', nickname: 'RK', role: 'Batsman',
+        batting_style: 'Right-hand bat', bowling_style: 'None', jersey_no: '7',
+      });
+      const pending = (await app.inject({ url: '/api/admin/registrations', headers: auth })).json();
+      assert.deepEqual(pending.registrations.map((r: { id: number }) => r.id), [id]);
+      assert.equal((await app.inject({ method: 'POST', url: `/api/admin/registrations/${id}/approve`, headers: auth })).statusCode, 200);
+      const info = readJson(dir, 'data/player_info/player_info.json');
+      assert.equal(info.length, 1);
+      assert.equal(info[0].village, 'Dapoli');
+      assert.equal((await app.inject({ url: '/api/admin/registrations', headers: auth })).json().registrations.length, 0);
+      assert.equal((await app.inject({ method: 'POST', url: '/api/admin/registrations/x1/approve', headers: auth })).statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('lists feedback newest first, stores a reply and refuses an empty one', async () => {
+    const { app } = await setUp();
+    try {
+      const first = app.store.addFeedback({ name: 'Asha', message: 'Add dark mode', source: 'app' });
+      const second = app.store.addFeedback({ name: 'Dev', message: '<script>alert(1)</script>', source: 'app' });
+      const listed = (await app.inject({ url: '/api/admin/feedback', headers: auth })).json();
+      assert.deepEqual(listed.feedback.map((f: { id: number }) => f.id), [second.id, first.id]);
+
+      const reply = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload: { message: ' Soon! ' } });
+      assert.equal(reply.statusCode, 201);
+      assert.deepEqual(app.store.getFeedback(first.id)?.replies.map((r) => r.message), ['Soon!']);
+      for (const payload of [{ message: '   ' }, {}, { message: 'x'.repeat(5001) }]) {
+        const res = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload });
+        assert.equal(res.statusCode, 400, JSON.stringify(payload).slice(0, 40));
+      }
+      assert.equal((await app.inject({ method: 'POST', url: '/api/admin/feedback/999/reply', headers: auth, payload: { message: 'x' } })).statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('gives the trending counts and the duplicate-name report', async () => {
+    const { app } = await setUp();
+    try {
+      app.store.recordSearch('Asha Rao');
+      const trending = (await app.inject({ url: '/api/admin/trending', headers: auth })).json().trending;
+      assert.deepEqual(trending, [{ name: 'Ravi Kumar', count: 3 }, { name: 'Asha Rao', count: 1 }]);
+      const groups = (await app.inject({ url: '/api/admin/duplicates', headers: auth })).json().groups;
+      assert.deepEqual(groups.map((g: { spellings: { name: string }[] }) => g.spellings.map((s) => s.name)), [['Ravi Kumar', 'R. Kumar']]);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+describe('admin page', () => {
+  it('is served with a strict content policy, without a token, as are its script and style', async () => {
+    const { app } = await setUp();
+    try {
+      for (const [url, type] of [['/admin', 'text/html'], ['/admin/admin.js', 'text/javascript'], ['/admin/admin.css', 'text/css']]) {
+        const res = await app.inject({ url: url! });
+        assert.equal(res.statusCode, 200, url);
+        assert.ok(String(res.headers['content-type']).startsWith(type!), url);
+        assert.equal(res.headers['content-security-policy'], ADMIN_PAGE_CSP);
+        assert.equal(res.headers['x-content-type-options'], 'nosniff');
+      }
+      assert.match(ADMIN_PAGE_CSP, /script-src 'self'/);
+      assert.doesNotMatch(ADMIN_PAGE_CSP, /unsafe-inline|unsafe-eval/);
+      assert.equal((await app.inject({ url: '/admin/other' })).statusCode, 404);
+    } finally {
+      await app.close();
+    }
+  });
+});
+
+function readJson(dir: string, rel: string) {
+  return JSON.parse(readFileSync(path.join(dir, rel), 'utf8'));
+}
+
+async function waitFor(check: () => boolean) {
+  for (let i = 0; i < 50 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 40));
+  assert.ok(check());
+}

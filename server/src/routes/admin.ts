@@ -1,0 +1,157 @@
+// The administration page (/admin) and the JSON routes it calls
+// (/api/admin/...). Every route but the status needs the administrator token
+// as a Bearer header; the page keeps the token for the browser session only.
+import { readFileSync } from 'node:fs';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import type { FastifyInstance, FastifyReply } from 'fastify';
+
+import { adminActions, type Decision } from '../admin/actions.ts';
+import { type AppContext, limited } from '../context.ts';
+import { sendError } from '../http-errors.ts';
+import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
+import { requireAdmin } from './admin-auth.ts';
+
+const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'admin', 'page');
+
+/** The page runs only its own script and style, loads pictures only from this server, and may not be framed. */
+export const ADMIN_PAGE_CSP = [
+  "default-src 'none'",
+  "script-src 'self'",
+  "style-src 'self'",
+  "img-src 'self'",
+  "connect-src 'self'",
+  "base-uri 'none'",
+  "form-action 'none'",
+  "frame-ancestors 'none'",
+].join('; ');
+
+const PAGE_FILES: Record<string, { file: string; type: string }> = {
+  '/admin': { file: 'index.html', type: 'text/html; charset=utf-8' },
+  '/admin/admin.js': { file: 'admin.js', type: 'text/javascript; charset=utf-8' },
+  '/admin/admin.css': { file: 'admin.css', type: 'text/css; charset=utf-8' },
+};
+
+/** A published file path ("uploads/...") as a URL of this server; URLs of other hosts are not shown. */
+const localUrl = (p: string | null | undefined): string | null => {
+  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//')) return null;
+  return `/${p.replace(/^\/+/, '')}`;
+};
+
+const requestView = (r: SeriesRequestRecord) => ({
+  id: r.id,
+  status: r.status,
+  seriesName: r.seriesName,
+  place: r.place,
+  dates: r.dates,
+  type: r.type,
+  organizerName: r.organizerName,
+  contact1: r.contact1,
+  email: r.email,
+  notes: r.notes,
+  posterUrl: localUrl(r.poster),
+  pdfs: r.files
+    .filter((f) => f.kind === 'pdf')
+    .map((f) => ({ name: f.originalName, url: localUrl(f.path) }))
+    .filter((f) => f.url !== null),
+  createdAt: r.createdAt,
+});
+
+const registrationView = (r: RegistrationRecord) => ({ ...r });
+const feedbackView = (f: FeedbackRecord) => ({ ...f });
+
+const DECISIONS: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
+
+export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
+  const actions = adminActions(ctx.store, ctx.dataDir);
+  const admin = requireAdmin(ctx.adminToken);
+  // Every admin route counts against the address's limit; the page makes a few calls per view.
+  const guarded = { ...limited(ctx, 4), onRequest: admin };
+
+  const pages = new Map<string, { body: Buffer; type: string }>();
+  for (const [url, { file, type }] of Object.entries(PAGE_FILES)) {
+    pages.set(url, { body: readFileSync(path.join(pageDir, file)), type });
+  }
+  const sendPage = (url: string, reply: FastifyReply) => {
+    const page = pages.get(url)!;
+    return reply
+      .header('Content-Security-Policy', ADMIN_PAGE_CSP)
+      .header('X-Content-Type-Options', 'nosniff')
+      .header('Referrer-Policy', 'no-referrer')
+      .header('Cache-Control', 'no-cache')
+      .type(page.type)
+      .send(page.body);
+  };
+  for (const url of pages.keys()) {
+    app.get(url, { ...limited(ctx, 4) }, async (_request, reply) => sendPage(url, reply));
+  }
+  app.get('/admin/', async (_request, reply) => reply.redirect('/admin'));
+
+  // Whether administration is on at all; the page says how to turn it on when it is not.
+  app.get('/api/admin/status', { ...limited(ctx, 4) }, async () => ({ success: true, enabled: !!ctx.adminToken }));
+
+  app.get('/api/admin/requests', guarded, async () => ({
+    success: true,
+    requests: actions.seriesRequests('pending').map(requestView),
+  }));
+
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/api/admin/requests/:id/:decision',
+    guarded,
+    async (request, reply) => {
+      const decision = DECISIONS[request.params.decision];
+      if (!decision) return sendError(reply, 404, 'Not found');
+      const done = actions.decideSeriesRequest(request.params.id, decision);
+      if (!done) return sendError(reply, 404, 'No series request with that id');
+      return { success: true, request: requestView(done) };
+    },
+  );
+
+  app.get('/api/admin/registrations', guarded, async () => ({
+    success: true,
+    registrations: actions.registrations('pending').map(registrationView),
+  }));
+
+  app.post<{ Params: { id: string; decision: string } }>(
+    '/api/admin/registrations/:id/:decision',
+    guarded,
+    async (request, reply) => {
+      const decision = DECISIONS[request.params.decision];
+      if (!decision) return sendError(reply, 404, 'Not found');
+      const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      const done = Number.isSafeInteger(id) ? actions.decideRegistration(id, decision) : undefined;
+      if (!done) return sendError(reply, 404, 'No registration with that id');
+      return { success: true, registration: registrationView(done) };
+    },
+  );
+
+  app.get('/api/admin/feedback', guarded, async () => ({
+    success: true,
+    feedback: actions.feedback().map(feedbackView),
+  }));
+
+  app.post<{ Params: { id: string }; Body: { message: string } }>(
+    '/api/admin/feedback/:id/reply',
+    {
+      ...guarded,
+      schema: {
+        body: {
+          type: 'object',
+          required: ['message'],
+          properties: { message: { type: 'string', maxLength: 5000, pattern: '\\S' } },
+        },
+      },
+    },
+    async (request, reply) => {
+      const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
+      const saved = Number.isSafeInteger(id) ? actions.reply(id, request.body.message) : undefined;
+      if (!saved) return sendError(reply, 404, 'No feedback with that id');
+      return reply.code(201).send({ success: true, reply: saved });
+    },
+  );
+
+  app.get('/api/admin/trending', guarded, async () => ({ success: true, trending: actions.trending() }));
+
+  app.get('/api/admin/duplicates', guarded, async () => ({ success: true, groups: actions.duplicates() }));
+}

@@ -1,0 +1,287 @@
+import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
+import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
+
+import { writeSiblingsSync } from './precompress.ts';
+import { appOn, makeDataDir, removeDir } from './test-kit.ts';
+
+const stats = (label: string) => `${JSON.stringify(Array.from({ length: 150 }, (_, i) => ({ name: `${label} ${i}`, runs: i })), null, 2)}\n`;
+
+/** The body as sent, decoded by its Content-Encoding. */
+function decoded(res: LightMyRequestResponse): string {
+  const enc = res.headers['content-encoding'];
+  const raw = res.rawPayload;
+  return (enc === 'br' ? brotliDecompressSync(raw) : enc === 'gzip' ? gunzipSync(raw) : raw).toString('utf8');
+}
+
+const ACCEPT: [string, string | undefined, string | undefined][] = [
+  ['a browser', 'gzip, deflate, br, zstd', 'br'],
+  ['a gzip-only client', 'gzip', 'gzip'],
+  ['a client that accepts nothing', undefined, undefined],
+  ['a client that refuses brotli', 'br;q=0, gzip;q=0.5', 'gzip'],
+  ['a client that refuses everything', 'gzip;q=0, br;q=0', undefined],
+];
+
+describe('published files with precompressed siblings', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const url = '/data/json/Cup/batting_stats.json';
+  before(async () => {
+    dir = makeDataDir({ 'data/json/Cup/batting_stats.json': stats('published'), 'data/small.json': '[1]' });
+    writeSiblingsSync(path.join(dir, 'data/json/Cup/batting_stats.json'));
+    app = await appOn(dir, { precompress: false });
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  for (const [who, accept, encoding] of ACCEPT) {
+    it(`answers ${who} with ${encoding ?? 'no encoding'}, the same bytes, and a 304 for its ETag`, async () => {
+      const headers = accept ? { 'accept-encoding': accept } : {};
+      const res = await app.inject({ url, headers });
+      assert.equal(res.statusCode, 200);
+      assert.equal(res.headers['content-encoding'], encoding);
+      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.match(String(res.headers['content-type']), /^application\/json; charset=utf-8/);
+      assert.equal(Number(res.headers['content-length']), res.rawPayload.length);
+      assert.equal(decoded(res), stats('published'));
+      // Precompressed bytes carry a strong ETag of their own.
+      const etag = String(res.headers.etag);
+      assert.match(etag, /^"/);
+      const again = await app.inject({ url, headers: { ...headers, 'if-none-match': etag } });
+      assert.equal(again.statusCode, 304);
+      assert.equal(again.headers.etag, etag);
+      assert.equal(again.rawPayload.length, 0);
+    });
+  }
+
+  it('gives each encoding its own ETag, and a 200 to an ETag of another encoding', async () => {
+    const tags = new Set<string>();
+    for (const accept of ['br', 'gzip', 'identity']) tags.add(String((await app.inject({ url, headers: { 'accept-encoding': accept } })).headers.etag));
+    assert.equal(tags.size, 3);
+    const gzipTag = String((await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers.etag);
+    assert.equal((await app.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': gzipTag } })).statusCode, 200);
+  });
+
+  it('answers If-Modified-Since with 304 when the file is not newer', async () => {
+    const first = await app.inject({ url });
+    const res = await app.inject({ url, headers: { 'if-modified-since': String(first.headers['last-modified']) } });
+    assert.equal(res.statusCode, 304);
+    assert.equal((await app.inject({ url, headers: { 'if-modified-since': 'Thu, 01 Jan 1970 00:00:00 GMT' } })).statusCode, 200);
+  });
+
+  it('sends a small file as it is, and HEAD with the length but no body', async () => {
+    const small = await app.inject({ url: '/data/small.json', headers: { 'accept-encoding': 'br' } });
+    assert.equal(small.headers['content-encoding'], undefined);
+    assert.equal(small.body, '[1]');
+    const head = await app.inject({ method: 'HEAD', url, headers: { 'accept-encoding': 'br' } });
+    assert.equal(head.statusCode, 200);
+    assert.equal(head.headers['content-encoding'], 'br');
+    assert.equal(head.rawPayload.length, 0);
+    assert.equal(Number(head.headers['content-length']), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
+  });
+
+  it('revalidates /data with a short max-age, and the files the server rewrites every time', async () => {
+    assert.equal((await app.inject({ url })).headers['cache-control'], 'public, max-age=60');
+    fs.writeFileSync(path.join(dir, 'data/series_requests.json'), '[]');
+    assert.equal((await app.inject({ url: '/data/series_requests.json' })).headers['cache-control'], 'no-cache');
+  });
+});
+
+describe('a JSON file edited by hand after its siblings were made', () => {
+  const url = '/data/json/Cup/batting_stats.json';
+
+  for (const precompress of [false, true]) {
+    it(`is served fresh in every encoding${precompress ? ', and its siblings are rebuilt' : ''}`, async () => {
+      const dir = makeDataDir({ 'data/json/Cup/batting_stats.json': stats('published') });
+      const file = path.join(dir, 'data/json/Cup/batting_stats.json');
+      writeSiblingsSync(file);
+      const app = await appOn(dir, { precompress: precompress && { settleMs: 0 } });
+      try {
+        // Read once, so that the old version sits in the server's memory too.
+        assert.equal(decoded(await app.inject({ url, headers: { 'accept-encoding': 'br' } })), stats('published'));
+        fs.writeFileSync(file, stats('edited by hand'));
+        for (const [, accept] of ACCEPT) {
+          const res = await app.inject({ url, headers: accept ? { 'accept-encoding': accept } : {} });
+          assert.equal(decoded(res), stats('edited by hand'), String(accept));
+          if (res.headers['content-encoding']) {
+            // Made on the fly: a weak ETag, still good for a 304.
+            assert.match(String(res.headers.etag), /^W\//);
+            const again = await app.inject({ url, headers: { 'accept-encoding': String(accept), 'if-none-match': String(res.headers.etag) } });
+            assert.equal(again.statusCode, 304);
+          }
+        }
+        if (precompress) {
+          await app.siblingKeeper?.idle();
+          assert.equal(brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString(), stats('edited by hand'));
+          const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+          assert.match(String(res.headers.etag), /^"/, 'precompressed again');
+          assert.equal(decoded(res), stats('edited by hand'));
+        } else {
+          assert.equal(brotliDecompressSync(fs.readFileSync(`${file}.br`)).toString(), stats('published'), 'left alone');
+        }
+      } finally {
+        await app.close();
+        removeDir(dir);
+      }
+    });
+  }
+
+  it('is served fresh when its siblings were replaced by a copy of the folder', async () => {
+    const dir = makeDataDir({ 'data/a.json': stats('old') });
+    writeSiblingsSync(path.join(dir, 'data/a.json'));
+    const copy = makeDataDir();
+    fs.cpSync(path.join(dir, 'data'), path.join(copy, 'data'), { recursive: true });
+    fs.writeFileSync(path.join(copy, 'data/a.json'), stats('new'));
+    const app = await appOn(copy, { precompress: false });
+    try {
+      assert.equal(decoded(await app.inject({ url: '/data/a.json', headers: { 'accept-encoding': 'gzip' } })), stats('new'));
+    } finally {
+      await app.close();
+      removeDir(dir);
+      removeDir(copy);
+    }
+  });
+});
+
+describe('the server at start', () => {
+  it('builds the missing siblings of the published files and of the web build', async () => {
+    const dir = makeDataDir({
+      'data/match_results.json': stats('matches'),
+      'web/index.html': `<html>${'tolvane '.repeat(300)}</html>`,
+      'web/_expo/static/js/web/entry-209234632d97d9e910906f74e854efab.js': `console.log(${JSON.stringify(stats('js'))})`,
+    });
+    const app = await appOn(dir, { webDir: path.join(dir, 'web'), precompress: { settleMs: 0 } });
+    try {
+      await app.siblingKeeper?.idle();
+      for (const rel of ['data/match_results.json', 'web/index.html', 'web/_expo/static/js/web/entry-209234632d97d9e910906f74e854efab.js']) {
+        const file = path.join(dir, rel);
+        assert.deepEqual(gunzipSync(fs.readFileSync(`${file}.gz`)), fs.readFileSync(file), rel);
+      }
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});
+
+describe('the web build', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  const bundle = '/_expo/static/js/web/entry-209234632d97d9e910906f74e854efab.js';
+  const page = `<html><body>tolvane app ${'x'.repeat(2000)}</body></html>`;
+  before(async () => {
+    dir = makeDataDir({
+      'web/index.html': page,
+      [`web${bundle}`]: `console.log(${JSON.stringify(stats('js'))})`,
+      'web/assets/assets/logo.f3fcf245d2dacfe4ad17140b5045acd9.png': Buffer.alloc(100, 1),
+      'web/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png': Buffer.alloc(100, 1),
+      'web/favicon.ico': Buffer.alloc(100, 2),
+    });
+    for (const f of ['web/index.html', `web${bundle}`]) writeSiblingsSync(path.join(dir, f));
+    app = await appOn(dir, { webDir: path.join(dir, 'web'), precompress: false });
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('marks hashed files immutable for a year, and has index.html and unhashed files revalidated', async () => {
+    const immutable = 'public, max-age=31536000, immutable';
+    for (const url of [bundle, '/assets/assets/logo.f3fcf245d2dacfe4ad17140b5045acd9.png', '/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png']) {
+      assert.equal((await app.inject({ url })).headers['cache-control'], immutable, url);
+    }
+    for (const url of ['/', '/index.html', '/players', '/scorecard/Match_1', '/favicon.ico']) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 200, url);
+      assert.equal(res.headers['cache-control'], 'no-cache', url);
+    }
+  });
+
+  it('serves the bundle and the page precompressed, with 304s for the page', async () => {
+    const js = await app.inject({ url: bundle, headers: { 'accept-encoding': 'gzip, br' } });
+    assert.equal(js.headers['content-encoding'], 'br');
+    assert.match(String(js.headers['content-type']), /^application\/javascript/);
+    assert.equal(decoded(js), fs.readFileSync(path.join(dir, `web${bundle}`), 'utf8'));
+    for (const url of ['/', '/players']) {
+      const res = await app.inject({ url, headers: { 'accept-encoding': 'gzip' } });
+      assert.equal(res.headers['content-encoding'], 'gzip', url);
+      assert.equal(decoded(res), page, url);
+      const again = await app.inject({ url, headers: { 'accept-encoding': 'gzip', 'if-none-match': String(res.headers.etag) } });
+      assert.equal(again.statusCode, 304, url);
+    }
+  });
+});
+
+describe('hidden files and uploads', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  // An image signature followed by a page: a browser that sniffed would run it.
+  const polyglot = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('<html><script>alert(1)</script></html>')]);
+  before(async () => {
+    dir = makeDataDir({
+      'data/.hidden.json': '{"secret":1}',
+      'data/json/.cache/x.json': '{"secret":2}',
+      'data/.series_requests.json.123.ab.tmp': '{"secret":3}',
+      'data/visible.json': '{}',
+      'uploads/.secret': 'secret 4',
+      'uploads/series-requests/sr-1/.draft.pdf': 'secret 5',
+      'uploads/series-requests/sr-1/poster.png': polyglot,
+      'uploads/series-requests/sr-1/document-1.pdf': `%PDF-1.4\n${'0123456789'.repeat(30)}`,
+      'uploads/series-requests/sr-1/notes': 'plain',
+      'Images/players/.Ravi_Kumar.jpg': 'secret 6',
+      'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
+    });
+    app = await appOn(dir, { precompress: false });
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('never serves a dot name from any folder', async () => {
+    for (const url of [
+      '/data/.hidden.json',
+      '/data/%2Ehidden.json',
+      '/data/json/.cache/x.json',
+      '/data/.series_requests.json.123.ab.tmp',
+      '/uploads/.secret',
+      '/uploads/series-requests/sr-1/.draft.pdf',
+      '/Images/players/.Ravi_Kumar.jpg',
+    ]) {
+      const res = await app.inject({ url });
+      assert.equal(res.statusCode, 404, url);
+      assert.doesNotMatch(res.body, /secret/, url);
+    }
+    assert.equal((await app.inject({ url: '/data/visible.json' })).statusCode, 200);
+  });
+
+  it('sends uploads with nosniff and a policy that runs nothing, typed by their name', async () => {
+    const poster = await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' });
+    assert.equal(poster.statusCode, 200);
+    assert.equal(poster.headers['content-type'], 'image/png');
+    assert.equal(poster.headers['x-content-type-options'], 'nosniff');
+    const csp = String(poster.headers['content-security-policy']);
+    assert.match(csp, /default-src 'none'/);
+    assert.doesNotMatch(csp, /script-src/);
+    assert.deepEqual(poster.rawPayload, polyglot);
+    const other = await app.inject({ url: '/uploads/series-requests/sr-1/notes' });
+    assert.equal(other.headers['content-type'], 'application/octet-stream');
+    assert.equal(other.headers['x-content-type-options'], 'nosniff');
+    assert.equal((await app.inject({ url: '/Images/players/Ravi_Kumar.jpg' })).headers['x-content-type-options'], 'nosniff');
+  });
+
+  it('answers a byte range of a PDF, and 416 past its end', async () => {
+    const url = '/uploads/series-requests/sr-1/document-1.pdf';
+    const part = await app.inject({ url, headers: { range: 'bytes=0-7' } });
+    assert.equal(part.statusCode, 206);
+    assert.equal(part.body, '%PDF-1.4');
+    assert.equal(part.headers['content-range'], `bytes 0-7/${fs.statSync(path.join(dir, url.slice(1))).size}`);
+    assert.equal((await app.inject({ url, headers: { range: 'bytes=99999-' } })).statusCode, 416);
+  });
+});
