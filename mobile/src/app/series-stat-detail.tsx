@@ -1,16 +1,18 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { SeriesStatDetailScreen } from '@/components/series/SeriesStatDetailScreen';
 import { firstParam } from '@/services/navigation/params';
 
-const TITLES: Record<string, string> = {
-  batting: 'Batting Stats',
-  bowling: 'Bowling Stats',
-  fielding: 'Fielding Stats',
-  impact: 'Impact Players',
-};
+type Params = { seriesId?: string | string[]; seriesName?: string | string[]; category?: string | string[]; key?: string | string[] };
 
 export default function SeriesStatDetailRoute() {
-  const params = useLocalSearchParams<{ category?: string | string[] }>();
-  return <HeaderOnlyScreen title={TITLES[firstParam(params.category)] ?? 'Batting Stats'} />;
+  const params = useLocalSearchParams<Params>();
+  return (
+    <SeriesStatDetailScreen
+      seriesId={firstParam(params.seriesId)}
+      seriesName={firstParam(params.seriesName)}
+      category={firstParam(params.category)}
+      statKey={firstParam(params.key)}
+    />
+  );
 }

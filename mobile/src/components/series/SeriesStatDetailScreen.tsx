@@ -1,0 +1,104 @@
+import { useEffect, useRef } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Header } from '@/components/common/Header';
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
+
+import { StatsTable } from './StatsTable';
+import { seriesStyles } from './styles';
+
+/** One series' leaderboards of a category, one table at a time under a strip of tabs. */
+export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
+  const state = useSeriesStatDetail(params);
+  const { table } = state;
+  const strip = useRef<ScrollView>(null);
+
+  useEffect(() => {
+    if (state.scrollTarget !== null) strip.current?.scrollTo({ x: state.scrollTarget, y: 0, animated: true });
+  }, [state.scrollTarget, state.activeTab, state.layoutVersion]);
+
+  let body;
+  if (state.loading) {
+    body = (
+      <View style={seriesStyles.stateBlock}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={seriesStyles.muted}>Loading stats…</Text>
+      </View>
+    );
+  } else if (table.rows.length > 0) {
+    body = (
+      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
+        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} />
+      </ScrollView>
+    );
+  } else {
+    body = (
+      <View style={seriesStyles.stateBlock} testID="stats-empty">
+        <Text style={styles.emptyTitle}>No data available</Text>
+        <Text style={seriesStyles.muted}>There are no records available for this stat yet.</Text>
+      </View>
+    );
+  }
+
+  return (
+    <View style={seriesStyles.screen}>
+      <Header title={state.title} />
+      <View style={styles.stripBar}>
+        <ScrollView
+          ref={strip}
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.strip}
+          onLayout={(e) => state.setStripWidth(e.nativeEvent.layout.width)}
+          accessibilityRole="tablist"
+        >
+          {state.tabs.map((tab) => {
+            const active = tab.key === state.activeTab;
+            return (
+              <Pressable
+                key={tab.key}
+                accessibilityRole="tab"
+                accessibilityState={{ selected: active }}
+                accessibilityLabel={tab.label}
+                onPress={() => state.setActiveTab(tab.key)}
+                onLayout={(e) => state.reportTab(tab.key, { x: e.nativeEvent.layout.x, width: e.nativeEvent.layout.width })}
+                style={[styles.tab, active ? styles.tabActive : null]}
+                testID={`stat-tab-${tab.key}`}
+              >
+                <Text style={[styles.tabText, active ? styles.tabTextActive : null]} numberOfLines={1}>
+                  {tab.label}
+                </Text>
+              </Pressable>
+            );
+          })}
+        </ScrollView>
+      </View>
+      <ScrollView style={seriesStyles.fill} contentContainerStyle={seriesStyles.content}>
+        {params.seriesName !== '' ? <Text style={styles.seriesName}>{params.seriesName}</Text> : null}
+        <Text style={seriesStyles.heading} testID="stat-heading">
+          {state.activeLabel}
+        </Text>
+        {state.error ? (
+          <Text style={seriesStyles.error} testID="stats-error">
+            {state.error}
+          </Text>
+        ) : null}
+        {body}
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  stripBar: { backgroundColor: PALETTE.surface, borderBottomWidth: 1, borderBottomColor: PALETTE.border },
+  strip: { paddingHorizontal: 8, gap: 6, paddingVertical: 8 },
+  tab: { paddingHorizontal: 14, paddingVertical: 8, borderRadius: 18, backgroundColor: PALETTE.chipUnselected },
+  tabActive: { backgroundColor: PALETTE.chipSelected },
+  tabText: { ...FONTS.button, color: PALETTE.chipUnselectedText },
+  tabTextActive: { color: PALETTE.chipSelectedText },
+  seriesName: { ...FONTS.subheadingSmall, color: PALETTE.muted },
+  emptyTitle: { ...FONTS.subheading, color: PALETTE.text },
+  tableScroll: { flexGrow: 1 },
+});
