@@ -11,16 +11,17 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
-import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type UploadLimits } from './context.ts';
+import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
+import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
+import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
-import { syncSeriesRequests } from './series-requests.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
@@ -45,6 +46,9 @@ export type AppOptions = {
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
+  /** Where a failed rewrite of the published series requests is reported; default the console. */
+  onPublishError?: (error: unknown) => void;
+  testHooks?: TestHooks;
   /**
    * Rebuild missing and stale precompressed siblings in the background (default true), leaving a
    * file that changed less than `settleMs` ago (default 2000) until it settles.
@@ -72,6 +76,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's store, for tests and tools that build the app. */
     store: Store;
+    /** Rewrites the published series requests; `settled()` waits for the files to catch up. */
+    seriesRequests: SeriesRequestsPublisher;
     /** Rebuilds precompressed siblings; undefined when the app was built without. */
     siblingKeeper: SiblingKeeper | undefined;
   }
@@ -119,8 +125,10 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
-  const store = openStore(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const storeFile = path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const store = openStore(storeFile);
   try {
+    await recoverSeriesRequests(store, dataDir);
     syncSeriesRequests(store, dataDir);
   } catch (error) {
     store.close();
@@ -133,6 +141,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
+    seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, store, dataDir, onError: options.onPublishError }),
+    testHooks: options.testHooks,
   };
 
   const app = Fastify({
@@ -148,7 +158,12 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('store', store);
-  app.addHook('onClose', async () => store.close());
+  app.decorate('seriesRequests', ctx.seriesRequests);
+  // The files first: a rewrite under way still reads the store.
+  app.addHook('onClose', async () => {
+    await ctx.seriesRequests.close();
+    store.close();
+  });
   installErrorHandlers(app);
 
   app.addHook('onRequest', async (request, reply) => {

@@ -1,4 +1,5 @@
 // What every route module is given: the data folder, the store and the settings.
+import type { SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import type { Store } from './store.ts';
 
 export type UploadLimits = {
@@ -18,6 +19,12 @@ export const DEFAULT_UPLOAD_LIMITS: UploadLimits = {
 
 export type RateLimit = { max: number; timeWindow: number };
 
+/** Points where tests can stop or break a request half way (nothing sets them in a running server). */
+export type TestHooks = {
+  /** Runs once a series request's row and files are in place, before the request counts as received. */
+  beforeRequestComplete?: (id: string) => Promise<void> | void;
+};
+
 export type AppContext = {
   dataDir: string;
   store: Store;
@@ -26,6 +33,9 @@ export type AppContext = {
   /** The limit of every POST route, or undefined for none. */
   postRateLimit: RateLimit | undefined;
   uploadLimits: UploadLimits;
+  /** Rewrites the published series requests files after a change. */
+  seriesRequests: SeriesRequestsPublisher;
+  testHooks?: TestHooks;
 };
 
 /** Route options that apply the POST rate limit (with a multiple for chatty routes). */

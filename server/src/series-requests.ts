@@ -2,9 +2,10 @@
 // (data/series_requests.json, every request with its status) and the approved
 // ones (data/json/upcoming_series.json), both rebuilt from the store.
 import { randomBytes } from 'node:crypto';
+import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { DataFileError, readJsonFile, writeJsonAtomic, writeJsonIfChanged } from './files.ts';
+import { DataFileError, readJsonFile, removeStaleTempFiles, resolveInside, writeJsonAtomic, writeJsonIfChanged } from './files.ts';
 import type { RequestStatus, SeriesRequestRecord, Store } from './store.ts';
 
 export const requestsFile = (dataDir: string) => path.join(dataDir, 'data', 'series_requests.json');
@@ -60,9 +61,28 @@ export function publishSeriesRequests(dataDir: string, all: SeriesRequestRecord[
   writeJsonAtomic(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished));
 }
 
-/** Rewrites the published files from the store, holding the store's write lock meanwhile. */
-export function republish(store: Store, dataDir: string): void {
-  store.withSeriesRequests((all) => publishSeriesRequests(dataDir, all));
+/** Where the files of request `id` are kept, under the data folder. */
+export const requestUploadsDir = (dataDir: string, id: string) => path.join(dataDir, 'uploads', 'series-requests', id);
+/** Where uploads wait until their request is whole. */
+export const stagingDir = (dataDir: string) => path.join(dataDir, '.tmp');
+
+/**
+ * At the server's start, undoes what a crash left half done: requests whose
+ * files had not all arrived (their rows and whatever files had moved), the
+ * uploads waiting in staging, and unfinished rewrites of the published files.
+ * Gives the ids of the requests taken back. Only the server runs this: the
+ * admin command line may run beside a server that is receiving a request.
+ */
+export async function recoverSeriesRequests(store: Store, dataDir: string): Promise<string[]> {
+  const discarded = store.discardIncompleteSeriesRequests();
+  for (const id of discarded) {
+    const dir = resolveInside(path.join(dataDir, 'uploads', 'series-requests'), id);
+    if (dir) await rm(dir, { recursive: true, force: true });
+  }
+  await rm(stagingDir(dataDir), { recursive: true, force: true });
+  await removeStaleTempFiles(requestsFile(dataDir));
+  await removeStaleTempFiles(upcomingFile(dataDir));
+  return discarded;
 }
 
 const text = (value: unknown): string =>

@@ -2,6 +2,8 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import Database from 'better-sqlite3';
+
 import { openStore, type SeriesRequestRecord } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 
@@ -99,6 +101,60 @@ describe('store', () => {
       assert.equal(store.setSeriesRequestStatus('missing', 'approved'), undefined);
       store.close();
     }));
+
+  it('keeps a begun series request out of sight until it is complete, and discards it when it never is', () =>
+    withStore((open) => {
+      let store = open();
+      store.addSeriesRequest(request('a'));
+      store.beginSeriesRequest(request('b'));
+      store.beginSeriesRequest(request('c'));
+      const hidden = () => {
+        assert.deepEqual(store.listSeriesRequests().map((r) => r.id), ['a']);
+        assert.equal(store.countSeriesRequests(), 1);
+        assert.equal(store.getSeriesRequest('b'), undefined);
+        assert.equal(store.setSeriesRequestStatus('b', 'approved'), undefined);
+        assert.throws(() => store.addSeriesRequest(request('b')), /UNIQUE/); // its id stays taken
+      };
+      hidden();
+      assert.equal(store.completeSeriesRequest('b')?.status, 'pending');
+      assert.equal(store.completeSeriesRequest('b'), undefined); // only once
+      assert.equal(store.completeSeriesRequest('a'), undefined);
+      assert.deepEqual(store.listSeriesRequests().map((r) => r.id), ['a', 'b']);
+      store.close();
+
+      // After a crash, "c" was never completed.
+      store = open();
+      assert.deepEqual(store.discardIncompleteSeriesRequests(), ['c']);
+      assert.deepEqual(store.discardIncompleteSeriesRequests(), []);
+      assert.deepEqual(store.listSeriesRequests().map((r) => r.id), ['a', 'b']);
+      store.addSeriesRequest(request('c'));
+      store.close();
+    }));
+
+  it('opens a store written before requests had two steps, every request complete', () => {
+    const dir = makeDataDir();
+    try {
+      // The series_requests table as it was, with one request in it.
+      const file = path.join(dir, 'old.db');
+      const db = new Database(file);
+      db.exec(`CREATE TABLE series_requests (
+        seq INTEGER PRIMARY KEY AUTOINCREMENT, id TEXT NOT NULL UNIQUE, status TEXT NOT NULL,
+        series_name TEXT NOT NULL, place TEXT NOT NULL, dates TEXT NOT NULL, type TEXT NOT NULL,
+        organizer_name TEXT NOT NULL, contact1 TEXT NOT NULL, email TEXT, notes TEXT, poster TEXT,
+        extra TEXT NOT NULL DEFAULT '{}', created_at TEXT NOT NULL, reviewed_at TEXT)`);
+      db.prepare(
+        `INSERT INTO series_requests (id, status, series_name, place, dates, type, organizer_name, contact1, created_at)
+         VALUES ('old-1', 'approved', 'Old Cup', 'Khed', '1 - 2', 'Tennis', 'R', '1', '2025-01-01T00:00:00.000Z')`,
+      ).run();
+      db.close();
+      const store = openStore(file);
+      assert.deepEqual(store.listSeriesRequests().map((r) => [r.id, r.status]), [['old-1', 'approved']]);
+      assert.deepEqual(store.discardIncompleteSeriesRequests(), []);
+      store.close();
+    } finally {
+      removeDir(dir);
+    }
+  });
 
   it('treats names and texts as data, never as SQL', () =>
     withStore((open) => {

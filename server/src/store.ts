@@ -72,6 +72,8 @@ export type SeriesRequestRecord = {
   reviewedAt: string | null;
 };
 
+export type SeriesRequestState = { id: string; status: string; reviewedAt: string | null };
+
 export type CountEntry = { name: string; count: number };
 export type AnalyticsCount = { day: string; name: string; screen: string; count: number };
 
@@ -98,11 +100,26 @@ export type Store = {
 
   countSeriesRequests(): number;
   addSeriesRequest(record: SeriesRequestRecord): SeriesRequestRecord;
+  /**
+   * Stores a request whose files are still on their way: until
+   * `completeSeriesRequest` it is not counted, listed, found or changed, so it
+   * is never published without its files.
+   */
+  beginSeriesRequest(record: SeriesRequestRecord): void;
+  /** Makes a begun request a request like every other; undefined when there is no such begun request. */
+  completeSeriesRequest(id: string): SeriesRequestRecord | undefined;
+  /** Deletes every begun request that was never completed (after a crash); gives their ids. */
+  discardIncompleteSeriesRequests(): string[];
   /** Adds many requests in one transaction (the import of an existing requests file). */
   importSeriesRequests(records: SeriesRequestRecord[]): number;
   getSeriesRequest(id: string): SeriesRequestRecord | undefined;
   /** All requests in the order they were received. */
   listSeriesRequests(): SeriesRequestRecord[];
+  /**
+   * The id, status and review time of every request, in the same order: what
+   * can change about a stored request, at a fraction of the cost of listing them.
+   */
+  listSeriesRequestStates(): SeriesRequestState[];
   /**
    * Sets a request's status. `beforeCommit` runs inside the change with every
    * request (as after the change); when it throws, nothing changes.
@@ -115,6 +132,11 @@ export type Store = {
   deleteSeriesRequest(id: string): boolean;
   /** Runs `fn` with every request while holding the write lock, so that two writers publish in order. */
   withSeriesRequests<T>(fn: (all: SeriesRequestRecord[]) => T): T;
+  /**
+   * A mark that changes whenever the requests may have changed, in this
+   * process or in another one sharing the file (the admin command line).
+   */
+  seriesRequestsMark(): string;
 
   recordSearch(name: string): void;
   searchCounts(): CountEntry[];
@@ -169,7 +191,8 @@ CREATE TABLE IF NOT EXISTS series_requests (
   poster TEXT,
   extra TEXT NOT NULL DEFAULT '{}',
   created_at TEXT NOT NULL,
-  reviewed_at TEXT
+  reviewed_at TEXT,
+  complete INTEGER NOT NULL DEFAULT 1
 );
 CREATE TABLE IF NOT EXISTS series_request_files (
   id INTEGER PRIMARY KEY AUTOINCREMENT,
@@ -266,6 +289,11 @@ export function openStore(file: string): Store {
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
+  // Stores made before requests were written in two steps have every request complete.
+  const requestColumns = db.prepare('PRAGMA table_info(series_requests)').all() as { name: string }[];
+  if (!requestColumns.some((c) => c.name === 'complete')) {
+    db.exec('ALTER TABLE series_requests ADD COLUMN complete INTEGER NOT NULL DEFAULT 1');
+  }
 
   const stmt = {
     insertRegistration: db.prepare(
@@ -287,22 +315,25 @@ export function openStore(file: string): Store {
     insertReply: db.prepare('INSERT INTO feedback_replies (feedback_id, message, created_at) VALUES (?, ?, ?)'),
     like: db.prepare('UPDATE feedback SET likes = likes + 1 WHERE id = ? RETURNING likes'),
 
-    countRequests: db.prepare('SELECT COUNT(*) AS n FROM series_requests'),
+    countRequests: db.prepare('SELECT COUNT(*) AS n FROM series_requests WHERE complete = 1'),
     insertRequest: db.prepare(
       `INSERT INTO series_requests
-         (id, status, series_name, place, dates, type, organizer_name, contact1, email, notes, poster, extra, created_at, reviewed_at)
+         (id, status, series_name, place, dates, type, organizer_name, contact1, email, notes, poster, extra, created_at, reviewed_at, complete)
        VALUES
-         (@id, @status, @series_name, @place, @dates, @type, @organizer_name, @contact1, @email, @notes, @poster, @extra, @created_at, @reviewed_at)`,
+         (@id, @status, @series_name, @place, @dates, @type, @organizer_name, @contact1, @email, @notes, @poster, @extra, @created_at, @reviewed_at, @complete)`,
     ),
+    completeRequest: db.prepare('UPDATE series_requests SET complete = 1 WHERE id = ? AND complete = 0'),
+    incompleteRequests: db.prepare('SELECT id FROM series_requests WHERE complete = 0 ORDER BY seq'),
     insertFile: db.prepare(
       `INSERT INTO series_request_files (request_id, kind, path, original_name, mime_type, size)
        VALUES (@request_id, @kind, @path, @original_name, @mime_type, @size)`,
     ),
-    getRequest: db.prepare('SELECT * FROM series_requests WHERE id = ?'),
-    listRequests: db.prepare('SELECT * FROM series_requests ORDER BY seq'),
+    getRequest: db.prepare('SELECT * FROM series_requests WHERE id = ? AND complete = 1'),
+    listRequests: db.prepare('SELECT * FROM series_requests WHERE complete = 1 ORDER BY seq'),
+    listRequestStates: db.prepare('SELECT id, status, reviewed_at AS reviewedAt FROM series_requests WHERE complete = 1 ORDER BY seq'),
     filesOf: db.prepare('SELECT * FROM series_request_files WHERE request_id = ? ORDER BY id'),
     allFiles: db.prepare('SELECT * FROM series_request_files ORDER BY id'),
-    setRequestStatus: db.prepare('UPDATE series_requests SET status = ?, reviewed_at = ? WHERE id = ?'),
+    setRequestStatus: db.prepare('UPDATE series_requests SET status = ?, reviewed_at = ? WHERE id = ? AND complete = 1'),
     deleteRequest: db.prepare('DELETE FROM series_requests WHERE id = ?'),
 
     recordSearch: db.prepare(
@@ -365,7 +396,11 @@ export function openStore(file: string): Store {
     return (stmt.listRequests.all() as RequestRow[]).map((row) => toRequest(row, files.get(row.id) ?? []));
   };
 
-  const insertRequest = (r: SeriesRequestRecord) => {
+  // Counts this connection's changes to the requests; SQLite's data_version
+  // counts those of other connections.
+  let localChanges = 0;
+  const insertRequest = (r: SeriesRequestRecord, complete = true) => {
+    localChanges += 1;
     stmt.insertRequest.run({
       id: r.id,
       status: r.status,
@@ -381,6 +416,7 @@ export function openStore(file: string): Store {
       extra: JSON.stringify(r.extra),
       created_at: r.createdAt,
       reviewed_at: r.reviewedAt,
+      complete: complete ? 1 : 0,
     });
     for (const f of r.files) {
       stmt.insertFile.run({
@@ -459,26 +495,52 @@ export function openStore(file: string): Store {
       return getRequest(record.id) as SeriesRequestRecord;
     },
     importSeriesRequests(records) {
-      db.transaction(() => records.forEach(insertRequest)).immediate();
+      db.transaction(() => records.forEach((r) => insertRequest(r))).immediate();
       return records.length;
+    },
+    beginSeriesRequest(record) {
+      db.transaction(() => insertRequest(record, false)).immediate();
+    },
+    completeSeriesRequest(id) {
+      localChanges += 1;
+      if (stmt.completeRequest.run(id).changes === 0) return undefined;
+      return getRequest(id);
+    },
+    discardIncompleteSeriesRequests() {
+      return db
+        .transaction(() => {
+          const ids = (stmt.incompleteRequests.all() as { id: string }[]).map((r) => r.id);
+          for (const id of ids) stmt.deleteRequest.run(id);
+          localChanges += ids.length;
+          return ids;
+        })
+        .immediate();
     },
     getSeriesRequest: getRequest,
     listSeriesRequests: listRequests,
+    listSeriesRequestStates() {
+      return stmt.listRequestStates.all() as SeriesRequestState[];
+    },
     setSeriesRequestStatus(id, status, beforeCommit) {
       return db
         .transaction(() => {
           const info = stmt.setRequestStatus.run(status, now(), id);
           if (info.changes === 0) return undefined;
+          localChanges += 1;
           beforeCommit?.(listRequests());
           return getRequest(id);
         })
         .immediate();
     },
     deleteSeriesRequest(id) {
+      localChanges += 1;
       return stmt.deleteRequest.run(id).changes > 0;
     },
     withSeriesRequests(fn) {
       return db.transaction(() => fn(listRequests())).immediate();
+    },
+    seriesRequestsMark() {
+      return `${db.pragma('data_version', { simple: true })}:${localChanges}`;
     },
 
     recordSearch(name) {

@@ -1,9 +1,15 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { SeriesSquadDetailScreen } from '@/components/series/SeriesSquadDetailScreen';
 import { firstParam } from '@/services/navigation/params';
 
 export default function SeriesSquadDetailRoute() {
-  const params = useLocalSearchParams<{ teamName?: string | string[] }>();
-  return <HeaderOnlyScreen title={firstParam(params.teamName) || 'Squad'} />;
+  const params = useLocalSearchParams<{ seriesName?: string | string[]; teamName?: string | string[]; players?: string | string[] }>();
+  return (
+    <SeriesSquadDetailScreen
+      seriesName={firstParam(params.seriesName)}
+      teamName={firstParam(params.teamName)}
+      players={firstParam(params.players)}
+    />
+  );
 }

@@ -39,6 +39,31 @@ describe('demo community', () => {
     assert.deepEqual([...years], ['2025', '2026']);
   });
 
+  it('holds auctions that show every case of the auction screens', () => {
+    type Player = { playerName: string; teamName: string; status: string; finalPrice?: number };
+    const series = JSON.parse(read(first, 'api/auction/series.json')) as { series: { folderName: string; seriesName: string; teams: { teamName: string }[] }[] };
+    const players = JSON.parse(read(first, 'api/auction/players.json')) as Record<string, { players: Player[] }>;
+    assert.equal(series.series.length, 2);
+    const names: Set<string>[] = [];
+    let idleTeams = 0;
+    for (const auction of series.series) {
+      const list = players[auction.folderName]?.players ?? [];
+      assert.deepEqual(new Set(list.map((p) => p.status)), new Set(['Icon', 'Sold', 'Unsold']), auction.folderName);
+      const prices = list.filter((p) => p.status === 'Sold').map((p) => p.finalPrice);
+      assert.ok(new Set(prices).size < prices.length, `${auction.folderName} has equal final prices`);
+      for (const team of auction.teams) {
+        const spent = list.filter((p) => p.teamName === team.teamName && p.status !== 'Unsold').reduce((sum, p) => sum + (p.finalPrice ?? 0), 0);
+        if (spent === 0) idleTeams += 1;
+      }
+      names.push(new Set(list.map((p) => p.playerName)));
+    }
+    assert.ok(idleTeams >= 1, 'a team spent nothing');
+    assert.ok([...(names[0] ?? [])].some((name) => names[1]?.has(name)), 'a name is in both auctions');
+    // The series hub finds an auction by the statistics series' display name.
+    const displayNames = summary.seriesKeys.map((key) => key.replace(/_/g, ' '));
+    assert.ok(series.series.some((a) => displayNames.includes(a.seriesName)));
+  });
+
   it('is already published: republishing the folder changes nothing but the hand-kept statistics cells', () => {
     const output = buildPublication(first);
     const handEdited = handEditedFiles(output.files);

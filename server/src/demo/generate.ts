@@ -11,7 +11,7 @@ import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
 import { publish, writePublication } from '../publisher/publish.ts';
 import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import type { AuctionPlayer, AuctionPlayersResponse, AuctionSeries, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
@@ -35,6 +35,8 @@ type SeriesPlan = {
   /** Knock-out rounds after the league: pairs of [group, position] per match. */
   knockouts: { stage: string; file: string; pairs: [[string, number], [string, number]] | 'winners' }[];
   auction?: string;
+  /** A team that keeps its whole squad as icon players, so it spends nothing at the auction. */
+  retainedTeam?: string;
   grounds: string[];
 };
 
@@ -140,7 +142,7 @@ export function generateDemo(outDir: string): DemoSummary {
     {
       name: 'Tolvane Tennis Premier League 2026', year: 2026, types: 'Tennis Ball (Overarm)', style: 'tennis', overs: 10,
       start: '2026-01-10', teams: tplTeams, groups: { 'Group A': [t0, t2, t4, t6] as string[], 'Group B': [t1, t3, t5, t7] as string[] },
-      topPerGroup: 2, knockouts: semis, auction: 'TPL_2026', grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
+      topPerGroup: 2, knockouts: semis, auction: 'TPL_2026', retainedTeam: t7, grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
     },
     {
       name: 'Hillside T20 Trophy 2026', year: 2026, types: 'Leather Ball (Overarm)', style: 'leather', overs: 20,
@@ -159,8 +161,8 @@ export function generateDemo(outDir: string): DemoSummary {
   };
 
   const summary: DemoSummary = { seriesKeys: [], matches: 0, players: everyone.length, tiedMatch: null, noResultMatch: null, noScorecardMatch: null };
-  const auctionSeries: unknown[] = [];
-  const auctionPlayers: Record<string, unknown> = {};
+  const auctionSeries: AuctionSeries[] = [];
+  const auctionPlayers: Record<string, AuctionPlayersResponse> = {};
 
   for (const plan of plans) {
     const key = makeSafeName(plan.name);
@@ -309,8 +311,8 @@ function runAuction(
   rosters: Map<string, DemoPlayer[]>,
   freeAgents: DemoPlayer[],
   taken: Set<string>,
-  seriesOut: unknown[],
-  playersOut: Record<string, unknown>,
+  seriesOut: AuctionSeries[],
+  playersOut: Record<string, AuctionPlayersResponse>,
 ): Map<string, DemoPlayer[]> {
   const folderName = plan.auction as string;
   const squads = new Map<string, DemoPlayer[]>();
@@ -346,16 +348,18 @@ function runAuction(
   }
 
   const bases = [20000, 30000, 50000, 100000];
-  const players: unknown[] = [];
+  const players: AuctionPlayer[] = [];
   let n = 0;
   const id = () => `${folderName}-P${String((n += 1)).padStart(3, '0')}`;
   for (const team of plan.teams) {
     const [icon, ...bought] = squads.get(team) as DemoPlayer[];
     players.push({ id: id(), playerName: (icon as DemoPlayer).name, teamName: team, status: 'Icon', basePrice: 0 });
     for (const p of bought) {
+      // The draws happen for a retained squad too, so the other teams' prices stay as they are.
       const basePrice = rng.pick(bases);
       const finalPrice = basePrice + rng.int(0, 16) * 5000 * (p.bat + p.bowl > 1.1 ? 4 : 1);
-      players.push({ id: id(), playerName: p.name, teamName: team, status: 'Sold', basePrice, finalPrice });
+      if (team === plan.retainedTeam) players.push({ id: id(), playerName: p.name, teamName: team, status: 'Icon', basePrice: 0 });
+      else players.push({ id: id(), playerName: p.name, teamName: team, status: 'Sold', basePrice, finalPrice });
     }
   }
   for (const p of unsold) players.push({ id: id(), playerName: p.name, teamName: '', status: 'Unsold', basePrice: rng.pick(bases) });

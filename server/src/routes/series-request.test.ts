@@ -1,8 +1,12 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
+import { spawn } from 'node:child_process';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
+import { runAdmin } from '../admin/cli.ts';
 import { setRequestStatus } from '../series-requests.ts';
 import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE } from '../test-kit.ts';
 
@@ -63,6 +67,8 @@ describe('POST /api/series-request', () => {
       assert.equal(typeof body.message, 'string');
       const id: string = body.id;
 
+      // The published file follows the store shortly after the answer.
+      await app.seriesRequests.settled();
       const published = readJson(requestsFile(dir));
       assert.equal(published.length, 1);
       const record = published[0];
@@ -102,6 +108,7 @@ describe('POST /api/series-request', () => {
     withApp({}, async (dir, app) => {
       const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, { name: 'notes', value: '   ' }]) });
       assert.equal(res.statusCode, 201);
+      await app.seriesRequests.settled();
       const [record] = readJson(requestsFile(dir));
       assert.equal('poster' in record, false);
       assert.equal('notes' in record, false);
@@ -277,6 +284,46 @@ describe('series requests across restarts and approval', () => {
   });
 });
 
+describe('many requests at once', () => {
+  it('accepts a burst of requests and publishes every one of them, in the order stored', () =>
+    withApp({}, async (dir, app) => {
+      const answers = await Promise.all(
+        Array.from({ length: 30 }, (_, i) =>
+          app.inject({
+            method: 'POST',
+            url: '/api/series-request',
+            ...multipart([...DETAILS.filter((p) => p.name !== 'seriesName'), { name: 'seriesName', value: `Cup ${i}` }, poster()]),
+          }),
+        ),
+      );
+      assert.deepEqual(answers.map((a) => a.statusCode), Array(30).fill(201));
+      await app.seriesRequests.settled();
+      const stored = app.store.listSeriesRequests().map((r) => r.id);
+      assert.equal(stored.length, 30);
+      assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), stored);
+      assert.deepEqual(new Set(stored), new Set(answers.map((a) => a.json().id)));
+    }));
+
+  it('counts a request as received once it is stored, even when the published files cannot be written', async () => {
+    const dir = makeDataDir();
+    const errors: unknown[] = [];
+    const app = await appOn(dir, { onPublishError: (e) => errors.push(e) });
+    try {
+      // The approved list's folder is now a file: that rewrite fails.
+      rmSync(path.join(dir, 'data', 'json'), { recursive: true });
+      writeFileSync(path.join(dir, 'data', 'json'), 'in the way');
+      const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart(DETAILS) });
+      assert.equal(res.statusCode, 201);
+      await app.seriesRequests.settled();
+      assert.equal(errors.length, 1);
+      assert.equal(app.store.getSeriesRequest(res.json().id)?.status, 'pending');
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});
+
 describe('refusals over a real connection', () => {
   it('answers (and does not hang) when the form reader stops part-way through a large body', { timeout: 10_000 }, async () => {
     const dir = makeDataDir();
@@ -294,6 +341,183 @@ describe('refusals over a real connection', () => {
       assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
     } finally {
       await app.close();
+      removeDir(dir);
+    }
+  });
+});
+
+describe('uploads the client cuts off', () => {
+  const boundary = 'cut-off-boundary';
+  const head = (length: number) =>
+    `POST /api/series-request HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: multipart/form-data; boundary=${boundary}\r\nContent-Length: ${length}\r\n\r\n`;
+  const field = (name: string, value: string) =>
+    `--${boundary}\r\nContent-Disposition: form-data; name="${name}"\r\n\r\n${value}\r\n`;
+  const fileStart = `--${boundary}\r\nContent-Disposition: form-data; name="pdfFile"; filename="rules.pdf"\r\nContent-Type: application/pdf\r\n\r\n`;
+
+  /** What the client sends before it hangs up. */
+  const cuts: { why: string; sent: () => Buffer }[] = [
+    { why: 'after the headers', sent: () => Buffer.from(head(100_000)) },
+    { why: 'after the first boundary line', sent: () => Buffer.from(`${head(100_000)}--${boundary}\r\n`) },
+    {
+      why: 'in the middle of a file',
+      sent: () =>
+        Buffer.concat([
+          Buffer.from(head(100_000) + field('seriesName', 'Cut Cup') + field('place', 'Khed') + fileStart),
+          SAMPLE.pdf,
+          Buffer.alloc(20_000, 7),
+        ]),
+    },
+  ];
+
+  /** Sends `bytes` on a new connection and closes it at once, without waiting for an answer. */
+  const sendAndHangUp = (port: number, bytes: Buffer) =>
+    new Promise<void>((resolve, reject) => {
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(bytes);
+        socket.destroy();
+      });
+      socket.on('close', () => resolve());
+      socket.on('error', reject);
+    });
+
+  async function stagingEmptyWithin(dir: string, ms: number): Promise<string[]> {
+    const staging = path.join(dir, '.tmp');
+    const until = Date.now() + ms;
+    for (;;) {
+      const left = existsSync(staging) ? readdirSync(staging) : [];
+      if (left.length === 0 || Date.now() > until) return left;
+      await new Promise((r) => setTimeout(r, 20));
+    }
+  }
+
+  for (const { why, sent } of cuts) {
+    it(`releases the staging of uploads cut off ${why}, within a second, and keeps serving`, { timeout: 15_000 }, async () => {
+      const dir = makeDataDir();
+      const app = await appOn(dir, { uploadLimits: SMALL_LIMITS });
+      try {
+        await app.listen({ port: 0, host: '127.0.0.1' });
+        const port = (app.server.address() as net.AddressInfo).port;
+        await Promise.all(Array.from({ length: 25 }, () => sendAndHangUp(port, sent())));
+        // Give the server a moment to see the requests at all before looking.
+        await new Promise((r) => setTimeout(r, 50));
+        assert.deepEqual(await stagingEmptyWithin(dir, 1000), []);
+        assert.equal(app.store.countSeriesRequests(), 0);
+
+        // Nothing is left waiting: a whole request goes through as usual.
+        const form = new FormData();
+        for (const p of DETAILS) if ('value' in p) form.append(p.name, p.value);
+        const res = await fetch(`http://127.0.0.1:${port}/api/series-request`, { method: 'POST', body: form });
+        assert.equal(res.status, 201);
+        assert.equal(app.store.countSeriesRequests(), 1);
+      } finally {
+        await app.close();
+        removeDir(dir);
+      }
+    });
+  }
+});
+
+describe('a crash between storing a request and moving its files', () => {
+  const form = () => {
+    const f = new FormData();
+    for (const p of DETAILS) if ('value' in p) f.append(p.name, p.value);
+    f.append('poster', new Blob([SAMPLE.png], { type: 'image/png' }), 'poster.png');
+    f.append('pdfFile', new Blob([SAMPLE.pdf], { type: 'application/pdf' }), 'rules.pdf');
+    return f;
+  };
+
+  it('leaves no request after kill -9, and the next start removes its files and the staging', { timeout: 30_000 }, async () => {
+    const dir = makeDataDir();
+    const server = spawn(
+      process.execPath,
+      ['--import', 'tsx', fileURLToPath(new URL('./fixtures/stalling-server.ts', import.meta.url)), dir],
+      { stdio: ['ignore', 'pipe', 'inherit'] },
+    );
+    try {
+      let out = '';
+      const said = (pattern: RegExp) =>
+        new Promise<RegExpMatchArray>((resolve, reject) => {
+          const look = () => {
+            const m = out.match(pattern);
+            if (m) resolve(m);
+          };
+          server.stdout!.on('data', (chunk) => {
+            out += chunk;
+            look();
+          });
+          server.once('exit', () => reject(new Error(`the server exited:\n${out}`)));
+          look();
+        });
+      const [, address] = await said(/LISTENING (\S+)\n/);
+      const pending = fetch(`${address}/api/series-request`, { method: 'POST', body: form() }).catch(() => 'cut off');
+      const [, id] = await said(/STALLED (\S+)\n/);
+
+      // The moment of the crash: the row is written and the files have moved,
+      // yet the request is nowhere to be seen and cannot be approved.
+      assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests', id!)).sort(), ['document-1.pdf', 'poster.png']);
+      assert.deepEqual(await (await fetch(`${address}/data/series_requests.json`)).json(), []);
+      const admin = runAdmin(['--data', dir, 'approve-request', id!], { out: () => {}, err: () => {} });
+      assert.equal(admin, 1);
+      // Another upload is half way through its file when the process dies: its part waits in staging.
+      const slow = net.connect(Number(new URL(address!).port), '127.0.0.1');
+      slow.on('error', () => {});
+      const b = 'crash-boundary';
+      slow.write(
+        `POST /api/series-request HTTP/1.1\r\nHost: x\r\nContent-Type: multipart/form-data; boundary=${b}\r\nContent-Length: 100000\r\n\r\n` +
+          `--${b}\r\nContent-Disposition: form-data; name="pdfFile"; filename="r.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
+      );
+      slow.write(Buffer.concat([SAMPLE.pdf, Buffer.alloc(5000, 1)]));
+      const staged = () =>
+        readdirSync(path.join(dir, '.tmp')).some((d) => readdirSync(path.join(dir, '.tmp', d)).length > 0);
+      for (let i = 0; i < 200 && !staged(); i++) await new Promise((r) => setTimeout(r, 20));
+      assert.ok(staged(), 'the half-sent file is in staging');
+
+      server.kill('SIGKILL');
+      assert.equal(await pending, 'cut off');
+      await new Promise((r) => (server.exitCode !== null || server.signalCode !== null ? r(null) : server.once('exit', r)));
+
+      const app = await appOn(dir);
+      try {
+        assert.equal(app.store.countSeriesRequests(), 0);
+        assert.equal(app.store.getSeriesRequest(id!), undefined);
+        assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests')), []);
+        assert.equal(existsSync(path.join(dir, '.tmp')), false);
+        assert.deepEqual(readJson(requestsFile(dir)), []);
+        // The folder works as before.
+        const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster()]) });
+        assert.equal(res.statusCode, 201);
+        await app.seriesRequests.settled();
+        assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), [res.json().id]);
+      } finally {
+        await app.close();
+      }
+    } finally {
+      if (server.exitCode === null && server.signalCode === null) server.kill('SIGKILL');
+      removeDir(dir);
+    }
+  });
+
+  it('takes the request and its moved files back when it cannot be completed', async () => {
+    const dir = makeDataDir();
+    const failing = await appOn(dir, {
+      uploadLimits: SMALL_LIMITS,
+      testHooks: {
+        beforeRequestComplete: () => {
+          throw new Error('disk gone');
+        },
+      },
+    });
+    try {
+      const res = await failing.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster(), pdf()]) });
+      assert.equal(res.statusCode, 500);
+      assert.equal(res.json().message, 'Internal server error');
+      assert.equal(failing.store.countSeriesRequests(), 0);
+      assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests')), []);
+      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      await failing.seriesRequests.settled();
+      assert.deepEqual(readJson(requestsFile(dir)), []);
+    } finally {
+      await failing.close();
       removeDir(dir);
     }
   });

@@ -1,8 +1,9 @@
 // POST /api/series-request: a multipart form with the series' details, at most
-// one poster image and some PDF files. Files go to a temporary folder first;
-// only when the whole request is valid and its row is committed do they move
-// to uploads/series-requests/{id}/ under generated names. On any refusal
-// nothing of the request stays behind.
+// one poster image and some PDF files. Files go to a staging folder first;
+// only when the whole request is valid do they move to
+// uploads/series-requests/{id}/ under generated names, and the request counts
+// (is listed, published, can be approved) only once they are all there. On any
+// refusal, and when the client hangs up, nothing of the request stays behind.
 import { createWriteStream } from 'node:fs';
 import { mkdir, mkdtemp, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -12,9 +13,9 @@ import { pipeline } from 'node:stream/promises';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
-import { fsyncDir, fsyncFile } from '../files.ts';
+import { fsyncDirAsync, fsyncFileAsync } from '../files.ts';
 import { HttpError } from '../http-errors.ts';
-import { newRequestId, republish } from '../series-requests.ts';
+import { newRequestId, requestUploadsDir, stagingDir } from '../series-requests.ts';
 import type { SeriesRequestFile } from '../store.ts';
 
 type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
@@ -56,7 +57,7 @@ async function stage(stream: NodeJS.ReadableStream, file: string, max: number) {
     },
   });
   await pipeline(stream, meter, createWriteStream(file));
-  if (size <= max) fsyncFile(file);
+  if (size <= max) await fsyncFileAsync(file);
   return { size, head, tooBig: size > max };
 }
 
@@ -68,8 +69,7 @@ async function drain(stream: NodeJS.ReadableStream) {
 const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext) {
-  const uploadsDir = path.join(ctx.dataDir, 'uploads');
-  const tmpRoot = path.join(ctx.dataDir, '.tmp');
+  const tmpRoot = stagingDir(ctx.dataDir);
   const limits = ctx.uploadLimits;
 
   async function receive(request: FastifyRequest, tmpDir: string) {
@@ -155,11 +155,19 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
 
   app.post('/api/series-request', limited(ctx), async (request, reply) => {
     if (!request.isMultipart()) throw new HttpError(415, 'Send the series request as a multipart form');
+    // A client that hangs up before its whole form has arrived: its connection
+    // will never send more, so stop at once and release the staging folder.
+    // (The form reader notices a hang-up only once it has begun reading; this
+    // covers the one that comes before, while the staging folder is made.)
+    const raw = request.raw;
+    const cutOff = () => raw.destroyed && !raw.readableEnded;
+    if (cutOff()) throw new HttpError(400, 'The request was cut off');
     await mkdir(tmpRoot, { recursive: true });
     const tmpDir = await mkdtemp(path.join(tmpRoot, 'upload-'));
     let finalDir: string | undefined;
     let id: string | undefined;
     try {
+      if (cutOff()) throw new HttpError(400, 'The request was cut off');
       const { fields, files, failure } = await receive(request, tmpDir);
       if (failure) throw failure;
       for (const name of REQUIRED) {
@@ -186,7 +194,10 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
         size: f.size,
       }));
       const notes = fields.notes?.trim();
-      const record = ctx.store.addSeriesRequest({
+      // The row first, marked as waiting for its files, then the files, then
+      // the mark removed: a crash in between leaves a row that is never
+      // published and that the next start takes back with its files.
+      ctx.store.beginSeriesRequest({
         id,
         status: 'pending',
         seriesName: fields.seriesName!.trim(),
@@ -203,27 +214,27 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
         createdAt: new Date().toISOString(),
         reviewedAt: null,
       });
-
-      if (named.length > 0) {
-        try {
-          finalDir = path.join(uploadsDir, 'series-requests', id);
+      let record;
+      try {
+        if (named.length > 0) {
+          finalDir = requestUploadsDir(ctx.dataDir, id);
           await mkdir(finalDir, { recursive: true });
           for (const f of named) await rename(f.tmpPath, path.join(finalDir, f.fileName));
-          fsyncDir(finalDir);
-        } catch (error) {
-          // The files could not be kept: take the request back so that nothing half-stored remains.
-          ctx.store.deleteSeriesRequest(id);
-          await rm(finalDir!, { recursive: true, force: true });
-          throw error;
+          await fsyncDirAsync(finalDir);
+          await fsyncDirAsync(path.dirname(finalDir));
         }
+        await ctx.testHooks?.beforeRequestComplete?.(id);
+        record = ctx.store.completeSeriesRequest(id);
+        if (!record) throw new Error(`series request ${id} vanished before it was complete`);
+      } catch (error) {
+        // The files could not be kept: take the request back so that nothing half-stored remains.
+        ctx.store.deleteSeriesRequest(id);
+        if (finalDir) await rm(finalDir, { recursive: true, force: true });
+        throw error;
       }
 
-      try {
-        republish(ctx.store, ctx.dataDir);
-      } catch (error) {
-        // The request is stored; the published file is rewritten again on the next change or start.
-        request.log.error({ err: error }, 'could not rewrite the series requests file');
-      }
+      // Accepted: the request is in the store. The published files follow.
+      ctx.seriesRequests.schedule();
       return reply.code(201).send({
         success: true,
         id: record.id,

@@ -1,9 +1,9 @@
 import { useLocalSearchParams } from 'expo-router';
 
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { AuctionSeriesScreen } from '@/components/auction/AuctionSeriesScreen';
 import { firstParam } from '@/services/navigation/params';
 
 export default function AuctionSeriesRoute() {
   const params = useLocalSearchParams<{ seriesId?: string | string[]; name?: string | string[] }>();
-  return <HeaderOnlyScreen title={firstParam(params.name) || firstParam(params.seriesId) || 'Player Auction'} />;
+  return <AuctionSeriesScreen seriesKey={firstParam(params.seriesId)} name={firstParam(params.name)} />;
 }

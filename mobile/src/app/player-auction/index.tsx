@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { PlayerAuctionScreen } from '@/components/auction/PlayerAuctionScreen';
 
 export default function PlayerAuctionRoute() {
-  return <HeaderOnlyScreen title="Player Auction" />;
+  return <PlayerAuctionScreen />;
 }

@@ -159,11 +159,14 @@ describe('SeriesStatisticScreen, series view', () => {
     });
   });
 
-  it('shows the empty squads state on the Squads tab', async () => {
-    await openHub();
+  it('shows the empty squads state on the Squads tab of a series without an auction', async () => {
+    await openHub({
+      '/api/get-auction-series': { body: { success: true, series: [] } },
+      '/api/get-auction-players?series=Summer_Cup_2025': { body: { success: true, players: [] } },
+    });
     await selectSummerCup();
     fireEvent.press(screen.getByLabelText('Squads'));
-    expect(screen.getByText('No squads available for this series.')).toBeTruthy();
+    expect(await screen.findByText('No squads available for this series.')).toBeTruthy();
   });
 });
 

@@ -1,6 +1,8 @@
-import { ActivityIndicator, Text, View } from 'react-native';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
 import type { SeriesListEntry } from '@/services/series/series-list';
 import type { SeriesSquadsState } from '@/services/series/use-series-squads';
 
@@ -13,24 +15,61 @@ type Props = {
   squads: SeriesSquadsState;
 };
 
-/** The hub's Squads tab: one card per team of the selected series' squads. */
-export function SquadsTab({ squads }: Props) {
+/** The hub's Squads tab: one card per team of the selected series' auction, opening its squad. */
+export function SquadsTab({ squads: state }: Props) {
+  const { squads, loading, error } = state;
+  let notice = null;
+  if (loading) {
+    notice = (
+      <View style={seriesStyles.stateBlock}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={seriesStyles.muted}>Loading squads…</Text>
+      </View>
+    );
+  } else if (error) {
+    notice = (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.error}>{error}</Text>
+      </View>
+    );
+  } else if (squads.length === 0) {
+    notice = (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.muted}>No squads available for this series.</Text>
+      </View>
+    );
+  }
+  // Squads stored earlier for the series stay below the loading line while it loads again.
+  const cards = !loading && error ? [] : squads;
   return (
     <>
-      {squads.loading ? (
-        <View style={seriesStyles.stateBlock}>
-          <ActivityIndicator size="large" color={PALETTE.headerDark} />
-          <Text style={seriesStyles.muted}>Loading squads…</Text>
-        </View>
-      ) : squads.error ? (
-        <View style={seriesStyles.stateBlock}>
-          <Text style={seriesStyles.error}>{squads.error}</Text>
-        </View>
-      ) : squads.squads.length === 0 ? (
-        <View style={seriesStyles.stateBlock}>
-          <Text style={seriesStyles.muted}>No squads available for this series.</Text>
-        </View>
-      ) : null}
+      {notice}
+      {cards.map((squad, i) => (
+        <Pressable
+          key={`${squad.teamName}-${i}`}
+          accessibilityRole="button"
+          accessibilityLabel={`Squad of ${squad.teamName}`}
+          onPress={() => state.openSquad(squad)}
+          style={({ pressed }) => [seriesStyles.card, styles.card, pressed && styles.pressed]}
+          testID="squad-card"
+        >
+          <View style={styles.cardText}>
+            <Text style={styles.team} numberOfLines={1}>
+              {squad.teamName}
+            </Text>
+            <Text style={styles.count}>{`${squad.players.length} players`}</Text>
+          </View>
+          <Ionicons name="chevron-forward" size={20} color={PALETTE.muted} />
+        </Pressable>
+      ))}
     </>
   );
 }
+
+const styles = StyleSheet.create({
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12 },
+  pressed: { opacity: 0.7 },
+  cardText: { flex: 1, gap: 4 },
+  team: { ...FONTS.subheading, color: PALETTE.text },
+  count: { ...FONTS.caption, color: PALETTE.muted },
+});

@@ -1,22 +1,80 @@
-import type { SeriesListEntry } from './series-list';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
-/** One team's squad: its name and its players' names. */
-export type SquadEntry = { teamName: string; players: string[] };
+import { API_CONFIG } from '@/config/api';
+import { logError } from '@/platform/log';
+
+import type { SeriesListEntry } from './series-list';
+import { loadSquadsForSeries, type SquadEntry, squadsErrorText } from './series-squads';
+
+/** The selected statistics series: its id (a series key) and display name. */
+export type SquadsSeries = Pick<SeriesListEntry, 'id' | 'name'>;
 
 export type SeriesSquadsState = {
+  /** The squads stored for the selected series (none before its first load ends). */
   squads: SquadEntry[];
   loading: boolean;
+  /** The failure's text, or the empty text. */
   error: string;
+  /** Opens a team's squad screen. */
+  openSquad: (squad: SquadEntry) => void;
 };
 
-const NO_SQUADS: SeriesSquadsState = { squads: [], loading: false, error: '' };
+const endpointsSet = (): boolean => !!API_CONFIG.ENDPOINTS.AUCTION_PLAYERS && !!API_CONFIG.ENDPOINTS.AUCTION_SERIES;
 
 /**
- * The hub's Squads tab state for the selected series. The hub calls it on
- * every render so the squads can load as soon as a series is selected,
- * whatever tab is visible. Squads come from the series' player auction; until
- * that loader is wired in, no load runs and the tab shows its empty state.
+ * The squads of the series hub. The hub calls it on every render, so a series' squads
+ * load as soon as it is selected, whatever tab is visible. The squads of every series
+ * loaded so far are kept while the hub lives. A run whose series is no longer
+ * selected, or whose hub has closed, applies nothing.
  */
-export function useSeriesSquads(_selected: SeriesListEntry | null): SeriesSquadsState {
-  return NO_SQUADS;
+export function useSeriesSquads(series: SquadsSeries | null): SeriesSquadsState {
+  const router = useRouter();
+  const [bySeries, setBySeries] = useState<Record<string, SquadEntry[]>>({});
+  const [loading, setLoading] = useState(false);
+  const [error, setError] = useState('');
+  const run = useRef(0);
+
+  const id = series?.id ?? null;
+  const name = series?.name ?? '';
+
+  useEffect(() => {
+    const token = ++run.current;
+    if (id === null || !endpointsSet()) {
+      setLoading(false);
+      return undefined;
+    }
+    const current = () => run.current === token;
+    setLoading(true);
+    setError('');
+    loadSquadsForSeries(id, name)
+      .then((squads) => {
+        if (current()) setBySeries((map) => ({ ...map, [id]: squads }));
+      })
+      .catch((failure: unknown) => {
+        logError('series squads (auction) error:', failure);
+        if (!current()) return;
+        setError(squadsErrorText(failure));
+        setBySeries((map) => ({ ...map, [id]: [] }));
+      })
+      .finally(() => {
+        if (current()) setLoading(false);
+      });
+    return () => {
+      // A change of selection or the hub closing: this run applies nothing any more.
+      if (run.current === token) run.current += 1;
+    };
+  }, [id, name]);
+
+  const openSquad = useCallback(
+    (squad: SquadEntry) => {
+      router.push({
+        pathname: '/series-squad-detail',
+        params: { seriesName: name, teamName: squad.teamName, players: JSON.stringify(squad.players) },
+      });
+    },
+    [router, name],
+  );
+
+  return { squads: id === null ? [] : (bySeries[id] ?? []), loading, error, openSquad };
 }

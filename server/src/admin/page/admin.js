@@ -71,9 +71,20 @@
     list.append(el('p', { className: 'empty', text }));
   }
 
-  function meta(label, value) {
-    if (value === null || value === undefined || value === '') return null;
-    return el('p', { className: 'meta', text: `${label}: ${value}` });
+  /** A card with its title and one "label: value" line per filled value. */
+  function card(attrs, title, lines) {
+    const node = el('article', { className: 'card', attrs });
+    node.append(el('h3', { text: title }));
+    for (const [label, value] of lines) {
+      if (value === null || value === undefined || value === '') continue;
+      node.append(el('p', { className: 'meta', text: `${label}: ${value}` }));
+    }
+    return node;
+  }
+
+  /** Approve and Reject buttons for one item. */
+  function decisionButtons(approve, reject) {
+    return el('div', { className: 'actions' }, actionButton('Approve', 'approve', approve), actionButton('Reject', 'reject', reject));
   }
 
   /** A button that runs an action once, then reloads the page's lists. */
@@ -97,39 +108,33 @@
     const list = listOf('requests');
     if (requests.length === 0) return empty(list, 'No pending series requests.');
     for (const r of requests) {
-      const card = el('article', { className: 'card', attrs: { 'data-request-id': r.id } });
-      card.append(el('h3', { text: r.seriesName }));
-      for (const line of [
-        meta('Place', r.place),
-        meta('Dates', r.dates),
-        meta('Ball type', r.type),
-        meta('Organiser', r.organizerName),
-        meta('Contact', r.contact1),
-        meta('E-mail', r.email),
-        meta('Notes', r.notes),
-        meta('Received', r.createdAt),
-      ]) {
-        if (line) card.append(line);
-      }
-      if (r.posterUrl) card.append(el('img', { className: 'poster', attrs: { src: r.posterUrl, alt: `Poster of ${r.seriesName}` } }));
+      const item = card({ 'data-request-id': r.id }, r.seriesName, [
+        ['Place', r.place],
+        ['Dates', r.dates],
+        ['Ball type', r.type],
+        ['Organiser', r.organizerName],
+        ['Contact', r.contact1],
+        ['E-mail', r.email],
+        ['Notes', r.notes],
+        ['Received', r.createdAt],
+      ]);
+      if (r.posterUrl) item.append(el('img', { className: 'poster', attrs: { src: r.posterUrl, alt: `Poster of ${r.seriesName}` } }));
       for (const pdf of r.pdfs) {
-        card.append(el('p', { className: 'meta' }, el('a', { text: pdf.name || 'PDF', attrs: { href: pdf.url, target: '_blank', rel: 'noopener noreferrer' } })));
+        item.append(el('p', { className: 'meta' }, el('a', { text: pdf.name || 'PDF', attrs: { href: pdf.url, target: '_blank', rel: 'noopener noreferrer' } })));
       }
-      card.append(
-        el(
-          'div',
-          { className: 'actions' },
-          actionButton('Approve', 'approve', async () => {
+      item.append(
+        decisionButtons(
+          async () => {
             await call('POST', `/api/admin/requests/${encodeURIComponent(r.id)}/approve`);
             return `Approved "${r.seriesName}": it now shows in the app's upcoming series.`;
-          }),
-          actionButton('Reject', 'reject', async () => {
+          },
+          async () => {
             await call('POST', `/api/admin/requests/${encodeURIComponent(r.id)}/reject`);
             return `Rejected "${r.seriesName}".`;
-          }),
+          },
         ),
       );
-      list.append(card);
+      list.append(item);
     }
   }
 
@@ -137,35 +142,29 @@
     const list = listOf('registrations');
     if (registrations.length === 0) return empty(list, 'No pending registrations.');
     for (const r of registrations) {
-      const card = el('article', { className: 'card', attrs: { 'data-registration-id': String(r.id) } });
-      card.append(el('h3', { text: r.name }));
-      for (const line of [
-        meta('Nickname', r.nickname),
-        meta('Village', r.village),
-        meta('Town', r.town),
-        meta('Role', r.role),
-        meta('Batting', r.batting_style),
-        meta('Bowling', r.bowling_style),
-        meta('Jersey', r.jersey_no),
-        meta('Received', r.createdAt),
-      ]) {
-        if (line) card.append(line);
-      }
-      card.append(
-        el(
-          'div',
-          { className: 'actions' },
-          actionButton('Approve', 'approve', async () => {
+      const item = card({ 'data-registration-id': String(r.id) }, r.name, [
+        ['Nickname', r.nickname],
+        ['Village', r.village],
+        ['Town', r.town],
+        ['Role', r.role],
+        ['Batting', r.batting_style],
+        ['Bowling', r.bowling_style],
+        ['Jersey', r.jersey_no],
+        ['Received', r.createdAt],
+      ]);
+      item.append(
+        decisionButtons(
+          async () => {
             await call('POST', `/api/admin/registrations/${r.id}/approve`);
             return `Approved ${r.name}: the details now show on the player's profile.`;
-          }),
-          actionButton('Reject', 'reject', async () => {
+          },
+          async () => {
             await call('POST', `/api/admin/registrations/${r.id}/reject`);
             return `Rejected the registration of ${r.name}.`;
-          }),
+          },
         ),
       );
-      list.append(card);
+      list.append(item);
     }
   }
 
@@ -173,11 +172,12 @@
     const list = listOf('feedback');
     if (feedback.length === 0) return empty(list, 'No feedback yet.');
     for (const f of feedback) {
-      const card = el('article', { className: 'card', attrs: { 'data-feedback-id': String(f.id) } });
-      card.append(el('h3', { text: f.name }));
-      card.append(el('p', { className: 'meta', text: `${f.createdAt}${f.likes ? ` · ${f.likes} likes` : ''}` }));
-      card.append(el('p', { className: 'message', text: f.message }));
-      for (const reply of f.replies || []) card.append(el('p', { className: 'reply', text: `Reply: ${reply.message}` }));
+      const item = card({ 'data-feedback-id': String(f.id) }, f.name, [
+        ['Received', f.createdAt],
+        ['Likes', f.likes || ''],
+      ]);
+      item.append(el('p', { className: 'message', text: f.message }));
+      for (const reply of f.replies || []) item.append(el('p', { className: 'reply', text: `Reply: ${reply.message}` }));
       const form = el('form', { className: 'reply-form' });
       const box = el('textarea', { attrs: { name: 'message', 'aria-label': `Reply to ${f.name}`, maxlength: '5000', required: '' } });
       const send = el('button', { text: 'Send reply', attrs: { type: 'submit' } });
@@ -195,8 +195,8 @@
           send.disabled = false;
         }
       });
-      card.append(form);
-      list.append(card);
+      item.append(form);
+      list.append(item);
     }
   }
 
@@ -215,16 +215,16 @@
     const list = listOf('duplicates');
     if (groups.length === 0) return empty(list, 'No likely duplicate names found.');
     for (const g of groups) {
-      const card = el('article', { className: 'card duplicate-group' });
+      const group = el('article', { className: 'card duplicate-group' });
       const tags = el('p', {});
       for (const reason of g.reasons) tags.append(el('span', { className: 'tag', text: REASONS[reason] || reason }));
-      card.append(tags);
+      group.append(tags);
       for (const s of g.spellings) {
         const where = s.appearances.map((a) => `${a.seriesName}${a.team ? ` (${a.team})` : ''}`);
         if (s.inPlayerInfo) where.push('player information');
-        card.append(el('h3', { text: s.name }), el('p', { className: 'meta', text: where.join(', ') || '—' }));
+        group.append(el('h3', { text: s.name }), el('p', { className: 'meta', text: where.join(', ') || '—' }));
       }
-      list.append(card);
+      list.append(group);
     }
   }
 

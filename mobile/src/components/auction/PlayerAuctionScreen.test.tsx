@@ -1,0 +1,60 @@
+import { fireEvent, screen } from '@testing-library/react-native';
+
+import { renderWithServer } from '@/test-utils/render';
+
+import fixture from './auction.fixture.json';
+import { PlayerAuctionScreen } from './PlayerAuctionScreen';
+
+const SERIES = '/api/get-auction-series';
+const routes = {
+  'player-auction/index': () => <PlayerAuctionScreen />,
+  'player-auction/[seriesId]': () => null,
+};
+const render = (answer: object) => renderWithServer(routes, { initialUrl: '/player-auction', server: { [SERIES]: answer } });
+
+describe('PlayerAuctionScreen', () => {
+  it('shows the spinner, then one row per series with its detail line', async () => {
+    render({ body: fixture.series });
+    expect(screen.getByText('Loading auction series…')).toBeTruthy();
+    expect(await screen.findAllByTestId('auction-series-row')).toHaveLength(3);
+    expect(screen.getByText('Player Auction')).toBeTruthy();
+    expect(screen.getByText('Riverside • 3 Teams')).toBeTruthy();
+    expect(screen.getByText('4 Teams')).toBeTruthy();
+    expect(screen.getByText('Elm Park')).toBeTruthy();
+  });
+
+  it('opens a series’ auction with its name, and does nothing for a series without a key', async () => {
+    const app = render({ body: fixture.series });
+    fireEvent.press(await screen.findByLabelText('Spring Open'));
+    expect(app.getPathname()).toBe('/player-auction');
+    fireEvent.press(screen.getByLabelText('Summer Cup 2025'));
+    expect(app.getPathname()).toBe('/player-auction/SC_2025');
+    expect(app.getSearchParams()).toMatchObject({ name: 'Summer Cup 2025' });
+  });
+
+  it.each([
+    ['an unsuccessful answer', { body: { success: false, series: fixture.series.series } }],
+    ['an answer without a list', { body: { success: true } }],
+  ])('shows the empty state for %s', async (_, answer) => {
+    render(answer);
+    expect(await screen.findByText('No Auction Series Available')).toBeTruthy();
+    expect(screen.getByText('🏏')).toBeTruthy();
+    expect(screen.getByText('Check back soon for upcoming auctions!')).toBeTruthy();
+  });
+
+  it.each([
+    ['a status of 500', { status: 500, body: { error: 'boom' } }],
+    ['a network failure', { fail: 'Network request failed' }],
+    ['a body that is not JSON', { raw: '<html>' }],
+  ])('shows one error text with "Retry" after %s; a retry shows the empty state until it answers', async (_, answer) => {
+    const app = render(answer);
+    expect(await screen.findByText('Failed to load auction series')).toBeTruthy();
+    expect(screen.queryByText('boom')).toBeNull();
+
+    app.server.set(SERIES, { body: fixture.series, delay: 50 });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(screen.getByText('No Auction Series Available')).toBeTruthy();
+    expect(screen.queryByText('Loading auction series…')).toBeNull();
+    expect(await screen.findAllByTestId('auction-series-row')).toHaveLength(3);
+  });
+});
