@@ -47,7 +47,11 @@ after(async () => {
 const postJson = (url: string, payload: unknown) => app.inject({ method: 'POST', url, payload: payload as object });
 const postForm = (parts: Part[]) => app.inject({ method: 'POST', url: '/api/series-request', ...multipart(parts) });
 const without = <T extends object>(body: T, key: string) => Object.fromEntries(Object.entries(body).filter(([k]) => k !== key));
-const requestsFile = () => JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8')) as unknown[];
+/** The published requests, once the publisher has caught up with the store. */
+async function publishedRequests() {
+  await app.seriesRequests.settled();
+  return JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8')) as unknown[];
+}
 
 describe('what the forms send is taken', () => {
   it('stores a registration, a feedback and a series request exactly as the app sends them', async () => {
@@ -139,13 +143,13 @@ describe('series request fields', () => {
   cases.push({ why: 'an over-long note', parts: textParts({ ...SERIES_TEXT, notes: 'n'.repeat(2001) }), status: 400, reason: 'Field "notes" must be at most 2000' });
   for (const { why, parts, status, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = { stored: app.store.countSeriesRequests(), published: requestsFile().length };
+      const before = { stored: app.store.countSeriesRequests(), published: (await publishedRequests()).length };
       const res = await postForm(parts);
       assert.equal(res.statusCode, status);
       assert.equal(res.json().success, false);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
       assert.equal(app.store.countSeriesRequests(), before.stored);
-      assert.equal(requestsFile().length, before.published);
+      assert.equal((await publishedRequests()).length, before.published);
     });
   }
 });
