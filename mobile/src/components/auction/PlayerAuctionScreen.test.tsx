@@ -1,4 +1,5 @@
-import { fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen } from '@testing-library/react-native';
+import { RefreshControl } from 'react-native';
 
 import { renderWithServer } from '@/test-utils/render';
 
@@ -30,6 +31,21 @@ describe('PlayerAuctionScreen', () => {
     fireEvent.press(screen.getByLabelText('Summer Cup 2025'));
     expect(app.getPathname()).toBe('/player-auction/SC_2025');
     expect(app.getSearchParams()).toMatchObject({ name: 'Summer Cup 2025' });
+  });
+
+  it('loads again on a pull, and the later answer to arrive wins', async () => {
+    const app = render({ body: fixture.series });
+    await screen.findAllByTestId('auction-series-row');
+    const only = (name: string) => ({ body: { success: true, series: [{ folderName: name, seriesName: name }] } });
+    app.server.set(SERIES, { ...only('Slow'), delay: 40 });
+    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    await pull();
+    app.server.set(SERIES, { ...only('Fast'), delay: 10 });
+    await pull();
+    // The second pull's answer comes first; the first pull's, arriving last, is what stays.
+    expect(await screen.findByLabelText('Slow')).toBeTruthy();
+    expect(screen.queryByLabelText('Fast')).toBeNull();
+    expect(app.server.requestsTo(SERIES)).toHaveLength(3);
   });
 
   it.each([

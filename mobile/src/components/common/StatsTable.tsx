@@ -10,6 +10,11 @@ type Props = {
   subtitle?: string;
   columns: StatsColumn[];
   rows: StatsRow[];
+  /**
+   * Width of one share of a column's `flex`: when given, the table is at least as wide as its
+   * shares (for a screen that scrolls it sideways); without it the columns share the card's width.
+   */
+  shareWidth?: number;
   testID?: string;
 };
 
@@ -18,10 +23,11 @@ const RANK_WIDTH = 28;
 /** Columns whose text may take a second line; every other cell keeps to one. */
 const WRAPPING = new Set<keyof StatsRow>(['player', 'against']);
 
-/** A ranked leaderboard: a title bar, a header row and one line per row (not pressable). */
-export function StatsTable({ title, subtitle, columns, rows, testID = 'stats-table' }: Props) {
+/** A ranked leaderboard: a title bar, a header row and one line per row (not pressable); every leaderboard screen draws it. */
+export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID = 'stats-table' }: Props) {
+  const minWidth = shareWidth ? RANK_WIDTH + 20 + columns.reduce((sum, c) => sum + c.flex * shareWidth, 0) : undefined;
   return (
-    <View style={styles.card} testID={testID}>
+    <View style={[styles.card, minWidth ? { minWidth } : null]} testID={testID}>
       <View style={styles.titleBar}>
         <Text style={styles.title}>{title}</Text>
         {subtitle ? <Text style={styles.subtitle}>{subtitle}</Text> : null}
@@ -44,7 +50,7 @@ export function StatsTable({ title, subtitle, columns, rows, testID = 'stats-tab
           style={[styles.line, index % 2 === 1 ? styles.shaded : null]}
           testID="stats-row"
         >
-          <Text style={[styles.cell, styles.rank]}>{index + 1}</Text>
+          <Text style={[styles.cell, styles.rank]}>{String(index + 1)}</Text>
           {columns.map((c) => (
             <Text
               key={c.key}

@@ -2,11 +2,11 @@ import { useEffect, useRef } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { StatsTable } from '@/components/common/StatsTable';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
 
-import { StatsTable } from './StatsTable';
 import { seriesStyles } from './styles';
 
 /** One series' leaderboards of a category, one table at a time under a strip of tabs. */
@@ -30,7 +30,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   } else if (table.rows.length > 0) {
     body = (
       <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
-        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} />
+        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={52} />
       </ScrollView>
     );
   } else {

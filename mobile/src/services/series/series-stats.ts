@@ -1,21 +1,12 @@
 /**
  * Leaderboards of one series, computed from its three statistics files:
- * the records are merged per player name, then each leaderboard takes its
- * pool, filter, order and top rows.
+ * the records are merged per player name (with this screen's own reading of
+ * the values), then ranked by the leaderboard rules shared with the Stats tab.
  */
+import { buildLeaderboards, LEADERBOARD_RULES, type StatsData, type StatsRow } from '@/services/stats/leaderboard-rules';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
 
-import { roundHalfAway } from './decimal-rounding';
-
-export const SERIES_STAT_THRESHOLDS = {
-  MIN_BATTING_INNINGS: 1,
-  MIN_BATTING_BALLS: 1,
-  MIN_SR_BALLS: 9,
-  MIN_ECONOMY_OVERS: 2,
-  MIN_BOWLING_OVERS: 1,
-  MIN_FIELDING_INNINGS: 1,
-  TOP_RESULTS_LIMIT: 15,
-} as const;
+export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
 
 type Identity = { name: string; team: unknown; seriesId: unknown; seriesName: unknown };
 
@@ -56,14 +47,9 @@ export type FieldingAggregate = Identity & {
 };
 
 /** One line of a leaderboard: the player's name and the list's own fields. */
-export type StatRow = { player: string } & Record<string, string | number>;
+export type StatRow = StatsRow;
 
-export type SeriesStatsData = {
-  batting: Record<'most_runs' | 'best_sr' | 'best_avg' | 'most_4s' | 'most_6s' | 'total_15plus' | 'highest_score', StatRow[]>;
-  bowling: Record<'most_wkts' | 'best_eco' | 'best_bowl_avg' | 'most_overs' | 'total_2plus' | 'best_spell', StatRow[]>;
-  fielding: Record<'most_catches' | 'most_runouts' | 'most_stumping' | 'total_dismissals', StatRow[]>;
-  impact: { impact_list: StatRow[] };
-};
+export type SeriesStatsData = StatsData;
 
 // ---------------------------------------------------------------- reading values
 
@@ -261,208 +247,17 @@ export function aggregateFielding(records: readonly FieldingStatRecord[] | reado
 
 // ---------------------------------------------------------------- leaderboards
 
-type Compare<T> = (a: T, b: T) => number;
+/** Figures for the shared rules; unreadable ones compare as neither better nor worse than any. */
+const figuresForRanking = (text: string) => {
+  const figures = parseFigures(text);
+  return figures ? { w: figures.wickets, r: figures.runs } : { w: NaN, r: NaN };
+};
 
-const high =
-  <T>(key: (x: T) => number): Compare<T> =>
-  (a, b) =>
-    key(b) - key(a);
-const low =
-  <T>(key: (x: T) => number): Compare<T> =>
-  (a, b) =>
-    key(a) - key(b);
-const byName: Compare<{ name: string }> = (a, b) => a.name.localeCompare(b.name);
-
-/** Sorts a copy by the keys in turn; entries equal on every key keep their pool order. */
-function rank<T>(pool: readonly T[], filter: (x: T) => boolean, keys: Compare<T>[]): T[] {
-  return pool
-    .filter(filter)
-    .map((item, index) => ({ item, index }))
-    .sort((a, b) => {
-      for (const key of keys) {
-        const order = key(a.item, b.item);
-        if (order !== 0) return order;
-      }
-      return a.index - b.index;
-    })
-    .slice(0, SERIES_STAT_THRESHOLDS.TOP_RESULTS_LIMIT)
-    .map(({ item }) => item);
-}
-
-const round2 = (value: number): number => roundHalfAway(value, 2);
-
-const battingAverage = (a: BattingAggregate): number => a.runs / Math.max(a.innings - a.not_outs, 1);
-const bowlingAverage = (a: BowlingAggregate): number => (a.wickets > 0 ? a.runs / a.wickets : 0);
-
-/** The opponent of the first innings whose wickets and runs are the figures' (JSON numbers only); "-" otherwise. */
-function spellOpponent(a: BowlingAggregate): string {
-  const figures = parseFigures(a.best_figures);
-  if (!figures) return '-';
-  const entry = a.match_performance.find(
-    (p) => p !== null && typeof p === 'object' && p.wickets === figures.wickets && p.runs === figures.runs,
-  );
-  const against = entry?.against;
-  return against === undefined || against === null || against === '' ? '-' : String(against);
-}
-
-/** Figures compare by wickets, then by fewer runs; figures that cannot be read compare as equal to any. */
-function compareSpells(a: BowlingAggregate, b: BowlingAggregate): number {
-  const x = parseFigures(a.best_figures);
-  const y = parseFigures(b.best_figures);
-  if (!x || !y) return 0;
-  return y.wickets - x.wickets || x.runs - y.runs;
-}
-
+/** The eighteen leaderboards of the series, by the one set of leaderboard rules the Stats tab uses too. */
 export function buildStatsDataFromAggregated(
   batting: readonly BattingAggregate[],
   bowling: readonly BowlingAggregate[],
   fielding: readonly FieldingAggregate[],
 ): SeriesStatsData {
-  const T = SERIES_STAT_THRESHOLDS;
-  const bat = batting.filter((a) => a.innings >= T.MIN_BATTING_INNINGS && a.balls >= T.MIN_BATTING_BALLS);
-  const bowl = bowling.filter((a) => a.overs >= T.MIN_BOWLING_OVERS);
-  const field = fielding.filter((a) => a.innings >= T.MIN_FIELDING_INNINGS);
-  const all = () => true;
-
-  type B = BattingAggregate;
-  type W = BowlingAggregate;
-  type F = FieldingAggregate;
-  const innings = (a: { innings: number }) => a.innings;
-  const runs = (a: { runs: number }) => a.runs;
-  const sr = (a: B) => a.strike_rate;
-  const eco = (a: W) => a.economy;
-  const wickets = (a: W) => a.wickets;
-  const overs = (a: W) => a.overs;
-  const detailRuns = (a: B) => jsonNumber(a.highest_score_detail.runs);
-
-  const fieldingList = (count: (a: F) => number, shape: (a: F) => StatRow) =>
-    rank(field, (a) => count(a) > 0, [high(count), low(innings), byName]).map(shape);
-
-  const bowlerByName = new Map<string, W>();
-  for (const w of bowling) if (!bowlerByName.has(w.name)) bowlerByName.set(w.name, w);
-  const impactPool = batting
-    .map((b) => ({ b, w: bowlerByName.get(b.name) }))
-    .filter((pair): pair is { b: B; w: W } => pair.w !== undefined)
-    .map(({ b, w }) => ({ name: b.name, runs: b.runs, wickets: w.wickets, points: b.runs + 20 * w.wickets }));
-
-  return {
-    batting: {
-      most_runs: rank(bat, all, [high(runs), low(innings), high(sr)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        fours: a.fours,
-        sixes: a.sixes,
-        sr: round2(a.strike_rate),
-      })),
-      best_sr: rank(bat, (a) => a.balls >= T.MIN_SR_BALLS, [high(sr), high(runs), low(innings)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        sr: round2(a.strike_rate),
-      })),
-      best_avg: rank(bat, (a) => a.innings > 0 && a.runs > 0, [high(battingAverage), high(runs), low(innings)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        avg: round2(battingAverage(a)),
-      })),
-      most_4s: rank(bat, (a) => a.fours > 0, [high((a) => a.fours), low(innings), high(runs)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        fours: a.fours,
-      })),
-      most_6s: rank(bat, (a) => a.sixes > 0, [high((a) => a.sixes), low(innings), high(runs)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        sixes: a.sixes,
-      })),
-      total_15plus: rank(bat, (a) => a.fifteenPlus > 0, [high((a) => a.fifteenPlus), low(innings), high(runs)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        runs: a.runs,
-        fifteenPlus: a.fifteenPlus,
-      })),
-      highest_score: rank(bat, (a) => detailRuns(a) > 0, [high(detailRuns), high((a) => jsonNumber(a.highest_score_detail.strike_rate))]).map(
-        (a) => {
-          const d = a.highest_score_detail;
-          return {
-            player: a.name,
-            runs: jsonNumber(d.runs),
-            balls: jsonNumber(d.balls),
-            fours: jsonNumber(d['4s']),
-            sixes: jsonNumber(d['6s']),
-            against: d.against === undefined || d.against === null ? '-' : String(d.against),
-          };
-        },
-      ),
-    },
-    bowling: {
-      most_wkts: rank(bowl, all, [high(wickets), low(innings), low(eco)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        overs: a.overs,
-        runs: a.runs,
-        wkts: a.wickets,
-      })),
-      best_eco: rank(bowl, (a) => a.overs >= T.MIN_ECONOMY_OVERS, [low(eco), high(wickets), high(overs)]).map((a) => ({
-        player: a.name,
-        overs: a.overs,
-        runs: a.runs,
-        wkts: a.wickets,
-        eco: round2(a.economy),
-      })),
-      best_bowl_avg: rank(bowl, (a) => a.wickets > 0, [low(bowlingAverage), high(wickets), low(overs)]).map((a) => ({
-        player: a.name,
-        overs: a.overs,
-        wkts: a.wickets,
-        avg: round2(bowlingAverage(a)),
-      })),
-      most_overs: rank(bowl, all, [high(overs), low(eco), high(wickets)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        overs: a.overs,
-        eco: round2(a.economy),
-      })),
-      total_2plus: rank(bowl, (a) => a.twoPlus > 0, [high((a) => a.twoPlus), low(innings), high(wickets)]).map((a) => ({
-        player: a.name,
-        inns: a.innings,
-        wkts: a.wickets,
-        twoPlus: a.twoPlus,
-      })),
-      best_spell: rank(bowl, (a) => a.best_figures !== '', [compareSpells]).map((a) => ({
-        player: a.name,
-        bestFig: a.best_figures,
-        against: spellOpponent(a),
-      })),
-    },
-    fielding: {
-      most_catches: fieldingList(
-        (a) => a.catches,
-        (a) => ({ player: a.name, inns: a.innings, catches: a.catches }),
-      ),
-      most_runouts: fieldingList(
-        (a) => a.run_outs,
-        (a) => ({ player: a.name, inns: a.innings, runouts: a.run_outs }),
-      ),
-      most_stumping: fieldingList(
-        (a) => a.stumpings,
-        (a) => ({ player: a.name, inns: a.innings, stumpings: a.stumpings }),
-      ),
-      total_dismissals: fieldingList(
-        (a) => a.total_dismissals,
-        (a) => ({ player: a.name, catches: a.catches, runouts: a.run_outs, stumpings: a.stumpings, total: a.total_dismissals }),
-      ),
-    },
-    impact: {
-      impact_list: rank(impactPool, all, [high((a) => a.points), high(runs), high((a) => a.wickets)]).map((a) => ({
-        player: a.name,
-        runs: a.runs,
-        wkts: a.wickets,
-        points: a.points,
-      })),
-    },
-  };
+  return buildLeaderboards(batting, bowling, fielding, { readFigures: figuresForRanking });
 }

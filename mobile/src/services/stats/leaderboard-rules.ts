@@ -88,6 +88,8 @@ export type StatsRow = {
   stumpings?: number;
   total?: number;
   points?: number;
+  /** Rows are read by column key. */
+  [key: string]: string | number | undefined;
 };
 
 export type BattingCategory = 'most_runs' | 'best_sr' | 'best_avg' | 'most_4s' | 'most_6s' | 'total_15plus' | 'highest_score';
@@ -183,7 +185,9 @@ export function topByOrder<T>(items: readonly T[], compare: Compare<T>, limit: n
 const roundTo2 = (value: number): number => roundHalfAway(value, 2);
 
 const numberOr0 = (value: unknown): number => (typeof value === 'number' && !Number.isNaN(value) ? value : 0);
-const textOrDash = (value: unknown): string => (typeof value === 'string' && value !== '' ? value : '-');
+/** An opponent as text; "-" when there is none. */
+const opponent = (value: unknown, emptyIsNone: boolean): string =>
+  value === undefined || value === null || (emptyIsNone && value === '') ? '-' : String(value);
 
 /** Batting average: runs per dismissal, the divisor at least 1 (never out: the runs). */
 export const battingAverage = (t: BattingTotalsLike): number => t.runs / Math.max(t.innings - t.not_outs, 1);
@@ -206,7 +210,7 @@ export function bestSpellOpponent(performances: readonly MatchPerformance[], fig
       p.wickets === figures.w &&
       p.runs === figures.r,
   );
-  return textOrDash(entry?.against);
+  return opponent(entry?.against, true);
 }
 
 /** Builds the eighteen lists from the three totals lists (each in the order of first appearance). */
@@ -271,7 +275,8 @@ export function buildLeaderboards(
           balls: numberOr0(detail.balls),
           fours: numberOr0(detail['4s']),
           sixes: numberOr0(detail['6s']),
-          against: textOrDash(detail.against),
+          // The best innings' opponent as the file gives it; "-" only when it has none.
+          against: opponent(detail.against, false),
         };
       },
     ),
