@@ -108,6 +108,34 @@ describe('Stats tab in the browser', () => {
     assert.equal(overs, balls % 6 === 0 ? String(balls / 6) : `${Math.floor(balls / 6)}.${balls % 6}`);
   });
 
+  it('cuts no figure on a 360-wide phone: wide tables scroll sideways instead', async () => {
+    const narrow = await openApp(server, { width: 360, height: 800 });
+    try {
+      const { page } = narrow;
+      await narrow.goto('/stats');
+      await page.locator('[data-testid=stats-row]').first().waitFor();
+      const cut = [];
+      for (const tab of ['Batting', 'Bowling', 'Fielding']) {
+        await page.getByRole('tab', { name: tab, exact: true }).click();
+        const chips = await page
+          .locator('[data-testid=stats-chips]:visible')
+          .getByRole('button')
+          .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+        for (const chip of chips) {
+          await page.getByRole('button', { name: chip, exact: true }).click();
+          await page.locator('[data-testid=stats-table]:visible').waitFor();
+          const cells = await page
+            .locator('[data-testid=stats-table]:visible div[dir=auto]')
+            .evaluateAll((els) => els.filter((e) => e.scrollWidth > e.clientWidth + 0.5).map((e) => e.textContent));
+          for (const text of cells) cut.push(`${tab} / ${chip}: ${text}`);
+        }
+      }
+      assert.deepEqual(cut, []);
+    } finally {
+      await narrow.close();
+    }
+  });
+
   it('keeps what it loaded when the user comes back to the tab', async () => {
     const { page } = app;
     const requested = [];

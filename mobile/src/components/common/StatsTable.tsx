@@ -18,14 +18,14 @@ type Props = {
   testID?: string;
 };
 
-const RANK_WIDTH = 28;
+const RANK_WIDTH = 22;
 
 /** Columns whose text may take a second line; every other cell keeps to one. */
 const WRAPPING = new Set<keyof StatsRow>(['player', 'against']);
 
 /** A ranked leaderboard: a title bar, a header row and one line per row (not pressable); every leaderboard screen draws it. */
 export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID = 'stats-table' }: Props) {
-  const minWidth = shareWidth ? RANK_WIDTH + 20 + columns.reduce((sum, c) => sum + c.flex * shareWidth, 0) : undefined;
+  const minWidth = shareWidth ? RANK_WIDTH + 8 + columns.reduce((sum, c) => sum + c.flex * shareWidth, 0) : undefined;
   return (
     <View style={[styles.card, minWidth ? { minWidth } : null]} testID={testID}>
       <View style={styles.titleBar}>
@@ -37,8 +37,8 @@ export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID 
         {columns.map((c) => (
           <Text
             key={c.key}
-            style={[styles.head, { flex: c.flex, textAlign: c.align }]}
-            numberOfLines={1}
+            style={[styles.head, styles.shareCell, { flex: c.flex, textAlign: c.align }]}
+            numberOfLines={2}
           >
             {c.label}
           </Text>
@@ -54,7 +54,7 @@ export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID 
           {columns.map((c) => (
             <Text
               key={c.key}
-              style={[c.key === 'player' ? styles.name : styles.cell, { flex: c.flex, textAlign: c.align }]}
+              style={[c.key === 'player' ? styles.name : styles.cell, styles.shareCell, { flex: c.flex, textAlign: c.align }]}
               numberOfLines={WRAPPING.has(c.key) ? 2 : 1}
             >
               {cellText(row, c)}
@@ -67,23 +67,31 @@ export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID 
 }
 
 const styles = StyleSheet.create({
-  card: { ...CARD_SURFACE, overflow: 'hidden' },
+  card: { ...CARD_SURFACE, overflow: 'hidden', flexGrow: 1 },
   titleBar: { paddingHorizontal: 14, paddingVertical: 12, backgroundColor: PALETTE.headerDark },
   title: { ...FONTS.subheading, color: PALETTE.headerText },
   subtitle: { ...FONTS.caption, color: PALETTE.headerText, opacity: 0.8, marginTop: 2 },
   line: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 10,
+    paddingHorizontal: 4,
     paddingVertical: 9,
-    gap: 4,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.border,
   },
   headerLine: { backgroundColor: PALETTE.pill },
   shaded: { backgroundColor: PALETTE.background },
   rank: { width: RANK_WIDTH, textAlign: 'center' },
-  head: { ...FONTS.caption, fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.pillText },
-  name: { ...FONTS.text, fontFamily: FONTS.button.fontFamily, color: PALETTE.text },
-  cell: { ...FONTS.text, color: PALETTE.text },
+  // A long word may not widen its column past its share (the web gives text a content minimum).
+  shareCell: { minWidth: 0 },
+  head: {
+    ...FONTS.caption,
+    fontSize: 11,
+    letterSpacing: -0.3,
+    fontFamily: FONTS.subheadingSmall.fontFamily,
+    color: PALETTE.pillText,
+  },
+  name: { ...FONTS.caption, fontFamily: FONTS.button.fontFamily, color: PALETTE.text },
+  // Figures sit a little tighter, so a rate such as 142.86 fits its share on a 360-wide phone.
+  cell: { ...FONTS.caption, color: PALETTE.text, letterSpacing: -0.3 },
 });

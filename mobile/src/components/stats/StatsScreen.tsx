@@ -11,6 +11,9 @@ import { useStats } from '@/services/stats/use-stats';
 
 import { StatChip } from './StatChip';
 
+/** Narrowest share of a column's width before the table scrolls sideways. */
+const TABLE_SHARE_WIDTH = 36;
+
 /** The Stats tab: tournament-wide leaderboards by discipline and category. */
 export function StatsScreen() {
   const styles = useMemo(createStyles, []);
@@ -85,7 +88,16 @@ export function StatsScreen() {
         </View>
       ) : table.rows.length > 0 ? (
         <ScrollView contentContainerStyle={styles.content}>
-          <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} />
+          {/* On a narrow phone a wide table scrolls sideways rather than cutting its figures. */}
+          <ScrollView horizontal contentContainerStyle={styles.wide} showsHorizontalScrollIndicator={false}>
+            <StatsTable
+              title={table.title}
+              subtitle={table.subtitle}
+              columns={table.columns}
+              rows={table.rows}
+              shareWidth={TABLE_SHARE_WIDTH}
+            />
+          </ScrollView>
         </ScrollView>
       ) : (
         <View style={styles.centre}>
@@ -128,6 +140,7 @@ export function createStyles() {
     tabLabelActive: { fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
     content: { padding: 12, paddingBottom: 32 },
+    wide: { flexGrow: 1 },
     centre: { flex: 1, alignItems: 'center', justifyContent: 'center', gap: 10, padding: 24 },
     muted: { ...FONTS.text, color: PALETTE.muted, textAlign: 'center' },
   });
