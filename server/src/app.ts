@@ -153,7 +153,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     routerOptions: { maxParamLength: 500 },
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
-    frameworkErrors: (_error, _request, reply) => sendError(reply, 400, 'Malformed path'),
+    frameworkErrors: (error, _request, reply) =>
+      error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'Malformed path') : sendError(reply, 500, 'Internal server error'),
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
   });

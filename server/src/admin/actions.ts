@@ -17,7 +17,10 @@ export type Decision = 'approved' | 'rejected';
 
 export type AdminActions = {
   seriesRequests(status?: string): SeriesRequestRecord[];
-  /** Approves or rejects a request and publishes the requests files; undefined for an unknown id. */
+  /**
+   * Approves or rejects a request and publishes the requests files; undefined for an unknown id.
+   * With a `publish` of its own (the server's), the decision is stored and the files follow.
+   */
   decideSeriesRequest(id: string, decision: Decision): SeriesRequestRecord | undefined;
   registrations(status?: RegistrationRecord['status']): RegistrationRecord[];
   /** An approved registration becomes (or updates) the player's information entry. */
@@ -29,11 +32,22 @@ export type AdminActions = {
   duplicates(): DuplicateGroup[];
 };
 
-export function adminActions(store: Store, dataDir: string): AdminActions {
+/**
+ * The actions over one store and data folder. `publish`, when given, rewrites
+ * the published series requests soon after a decision, off the caller's path
+ * (the server's publisher); without it a decision writes them before it returns
+ * (the command line, which exits right after).
+ */
+export function adminActions(store: Store, dataDir: string, publish?: () => void): AdminActions {
   return {
     seriesRequests: (status) =>
       store.listSeriesRequests().filter((r) => status === undefined || r.status === status),
-    decideSeriesRequest: (id, decision) => setRequestStatus(store, dataDir, id, decision),
+    decideSeriesRequest: (id, decision) => {
+      if (!publish) return setRequestStatus(store, dataDir, id, decision);
+      const done = store.setSeriesRequestStatus(id, decision);
+      if (done) publish();
+      return done;
+    },
     registrations: (status) => store.listRegistrations(status),
     decideRegistration: (id, decision) => decideRegistration(store, dataDir, id, decision),
     // Ids grow with every feedback received, so the highest is the newest.

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
@@ -93,6 +93,28 @@ describe('admin routes: actions', () => {
       for (const url of ['/api/admin/requests/nope/approve', '/api/admin/requests/sr-1/delete']) {
         assert.equal((await app.inject({ method: 'POST', url, headers: auth })).statusCode, 404, url);
       }
+    } finally {
+      await app.close();
+    }
+  });
+
+  it('keeps an approval made through the page when the published files cannot be written yet', async () => {
+    const dir = makeDataDir({ 'data/series_requests.json': shipped });
+    dirs.push(dir);
+    const errors: unknown[] = [];
+    const app = await appOn(dir, { adminToken: TOKEN, onPublishError: (e) => errors.push(e) });
+    try {
+      // The approved list's folder is now a file: that rewrite fails.
+      rmSync(path.join(dir, 'data', 'json'), { recursive: true });
+      writeFileSync(path.join(dir, 'data', 'json'), 'in the way');
+      const approved = await app.inject({ method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: auth });
+      assert.equal(approved.statusCode, 200);
+      assert.equal(approved.json().request.status, 'approved');
+      await app.seriesRequests.settled();
+      assert.equal(app.store.getSeriesRequest('sr-1')?.status, 'approved');
+      assert.equal(errors.length, 1);
+      // The requests file itself was written; it says so too.
+      assert.equal(JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'))[0].status, 'approved');
     } finally {
       await app.close();
     }

@@ -64,7 +64,7 @@ const feedbackView = (f: FeedbackRecord) => ({ ...f });
 const DECISIONS: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
-  const actions = adminActions(ctx.store, ctx.dataDir);
+  const actions = adminActions(ctx.store, ctx.dataDir, () => ctx.seriesRequests.schedule());
   const admin = requireAdmin(ctx.adminToken);
   // Every admin route counts against the address's limit; the page makes a few calls per view.
   const guarded = { ...limited(ctx, 4), onRequest: admin };

@@ -1,24 +1,15 @@
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import {
-  computeAllRounderRanking,
-  computeBattingRanking,
-  computeBowlingRanking,
+  computeAllRankings,
   type LoadedBattingRecord,
   type LoadedBowlingRecord,
   type RankingEntry,
   readNumber,
   sortByRankingOrder,
 } from '@/services/ranking/scoring';
-import {
-  battingStatsPath,
-  bowlingStatsPath,
-  fetchStatList,
-  type FileRecord,
-  isRecord,
-  SERIES_LIST_PATH,
-  tagRecords,
-} from '@/services/ranking/stat-files';
+import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
+import { type FileRecord, isRecord, tagRecords } from '@/services/ranking/stat-records';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
 
 /**
@@ -206,10 +197,12 @@ export async function loadPlayerData(name: string): Promise<PlayerRecords> {
 
 /** The three rankings over the cached records, each sorted and holding every ranked player. */
 export function getAllPlayerRankings(): PlayerRankings {
+  // One walk over each cache gives all three lists, the same as the three ranking computations.
+  const all = computeAllRankings(battingCache, bowlingCache);
   return {
-    battingRankArr: sortByRankingOrder(computeBattingRanking(battingCache)),
-    bowlingRankArr: sortByRankingOrder(computeBowlingRanking(bowlingCache)),
-    allrounderRankArr: sortByRankingOrder(computeAllRounderRanking(battingCache, bowlingCache)),
+    battingRankArr: sortByRankingOrder(all.batting),
+    bowlingRankArr: sortByRankingOrder(all.bowling),
+    allrounderRankArr: sortByRankingOrder(all.allrounder),
   };
 }
 

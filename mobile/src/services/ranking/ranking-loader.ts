@@ -3,7 +3,8 @@ import { api } from '@/services/api/client';
 import type { SeriesKey } from '@/services/stats/records';
 
 import type { LoadedBattingRecord, LoadedBowlingRecord } from './scoring';
-import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH, tagRecords } from './stat-files';
+import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
+import { tagRecords } from './stat-records';
 
 export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
 

@@ -2,6 +2,7 @@ import {
   calculateAggregatedPoints,
   calculateSingleBattingPoints,
   calculateSingleBowlingPoints,
+  computeAllRankings,
   computeAllRounderRanking,
   computeBattingRanking,
   computeBowlingRanking,
@@ -199,5 +200,29 @@ describe('ranking order and shared ranks', () => {
 
   it('gives medals to the first three ranks only', () => {
     expect([1, 2, 3, 4].map(getMedalForRank)).toEqual(['🥇', '🥈', '🥉', null]);
+  });
+});
+
+describe('computeAllRankings', () => {
+  it('gives the same three lists as the separate computations', () => {
+    const batting = [
+      { name: 'A', seriesId: 'S', innings: 2, runs: 30, strike_rate: 140 },
+      { name: 'B', seriesId: 'S', innings: 1, runs: -4 },
+      { name: 'C', seriesId: 'T', innings: 2, runs: 15 },
+      { name: 'B', seriesId: 'T', innings: 2, runs: 20 },
+    ] as LoadedBattingRecord[];
+    const bowling = [
+      { name: 'D', seriesId: 'S', innings: 2, overs: 4, wickets: 2, economy: 6.5 },
+      { name: 'C', seriesId: 'T', innings: 2, overs: '3.2', wickets: 1, economy: 4 },
+      { name: 'A', seriesId: 'S', innings: 2, overs: 2, economy: 9 },
+    ] as LoadedBowlingRecord[];
+    expect(computeAllRankings(batting, bowling)).toEqual({
+      batting: computeBattingRanking(batting),
+      bowling: computeBowlingRanking(bowling),
+      allrounder: computeAllRounderRanking(batting, bowling),
+    });
+    expect(computeAllRankings(batting, bowling).allrounder.map((e) => e.name)).toEqual(['A', 'C']);
+    // A negative count read from a file lowers the total but keeps one entry per player.
+    expect(computeBattingRanking(batting).map((e) => e.name)).toEqual(['A', 'B', 'C']);
   });
 });

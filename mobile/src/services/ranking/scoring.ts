@@ -110,15 +110,40 @@ function roundPoints(value: number): number {
 
 type WithName = { name?: unknown };
 
-/** A record that takes part in the rankings: present, with a name that is text and not blank. */
-export function isValidEntry<T>(record: T): record is T & { name: string } {
-  if (record === null || typeof record !== 'object') return false;
+/**
+ * The player key of a record: its name trimmed, or none when the record is
+ * missing or its name is not text or only blanks. A name that starts and ends
+ * with a visible ASCII character is its own key, which spares a new string
+ * per record on large communities.
+ */
+export function playerKeyOf(record: unknown): string | null {
+  if (record === null || typeof record !== 'object') return null;
   const name = (record as WithName).name;
-  return typeof name === 'string' && name.trim() !== '';
+  if (typeof name !== 'string') return null;
+  const n = name.length;
+  if (n === 0) return null;
+  const head = name.charCodeAt(0);
+  const tail = name.charCodeAt(n - 1);
+  if (head > 32 && head < 127 && tail > 32 && tail < 127) return name;
+  const trimmed = name.trim();
+  return trimmed === '' ? null : trimmed;
 }
 
-function firstAtLeast(ranges: readonly MinBonus[], value: number): MinBonus | undefined {
-  return ranges.find((range) => range.min <= value);
+/** A record that takes part in the rankings: present, with a name that is text and not blank. */
+export function isValidEntry<T>(record: T): record is T & { name: string } {
+  return playerKeyOf(record) !== null;
+}
+
+/** The bonus of the first range whose `min` is at most the value; 0 when none is. */
+function firstAtLeast(ranges: readonly MinBonus[], value: number): number {
+  for (const range of ranges) if (range.min <= value) return range.bonus;
+  return 0;
+}
+
+/** The bonus of the first range whose `max` is above the value (strictly below it); 0 when none is. */
+function firstBelow(ranges: readonly MaxBonus[], value: number): number {
+  for (const range of ranges) if (range.max > value) return range.bonus;
+  return 0;
 }
 
 export function calculateSingleBattingPoints(record: LoadedBattingRecord): number {
@@ -128,10 +153,9 @@ export function calculateSingleBattingPoints(record: LoadedBattingRecord): numbe
   const sixes = readNumber(record['6s']);
   const strikeRate = readNumber(record.strike_rate);
   let points = runs + fours * c.fourPoints + sixes * c.sixPoints;
-  const sr = firstAtLeast(c.srBonusRanges, strikeRate);
-  if (sr) points += runs * sr.bonus;
-  points += firstAtLeast(c.impactBonus, runs)?.bonus ?? 0;
-  points += firstAtLeast(c.boundaryBonus, fours + sixes)?.bonus ?? 0;
+  points += runs * firstAtLeast(c.srBonusRanges, strikeRate);
+  points += firstAtLeast(c.impactBonus, runs);
+  points += firstAtLeast(c.boundaryBonus, fours + sixes);
   return roundPoints(points);
 }
 
@@ -141,34 +165,10 @@ export function calculateSingleBowlingPoints(record: LoadedBowlingRecord): numbe
   const wickets = readNumber(record.wickets);
   const economy = readNumber(record.economy);
   let points = overs * c.oversMultiplier + wickets * c.wicketPoints;
-  points += c.economyBonus.find((range) => range.max > economy)?.bonus ?? 0;
-  points += firstAtLeast(c.wicketBonus, wickets)?.bonus ?? 0;
+  points += firstBelow(c.economyBonus, economy);
+  points += firstAtLeast(c.wicketBonus, wickets);
   if (wickets > 0 && economy < c.efficiencyBonus.econLimit) points += c.efficiencyBonus.bonus;
   return roundPoints(points);
-}
-
-function sumByPlayer<R>(records: readonly R[], scorer: (record: R) => number): Map<string, number> {
-  const totals = new Map<string, number>();
-  for (const record of records) {
-    if (!isValidEntry(record)) continue;
-    const key = record.name.trim();
-    totals.set(key, (totals.get(key) ?? 0) + scorer(record));
-  }
-  return totals;
-}
-
-function toEntries(totals: Map<string, number>): RankingEntry[] {
-  return Array.from(totals, ([name, points]) => ({ name, points }));
-}
-
-/** One entry per player key, in first-met order, not sorted. */
-export function computeBattingRanking(records: readonly LoadedBattingRecord[]): RankingEntry[] {
-  return toEntries(sumByPlayer(records, calculateSingleBattingPoints));
-}
-
-/** One entry per player key, in first-met order, not sorted. */
-export function computeBowlingRanking(records: readonly LoadedBowlingRecord[]): RankingEntry[] {
-  return toEntries(sumByPlayer(records, calculateSingleBowlingPoints));
 }
 
 /** Summed points of the players whose keys are in `keys`, over every one of their valid records. */
@@ -179,96 +179,180 @@ export function calculateAggregatedPoints<R>(
 ): Map<string, number> {
   const totals = new Map<string, number>();
   for (const record of records) {
-    if (!isValidEntry(record)) continue;
-    const key = record.name.trim();
-    if (!keys.has(key)) continue;
+    const key = playerKeyOf(record);
+    if (key === null || !keys.has(key)) continue;
     totals.set(key, (totals.get(key) ?? 0) + scorer(record));
   }
   return totals;
 }
 
-type SeriesCounters = { batInnings: number; batRuns: number; bowlInnings: number; bowlOvers: number };
+type SeriesCounters = { series: string; batInnings: number; batRuns: number; bowlInnings: number; bowlOvers: number };
+
+/** Everything the rankings gather about one player key in one walk over the records. */
+type PlayerTally = {
+  key: string;
+  batted: boolean;
+  bowled: boolean;
+  batting: number;
+  bowling: number;
+  perSeries: SeriesCounters[];
+};
+
+/**
+ * The players met so far: `all` in the order their keys were first met (batting
+ * records before bowling records), and the batters and bowlers each in the
+ * order of their own first record.
+ */
+type Tallies = { all: Map<string, PlayerTally>; batters: PlayerTally[]; bowlers: PlayerTally[] };
+
+const newTallies = (): Tallies => ({ all: new Map(), batters: [], bowlers: [] });
+
+function tallyOf(tallies: Tallies, key: string): PlayerTally {
+  let tally = tallies.all.get(key);
+  if (!tally) tallies.all.set(key, (tally = { key, batted: false, bowled: false, batting: 0, bowling: 0, perSeries: [] }));
+  return tally;
+}
 
 /** The series an all-rounder's counters group by: `seriesId`, else `series`, else `Series`. */
 function seriesOf(record: { seriesId?: unknown; series?: unknown; Series?: unknown }): string | null {
-  for (const value of [record.seriesId, record.series, record.Series]) {
-    if (typeof value === 'string' && value !== '') return value;
-  }
+  if (typeof record.seriesId === 'string' && record.seriesId !== '') return record.seriesId;
+  if (typeof record.series === 'string' && record.series !== '') return record.series;
+  if (typeof record.Series === 'string' && record.Series !== '') return record.Series;
   return null;
+}
+
+function countersFor(tally: PlayerTally, series: string): SeriesCounters {
+  // A player plays a handful of series, so a short list beats a map here.
+  for (const c of tally.perSeries) if (c.series === series) return c;
+  const c = { series, batInnings: 0, batRuns: 0, bowlInnings: 0, bowlOvers: 0 };
+  tally.perSeries.push(c);
+  return c;
+}
+
+// One walk per record list: each valid record is scored once, added to its
+// player's total and, when the all-rounder ranking is wanted, to the
+// qualification counters of its series. A player's all-rounder batting points
+// are the same sum as their batting ranking points, and likewise for bowling.
+
+function addBatting(tallies: Tallies, records: readonly LoadedBattingRecord[], countSeries: boolean): void {
+  for (const record of records) {
+    const key = playerKeyOf(record);
+    if (key === null) continue;
+    const tally = tallyOf(tallies, key);
+    if (!tally.batted) {
+      tally.batted = true;
+      tallies.batters.push(tally);
+    }
+    tally.batting += calculateSingleBattingPoints(record);
+    if (!countSeries) continue;
+    const series = seriesOf(record);
+    if (series === null) continue;
+    const c = countersFor(tally, series);
+    c.batInnings += readNumber(record.innings);
+    c.batRuns += readNumber(record.runs);
+  }
+}
+
+function addBowling(tallies: Tallies, records: readonly LoadedBowlingRecord[], countSeries: boolean): void {
+  for (const record of records) {
+    const key = playerKeyOf(record);
+    if (key === null) continue;
+    const tally = tallyOf(tallies, key);
+    if (!tally.bowled) {
+      tally.bowled = true;
+      tallies.bowlers.push(tally);
+    }
+    tally.bowling += calculateSingleBowlingPoints(record);
+    if (!countSeries) continue;
+    const series = seriesOf(record);
+    if (series === null) continue;
+    const c = countersFor(tally, series);
+    c.bowlInnings += readNumber(record.innings);
+    c.bowlOvers += readLeadingDecimal(record.overs);
+  }
+}
+
+function qualifiesAsAllRounder(tally: PlayerTally): boolean {
+  const q = SCORING_CONSTANTS.allrounder.qualification;
+  return tally.perSeries.some(
+    (c) =>
+      c.batInnings >= q.minBatInnings &&
+      c.batRuns >= q.minBatRuns &&
+      c.bowlInnings >= q.minBowlInnings &&
+      c.bowlOvers >= q.minBowlOvers,
+  );
+}
+
+function allRounderPoints(tally: PlayerTally): number {
+  const a = SCORING_CONSTANTS.allrounder;
+  const bat = tally.batting;
+  const bowl = tally.bowling;
+  let score = bat * a.baseBonus * a.battingWeight + bowl * a.baseBonus * a.bowlingWeight;
+  const larger = Math.max(bat, bowl);
+  if (larger > 0) {
+    const gap = Math.abs(bat - bowl) / larger;
+    for (const entry of a.balanceBonus) {
+      if (entry.ratio > gap) {
+        score *= entry.multiplier;
+        break;
+      }
+    }
+  }
+  return roundPoints(score);
+}
+
+const battingEntries = (t: Tallies): RankingEntry[] => t.batters.map((p) => ({ name: p.key, points: p.batting }));
+const bowlingEntries = (t: Tallies): RankingEntry[] => t.bowlers.map((p) => ({ name: p.key, points: p.bowling }));
+
+function allRounderEntries(t: Tallies): RankingEntry[] {
+  const result: RankingEntry[] = [];
+  for (const tally of t.all.values()) {
+    if (qualifiesAsAllRounder(tally)) result.push({ name: tally.key, points: allRounderPoints(tally) });
+  }
+  return result;
+}
+
+/** One entry per player key, in first-met order, not sorted. */
+export function computeBattingRanking(records: readonly LoadedBattingRecord[]): RankingEntry[] {
+  const t = newTallies();
+  addBatting(t, records, false);
+  return battingEntries(t);
+}
+
+/** One entry per player key, in first-met order, not sorted. */
+export function computeBowlingRanking(records: readonly LoadedBowlingRecord[]): RankingEntry[] {
+  const t = newTallies();
+  addBowling(t, records, false);
+  return bowlingEntries(t);
 }
 
 /**
  * The all-rounder ranking: only players who, within one single series, batted
  * at least 2 innings for 15 runs and bowled at least 2 innings and 2 overs.
  * Their points weigh batting and bowling over all their series and reward a
- * balanced player. Unsorted, in first-met order.
+ * balanced player. Unsorted, in first-met order; empty when nobody qualifies.
  */
 export function computeAllRounderRanking(
   batting: readonly LoadedBattingRecord[],
   bowling: readonly LoadedBowlingRecord[],
 ): RankingEntry[] {
-  const q = SCORING_CONSTANTS.allrounder.qualification;
-  const counters = new Map<string, Map<string, SeriesCounters>>();
-  const countersFor = (record: { name: string }, series: string): SeriesCounters => {
-    const key = record.name.trim();
-    let perSeries = counters.get(key);
-    if (!perSeries) counters.set(key, (perSeries = new Map()));
-    let c = perSeries.get(series);
-    if (!c) perSeries.set(series, (c = { batInnings: 0, batRuns: 0, bowlInnings: 0, bowlOvers: 0 }));
-    return c;
-  };
-  for (const record of batting) {
-    if (!isValidEntry(record)) continue;
-    const series = seriesOf(record);
-    if (series === null) continue;
-    const c = countersFor(record, series);
-    c.batInnings += readNumber(record.innings);
-    c.batRuns += readNumber(record.runs);
-  }
-  for (const record of bowling) {
-    if (!isValidEntry(record)) continue;
-    const series = seriesOf(record);
-    if (series === null) continue;
-    const c = countersFor(record, series);
-    c.bowlInnings += readNumber(record.innings);
-    c.bowlOvers += readLeadingDecimal(record.overs);
-  }
+  const t = newTallies();
+  addBatting(t, batting, true);
+  addBowling(t, bowling, true);
+  return allRounderEntries(t);
+}
 
-  const qualified = new Set<string>();
-  for (const [key, perSeries] of counters) {
-    for (const c of perSeries.values()) {
-      if (
-        c.batInnings >= q.minBatInnings &&
-        c.batRuns >= q.minBatRuns &&
-        c.bowlInnings >= q.minBowlInnings &&
-        c.bowlOvers >= q.minBowlOvers
-      ) {
-        qualified.add(key);
-        break;
-      }
-    }
-  }
-  if (qualified.size === 0) return [];
+export type AllRankings = { batting: RankingEntry[]; bowling: RankingEntry[]; allrounder: RankingEntry[] };
 
-  const battingPoints = calculateAggregatedPoints(batting, qualified, calculateSingleBattingPoints);
-  const bowlingPoints = calculateAggregatedPoints(bowling, qualified, calculateSingleBowlingPoints);
-  const a = SCORING_CONSTANTS.allrounder;
-  const result: RankingEntry[] = [];
-  // The counters map holds the keys in the order they were first met.
-  for (const key of counters.keys()) {
-    if (!qualified.has(key)) continue;
-    const bat = battingPoints.get(key) ?? 0;
-    const bowl = bowlingPoints.get(key) ?? 0;
-    let score = bat * a.baseBonus * a.battingWeight + bowl * a.baseBonus * a.bowlingWeight;
-    const larger = Math.max(bat, bowl);
-    if (larger > 0) {
-      const gap = Math.abs(bat - bowl) / larger;
-      const balance = a.balanceBonus.find((entry) => entry.ratio > gap);
-      if (balance) score *= balance.multiplier;
-    }
-    result.push({ name: key, points: roundPoints(score) });
-  }
-  return result;
+/** The three rankings at once, unsorted, from one walk over each record list; the same lists as the three above. */
+export function computeAllRankings(
+  batting: readonly LoadedBattingRecord[],
+  bowling: readonly LoadedBowlingRecord[],
+): AllRankings {
+  const t = newTallies();
+  addBatting(t, batting, true);
+  addBowling(t, bowling, true);
+  return { batting: battingEntries(t), bowling: bowlingEntries(t), allrounder: allRounderEntries(t) };
 }
 
 /** Points from highest to lowest; equal points keep the order of the given list. */
