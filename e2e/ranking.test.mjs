@@ -73,6 +73,18 @@ describe('Ranking tab in the browser', () => {
   const rowLabels = () =>
     app.page.locator('[data-testid=ranking-row]:visible').evaluateAll((rows) => rows.map((r) => r.getAttribute('aria-label')));
 
+  it('ranks players over every series they play in', () => {
+    // The demo's players are meant to play in several series, so rankings sum across them.
+    const seriesOfName = new Map();
+    for (const key of seriesKeys(server.dataDir)) {
+      for (const r of seriesStatsFile(server.dataDir, key, 'batting')) {
+        seriesOfName.set(r.name, (seriesOfName.get(r.name) ?? 0) + 1);
+      }
+    }
+    const top = expectedRows(server.dataDir, 'batting', battingPoints).map((label) => label.split(', ')[1]);
+    assert.ok(top.some((name) => seriesOfName.get(name) > 1), 'none of the top batters plays in more than one series');
+  });
+
   it('shows the ten best batters, the demo top scorer first, then the bowlers', async () => {
     const { page } = app;
     await app.goto('/');
@@ -83,6 +95,9 @@ describe('Ranking tab in the browser', () => {
     const batting = expectedRows(server.dataDir, 'batting', battingPoints);
     assert.equal(batting.length, 10);
     assert.deepEqual(await rowLabels(), batting);
+    // The demo is meant to show a shared rank among the ten best batters.
+    const ranks = batting.map((label) => label.split(',')[0]);
+    assert.ok(new Set(ranks).size < ranks.length, `no shared rank among the demo's top batters: ${ranks.join(' ')}`);
     assert.ok(await page.getByText(/^ℹ️ Minimum: 1 innings played\./).isVisible());
 
     await page.getByRole('button', { name: 'Bowling' }).click();

@@ -1,3 +1,5 @@
+import type { TrendingPlayersAnswer } from '@tolvane/formats';
+
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import {
@@ -140,10 +142,10 @@ export async function loadAllPlayerNames(): Promise<string[]> {
   return playerNamesCache;
 }
 
-export async function getTrendingPlayerNames(): Promise<string[]> {
+export async function getTrendingPlayerNames(): Promise<TrendingPlayersAnswer> {
   try {
     const body = await api.getTrendingPlayers();
-    return Array.isArray(body) ? (body as string[]) : [];
+    return Array.isArray(body) ? (body as TrendingPlayersAnswer) : [];
   } catch {
     return [];
   }
