@@ -52,7 +52,7 @@ export function SeriesListView({ series, onSelect }: Props) {
           <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
         </View>
         <View style={styles.texts}>
-          <Text style={styles.name} numberOfLines={2}>
+          <Text style={styles.name} numberOfLines={1}>
             {entry.name}
           </Text>
           {entry.year ? (

@@ -1,3 +1,5 @@
+import type { PointsTableResponse } from '@tolvane/formats';
+
 import {
   formatNrr,
   groupSummary,
@@ -58,6 +60,25 @@ describe('parsePointsTable', () => {
     });
     expect(table.seriesName).toBe('Cup');
     expect(table.qualification).toBeNull();
+  });
+
+  it('reads the table in the form the server publishes it', () => {
+    const published: PointsTableResponse = {
+      success: true,
+      data: {
+        seriesId: 'Cup_2025',
+        seriesName: 'Cup 2025',
+        generatedAt: '2025-06-01T10:00:00.000Z',
+        config: { qualification: { topTeamsPerGroup: 1, totalQualified: 2 }, points: { win: 2, tie: 1, noResult: 1, loss: 0 }, oversPerInnings: 20 },
+        groupTables: {
+          'Group A': [{ name: 'Foxes', matches: 3, won: 2, lost: 1, tied: 0, nr: 0, points: 4, nrr: 1.234, qualified: true }],
+        },
+      },
+    };
+    const table = parsePointsTable(JSON.parse(JSON.stringify(published)));
+    expect(table.qualification).toEqual({ topTeamsPerGroup: 1, totalQualified: 2 });
+    expect(table.groups[0]!.rows[0]).toMatchObject({ team: 'Foxes', played: 3, won: 2, lost: 1, points: 4, nrr: 1.234, qualified: true });
+    expect(updateLine(table.generatedAt)).not.toBeNull();
   });
 
   it('reads the qualification rules only when they are present', () => {
