@@ -92,7 +92,8 @@ export function etagMatches(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
 }
 
-type Cached = { version: string; body: Buffer };
+/** File bytes in memory, and the answers made from them (full and 304), kept while the file is unchanged. */
+type Cached = { version: string; body: Buffer; answers?: { ok: Answer; notModified: Answer } };
 
 /** An answer to send: a body in memory, or a stream made when it is sent. */
 export type Answer = { status: number; headers: Record<string, string | number>; body?: Buffer | (() => Readable) };
@@ -155,24 +156,51 @@ export class StaticFiles {
     } else reply.send(answer.body); // For HEAD, Fastify measures the body and sends none.
   }
 
-  /** Sends the answer for `file` on a bare Node response (the server's fast path). */
-  async sendRaw(request: IncomingMessage, response: ServerResponse, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<number> {
-    const answer = await this.answer(request.headers, tree, file, stat, relative);
-    response.writeHead(answer.status, answer.headers);
-    if (typeof answer.body === 'function' && request.method !== 'HEAD') answer.body().pipe(response);
-    else response.end(request.method === 'HEAD' ? undefined : answer.body);
-    return answer.status;
+  /** Sends the answer for `file` on a bare Node response (the server's fast path); gives its status. */
+  sendRaw(request: IncomingMessage, response: ServerResponse, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<number> {
+    const write = (answer: Answer) => {
+      response.writeHead(answer.status, answer.headers);
+      if (typeof answer.body === 'function' && request.method !== 'HEAD') answer.body().pipe(response);
+      else response.end(request.method === 'HEAD' ? undefined : answer.body);
+      return answer.status;
+    };
+    // A file answered before and unchanged since: straight from memory, without waiting.
+    try {
+      const kept = this.keptAnswer(request.headers, tree, file, stat);
+      return kept ? Promise.resolve(write(kept)) : this.answer(request.headers, tree, file, stat, relative).then(write);
+    } catch (error) {
+      return Promise.reject(error);
+    }
+  }
+
+  /** How this request wants `file`: the encoding, and whether its bytes are a fresh sibling, made on the fly, or the file. */
+  private choose(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats) {
+    const ranged = typeof headers.range === 'string' && headers.range.startsWith('bytes=');
+    const negotiable = tree.compress && isCompressible(file) && stat.size >= MIN_COMPRESS_BYTES;
+    const encoding = negotiable && !ranged ? chooseEncoding(headers['accept-encoding']) : 'identity';
+    let source: 'file' | 'sibling' | 'quick' = 'file';
+    if (encoding !== 'identity') source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
+    const bodyFile = source === 'sibling' ? `${file}${SIBLING_EXT[encoding as Encoding]}` : file;
+    return { ranged, negotiable, encoding, source, bodyFile };
+  }
+
+  /** The answer kept with the cached bytes for this version of `file`, when the request is a plain one. */
+  private keptAnswer(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats): Answer | undefined {
+    const { ranged, source, bodyFile } = this.choose(headers, tree, file, stat);
+    if (ranged || source === 'quick') return undefined;
+    const hit = this.cache.get(bodyFile);
+    if (!hit?.answers || hit.version !== version(stat)) return undefined;
+    this.cache.delete(bodyFile);
+    this.cache.set(bodyFile, hit);
+    return isNotModified(headers, String(hit.answers.ok.headers.ETag), stat) ? hit.answers.notModified : hit.answers.ok;
   }
 
   /** Status, headers and body of the answer for `file` to a request with these headers. */
   async answer(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<Answer> {
-    const ranged = typeof headers.range === 'string' && headers.range.startsWith('bytes=');
-    const negotiable = tree.compress && isCompressible(file) && stat.size >= MIN_COMPRESS_BYTES;
-    const encoding = negotiable && !ranged ? chooseEncoding(headers['accept-encoding']) : 'identity';
-
+    const kept = this.keptAnswer(headers, tree, file, stat);
+    if (kept) return kept;
     // Which bytes: a fresh sibling, compression on the fly, or the file itself.
-    let source: 'file' | 'sibling' | 'quick' = 'file';
-    if (encoding !== 'identity') source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
+    const { ranged, negotiable, encoding, source, bodyFile } = this.choose(headers, tree, file, stat);
 
     const tag = baseTag(stat);
     const etag = encoding === 'identity' ? `"${tag}"` : source === 'sibling' ? `"${tag}-${encoding}"` : `W/"${tag}-${encoding}"`;
@@ -187,13 +215,8 @@ export class StaticFiles {
     out.Vary = negotiable ? 'Accept-Encoding, Origin' : 'Origin';
     Object.assign(out, tree.headers);
 
-    const inm = headers['if-none-match'];
-    const ims = headers['if-modified-since'];
-    const notModified =
-      typeof inm === 'string'
-        ? etagMatches(inm, etag)
-        : typeof ims === 'string' && Number.isFinite(Date.parse(ims)) && Math.floor(stat.mtimeMs / 1000) <= Date.parse(ims) / 1000;
-    if (notModified) return { status: 304, headers: out };
+    if (isNotModified(headers, etag, stat)) return { status: 304, headers: out };
+    const unchanged = { ...out };
     if (encoding !== 'identity') out['Content-Encoding'] = encoding;
     else if (!negotiable) out['Accept-Ranges'] = 'bytes';
 
@@ -213,19 +236,27 @@ export class StaticFiles {
       return { status: 200, headers: out, body: () => fs.createReadStream(file) };
     }
     let body: Buffer;
+    let keep = source !== 'quick';
     if (source === 'sibling') {
       try {
-        body = await this.read(`${file}${SIBLING_EXT[encoding as Encoding]}`, version(stat));
+        body = await this.read(bodyFile, version(stat));
       } catch {
         // The sibling went away since it was checked: compress this answer on the fly.
         this.freshSiblings.delete(file);
         body = await this.quick(file, stat, encoding as Encoding);
         out.ETag = `W/"${tag}-${encoding}"`;
+        keep = false;
       }
     } else if (source === 'quick') body = await this.quick(file, stat, encoding as Encoding);
     else body = await this.read(file, version(stat));
     out['Content-Length'] = body.length;
-    return { status: 200, headers: out, body };
+    const ok: Answer = { status: 200, headers: out, body };
+    // Answers made on the fly are not kept: the rebuilt siblings take over as soon as they exist.
+    const entry = this.cache.get(bodyFile);
+    if (keep && entry && entry.version === version(stat) && entry.body === body) {
+      entry.answers = { ok, notModified: { status: 304, headers: unchanged } };
+    }
+    return ok;
   }
 
   /** Whether `file`'s siblings match it; a fresh pair is remembered for this version of the file. */
@@ -281,6 +312,14 @@ export class StaticFiles {
       this.cachedBytes -= e.body.length;
     }
   }
+}
+
+/** Whether a conditional request is answered by the version it names: If-None-Match (by ETag) first, else If-Modified-Since. */
+function isNotModified(headers: IncomingHttpHeaders, etag: string, stat: fs.Stats): boolean {
+  const inm = headers['if-none-match'];
+  if (typeof inm === 'string') return etagMatches(inm, etag);
+  const ims = headers['if-modified-since'];
+  return typeof ims === 'string' && Number.isFinite(Date.parse(ims)) && Math.floor(stat.mtimeMs / 1000) <= Date.parse(ims) / 1000;
 }
 
 /** A single "bytes=" range of a file of `size` bytes; "ignore" for several ranges or a malformed header. */
