@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { FeedbackScreen } from '@/components/feedback/FeedbackScreen';
 
 export default function FeedbackRoute() {
-  return <HeaderOnlyScreen title="Feedback" />;
+  return <FeedbackScreen />;
 }

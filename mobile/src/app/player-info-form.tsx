@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { PlayerInfoForm } from '@/components/player-info/PlayerInfoForm';
 
 export default function PlayerInfoFormRoute() {
-  return <HeaderOnlyScreen title="Player Information" />;
+  return <PlayerInfoForm />;
 }

@@ -1,5 +1,5 @@
-import { HeaderOnlyScreen } from '@/components/common/HeaderOnlyScreen';
+import { UpcomingSeriesScreen } from '@/components/upcoming/UpcomingSeriesScreen';
 
 export default function UpcomingSeriesRoute() {
-  return <HeaderOnlyScreen title="Upcoming Series" />;
+  return <UpcomingSeriesScreen />;
 }

@@ -9,5 +9,6 @@ export type * from './scorecard.ts';
 export type * from './series-description.ts';
 export type * from './series-requests.ts';
 export type * from './statistics.ts';
+export type * from './submissions.ts';
 export type * from './trending.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';

@@ -1,14 +1,20 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
 
-import type { TrendingPlayersAnswer, TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
+import type {
+  FeedbackRequest,
+  RegistrationRequest,
+  SubmissionAnswer,
+  TrendingPlayersAnswer,
+  TrendingSearchAnswer,
+  TrendingSearchRequest,
+} from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import { trendingCounts } from '../trending.ts';
-import type { PlayerDetails } from '../store.ts';
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space. */
@@ -40,7 +46,8 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   const { store } = ctx;
   const admin = requireAdmin(ctx.adminToken);
 
-  app.post<{ Body: PlayerDetails }>(
+  // The optional fields may be left out; the app always sends them, empty when unknown.
+  app.post<{ Body: Omit<RegistrationRequest, 'nickname' | 'jersey_no'> & Partial<RegistrationRequest> }>(
     '/api/registerPlayer',
     {
       ...limited(ctx),
@@ -78,7 +85,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
         id: record.id,
         status: record.status,
         message: 'Player details received. They will appear after review.',
-      });
+      } satisfies SubmissionAnswer);
     },
   );
 
@@ -87,7 +94,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     players: store.listRegistrations('approved').map(toPlayerInfo),
   }));
 
-  app.post<{ Body: { name?: string; message: string; source?: string } }>(
+  app.post<{ Body: Partial<FeedbackRequest> & Pick<FeedbackRequest, 'message'> }>(
     '/api/feedback',
     {
       ...limited(ctx),

@@ -1,0 +1,93 @@
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+
+import { Footer } from '@/components/common/Footer';
+import { Header } from '@/components/common/Header';
+import { CARD_SURFACE, PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+import { useFeedbackForm } from '@/services/feedback/use-feedback-form';
+
+/** Free-text feedback to the app's makers, with the footer below. */
+export function FeedbackScreen() {
+  const { name, setName, message, setMessage, submitting, submit } = useFeedbackForm();
+  return (
+    <View style={styles.screen}>
+      <Header title="Feedback" />
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <Text style={styles.title}>We value your feedback</Text>
+        <Text style={styles.line}>Help us improve Tolvane 🚀</Text>
+        <View style={styles.card}>
+          <Text style={styles.label}>Your Name (optional)</Text>
+          <TextInput
+            value={name}
+            onChangeText={setName}
+            placeholder="Enter name"
+            placeholderTextColor={PALETTE.tabInactive}
+            accessibilityLabel="Your Name (optional)"
+            style={styles.input}
+            testID="feedback-name"
+          />
+        </View>
+        <View style={styles.card}>
+          <Text style={styles.label}>Your Feedback</Text>
+          <TextInput
+            value={message}
+            onChangeText={setMessage}
+            placeholder="Tell us what you think..."
+            placeholderTextColor={PALETTE.tabInactive}
+            accessibilityLabel="Your Feedback"
+            multiline
+            numberOfLines={5}
+            style={[styles.input, styles.multiline]}
+            testID="feedback-message"
+          />
+        </View>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Submit Feedback"
+          accessibilityState={{ disabled: submitting, busy: submitting }}
+          disabled={submitting}
+          onPress={() => void submit()}
+          style={[styles.button, submitting ? styles.dimmed : null]}
+          testID="feedback-submit"
+        >
+          {submitting ? (
+            <ActivityIndicator size="small" color={PALETTE.headerText} testID="feedback-spinner" />
+          ) : (
+            <Text style={styles.buttonText}>Submit Feedback</Text>
+          )}
+        </Pressable>
+        <Footer />
+      </ScrollView>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: PALETTE.background },
+  content: { padding: 16, gap: 12 },
+  title: { ...FONTS.heading, color: PALETTE.headerDark },
+  line: { ...FONTS.text, color: PALETTE.muted, marginBottom: 4 },
+  card: { ...CARD_SURFACE, padding: 14, gap: 8 },
+  label: { ...FONTS.subheadingSmall, color: PALETTE.text },
+  input: {
+    ...FONTS.text,
+    color: PALETTE.text,
+    borderWidth: 1,
+    borderColor: PALETTE.border,
+    borderRadius: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 10,
+    backgroundColor: '#FAFBFD',
+  },
+  multiline: { minHeight: 120, textAlignVertical: 'top' },
+  button: {
+    backgroundColor: PALETTE.headerDark,
+    borderRadius: 10,
+    paddingVertical: 14,
+    alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 48,
+  },
+  dimmed: { opacity: 0.55 },
+  buttonText: { ...FONTS.button, color: PALETTE.headerText },
+});

@@ -1,0 +1,114 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+
+import { PALETTE } from '@/config/colors';
+import type { FakeResponse } from '@/test-utils/fake-server';
+import { renderWithServer } from '@/test-utils/render';
+
+import { PlayerInfoForm } from './PlayerInfoForm';
+
+const REGISTER = '/api/registerPlayer';
+
+const render = (answer: FakeResponse = { status: 201, body: { success: true } }) =>
+  renderWithServer({ 'player-info-form': () => <PlayerInfoForm /> }, { initialUrl: '/player-info-form', server: { [REGISTER]: answer } });
+
+const submit = () => screen.getByTestId('player-form-submit');
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+function choose(label: string, value: string) {
+  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByText(value));
+}
+
+function fill() {
+  type('Full Name', '  Ravi Kumar ');
+  type('Village (Gaav)', 'Khed');
+  type('Town (Wadi)', 'Ratnagiri');
+  choose('Role', 'WK-Batter');
+  choose('Batting Style', 'Left Handed Bat');
+  choose('Bowling Style', 'None');
+}
+
+describe('PlayerInfoForm', () => {
+  it('keeps the button disabled until every required field is filled', () => {
+    render();
+    expect(screen.getByText('Player Information')).toBeTruthy();
+    expect(screen.getByText('Select Role')).toBeTruthy();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    fill();
+    type('Full Name', '   ');
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    type('Full Name', 'Ravi');
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('marks a required box left empty with "Required" once it has been left', () => {
+    render();
+    expect(screen.queryByText('Required')).toBeNull();
+    fireEvent(screen.getByLabelText('Village (Gaav)'), 'blur');
+    expect(screen.getAllByText('Required')).toHaveLength(1);
+    expect(StyleSheet.flatten(screen.getByLabelText('Village (Gaav)').props.style).borderColor).toBe(PALETTE.danger);
+    type('Village (Gaav)', 'Khed');
+    expect(screen.queryByText('Required')).toBeNull();
+  });
+
+  it('keeps only the digits of the jersey number', () => {
+    render();
+    type('Jersey No.', '1a2-3');
+    expect(screen.getByLabelText('Jersey No.').props.value).toBe('123');
+  });
+
+  it('closes a choice sheet from its backdrop without a change', () => {
+    render();
+    fireEvent.press(screen.getByLabelText('Role'));
+    expect(screen.getByText('Bowling Allrounder')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    expect(screen.queryByText('Bowling Allrounder')).toBeNull();
+    expect(screen.getByText('Select Role')).toBeTruthy();
+  });
+
+  it('sends the player, busy meanwhile, then says so and empties the form', async () => {
+    let answer!: (response: FakeResponse) => void;
+    const app = render();
+    app.server.set(REGISTER, () => new Promise<FakeResponse>((resolve) => (answer = resolve)));
+    fill();
+    type('Jersey No.', '07');
+    fireEvent.press(submit());
+    await waitFor(() => expect(app.server.requestsTo(REGISTER)).toHaveLength(1));
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('player-form-spinner')).toBeTruthy();
+    expect(app.server.requestsTo(REGISTER)[0]?.body).toEqual({
+      name: 'Ravi Kumar',
+      village: 'Khed',
+      town: 'Ratnagiri',
+      nickname: '',
+      role: 'WK-Batter',
+      batting_style: 'Left Handed Bat',
+      bowling_style: '-',
+      jersey_no: '07',
+    });
+
+    await act(async () => answer({ status: 201, body: { success: true, message: 'Player details received.' } }));
+    expect(app.dialogs).toEqual([{ title: 'Success', message: 'Player submitted successfully' }]);
+    expect(screen.getByLabelText('Full Name').props.value).toBe('');
+    expect(screen.getByText('Select Bowling Style')).toBeTruthy();
+    // Emptied, but no field is marked: nothing is touched any more.
+    expect(screen.queryByText('Required')).toBeNull();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+  });
+
+  it.each<[string, FakeResponse, string, string]>([
+    ['a refusal with the server reason', { status: 400, body: { success: false, message: 'Field "name" must be at most 100 characters' } },
+      'Error', 'Field "name" must be at most 100 characters'],
+    ['an answer that is not JSON', { status: 400, raw: '<html>Bad request</html>' }, 'Network Error', 'Please try again later'],
+    ['no answer', { fail: 'Network request failed' }, 'Network Error', 'Please try again later'],
+  ])('keeps the values after %s', async (_label, answer, title, message) => {
+    const app = render(answer);
+    fill();
+    fireEvent.press(submit());
+    await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
+    expect(screen.getByLabelText('Full Name').props.value).toBe('  Ravi Kumar ');
+    expect(screen.getByText('WK-Batter')).toBeTruthy();
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+});

@@ -1,0 +1,147 @@
+import { ActivityIndicator, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
+
+import type { PickedFile } from '@/platform/pickers';
+import { BALL_TYPES, type SeriesFormKey, type SeriesRequestForm } from '@/services/upcoming/series-request';
+
+import { COLORS, createStyles } from './theme';
+
+const styles = createStyles();
+
+type Props = {
+  form: SeriesRequestForm;
+  posterFile: PickedFile | null;
+  pdfFiles: PickedFile[];
+  submitting: boolean;
+  setField: (key: SeriesFormKey, value: string) => void;
+  selectBallType: (ballType: string) => void;
+  choosePoster: () => void;
+  choosePdfs: () => void;
+  removePdfAtIndex: (index: number) => void;
+  handleSubmitForm: () => void;
+};
+
+type FieldProps = {
+  label: string;
+  field: SeriesFormKey;
+  form: SeriesRequestForm;
+  setField: Props['setField'];
+} & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>;
+
+function Field({ label, field, form, setField, multiline, ...input }: FieldProps) {
+  return (
+    <View style={styles.half}>
+      <Text style={styles.label}>{label}</Text>
+      <TextInput
+        {...input}
+        multiline={multiline}
+        accessibilityLabel={label}
+        value={form[field]}
+        onChangeText={(text) => setField(field, text)}
+        placeholderTextColor={COLORS.placeholder}
+        style={[styles.input, multiline ? styles.multiline : null]}
+        testID={`series-form-${field}`}
+      />
+    </View>
+  );
+}
+
+/** The request to list a new series, with its poster and PDF files. */
+export function SeriesForm(props: Props) {
+  const { form, posterFile, pdfFiles, submitting, setField } = props;
+  const common = { form, setField };
+  return (
+    <View style={styles.formCard} testID="series-form">
+      <Text style={styles.heading}>List your tournament</Text>
+      <Text style={styles.intro}>
+        Fill in the basic details below. After admin verification, your series will be displayed in the Upcoming
+        Series section.
+      </Text>
+      <Field {...common} label="Series Name *" field="seriesName" placeholder="e.g. Dozorado Premier League 2026" />
+      <Field {...common} label="Place / Location *" field="location" placeholder="Village / Ground name, City" />
+      <View style={styles.row}>
+        <Field {...common} label="Start Date *" field="startDate" placeholder="DD/MM/YYYY" />
+        <Field {...common} label="End Date *" field="endDate" placeholder="DD/MM/YYYY" />
+      </View>
+
+      <Text style={styles.label}>Ball Type *</Text>
+      <View style={styles.chips}>
+        {BALL_TYPES.map((ballType) => {
+          const selected = form.ballType === ballType;
+          return (
+            <Pressable
+              key={ballType}
+              accessibilityRole="button"
+              accessibilityLabel={`Ball type: ${ballType}`}
+              accessibilityState={{ selected }}
+              onPress={() => props.selectBallType(ballType)}
+              style={[styles.chip, selected ? styles.chipSelected : null]}
+            >
+              <Text style={[styles.chipText, selected ? styles.chipTextSelected : null]}>{ballType}</Text>
+            </Pressable>
+          );
+        })}
+      </View>
+
+      <Field {...common} label="Organizer Name *" field="organiser" placeholder="e.g. Rohan Mhatre" />
+      <Field {...common} label="Contact Number *" field="contact" placeholder="WhatsApp / Call number" keyboardType="phone-pad" />
+      <Field
+        {...common}
+        label="Note (optional)"
+        field="note"
+        placeholder="Ground rules, entry fees, overs format, prize details etc."
+        multiline
+        numberOfLines={3}
+      />
+
+      <Text style={styles.label}>Upload Poster (image)</Text>
+      <View style={styles.fileRow}>
+        <Pressable accessibilityRole="button" onPress={props.choosePoster} style={styles.secondaryButton}>
+          <Text style={styles.secondaryButtonText}>Choose Image</Text>
+        </Pressable>
+        <Text style={styles.fileName} numberOfLines={1} testID="poster-file-name">
+          {posterFile ? posterFile.name : 'No file selected'}
+        </Text>
+      </View>
+
+      <Text style={styles.label}>Upload PDF (rules / details)</Text>
+      <View style={styles.fileRow}>
+        <Pressable accessibilityRole="button" onPress={props.choosePdfs} style={styles.secondaryButton}>
+          <Text style={styles.secondaryButtonText}>Choose PDF</Text>
+        </Pressable>
+        <Text style={styles.fileName} testID="pdf-count">
+          {pdfFiles.length === 0 ? 'No file selected' : `${pdfFiles.length} file(s) selected`}
+        </Text>
+      </View>
+      {pdfFiles.map((pdf, index) => (
+        <View key={`${pdf.uri}-${index}`} style={styles.pdfLine} testID="pdf-line">
+          <Text style={styles.pdfName} numberOfLines={1}>{`• ${pdf.name}`}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${pdf.name}`}
+            onPress={() => props.removePdfAtIndex(index)}
+            hitSlop={6}
+          >
+            <Text style={styles.remove}>Remove</Text>
+          </Pressable>
+        </View>
+      ))}
+
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Submit Series Request"
+        accessibilityState={{ disabled: submitting, busy: submitting }}
+        disabled={submitting}
+        onPress={props.handleSubmitForm}
+        style={[styles.primaryButton, styles.submit, submitting ? styles.dimmed : null]}
+        testID="series-form-submit"
+      >
+        {submitting ? (
+          <ActivityIndicator size="small" color={COLORS.onPrimary} testID="series-form-spinner" />
+        ) : (
+          <Text style={styles.primaryButtonText}>Submit Series Request</Text>
+        )}
+      </Pressable>
+      <Text style={styles.hint}>* The series will appear in the public list only after admin approval.</Text>
+    </View>
+  );
+}

@@ -1,0 +1,256 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Modal, StyleSheet, Text } from 'react-native';
+
+import { type PickerService, setPickerService } from '@/platform/pickers';
+import type { FakeResponse } from '@/test-utils/fake-server';
+import { partsOf, useNativeFormData } from '@/test-utils/native-form-data';
+import { renderWithServer } from '@/test-utils/render';
+
+import { UpcomingSeriesScreen } from './UpcomingSeriesScreen';
+
+useNativeFormData();
+
+const REQUESTS = '/data/series_requests.json';
+const UPLOAD = '/api/series-request';
+
+const FULL = {
+  status: 'approved',
+  id: 'sr-1',
+  seriesName: 'Monsoon Cup',
+  place: 'Khed Ground',
+  dates: '01/06/2026 - 05/06/2026',
+  type: 'Tennis Ball (Overarm)',
+  organizer: { name: 'Rohan Mhatre', contact1: '9800000000', email: 'rohan@example.org' },
+  notes: 'Line 1\nLine 2\nLine 3\nLine 4\nLine 5',
+  poster: 'uploads/series-requests/sr-1/poster.jpg',
+};
+const BARE = { status: 'approved', seriesName: 'Bare Cup', place: 'Mill Lane', dates: '10/07/2026' };
+
+let pickers: PickerService;
+beforeEach(() => {
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  pickers = {
+    requestMediaPermission: jest.fn(async () => true),
+    pickImage: jest.fn(async () => [{ uri: 'file:///cache/poster.png', name: 'poster.png', type: 'image/png' }]),
+    pickPdfs: jest.fn(async () => []),
+  };
+  setPickerService(pickers);
+});
+afterEach(() => setPickerService(null));
+
+const render = (requests: FakeResponse, upload: FakeResponse = { status: 201, body: { success: true } }) =>
+  renderWithServer(
+    { 'upcoming-series': () => <UpcomingSeriesScreen /> },
+    { initialUrl: '/upcoming-series', server: { [REQUESTS]: requests, [UPLOAD]: upload } },
+  );
+
+const tab = (key: 'all' | 'list') => screen.getByTestId(`upcoming-tab-${key}`);
+const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+
+function fillRequiredFields() {
+  type('Series Name *', '  Monsoon Cup ');
+  type('Place / Location *', 'Khed Ground');
+  type('Start Date *', ' 01/02/2026 ');
+  type('End Date *', '03/02/2026 ');
+  fireEvent.press(screen.getByLabelText('Ball type: Leather Ball (Overarm)'));
+  type('Organizer Name *', 'Rohan Mhatre');
+  type('Contact Number *', '9800000000');
+}
+
+describe('UpcomingSeriesScreen: All Series', () => {
+  it('marks "All Series", shows the spinner, then one card per approved series', async () => {
+    render({ body: [FULL, { status: 'pending', seriesName: 'Hidden Cup' }, BARE], delay: 5 });
+    expect(tab('all').props.accessibilityState).toMatchObject({ selected: true });
+    expect(tab('list').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByText('Loading upcoming series…')).toBeTruthy();
+    const cards = await screen.findAllByTestId('upcoming-card');
+    expect(cards).toHaveLength(2);
+
+    const full = within(cards[0]!);
+    for (const text of ['Monsoon Cup', 'Tennis Ball (Overarm)', 'Khed Ground', '01/06/2026 - 05/06/2026',
+      'Organizer: Rohan Mhatre', 'Contact: 9800000000', 'Email: rohan@example.org']) {
+      expect(full.getByText(text)).toBeTruthy();
+    }
+    expect(full.getByText(/^Note: Line 1/).props.numberOfLines).toBe(2);
+
+    // A series without organiser, contact, e-mail, note or ball type shows only what it has.
+    const bare = within(cards[1]!);
+    // Icons draw as texts of their own; the card's words are the plain-text ones.
+    const texts = bare.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2026', 'View Poster']);
+    expect(bare.queryByTestId('ball-type-badge')).toBeNull();
+  });
+
+  it('opens a poster in the viewer, closes it with the back action, and says when there is none', async () => {
+    const app = render({ body: [FULL, BARE] });
+    await screen.findAllByTestId('upcoming-card');
+    const [withPoster, withoutPoster] = screen.getAllByTestId('view-poster');
+    // The button of a series without a poster is greyed but still pressable.
+    expect(StyleSheet.flatten(withoutPoster!.props.style).backgroundColor).not.toBe(
+      StyleSheet.flatten(withPoster!.props.style).backgroundColor,
+    );
+
+    fireEvent.press(withoutPoster!);
+    expect(app.dialogs).toEqual([{ title: 'Poster not available', message: 'The poster for this series is not available yet.' }]);
+    expect(screen.queryByTestId('poster-image')).toBeNull();
+
+    fireEvent.press(withPoster!);
+    expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
+    const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
+    act(() => viewer!.props.onRequestClose());
+    expect(screen.queryByTestId('poster-image')).toBeNull();
+    expect(app.getPathname()).toBe('/upcoming-series');
+  });
+
+  it('shows the failure with Retry, which loads the list again', async () => {
+    const app = render({ status: 404 });
+    expect(await screen.findByText('Failed to load upcoming series.')).toBeTruthy();
+    expect(console.warn).toHaveBeenCalledWith('Upcoming series fetch error:', expect.objectContaining({ message: 'HTTP 404' }));
+    app.server.set(REQUESTS, { body: [FULL] });
+    fireEvent.press(screen.getByText('Retry'));
+    expect(await screen.findAllByTestId('upcoming-card')).toHaveLength(1);
+    expect(screen.queryByText('Failed to load upcoming series.')).toBeNull();
+    expect(app.server.requestsTo(REQUESTS)).toHaveLength(2);
+  });
+
+  it('shows the empty state for an empty list', async () => {
+    render({ body: [] });
+    expect(await screen.findByText('No Upcoming Series')).toBeTruthy();
+    expect(screen.getByText('🏏')).toBeTruthy();
+    expect(screen.getByText('Naye tournaments jald hi yaha dikh jayenge.')).toBeTruthy();
+  });
+});
+
+describe('UpcomingSeriesScreen: List Series', () => {
+  it('keeps typed values and picked files across tab switches', async () => {
+    render({ body: [] });
+    await screen.findByText('No Upcoming Series');
+    fireEvent.press(tab('list'));
+    type('Series Name *', 'Monsoon Cup');
+    fireEvent.press(screen.getByText('Choose Image'));
+    expect(await screen.findByText('poster.png')).toBeTruthy();
+    fireEvent.press(tab('all'));
+    expect(screen.queryByLabelText('Series Name *')).toBeNull();
+    fireEvent.press(tab('list'));
+    expect(screen.getByLabelText('Series Name *').props.value).toBe('Monsoon Cup');
+    expect(screen.getByText('poster.png')).toBeTruthy();
+  });
+
+  it('lists every empty required field and sends nothing', async () => {
+    const app = render({ body: [] });
+    fireEvent.press(tab('list'));
+    type('Series Name *', '   ');
+    fireEvent.press(screen.getByText('Submit Series Request'));
+    expect(app.dialogs).toEqual([
+      { title: 'Please fill required fields', message: 'Series Name, Location, Start Date, End Date, Ball Type, Organiser, Contact' },
+    ]);
+    expect(app.server.requestsTo(UPLOAD)).toHaveLength(0);
+  });
+
+  it('selects one ball type at a time and keeps it selected when pressed again', async () => {
+    render({ body: [] });
+    fireEvent.press(tab('list'));
+    const chip = (name: string) => screen.getByLabelText(`Ball type: ${name}`);
+    fireEvent.press(chip('Tennis Ball (Underarm)'));
+    fireEvent.press(chip('Leather Ball (Overarm)'));
+    fireEvent.press(chip('Leather Ball (Overarm)'));
+    expect(chip('Leather Ball (Overarm)').props.accessibilityState).toMatchObject({ selected: true });
+    expect(chip('Tennis Ball (Underarm)').props.accessibilityState).toMatchObject({ selected: false });
+  });
+
+  it('sends the form with its files, busy meanwhile, then clears it and reloads the list', async () => {
+    let answer!: (response: FakeResponse) => void;
+    const app = render({ body: [] }, undefined);
+    app.server.set(UPLOAD, () => new Promise<FakeResponse>((resolve) => (answer = resolve)));
+    (pickers.pickPdfs as jest.Mock).mockResolvedValueOnce([
+      { uri: 'file:///a.pdf', name: 'a.pdf', type: 'application/pdf' },
+      { uri: 'file:///b.pdf', name: 'b.pdf', type: 'application/pdf' },
+      { uri: 'file:///c.pdf', name: 'c.pdf', type: 'application/pdf' },
+    ]);
+    await screen.findByText('No Upcoming Series');
+    fireEvent.press(tab('list'));
+    fillRequiredFields();
+    type('Note (optional)', '  8 overs  ');
+    fireEvent.press(screen.getByText('Choose Image'));
+    await screen.findByText('poster.png');
+    fireEvent.press(screen.getByText('Choose PDF'));
+    expect(await screen.findByText('3 file(s) selected')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove b.pdf'));
+    expect(screen.getByText('2 file(s) selected')).toBeTruthy();
+    expect(screen.getAllByTestId('pdf-line').map((line) => within(line).getByText(/^• /).props.children)).toEqual(['• a.pdf', '• c.pdf']);
+
+    fireEvent.press(screen.getByText('Submit Series Request'));
+    await waitFor(() => expect(app.server.requestsTo(UPLOAD)).toHaveLength(1));
+    const button = screen.getByTestId('series-form-submit');
+    expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
+    expect(screen.getByTestId('series-form-spinner')).toBeTruthy();
+    expect(screen.queryByText('Submit Series Request')).toBeNull();
+
+    expect(partsOf(app.server.requestsTo(UPLOAD)[0]!.body)).toEqual([
+      { name: 'seriesName', value: 'Monsoon Cup' },
+      { name: 'place', value: 'Khed Ground' },
+      { name: 'type', value: 'Leather Ball (Overarm)' },
+      { name: 'dates', value: '01/02/2026 - 03/02/2026' },
+      { name: 'organizerName', value: 'Rohan Mhatre' },
+      { name: 'contact1', value: '9800000000' },
+      { name: 'notes', value: '8 overs' },
+      { name: 'poster', file: { uri: 'file:///cache/poster.png', filename: 'poster.png', type: 'image/png' } },
+      { name: 'pdfFile', file: { uri: 'file:///a.pdf', filename: 'a.pdf', type: 'application/pdf' } },
+      { name: 'pdfFile', file: { uri: 'file:///c.pdf', filename: 'c.pdf', type: 'application/pdf' } },
+    ]);
+
+    app.server.set(REQUESTS, { body: [FULL] });
+    await act(async () => answer({ status: 201, body: { success: true } }));
+    expect(app.dialogs).toEqual([
+      { title: 'Request submitted', message: 'Your series will appear in the Upcoming Series section after admin approval.' },
+    ]);
+    // Still on the form, now empty.
+    expect(screen.getByLabelText('Series Name *').props.value).toBe('');
+    expect(screen.getByLabelText('Note (optional)').props.value).toBe('');
+    expect(screen.getByTestId('pdf-count').props.children).toBe('No file selected');
+    expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
+    expect(screen.queryAllByTestId('pdf-line')).toHaveLength(0);
+    expect(screen.getByLabelText('Ball type: Leather Ball (Overarm)').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByTestId('series-form-submit').props.accessibilityState).toMatchObject({ disabled: false });
+
+    await waitFor(() => expect(app.server.requestsTo(REQUESTS)).toHaveLength(2));
+    fireEvent.press(tab('all'));
+    expect(await screen.findByText('Monsoon Cup')).toBeTruthy();
+  });
+
+  it.each<[string, FakeResponse, string, string]>([
+    ['the server refuses with a reason', { status: 415, body: { success: false, message: 'The poster must be a JPEG, PNG or WebP image' } },
+      'Submission failed', 'The poster must be a JPEG, PNG or WebP image'],
+    ['the server fails without JSON', { status: 500, raw: 'Internal error' },
+      'Submission failed', 'The server could not process your request (HTTP 500). Please try again later.'],
+    ['the network fails', { fail: 'Network request failed' },
+      'Server error', 'There was a problem submitting your request. Please check your network connection and try again.'],
+  ])('keeps everything for another try when %s', async (_label, upload, title, message) => {
+    const app = render({ body: [] }, upload);
+    await screen.findByText('No Upcoming Series');
+    fireEvent.press(tab('list'));
+    fillRequiredFields();
+    fireEvent.press(screen.getByText('Choose Image'));
+    await screen.findByText('poster.png');
+    fireEvent.press(screen.getByText('Submit Series Request'));
+    await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
+    expect(screen.getByLabelText('Series Name *').props.value).toBe('  Monsoon Cup ');
+    expect(screen.getByText('poster.png')).toBeTruthy();
+    expect(screen.getByText('Submit Series Request')).toBeTruthy();
+    // The list is not reloaded after a failure.
+    expect(app.server.requestsTo(REQUESTS)).toHaveLength(1);
+    if (upload.fail) expect(console.warn).toHaveBeenCalledWith('series-request error:', expect.any(TypeError));
+  });
+
+  it('asks for gallery access and, when refused, keeps the form as it was', async () => {
+    const app = render({ body: [] });
+    fireEvent.press(tab('list'));
+    (pickers.requestMediaPermission as jest.Mock).mockResolvedValue(false);
+    fireEvent.press(screen.getByText('Choose Image'));
+    await waitFor(() =>
+      expect(app.dialogs).toEqual([{ title: 'Permission Required', message: 'Gallery access is required to upload a poster image.' }]),
+    );
+    expect(pickers.pickImage).not.toHaveBeenCalled();
+    expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
+  });
+});

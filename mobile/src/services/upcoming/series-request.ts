@@ -1,0 +1,133 @@
+import type { SeriesRequestFilePart, SeriesRequestTextPart, SubmissionAnswer } from '@tolvane/formats';
+
+import { joinBaseUrl } from '@/config/api';
+import { appendFilePart, type PickedFile } from '@/platform/pickers';
+
+/** The ball types a series can be listed with, in the order the form offers them. */
+export const BALL_TYPES = ['Tennis Ball (Underarm)', 'Tennis Ball (Overarm)', 'Leather Ball (Overarm)'] as const;
+
+/** The request form's texts; all start empty. */
+export type SeriesRequestForm = {
+  seriesName: string;
+  location: string;
+  startDate: string;
+  endDate: string;
+  ballType: string;
+  organiser: string;
+  contact: string;
+  note: string;
+};
+
+export type SeriesFormKey = keyof SeriesRequestForm;
+
+export const EMPTY_SERIES_FORM: SeriesRequestForm = {
+  seriesName: '',
+  location: '',
+  startDate: '',
+  endDate: '',
+  ballType: '',
+  organiser: '',
+  contact: '',
+  note: '',
+};
+
+/** The required fields, in the order the dialog names them, with the names it uses. */
+const REQUIRED: [SeriesFormKey, string][] = [
+  ['seriesName', 'Series Name'],
+  ['location', 'Location'],
+  ['startDate', 'Start Date'],
+  ['endDate', 'End Date'],
+  ['ballType', 'Ball Type'],
+  ['organiser', 'Organiser'],
+  ['contact', 'Contact'],
+];
+
+/** The names of the required fields that are empty after trimming, in form order. */
+export function missingRequiredFields(form: SeriesRequestForm): string[] {
+  return REQUIRED.filter(([key]) => form[key].trim() === '').map(([, label]) => label);
+}
+
+/** One part of the upload: a text, or a picked file. */
+export type RequestPart = { name: SeriesRequestTextPart; value: string } | { name: SeriesRequestFilePart; file: PickedFile };
+
+/** The parts of the upload, in the order the server reads them. */
+export function buildSeriesRequestParts(
+  form: SeriesRequestForm,
+  posterFile: PickedFile | null,
+  pdfFiles: PickedFile[],
+): RequestPart[] {
+  const parts: RequestPart[] = [
+    { name: 'seriesName', value: form.seriesName.trim() },
+    { name: 'place', value: form.location.trim() },
+    { name: 'type', value: form.ballType.trim() },
+    { name: 'dates', value: `${form.startDate.trim()} - ${form.endDate.trim()}` },
+    { name: 'organizerName', value: form.organiser.trim() },
+    { name: 'contact1', value: form.contact.trim() },
+  ];
+  const note = form.note.trim();
+  if (note !== '') parts.push({ name: 'notes', value: note });
+  if (posterFile) parts.push({ name: 'poster', file: posterFile });
+  for (const pdf of pdfFiles) parts.push({ name: 'pdfFile', file: pdf });
+  return parts;
+}
+
+export async function toFormData(parts: RequestPart[]): Promise<FormData> {
+  const form = new FormData();
+  for (const part of parts) {
+    if ('file' in part) await appendFilePart(form, part.name, part.file);
+    else form.append(part.name, part.value);
+  }
+  return form;
+}
+
+export const SERIES_REQUEST_URL = joinBaseUrl('/api/series-request');
+
+/** What became of an upload: stored, refused by the server, or not sent at all. */
+export type SeriesRequestOutcome =
+  | { kind: 'stored' }
+  | { kind: 'refused'; status: number; message: string | null }
+  | { kind: 'unsent'; error: unknown };
+
+/** POSTs the parts as one multipart form. Never throws: a failure is an outcome. */
+export async function sendSeriesRequest(parts: RequestPart[]): Promise<SeriesRequestOutcome> {
+  let response: Response;
+  try {
+    // No headers of our own: the multipart boundary is the client's to set.
+    response = await fetch(SERIES_REQUEST_URL, { method: 'POST', body: await toFormData(parts) });
+  } catch (error) {
+    return { kind: 'unsent', error };
+  }
+  let body: unknown = null;
+  try {
+    body = await response.json();
+  } catch {
+    // A body that is not JSON counts as none.
+  }
+  const answer: Partial<Record<keyof SubmissionAnswer, unknown>> = body && typeof body === 'object' ? body : {};
+  if (response.status >= 200 && response.status <= 299 && answer.success === true) return { kind: 'stored' };
+  const message = typeof answer.message === 'string' && answer.message !== '' ? answer.message : null;
+  return { kind: 'refused', status: response.status, message };
+}
+
+/** The dialog that reports an outcome. */
+export function outcomeDialog(outcome: SeriesRequestOutcome): { title: string; message: string } {
+  switch (outcome.kind) {
+    case 'stored':
+      return {
+        title: 'Request submitted',
+        message: 'Your series will appear in the Upcoming Series section after admin approval.',
+      };
+    case 'refused':
+      return {
+        title: 'Submission failed',
+        message:
+          outcome.message ??
+          `The server could not process your request (HTTP ${outcome.status}). Please try again later.`,
+      };
+    case 'unsent':
+      return {
+        title: 'Server error',
+        message: 'There was a problem submitting your request. Please check your network connection and try again.',
+      };
+  }
+}

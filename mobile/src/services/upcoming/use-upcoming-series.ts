@@ -1,0 +1,143 @@
+import { useCallback, useEffect, useState } from 'react';
+
+import { showDialog } from '@/platform/dialog';
+import { logWarn } from '@/platform/log';
+import type { PickedFile } from '@/platform/pickers';
+
+import { pickImageFromGallery, pickPdfFiles } from './file-picking';
+import {
+  buildSeriesRequestParts,
+  EMPTY_SERIES_FORM,
+  missingRequiredFields,
+  outcomeDialog,
+  type SeriesFormKey,
+  type SeriesRequestForm,
+  sendSeriesRequest,
+} from './series-request';
+import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
+
+export const UPCOMING_LOAD_ERROR = 'Failed to load upcoming series.';
+
+export type UpcomingTab = 'all' | 'list';
+
+/**
+ * State of the Upcoming Series screen: the approved list, the active tab, the
+ * poster viewer and the request form, all living as long as the screen.
+ */
+export function useUpcomingSeries() {
+  const [seriesList, setSeriesList] = useState<UpcomingSeriesEntry[]>([]);
+  const [loadingAll, setLoadingAll] = useState(false);
+  const [errorAll, setErrorAll] = useState<string | null>(null);
+  const [activeTab, setActiveTab] = useState<UpcomingTab>('all');
+  const [posterVisible, setPosterVisible] = useState(false);
+  const [selectedPosterUrl, setSelectedPosterUrl] = useState<string | null>(null);
+  const [form, setForm] = useState<SeriesRequestForm>(EMPTY_SERIES_FORM);
+  const [posterFile, setPosterFile] = useState<PickedFile | null>(null);
+  const [pdfFiles, setPdfFiles] = useState<PickedFile[]>([]);
+  const [submitting, setSubmitting] = useState(false);
+
+  // Reloads replace the whole list; when two overlap, the one that answers last wins.
+  const fetchApprovedSeries = useCallback(async () => {
+    setLoadingAll(true);
+    setErrorAll(null);
+    try {
+      setSeriesList(mapApprovedSeries(await fetchSeriesJson()));
+    } catch (error) {
+      logWarn('Upcoming series fetch error:', error);
+      setErrorAll(UPCOMING_LOAD_ERROR);
+      setSeriesList([]);
+    } finally {
+      setLoadingAll(false);
+    }
+  }, []);
+
+  useEffect(() => {
+    void fetchApprovedSeries();
+  }, [fetchApprovedSeries]);
+
+  const openPoster = useCallback((entry: UpcomingSeriesEntry) => {
+    if (!entry.posterUrl) {
+      showDialog('Poster not available', 'The poster for this series is not available yet.');
+      return;
+    }
+    setSelectedPosterUrl(entry.posterUrl);
+    setPosterVisible(true);
+  }, []);
+
+  const close = useCallback(() => {
+    setPosterVisible(false);
+    setSelectedPosterUrl(null);
+  }, []);
+
+  const setField = useCallback((key: SeriesFormKey, value: string) => {
+    setForm((current) => ({ ...current, [key]: value }));
+  }, []);
+
+  const selectBallType = useCallback((ballType: string) => setField('ballType', ballType), [setField]);
+
+  const choosePoster = useCallback(async () => {
+    const picked = await pickImageFromGallery();
+    if (picked) setPosterFile(picked);
+  }, []);
+
+  const appendPdfFiles = useCallback((files: PickedFile[]) => {
+    if (files.length > 0) setPdfFiles((current) => [...current, ...files]);
+  }, []);
+
+  const choosePdfs = useCallback(async () => appendPdfFiles(await pickPdfFiles()), [appendPdfFiles]);
+
+  const removePdfAtIndex = useCallback((index: number) => {
+    setPdfFiles((current) => current.filter((_file, i) => i !== index));
+  }, []);
+
+  const handleSubmitForm = useCallback(async () => {
+    const missing = missingRequiredFields(form);
+    if (missing.length > 0) {
+      showDialog('Please fill required fields', missing.join(', '));
+      return;
+    }
+    setSubmitting(true);
+    try {
+      const outcome = await sendSeriesRequest(buildSeriesRequestParts(form, posterFile, pdfFiles));
+      if (outcome.kind === 'unsent') logWarn('series-request error:', outcome.error);
+      const dialog = outcomeDialog(outcome);
+      showDialog(dialog.title, dialog.message);
+      if (outcome.kind === 'stored') {
+        setForm(EMPTY_SERIES_FORM);
+        setPosterFile(null);
+        setPdfFiles([]);
+        // The fresh list loads behind the dialog; the screen stays on the form.
+        void fetchApprovedSeries();
+      }
+    } finally {
+      setSubmitting(false);
+    }
+  }, [form, posterFile, pdfFiles, fetchApprovedSeries]);
+
+  return {
+    seriesList,
+    loadingAll,
+    errorAll,
+    fetchApprovedSeries,
+    activeTab,
+    setActiveTab,
+    posterVisible,
+    selectedPosterUrl,
+    openPoster,
+    close,
+    form,
+    setField,
+    selectBallType,
+    posterFile,
+    setPosterFile,
+    choosePoster,
+    pdfFiles,
+    appendPdfFiles,
+    choosePdfs,
+    removePdfAtIndex,
+    submitting,
+    handleSubmitForm,
+  };
+}
+
+export type UpcomingSeriesState = ReturnType<typeof useUpcomingSeries>;
