@@ -1,15 +1,19 @@
 // How fast the same bytes reach a phone: the full statistics load of a large community, with
 // and without compression; answers per second for a small and a large published file; the web
-// bundle's gzip size. Beside each figure, when nginx is installed, nginx on the same folder and
-// the ratio (ours / nginx for times, ours / nginx for answers per second).
+// bundle's gzip size against a bare five-tab frame, and cold loads of both in Chromium. Beside
+// each server figure, when nginx is installed, nginx (on-the-fly gzip) on the same folder and the
+// ratio ours / nginx.
 //
 //   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the rounds and load length)
 import fs from 'node:fs';
 import path from 'node:path';
-import { gzipSync } from 'node:zlib';
+import { tmpdir } from 'node:os';
+
+import { precompressTree } from '../server/src/precompress.ts';
 
 import { fullLoad, median, requestRate } from './lib/http.ts';
 import { ROOT, type Running, startNginx, startTolvane } from './lib/servers.ts';
+import { bareFrameBuild, bundleFigures, CHROMIUM_PATH, type ColdLoad, coldLoad, hasChromium, ourWebBuild } from './lib/web-load.ts';
 import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
@@ -30,23 +34,48 @@ function row(cells: string[]) {
   console.log(cells.map((c, i) => pad(c, [34, 22, 22, 10][i] ?? 12)).join(' '));
 }
 
-/** The web export's JavaScript, gzip level 9 (what a browser downloads), and its fonts. */
-function webBundleFigures(): void {
-  const dist = path.join(ROOT, 'mobile', 'dist');
-  if (!fs.existsSync(path.join(dist, 'index.html'))) {
-    console.log('web bundle: no web build in mobile/dist (run "npm run build:web")');
+/** Our web bundle against the bare frame's, and cold loads of both (Home's first match card against the frame's first screen). */
+async function webFigures(): Promise<void> {
+  const ours = bundleFigures(ourWebBuild());
+  let bareDist: string | undefined;
+  try {
+    bareDist = await bareFrameBuild();
+  } catch (error) {
+    console.log(`bare frame: not built (${(error as Error).message.split('\n')[0]})`);
+  }
+  const bare = bareDist ? bundleFigures(bareDist) : undefined;
+  console.log('\nWeb bundle (JavaScript, gzip -9)');
+  row(['build', 'tolvane', bare ? 'bare five-tab frame' : '', bare ? 'ratio' : '']);
+  row(['JavaScript', `${kb(ours.jsGzip)} (${kb(ours.jsRaw)} raw)`, bare ? `${kb(bare.jsGzip)} (${kb(bare.jsRaw)} raw)` : '', ratio(ours.jsGzip, bare?.jsGzip)]);
+  console.log(`fonts in our export: ${ours.fontCount} (${kb(ours.fontBytes)}): ${ours.fontNames.join(', ')}`);
+  if (!bareDist) return;
+  if (!hasChromium()) {
+    console.log(`cold loads: no Chromium at ${CHROMIUM_PATH} (apt-get install chromium, or CHROMIUM_PATH)`);
     return;
   }
-  const walk = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
-  const files = walk(dist).filter((f) => !/\.(gz|br)$/.test(f));
-  const js = files.filter((f) => f.endsWith('.js'));
-  const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
-  const jsRaw = js.reduce((s, f) => s + fs.statSync(f).size, 0);
-  const jsGzip = js.reduce((s, f) => s + gzipSync(fs.readFileSync(f), { level: 9 }).length, 0);
-  const fontBytes = fonts.reduce((s, f) => s + fs.statSync(f).size, 0);
-  console.log(`web bundle: ${js.length} JavaScript file(s), ${kb(jsRaw)} raw, ${kb(jsGzip)} gzip -9`);
-  console.log(`web export: ${fonts.length} font file(s), ${kb(fontBytes)}; ${files.length} files in all`);
+  // Both served by our server: the demo community behind our build, nothing behind the frame.
+  const demo = fs.mkdtempSync(path.join(tmpdir(), 'tolvane-bench-demo-'));
+  const empty = fs.mkdtempSync(path.join(tmpdir(), 'tolvane-bench-empty-'));
+  fs.cpSync(path.join(ROOT, 'server', 'demo'), demo, { recursive: true, preserveTimestamps: true });
+  const app = await startTolvane(demo, ['--web', path.join(ROOT, 'mobile', 'dist'), '--quiet']);
+  const frame = await startTolvane(empty, ['--web', bareDist, '--quiet']);
+  try {
+    const loads = { ours: [] as ColdLoad[], bare: [] as ColdLoad[] };
+    for (let round = 0; round < Math.max(3, Math.min(ROUNDS, 5)); round += 1) {
+      loads.ours.push(await coldLoad(`${app.base}/`, '[data-testid=home-match-card]'));
+      loads.bare.push(await coldLoad(`${frame.base}/`, 'text=Bare home'));
+    }
+    const m = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((l) => l[key]));
+    console.log(`\nCold load in Chromium, CPU slowed 4x, median of ${loads.ours.length}`);
+    row(['', 'tolvane Home', 'bare frame', 'ratio']);
+    row(['bytes on the wire', kb(m(loads.ours, 'bytes')), kb(m(loads.bare, 'bytes')), ratio(m(loads.ours, 'bytes'), m(loads.bare, 'bytes'))]);
+    row(['first match card / first screen', `${m(loads.ours, 'ms').toFixed(0)} ms`, `${m(loads.bare, 'ms').toFixed(0)} ms`, ratio(m(loads.ours, 'ms'), m(loads.bare, 'ms'))]);
+  } finally {
+    await app.stop();
+    await frame.stop();
+    fs.rmSync(demo, { recursive: true, force: true });
+    fs.rmSync(empty, { recursive: true, force: true });
+  }
 }
 
 async function main() {
@@ -60,6 +89,11 @@ async function main() {
   fs.mkdirSync(path.dirname(path.join(dir, small)), { recursive: true });
   fs.copyFileSync(path.join(ROOT, 'server', 'demo', small), path.join(dir, small));
   const large = community.statFiles.reduce((best, p) => (fs.statSync(path.join(dir, p)).size > fs.statSync(path.join(dir, best)).size ? p : best));
+
+  // The siblings the publisher writes beside each file (brotli 11, gzip 9).
+  const compressing = Date.now();
+  const precompressed = await precompressTree(path.join(dir, 'data'));
+  console.log(`precompressed ${precompressed.length} files in ${((Date.now() - compressing) / 1000).toFixed(1)} s (4 at a time)`);
 
   const servers: Running[] = [await startTolvane(dir)];
   const nginx = await startNginx(dir, path.join(dir, '.nginx'));
@@ -114,8 +148,7 @@ async function main() {
         ]);
       }
     }
-    console.log('');
-    webBundleFigures();
+    await webFigures();
   } finally {
     for (const s of servers) await s.stop();
     community.remove();

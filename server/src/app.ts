@@ -2,6 +2,7 @@
 // tests can inject requests). Serves the published files under /data, player
 // photos, uploads, the web build with its history fallback, and the /api routes.
 import { existsSync, mkdirSync } from 'node:fs';
+import http, { type IncomingMessage, type ServerResponse } from 'node:http';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -54,7 +55,12 @@ export type AppOptions = {
    * file that changed less than `settleMs` ago (default 2000) until it settles.
    */
   precompress?: boolean | { settleMs?: number };
+  /** Told about every answered request (the request log): method, URL, status, milliseconds. */
+  onResponse?: (method: string, url: string, status: number, ms: number) => void;
 };
+
+/** A path the fast path may take: plain name characters, no escapes, no query. */
+const PLAIN_PATH = /^\/[\w\-.()@/]*$/;
 
 /** Published files and photos: cached briefly, then revalidated with their ETag. */
 const SHORT_CACHE = 'public, max-age=60';
@@ -145,7 +151,41 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     testHooks: options.testHooks,
   };
 
+  // The file folders: one stat per request, answers from memory, precompressed siblings.
+  const keeper = options.precompress === false ? undefined : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
+  const files = new StaticFiles({ onStale: (file) => keeper?.schedule(file) });
+  const trees = {
+    data: { root: path.join(dataDir, 'data'), compress: true, cacheControl: dataCacheControl },
+    photos: { root: path.join(dataDir, 'Images', 'players'), compress: false, cacheControl: () => SHORT_CACHE },
+    uploads: { root: path.join(dataDir, 'uploads'), compress: false, cacheControl: () => SHORT_CACHE, headers: UPLOAD_HEADERS },
+    web: { root: webDir, compress: true, cacheControl: webCacheControl },
+  } satisfies Record<string, StaticTree>;
+  const hasWeb = existsSync(path.join(webDir, 'index.html'));
+
+  // The fast path: plain GETs of published files and of the web build's files skip the framework
+  // (routing, hooks, plugins); anything else, or anything it cannot answer, goes to the app.
+  const fastTree = (url: string): [StaticTree, string] | undefined => {
+    if (!PLAIN_PATH.test(url) || isUnsafePath(url) !== false) return undefined;
+    if (url.startsWith('/data/')) return [trees.data, url.slice('/data/'.length)];
+    return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
+  };
+  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) =>
+    http.createServer((req, res) => {
+      const url = req.url ?? '/';
+      // A request with an Origin gets its CORS headers from the app.
+      const target = (req.method === 'GET' || req.method === 'HEAD') && req.headers.origin === undefined ? fastTree(url) : undefined;
+      const found = target && files.resolve(target[0], target[1]);
+      if (!target || !found) return handler(req, res);
+      const started = performance.now();
+      files.sendRaw(req, res, target[0], found.file, found.stat, target[1]).then(
+        (status) => options.onResponse?.(req.method as string, url, status, performance.now() - started),
+        () => (res.headersSent ? res.destroy() : handler(req, res)),
+      );
+      return undefined;
+    });
+
   const app = Fastify({
+    serverFactory,
     logger: options.logger ?? false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
@@ -159,6 +199,12 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('store', store);
+  app.decorate('siblingKeeper', keeper);
+  app.addHook('onClose', async () => keeper?.close());
+  if (options.onResponse) {
+    const done = options.onResponse;
+    app.addHook('onResponse', async (request, reply) => done(request.method, request.url, reply.statusCode, reply.elapsedTime));
+  }
   app.decorate('seriesRequests', ctx.seriesRequests);
   // The files first: a rewrite under way still reads the store.
   app.addHook('onClose', async () => {
@@ -184,17 +230,6 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   // Compresses the API's answers; the file folders send their own precompressed bytes.
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
-  // The file folders: one stat per request, answers from memory, precompressed siblings.
-  const keeper = options.precompress === false ? undefined : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
-  app.decorate('siblingKeeper', keeper);
-  const files = new StaticFiles({ onStale: (file) => keeper?.schedule(file) });
-  app.addHook('onClose', async () => keeper?.close());
-  const trees = {
-    data: { root: path.join(dataDir, 'data'), compress: true, cacheControl: dataCacheControl },
-    photos: { root: path.join(dataDir, 'Images', 'players'), compress: false, cacheControl: () => SHORT_CACHE },
-    uploads: { root: path.join(dataDir, 'uploads'), compress: false, cacheControl: () => SHORT_CACHE, headers: UPLOAD_HEADERS },
-    web: { root: webDir, compress: true, cacheControl: webCacheControl },
-  } satisfies Record<string, StaticTree>;
   const serveTree = (tree: StaticTree) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
     if (!(await files.serve(request, reply, tree, request.params['*']))) return reply.callNotFound();
     return reply;
@@ -203,7 +238,6 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   app.get('/data/*', { compress: false }, serveTree(trees.data));
   app.get('/Images/players/*', { compress: false }, serveTree(trees.photos));
   app.get('/uploads/*', { compress: false }, serveTree(trees.uploads));
-  const hasWeb = existsSync(path.join(webDir, 'index.html'));
   if (hasWeb) app.get('/*', { compress: false }, serveTree(trees.web));
   keeper?.scan(trees.data.root, ...(hasWeb ? [webDir] : []));
 

@@ -37,22 +37,18 @@ try {
   process.exit(2);
 }
 
+// One line per request (method, path, status, time), written in batches; --quiet for none.
+const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
+if (requestLog) process.once('exit', () => requestLog.flush());
+
 const app = await buildApp({
   dataDir,
   storeFile: values.store && path.resolve(values.store),
   webDir: values.web && path.resolve(values.web),
   rateLimit,
   logger: false,
+  onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
 });
-
-// One line per request (method, path, status, time), written in batches; --quiet for none.
-const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
-if (requestLog) {
-  app.addHook('onResponse', async (request, reply) => {
-    requestLog.add(request.method, request.url, reply.statusCode, reply.elapsedTime);
-  });
-  process.once('exit', () => requestLog.flush());
-}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {

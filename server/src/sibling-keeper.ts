@@ -56,7 +56,10 @@ export class SiblingKeeper {
 
   private async drain(): Promise<void> {
     const later: string[] = [];
+    let checked = 0;
     while (this.queue.length > 0 && !this.closed) {
+      // Checking a file is a few stats: let requests in between every hundred of them.
+      if (++checked % 100 === 0) await new Promise((r) => setImmediate(r));
       const file = this.queue.shift() as string;
       try {
         const stat = fs.statSync(file, { throwIfNoEntry: false });

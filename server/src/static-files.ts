@@ -9,6 +9,8 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
+
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { compressQuick, type Encoding, isCompressible, MIN_COMPRESS_BYTES, SIBLING_EXT, siblingsFresh } from './precompress.ts';
@@ -92,6 +94,9 @@ export function etagMatches(header: string, etag: string): boolean {
 
 type Cached = { version: string; body: Buffer };
 
+/** An answer to send: a body in memory, or a stream made when it is sent. */
+export type Answer = { status: number; headers: Record<string, string | number>; body?: Buffer | (() => Readable) };
+
 /** Files up to this size are answered from memory. */
 const MEMORY_FILE_BYTES = 1024 * 1024;
 
@@ -140,29 +145,47 @@ export class StaticFiles {
     return true;
   }
 
+  /** Sends the answer for `file` through Fastify. */
   async send(request: FastifyRequest, reply: FastifyReply, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<void> {
-    const headers = request.headers;
+    const answer = await this.answer(request.headers, tree, file, stat, relative);
+    reply.code(answer.status).headers(answer.headers);
+    if (typeof answer.body === 'function') {
+      // HEAD: an empty stream keeps the length set (a buffer would be measured instead).
+      reply.send(request.method === 'HEAD' ? Readable.from([]) : answer.body());
+    } else reply.send(answer.body); // For HEAD, Fastify measures the body and sends none.
+  }
+
+  /** Sends the answer for `file` on a bare Node response (the server's fast path). */
+  async sendRaw(request: IncomingMessage, response: ServerResponse, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<number> {
+    const answer = await this.answer(request.headers, tree, file, stat, relative);
+    response.writeHead(answer.status, answer.headers);
+    if (typeof answer.body === 'function' && request.method !== 'HEAD') answer.body().pipe(response);
+    else response.end(request.method === 'HEAD' ? undefined : answer.body);
+    return answer.status;
+  }
+
+  /** Status, headers and body of the answer for `file` to a request with these headers. */
+  async answer(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<Answer> {
     const ranged = typeof headers.range === 'string' && headers.range.startsWith('bytes=');
     const negotiable = tree.compress && isCompressible(file) && stat.size >= MIN_COMPRESS_BYTES;
-    const encoding = negotiable && !ranged ? chooseEncoding(headers['accept-encoding'] as string | undefined) : 'identity';
+    const encoding = negotiable && !ranged ? chooseEncoding(headers['accept-encoding']) : 'identity';
 
     // Which bytes: a fresh sibling, compression on the fly, or the file itself.
     let source: 'file' | 'sibling' | 'quick' = 'file';
-    let sibling: string | undefined;
-    if (encoding !== 'identity') {
-      sibling = `${file}${SIBLING_EXT[encoding]}`;
-      source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
-    }
+    if (encoding !== 'identity') source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
 
     const tag = baseTag(stat);
     const etag = encoding === 'identity' ? `"${tag}"` : source === 'sibling' ? `"${tag}-${encoding}"` : `W/"${tag}-${encoding}"`;
-    reply.header('Content-Type', contentType(file));
-    reply.header('ETag', etag);
-    reply.header('Last-Modified', stat.mtime.toUTCString());
-    reply.header('Cache-Control', tree.cacheControl(relative));
-    reply.header('X-Content-Type-Options', 'nosniff');
-    if (negotiable) reply.header('Vary', 'Accept-Encoding');
-    for (const [name, value] of Object.entries(tree.headers ?? {})) reply.header(name, value);
+    const out: Record<string, string | number> = {
+      'Content-Type': contentType(file),
+      ETag: etag,
+      'Last-Modified': stat.mtime.toUTCString(),
+      'Cache-Control': tree.cacheControl(relative),
+      'X-Content-Type-Options': 'nosniff',
+    };
+    // Origin: cross-origin requests (the phone dev server) get their CORS headers on the same URL.
+    out.Vary = negotiable ? 'Accept-Encoding, Origin' : 'Origin';
+    Object.assign(out, tree.headers);
 
     const inm = headers['if-none-match'];
     const ims = headers['if-modified-since'];
@@ -170,49 +193,39 @@ export class StaticFiles {
       typeof inm === 'string'
         ? etagMatches(inm, etag)
         : typeof ims === 'string' && Number.isFinite(Date.parse(ims)) && Math.floor(stat.mtimeMs / 1000) <= Date.parse(ims) / 1000;
-    if (notModified) {
-      reply.code(304).send();
-      return;
-    }
-    if (encoding !== 'identity') reply.header('Content-Encoding', encoding);
-    else if (!negotiable || !tree.compress) reply.header('Accept-Ranges', 'bytes');
+    if (notModified) return { status: 304, headers: out };
+    if (encoding !== 'identity') out['Content-Encoding'] = encoding;
+    else if (!negotiable) out['Accept-Ranges'] = 'bytes';
 
     if (encoding === 'identity' && ranged) {
       const range = parseRange(headers.range as string, stat.size);
       const ifRange = headers['if-range'];
       if (range !== 'ignore' && (typeof ifRange !== 'string' || etagMatches(ifRange, etag))) {
-        if (range === 'unsatisfiable') {
-          reply.code(416).header('Content-Range', `bytes */${stat.size}`).send();
-          return;
-        }
-        reply.code(206).header('Content-Range', `bytes ${range.start}-${range.end}/${stat.size}`);
-        reply.header('Content-Length', range.end - range.start + 1);
-        reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file, { start: range.start, end: range.end }));
-        return;
+        if (range === 'unsatisfiable') return { status: 416, headers: { ...out, 'Content-Range': `bytes */${stat.size}` } };
+        out['Content-Range'] = `bytes ${range.start}-${range.end}/${stat.size}`;
+        out['Content-Length'] = range.end - range.start + 1;
+        return { status: 206, headers: out, body: () => fs.createReadStream(file, { start: range.start, end: range.end }) };
       }
     }
 
     if (source === 'file' && stat.size > MEMORY_FILE_BYTES) {
-      reply.header('Content-Length', stat.size);
-      // HEAD: an empty stream keeps the length set above (a buffer would be measured instead).
-      reply.send(request.method === 'HEAD' ? Readable.from([]) : fs.createReadStream(file));
-      return;
+      out['Content-Length'] = stat.size;
+      return { status: 200, headers: out, body: () => fs.createReadStream(file) };
     }
     let body: Buffer;
     if (source === 'sibling') {
       try {
-        body = await this.read(sibling as string, version(stat));
+        body = await this.read(`${file}${SIBLING_EXT[encoding as Encoding]}`, version(stat));
       } catch {
         // The sibling went away since it was checked: compress this answer on the fly.
         this.freshSiblings.delete(file);
         body = await this.quick(file, stat, encoding as Encoding);
-        reply.header('ETag', `W/"${tag}-${encoding}"`);
+        out.ETag = `W/"${tag}-${encoding}"`;
       }
     } else if (source === 'quick') body = await this.quick(file, stat, encoding as Encoding);
     else body = await this.read(file, version(stat));
-    reply.header('Content-Length', body.length);
-    // For HEAD, Fastify measures the body and sends none.
-    reply.send(body);
+    out['Content-Length'] = body.length;
+    return { status: 200, headers: out, body };
   }
 
   /** Whether `file`'s siblings match it; a fresh pair is remembered for this version of the file. */

@@ -46,7 +46,7 @@ describe('published files with precompressed siblings', () => {
       const res = await app.inject({ url, headers });
       assert.equal(res.statusCode, 200);
       assert.equal(res.headers['content-encoding'], encoding);
-      assert.equal(res.headers.vary, 'Accept-Encoding');
+      assert.equal(res.headers.vary, 'Accept-Encoding, Origin');
       assert.match(String(res.headers['content-type']), /^application\/json; charset=utf-8/);
       assert.equal(Number(res.headers['content-length']), res.rawPayload.length);
       assert.equal(decoded(res), stats('published'));
@@ -283,5 +283,74 @@ describe('hidden files and uploads', () => {
     assert.equal(part.body, '%PDF-1.4');
     assert.equal(part.headers['content-range'], `bytes 0-7/${fs.statSync(path.join(dir, url.slice(1))).size}`);
     assert.equal((await app.inject({ url, headers: { range: 'bytes=99999-' } })).statusCode, 416);
+  });
+});
+
+describe('over a real connection (the fast path and the app answer alike)', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let base: string;
+  const url = '/data/json/Cup/batting_stats.json';
+  before(async () => {
+    dir = makeDataDir({ [url.slice(1)]: stats('published'), 'data/.hidden.json': '{"secret":1}', 'web/index.html': '<html>tolvane app</html>' });
+    writeSiblingsSync(path.join(dir, url.slice(1)));
+    app = await appOn(dir, { webDir: path.join(dir, 'web'), precompress: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  const pick = (h: Record<string, unknown>) =>
+    Object.fromEntries(['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control', 'vary', 'x-content-type-options'].map((k) => [k, h[k]]));
+
+  it('sends the same headers and bytes as the app, 304s included', async () => {
+    for (const accept of ['br', 'gzip', 'identity']) {
+      const viaApp = await app.inject({ url, headers: { 'accept-encoding': accept } });
+      const res = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept } });
+      const headers = Object.fromEntries(res.headers);
+      // fetch decodes the body; compare the headers as sent and the decoded text.
+      assert.deepEqual(pick(headers), pick(viaApp.headers as Record<string, unknown>), accept);
+      assert.equal(await res.text(), stats('published'), accept);
+      const again = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept, 'if-none-match': String(headers.etag) } });
+      assert.equal(again.status, 304, accept);
+    }
+  });
+
+  it('leaves hidden files, other paths and cross-origin requests to the app', async () => {
+    const hidden = await fetch(`${base}/data/.hidden.json`);
+    assert.equal(hidden.status, 404);
+    assert.doesNotMatch(await hidden.text(), /secret/);
+    assert.equal((await fetch(`${base}/data/json/Cup/batting_stats.json?x=1`)).status, 200);
+    assert.match(await (await fetch(`${base}/players`)).text(), /tolvane app/);
+    const cors = await fetch(`${base}${url}`, { headers: { origin: 'http://localhost:8081' } });
+    assert.equal(cors.headers.get('access-control-allow-origin'), 'http://localhost:8081');
+    assert.match(String(cors.headers.get('vary')), /Origin/);
+  });
+});
+
+describe('a published file larger than the memory cache takes', () => {
+  it('is streamed whole, with its length, and HEAD sends the length alone', async () => {
+    // About 1.5 MB: past the size answered from memory.
+    const text = `${JSON.stringify(Array.from({ length: 30_000 }, (_, i) => ({ name: `Player ${i}`, runs: i, team: 'Lintwater' })))}\n`;
+    const dir = makeDataDir({ 'data/big.json': text });
+    writeSiblingsSync(path.join(dir, 'data/big.json'));
+    const app = await appOn(dir, { precompress: false });
+    try {
+      assert.ok(text.length > 1024 * 1024);
+      const plain = await app.inject({ url: '/data/big.json' });
+      assert.equal(Number(plain.headers['content-length']), text.length);
+      assert.equal(plain.body, text);
+      const head = await app.inject({ method: 'HEAD', url: '/data/big.json' });
+      assert.equal(Number(head.headers['content-length']), text.length);
+      assert.equal(head.rawPayload.length, 0);
+      const br = await app.inject({ url: '/data/big.json', headers: { 'accept-encoding': 'br' } });
+      assert.equal(decoded(br), text);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
   });
 });

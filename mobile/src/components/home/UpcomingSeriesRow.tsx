@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
+import { CricketIcon } from '@/components/common/CricketIcon';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
@@ -31,7 +31,7 @@ export function HomeUpcomingCard({ entry, width, onViewPoster }: CardProps) {
           {entry.name}
         </Text>
         <View style={styles.pill}>
-          <MaterialIcons name="sports-cricket" size={12} color={PALETTE.pillText} />
+          <CricketIcon size={12} color={PALETTE.pillText} />
           <Text style={styles.pillText}>{entry.ballType}</Text>
         </View>
       </View>

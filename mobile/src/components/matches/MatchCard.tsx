@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
 
+import { CricketIcon } from '@/components/common/CricketIcon';
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 
 import { FONTS } from '@/config/fonts';
@@ -37,7 +37,7 @@ export function MatchCard({ match, onOpen }: Props) {
       <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (
         <View style={styles.resultRow}>
-          <MaterialIcons name="sports-cricket" size={16} color={COLORS.success} />
+          <CricketIcon size={16} color={COLORS.success} />
           <Text style={styles.result}>{result}</Text>
         </View>
       ) : null}
