@@ -58,7 +58,7 @@ describe('administration page in the browser', () => {
     assert.equal(app.errors.length, 0, app.errors.join('\n'));
   });
 
-  it('approves a pending request, which then shows in the app', async () => {
+  it("approves a pending request, which then shows on the app's Upcoming Series screen", async () => {
     const { page } = app;
     const request = demoPending[0];
     const card = page.locator(`[data-request-id="${request.id}"]`);
@@ -66,15 +66,15 @@ describe('administration page in the browser', () => {
     await page.getByText(`Approved "${request.seriesName}"`, { exact: false }).waitFor();
     await card.waitFor({ state: 'detached' });
 
-    let upcoming = [];
-    for (let i = 0; i < 50 && !upcoming.some((r) => r.id === request.id); i++) {
-      upcoming = await (await api('/data/series_requests.json')).json();
-      upcoming = upcoming.filter((r) => r.status === 'approved');
-      if (!upcoming.some((r) => r.id === request.id)) await new Promise((r) => setTimeout(r, 100));
+    // The requests file follows the store a moment later; open the screen once it has.
+    for (let i = 0; i < 100; i++) {
+      const published = await (await api('/data/series_requests.json')).json();
+      if (published.some((r) => r.id === request.id && r.status === 'approved')) break;
+      await new Promise((resolve) => setTimeout(resolve, 50));
     }
     const appPage = await page.context().newPage();
-    await appPage.goto(`${server.url}/`);
-    await appPage.getByText(request.seriesName).first().waitFor();
+    await appPage.goto(`${server.url}/upcoming-series`);
+    await appPage.locator('[data-testid=upcoming-card]:visible', { hasText: request.seriesName }).waitFor();
     await appPage.close();
   });
 
