@@ -1,8 +1,8 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
+import { CricketIcon } from '@/components/common/CricketIcon';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 
 import { COLORS, createStyles } from './theme';
@@ -34,7 +34,7 @@ export function SeriesCard({ entry, onViewPoster }: Props) {
         </Text>
         {entry.ballType !== '' ? (
           <View style={styles.badge} testID="ball-type-badge">
-            <MaterialCommunityIcons name="cricket" size={12} color={COLORS.badgeText} />
+            <CricketIcon size={12} color={COLORS.badgeText} />
             <Text style={styles.badgeText}>{entry.ballType}</Text>
           </View>
         ) : null}
