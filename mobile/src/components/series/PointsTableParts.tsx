@@ -72,7 +72,7 @@ export function PointsGroupTable({ group, qualifiedStyle, shadeOdd = false }: Gr
     <View style={styles.table} testID="points-group-table">
       <View style={[styles.line, styles.headerLine]}>
         <Text style={[styles.cell, styles.rank, styles.headerText]}>#</Text>
-        <Text style={[styles.cell, styles.team, styles.headerText]}>Teams</Text>
+        <Text style={[styles.cell, styles.team, styles.headerText, styles.teamHeader]}>Teams</Text>
         {COLUMNS.map((label) => (
           <Text key={label} style={[styles.cell, label === 'NRR' ? styles.nrr : styles.count, styles.headerText]}>
             {label}
@@ -140,6 +140,7 @@ const styles = StyleSheet.create({
   cellText: { ...FONTS.caption, color: PALETTE.text, flexShrink: 1 },
   rank: { width: 20 },
   team: { flex: 1, minWidth: 0 },
+  teamHeader: { textAlign: 'left' },
   teamCell: { flexDirection: 'row', alignItems: 'center', gap: 4, paddingRight: 4 },
   count: { width: 26 },
   nrr: { width: 50 },
