@@ -1,5 +1,5 @@
 // A large community for benchmarks: by default 100 series of 300 players each (25 teams of 12),
-// about 34 MB of statistics files. Matches are simulated ball by ball with the demo's simulator
+// about 35 MB (37 million bytes) of statistics files. Matches are simulated ball by ball with the demo's simulator
 // and summed by the publisher's own code, so the series list and every batting, bowling and
 // fielding file has exactly the published format. Seeded: the same options give the same bytes.
 //
