@@ -11,7 +11,7 @@ describe('delivery of the web build and the data', () => {
   let app;
   const responses = [];
   before(async () => {
-    server = await startServer();
+    server = await startServer({ precompress: true });
     app = await openApp(server);
     app.page.on('response', (res) => responses.push(res));
   });

@@ -1,5 +1,5 @@
 // Starts the real data server on a data folder and a free port, for the browser tests.
-import { spawn } from 'node:child_process';
+import { spawn, spawnSync } from 'node:child_process';
 import { cpSync, mkdtempSync, rmSync } from 'node:fs';
 import net from 'node:net';
 import os from 'node:os';
@@ -22,12 +22,22 @@ function freePort() {
 
 /**
  * Copies the data folder (default: the demo) to a temporary folder, so tests
- * never change the committed data, and starts the server on it.
+ * never change the committed data, and starts the server on it. With
+ * `precompress`, the copy gets its precompressed siblings before the server
+ * starts, as a folder the publisher wrote has them (a clone's demo has none:
+ * git ignores them, and the server would only build them in the background).
  */
-export async function startServer({ data = DEMO, env = {} } = {}) {
+export async function startServer({ data = DEMO, env = {}, precompress = false } = {}) {
   const work = mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
   const dataDir = path.join(work, 'data');
   cpSync(data, dataDir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
+  if (precompress) {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/precompress-cli.ts', path.join(dataDir, 'data')], {
+      cwd: path.join(ROOT, 'server'),
+      encoding: 'utf8',
+    });
+    if (run.status !== 0) throw new Error(`precompressing the data folder failed:\n${run.stderr}`);
+  }
   const port = await freePort();
   const child = spawn(
     process.execPath,
