@@ -9,7 +9,7 @@ import { ROOT, ensureDeps } from './ensure-deps.mjs';
 const MOBILE = path.join(ROOT, 'mobile');
 const DIST = path.join(MOBILE, 'dist');
 const STAMP = path.join(DIST, '.source-hash');
-const INPUTS = ['src', 'assets', 'app.json', 'babel.config.js', 'package.json', '../package-lock.json', '../packages/formats/src'];
+const INPUTS = ['../scripts/subset-web-fonts.mjs', 'src', 'assets', 'app.json', 'babel.config.js', 'package.json', '../package-lock.json', '../packages/formats/src'];
 
 function hashInputs() {
   const hash = createHash('sha256');
@@ -40,6 +40,8 @@ export function buildWeb({ force = false } = {}) {
     stdio: 'inherit',
     env: { ...process.env, EXPO_OFFLINE: '1', CI: '1' },
   });
+  // The fonts cut down to the glyphs the app shows (the web export only; Android keeps the full fonts).
+  execSync(`"${process.execPath}" "${path.join(ROOT, 'scripts', 'subset-web-fonts.mjs')}" "${DIST}" "${path.join(MOBILE, 'src')}"`, { stdio: 'inherit' });
   // Brotli and gzip siblings of the bundle, the page and the fonts, served as they are.
   execSync(`"${process.execPath}" --import tsx src/precompress-cli.ts "${DIST}"`, { cwd: path.join(ROOT, 'server'), stdio: 'inherit' });
   writeFileSync(STAMP, digest);
