@@ -3,48 +3,37 @@
  * the records are merged per player name (with this screen's own reading of
  * the values), then ranked by the leaderboard rules shared with the Stats tab.
  */
-import { buildLeaderboards, LEADERBOARD_RULES, type StatsData, type StatsRow } from '@/services/stats/leaderboard-rules';
+import {
+  type BattingTotalsLike,
+  type BowlingTotalsLike,
+  buildLeaderboards,
+  type FieldingTotalsLike,
+  LEADERBOARD_RULES,
+  type StatsData,
+  type StatsRow,
+} from '@/services/stats/leaderboard-rules';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
 
 export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
 
 type Identity = { name: string; team: unknown; seriesId: unknown; seriesName: unknown };
 
-export type BattingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  not_outs: number;
-  runs: number;
-  balls: number;
-  fours: number;
-  sixes: number;
-  fifteenPlus: number;
-  match_performance: MatchPerformance[];
-  highest_score_detail: HighestScoreDetail;
-  strike_rate: number;
-};
+/** A player's batting over the series: what the leaderboard rules read, plus the matches and every innings. */
+export type BattingAggregate = Identity &
+  BattingTotalsLike & {
+    matches: number;
+    match_performance: MatchPerformance[];
+  };
 
-export type BowlingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  runs: number;
-  wickets: number;
-  twoPlus: number;
-  overs: number;
-  match_performance: MatchPerformance[];
-  best_figures: string;
-  economy: number;
-};
+/** A player's bowling over the series: what the leaderboard rules read, plus the matches. */
+export type BowlingAggregate = Identity & BowlingTotalsLike & { matches: number };
 
-export type FieldingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  catches: number;
-  run_outs: number;
-  stumpings: number;
-  total_dismissals: number;
-  match_performance: unknown[];
-};
+/** A player's fielding over the series: what the leaderboard rules read, plus the matches and their entries. */
+export type FieldingAggregate = Identity &
+  FieldingTotalsLike & {
+    matches: number;
+    match_performance: unknown[];
+  };
 
 /** One line of a leaderboard: the player's name and the list's own fields. */
 export type StatRow = StatsRow;
