@@ -90,20 +90,27 @@ const identity = (name: string, record: RawRecord): Identity => ({
   seriesName: record.seriesName,
 });
 
-/** Merges records per trimmed name, in the order names first appear; the callbacks create and add. */
+/**
+ * Merges records per trimmed name, in the order names first appear: `start`
+ * gives a name's empty aggregate from its first record, then `add` takes in
+ * every record of that name, the first one included.
+ */
 function mergeByName<A>(
   records: readonly unknown[] | null | undefined,
   file: string,
-  create: (name: string, record: RawRecord, index: number) => A,
+  start: (name: string, record: RawRecord) => A,
   add: (aggregate: A, record: RawRecord, index: number) => void,
 ): A[] {
   const byName = new Map<string, A>();
   (records ?? []).forEach((record, index) => {
     const name = recordName(record, file, index);
     if (name === '') return;
-    const held = byName.get(name);
-    if (held) add(held, record as RawRecord, index);
-    else byName.set(name, create(name, record as RawRecord, index));
+    let held = byName.get(name);
+    if (!held) {
+      held = start(name, record as RawRecord);
+      byName.set(name, held);
+    }
+    add(held, record as RawRecord, index);
   });
   return [...byName.values()];
 }
@@ -115,17 +122,18 @@ export function aggregateBatting(records: readonly BattingStatRecord[] | readonl
   const list = mergeByName<BattingAggregate>(
     records,
     file,
-    (name, r, i) => ({
+    (name, r) => ({
       ...identity(name, r),
-      matches: readCount(r.matches),
-      innings: readCount(r.innings),
-      not_outs: readCount(r.not_outs),
-      runs: readCount(r.runs),
-      balls: readCount(r.balls),
-      fours: readCount(r['4s']),
-      sixes: readCount(r['6s']),
-      fifteenPlus: readCount(r['15+']),
-      match_performance: performances(r, file, i),
+      matches: 0,
+      innings: 0,
+      not_outs: 0,
+      runs: 0,
+      balls: 0,
+      fours: 0,
+      sixes: 0,
+      fifteenPlus: 0,
+      match_performance: [],
+      // The first record's best innings stands until a later one beats it.
       highest_score_detail: detailOf(r),
       strike_rate: 0,
     }),
@@ -159,7 +167,7 @@ export function parseFigures(figures: string): { wickets: number; runs: number }
 
 const figuresText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Whether the record's figures replace the held ones: more wickets, or as many for fewer runs. */
+/** Whether the record's figures replace the held ones: any over none, more wickets, or as many for fewer runs. */
 function betterFigures(candidate: string, held: string): boolean {
   if (candidate === '') return false;
   if (held === '') return true;
@@ -174,16 +182,16 @@ export function aggregateBowling(records: readonly BowlingStatRecord[] | readonl
   const list = mergeByName<BowlingAggregate>(
     records,
     file,
-    (name, r, i) => ({
+    (name, r) => ({
       ...identity(name, r),
-      matches: readCount(r.matches),
-      innings: readCount(r.innings),
-      runs: readCount(r.runs),
-      wickets: readCount(r.wickets),
-      twoPlus: readCount(r['2w+']),
-      overs: readOvers(r.overs),
-      match_performance: performances(r, file, i),
-      best_figures: figuresText(r.best_figures),
+      matches: 0,
+      innings: 0,
+      runs: 0,
+      wickets: 0,
+      twoPlus: 0,
+      overs: 0,
+      match_performance: [],
+      best_figures: '',
       economy: 0,
     }),
     (a, r, i) => {
@@ -207,21 +215,16 @@ export function aggregateFielding(records: readonly FieldingStatRecord[] | reado
   return mergeByName<FieldingAggregate>(
     records,
     file,
-    (name, r, i) => {
-      const catches = readCount(r.catches);
-      const runOuts = readCount(r.run_outs);
-      const stumpings = readCount(r.stumpings);
-      return {
-        ...identity(name, r),
-        matches: readCount(r.matches),
-        innings: readCount(r.innings),
-        catches,
-        run_outs: runOuts,
-        stumpings,
-        total_dismissals: catches + runOuts + stumpings,
-        match_performance: performances(r, file, i),
-      };
-    },
+    (name, r) => ({
+      ...identity(name, r),
+      matches: 0,
+      innings: 0,
+      catches: 0,
+      run_outs: 0,
+      stumpings: 0,
+      total_dismissals: 0,
+      match_performance: [],
+    }),
     (a, r, i) => {
       a.matches += readCount(r.matches);
       a.innings += readCount(r.innings);
