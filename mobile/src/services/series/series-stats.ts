@@ -13,6 +13,7 @@ import {
   type StatsRow,
 } from '@/services/stats/leaderboard-rules';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
+import { type RawRecord, totalsByName } from '@/services/stats/totals-by-name';
 
 export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
 
@@ -57,8 +58,6 @@ export function readOvers(value: unknown): number {
 /** A member used as a JSON number; anything else counts as 0. */
 const jsonNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
 
-type RawRecord = Record<string, unknown>;
-
 /** The record's trimmed name; fails for a record or a name that cannot be read. */
 function recordName(record: unknown, file: string, index: number): string {
   if (typeof record !== 'object' || record === null || Array.isArray(record)) {
@@ -90,38 +89,21 @@ const identity = (name: string, record: RawRecord): Identity => ({
   seriesName: record.seriesName,
 });
 
-/**
- * Merges records per trimmed name, in the order names first appear: `start`
- * gives a name's empty aggregate from its first record, then `add` takes in
- * every record of that name, the first one included.
- */
-function mergeByName<A>(
-  records: readonly unknown[] | null | undefined,
-  file: string,
-  start: (name: string, record: RawRecord) => A,
-  add: (aggregate: A, record: RawRecord, index: number) => void,
-): A[] {
-  const byName = new Map<string, A>();
-  (records ?? []).forEach((record, index) => {
+/** The record's player for the merge: its trimmed name, or null (passed over) when it has none. */
+function playerOf(file: string) {
+  return (record: unknown, index: number): string | null => {
     const name = recordName(record, file, index);
-    if (name === '') return;
-    let held = byName.get(name);
-    if (!held) {
-      held = start(name, record as RawRecord);
-      byName.set(name, held);
-    }
-    add(held, record as RawRecord, index);
-  });
-  return [...byName.values()];
+    return name === '' ? null : name;
+  };
 }
 
 // ---------------------------------------------------------------- aggregation
 
 export function aggregateBatting(records: readonly BattingStatRecord[] | readonly unknown[] | null | undefined): BattingAggregate[] {
   const file = 'batting_stats.json';
-  const list = mergeByName<BattingAggregate>(
+  const list = totalsByName<BattingAggregate>(
     records,
-    file,
+    playerOf(file),
     (name, r) => ({
       ...identity(name, r),
       matches: 0,
@@ -179,9 +161,9 @@ function betterFigures(candidate: string, held: string): boolean {
 
 export function aggregateBowling(records: readonly BowlingStatRecord[] | readonly unknown[] | null | undefined): BowlingAggregate[] {
   const file = 'bowling_stats.json';
-  const list = mergeByName<BowlingAggregate>(
+  const list = totalsByName<BowlingAggregate>(
     records,
-    file,
+    playerOf(file),
     (name, r) => ({
       ...identity(name, r),
       matches: 0,
@@ -212,9 +194,9 @@ export function aggregateBowling(records: readonly BowlingStatRecord[] | readonl
 
 export function aggregateFielding(records: readonly FieldingStatRecord[] | readonly unknown[] | null | undefined): FieldingAggregate[] {
   const file = 'fielding_stats.json';
-  return mergeByName<FieldingAggregate>(
+  return totalsByName<FieldingAggregate>(
     records,
-    file,
+    playerOf(file),
     (name, r) => ({
       ...identity(name, r),
       matches: 0,
