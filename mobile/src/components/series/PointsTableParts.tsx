@@ -1,4 +1,5 @@
-import { StyleSheet, Text, View } from 'react-native';
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -53,6 +54,59 @@ export function PointsTableNote() {
       <Text style={styles.star}>★ </Text>
       {POINTS_TABLE_NOTE}
     </Text>
+  );
+}
+
+type PointsTableBodyProps = {
+  loading: boolean;
+  error: string;
+  groups: readonly PointsTableGroup[];
+  /** One group's block, keyed by the caller. */
+  renderGroup: (group: PointsTableGroup) => ReactNode;
+  /** When given, the error offers "Retry". */
+  retry?: () => void;
+};
+
+/**
+ * What a points table shows under its cards: the loading state, the error
+ * (with Retry where the view can load again), the groups with the note under
+ * them, or the empty text when the series has no table yet.
+ */
+export function PointsTableBody({ loading, error, groups, renderGroup, retry }: PointsTableBodyProps) {
+  if (loading) {
+    return (
+      <View style={seriesStyles.stateBlock}>
+        <ActivityIndicator size="large" color={PALETTE.headerDark} />
+        <Text style={seriesStyles.muted}>Loading points table…</Text>
+      </View>
+    );
+  }
+  if (error) {
+    return (
+      <View style={seriesStyles.stateBlock}>
+        <Text style={seriesStyles.error} testID="points-table-error">
+          {error}
+        </Text>
+        {retry ? (
+          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="points-table-retry">
+            <Text style={styles.retryText}>Retry</Text>
+          </Pressable>
+        ) : null}
+      </View>
+    );
+  }
+  if (groups.length > 0) {
+    return (
+      <>
+        {groups.map(renderGroup)}
+        <PointsTableNote />
+      </>
+    );
+  }
+  return (
+    <View style={seriesStyles.stateBlock}>
+      <Text style={seriesStyles.muted}>No point table data found for this series yet.</Text>
+    </View>
   );
 }
 
@@ -124,6 +178,8 @@ function PointsLine({ row, qualifiedStyle, shaded }: { row: PointsTableRow; qual
 }
 
 const styles = StyleSheet.create({
+  retry: { backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { ...FONTS.button, color: PALETTE.headerText },
   small: { ...FONTS.caption, color: PALETTE.muted },
   seriesName: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, marginTop: 2 },
   rule: { ...FONTS.text, color: PALETTE.text },

@@ -1,11 +1,11 @@
-import { ActivityIndicator, Pressable, RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { RefreshControl, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { groupSummary } from '@/services/series/points-table';
 import { usePointsTableView } from '@/services/series/use-points-table-view';
 
-import { PointsGroupTable, PointsSeriesCard, PointsTableNote, QualificationCard } from './PointsTableParts';
+import { PointsGroupTable, PointsSeriesCard, PointsTableBody, QualificationCard } from './PointsTableParts';
 import { SERIES_COLORS, seriesStyles } from './styles';
 
 type Props = { seriesId?: string; seriesName?: string };
@@ -15,54 +15,30 @@ export function SeriesPointsTableTab({ seriesId = '', seriesName = '' }: Props) 
   const view = usePointsTableView(seriesId, seriesName);
   const name = seriesName !== '' ? seriesName : view.serverSeriesName;
 
-  let body;
-  if (view.loading && !view.refreshing) {
-    body = (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading points table…</Text>
-      </View>
-    );
-  } else if (view.error) {
-    body = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.error} testID="points-table-error">
-          {view.error}
-        </Text>
-        <Pressable accessibilityRole="button" onPress={view.retry} style={styles.retry} testID="points-table-retry">
-          <Text style={styles.retryText}>Retry</Text>
-        </Pressable>
-      </View>
-    );
-  } else if (view.groups.length > 0) {
-    body = (
-      <>
-        {view.groups.map((group) => {
-          const summary = groupSummary(group);
-          return (
-            <View key={group.groupName} style={styles.group} testID="points-group">
-              <View style={styles.groupHead}>
-                <View style={styles.chip}>
-                  <Text style={styles.chipText}>{group.groupName}</Text>
-                </View>
-                <Text style={styles.summary}>
-                  {summary.qualified ? `${summary.teams} • ${summary.qualified}` : summary.teams}
-                </Text>
+  const body = (
+    <PointsTableBody
+      loading={view.loading && !view.refreshing}
+      error={view.error}
+      groups={view.groups}
+      retry={view.retry}
+      renderGroup={(group) => {
+        const summary = groupSummary(group);
+        return (
+          <View key={group.groupName} style={styles.group} testID="points-group">
+            <View style={styles.groupHead}>
+              <View style={styles.chip}>
+                <Text style={styles.chipText}>{group.groupName}</Text>
               </View>
-              <PointsGroupTable group={group} qualifiedStyle="suffix" shadeOdd />
+              <Text style={styles.summary}>
+                {summary.qualified ? `${summary.teams} • ${summary.qualified}` : summary.teams}
+              </Text>
             </View>
-          );
-        })}
-        <PointsTableNote />
-      </>
-    );
-  } else {
-    body = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.muted}>No point table data found for this series yet.</Text>
-      </View>
-    );
-  }
+            <PointsGroupTable group={group} qualifiedStyle="suffix" shadeOdd />
+          </View>
+        );
+      }}
+    />
+  );
 
   return (
     <ScrollView
@@ -93,6 +69,4 @@ const styles = StyleSheet.create({
   legend: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   dot: { width: 10, height: 10, borderRadius: 5, backgroundColor: SERIES_COLORS.qualified },
   legendText: { ...FONTS.caption, color: PALETTE.text },
-  retry: { backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
-  retryText: { ...FONTS.button, color: PALETTE.headerText },
 });

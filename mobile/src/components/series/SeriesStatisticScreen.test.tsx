@@ -250,6 +250,8 @@ describe('SeriesStatisticScreen, Table tab', () => {
     fireEvent.press(screen.getByLabelText('Table'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('points-group')).toBeNull();
+    // Only the stand-alone table offers Retry; the hub's tab shows the error alone.
+    expect(screen.queryByTestId('points-table-retry')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('series point table error:', expect.anything());
   });
 

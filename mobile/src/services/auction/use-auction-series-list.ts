@@ -1,5 +1,7 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { fetchAuctionSeriesList } from './auction-loader';
 import type { AuctionSeriesRecord } from './auction-read';
@@ -15,13 +17,7 @@ export function useAuctionSeriesList() {
   const [error, setError] = useState<string | null>(null);
 
   // An answer that arrives after the screen has gone is dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   // Overlapping loads (a pull or a retry during a load): each answer is applied as it
   // arrives, so the later one wins.

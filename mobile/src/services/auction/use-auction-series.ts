@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { log, logError } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
 import { buildAuctionLists, getPlayersForTeam, sortSoldRows, type SortOrder } from './auction-lists';
@@ -26,14 +27,8 @@ export function useAuctionSeries(seriesKey: string) {
   const [error, setError] = useState<string | null>(null);
 
   // Answers apply only while the screen lives and still shows the key they were asked for.
-  const mounted = useRef(true);
+  const mounted = useMountedRef();
   const currentKey = useRef(seriesKey);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
   const isCurrent = (key: string) => mounted.current && currentKey.current === key;
 
   const fetchSeriesMeta = useCallback(async (key: string) => {

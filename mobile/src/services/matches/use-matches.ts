@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
 import {
@@ -32,13 +33,7 @@ export function useMatches() {
   const [selections, setSelections] = useState<FilterSelections>(EMPTY_SELECTIONS);
 
   // A load that finishes after the screen has gone is dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const fetchMatches = useCallback(async () => {
     setLoading(true);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import type { CompareEntry } from './player-compare';
 import { compareNamesOf } from './player-search';
@@ -45,13 +46,7 @@ export function usePlayerCompareResult(
   const [compareAvatarError, setCompareAvatarError] = useState<Record<string, boolean>>({});
 
   const latest = useRef<object | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const isLatest = (token: object) => mounted.current && latest.current === token;
 
   const rankingsRef = useRef(rankings);

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import {
   getAllPlayerRankings,
@@ -24,13 +25,7 @@ export function usePlayerInit() {
   const [error, setError] = useState<string | null>(null);
 
   // Nothing is stored once the screen has gone.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   useEffect(() => {
     const load = async () => {

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
 import type { PlayerInfoEntry } from '@/services/stats/records';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';
 import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } from './player-stats';
@@ -23,13 +24,7 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
   const [avatarError, setAvatarError] = useState(false);
 
   const latest = useRef<object | null>(null);
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
   const isLatest = (token: object) => mounted.current && latest.current === token;
 
   const loadPlayerProfile = useCallback(

@@ -2,6 +2,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runInNextFrame } from '@/platform/frame';
 import { logError } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { hasNeighbourTies } from './ranking-display';
 import { loadRankingRecords, type RankingRecords } from './ranking-loader';
@@ -51,13 +52,7 @@ export function useRankingData() {
   const requested = useRef<RankingType>('batting');
   const pendingFrames = useRef(0);
 
-  const mounted = useRef(false);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const show = useCallback((list: RankingEntry[]) => {
     setDisplayPlayers(list);

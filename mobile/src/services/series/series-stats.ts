@@ -3,48 +3,38 @@
  * the records are merged per player name (with this screen's own reading of
  * the values), then ranked by the leaderboard rules shared with the Stats tab.
  */
-import { buildLeaderboards, LEADERBOARD_RULES, type StatsData, type StatsRow } from '@/services/stats/leaderboard-rules';
+import {
+  type BattingTotalsLike,
+  type BowlingTotalsLike,
+  buildLeaderboards,
+  type FieldingTotalsLike,
+  LEADERBOARD_RULES,
+  type StatsData,
+  type StatsRow,
+} from '@/services/stats/leaderboard-rules';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
+import { type RawRecord, totalsByName } from '@/services/stats/totals-by-name';
 
 export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
 
 type Identity = { name: string; team: unknown; seriesId: unknown; seriesName: unknown };
 
-export type BattingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  not_outs: number;
-  runs: number;
-  balls: number;
-  fours: number;
-  sixes: number;
-  fifteenPlus: number;
-  match_performance: MatchPerformance[];
-  highest_score_detail: HighestScoreDetail;
-  strike_rate: number;
-};
+/** A player's batting over the series: what the leaderboard rules read, plus the matches and every innings. */
+export type BattingAggregate = Identity &
+  BattingTotalsLike & {
+    matches: number;
+    match_performance: MatchPerformance[];
+  };
 
-export type BowlingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  runs: number;
-  wickets: number;
-  twoPlus: number;
-  overs: number;
-  match_performance: MatchPerformance[];
-  best_figures: string;
-  economy: number;
-};
+/** A player's bowling over the series: what the leaderboard rules read, plus the matches. */
+export type BowlingAggregate = Identity & BowlingTotalsLike & { matches: number };
 
-export type FieldingAggregate = Identity & {
-  matches: number;
-  innings: number;
-  catches: number;
-  run_outs: number;
-  stumpings: number;
-  total_dismissals: number;
-  match_performance: unknown[];
-};
+/** A player's fielding over the series: what the leaderboard rules read, plus the matches and their entries. */
+export type FieldingAggregate = Identity &
+  FieldingTotalsLike & {
+    matches: number;
+    match_performance: unknown[];
+  };
 
 /** One line of a leaderboard: the player's name and the list's own fields. */
 export type StatRow = StatsRow;
@@ -67,8 +57,6 @@ export function readOvers(value: unknown): number {
 
 /** A member used as a JSON number; anything else counts as 0. */
 const jsonNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
-
-type RawRecord = Record<string, unknown>;
 
 /** The record's trimmed name; fails for a record or a name that cannot be read. */
 function recordName(record: unknown, file: string, index: number): string {
@@ -101,42 +89,33 @@ const identity = (name: string, record: RawRecord): Identity => ({
   seriesName: record.seriesName,
 });
 
-/** Merges records per trimmed name, in the order names first appear; the callbacks create and add. */
-function mergeByName<A>(
-  records: readonly unknown[] | null | undefined,
-  file: string,
-  create: (name: string, record: RawRecord, index: number) => A,
-  add: (aggregate: A, record: RawRecord, index: number) => void,
-): A[] {
-  const byName = new Map<string, A>();
-  (records ?? []).forEach((record, index) => {
+/** The record's player for the merge: its trimmed name, or null (passed over) when it has none. */
+function playerOf(file: string) {
+  return (record: unknown, index: number): string | null => {
     const name = recordName(record, file, index);
-    if (name === '') return;
-    const held = byName.get(name);
-    if (held) add(held, record as RawRecord, index);
-    else byName.set(name, create(name, record as RawRecord, index));
-  });
-  return [...byName.values()];
+    return name === '' ? null : name;
+  };
 }
 
 // ---------------------------------------------------------------- aggregation
 
 export function aggregateBatting(records: readonly BattingStatRecord[] | readonly unknown[] | null | undefined): BattingAggregate[] {
   const file = 'batting_stats.json';
-  const list = mergeByName<BattingAggregate>(
+  const list = totalsByName<BattingAggregate>(
     records,
-    file,
-    (name, r, i) => ({
+    playerOf(file),
+    (name, r) => ({
       ...identity(name, r),
-      matches: readCount(r.matches),
-      innings: readCount(r.innings),
-      not_outs: readCount(r.not_outs),
-      runs: readCount(r.runs),
-      balls: readCount(r.balls),
-      fours: readCount(r['4s']),
-      sixes: readCount(r['6s']),
-      fifteenPlus: readCount(r['15+']),
-      match_performance: performances(r, file, i),
+      matches: 0,
+      innings: 0,
+      not_outs: 0,
+      runs: 0,
+      balls: 0,
+      fours: 0,
+      sixes: 0,
+      fifteenPlus: 0,
+      match_performance: [],
+      // The first record's best innings stands until a later one beats it.
       highest_score_detail: detailOf(r),
       strike_rate: 0,
     }),
@@ -170,7 +149,7 @@ export function parseFigures(figures: string): { wickets: number; runs: number }
 
 const figuresText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-/** Whether the record's figures replace the held ones: more wickets, or as many for fewer runs. */
+/** Whether the record's figures replace the held ones: any over none, more wickets, or as many for fewer runs. */
 function betterFigures(candidate: string, held: string): boolean {
   if (candidate === '') return false;
   if (held === '') return true;
@@ -182,19 +161,19 @@ function betterFigures(candidate: string, held: string): boolean {
 
 export function aggregateBowling(records: readonly BowlingStatRecord[] | readonly unknown[] | null | undefined): BowlingAggregate[] {
   const file = 'bowling_stats.json';
-  const list = mergeByName<BowlingAggregate>(
+  const list = totalsByName<BowlingAggregate>(
     records,
-    file,
-    (name, r, i) => ({
+    playerOf(file),
+    (name, r) => ({
       ...identity(name, r),
-      matches: readCount(r.matches),
-      innings: readCount(r.innings),
-      runs: readCount(r.runs),
-      wickets: readCount(r.wickets),
-      twoPlus: readCount(r['2w+']),
-      overs: readOvers(r.overs),
-      match_performance: performances(r, file, i),
-      best_figures: figuresText(r.best_figures),
+      matches: 0,
+      innings: 0,
+      runs: 0,
+      wickets: 0,
+      twoPlus: 0,
+      overs: 0,
+      match_performance: [],
+      best_figures: '',
       economy: 0,
     }),
     (a, r, i) => {
@@ -215,24 +194,19 @@ export function aggregateBowling(records: readonly BowlingStatRecord[] | readonl
 
 export function aggregateFielding(records: readonly FieldingStatRecord[] | readonly unknown[] | null | undefined): FieldingAggregate[] {
   const file = 'fielding_stats.json';
-  return mergeByName<FieldingAggregate>(
+  return totalsByName<FieldingAggregate>(
     records,
-    file,
-    (name, r, i) => {
-      const catches = readCount(r.catches);
-      const runOuts = readCount(r.run_outs);
-      const stumpings = readCount(r.stumpings);
-      return {
-        ...identity(name, r),
-        matches: readCount(r.matches),
-        innings: readCount(r.innings),
-        catches,
-        run_outs: runOuts,
-        stumpings,
-        total_dismissals: catches + runOuts + stumpings,
-        match_performance: performances(r, file, i),
-      };
-    },
+    playerOf(file),
+    (name, r) => ({
+      ...identity(name, r),
+      matches: 0,
+      innings: 0,
+      catches: 0,
+      run_outs: 0,
+      stumpings: 0,
+      total_dismissals: 0,
+      match_performance: [],
+    }),
     (a, r, i) => {
       a.matches += readCount(r.matches);
       a.innings += readCount(r.innings);

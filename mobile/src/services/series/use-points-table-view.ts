@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '@/platform/log';
+import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { failureMessage } from './load-errors';
 import { loadPointsTable, POINTS_TABLE_SERVER_FAILURE, type PointsTableGroup, type QualificationRules } from './points-table';
@@ -27,13 +28,7 @@ export function usePointsTableView(seriesId: string, seriesName: string) {
   const [generatedAt, setGeneratedAt] = useState<unknown>(undefined);
 
   // Answers that arrive after the view has gone are dropped.
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
+  const mounted = useMountedRef();
 
   const load = useCallback(
     async (asRefresh: boolean) => {

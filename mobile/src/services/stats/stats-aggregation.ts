@@ -15,6 +15,7 @@ import {
 } from './leaderboard-rules';
 import type { HighestScoreDetail, MatchPerformance } from './records';
 import { betterFigures, type Figures, parseFigures, parseOvers, safeInt } from './stat-parsing';
+import { type RawRecord, totalsByName } from './totals-by-name';
 
 export type { StatsData, StatsRow } from './leaderboard-rules';
 
@@ -23,8 +24,6 @@ export const STATS_CONFIG = LEADERBOARD_RULES;
 export type PlayerBattingTotals = BattingTotalsLike;
 export type PlayerBowlingTotals = BowlingTotalsLike;
 export type PlayerFieldingTotals = FieldingTotalsLike;
-
-type RawRecord = Record<string, unknown>;
 
 const isRecord = (value: unknown): value is RawRecord =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
@@ -37,43 +36,43 @@ function identityOf(record: RawRecord): string | null {
   return trimmed === '' ? null : trimmed;
 }
 
+/** A record's player: an object's identity; null passes anything else over. */
+const playerOf = (record: unknown): string | null => (isRecord(record) ? identityOf(record) : null);
+
 const detailRuns = (detail: HighestScoreDetail): number => (typeof detail.runs === 'number' ? detail.runs : 0);
+const detailOf = (record: RawRecord): HighestScoreDetail =>
+  isRecord(record.highest_score_detail) ? (record.highest_score_detail as HighestScoreDetail) : {};
 
 /** One total per player over every batting record, in the order of first appearance. */
 export function aggregateBatting(records: readonly unknown[] | null | undefined): PlayerBattingTotals[] {
-  const byName = new Map<string, PlayerBattingTotals>();
-  for (const record of records ?? []) {
-    if (!isRecord(record)) continue;
-    const name = identityOf(record);
-    if (name === null) continue;
-    const detail = isRecord(record.highest_score_detail) ? (record.highest_score_detail as HighestScoreDetail) : {};
-    let totals = byName.get(name);
-    if (!totals) {
-      totals = {
-        name,
-        innings: 0,
-        not_outs: 0,
-        runs: 0,
-        balls: 0,
-        fours: 0,
-        sixes: 0,
-        fifteenPlus: 0,
-        highest_score_detail: detail,
-        strike_rate: 0,
-      };
-      byName.set(name, totals);
-    } else if (detailRuns(detail) > detailRuns(totals.highest_score_detail)) {
-      totals.highest_score_detail = detail;
-    }
-    totals.innings += safeInt(record.innings);
-    totals.not_outs += safeInt(record.not_outs);
-    totals.runs += safeInt(record.runs);
-    totals.balls += safeInt(record.balls);
-    totals.fours += safeInt(record['4s']);
-    totals.sixes += safeInt(record['6s']);
-    totals.fifteenPlus += safeInt(record['15+']);
-  }
-  const list = [...byName.values()];
+  const list = totalsByName<PlayerBattingTotals>(
+    records,
+    playerOf,
+    (name, record) => ({
+      name,
+      innings: 0,
+      not_outs: 0,
+      runs: 0,
+      balls: 0,
+      fours: 0,
+      sixes: 0,
+      fifteenPlus: 0,
+      // The first record's best innings stands until a later one has strictly more runs.
+      highest_score_detail: detailOf(record),
+      strike_rate: 0,
+    }),
+    (totals, record) => {
+      const detail = detailOf(record);
+      if (detailRuns(detail) > detailRuns(totals.highest_score_detail)) totals.highest_score_detail = detail;
+      totals.innings += safeInt(record.innings);
+      totals.not_outs += safeInt(record.not_outs);
+      totals.runs += safeInt(record.runs);
+      totals.balls += safeInt(record.balls);
+      totals.fours += safeInt(record['4s']);
+      totals.sixes += safeInt(record['6s']);
+      totals.fifteenPlus += safeInt(record['15+']);
+    },
+  );
   for (const t of list) t.strike_rate = t.balls > 0 ? (t.runs / t.balls) * 100 : 0;
   return list;
 }
@@ -83,7 +82,6 @@ const figuresText = (value: unknown): string =>
 
 /** One total per player over every bowling record, in the order of first appearance. */
 export function aggregateBowling(records: readonly unknown[] | null | undefined): PlayerBowlingTotals[] {
-  const byName = new Map<string, PlayerBowlingTotals>();
   // Figures texts repeat across a tournament ("2/15"): each distinct one is read once.
   const readFigures = new Map<string, Figures>();
   const figuresOf = (text: string): Figures => {
@@ -94,66 +92,57 @@ export function aggregateBowling(records: readonly unknown[] | null | undefined)
     }
     return figures;
   };
-  for (const record of records ?? []) {
-    if (!isRecord(record)) continue;
-    const name = identityOf(record);
-    if (name === null) continue;
-    let totals = byName.get(name);
-    if (!totals) {
-      totals = {
-        name,
-        innings: 0,
-        runs: 0,
-        wickets: 0,
-        twoPlus: 0,
-        overs: 0,
-        best_figures: '',
-        match_performance: [],
-        economy: 0,
-      };
-      byName.set(name, totals);
-    }
-    totals.innings += safeInt(record.innings);
-    totals.runs += safeInt(record.runs);
-    totals.wickets += safeInt(record.wickets);
-    totals.twoPlus += safeInt(record['2w+']);
-    totals.overs += parseOvers(record.overs);
-    if (Array.isArray(record.match_performance)) {
-      for (const entry of record.match_performance as MatchPerformance[]) totals.match_performance.push(entry);
-    }
-    // The first of equal figures stays.
-    const figures = figuresText(record.best_figures);
-    if (
-      figures !== '' &&
-      (totals.best_figures === '' || betterFigures(figuresOf(figures), figuresOf(totals.best_figures)))
-    ) {
-      totals.best_figures = figures;
-    }
-  }
-  const list = [...byName.values()];
+  const list = totalsByName<PlayerBowlingTotals>(
+    records,
+    playerOf,
+    (name) => ({
+      name,
+      innings: 0,
+      runs: 0,
+      wickets: 0,
+      twoPlus: 0,
+      overs: 0,
+      best_figures: '',
+      match_performance: [],
+      economy: 0,
+    }),
+    (totals, record) => {
+      totals.innings += safeInt(record.innings);
+      totals.runs += safeInt(record.runs);
+      totals.wickets += safeInt(record.wickets);
+      totals.twoPlus += safeInt(record['2w+']);
+      totals.overs += parseOvers(record.overs);
+      if (Array.isArray(record.match_performance)) {
+        for (const entry of record.match_performance as MatchPerformance[]) totals.match_performance.push(entry);
+      }
+      // The first of equal figures stays.
+      const figures = figuresText(record.best_figures);
+      if (
+        figures !== '' &&
+        (totals.best_figures === '' || betterFigures(figuresOf(figures), figuresOf(totals.best_figures)))
+      ) {
+        totals.best_figures = figures;
+      }
+    },
+  );
   for (const t of list) t.economy = t.overs > 0 ? t.runs / t.overs : 0;
   return list;
 }
 
 /** One total per player over every fielding record, in the order of first appearance. */
 export function aggregateFielding(records: readonly unknown[] | null | undefined): PlayerFieldingTotals[] {
-  const byName = new Map<string, PlayerFieldingTotals>();
-  for (const record of records ?? []) {
-    if (!isRecord(record)) continue;
-    const name = identityOf(record);
-    if (name === null) continue;
-    let totals = byName.get(name);
-    if (!totals) {
-      totals = { name, innings: 0, catches: 0, run_outs: 0, stumpings: 0, total_dismissals: 0 };
-      byName.set(name, totals);
-    }
-    totals.innings += safeInt(record.innings);
-    totals.catches += safeInt(record.catches);
-    totals.run_outs += safeInt(record.run_outs);
-    totals.stumpings += safeInt(record.stumpings);
-    totals.total_dismissals = totals.catches + totals.run_outs + totals.stumpings;
-  }
-  return [...byName.values()];
+  return totalsByName<PlayerFieldingTotals>(
+    records,
+    playerOf,
+    (name) => ({ name, innings: 0, catches: 0, run_outs: 0, stumpings: 0, total_dismissals: 0 }),
+    (totals, record) => {
+      totals.innings += safeInt(record.innings);
+      totals.catches += safeInt(record.catches);
+      totals.run_outs += safeInt(record.run_outs);
+      totals.stumpings += safeInt(record.stumpings);
+      totals.total_dismissals = totals.catches + totals.run_outs + totals.stumpings;
+    },
+  );
 }
 
 /** The eighteen tournament-wide lists. */
