@@ -26,6 +26,13 @@ export const TEXT_RANGES = [
   [0x2212, 0x2212],
 ];
 
+/**
+ * The OpenType features a browser applies to horizontal text by default. The app asks for no other
+ * (no fontVariant, no font-feature-settings), so the alternates of the rest (tabular and old-style
+ * figures, fractions, stylistic sets...) are never drawn and stay out of the subset.
+ */
+export const DEFAULT_FEATURES = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
+
 const walk = (dir) =>
   readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
 
@@ -84,7 +91,7 @@ export async function subsetWebFonts(dist, srcDir) {
     else if (file.includes(`${path.sep}@expo-google-fonts${path.sep}`)) keep = text;
     else continue;
     // A family none of whose glyphs is named keeps one, so that the file stays a valid font.
-    const subset = await subsetFont(original, keep || ' ', { targetFormat: 'truetype' });
+    const subset = await subsetFont(original, keep || ' ', { targetFormat: 'truetype', keepFeatures: DEFAULT_FEATURES });
     const hash = createHash('md5').update(subset).digest('hex');
     const renamed = file.replace(/\.[0-9a-f]{32}\.ttf$/, `.${hash}.ttf`);
     writeFileSync(file, subset);

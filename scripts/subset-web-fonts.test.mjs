@@ -64,6 +64,23 @@ describe('subsetWebFonts', async () => {
     for (const ch of 'ЖΩ') assert.ok(!points.has(ch.codePointAt(0)), `drops ${ch}`);
   });
 
+  it('lays Latin text out exactly as the full font does (kerning, ligatures, marks)', () => {
+    const layout = (bytes, text) => {
+      const font = new hb.Font(new hb.Face(new hb.Blob(bytes)));
+      const buffer = new hb.Buffer();
+      buffer.addText(text);
+      buffer.guessSegmentProperties();
+      hb.shape(font, buffer);
+      return buffer.getGlyphPositions().map(({ xAdvance, yAdvance, xOffset, yOffset }) => [xAdvance, yAdvance, xOffset, yOffset]);
+    };
+    const { file } = unicodes(textDir);
+    const subset = readFileSync(path.join(textDir, file));
+    const full = readFileSync(path.join(INTER, 'Inter_400Regular.ttf'));
+    for (const text of ['AVATAR Wolf Tyrone', 'office fluffy ffi', 'Łódź Müller, 1/2 — ₹1,250 (“won”) → 7.5 ov']) {
+      assert.deepEqual(layout(subset, text), layout(full, text), text);
+    }
+  });
+
   it('renames each font to its new bytes and points the bundle at the new names', () => {
     const js = readFileSync(path.join(dist, 'entry.js'), 'utf8');
     assert.equal(done.length, 2);
