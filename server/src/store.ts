@@ -6,22 +6,14 @@
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
+import type { FeedbackRequest, RegistrationRequest } from '@tolvane/formats';
 import Database from 'better-sqlite3';
 
 export type RegistrationStatus = 'pending' | 'approved' | 'rejected';
 export type RequestStatus = 'pending' | 'approved' | 'rejected';
 
-/** The player's details, with the keys of the player information file. */
-export type PlayerDetails = {
-  name: string;
-  village: string;
-  town: string;
-  nickname: string;
-  role: string;
-  batting_style: string;
-  bowling_style: string;
-  jersey_no: string;
-};
+/** The player's details, with the keys of the player information file: what POST /api/registerPlayer takes. */
+export type PlayerDetails = RegistrationRequest;
 
 export type RegistrationRecord = PlayerDetails & {
   id: number;
@@ -30,7 +22,8 @@ export type RegistrationRecord = PlayerDetails & {
   decidedAt: string | null;
 };
 
-export type FeedbackInput = { name: string; message: string; source: string };
+/** What POST /api/feedback takes. */
+export type FeedbackInput = FeedbackRequest;
 
 export type FeedbackReply = { id: number; message: string; createdAt: string };
 

@@ -2,6 +2,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, 
 
 import { Footer } from '@/components/common/Footer';
 import { Header } from '@/components/common/Header';
+import { FORM_INPUT, SUBMIT_BUTTON, SUBMIT_BUTTON_TEXT } from '@/components/common/form-styles';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { useFeedbackForm } from '@/services/feedback/use-feedback-form';
@@ -69,25 +70,9 @@ const styles = StyleSheet.create({
   line: { ...FONTS.text, color: PALETTE.muted, marginBottom: 4 },
   card: { ...CARD_SURFACE, padding: 14, gap: 8 },
   label: { ...FONTS.subheadingSmall, color: PALETTE.text },
-  input: {
-    ...FONTS.text,
-    color: PALETTE.text,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: '#FAFBFD',
-  },
+  input: FORM_INPUT,
   multiline: { minHeight: 120, textAlignVertical: 'top' },
-  button: {
-    backgroundColor: PALETTE.headerDark,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
+  button: SUBMIT_BUTTON,
   dimmed: { opacity: 0.55 },
-  buttonText: { ...FONTS.button, color: PALETTE.headerText },
+  buttonText: SUBMIT_BUTTON_TEXT,
 });

@@ -2,6 +2,7 @@ import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { FORM_INPUT, SUBMIT_BUTTON, SUBMIT_BUTTON_TEXT } from '@/components/common/form-styles';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { CHOICES, type ChoiceKey, type PlayerFormKey } from '@/services/player-info/player-form';
@@ -139,30 +140,13 @@ const styles = StyleSheet.create({
   field: { marginTop: 8 },
   label: { ...FONTS.subheadingSmall, color: PALETTE.text, marginBottom: 6 },
   star: { color: PALETTE.danger },
-  input: {
-    ...FONTS.text,
-    color: PALETTE.text,
-    borderWidth: 1,
-    borderColor: PALETTE.border,
-    borderRadius: 8,
-    paddingHorizontal: 12,
-    paddingVertical: 10,
-    backgroundColor: '#FAFBFD',
-  },
+  input: FORM_INPUT,
   inputError: { borderColor: PALETTE.danger },
   choice: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   choiceText: { ...FONTS.text, color: PALETTE.text },
   placeholder: { color: PLACEHOLDER },
   error: { ...FONTS.caption, color: PALETTE.danger, marginTop: 4 },
-  button: {
-    marginTop: 20,
-    backgroundColor: PALETTE.headerDark,
-    borderRadius: 10,
-    paddingVertical: 14,
-    alignItems: 'center',
-    justifyContent: 'center',
-    minHeight: 48,
-  },
+  button: { ...SUBMIT_BUTTON, marginTop: 20 },
   dimmed: { opacity: 0.5 },
-  buttonText: { ...FONTS.button, color: PALETTE.headerText },
+  buttonText: SUBMIT_BUTTON_TEXT,
 });

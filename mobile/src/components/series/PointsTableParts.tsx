@@ -1,5 +1,5 @@
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -14,6 +14,7 @@ import {
   updateLine,
 } from '@/services/series/points-table';
 
+import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { SERIES_COLORS, seriesStyles } from './styles';
 
 /** The card above a points table: "Series", "Points Table", the series' name and the update time. */
@@ -75,24 +76,18 @@ type PointsTableBodyProps = {
 export function PointsTableBody({ loading, error, groups, renderGroup, retry }: PointsTableBodyProps) {
   if (loading) {
     return (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading points table…</Text>
-      </View>
+      <LoadingBlock label="Loading points table…" />
     );
   }
   if (error) {
     return (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.error} testID="points-table-error">
-          {error}
-        </Text>
+      <ErrorBlock message={error} testID="points-table-error">
         {retry ? (
           <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="points-table-retry">
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
         ) : null}
-      </View>
+      </ErrorBlock>
     );
   }
   if (groups.length > 0) {
@@ -104,9 +99,7 @@ export function PointsTableBody({ loading, error, groups, renderGroup, retry }: 
     );
   }
   return (
-    <View style={seriesStyles.stateBlock}>
-      <Text style={seriesStyles.muted}>No point table data found for this series yet.</Text>
-    </View>
+    <EmptyBlock text="No point table data found for this series yet." />
   );
 }
 

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { SeriesListEntry } from '@/services/series/series-list';
 import type { LoadState } from '@/services/series/use-series-hub';
 
+import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';
 
 type Props = {
@@ -18,24 +19,15 @@ export function SeriesListView({ series, onSelect }: Props) {
   let body;
   if (series.loading) {
     body = (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading series…</Text>
-      </View>
+      <LoadingBlock label="Loading series…" />
     );
   } else if (series.error) {
     body = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.error} testID="series-list-error">
-          {series.error}
-        </Text>
-      </View>
+      <ErrorBlock message={series.error} testID="series-list-error" />
     );
   } else if (series.data.length === 0) {
     body = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.muted}>No series found.</Text>
-      </View>
+      <EmptyBlock text="No series found." />
     );
   } else {
     body = series.data.map((entry, index) => (

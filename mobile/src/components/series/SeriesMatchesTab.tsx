@@ -1,4 +1,4 @@
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 import { PALETTE } from '@/config/colors';
@@ -6,6 +6,7 @@ import { FONTS } from '@/config/fonts';
 import { formatSeriesScore, matchLine, type SeriesMatch } from '@/services/series/series-matches';
 import type { LoadState } from '@/services/series/use-series-hub';
 
+import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';
 
 type Props = {
@@ -17,26 +18,17 @@ type Props = {
 export function SeriesMatchesTab({ matches, onOpenScorecard }: Props) {
   if (matches.loading) {
     return (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading matches…</Text>
-      </View>
+      <LoadingBlock label="Loading matches…" />
     );
   }
   if (matches.error) {
     return (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.error} testID="series-matches-error">
-          {matches.error}
-        </Text>
-      </View>
+      <ErrorBlock message={matches.error} testID="series-matches-error" />
     );
   }
   if (matches.data.length === 0) {
     return (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.muted}>No matches for this series</Text>
-      </View>
+      <EmptyBlock text="No matches for this series" />
     );
   }
   return (

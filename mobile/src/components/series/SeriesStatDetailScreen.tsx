@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { StatsTable } from '@/components/common/StatsTable';
@@ -7,6 +7,7 @@ import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
 
+import { LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';
 
 /** One series' leaderboards of a category, one table at a time under a strip of tabs. */
@@ -22,10 +23,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   let body;
   if (state.loading) {
     body = (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading stats…</Text>
-      </View>
+      <LoadingBlock label="Loading stats…" />
     );
   } else if (table.rows.length > 0) {
     body = (

@@ -1,11 +1,12 @@
 import Ionicons from '@expo/vector-icons/Ionicons';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { SeriesListEntry } from '@/services/series/series-list';
 import type { SeriesSquadsState } from '@/services/series/use-series-squads';
 
+import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';
 
 type Props = {
@@ -21,22 +22,15 @@ export function SquadsTab({ squads: state }: Props) {
   let notice = null;
   if (loading) {
     notice = (
-      <View style={seriesStyles.stateBlock}>
-        <ActivityIndicator size="large" color={PALETTE.headerDark} />
-        <Text style={seriesStyles.muted}>Loading squads…</Text>
-      </View>
+      <LoadingBlock label="Loading squads…" />
     );
   } else if (error) {
     notice = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.error}>{error}</Text>
-      </View>
+      <ErrorBlock message={error} />
     );
   } else if (squads.length === 0) {
     notice = (
-      <View style={seriesStyles.stateBlock}>
-        <Text style={seriesStyles.muted}>No squads available for this series.</Text>
-      </View>
+      <EmptyBlock text="No squads available for this series." />
     );
   }
   // Squads stored earlier for the series stay below the loading line while it loads again.
