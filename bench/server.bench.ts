@@ -65,11 +65,14 @@ async function webFigures(): Promise<void> {
       loads.ours.push(await coldLoad(`${app.base}/`, '[data-testid=home-match-card]'));
       loads.bare.push(await coldLoad(`${frame.base}/`, 'text=Bare home'));
     }
-    const m = (list: ColdLoad[], key: keyof ColdLoad) => median(list.map((l) => l[key]));
+    const m = (list: ColdLoad[], key: 'bytes' | 'ms') => median(list.map((l) => l[key]));
     console.log(`\nCold load in Chromium, CPU slowed 4x, median of ${loads.ours.length}`);
     row(['', 'tolvane Home', 'bare frame', 'ratio']);
     row(['bytes on the wire', kb(m(loads.ours, 'bytes')), kb(m(loads.bare, 'bytes')), ratio(m(loads.ours, 'bytes'), m(loads.bare, 'bytes'))]);
     row(['first match card / first screen', `${m(loads.ours, 'ms').toFixed(0)} ms`, `${m(loads.bare, 'ms').toFixed(0)} ms`, ratio(m(loads.ours, 'ms'), m(loads.bare, 'ms'))]);
+    // What Home downloads, file by file (the last round), largest first.
+    console.log('\nHome cold load, file by file (last round)');
+    for (const file of loads.ours.at(-1)?.files ?? []) console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path.replace(/\.[0-9a-f]{32}\./, '.')}`);
   } finally {
     await app.stop();
     await frame.stop();

@@ -109,7 +109,8 @@ export function bundleFigures(dist: string) {
   };
 }
 
-export type ColdLoad = { bytes: number; ms: number };
+/** Bytes on the wire in all and per file (path of the URL), and the time to the selector. */
+export type ColdLoad = { bytes: number; ms: number; files: { path: string; bytes: number }[] };
 
 /**
  * Opens `url` in a fresh browser profile with the CPU slowed down four times; gives the time until
@@ -126,13 +127,20 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
     await cdp.send('Network.enable');
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     let bytes = 0;
-    cdp.on('Network.loadingFinished', (event) => (bytes += event.encodedDataLength));
+    const urls = new Map<string, string>();
+    const files: { path: string; bytes: number }[] = [];
+    cdp.on('Network.requestWillBeSent', (event) => urls.set(event.requestId, event.request.url));
+    cdp.on('Network.loadingFinished', (event) => {
+      bytes += event.encodedDataLength;
+      const url = urls.get(event.requestId);
+      files.push({ path: url ? new URL(url).pathname : '?', bytes: event.encodedDataLength });
+    });
     const started = Date.now();
     await page.goto(url);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
     const ms = Date.now() - started;
     await page.waitForLoadState('networkidle');
-    return { bytes, ms };
+    return { bytes, ms, files: files.sort((a, b) => b.bytes - a.bytes) };
   } finally {
     await browser.close();
   }
