@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useMountedRef } from './use-mounted-ref';
+import { useLatestLoad, useMountedRef } from './use-mounted-ref';
 
 describe('useMountedRef', () => {
   it('is true while mounted, stays the same ref across renders, and turns false on unmount', () => {
@@ -12,5 +12,23 @@ describe('useMountedRef', () => {
     expect(result.current.current).toBe(true);
     unmount();
     expect(first.current).toBe(false);
+  });
+});
+
+describe('useLatestLoad', () => {
+  it('keeps only the newest load current, until it is dropped or the component goes', () => {
+    const { result, unmount } = renderHook(() => useLatestLoad());
+    const loads = result.current;
+    const first = loads.begin();
+    expect(loads.isLatest(first)).toBe(true);
+    const second = loads.begin();
+    expect([loads.isLatest(first), loads.isLatest(second)]).toEqual([false, true]);
+    loads.drop();
+    expect(loads.isLatest(second)).toBe(false);
+    const third = loads.begin();
+    expect(loads.isLatest(third)).toBe(true);
+    unmount();
+    expect(loads.isLatest(third)).toBe(false);
+    expect(loads.mounted.current).toBe(false);
   });
 });

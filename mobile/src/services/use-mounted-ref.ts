@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 
 /**
  * A ref that is true while the calling component is mounted and false once it
@@ -14,4 +14,29 @@ export function useMountedRef() {
     };
   }, []);
   return mounted;
+}
+
+/**
+ * For a hook whose loads may overlap: each load begins with a new token, and
+ * only the newest one (while the component is mounted) may store its answer.
+ * `drop` makes every load still running stale, so none can show up later.
+ */
+export function useLatestLoad() {
+  const mounted = useMountedRef();
+  const latest = useRef<object | null>(null);
+  return useMemo(
+    () => ({
+      mounted,
+      begin: (): object => {
+        const token = {};
+        latest.current = token;
+        return token;
+      },
+      isLatest: (token: object): boolean => mounted.current && latest.current === token,
+      drop: (): void => {
+        latest.current = null;
+      },
+    }),
+    [mounted],
+  );
 }

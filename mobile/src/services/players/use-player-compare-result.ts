@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/use-mounted-ref';
 
 import type { CompareEntry } from './player-compare';
 import { compareNamesOf } from './player-search';
@@ -45,9 +45,8 @@ export function usePlayerCompareResult(
   const [loadingCompare, setLoadingCompare] = useState(false);
   const [compareAvatarError, setCompareAvatarError] = useState<Record<string, boolean>>({});
 
-  const latest = useRef<object | null>(null);
-  const mounted = useMountedRef();
-  const isLatest = (token: object) => mounted.current && latest.current === token;
+  const loads = useLatestLoad();
+  const { mounted, isLatest } = loads;
 
   const rankingsRef = useRef(rankings);
   rankingsRef.current = rankings;
@@ -56,8 +55,7 @@ export function usePlayerCompareResult(
     async (names: readonly string[]) => {
       const wanted = compareNamesOf(names);
       if (wanted.length < 2) return;
-      const token = {};
-      latest.current = token;
+      const token = loads.begin();
       setLoadingCompare(true);
       setError(null);
       setCompareAvatarError({});
@@ -83,7 +81,7 @@ export function usePlayerCompareResult(
 
   // Leaving the comparison also drops one still loading, so it cannot pop up later.
   const resetCompare = useCallback(() => {
-    latest.current = null;
+    loads.drop();
     setCompareData([]);
     setCompareTab('info');
     setCompareAvatarError({});

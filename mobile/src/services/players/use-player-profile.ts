@@ -1,8 +1,8 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
 import type { PlayerInfoEntry } from '@/services/stats/records';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/use-mounted-ref';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';
 import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } from './player-stats';
@@ -23,16 +23,14 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
   const [loadingPlayer, setLoadingPlayer] = useState(false);
   const [avatarError, setAvatarError] = useState(false);
 
-  const latest = useRef<object | null>(null);
-  const mounted = useMountedRef();
-  const isLatest = (token: object) => mounted.current && latest.current === token;
+  const loads = useLatestLoad();
+  const { mounted, isLatest } = loads;
 
   const loadPlayerProfile = useCallback(
     async (name: string) => {
       const trimmed = name.trim();
       if (trimmed === '') return;
-      const token = {};
-      latest.current = token;
+      const token = loads.begin();
       setLoadingPlayer(true);
       setSelectedPlayer(trimmed);
       setProfileTab('info');
