@@ -4,7 +4,8 @@
 // each server figure, when nginx is installed, nginx (on-the-fly gzip) on the same folder and the
 // ratio ours / nginx.
 //
-//   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the rounds and load length)
+//   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the rounds and load length;
+//                                 BENCH_PARTS=load,rate,web picks the sections, all by default)
 import fs from 'node:fs';
 import path from 'node:path';
 import { tmpdir } from 'node:os';
@@ -18,6 +19,7 @@ import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const PARTS = new Set((process.env.BENCH_PARTS ?? 'load,rate,web').split(',').map((p) => p.trim()));
 
 const CLIENTS: { label: string; headers: Record<string, string> }[] = [
   { label: 'browser (br, gzip)', headers: { 'accept-encoding': 'gzip, deflate, br, zstd' } },
@@ -82,6 +84,10 @@ async function webFigures(): Promise<void> {
 }
 
 async function main() {
+  if (!PARTS.has('load') && !PARTS.has('rate')) {
+    if (PARTS.has('web')) await webFigures();
+    return;
+  }
   console.log('generating the large community...');
   const community = generateLargeCommunity();
   const { dir } = community;
@@ -104,57 +110,68 @@ async function main() {
   else console.log('nginx is not installed: figures without ratios (install it, e.g. apt-get install nginx, for the reference)');
 
   try {
-    console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
-    row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
-    for (const client of CLIENTS) {
-      const times = new Map<string, number[]>();
-      const wire = new Map<string, number>();
-      // Warm-up, then interleaved rounds so that both servers see the same machine load.
-      for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
-      for (let round = 0; round < ROUNDS; round += 1) {
-        for (const s of servers) {
-          const r = await fullLoad(s.base, community.statFiles, client.headers);
-          if ((r.statuses[200] ?? 0) !== community.statFiles.length) throw new Error(`${s.name}: not every file answered 200: ${JSON.stringify(r.statuses)}`);
-          times.set(s.name, [...(times.get(s.name) ?? []), r.ms]);
-          wire.set(s.name, r.wireBytes);
-        }
-      }
-      const ours = median(times.get('tolvane') ?? []);
-      const theirs = nginx ? median(times.get('nginx') ?? []) : undefined;
-      const oursWire = wire.get('tolvane') ?? 0;
-      row([
-        client.label,
-        `${ours.toFixed(0)} ms, ${mb(oursWire)} (${(oursWire / community.bytes).toFixed(3)} of raw)`,
-        theirs !== undefined ? `${theirs.toFixed(0)} ms, ${mb(wire.get('nginx') ?? 0)}` : '',
-        ratio(ours, theirs),
-      ]);
-    }
-
-    console.log(`\nAnswers per second (4 client threads x 16 connections, ${SECONDS} s each)`);
-    console.log(`small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`);
-    row(['file, client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
-    for (const [label, file] of [['small', small], ['large', large]] as const) {
-      for (const client of CLIENTS) {
-        const rates = new Map<string, { rps: number; bytesPerAnswer: number }>();
-        for (const s of servers) {
-          const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS });
-          if (r.errors > 0) throw new Error(`${s.name}: ${r.errors} failed requests for ${file}`);
-          rates.set(s.name, r);
-        }
-        const ours = rates.get('tolvane');
-        const theirs = rates.get('nginx');
-        row([
-          `${label}, ${client.label}`,
-          `${ours?.rps.toFixed(0)}/s (${kb(ours?.bytesPerAnswer ?? 0)})`,
-          theirs ? `${theirs.rps.toFixed(0)}/s (${kb(theirs.bytesPerAnswer)})` : '',
-          theirs && ours ? `${(ours.rps / theirs.rps).toFixed(2)}x` : '',
-        ]);
-      }
-    }
-    await webFigures();
+    if (PARTS.has('load')) await loadFigures(servers, community);
+    if (PARTS.has('rate')) await rateFigures(servers, dir, small, large);
+    if (PARTS.has('web')) await webFigures();
   } finally {
     for (const s of servers) await s.stop();
     community.remove();
+  }
+}
+
+/** The full statistics load, each client kind in turn: time and bytes on the wire. */
+async function loadFigures(servers: Running[], community: ReturnType<typeof generateLargeCommunity>): Promise<void> {
+  const nginx = servers.find((s) => s.name === 'nginx');
+  console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
+  row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
+  for (const client of CLIENTS) {
+    const times = new Map<string, number[]>();
+    const wire = new Map<string, number>();
+    // Warm-up, then interleaved rounds so that both servers see the same machine load.
+    for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
+    for (let round = 0; round < ROUNDS; round += 1) {
+      for (const s of servers) {
+        const r = await fullLoad(s.base, community.statFiles, client.headers);
+        if ((r.statuses[200] ?? 0) !== community.statFiles.length) throw new Error(`${s.name}: not every file answered 200: ${JSON.stringify(r.statuses)}`);
+        times.set(s.name, [...(times.get(s.name) ?? []), r.ms]);
+        wire.set(s.name, r.wireBytes);
+      }
+    }
+    const ours = median(times.get('tolvane') ?? []);
+    const theirs = nginx ? median(times.get('nginx') ?? []) : undefined;
+    const oursWire = wire.get('tolvane') ?? 0;
+    row([
+      client.label,
+      `${ours.toFixed(0)} ms, ${mb(oursWire)} (${(oursWire / community.bytes).toFixed(3)} of raw)`,
+      theirs !== undefined ? `${theirs.toFixed(0)} ms, ${mb(wire.get('nginx') ?? 0)}` : '',
+      ratio(ours, theirs),
+    ]);
+  }
+}
+
+/** Answers per second for a small and a large published file, each client kind in turn. */
+async function rateFigures(servers: Running[], dir: string, small: string, large: string): Promise<void> {
+  const nginx = servers.find((s) => s.name === 'nginx');
+  console.log(`\nAnswers per second (4 client threads x 16 connections, ${SECONDS} s each)`);
+  console.log(`small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`);
+  row(['file, client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
+  for (const [label, file] of [['small', small], ['large', large]] as const) {
+    for (const client of CLIENTS) {
+      const rates = new Map<string, { rps: number; bytesPerAnswer: number }>();
+      for (const s of servers) {
+        const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS });
+        if (r.errors > 0) throw new Error(`${s.name}: ${r.errors} failed requests for ${file}`);
+        rates.set(s.name, r);
+      }
+      const ours = rates.get('tolvane');
+      const theirs = rates.get('nginx');
+      row([
+        `${label}, ${client.label}`,
+        `${ours?.rps.toFixed(0)}/s (${kb(ours?.bytesPerAnswer ?? 0)})`,
+        theirs ? `${theirs.rps.toFixed(0)}/s (${kb(theirs.bytesPerAnswer)})` : '',
+        theirs && ours ? `${(ours.rps / theirs.rps).toFixed(2)}x` : '',
+      ]);
+    }
   }
 }
 
