@@ -16,9 +16,10 @@ const ICONS_MODULE = path.join(SRC, 'components', 'common', 'icons.ts');
 const IMPORT = /(?:from\s+|require\(\s*|import\(\s*)['"](@expo\/vector-icons(?:\/[^'"]*)?|@expo-google-fonts\/[\w-]+)['"]/;
 const ICON_FONT = /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(Ionicons|MaterialIcons)\.ttf$/;
 
-/** Whether `file` may import `specifier` (the app's source files; tests and test kits alike). */
+/** Whether `file` may import `specifier`. Tests never reach the bundle: they may read the packages' glyph maps. */
 export function allowedImport(file, specifier) {
   if (specifier.startsWith('@expo-google-fonts/')) return false; // a package index: every weight
+  if (/\.test\.(ts|tsx|js|jsx)$/.test(file)) return true;
   if (file !== ICONS_MODULE) return false;
   return specifier === '@expo/vector-icons/createIconSet' || ICON_FONT.test(specifier);
 }

@@ -22,6 +22,7 @@ describe('allowedImport', () => {
     ['a screen may not import a family', SCREEN, '@expo/vector-icons/MaterialIcons', false],
     ['the package index brings every family', SCREEN, '@expo/vector-icons', false],
     ['a font package index brings every weight', SCREEN, '@expo-google-fonts/inter', false],
+    ['a test may read a package glyph map', SCREEN.replace('.tsx', '.test.tsx'), '@expo/vector-icons/build/vendor/x.json', true],
   ]) {
     it(title, () => assert.equal(allowedImport(file, specifier), expected));
   }
