@@ -21,7 +21,8 @@ function createIconFamily<G extends string>(glyphs: Readonly<Record<G, number>>,
   return function Icon({ name, size = 12, color, style, allowFontScaling = false, ...props }: IconProps<G>) {
     return (
       <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={[{ fontSize: size, color }, style, override]}>
-        {String.fromCodePoint(glyphs[name])}
+        {/* A name outside the map (only through a cast) shows "?", as the package draws it. */}
+        {Object.prototype.hasOwnProperty.call(glyphs, name) ? String.fromCodePoint(glyphs[name]) : '?'}
       </Text>
     );
   };
