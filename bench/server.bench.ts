@@ -19,6 +19,8 @@ import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Seconds of load before each measured rate, not counted (both servers alike). */
+const RATE_WARMUP = 1;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'load,rate,web').split(',').map((p) => p.trim()));
 
 const CLIENTS: { label: string; headers: Record<string, string> }[] = [
@@ -124,6 +126,9 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
   const nginx = servers.find((s) => s.name === 'nginx');
   console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
   row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
+  // A first load of every kind on both servers, so that the first kind measured does not pay
+  // alone for compiling the code paths (and reading the files) that all kinds share.
+  for (const client of CLIENTS) for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
   for (const client of CLIENTS) {
     const times = new Map<string, number[]>();
     const wire = new Map<string, number>();
@@ -152,14 +157,14 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
 /** Answers per second for a small and a large published file, each client kind in turn. */
 async function rateFigures(servers: Running[], dir: string, small: string, large: string): Promise<void> {
   const nginx = servers.find((s) => s.name === 'nginx');
-  console.log(`\nAnswers per second (4 client threads x 16 connections, ${SECONDS} s each)`);
+  console.log(`\nAnswers per second (4 client threads x 16 connections, ${SECONDS} s each after ${RATE_WARMUP} s of the same load)`);
   console.log(`small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`);
   row(['file, client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
   for (const [label, file] of [['small', small], ['large', large]] as const) {
     for (const client of CLIENTS) {
       const rates = new Map<string, { rps: number; bytesPerAnswer: number }>();
       for (const s of servers) {
-        const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS });
+        const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS, warmupSeconds: RATE_WARMUP });
         if (r.errors > 0) throw new Error(`${s.name}: ${r.errors} failed requests for ${file}`);
         rates.set(s.name, r);
       }

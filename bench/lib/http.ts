@@ -36,9 +36,17 @@ export async function fullLoad(base: string, paths: string[], headers: Record<st
 
 export type RateResult = { rps: number; errors: number; bytesPerAnswer: number };
 
-/** Answers per second for GETs of one URL, from `workers` threads of `connections` connections each. */
-export async function requestRate(url: string, headers: Record<string, string>, options: { seconds?: number; workers?: number; connections?: number } = {}): Promise<RateResult> {
+/**
+ * Answers per second for GETs of one URL, from `workers` threads of `connections` connections
+ * each, counted over `seconds` after `warmupSeconds` of the same load (default 1).
+ */
+export async function requestRate(
+  url: string,
+  headers: Record<string, string>,
+  options: { seconds?: number; warmupSeconds?: number; workers?: number; connections?: number } = {},
+): Promise<RateResult> {
   const seconds = options.seconds ?? 3;
+  const warmupSeconds = options.warmupSeconds ?? 1;
   const workers = options.workers ?? 4;
   const connections = options.connections ?? 16;
   const results = await Promise.all(
@@ -46,7 +54,7 @@ export async function requestRate(url: string, headers: Record<string, string>, 
       { length: workers },
       () =>
         new Promise<{ count: number; bytes: number; errors: number }>((resolve, reject) => {
-          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: { url, headers, connections, seconds } });
+          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: { url, headers, connections, seconds, warmupSeconds } });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),

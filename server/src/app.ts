@@ -22,7 +22,8 @@ import { registerSeriesRequestRoute } from './routes/series-request.ts';
 import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
 import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
-import { StaticFiles, type StaticTree } from './static-files.ts';
+import { BoundedMap } from './bounded-map.ts';
+import { type FileTarget, StaticFiles, type StaticTree } from './static-files.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
@@ -61,6 +62,9 @@ export type AppOptions = {
 
 /** A path the fast path may take: plain name characters, no escapes, no query. */
 const PLAIN_PATH = /^\/[\w\-.()@/]*$/;
+
+/** URLs the fast path remembers the files of. */
+const FAST_URLS = 10_000;
 
 /** Published files and photos: cached briefly, then revalidated with their ETag. */
 const SHORT_CACHE = 'public, max-age=60';
@@ -169,20 +173,42 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     if (url.startsWith('/data/')) return [trees.data, url.slice('/data/'.length)];
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };
-  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) =>
-    http.createServer((req, res) => {
-      const url = req.url ?? '/';
-      // A request with an Origin gets its CORS headers from the app.
-      const target = (req.method === 'GET' || req.method === 'HEAD') && req.headers.origin === undefined ? fastTree(url) : undefined;
-      const found = target && files.resolve(target[0], target[1]);
-      if (!target || !found) return handler(req, res);
-      const started = performance.now();
-      files.sendRaw(req, res, target[0], found.file, found.stat, target[1]).then(
-        (status) => options.onResponse?.(req.method as string, url, status, performance.now() - started),
-        () => (res.headersSent ? res.destroy() : handler(req, res)),
-      );
+  // URLs of files found before, with what their checks resolved: a hit costs one stat. Only URLs
+  // that named a file go in, so requests for missing files cannot crowd out the served ones.
+  const fastTargets = new BoundedMap<string, FileTarget>(FAST_URLS);
+  const onResponse = options.onResponse;
+  const fastPath = (req: IncomingMessage, res: ServerResponse, handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const method = req.method;
+    // A request with an Origin gets its CORS headers from the app.
+    if ((method !== 'GET' && method !== 'HEAD') || req.headers.origin !== undefined) return handler(req, res);
+    const started = onResponse ? performance.now() : 0;
+    const url = req.url ?? '/';
+    let target = fastTargets.get(url);
+    const known = target !== undefined;
+    if (target === undefined) {
+      const named = fastTree(url);
+      target = named && files.target(named[0], named[1]);
+      if (target === undefined) return handler(req, res);
+    }
+    const stat = files.statOf(target);
+    if (stat === undefined) {
+      // Gone, or never there: the app answers (a 404, or a page of the web app).
+      if (known) fastTargets.delete(url);
+      return handler(req, res);
+    }
+    if (!known) fastTargets.set(url, target);
+    const status = files.sendKept(req, res, target, stat);
+    if (status !== 0) {
+      onResponse?.(method, url, status, performance.now() - started);
       return undefined;
-    });
+    }
+    files.sendRaw(req, res, target, stat).then(
+      (sent) => onResponse?.(method, url, sent, performance.now() - started),
+      () => (res.headersSent ? res.destroy() : handler(req, res)),
+    );
+    return undefined;
+  };
+  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => http.createServer((req, res) => fastPath(req, res, handler));
 
   const app = Fastify({
     serverFactory,
@@ -252,7 +278,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     if ((method === 'GET' || method === 'HEAD') && !isReserved(p)) {
       // Every other path is a route of the web app: hand it its page.
       const page = hasWeb ? files.resolve(trees.web, 'index.html') : undefined;
-      if (page) return files.send(request, reply, trees.web, page.file, page.stat, 'index.html').then(() => reply);
+      if (page) return files.send(request, reply, page.target, page.stat).then(() => reply);
       return reply
         .type('text/plain; charset=utf-8')
         .send('Tolvane data server. The web app is not built yet: run "npm run build:web", then restart the server.\n');

@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import net from 'node:net';
+import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -22,13 +23,14 @@ function freePort(): Promise<number> {
   });
 }
 
-/** Runs main.ts with `args` on a fresh data folder until `fn` is done. */
-async function withServer(args: string[], env: NodeJS.ProcessEnv, fn: (url: string) => Promise<void>) {
+/** Runs main.ts with `args` (given the fresh data folder, they may name it again) on a fresh data folder until `fn` is done. */
+async function withServer(args: string[] | ((dir: string) => string[]), env: NodeJS.ProcessEnv, fn: (url: string, output: () => string, dir: string) => Promise<void>) {
   const dir = makeDataDir();
   const port = await freePort();
+  const extra = typeof args === 'function' ? args(dir) : args;
   const child: ChildProcess = spawn(
     process.execPath,
-    ['--import', 'tsx', 'src/main.ts', '--data', dir, '--web', path.join(dir, 'no-web'), '--port', String(port), ...args],
+    ['--import', 'tsx', 'src/main.ts', '--data', dir, '--web', path.join(dir, 'no-web'), '--port', String(port), ...extra],
     { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', ...env } },
   );
   let output = '';
@@ -42,7 +44,7 @@ async function withServer(args: string[], env: NodeJS.ProcessEnv, fn: (url: stri
       if (tries > 150) throw new Error(`server did not start:\n${output}`);
       await new Promise((r) => setTimeout(r, 100));
     }
-    await fn(url);
+    await fn(url, () => output, dir);
   } finally {
     child.kill('SIGTERM');
     if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
@@ -77,6 +79,16 @@ describe('npm start settings', { timeout: 60_000 }, () => {
     await withServer([], { TOLVANE_POST_RATE_LIMIT: '3' }, async (url) => assert.deepEqual(await post(url, 4), [200, 200, 200, 429]));
     await withServer(['--post-rate-limit', '0'], {}, async (url) => assert.deepEqual(await post(url, 40), Array(40).fill(200)));
   });
+
+  it('reads a relative --data from where npm was started, not from server/', () =>
+    withServer(
+      (dir) => ['--data', path.basename(dir)],
+      { INIT_CWD: tmpdir() },
+      async (url, output, dir) => {
+        assert.equal((await fetch(`${url}/api/trending`)).status, 200);
+        assert.ok(output().includes(`(data: ${dir})`), output());
+      },
+    ));
 
   it('refuses to start on a limit that is not a whole number', async () => {
     const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--post-rate-limit', 'lots'], {

@@ -6,6 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
+import { fromInvocationDir } from './invocation-path.ts';
 import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit } from './settings.ts';
 
@@ -22,7 +23,7 @@ const { values } = parseArgs({
   },
 });
 
-const dataDir = values.data ? path.resolve(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+const dataDir = values.data ? fromInvocationDir(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -43,8 +44,8 @@ if (requestLog) process.once('exit', () => requestLog.flush());
 
 const app = await buildApp({
   dataDir,
-  storeFile: values.store && path.resolve(values.store),
-  webDir: values.web && path.resolve(values.web),
+  storeFile: values.store && fromInvocationDir(values.store),
+  webDir: values.web && fromInvocationDir(values.web),
   rateLimit,
   logger: false,
   onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),

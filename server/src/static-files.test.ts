@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
+import fs from 'node:fs';
+import path from 'node:path';
 import { describe, it } from 'node:test';
 
-import { chooseEncoding, etagMatches, parseRange } from './static-files.ts';
+import { chooseEncoding, etagMatches, parseRange, StaticFiles, type StaticTree } from './static-files.ts';
+import { makeDataDir, removeDir } from './test-kit.ts';
 
 describe('chooseEncoding', () => {
   const cases: [string | undefined, string][] = [
@@ -60,4 +63,34 @@ describe('parseRange', () => {
   for (const [header, size, expected] of cases) {
     it(`reads ${header} of ${size} bytes`, () => assert.deepEqual(parseRange(header, size), expected));
   }
+});
+
+describe('the memory cache of StaticFiles', () => {
+  const tree: StaticTree = { root: '', compress: false, cacheControl: () => 'no-cache' };
+
+  it('stays within its bytes, keeping a file in use over one answered once', async () => {
+    const dir = makeDataDir(Object.fromEntries(Array.from({ length: 6 }, (_, i) => [`f${i}.bin`, Buffer.alloc(1000, i)])));
+    try {
+      const files = new StaticFiles({ memoryBytes: 3500 });
+      const root = { ...tree, root: dir };
+      const get = async (name: string) => {
+        const found = files.resolve(root, name);
+        assert.ok(found, name);
+        return (await files.answer({}, found.target, found.stat)).body as Buffer;
+      };
+      await get('f0.bin');
+      for (let i = 1; i < 6; i += 1) {
+        await get('f0.bin'); // in use all along
+        assert.equal((await get(`f${i}.bin`))[0], i);
+        assert.ok(files.memoryBytes <= 3500, `${files.memoryBytes} bytes after f${i}`);
+      }
+      // f0 is still answered from memory: removing the file does not change the bytes sent
+      // for the version already seen (its stat was taken before).
+      const found = files.resolve(root, 'f0.bin');
+      fs.rmSync(path.join(dir, 'f0.bin'));
+      assert.equal(((await files.answer({}, found!.target, found!.stat)).body as Buffer)[0], 0);
+    } finally {
+      removeDir(dir);
+    }
+  });
 });

@@ -13,6 +13,7 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
+import { BoundedMap } from './bounded-map.ts';
 import { compressQuick, type Encoding, isCompressible, MIN_COMPRESS_BYTES, SIBLING_EXT, siblingsFresh } from './precompress.ts';
 
 export type StaticTree = {
@@ -92,26 +93,68 @@ export function etagMatches(header: string, etag: string): boolean {
   return header.split(',').some((tag) => tag.trim() === '*' || bare(tag) === wanted);
 }
 
-/** File bytes in memory, and the answers made from them (full and 304), kept while the file is unchanged. */
-type Cached = { version: string; body: Buffer; answers?: { ok: Answer; notModified: Answer } };
+/**
+ * The version of a file one stat sees: an edit changes its size or times, a replacement its
+ * inode. The change time cannot be set back by hand (an edit whose tool restores the old
+ * modification time still moves it).
+ */
+type Version = { size: number; mtimeMs: number; ctimeMs: number; ino: number };
+
+const sameVersion = (v: Version, st: fs.Stats) => v.mtimeMs === st.mtimeMs && v.ctimeMs === st.ctimeMs && v.size === st.size && v.ino === st.ino;
+const versionOf = (st: fs.Stats): Version => ({ size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino });
+
+/** A full answer kept from memory, with its 304 and the ETag a conditional request is compared with. */
+type Kept = { ok: Answer; notModified: Answer; etag: string };
+
+/**
+ * Bytes in memory for one version of a source file (the file itself, a sibling, or compressed
+ * on the fly), and the answer made from them. `used` marks a hit since the entry was last
+ * passed over by eviction (a second chance, so a hit costs no reordering).
+ */
+type Cached = Version & { body: Buffer; kept?: Kept; used: boolean };
 
 /** An answer to send: a body in memory, or a stream made when it is sent. */
 export type Answer = { status: number; headers: Record<string, string | number>; body?: Buffer | (() => Readable) };
 
+/** A file of a tree as a URL names it, resolved once: what a request for it needs besides its stat. */
+export type FileTarget = {
+  tree: StaticTree;
+  /** The path relative to the tree's root ("a/b.json"). */
+  relative: string;
+  file: string;
+  /** The tree compresses and the name is of a compressible type (the size decides per version). */
+  compressible: boolean;
+  /** The sibling file of each encoding. */
+  siblings: Record<Encoding, string>;
+};
+
 /** Files up to this size are answered from memory. */
 const MEMORY_FILE_BYTES = 1024 * 1024;
 
-const version = (st: fs.Stats) => `${st.size}-${st.mtimeMs}-${st.ino}`;
 const baseTag = (st: fs.Stats) => `${st.size.toString(16)}-${Math.floor(st.mtimeMs).toString(16)}`;
 
 /** A segment that may not be served: empty (a "//"), a dot name, or with a separator or NUL. */
 const badSegment = (segment: string) => segment === '' || segment.startsWith('.') || /[\\\0]/.test(segment);
 
+/** Accept-Encoding headers seen, with the encoding each chooses: clients send a handful of distinct ones. */
+const chosen = new BoundedMap<string, Encoding | 'identity'>(256);
+
+/** chooseEncoding, remembered per header text. */
+function encodingFor(header: string | undefined): Encoding | 'identity' {
+  if (header === undefined) return 'identity';
+  let encoding = chosen.get(header);
+  if (encoding === undefined) {
+    encoding = chooseEncoding(header);
+    chosen.set(header, encoding);
+  }
+  return encoding;
+}
+
 export class StaticFiles {
   private cache = new Map<string, Cached>();
   private cachedBytes = 0;
   /** Sources whose siblings were found fresh, by path: the source version they were checked for. */
-  private freshSiblings = new Map<string, string>();
+  private freshSiblings = new Map<string, Version>();
 
   constructor(
     private readonly options: {
@@ -122,33 +165,51 @@ export class StaticFiles {
     } = {},
   ) {}
 
-  /** The file of `tree` at `relative` (as decoded from the URL), or undefined when there is none to serve. */
-  resolve(tree: StaticTree, relative: string): { file: string; stat: fs.Stats } | undefined {
+  /** The file `relative` (as decoded from the URL) names in `tree`, by its path alone; undefined for a name never served. */
+  target(tree: StaticTree, relative: string): FileTarget | undefined {
     const segments = relative.split('/');
     if (segments.some(badSegment)) return undefined;
     const file = path.join(tree.root, ...segments);
     if (!file.startsWith(tree.root + path.sep)) return undefined;
+    return {
+      tree,
+      relative,
+      file,
+      compressible: tree.compress && isCompressible(file),
+      siblings: { br: `${file}${SIBLING_EXT.br}`, gzip: `${file}${SIBLING_EXT.gzip}` },
+    };
+  }
+
+  /** The stat of a target's file when it is a file to serve, else undefined. */
+  statOf(target: FileTarget): fs.Stats | undefined {
     let stat: fs.Stats | undefined;
     try {
       // ENAMETOOLONG, ENOTDIR, EACCES: nothing to serve either.
-      stat = fs.statSync(file, { throwIfNoEntry: false });
+      stat = fs.statSync(target.file, { throwIfNoEntry: false });
     } catch {
       return undefined;
     }
-    return stat?.isFile() ? { file, stat } : undefined;
+    return stat?.isFile() ? stat : undefined;
+  }
+
+  /** The file of `tree` at `relative`, or undefined when there is none to serve. */
+  resolve(tree: StaticTree, relative: string): { target: FileTarget; stat: fs.Stats } | undefined {
+    const target = this.target(tree, relative);
+    const stat = target && this.statOf(target);
+    return stat ? { target: target as FileTarget, stat } : undefined;
   }
 
   /** Answers with the file of `tree` at `relative`; false (nothing sent) when there is none. */
   async serve(request: FastifyRequest, reply: FastifyReply, tree: StaticTree, relative: string): Promise<boolean> {
     const found = this.resolve(tree, relative);
     if (!found) return false;
-    await this.send(request, reply, tree, found.file, found.stat, relative);
+    await this.send(request, reply, found.target, found.stat);
     return true;
   }
 
-  /** Sends the answer for `file` through Fastify. */
-  async send(request: FastifyRequest, reply: FastifyReply, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<void> {
-    const answer = await this.answer(request.headers, tree, file, stat, relative);
+  /** Sends the answer for a target through Fastify. */
+  async send(request: FastifyRequest, reply: FastifyReply, target: FileTarget, stat: fs.Stats): Promise<void> {
+    const answer = await this.answer(request.headers, target, stat);
     reply.code(answer.status).headers(answer.headers);
     if (typeof answer.body === 'function') {
       // HEAD: an empty stream keeps the length set (a buffer would be measured instead).
@@ -156,51 +217,61 @@ export class StaticFiles {
     } else reply.send(answer.body); // For HEAD, Fastify measures the body and sends none.
   }
 
-  /** Sends the answer for `file` on a bare Node response (the server's fast path); gives its status. */
-  sendRaw(request: IncomingMessage, response: ServerResponse, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<number> {
-    const write = (answer: Answer) => {
-      response.writeHead(answer.status, answer.headers);
-      if (typeof answer.body === 'function' && request.method !== 'HEAD') answer.body().pipe(response);
-      else response.end(request.method === 'HEAD' ? undefined : answer.body);
-      return answer.status;
-    };
-    // A file answered before and unchanged since: straight from memory, without waiting.
-    try {
-      const kept = this.keptAnswer(request.headers, tree, file, stat);
-      return kept ? Promise.resolve(write(kept)) : this.answer(request.headers, tree, file, stat, relative).then(write);
-    } catch (error) {
-      return Promise.reject(error);
-    }
+  /**
+   * Answers a plain request on a bare Node response straight from memory, when this version of
+   * the file was answered before in the encoding it asks for. Gives the status sent, or 0 (nothing
+   * sent) when the answer has to be made: then `sendRaw`.
+   */
+  sendKept(request: IncomingMessage, response: ServerResponse, target: FileTarget, stat: fs.Stats): number {
+    const kept = this.keptAnswer(request.headers, target, stat);
+    if (kept === undefined) return 0;
+    writeRaw(request, response, kept);
+    return kept.status;
   }
 
-  /** How this request wants `file`: the encoding, and whether its bytes are a fresh sibling, made on the fly, or the file. */
-  private choose(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats) {
-    const ranged = typeof headers.range === 'string' && headers.range.startsWith('bytes=');
-    const negotiable = tree.compress && isCompressible(file) && stat.size >= MIN_COMPRESS_BYTES;
-    const encoding = negotiable && !ranged ? chooseEncoding(headers['accept-encoding']) : 'identity';
+  /** Sends the answer for a target on a bare Node response (the server's fast path); gives its status. */
+  async sendRaw(request: IncomingMessage, response: ServerResponse, target: FileTarget, stat: fs.Stats): Promise<number> {
+    const answer = await this.answer(request.headers, target, stat);
+    writeRaw(request, response, answer);
+    return answer.status;
+  }
+
+  /** The encoding this request gets: identity for a range, a type not compressed or a file too small to gain. */
+  private encodingOf(headers: IncomingHttpHeaders, target: FileTarget, stat: fs.Stats): Encoding | 'identity' {
+    if (!target.compressible || stat.size < MIN_COMPRESS_BYTES || isRanged(headers)) return 'identity';
+    return encodingFor(headers['accept-encoding']);
+  }
+
+  /** The answer kept with the cached bytes for this version of the target, when the request is a plain one. */
+  private keptAnswer(headers: IncomingHttpHeaders, target: FileTarget, stat: fs.Stats): Answer | undefined {
+    if (headers.range !== undefined) return undefined;
+    const encoding = this.encodingOf(headers, target, stat);
+    let bodyFile = target.file;
+    if (encoding !== 'identity') {
+      // Answers made on the fly are never kept: only a fresh sibling's bytes are.
+      const fresh = this.freshSiblings.get(target.file);
+      if (fresh === undefined || !sameVersion(fresh, stat)) return undefined;
+      bodyFile = target.siblings[encoding];
+    }
+    const hit = this.cache.get(bodyFile);
+    if (hit === undefined || hit.kept === undefined || !sameVersion(hit, stat)) return undefined;
+    hit.used = true;
+    const conditional = headers['if-none-match'] !== undefined || headers['if-modified-since'] !== undefined;
+    return conditional && isNotModified(headers, hit.kept.etag, stat) ? hit.kept.notModified : hit.kept.ok;
+  }
+
+  /** Status, headers and body of the answer for a target to a request with these headers. */
+  async answer(headers: IncomingHttpHeaders, target: FileTarget, stat: fs.Stats): Promise<Answer> {
+    const kept = this.keptAnswer(headers, target, stat);
+    if (kept) return kept;
+    const { file, tree } = target;
+    const ranged = isRanged(headers);
+    const negotiable = target.compressible && stat.size >= MIN_COMPRESS_BYTES;
+    const encoding = this.encodingOf(headers, target, stat);
+    // Which bytes: a fresh sibling, compression on the fly, or the file itself.
     let source: 'file' | 'sibling' | 'quick' = 'file';
     if (encoding !== 'identity') source = this.siblingFresh(file, stat) ? 'sibling' : 'quick';
-    const bodyFile = source === 'sibling' ? `${file}${SIBLING_EXT[encoding as Encoding]}` : file;
-    return { ranged, negotiable, encoding, source, bodyFile };
-  }
-
-  /** The answer kept with the cached bytes for this version of `file`, when the request is a plain one. */
-  private keptAnswer(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats): Answer | undefined {
-    const { ranged, source, bodyFile } = this.choose(headers, tree, file, stat);
-    if (ranged || source === 'quick') return undefined;
-    const hit = this.cache.get(bodyFile);
-    if (!hit?.answers || hit.version !== version(stat)) return undefined;
-    this.cache.delete(bodyFile);
-    this.cache.set(bodyFile, hit);
-    return isNotModified(headers, String(hit.answers.ok.headers.ETag), stat) ? hit.answers.notModified : hit.answers.ok;
-  }
-
-  /** Status, headers and body of the answer for `file` to a request with these headers. */
-  async answer(headers: IncomingHttpHeaders, tree: StaticTree, file: string, stat: fs.Stats, relative: string): Promise<Answer> {
-    const kept = this.keptAnswer(headers, tree, file, stat);
-    if (kept) return kept;
-    // Which bytes: a fresh sibling, compression on the fly, or the file itself.
-    const { ranged, negotiable, encoding, source, bodyFile } = this.choose(headers, tree, file, stat);
+    const bodyFile = source === 'sibling' ? target.siblings[encoding as Encoding] : file;
 
     const tag = baseTag(stat);
     const etag = encoding === 'identity' ? `"${tag}"` : source === 'sibling' ? `"${tag}-${encoding}"` : `W/"${tag}-${encoding}"`;
@@ -208,7 +279,7 @@ export class StaticFiles {
       'Content-Type': contentType(file),
       ETag: etag,
       'Last-Modified': stat.mtime.toUTCString(),
-      'Cache-Control': tree.cacheControl(relative),
+      'Cache-Control': tree.cacheControl(target.relative),
       'X-Content-Type-Options': 'nosniff',
     };
     // Origin: cross-origin requests (the phone dev server) get their CORS headers on the same URL.
@@ -239,7 +310,7 @@ export class StaticFiles {
     let keep = source !== 'quick';
     if (source === 'sibling') {
       try {
-        body = await this.read(bodyFile, version(stat));
+        body = await this.read(bodyFile, stat);
       } catch {
         // The sibling went away since it was checked: compress this answer on the fly.
         this.freshSiblings.delete(file);
@@ -248,23 +319,23 @@ export class StaticFiles {
         keep = false;
       }
     } else if (source === 'quick') body = await this.quick(file, stat, encoding as Encoding);
-    else body = await this.read(file, version(stat));
+    else body = await this.read(file, stat);
     out['Content-Length'] = body.length;
     const ok: Answer = { status: 200, headers: out, body };
     // Answers made on the fly are not kept: the rebuilt siblings take over as soon as they exist.
     const entry = this.cache.get(bodyFile);
-    if (keep && entry && entry.version === version(stat) && entry.body === body) {
-      entry.answers = { ok, notModified: { status: 304, headers: unchanged } };
+    if (keep && entry && sameVersion(entry, stat) && entry.body === body) {
+      entry.kept = { ok, notModified: { status: 304, headers: unchanged }, etag: String(out.ETag) };
     }
     return ok;
   }
 
   /** Whether `file`'s siblings match it; a fresh pair is remembered for this version of the file. */
   private siblingFresh(file: string, stat: fs.Stats): boolean {
-    const v = version(stat);
-    if (this.freshSiblings.get(file) === v) return true;
+    const known = this.freshSiblings.get(file);
+    if (known !== undefined && sameVersion(known, stat)) return true;
     if (siblingsFresh(file, stat)) {
-      this.freshSiblings.set(file, v);
+      this.freshSiblings.set(file, versionOf(stat));
       return true;
     }
     this.freshSiblings.delete(file);
@@ -272,46 +343,62 @@ export class StaticFiles {
     return false;
   }
 
-  /** The bytes of `file` for the source version `v` (the cache entry is dropped when the source changes). */
-  private async read(file: string, v: string): Promise<Buffer> {
+  /** The bytes of `file` for the source version `source` (the cache entry is dropped when the source changes). */
+  private async read(file: string, source: fs.Stats): Promise<Buffer> {
     const hit = this.cache.get(file);
-    if (hit && hit.version === v) {
-      // Most recently used last: the oldest entries go first when the cache is full.
-      this.cache.delete(file);
-      this.cache.set(file, hit);
+    if (hit && sameVersion(hit, source)) {
+      hit.used = true;
       return hit.body;
     }
     const body = await fs.promises.readFile(file);
-    this.remember(file, { version: v, body });
+    this.remember(file, source, body);
     return body;
   }
 
   private async quick(file: string, stat: fs.Stats, encoding: Encoding): Promise<Buffer> {
     const key = `${file}\0quick-${encoding}`;
-    const v = version(stat);
     const hit = this.cache.get(key);
-    if (hit && hit.version === v) return hit.body;
-    const body = await compressQuick(await this.read(file, v), encoding);
-    this.remember(key, { version: v, body });
+    if (hit && sameVersion(hit, stat)) return hit.body;
+    const body = await compressQuick(await this.read(file, stat), encoding);
+    this.remember(key, stat, body);
     return body;
   }
 
-  private remember(key: string, entry: Cached): void {
-    if (entry.body.length > MEMORY_FILE_BYTES) return;
+  private remember(key: string, source: fs.Stats, body: Buffer): void {
+    if (body.length > MEMORY_FILE_BYTES) return;
     const old = this.cache.get(key);
     if (old) {
       this.cachedBytes -= old.body.length;
       this.cache.delete(key);
     }
-    this.cache.set(key, entry);
-    this.cachedBytes += entry.body.length;
+    this.cache.set(key, { ...versionOf(source), body, used: false });
+    this.cachedBytes += body.length;
     const limit = this.options.memoryBytes ?? 64 * 1024 * 1024;
+    // Oldest first; an entry used since it was last passed over goes to the back once instead.
     for (const [k, e] of this.cache) {
       if (this.cachedBytes <= limit) break;
       this.cache.delete(k);
-      this.cachedBytes -= e.body.length;
+      if (e.used && k !== key) {
+        e.used = false;
+        this.cache.set(k, e);
+      } else this.cachedBytes -= e.body.length;
     }
   }
+
+  /** Bytes of file content held in memory now (for tests). */
+  get memoryBytes(): number {
+    return this.cachedBytes;
+  }
+}
+
+const isRanged = (headers: IncomingHttpHeaders) => typeof headers.range === 'string' && headers.range.startsWith('bytes=');
+
+function writeRaw(request: IncomingMessage, response: ServerResponse, answer: Answer): void {
+  response.writeHead(answer.status, answer.headers);
+  if (typeof answer.body === 'function') {
+    if (request.method === 'HEAD') response.end();
+    else answer.body().pipe(response);
+  } else response.end(request.method === 'HEAD' ? undefined : answer.body);
 }
 
 /** Whether a conditional request is answered by the version it names: If-None-Match (by ETag) first, else If-Modified-Since. */

@@ -331,6 +331,58 @@ describe('over a real connection (the fast path and the app answer alike)', () =
   });
 });
 
+describe('over a real connection, a file changed after it was served', () => {
+  let dir: string;
+  let app: FastifyInstance;
+  let base: string;
+  const url = '/data/scorecard/Cup/Match_1.json';
+  const file = () => path.join(dir, url.slice(1));
+  const get = async (accept = 'identity') => {
+    const res = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept } });
+    return { status: res.status, text: await res.text(), encoding: res.headers.get('content-encoding') };
+  };
+  before(async () => {
+    dir = makeDataDir({ [url.slice(1)]: stats('first') });
+    writeSiblingsSync(file());
+    app = await appOn(dir, { precompress: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    base = `http://127.0.0.1:${(app.server.address() as { port: number }).port}`;
+  });
+  after(async () => {
+    await app.close();
+    removeDir(dir);
+  });
+
+  it('is never served as it was: deleted, put back, replaced with the same size and time, or by a folder', async () => {
+    for (const accept of ['identity', 'br', 'gzip']) assert.equal((await get(accept)).text, stats('first'), accept);
+    assert.equal((await get('br')).encoding, 'br');
+
+    fs.rmSync(file());
+    assert.equal((await get()).status, 404, 'deleted');
+    assert.equal((await get('br')).status, 404, 'deleted, compressed');
+
+    fs.writeFileSync(file(), stats('second'));
+    // A whole second, so that the replacement below can carry exactly the same time.
+    const when = 1_700_000_000;
+    fs.utimesSync(file(), when, when);
+    for (const accept of ['identity', 'br', 'gzip']) assert.equal((await get(accept)).text, stats('second'), `put back, ${accept}`);
+
+    // Renamed over it with the same length and modification time: only the file itself differs.
+    const same = stats('sekond');
+    assert.equal(same.length, stats('second').length);
+    const tmp = path.join(dir, 'data', 'replacement.json');
+    fs.writeFileSync(tmp, same);
+    fs.utimesSync(tmp, when, when);
+    fs.renameSync(tmp, file());
+    assert.equal(fs.statSync(file()).mtimeMs, when * 1000);
+    assert.equal((await get()).text, same, 'replaced');
+
+    fs.rmSync(file());
+    fs.mkdirSync(file());
+    assert.equal((await get()).status, 404, 'a folder now');
+  });
+});
+
 describe('a published file larger than the memory cache takes', () => {
   it('is streamed whole, with its length, and HEAD sends the length alone', async () => {
     // About 1.5 MB: past the size answered from memory.

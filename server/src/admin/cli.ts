@@ -8,6 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
+import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
@@ -126,7 +127,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     return parsed.values.help ? 0 : 2;
   }
   // Without --data: the demo's working copy, which is what `npm start` serves.
-  const dataDir = parsed.values.data ? path.resolve(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
   const known = ['requests', 'registrations', 'feedback', 'trending', 'duplicates', 'analytics', ...needsId];
   if (!known.includes(command)) {
@@ -139,7 +140,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     return 2;
   }
 
-  const store = openStore(parsed.values.store ? path.resolve(parsed.values.store) : path.join(dataDir, 'store.db'));
+  const store = openStore(parsed.values.store ? fromInvocationDir(parsed.values.store) : path.join(dataDir, 'store.db'));
   try {
     // Same start as the server: an existing requests file of the folder is imported once.
     syncSeriesRequests(store, dataDir);

@@ -16,6 +16,7 @@ import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
+import { fromInvocationDir } from '../invocation-path.ts';
 import { applySpellingSlips } from './spelling-slips.ts';
 import { simulateInnings, type BallStyle, type DemoPlayer, type Role, type Side } from './simulate.ts';
 
@@ -454,8 +455,7 @@ function outDirFromArgs(): string {
   const index = args.indexOf('--out');
   const given = index >= 0 ? args[index + 1] : undefined;
   if (!given) return path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'demo');
-  // A relative folder is meant from where npm was started (npm runs us inside server/).
-  return path.resolve(process.env.INIT_CWD ?? process.cwd(), given);
+  return fromInvocationDir(given);
 }
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {

@@ -1,8 +1,7 @@
 // npm run publish -w server -- --data DIR
 // Rebuilds the published match list, series list, statistics and points tables of DIR.
 
-import path from 'node:path';
-
+import { fromInvocationDir } from '../invocation-path.ts';
 import { PublishError } from './matches.ts';
 import { publish } from './publish.ts';
 
@@ -19,12 +18,8 @@ if (!dir) {
   process.exit(2);
 }
 
-// Under "npm run -w server" the working directory is server/; a relative folder is meant
-// from where the command was typed, which npm passes as INIT_CWD.
-const base = process.env.INIT_CWD ?? process.cwd();
-
 try {
-  const output = publish(path.resolve(base, dir));
+  const output = publish(fromInvocationDir(dir));
   console.log(`published ${output.series.length} series, ${output.matchCount} matches into ${dir}`);
 } catch (error) {
   // Every input fault is reported by its message; all files are computed before any is written.

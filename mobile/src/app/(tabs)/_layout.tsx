@@ -1,9 +1,9 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Tabs } from 'expo-router';
 import type { ComponentProps } from 'react';
 import { type ColorValue, Text } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
+import { Ionicons } from '@/components/common/icons';
 import { tabBarMetrics } from '@/components/shell/splash-timing';
 import { PALETTE } from '@/config/colors';
 

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { getDisplayPrice, getInitials } from '@/services/auction/auction-format';

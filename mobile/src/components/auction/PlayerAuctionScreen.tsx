@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { auctionSeriesDetail } from '@/services/auction/auction-format';

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { MaterialIcons } from '@/components/common/icons';
 
 export type CricketIconProps = { size: number; color: string };
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { CricketIcon } from '@/components/common/CricketIcon';
+import { Ionicons } from '@/components/common/icons';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';

@@ -1,7 +1,7 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT } from '@/components/common/contact-links';
+import { Ionicons } from '@/components/common/icons';
 import { FONTS } from '@/config/fonts';
 import { showDialog } from '@/platform/dialog';
 import { openURL } from '@/platform/url-opener';

@@ -1,9 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { CONTACT, mailtoUrl, openFirst } from '@/components/common/contact-links';
+import { Ionicons, MaterialIcons } from '@/components/common/icons';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { showDialog } from '@/platform/dialog';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import Constants from 'expo-constants';
 import { type Href, useRouter } from 'expo-router';
 import { Fragment } from 'react';
@@ -6,6 +5,7 @@ import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Footer } from '@/components/common/Footer';
 import { Header } from '@/components/common/Header';
+import { MaterialIcons } from '@/components/common/icons';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 

@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { FORM_INPUT, SUBMIT_BUTTON, SUBMIT_BUTTON_TEXT } from '@/components/common/form-styles';
+import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { CHOICES, type ChoiceKey, type PlayerFormKey } from '@/services/player-info/player-form';

@@ -1,7 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Fragment } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { MaterialIcons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import {
@@ -14,8 +14,6 @@ import {
 import { seriesStyles } from './styles';
 
 type Props = { onOpen: (section: LeaderboardSection, option: LeaderboardOption) => void };
-
-type Glyph = keyof typeof MaterialIcons.glyphMap;
 
 /** The Leaderboard tab: the batting, bowling and impact options, each opening its statistics table. */
 export function LeaderboardTab({ onOpen }: Props) {
@@ -34,7 +32,7 @@ export function LeaderboardTab({ onOpen }: Props) {
                 style={({ pressed }) => [styles.row, pressed ? styles.pressed : null]}
                 testID={`leaderboard-option-${option.key}`}
               >
-                <MaterialIcons name={getLeaderboardIconName(section, option.key) as Glyph} size={22} color={PALETTE.headerDark} />
+                <MaterialIcons name={getLeaderboardIconName(section, option.key)} size={22} color={PALETTE.headerDark} />
                 <Text style={styles.label}>{option.label}</Text>
                 <MaterialIcons name="chevron-right" size={22} color={PALETTE.muted} />
               </Pressable>

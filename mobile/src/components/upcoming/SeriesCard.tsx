@@ -1,8 +1,8 @@
-import Ionicons from '@expo/vector-icons/Ionicons';
 import type { ComponentProps } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
 import { CricketIcon } from '@/components/common/CricketIcon';
+import { Ionicons } from '@/components/common/icons';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 
 import { COLORS, createStyles } from './theme';

@@ -1,3 +1,5 @@
+import type { MaterialIconsGlyph } from '@/config/icon-glyphs';
+
 /** One row of the hub's Leaderboard tab; `key` is passed on to the statistics table. */
 export type LeaderboardOption = { key: string; label: string };
 
@@ -32,7 +34,7 @@ export const LEADERBOARD_SECTIONS: readonly { section: LeaderboardSection; title
   { section: 'impact', title: 'Impact Players', options: [{ key: 'impact_players', label: 'Impact Players' }] },
 ];
 
-const ICONS: Record<string, Record<string, string>> = {
+const ICONS: Record<string, Record<string, MaterialIconsGlyph>> = {
   batting: {
     most_runs: 'trending-up',
     best_sr: 'speed',
@@ -53,8 +55,8 @@ const ICONS: Record<string, Record<string, string>> = {
 };
 
 /** Material icon glyph of a leaderboard option. */
-export function getLeaderboardIconName(section: string, key: string): string {
+export function getLeaderboardIconName(section: string, key: string): MaterialIconsGlyph {
   const icons = Object.prototype.hasOwnProperty.call(ICONS, section) ? ICONS[section] : undefined;
   if (!icons) return 'bolt';
-  return Object.prototype.hasOwnProperty.call(icons, key) ? (icons[key] as string) : 'sports-cricket';
+  return Object.prototype.hasOwnProperty.call(icons, key) ? (icons[key] as MaterialIconsGlyph) : 'sports-cricket';
 }

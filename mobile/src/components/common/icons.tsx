@@ -1,0 +1,18 @@
+// The two icon families the app draws with, over the glyph maps of only the glyphs it names
+// (@/config/icon-glyphs) and the packages' own font files, under the packages' own font names.
+import createIconSet from '@expo/vector-icons/createIconSet';
+
+import { IONICONS_GLYPHS, MATERIAL_ICONS_GLYPHS } from '@/config/icon-glyphs';
+
+/* eslint-disable @typescript-eslint/no-require-imports -- font assets are required, as Metro resolves them */
+export const Ionicons = createIconSet(
+  IONICONS_GLYPHS,
+  'ionicons',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/Ionicons.ttf'),
+);
+
+export const MaterialIcons = createIconSet(
+  MATERIAL_ICONS_GLYPHS,
+  'material',
+  require('@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/MaterialIcons.ttf'),
+);
