@@ -19,6 +19,8 @@ import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+/** Rounds of full loads of every client kind before the measured ones (both servers alike). */
+const LOAD_WARMUP_ROUNDS = 8;
 /** Seconds of load before each measured rate, not counted (both servers alike). */
 const RATE_WARMUP = 1;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'load,rate,web').split(',').map((p) => p.trim()));
@@ -126,9 +128,12 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
   const nginx = servers.find((s) => s.name === 'nginx');
   console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
   row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
-  // A first load of every kind on both servers, so that the first kind measured does not pay
-  // alone for compiling the code paths (and reading the files) that all kinds share.
-  for (const client of CLIENTS) for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
+  // Warm-up: loads of every kind on both servers, until this client's code and our server's are
+  // compiled (about twenty loads; the first measured kind used to pay for that alone) and every
+  // file has been read once.
+  for (let round = 0; round < LOAD_WARMUP_ROUNDS; round += 1) {
+    for (const client of CLIENTS) for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
+  }
   for (const client of CLIENTS) {
     const times = new Map<string, number[]>();
     const wire = new Map<string, number>();

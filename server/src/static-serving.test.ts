@@ -307,10 +307,13 @@ describe('over a real connection (the fast path and the app answer alike)', () =
     Object.fromEntries(['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control', 'vary', 'x-content-type-options'].map((k) => [k, h[k]]));
 
   it('sends the same headers and bytes as the app, 304s included', async () => {
-    for (const accept of ['br', 'gzip', 'identity']) {
+    // Each header twice: the second answer comes from what the first left in memory.
+    for (const [, header, encoding] of [...ACCEPT, ...ACCEPT]) {
+      const accept = header ?? 'identity';
       const viaApp = await app.inject({ url, headers: { 'accept-encoding': accept } });
       const res = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept } });
       const headers = Object.fromEntries(res.headers);
+      assert.equal(headers['content-encoding'], encoding, accept);
       // fetch decodes the body; compare the headers as sent and the decoded text.
       assert.deepEqual(pick(headers), pick(viaApp.headers as Record<string, unknown>), accept);
       assert.equal(await res.text(), stats('published'), accept);
