@@ -12,7 +12,7 @@ import path from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
 
 const SRC = path.join(ROOT, 'mobile', 'src');
-const ICONS_MODULE = path.join(SRC, 'components', 'common', 'icons.ts');
+const ICONS_MODULES = [path.join(SRC, 'components', 'common', 'icons.tsx'), path.join(SRC, 'components', 'common', 'icons.web.tsx')];
 const IMPORT = /(?:from\s+|require\(\s*|import\(\s*)['"](@expo\/vector-icons(?:\/[^'"]*)?|@expo-google-fonts\/[\w-]+)['"]/;
 const ICON_FONT = /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(Ionicons|MaterialIcons)\.ttf$/;
 
@@ -20,7 +20,7 @@ const ICON_FONT = /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icon
 export function allowedImport(file, specifier) {
   if (specifier.startsWith('@expo-google-fonts/')) return false; // a package index: every weight
   if (/\.test\.(ts|tsx|js|jsx)$/.test(file)) return true;
-  if (file !== ICONS_MODULE) return false;
+  if (!ICONS_MODULES.includes(file)) return false;
   return specifier === '@expo/vector-icons/createIconSet' || ICON_FONT.test(specifier);
 }
 

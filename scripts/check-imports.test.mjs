@@ -8,7 +8,7 @@ import { after, describe, it } from 'node:test';
 import { ROOT } from './ensure-deps.mjs';
 import { allowedImport, offendingLines } from './check-imports.mjs';
 
-const ICONS_MODULE = path.join(ROOT, 'mobile', 'src', 'components', 'common', 'icons.ts');
+const ICONS_MODULE = path.join(ROOT, 'mobile', 'src', 'components', 'common', 'icons.tsx');
 const SCREEN = path.join(ROOT, 'mobile', 'src', 'components', 'home', 'Home.tsx');
 const FONTS = '@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts';
 

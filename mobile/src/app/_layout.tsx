@@ -3,7 +3,6 @@ import { Inter_400Regular } from '@expo-google-fonts/inter/400Regular';
 import { Inter_500Medium } from '@expo-google-fonts/inter/500Medium';
 import { Montserrat_600SemiBold } from '@expo-google-fonts/montserrat/600SemiBold';
 import { Montserrat_700Bold } from '@expo-google-fonts/montserrat/700Bold';
-import { useFonts } from 'expo-font';
 import { Stack } from 'expo-router';
 import * as SplashScreen from 'expo-splash-screen';
 import { StatusBar } from 'expo-status-bar';
@@ -16,9 +15,13 @@ import { useSplashHandOver } from '@/components/shell/use-splash-hand-over';
 import { PALETTE } from '@/config/colors';
 import { logEvent } from '@/platform/analytics';
 import { DialogHost } from '@/platform/dialog';
+import { useFonts } from '@/platform/fonts';
+import { startStartupMatchesLoad } from '@/services/matches/startup-matches';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Home's match list loads beside the rest of start-up; Home's first showing takes it.
+startStartupMatchesLoad();
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({
