@@ -322,6 +322,29 @@ describe('over a real connection (the fast path and the app answer alike)', () =
     }
   });
 
+  it('answers HEAD, If-Modified-Since and a byte range as the app does, first and from memory', async () => {
+    const text = stats('published');
+    const cases: [string, RequestInit, number, (res: Response, body: string) => void][] = [
+      ['HEAD', { method: 'HEAD', headers: { 'accept-encoding': 'br' } }, 200, (res, body) => {
+        assert.equal(res.headers.get('content-encoding'), 'br');
+        assert.equal(Number(res.headers.get('content-length')), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
+        assert.equal(body, '');
+      }],
+      ['If-Modified-Since', { headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } }, 304, (_res, body) => assert.equal(body, '')],
+      ['a range', { headers: { 'accept-encoding': 'gzip', range: 'bytes=2-11' } }, 206, (res, body) => {
+        assert.equal(res.headers.get('content-range'), `bytes 2-11/${text.length}`);
+        assert.equal(body, text.slice(2, 12));
+      }],
+    ];
+    for (const round of ['first', 'again']) {
+      for (const [what, init, status, check] of cases) {
+        const res = await fetch(`${base}${url}`, init);
+        assert.equal(res.status, status, `${what}, ${round}`);
+        check(res, await res.text());
+      }
+    }
+  });
+
   it('leaves hidden files, other paths and cross-origin requests to the app', async () => {
     const hidden = await fetch(`${base}/data/.hidden.json`);
     assert.equal(hidden.status, 404);
