@@ -23,7 +23,8 @@ describe('Home tab and scorecards in the browser', () => {
 
   it('shows the 15 newest matches, newest first', async () => {
     await app.goto('/');
-    await cards().first().waitFor();
+    // The cards past the window's edge follow the first ones a frame later.
+    await cards().nth(14).waitFor();
     assert.equal(await cards().count(), 15);
     const texts = await cards().allInnerTexts();
     texts.forEach((text, i) => {

@@ -113,8 +113,40 @@ export function bundleFigures(dist: string) {
 export type ColdLoad = { bytes: number; ms: number; files: { path: string; bytes: number }[] };
 
 /**
+ * Watches, in the page, every display frame from the start of the document for the first element
+ * that `target` names (CSS, or an element whose own text is `text`) to be visible as Playwright
+ * means it (a non-empty box, not visibility: hidden), and notes the wall-clock time of that frame.
+ * Playwright's own wait looks again only after 0, 20, 50, 100, 100 and then every 500 ms, so on its
+ * own it would round the time up to the next of its looks, by as much as half a second.
+ */
+function watchVisible(target: { css?: string; text?: string }) {
+  const w = globalThis as unknown as { __visibleAt?: number };
+  const find = (): Element | null => {
+    if (target.css) return document.querySelector(target.css);
+    if (!document.body) return null;
+    const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
+    for (let node = walker.nextNode(); node; node = walker.nextNode()) {
+      if (node.nodeValue?.trim() === target.text) return node.parentElement;
+    }
+    return null;
+  };
+  const look = () => {
+    const element = find();
+    if (element) {
+      const box = element.getBoundingClientRect();
+      if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
+        w.__visibleAt = performance.timeOrigin + performance.now();
+        return;
+      }
+    }
+    requestAnimationFrame(look);
+  };
+  requestAnimationFrame(look);
+}
+
+/**
  * Opens `url` in a fresh browser profile with the CPU slowed down four times; gives the time until
- * `selector` is visible and the bytes on the wire once the network is idle.
+ * `selector` (CSS, or `text=...`) is visible and the bytes on the wire once the network is idle.
  */
 export async function coldLoad(url: string, selector: string): Promise<ColdLoad> {
   const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
@@ -122,6 +154,8 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    const target = selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector };
+    await context.addInitScript(watchVisible, target);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -138,7 +172,8 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
     const started = Date.now();
     await page.goto(url);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
-    const ms = Date.now() - started;
+    const seenAt = await page.evaluate(() => (globalThis as unknown as { __visibleAt?: number }).__visibleAt);
+    const ms = (seenAt ?? Date.now()) - started;
     await page.waitForLoadState('networkidle');
     return { bytes, ms, files: files.sort((a, b) => b.bytes - a.bytes) };
   } finally {

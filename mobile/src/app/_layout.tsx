@@ -16,9 +16,12 @@ import { PALETTE } from '@/config/colors';
 import { logEvent } from '@/platform/analytics';
 import { DialogHost } from '@/platform/dialog';
 import { useFonts } from '@/platform/fonts';
+import { startStartupMatchesLoad } from '@/services/matches/startup-matches';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
+// Home's match list loads beside the rest of start-up; Home's first showing takes it.
+startStartupMatchesLoad();
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({

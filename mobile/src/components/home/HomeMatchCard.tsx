@@ -7,7 +7,7 @@ import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 
-import { homeScore, isLiveStage } from './home-layout';
+import { CARD_GAP, homeScore, isLiveStage } from './home-layout';
 
 type Props = { match: MatchRecord; width: number; onOpen: (match: MatchRecord) => void };
 
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
   card: {
     ...CARD_SURFACE,
     padding: 14,
-    marginRight: 10,
+    marginRight: CARD_GAP,
   },
   top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
   series: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, flexShrink: 1 },

@@ -1,7 +1,9 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { type StyleProp, StyleSheet, type ViewStyle } from 'react-native';
 
 import { setUrlOpener } from '@/platform/url-opener';
+import { normalizeMatch } from '@/services/matches/match-feed';
+import * as startup from '@/services/matches/startup-matches';
 import { renderWithServer } from '@/test-utils/render';
 
 import { HomeOnlyMatches } from './HomeOnlyMatches';
@@ -50,8 +52,8 @@ describe('HomeOnlyMatches', () => {
     const matches = Array.from({ length: 20 }, (_, i) => match(i + 1));
     const requests = Array.from({ length: 9 }, (_, i) => approved(i + 1));
     render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: requests } });
-    const cards = await screen.findAllByTestId('home-match-card');
-    expect(cards).toHaveLength(15);
+    await waitFor(() => expect(screen.getAllByTestId('home-match-card')).toHaveLength(15));
+    const cards = screen.getAllByTestId('home-match-card');
     expect(within(cards[0]!).getByText('Home 20')).toBeTruthy();
     expect(within(cards[14]!).getByText('Home 6')).toBeTruthy();
     expect(await screen.findAllByTestId('home-upcoming-card')).toHaveLength(6);
@@ -62,10 +64,71 @@ describe('HomeOnlyMatches', () => {
   it('marks the status pill of a live match only', async () => {
     const matches = [match(1, { stage: 'Final' }), match(2, { stage: 'LIVE - 2nd innings' }), match(3, { stage: 'Live' })];
     render({ [MATCHES]: { body: matches } });
-    await screen.findAllByTestId('home-match-card');
+    await screen.findByText('Quick Links');
     expect(screen.getByLabelText('Status: Live').props.testID).toBe('status-pill-live');
     expect(screen.getByLabelText('Status: LIVE - 2nd innings').props.testID).toBe('status-pill-live');
     expect(screen.getByLabelText('Status: Final').props.testID).toBe('status-pill');
+  });
+
+  it('draws the cards in view first, then the rest of the row and the blocks below it', async () => {
+    jest.useFakeTimers();
+    try {
+      const matches = Array.from({ length: 6 }, (_, i) => match(i + 1));
+      // 500 wide: cards of 380 and a gap of 10 from 10 in, so the second shows in part, the third not.
+      render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: [approved(1)] } }, { width: 500, height: 800 });
+      await act(async () => undefined);
+      const first = screen.getAllByTestId('home-match-card');
+      expect(first.map((card) => within(card).getByText(/^Home \d$/).props.children)).toEqual(['Home 6', 'Home 5']);
+      expect(screen.queryByText('Quick Links')).toBeNull();
+      expect(screen.queryByText('Upcoming Series')).toBeNull();
+
+      await act(async () => {
+        jest.runOnlyPendingTimers();
+      });
+      expect(screen.getAllByTestId('home-match-card')).toHaveLength(6);
+      expect(screen.getByText('Quick Links')).toBeTruthy();
+      expect(screen.getByText('Upcoming Series')).toBeTruthy();
+      expect(screen.getByText('Let’s Talk')).toBeTruthy();
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  describe('with the match list load of start-up', () => {
+    const list = [match(1), match(2)];
+    const load = (promise: Promise<unknown>, arrived?: unknown[]) =>
+      jest.spyOn(startup, 'takeStartupMatchesLoad').mockReturnValue({
+        promise: promise.then((body) => (body as object[]).map(normalizeMatch)),
+        matches: arrived?.map((entry) => normalizeMatch(entry)),
+      });
+
+    it('draws a list that has already arrived at once, without the spinner or a request', () => {
+      load(Promise.resolve(list), list);
+      const app = render({ [MATCHES]: { body: [] } });
+      expect(screen.queryByTestId('home-loading')).toBeNull();
+      expect(screen.getAllByTestId('home-match-card')).toHaveLength(2);
+      expect(app.server.requestsTo(MATCHES)).toEqual([]);
+    });
+
+    it('waits with the spinner for a list still on its way, and asks the server for nothing more', async () => {
+      let arrive: (body: unknown) => void = () => undefined;
+      load(new Promise((resolve) => (arrive = resolve)));
+      const app = render({ [MATCHES]: { body: [] } });
+      expect(screen.getByTestId('home-loading')).toBeTruthy();
+      await act(async () => arrive(list));
+      expect(await screen.findAllByTestId('home-match-card')).toHaveLength(2);
+      expect(app.server.requestsTo(MATCHES)).toEqual([]);
+    });
+
+    it('shows the rest of the screen, without a message, when that load fails', async () => {
+      const errors = console.error as jest.Mock;
+      load(Promise.reject(new Error('HTTP 500')));
+      render({ [MATCHES]: { body: [match(9)] } });
+      expect(await screen.findByText('Quick Links')).toBeTruthy();
+      expect(screen.queryAllByTestId('home-match-card')).toHaveLength(0);
+      expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
+      expect(errors.mock.calls.some((call) => call[0] === 'matches fetch error')).toBe(true);
+    });
   });
 
   it('shows a dash with a dash in parentheses for a match without scores', async () => {

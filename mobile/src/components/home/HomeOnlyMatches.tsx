@@ -5,20 +5,22 @@ import { Footer } from '@/components/common/Footer';
 import { Header } from '@/components/common/Header';
 import { PosterViewer } from '@/components/common/PosterViewer';
 import { PALETTE } from '@/config/colors';
+import type { MatchRecord } from '@/services/matches/match-feed';
 import { useMatches } from '@/services/matches/use-matches';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 import { useHomeUpcomingSeries } from '@/services/upcoming/use-home-upcoming-series';
 
 import { HomeMatchCard } from './HomeMatchCard';
-import { matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
+import { cardsInView, matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
 import { PlayerInfoCard, ShowcaseCard } from './InvitationCards';
 import { QuickLinks } from './QuickLinks';
 import { UpcomingSeriesRow } from './UpcomingSeriesRow';
+import { useFirstFrameDrawn } from './use-first-frame-drawn';
 import { WhatsAppBanner } from './WhatsAppBanner';
 
 /** The Home tab: recent matches, quick links, invitations, upcoming series and the footer. */
 export function HomeOnlyMatches() {
-  const matches = useMatches();
+  const matches = useMatches({ startupLoad: true });
   const upcoming = useHomeUpcomingSeries(6);
   const { width } = useWindowDimensions();
   const [poster, setPoster] = useState<{ visible: boolean; url: string | null }>({ visible: false, url: null });
@@ -40,17 +42,51 @@ export function HomeOnlyMatches() {
           <ActivityIndicator size="large" color={PALETTE.headerDark} testID="home-loading" />
         </View>
       ) : (
-        <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
-          <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.matchRow}>
-            {recent.map((match, index) => (
-              <HomeMatchCard
-                key={`${match.seriesName}-${match.matchNo}-${match.jsonFileName}-${index}`}
-                match={match}
-                width={cardWidth}
-                onOpen={matches.openMatch}
-              />
-            ))}
-          </ScrollView>
+        <HomeScroll
+          recent={recent}
+          cardWidth={cardWidth}
+          windowWidth={width}
+          openMatch={matches.openMatch}
+          upcoming={upcoming}
+          onViewPoster={viewPoster}
+        />
+      )}
+      <PosterViewer visible={poster.visible} selectedPosterUrl={poster.url} close={closePoster} />
+    </View>
+  );
+}
+
+type HomeScrollProps = {
+  recent: MatchRecord[];
+  cardWidth: number;
+  windowWidth: number;
+  openMatch: (match: MatchRecord) => void;
+  upcoming: { loading: boolean; series: UpcomingSeriesEntry[] };
+  onViewPoster: (entry: UpcomingSeriesEntry) => void;
+};
+
+/**
+ * The loaded Home. Its first render draws only the match cards the window shows, so the first card
+ * reaches the screen at once; the cards further along the row and the blocks below the row follow
+ * from the next display frame.
+ */
+function HomeScroll({ recent, cardWidth, windowWidth, openMatch, upcoming, onViewPoster }: HomeScrollProps) {
+  const drawn = useFirstFrameDrawn();
+  const shown = drawn ? recent : recent.slice(0, cardsInView(windowWidth, cardWidth));
+  return (
+    <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
+      <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.matchRow}>
+        {shown.map((match, index) => (
+          <HomeMatchCard
+            key={`${match.seriesName}-${match.matchNo}-${match.jsonFileName}-${index}`}
+            match={match}
+            width={cardWidth}
+            onOpen={openMatch}
+          />
+        ))}
+      </ScrollView>
+      {drawn ? (
+        <>
           <View style={styles.block}>
             <QuickLinks />
           </View>
@@ -67,15 +103,14 @@ export function HomeOnlyMatches() {
             <UpcomingSeriesRow
               loading={upcoming.loading}
               series={upcoming.series}
-              cardWidth={upcomingCardWidth(width)}
-              onViewPoster={viewPoster}
+              cardWidth={upcomingCardWidth(windowWidth)}
+              onViewPoster={onViewPoster}
             />
           </View>
           <Footer />
-        </ScrollView>
-      )}
-      <PosterViewer visible={poster.visible} selectedPosterUrl={poster.url} close={closePoster} />
-    </View>
+        </>
+      ) : null}
+    </ScrollView>
   );
 }
 

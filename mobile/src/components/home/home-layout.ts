@@ -8,6 +8,16 @@ export const matchCardWidth = (windowWidth: number): number => clamp(windowWidth
 /** Width of a Home upcoming-series card: the window less 20, kept between 290 and 380. */
 export const upcomingCardWidth = (windowWidth: number): number => clamp(windowWidth - 20, 290, 380);
 
+/** Gap between two cards of a Home row. */
+export const CARD_GAP = 10;
+
+/**
+ * How many cards of a row starting 10 from the left edge a window of `windowWidth` shows, in part
+ * or in full: those are the cards Home draws first.
+ */
+export const cardsInView = (windowWidth: number, cardWidth: number): number =>
+  Math.max(1, Math.ceil((windowWidth - 10) / (cardWidth + CARD_GAP)));
+
 /** The number of recent matches the Home row shows. */
 export const RECENT_MATCHES = 15;
 

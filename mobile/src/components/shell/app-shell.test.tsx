@@ -30,6 +30,8 @@ describe('app shell', () => {
     expect(app.analytics.filter((a) => a.name === 'app_open')).toEqual([
       { kind: 'event', name: 'app_open', params: { platform: 'android', source: 'root_layout' } },
     ]);
+    // Start-up loads Home's match list once, for Home, which asks for nothing more.
+    expect(app.server.requestsTo('/data/match_results.json')).toHaveLength(1);
   });
 
   it.each([

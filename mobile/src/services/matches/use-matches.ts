@@ -1,11 +1,12 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useState } from 'react';
+import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
+import { type StartupMatchesLoad, takeStartupMatchesLoad } from './startup-matches';
 import {
   buildFilterOptions,
   EMPTY_SELECTIONS,
@@ -19,15 +20,23 @@ import {
 
 export const MATCHES_LOAD_ERROR = 'Failed to load matches from server.';
 
+type Options = {
+  /** The first load takes the match list load of start-up, when there is one (Home's first showing). */
+  startupLoad?: boolean;
+};
+
 /**
  * State of a screen that lists matches: the loaded list, the five filter
  * selections, the options and filtered list derived from them, and the
  * action that opens a match's scorecard.
  */
-export function useMatches() {
+export function useMatches({ startupLoad = false }: Options = {}) {
   const router = useRouter();
-  const [allMatches, setAllMatches] = useState<MatchRecord[]>([]);
-  const [loading, setLoading] = useState(true);
+  // Taken once, on the first render; a list that has already arrived is drawn at once.
+  const [startup] = useState<StartupMatchesLoad | null>(() => (startupLoad ? takeStartupMatchesLoad() : null));
+  const firstLoad = useRef(startup);
+  const [allMatches, setAllMatches] = useState<MatchRecord[]>(startup?.matches ?? []);
+  const [loading, setLoading] = useState(startup?.matches === undefined);
   const [error, setError] = useState<string | null>(null);
   const [filterVisible, setFilterVisible] = useState(false);
   const [selections, setSelections] = useState<FilterSelections>(EMPTY_SELECTIONS);
@@ -36,10 +45,13 @@ export function useMatches() {
   const mounted = useMountedRef();
 
   const fetchMatches = useCallback(async () => {
+    const early = firstLoad.current;
+    firstLoad.current = null;
+    if (early?.matches) return;
     setLoading(true);
     setError(null);
     try {
-      const matches = await fetchAndNormalizeMatches();
+      const matches = await (early ? early.promise : fetchAndNormalizeMatches());
       if (mounted.current) setAllMatches(matches);
     } catch (failure) {
       logError('matches fetch error', failure);
