@@ -4,7 +4,7 @@
 // each server figure, when nginx is installed, nginx (on-the-fly gzip) on the same folder and the
 // ratio ours / nginx.
 //
-//   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the rounds and load length;
+//   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the full-load rounds and the length of each rate load;
 //                                 BENCH_PARTS=load,rate,web picks the sections, all by default)
 import fs from 'node:fs';
 import path from 'node:path';
@@ -18,9 +18,13 @@ import { bareFrameBuild, bundleFigures, CHROMIUM_PATH, type ColdLoad, coldLoad, 
 import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
-const SECONDS = Number(process.env.BENCH_SECONDS ?? 3);
+const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
+/** Measured loads of each answers-per-second figure, per server. */
+const RATE_ROUNDS = 3;
+/** Rounds of full loads of every client kind before the measured ones (both servers alike). */
+const LOAD_WARMUP_ROUNDS = 8;
 /** Seconds of load before each measured rate, not counted (both servers alike). */
-const RATE_WARMUP = 1;
+const RATE_WARMUP = 0.5;
 const PARTS = new Set((process.env.BENCH_PARTS ?? 'load,rate,web').split(',').map((p) => p.trim()));
 
 const CLIENTS: { label: string; headers: Record<string, string> }[] = [
@@ -126,9 +130,12 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
   const nginx = servers.find((s) => s.name === 'nginx');
   console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
   row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
-  // A first load of every kind on both servers, so that the first kind measured does not pay
-  // alone for compiling the code paths (and reading the files) that all kinds share.
-  for (const client of CLIENTS) for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
+  // Warm-up: loads of every kind on both servers, until this client's code and our server's are
+  // compiled (about twenty loads; the first measured kind used to pay for that alone) and every
+  // file has been read once.
+  for (let round = 0; round < LOAD_WARMUP_ROUNDS; round += 1) {
+    for (const client of CLIENTS) for (const s of servers) await fullLoad(s.base, community.statFiles, client.headers);
+  }
   for (const client of CLIENTS) {
     const times = new Map<string, number[]>();
     const wire = new Map<string, number>();
@@ -157,17 +164,24 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
 /** Answers per second for a small and a large published file, each client kind in turn. */
 async function rateFigures(servers: Running[], dir: string, small: string, large: string): Promise<void> {
   const nginx = servers.find((s) => s.name === 'nginx');
-  console.log(`\nAnswers per second (4 client threads x 16 connections, ${SECONDS} s each after ${RATE_WARMUP} s of the same load)`);
+  console.log(
+    `\nAnswers per second (4 client threads x 16 connections), median of ${RATE_ROUNDS} interleaved loads of ${SECONDS} s, each after ${RATE_WARMUP} s of the same load`,
+  );
   console.log(`small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`);
   row(['file, client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
   for (const [label, file] of [['small', small], ['large', large]] as const) {
     for (const client of CLIENTS) {
-      const rates = new Map<string, { rps: number; bytesPerAnswer: number }>();
-      for (const s of servers) {
-        const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS, warmupSeconds: RATE_WARMUP });
-        if (r.errors > 0) throw new Error(`${s.name}: ${r.errors} failed requests for ${file}`);
-        rates.set(s.name, r);
+      // Interleaved, every other round in the other order, so that both servers meet the same
+      // machine load (other programs come and go during a run).
+      const runs = new Map<string, { rps: number; bytesPerAnswer: number }[]>();
+      for (let round = 0; round < RATE_ROUNDS; round += 1) {
+        for (const s of round % 2 === 0 ? servers : [...servers].reverse()) {
+          const r = await requestRate(`${s.base}${file}`, client.headers, { seconds: SECONDS, warmupSeconds: RATE_WARMUP });
+          if (r.errors > 0) throw new Error(`${s.name}: ${r.errors} failed requests for ${file}`);
+          runs.set(s.name, [...(runs.get(s.name) ?? []), r]);
+        }
       }
+      const rates = new Map([...runs].map(([name, list]) => [name, { rps: median(list.map((r) => r.rps)), bytesPerAnswer: list[0]?.bytesPerAnswer ?? 0 }]));
       const ours = rates.get('tolvane');
       const theirs = rates.get('nginx');
       row([

@@ -197,17 +197,25 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
       return handler(req, res);
     }
     if (!known) fastTargets.set(url, target);
-    const status = files.sendKept(req, res, target, stat);
+    let status: number;
+    try {
+      status = files.sendKept(req, res, target, stat);
+    } catch {
+      return failed(req, res, handler);
+    }
     if (status !== 0) {
       onResponse?.(method, url, status, performance.now() - started);
       return undefined;
     }
     files.sendRaw(req, res, target, stat).then(
       (sent) => onResponse?.(method, url, sent, performance.now() - started),
-      () => (res.headersSent ? res.destroy() : handler(req, res)),
+      () => failed(req, res, handler),
     );
     return undefined;
   };
+  // An answer that could not be made: the app answers instead, unless part of it went out.
+  const failed = (req: IncomingMessage, res: ServerResponse, handler: (req: IncomingMessage, res: ServerResponse) => void) =>
+    res.headersSent ? res.destroy() : handler(req, res);
   const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => http.createServer((req, res) => fastPath(req, res, handler));
 
   const app = Fastify({

@@ -1,7 +1,8 @@
 // The file server behind /data, /Images/players, /uploads and the web build. Per request it
 // makes one stat of the file, then answers from memory when it can: small files and their
-// compressed forms are kept in a bounded cache keyed by the file's size, time and inode, so an
-// edited file is read again. Compressed answers come from the precompressed siblings (x.br,
+// compressed forms are kept in a bounded cache keyed by the file's size, times and inode, so an
+// edited or replaced file is read again, and the full answer made from them is kept beside them
+// (headers and all), so a repeated request costs the stat and a few lookups. Compressed answers come from the precompressed siblings (x.br,
 // x.gz) when they are fresh, else they are made on the fly and the stale siblings are reported
 // for rebuilding. ETags differ per encoding; If-None-Match and If-Modified-Since answer 304.
 // Dot names (hidden and temporary files) are never served.

@@ -307,15 +307,41 @@ describe('over a real connection (the fast path and the app answer alike)', () =
     Object.fromEntries(['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control', 'vary', 'x-content-type-options'].map((k) => [k, h[k]]));
 
   it('sends the same headers and bytes as the app, 304s included', async () => {
-    for (const accept of ['br', 'gzip', 'identity']) {
+    // Each header twice: the second answer comes from what the first left in memory.
+    for (const [, header, encoding] of [...ACCEPT, ...ACCEPT]) {
+      const accept = header ?? 'identity';
       const viaApp = await app.inject({ url, headers: { 'accept-encoding': accept } });
       const res = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept } });
       const headers = Object.fromEntries(res.headers);
+      assert.equal(headers['content-encoding'], encoding, accept);
       // fetch decodes the body; compare the headers as sent and the decoded text.
       assert.deepEqual(pick(headers), pick(viaApp.headers as Record<string, unknown>), accept);
       assert.equal(await res.text(), stats('published'), accept);
       const again = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept, 'if-none-match': String(headers.etag) } });
       assert.equal(again.status, 304, accept);
+    }
+  });
+
+  it('answers HEAD, If-Modified-Since and a byte range as the app does, first and from memory', async () => {
+    const text = stats('published');
+    const cases: [string, RequestInit, number, (res: Response, body: string) => void][] = [
+      ['HEAD', { method: 'HEAD', headers: { 'accept-encoding': 'br' } }, 200, (res, body) => {
+        assert.equal(res.headers.get('content-encoding'), 'br');
+        assert.equal(Number(res.headers.get('content-length')), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
+        assert.equal(body, '');
+      }],
+      ['If-Modified-Since', { headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } }, 304, (_res, body) => assert.equal(body, '')],
+      ['a range', { headers: { 'accept-encoding': 'gzip', range: 'bytes=2-11' } }, 206, (res, body) => {
+        assert.equal(res.headers.get('content-range'), `bytes 2-11/${text.length}`);
+        assert.equal(body, text.slice(2, 12));
+      }],
+    ];
+    for (const round of ['first', 'again']) {
+      for (const [what, init, status, check] of cases) {
+        const res = await fetch(`${base}${url}`, init);
+        assert.equal(res.status, status, `${what}, ${round}`);
+        check(res, await res.text());
+      }
     }
   });
 
