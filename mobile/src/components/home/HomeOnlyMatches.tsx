@@ -1,7 +1,6 @@
 import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
-import { Footer } from '@/components/common/Footer';
 import { Header } from '@/components/common/Header';
 import { PosterViewer } from '@/components/common/PosterViewer';
 import { PALETTE } from '@/config/colors';
@@ -10,13 +9,10 @@ import { useMatches } from '@/services/matches/use-matches';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 import { useHomeUpcomingSeries } from '@/services/upcoming/use-home-upcoming-series';
 
+import type { HomeBelowRowProps } from './HomeBelowRow';
 import { HomeMatchCard } from './HomeMatchCard';
 import { cardsInView, matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
-import { PlayerInfoCard, ShowcaseCard } from './InvitationCards';
-import { QuickLinks } from './QuickLinks';
-import { UpcomingSeriesRow } from './UpcomingSeriesRow';
 import { useFirstFrameDrawn } from './use-first-frame-drawn';
-import { WhatsAppBanner } from './WhatsAppBanner';
 
 /** The Home tab: recent matches, quick links, invitations, upcoming series and the footer. */
 export function HomeOnlyMatches() {
@@ -85,33 +81,19 @@ function HomeScroll({ recent, cardWidth, windowWidth, openMatch, upcoming, onVie
           />
         ))}
       </ScrollView>
-      {drawn ? (
-        <>
-          <View style={styles.block}>
-            <QuickLinks />
-          </View>
-          <View style={styles.block}>
-            <WhatsAppBanner />
-          </View>
-          <View style={styles.block}>
-            <PlayerInfoCard />
-          </View>
-          <View style={styles.block}>
-            <ShowcaseCard />
-          </View>
-          <View style={styles.block}>
-            <UpcomingSeriesRow
-              loading={upcoming.loading}
-              series={upcoming.series}
-              cardWidth={upcomingCardWidth(windowWidth)}
-              onViewPoster={onViewPoster}
-            />
-          </View>
-          <Footer />
-        </>
-      ) : null}
+      {drawn ? <BelowTheRow upcoming={upcoming} cardWidth={upcomingCardWidth(windowWidth)} onViewPoster={onViewPoster} /> : null}
     </ScrollView>
   );
+}
+
+/**
+ * The blocks below the match row. Their modules load with them, after the first frame: Home's
+ * first draw does not wait for code it does not show yet.
+ */
+function BelowTheRow(props: HomeBelowRowProps) {
+  // eslint-disable-next-line @typescript-eslint/no-require-imports -- loaded when first drawn
+  const { HomeBelowRow } = require('./HomeBelowRow') as typeof import('./HomeBelowRow');
+  return <HomeBelowRow {...props} />;
 }
 
 const styles = StyleSheet.create({
@@ -119,5 +101,4 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 10 },
   matchRow: { paddingHorizontal: 10 },
-  block: { paddingHorizontal: 10, marginTop: 12 },
 });
