@@ -132,7 +132,11 @@ async function sourceLocator(dist: string): Promise<Locate | undefined> {
   return (line, column) => {
     const key = `${line}:${column}`;
     if (!cache.has(key)) {
-      const source = consumer.originalPositionFor({ line: line + 1, column }).source ?? undefined;
+      // A module's wrapper function is generated code: its body's first mapped position names it.
+      const source =
+        consumer.originalPositionFor({ line: line + 1, column }).source ??
+        consumer.originalPositionFor({ line: line + 1, column, bias: SourceMapConsumer.LEAST_UPPER_BOUND }).source ??
+        undefined;
       cache.set(key, source?.replace(/^.*?node_modules\//, 'node_modules/').replace(/^(?:\.\.\/)+/, ''));
     }
     return cache.get(key);

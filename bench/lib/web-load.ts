@@ -114,19 +114,19 @@ export type ColdLoad = { bytes: number; ms: number; files: { path: string; bytes
 
 /**
  * Watches, in the page, every display frame from the start of the document for the first element
- * that `target` names (CSS, or an element whose own text is `text`) to be visible as Playwright
- * means it (a non-empty box, not visibility: hidden), and notes the wall-clock time of that frame.
- * Playwright's own wait looks again only after 0, 20, 50, 100, 100 and then every 500 ms, so on its
- * own it would round the time up to the next of its looks, by as much as half a second.
+ * that the target names (CSS, or an element whose own text is `text`) to be visible as Playwright
+ * means it (a non-empty box, not visibility: hidden), and notes the wall-clock time of that frame
+ * in `__visibleAt`. Playwright's own wait looks again only after 0, 20, 50, 100, 100 and then every
+ * 500 ms, so on its own it would round the time up to its next look, by as much as half a second.
+ * Plain JavaScript text: the page gets it as written, without the helpers a TypeScript loader adds.
  */
-function watchVisible(target: { css?: string; text?: string }) {
-  const w = globalThis as unknown as { __visibleAt?: number };
-  const find = (): Element | null => {
+const WATCH_VISIBLE = `(target) => {
+  const find = () => {
     if (target.css) return document.querySelector(target.css);
     if (!document.body) return null;
     const walker = document.createTreeWalker(document.body, NodeFilter.SHOW_TEXT);
     for (let node = walker.nextNode(); node; node = walker.nextNode()) {
-      if (node.nodeValue?.trim() === target.text) return node.parentElement;
+      if (node.nodeValue && node.nodeValue.trim() === target.text) return node.parentElement;
     }
     return null;
   };
@@ -135,14 +135,14 @@ function watchVisible(target: { css?: string; text?: string }) {
     if (element) {
       const box = element.getBoundingClientRect();
       if (box.width > 0 && box.height > 0 && getComputedStyle(element).visibility !== 'hidden') {
-        w.__visibleAt = performance.timeOrigin + performance.now();
+        window.__visibleAt = performance.timeOrigin + performance.now();
         return;
       }
     }
     requestAnimationFrame(look);
   };
   requestAnimationFrame(look);
-}
+}`;
 
 /**
  * Opens `url` in a fresh browser profile with the CPU slowed down four times; gives the time until
@@ -155,7 +155,7 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const target = selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector };
-    await context.addInitScript(watchVisible, target);
+    await context.addInitScript({ content: `(${WATCH_VISIBLE})(${JSON.stringify(target)});` });
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');
@@ -172,8 +172,9 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
     const started = Date.now();
     await page.goto(url);
     await page.locator(selector).first().waitFor({ state: 'visible', timeout: 120_000 });
-    const seenAt = await page.evaluate(() => (globalThis as unknown as { __visibleAt?: number }).__visibleAt);
-    const ms = (seenAt ?? Date.now()) - started;
+    const seenAt = (await page.evaluate('window.__visibleAt')) as number | undefined;
+    if (seenAt === undefined) throw new Error(`the page did not note when ${selector} became visible`);
+    const ms = seenAt - started;
     await page.waitForLoadState('networkidle');
     return { bytes, ms, files: files.sort((a, b) => b.bytes - a.bytes) };
   } finally {

@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
@@ -11,8 +12,11 @@ import { CARD_GAP, homeScore, isLiveStage } from './home-layout';
 
 type Props = { match: MatchRecord; width: number; onOpen: (match: MatchRecord) => void };
 
-/** One recent match in the Home row. */
-export function HomeMatchCard({ match, width, onOpen }: Props) {
+/**
+ * One recent match in the Home row. Memoised: Home redraws when the upcoming series or the poster
+ * viewer change, and the cards, whose props do not, stay as they are.
+ */
+export const HomeMatchCard = memo(function HomeMatchCard({ match, width, onOpen }: Props) {
   const stage = textOf(match.stage);
   const live = isLiveStage(match.stage);
   const team1 = textOf(match.team1);
@@ -49,7 +53,7 @@ export function HomeMatchCard({ match, width, onOpen }: Props) {
       />
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {

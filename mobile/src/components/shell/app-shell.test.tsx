@@ -1,4 +1,5 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
+import { router } from 'expo-router';
 import path from 'node:path';
 
 import { renderWithServer } from '@/test-utils/render';
@@ -26,6 +27,9 @@ describe('app shell', () => {
     }
     expect(screen.getByLabelText('Home')).toBeSelected();
     expect(screen.getByTestId('header-logo')).toBeTruthy();
+    // The root path gave its place on the stack to the tabs: nothing to go back to.
+    expect(app.getPathname()).toBe('/');
+    expect(router.canGoBack()).toBe(false);
     await act(async () => undefined);
     expect(app.analytics.filter((a) => a.name === 'app_open')).toEqual([
       { kind: 'event', name: 'app_open', params: { platform: 'android', source: 'root_layout' } },
