@@ -379,7 +379,7 @@ describe('over a real connection, a file changed after it was served', () => {
     removeDir(dir);
   });
 
-  it('is never served as it was: deleted, put back, replaced with the same size and time, or by a folder', async () => {
+  it('is never served as it was: deleted, put back, replaced or edited with the same size and time, or by a folder', async () => {
     for (const accept of ['identity', 'br', 'gzip']) assert.equal((await get(accept)).text, stats('first'), accept);
     assert.equal((await get('br')).encoding, 'br');
 
@@ -402,6 +402,15 @@ describe('over a real connection, a file changed after it was served', () => {
     fs.renameSync(tmp, file());
     assert.equal(fs.statSync(file()).mtimeMs, when * 1000);
     assert.equal((await get()).text, same, 'replaced');
+
+    // Edited in place with the same length, its modification time then set back (as some tools
+    // do): only the change time moved. (File times tick in steps of a few milliseconds.)
+    await new Promise((r) => setTimeout(r, 30));
+    const edited = stats('secon2');
+    fs.writeFileSync(file(), edited);
+    fs.utimesSync(file(), when, when);
+    assert.equal(fs.statSync(file()).mtimeMs, when * 1000);
+    assert.equal((await get()).text, edited, 'edited in place');
 
     fs.rmSync(file());
     fs.mkdirSync(file());
