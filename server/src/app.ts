@@ -13,6 +13,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
+import { createFastPath } from './fast-path.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
@@ -22,8 +23,7 @@ import { registerSeriesRequestRoute } from './routes/series-request.ts';
 import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
 import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
-import { BoundedMap } from './bounded-map.ts';
-import { type FileTarget, StaticFiles, type StaticTree } from './static-files.ts';
+import { StaticFiles, type StaticTree } from './static-files.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
@@ -62,9 +62,6 @@ export type AppOptions = {
 
 /** A path the fast path may take: plain name characters, no escapes, no query. */
 const PLAIN_PATH = /^\/[\w\-.()@/]*$/;
-
-/** URLs the fast path remembers the files of. */
-const FAST_URLS = 10_000;
 
 /** Published files and photos: cached briefly, then revalidated with their ETag. */
 const SHORT_CACHE = 'public, max-age=60';
@@ -166,56 +163,14 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   } satisfies Record<string, StaticTree>;
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
 
-  // The fast path: plain GETs of published files and of the web build's files skip the framework
-  // (routing, hooks, plugins); anything else, or anything it cannot answer, goes to the app.
+  // Which URLs the fast path (fast-path.ts) may answer from files: plain paths under /data, and
+  // those of the web build that no reserved prefix claims.
   const fastTree = (url: string): [StaticTree, string] | undefined => {
     if (!PLAIN_PATH.test(url) || isUnsafePath(url) !== false) return undefined;
     if (url.startsWith('/data/')) return [trees.data, url.slice('/data/'.length)];
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };
-  // URLs of files found before, with what their checks resolved: a hit costs one stat. Only URLs
-  // that named a file go in, so requests for missing files cannot crowd out the served ones.
-  const fastTargets = new BoundedMap<string, FileTarget>(FAST_URLS);
-  const onResponse = options.onResponse;
-  const fastPath = (req: IncomingMessage, res: ServerResponse, handler: (req: IncomingMessage, res: ServerResponse) => void) => {
-    const method = req.method;
-    // A request with an Origin gets its CORS headers from the app.
-    if ((method !== 'GET' && method !== 'HEAD') || req.headers.origin !== undefined) return handler(req, res);
-    const started = onResponse ? performance.now() : 0;
-    const url = req.url ?? '/';
-    let target = fastTargets.get(url);
-    const known = target !== undefined;
-    if (target === undefined) {
-      const named = fastTree(url);
-      target = named && files.target(named[0], named[1]);
-      if (target === undefined) return handler(req, res);
-    }
-    const stat = files.statOf(target);
-    if (stat === undefined) {
-      // Gone, or never there: the app answers (a 404, or a page of the web app).
-      if (known) fastTargets.delete(url);
-      return handler(req, res);
-    }
-    if (!known) fastTargets.set(url, target);
-    let status: number;
-    try {
-      status = files.sendKept(req, res, target, stat);
-    } catch {
-      return failed(req, res, handler);
-    }
-    if (status !== 0) {
-      onResponse?.(method, url, status, performance.now() - started);
-      return undefined;
-    }
-    files.sendRaw(req, res, target, stat).then(
-      (sent) => onResponse?.(method, url, sent, performance.now() - started),
-      () => failed(req, res, handler),
-    );
-    return undefined;
-  };
-  // An answer that could not be made: the app answers instead, unless part of it went out.
-  const failed = (req: IncomingMessage, res: ServerResponse, handler: (req: IncomingMessage, res: ServerResponse) => void) =>
-    res.headersSent ? res.destroy() : handler(req, res);
+  const fastPath = createFastPath({ files, treeOf: fastTree, onResponse: options.onResponse });
   const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => http.createServer((req, res) => fastPath(req, res, handler));
 
   const app = Fastify({
