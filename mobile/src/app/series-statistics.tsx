@@ -1,5 +1,9 @@
+import { useLocalSearchParams } from 'expo-router';
+
 import { SeriesStatisticScreen } from '@/components/series/SeriesStatisticScreen';
+import { firstParam } from '@/services/navigation/params';
 
 export default function SeriesStatisticsRoute() {
-  return <SeriesStatisticScreen />;
+  const { seriesId } = useLocalSearchParams<{ seriesId?: string | string[] }>();
+  return <SeriesStatisticScreen seriesId={firstParam(seriesId)} />;
 }

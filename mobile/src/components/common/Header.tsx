@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +8,7 @@ import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { trackScreen } from '@/platform/analytics';
 
+import { goBackOrUp } from './back-navigation';
 import { type BackHandlerStore, playerBackStore, seriesBackStore } from './back-handler-store';
 import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from './header-rules';
 
@@ -34,6 +35,7 @@ type Props = {
 export function Header({ title, rightElement, compact = false }: Props) {
   const path = usePathname() || '/';
   const router = useRouter();
+  const params = useLocalSearchParams();
   const insets = useSafeAreaInsets();
   const seriesFlag = useHandlerFlag(seriesBackStore);
   const playerFlag = useHandlerFlag(playerBackStore);
@@ -48,12 +50,12 @@ export function Header({ title, rightElement, compact = false }: Props) {
     }
   }, [path]);
 
-  const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag, canGoBack: router.canGoBack() });
+  const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag });
   const onBack = () => {
-    const action = backPressAction({ path, seriesFlag, playerFlag });
+    const action = backPressAction({ path, seriesFlag, playerFlag, canGoBack: router.canGoBack() });
     if (action === 'series') seriesBackStore.runHandler();
     else if (action === 'player') playerBackStore.runHandler();
-    else router.back();
+    else goBackOrUp(router, path, params);
   };
 
   return (

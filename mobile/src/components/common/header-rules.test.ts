@@ -1,4 +1,4 @@
-import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from './header-rules';
+import { backPressAction, headerTitle, isBackArrowShown, parentPathOf, screenNameOf } from './header-rules';
 
 describe('back arrow', () => {
   it.each`
@@ -8,15 +8,35 @@ describe('back arrow', () => {
     ${'/players'}              | ${false}   | ${true}    | ${false}  | ${true}  | ${'player'}
     ${'/players'}              | ${true}    | ${false}   | ${true}   | ${false} | ${'pop'}
     ${'/series-statistics'}    | ${false}   | ${false}   | ${true}   | ${true}  | ${'pop'}
-    ${'/series-statistics'}    | ${false}   | ${false}   | ${false}  | ${false} | ${'pop'}
+    ${'/series-statistics'}    | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
     ${'/series-statistics'}    | ${true}    | ${false}   | ${false}  | ${true}  | ${'series'}
     ${'/series-stat-detail'}   | ${true}    | ${true}    | ${true}   | ${true}  | ${'series'}
     ${'/matches'}              | ${true}    | ${true}    | ${true}   | ${true}  | ${'pop'}
-    ${'/matches'}              | ${false}   | ${false}   | ${false}  | ${false} | ${'pop'}
+    ${'/matches'}              | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
+    ${'/ranking'}              | ${false}   | ${false}   | ${false}  | ${false} | ${'up'}
     ${'/more'}                 | ${false}   | ${true}    | ${true}   | ${false} | ${'pop'}
   `('on $path (series $seriesFlag, player $playerFlag, back $canGoBack): shown $shown, press $action', (row) => {
     expect(isBackArrowShown(row)).toBe(row.shown);
     expect(backPressAction(row)).toBe(row.action);
+  });
+});
+
+describe('parent of a screen opened from a link', () => {
+  it.each([
+    ['/series-stat-detail', { seriesId: 'Summer_Cup_2025', key: 'most_runs' }, '/series-statistics?seriesId=Summer_Cup_2025'],
+    ['/series-stat-detail', { seriesId: ['A&B', 'x'] }, '/series-statistics?seriesId=A%26B'],
+    ['/series-stat-detail', {}, '/series-statistics'],
+    ['/series-statistics', { seriesId: 'Summer_Cup_2025' }, '/series-statistics'],
+    ['/series-statistics', {}, '/more'],
+    ['/series-squad-detail', { seriesName: 'Summer Cup 2025' }, '/series-statistics'],
+    ['/scorecard/Final.json', { json: '/data/scorecard/S/Final.json' }, '/matches'],
+    ['/player-auction/TPL_2025', {}, '/player-auction'],
+    ['/player-auction', {}, '/more'],
+    ['/matches', {}, '/more'],
+    ['/about', {}, '/more'],
+    ['/no-such-page', {}, '/'],
+  ])('%s %j leads to %s', (path, params, parent) => {
+    expect(parentPathOf(path, params)).toBe(parent);
   });
 });
 

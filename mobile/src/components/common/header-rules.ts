@@ -26,19 +26,23 @@ export type BackContext = {
   canGoBack: boolean;
 };
 
-export function isBackArrowShown({ path, seriesFlag, playerFlag, canGoBack }: BackContext): boolean {
+/**
+ * Every screen but a tab root has an arrow: with nothing to go back to (a
+ * screen opened from a link) it leads to the screen's parent instead.
+ */
+export function isBackArrowShown({ path, seriesFlag, playerFlag }: Omit<BackContext, 'canGoBack'>): boolean {
   if (isSeriesPath(path) && seriesFlag) return true;
   if (isPlayersPath(path) && playerFlag) return true;
-  if (TAB_ROOTS.has(path) || !canGoBack) return false;
-  return true;
+  return !TAB_ROOTS.has(path);
 }
 
-export type BackAction = 'series' | 'player' | 'pop';
+/** `pop` goes back one screen; `up` replaces the screen with its parent, when there is no screen to go back to. */
+export type BackAction = 'series' | 'player' | 'pop' | 'up';
 
-export function backPressAction({ path, seriesFlag, playerFlag }: Omit<BackContext, 'canGoBack'>): BackAction {
+export function backPressAction({ path, seriesFlag, playerFlag, canGoBack }: BackContext): BackAction {
   if (isSeriesPath(path) && seriesFlag) return 'series';
   if (isPlayersPath(path) && playerFlag) return 'player';
-  return 'pop';
+  return canGoBack ? 'pop' : 'up';
 }
 
 export function screenNameOf(path: string): string {
@@ -50,4 +54,33 @@ export function screenNameOf(path: string): string {
   if (path.startsWith('/series-stat-detail')) return 'Series Stat Detail';
   if (path.startsWith('/more')) return 'More';
   return 'Other';
+}
+
+export type RouteParams = Record<string, string | string[] | undefined>;
+
+const param = (params: RouteParams, name: string): string => {
+  const value = params[name];
+  return (Array.isArray(value) ? value[0] : value) ?? '';
+};
+
+/** Screens of the More menu (and the pages it leads to), whose parent is the More tab. */
+const MORE_SCREENS = ['/matches', '/upcoming-series', '/player-auction', '/player-info-form', '/feedback', '/about', '/contact', '/terms', '/privacy-policy'];
+
+/**
+ * Where the back arrow leads when there is no screen to go back to (a screen
+ * opened fresh from a link): a stat table to its series in the hub, a series
+ * to the series list, a scorecard to Matches, an auction to the auction list,
+ * everything else to the tab it belongs to.
+ */
+export function parentPathOf(path: string, params: RouteParams = {}): string {
+  const seriesId = param(params, 'seriesId');
+  if (path.startsWith('/series-stat-detail')) {
+    return seriesId ? `/series-statistics?seriesId=${encodeURIComponent(seriesId)}` : '/series-statistics';
+  }
+  if (path.startsWith('/series-squad-detail')) return '/series-statistics';
+  if (path.startsWith('/series-statistics')) return seriesId ? '/series-statistics' : '/more';
+  if (path.startsWith('/scorecard/')) return '/matches';
+  if (path.startsWith('/player-auction/')) return '/player-auction';
+  if (MORE_SCREENS.includes(path)) return '/more';
+  return '/';
 }

@@ -1,10 +1,11 @@
 import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
-import { ActivityIndicator, BackHandler, Text, View } from 'react-native';
+import { ActivityIndicator, Text, View } from 'react-native';
 
 import { playerBackStore } from '@/components/common/back-handler-store';
 import { Header } from '@/components/common/Header';
 import { PALETTE } from '@/config/colors';
+import { onHardwareBack } from '@/platform/hardware-back';
 import { usePlayerCompareInputs } from '@/services/players/use-player-compare-inputs';
 import { usePlayerCompareResult } from '@/services/players/use-player-compare-result';
 import { usePlayerInit } from '@/services/players/use-player-init';
@@ -51,11 +52,10 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
   useFocusEffect(
     useCallback(() => {
       if (mode === 'home') return undefined;
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
+      return onHardwareBack(() => {
         backToHome();
         return true;
       });
-      return () => subscription.remove();
     }, [mode, backToHome]),
   );
 

@@ -105,7 +105,17 @@ describe('SeriesStatisticScreen, series view', () => {
     expect(second.getAllByText('—')).toHaveLength(2);
     // The three loads start together on selection, whatever tab shows.
     expect(app.server.requestsTo(TABLE)).toHaveLength(1);
-    expect(app.server.requestsTo(LIST)).toHaveLength(1);
+    expect(app.getPathname()).toBe('/series-statistics');
+  });
+
+  it('opens the series named by the route, whose back arrow leads to the list when there is nothing to go back to', async () => {
+    const app = renderWithServer(routes, { initialUrl: '/series-statistics?seriesId=Winter_League', server: SERVER });
+    await waitFor(() => expect(headerTitle()).toBe('Winter League'));
+    await screen.findAllByTestId('series-match-card');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findAllByTestId('series-card')).toHaveLength(3);
+    expect(headerTitle()).toBe('Series & Statistics');
+    expect(app.getPathname()).toBe('/series-statistics');
   });
 
   it('opens the scorecard by the file name as read and the made-safe path', async () => {
@@ -171,14 +181,13 @@ describe('SeriesStatisticScreen, series view', () => {
 });
 
 describe('SeriesStatisticScreen, back navigation', () => {
-  it('the back arrow returns to the list without reloading it, then leaves the screen', async () => {
+  it('the back arrow returns to the list, then leaves the screen', async () => {
     const app = await openHub();
     await selectSummerCup();
     fireEvent.press(screen.getByLabelText('Table'));
     fireEvent.press(screen.getByTestId('header-back'));
+    expect(await screen.findAllByTestId('series-card')).toHaveLength(3);
     expect(headerTitle()).toBe('Series & Statistics');
-    expect(screen.getAllByTestId('series-card')).toHaveLength(3);
-    expect(app.server.requestsTo(LIST)).toHaveLength(1);
     expect(seriesBackStore.hasHandler()).toBe(false);
 
     // Selecting again repeats the loads and starts on the Matches tab.
@@ -197,16 +206,16 @@ describe('SeriesStatisticScreen, back navigation', () => {
     await openHub();
     await selectSummerCup();
     act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    expect(await screen.findAllByTestId('series-card')).toHaveLength(3);
     expect(headerTitle()).toBe('Series & Statistics');
-    expect(screen.getAllByTestId('series-card')).toHaveLength(3);
   });
 
   it('drops a late answer of a series that is no longer selected', async () => {
     await openHub({ [MATCHES]: { body: fixture.matches, delay: 50 } });
     fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
-    expect(screen.getByText('Loading matches…')).toBeTruthy();
+    expect(await screen.findByText('Loading matches…')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.press(screen.getByLabelText('Winter League'));
+    fireEvent.press(await screen.findByLabelText('Winter League'));
     await waitFor(() => expect(screen.getAllByTestId('series-match-card')).toHaveLength(1));
     expect(screen.getByText('Owls')).toBeTruthy();
     expect(screen.queryByText('Foxes')).toBeNull();

@@ -13,8 +13,8 @@ import { SquadsTab } from './SquadsTab';
 import { seriesStyles } from './styles';
 
 /** The series hub: the series list, and one series under its Matches, Leaderboard, Squads and Table tabs. */
-export function SeriesStatisticScreen() {
-  const hub = useSeriesHub();
+export function SeriesStatisticScreen({ seriesId = '' }: { seriesId?: string }) {
+  const hub = useSeriesHub(seriesId);
   const { selected, tab } = hub;
 
   return (

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import SeriesSquadDetailRoute from '@/app/series-squad-detail';
 import SeriesStatisticsRoute from '@/app/series-statistics';
@@ -112,37 +112,6 @@ describe('Squads of the series hub', () => {
     expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryAllByTestId('squad-card')).toHaveLength(0);
     expect(console.error).toHaveBeenCalledWith('series squads (auction) error:', expect.any(Error));
-  });
-
-  it('keeps a series’ squads below the loading line while it loads again, and drops a run whose series is no longer selected', async () => {
-    const app = await render({ [SERIES]: auctionSeries, [PLAYERS('SC')]: summerPlayers });
-    await screen.findAllByTestId('squad-card');
-
-    // Winter's answer comes late; Summer is selected again before it arrives.
-    app.server.set(PLAYERS('Winter_League'), {
-      delay: 30,
-      body: { success: true, players: [{ playerName: 'W', teamName: 'Wolves', status: 'Sold' }] },
-    });
-    backToList();
-    await select('Winter League');
-    expect(screen.getByText('Loading squads…')).toBeTruthy();
-    app.server.set(PLAYERS('SC'), { ...summerPlayers, delay: 60 });
-    backToList();
-    await select('Summer Cup 2025');
-    expect(screen.getByText('Loading squads…')).toBeTruthy();
-    expect(cards().map((c) => c[0])).toEqual(['Tigers', 'Lions']);
-
-    await waitFor(() => expect(screen.queryByText('Loading squads…')).toBeNull());
-    expect(app.server.requestsTo(PLAYERS('Winter_League'))).toHaveLength(1);
-    expect(cards().map((c) => c[0])).toEqual(['Tigers', 'Lions']);
-
-    // The dropped Winter answer stored nothing: selecting Winter again shows no earlier cards.
-    app.server.set(PLAYERS('Winter_League'), { hang: true });
-    backToList();
-    await select('Winter League');
-    expect(screen.getByText('Loading squads…')).toBeTruthy();
-    expect(screen.queryByText('Wolves')).toBeNull();
-    expect(cards()).toEqual([]);
   });
 });
 

@@ -1,8 +1,7 @@
-import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
-import { BackHandler } from 'react-native';
+import { useRouter } from 'expo-router';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { seriesBackStore } from '@/components/common/back-handler-store';
+import { goBackOrUp } from '@/components/common/back-navigation';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 
@@ -47,11 +46,16 @@ const EMPTY_TABLE: HubPointsTable = {
  * series with its inner tab, and the three loads a selection starts (matches,
  * squads and points table). Each selection's loads carry a "current" mark;
  * answers for a series that is no longer selected are dropped.
+ *
+ * The selected series is the route's `seriesId`: tapping a series opens the
+ * hub again with it, one screen further on the stack, so the header's arrow,
+ * Android's back and the browser's back all return to the list, and a link
+ * to a series opens that series.
  */
-export function useSeriesHub() {
+export function useSeriesHub(seriesId = '') {
   const router = useRouter();
   const [series, setSeries] = useState<LoadState<SeriesListEntry[]>>({ loading: true, error: '', data: [] });
-  const [selectedId, setSelectedId] = useState<string | null>(null);
+  const selectedId = seriesId === '' ? null : seriesId;
   const [tab, setTab] = useState<HubTab>('matches');
   const [matches, setMatches] = useState<LoadState<SeriesMatch[]>>({ loading: false, error: '', data: [] });
   const [table, setTable] = useState<HubPointsTable>(EMPTY_TABLE);
@@ -124,32 +128,15 @@ export function useSeriesHub() {
   const squads = useSeriesSquads(selected);
 
   const backToList = useCallback(() => {
-    setSelectedId(null);
-    setTab('matches');
-  }, []);
+    goBackOrUp(router, '/series-statistics', { seriesId: selectedId ?? '' });
+  }, [router, selectedId]);
 
-  // The header's back arrow steps from the series view back to the list while a series is selected.
-  useEffect(() => {
-    seriesBackStore.setHandler(selectedId !== null ? backToList : null);
-    return () => seriesBackStore.setHandler(null);
-  }, [selectedId, backToList]);
-
-  // Android's back action does what the header's arrow does while this screen is on top.
-  useFocusEffect(
-    useCallback(() => {
-      const subscription = BackHandler.addEventListener('hardwareBackPress', () => {
-        if (!seriesBackStore.hasHandler()) return false;
-        seriesBackStore.runHandler();
-        return true;
-      });
-      return () => subscription.remove();
-    }, []),
+  const selectSeries = useCallback(
+    (entry: SeriesListEntry) => {
+      router.push({ pathname: '/series-statistics', params: { seriesId: entry.id } });
+    },
+    [router],
   );
-
-  const selectSeries = useCallback((entry: SeriesListEntry) => {
-    setSelectedId(entry.id);
-    setTab('matches');
-  }, []);
 
   const openScorecard = useCallback(
     (match: SeriesMatch) => {

@@ -2,6 +2,7 @@ import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { seriesBackStore } from '@/components/common/back-handler-store';
+import { goBackOrUp } from '@/components/common/back-navigation';
 import { logError } from '@/platform/log';
 
 import { failureMessage } from './load-errors';
@@ -61,11 +62,12 @@ export function useSeriesStatDetail({ seriesId, seriesName, category: categoryPa
     };
   }, [seriesId, seriesName]);
 
-  // The header's back arrow leaves this screen; the slot is emptied when it closes.
+  // The header's back arrow leaves this screen (for the series in the hub when
+  // opened from a link); the slot is emptied when it closes.
   useEffect(() => {
-    seriesBackStore.setHandler(() => router.back());
+    seriesBackStore.setHandler(() => goBackOrUp(router, '/series-stat-detail', { seriesId }));
     return () => seriesBackStore.setHandler(null);
-  }, [router]);
+  }, [router, seriesId]);
 
   const table = useMemo(() => getSeriesTableConfig(category, activeTab, stats), [category, activeTab, stats]);
   const tabs = CATEGORY_TABS[category];
