@@ -100,7 +100,7 @@ describe('Ranking tab in the browser', () => {
     assert.ok(new Set(ranks).size < ranks.length, `no shared rank among the demo's top batters: ${ranks.join(' ')}`);
     assert.ok(await page.getByText(/^ℹ️ Minimum: 1 innings played\./).isVisible());
 
-    await page.getByRole('button', { name: 'Bowling' }).click();
+    await page.getByRole('tab', { name: 'Bowling' }).click();
     const bowling = expectedRows(server.dataDir, 'bowling', bowlingPoints);
     await page.waitForFunction(
       (label) => document.querySelector('[data-testid=ranking-row]')?.getAttribute('aria-label') === label,

@@ -51,7 +51,7 @@ describe('Stats tab in the browser', () => {
     assert.equal(await headerTitle(page).textContent(), 'Stats');
     await table().getByText('Top run scorers in this tournament').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Batting', exact: true }).getAttribute('aria-selected'), 'true');
-    assert.equal(await page.getByRole('button', { name: 'Most Runs', exact: true }).getAttribute('aria-selected'), 'true');
+    assert.equal(await page.getByRole('tab', { name: 'Most Runs', exact: true }).getAttribute('aria-selected'), 'true');
 
     const batting = totals(statsRecords(server.dataDir, 'batting'), ['runs', 'innings', 'balls']);
     const pool = [...batting].filter(([, t]) => t.innings >= 1 && t.balls >= 1);
@@ -78,7 +78,7 @@ describe('Stats tab in the browser', () => {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       const chipRow = page.locator('[data-testid=stats-chips]:visible');
       assert.deepEqual(
-        await chipRow.getByRole('button').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
+        await chipRow.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
         chips,
       );
       await table().getByText(subtitle).waitFor();
@@ -95,7 +95,7 @@ describe('Stats tab in the browser', () => {
   it('adds up wickets and cricket-notation overs over the series for the top wicket taker', async () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'Bowling', exact: true }).click();
-    await page.getByRole('button', { name: 'Most Wickets', exact: true }).click();
+    await page.getByRole('tab', { name: 'Most Wickets', exact: true }).click();
     await table().getByText('Top wicket takers in this tournament').waitFor();
 
     const [, player, , overs, , wkts] = await cells(rows().first());
@@ -119,10 +119,10 @@ describe('Stats tab in the browser', () => {
         await page.getByRole('tab', { name: tab, exact: true }).click();
         const chips = await page
           .locator('[data-testid=stats-chips]:visible')
-          .getByRole('button')
+          .getByRole('tab')
           .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
         for (const chip of chips) {
-          await page.getByRole('button', { name: chip, exact: true }).click();
+          await page.getByRole('tab', { name: chip, exact: true }).click();
           await page.locator('[data-testid=stats-table]:visible').waitFor();
           const cells = await page
             .locator('[data-testid=stats-table]:visible div[dir=auto]')

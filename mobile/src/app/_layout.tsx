@@ -43,7 +43,10 @@ export default function RootLayout() {
     <SafeAreaProvider>
       <View style={styles.root}>
         <StatusBar style="light" />
-        <Stack screenOptions={{ headerShown: false }} />
+        {/* On a wide window the app keeps a readable column in the middle. */}
+        <View style={styles.column}>
+          <Stack screenOptions={{ headerShown: false }} />
+        </View>
         <DialogHost />
         {visible ? <CustomSplash progress={progress} /> : null}
       </View>
@@ -51,4 +54,9 @@ export default function RootLayout() {
   );
 }
 
-const styles = StyleSheet.create({ root: { flex: 1, backgroundColor: PALETTE.background } });
+const CONTENT_MAX_WIDTH = 720;
+
+const styles = StyleSheet.create({
+  root: { flex: 1, backgroundColor: PALETTE.border },
+  column: { flex: 1, width: '100%', maxWidth: CONTENT_MAX_WIDTH, alignSelf: 'center', backgroundColor: PALETTE.background },
+});

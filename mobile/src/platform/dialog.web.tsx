@@ -1,6 +1,9 @@
 import { useEffect, useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { PALETTE } from '@/config/colors';
+import { FONTS } from '@/config/fonts';
+
 // React Native's Alert does nothing in a browser, so the web build keeps a
 // queue of dialogs and draws the first one from a host in the root layout.
 type Pending = { id: number; title: string; message: string };
@@ -34,12 +37,12 @@ export function DialogHost() {
     emit();
   };
   return (
-    <Modal transparent visible animationType="fade" onRequestClose={close}>
+    <Modal transparent visible animationType="fade" onRequestClose={close} accessibilityLabel={current.title}>
       <View style={styles.backdrop}>
         <View style={styles.box} accessibilityRole="alert" testID="dialog">
           <Text style={styles.title}>{current.title}</Text>
           <Text style={styles.message}>{current.message}</Text>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.button} testID="dialog-ok">
+          <Pressable accessibilityRole="button" accessibilityLabel="OK" onPress={close} style={styles.button} testID="dialog-ok">
             <Text style={styles.buttonText}>OK</Text>
           </Pressable>
         </View>
@@ -56,15 +59,16 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
     padding: 24,
   },
-  box: { backgroundColor: '#fff', borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
-  title: { fontSize: 18, fontWeight: '700', color: '#0B1F3A', marginBottom: 8 },
-  message: { fontSize: 15, color: '#333', marginBottom: 16 },
+  box: { backgroundColor: PALETTE.surface, borderRadius: 12, padding: 20, width: '100%', maxWidth: 360 },
+  // The app's own type, as on every screen.
+  title: { ...FONTS.subheading, fontSize: 18, lineHeight: 24, color: PALETTE.headerDark, marginBottom: 8 },
+  message: { ...FONTS.text, fontSize: 15, lineHeight: 21, color: PALETTE.text, marginBottom: 16 },
   button: {
     alignSelf: 'flex-end',
     paddingHorizontal: 18,
     paddingVertical: 8,
     borderRadius: 8,
-    backgroundColor: '#0B1F3A',
+    backgroundColor: PALETTE.headerDark,
   },
-  buttonText: { color: '#fff', fontWeight: '600' },
+  buttonText: { ...FONTS.button, color: PALETTE.headerText },
 });

@@ -54,14 +54,14 @@ export default function TabsLayout() {
   );
 }
 
-
 function TabLabel({ focused, color, title }: { focused: boolean; color: ColorValue; title: string }) {
   return (
     <Text
       numberOfLines={1}
       ellipsizeMode="clip"
       allowFontScaling={false}
-      style={{ fontSize: 12, fontWeight: focused ? '600' : '400', color }}
+      // A fixed line box that never shrinks: the bar is short, and a squeezed box clips the descenders.
+      style={{ fontSize: 12, lineHeight: 16, minHeight: 16, flexShrink: 0, fontWeight: focused ? '600' : '400', color }}
     >
       {title}
     </Text>

@@ -78,6 +78,7 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
                 key={tab.key}
                 accessibilityRole="tab"
                 accessibilityState={{ selected: active }}
+                accessibilityLabel={tab.label}
                 onPress={() => state.setActiveTab(tab.key)}
                 style={[styles.tab, active && styles.tabActive]}
                 testID={`auction-tab-${tab.key}`}
@@ -87,7 +88,7 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
             );
           })}
         </View>
-        <ScrollView contentContainerStyle={styles.content} testID="auction-content">
+        <ScrollView focusable contentContainerStyle={styles.content} testID="auction-content">
           {content}
         </ScrollView>
       </>

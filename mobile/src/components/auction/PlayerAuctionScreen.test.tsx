@@ -26,9 +26,9 @@ describe('PlayerAuctionScreen', () => {
 
   it('opens a series’ auction with its name, and does nothing for a series without a key', async () => {
     const app = render({ body: fixture.series });
-    fireEvent.press(await screen.findByLabelText('Spring Open'));
+    fireEvent.press(await screen.findByLabelText(/^Spring Open/));
     expect(app.getPathname()).toBe('/player-auction');
-    fireEvent.press(screen.getByLabelText('Summer Cup 2025'));
+    fireEvent.press(screen.getByLabelText(/^Summer Cup 2025/));
     expect(app.getPathname()).toBe('/player-auction/SC_2025');
     expect(app.getSearchParams()).toMatchObject({ name: 'Summer Cup 2025' });
   });

@@ -16,7 +16,7 @@ function SeriesRow({ series, onPress }: { series: AuctionSeriesRecord; onPress: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={series.seriesName}
+      accessibilityLabel={detail !== null ? `${series.seriesName}, ${detail}` : series.seriesName}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="auction-series-row"

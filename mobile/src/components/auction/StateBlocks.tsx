@@ -21,7 +21,7 @@ export function ErrorBlock({ text, onRetry }: { text: string; onRetry: () => voi
       <Text style={styles.error} accessibilityRole="alert" testID="auction-error">
         {text}
       </Text>
-      <Pressable accessibilityRole="button" onPress={onRetry} style={styles.retry}>
+      <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.retry}>
         <Text style={styles.retryText}>Retry</Text>
       </Pressable>
     </View>

@@ -17,10 +17,10 @@ export function PosterViewer({ visible, selectedPosterUrl, close }: Props) {
   useEffect(() => setFailed(false), [selectedPosterUrl]);
 
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={close}>
-      <Pressable style={styles.backdrop} onPress={close} accessibilityLabel="Close poster" testID="poster-backdrop">
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={close} accessibilityLabel="Series poster">
+      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close poster" testID="poster-backdrop">
         {/* Taps inside the box stay inside it. */}
-        <Pressable style={styles.box} onPress={() => undefined} testID="poster-viewer">
+        <Pressable style={styles.box} onPress={() => undefined} accessible={false} testID="poster-viewer">
           <View style={styles.imageArea}>
             {selectedPosterUrl && !failed ? (
               <Image
@@ -33,7 +33,7 @@ export function PosterViewer({ visible, selectedPosterUrl, close }: Props) {
               />
             ) : null}
           </View>
-          <Pressable accessibilityRole="button" onPress={close} style={styles.close} testID="poster-close">
+          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close} testID="poster-close">
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </Pressable>

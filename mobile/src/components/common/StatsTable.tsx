@@ -20,6 +20,13 @@ type Props = {
 
 const RANK_WIDTH = 22;
 
+/**
+ * The share width of a leaderboard that scrolls sideways only when it must: at
+ * 34 a table of nine shares (the widest: player, four figures and "Against")
+ * still fits a 360-wide phone, and wider windows spread the shares out.
+ */
+export const PHONE_SHARE_WIDTH = 34;
+
 /** Columns whose text may take a second line; every other cell keeps to one. */
 const WRAPPING = new Set<keyof StatsRow>(['player', 'against']);
 

@@ -21,7 +21,7 @@ const LINKS: Link[] = [
     title: 'Player Auction',
     subtitle: 'View full auction details — Sold Players, Unsold Players, Icon Players, Team Owner & more.',
     route: '/player-auction',
-    label: 'Open player auction',
+    label: 'Player Auction',
     hint: 'Open player action screen',
   },
   {
@@ -29,7 +29,7 @@ const LINKS: Link[] = [
     title: 'Series Statistic',
     subtitle: 'View matches, leaderboard, squads and points table.',
     route: '/series-statistics',
-    label: 'Open series statistics',
+    label: 'Series Statistic',
     hint: 'Open series list and statistics',
   },
 ];
@@ -44,7 +44,8 @@ export function QuickLinks() {
         <Pressable
           key={link.title}
           accessibilityRole="button"
-          accessibilityLabel={link.label}
+          // The name read out starts with the title and holds the description, as the row shows them.
+          accessibilityLabel={`${link.label}: ${link.subtitle}`}
           accessibilityHint={link.hint}
           onPress={() => router.push(link.route)}
           style={[styles.row, i > 0 ? styles.divided : null]}

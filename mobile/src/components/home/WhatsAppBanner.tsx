@@ -30,7 +30,7 @@ export function WhatsAppBanner() {
         style={styles.button}
         testID="whatsapp-follow"
       >
-        <Ionicons name="link-outline" size={16} color="#128C7E" />
+        <Ionicons name="link-outline" size={16} color="#0E7467" />
         <Text style={styles.buttonText}>Follow</Text>
       </Pressable>
     </View>
@@ -38,7 +38,7 @@ export function WhatsAppBanner() {
 }
 
 const styles = StyleSheet.create({
-  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#128C7E', borderRadius: 14, padding: 14 },
+  card: { flexDirection: 'row', alignItems: 'center', gap: 12, backgroundColor: '#0E7467', borderRadius: 14, padding: 14 },
   texts: { flex: 1 },
   title: { ...FONTS.subheading, color: '#FFFFFF' },
   subtitle: { ...FONTS.caption, color: '#E6FFF7' },
@@ -51,5 +51,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 14,
     paddingVertical: 8,
   },
-  buttonText: { ...FONTS.button, color: '#128C7E' },
+  buttonText: { ...FONTS.button, color: '#0E7467' },
 });

@@ -13,7 +13,7 @@ const settle = (app: { openedUrls: string[]; dialogs: unknown[] }) =>
 describe('ContactScreen', () => {
   it('opens a mail draft whose subject and body decode to the support texts', async () => {
     const app = render();
-    fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
+    fireEvent.press(screen.getByLabelText('Email Tolvane at support@tolvane.example'));
     await settle(app);
     const url = new URL(app.openedUrls[0]!.replace('mailto:', 'mailto://'));
     expect(app.openedUrls[0]).toMatch(/^mailto:support@tolvane\.example\?subject=Tolvane%20Support%20%2F%20Query&body=/);
@@ -22,7 +22,7 @@ describe('ContactScreen', () => {
 
   it('names the address when no mail app is available', async () => {
     const app = render(['mailto:']);
-    fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
+    fireEvent.press(screen.getByLabelText('Email Tolvane at support@tolvane.example'));
     await settle(app);
     expect(app.dialogs).toEqual([
       { title: 'Email not available', message: 'Please send your query manually to: support@tolvane.example' },
@@ -30,19 +30,19 @@ describe('ContactScreen', () => {
   });
 
   it.each([
-    ['WhatsApp: the app', 'Chat with Tolvane on WhatsApp', [], ['whatsapp://send?phone=910000000000'], []],
-    ['WhatsApp: the web chat without the app', 'Chat with Tolvane on WhatsApp', ['whatsapp:'], ['https://wa.me/910000000000'], []],
+    ['WhatsApp: the app', 'Chat on WhatsApp with Tolvane', [], ['whatsapp://send?phone=910000000000'], []],
+    ['WhatsApp: the web chat without the app', 'Chat on WhatsApp with Tolvane', ['whatsapp:'], ['https://wa.me/910000000000'], []],
     [
       'WhatsApp: a dialog when neither opens',
-      'Chat with Tolvane on WhatsApp',
+      'Chat on WhatsApp with Tolvane',
       ['whatsapp:', 'https://wa.me'],
       [],
       [{ title: 'Unable to open WhatsApp', message: 'Please message us on WhatsApp: +91 00000 00000' }],
     ],
-    ['Instagram: the web profile without the app', 'Visit Tolvane on Instagram', ['instagram:'], ['https://www.instagram.com/tolvane.cricket/'], []],
+    ['Instagram: the web profile without the app', 'Follow on Instagram: Tolvane', ['instagram:'], ['https://www.instagram.com/tolvane.cricket/'], []],
     [
       'Instagram: a dialog when neither opens',
-      'Visit Tolvane on Instagram',
+      'Follow on Instagram: Tolvane',
       ['instagram:', 'https://www.instagram.com'],
       [],
       [{ title: 'Unable to open Instagram', message: 'Please visit: instagram.com/tolvane.cricket' }],

@@ -61,7 +61,7 @@ export function ContactScreen() {
           within 24 hours.
         </Text>
         <ContactButton
-          label="Contact Tolvane via Email"
+          label={`Email Tolvane at ${CONTACT.email}`}
           icon={<Ionicons name="at" size={20} color="#FFFFFF" />}
           text={CONTACT.email}
           color={PALETTE.headerDark}
@@ -69,15 +69,15 @@ export function ContactScreen() {
           testID="contact-email"
         />
         <ContactButton
-          label="Chat with Tolvane on WhatsApp"
+          label="Chat on WhatsApp with Tolvane"
           icon={<Ionicons name="logo-whatsapp" size={20} color="#FFFFFF" />}
           text="Chat on WhatsApp"
-          color="#25D366"
+          color="#167D3F"
           onPress={() => void handleWhatsAppPress()}
           testID="contact-whatsapp"
         />
         <ContactButton
-          label="Visit Tolvane on Instagram"
+          label="Follow on Instagram: Tolvane"
           icon={<Ionicons name="logo-instagram" size={20} color="#FFFFFF" />}
           text="Follow on Instagram"
           color="#C13584"

@@ -45,9 +45,9 @@ function Chip({ label, selected, onPress, a11yLabel }: { label: string; selected
 /** The sheet in which the match list is narrowed; every tap takes effect at once. */
 export function FiltersModal({ visible, options, selections, onToggle, onClear, onReset, onApply, onDismiss }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss}>
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} accessibilityLabel="Filter Matches">
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityLabel="Close filters" testID="filters-backdrop" />
+        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close filters" testID="filters-backdrop" />
         <View style={styles.sheet} testID="filters-modal">
           <Text style={styles.title}>Filter Matches</Text>
           <ScrollView style={styles.body}>
@@ -75,10 +75,10 @@ export function FiltersModal({ visible, options, selections, onToggle, onClear, 
             ))}
           </ScrollView>
           <View style={styles.footer}>
-            <Pressable accessibilityRole="button" onPress={onReset} style={[styles.action, styles.reset]} testID="filters-reset">
+            <Pressable accessibilityRole="button" accessibilityLabel="Reset" onPress={onReset} style={[styles.action, styles.reset]} testID="filters-reset">
               <Text style={[styles.actionText, { color: COLORS.primary }]}>Reset</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" onPress={onApply} style={[styles.action, styles.apply]} testID="filters-apply">
+            <Pressable accessibilityRole="button" accessibilityLabel="Apply" onPress={onApply} style={[styles.action, styles.apply]} testID="filters-apply">
               <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Apply</Text>
             </Pressable>
           </View>

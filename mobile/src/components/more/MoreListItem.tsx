@@ -17,7 +17,13 @@ type Props = {
 /** One row of the More menu: glyph, label and an optional badge pill. */
 export function MoreListItem({ label, icon, badge, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      // The name read out holds every text the row shows, the badge too.
+      accessibilityLabel={badge ? `${label}, ${badge}` : label}
+      onPress={onPress}
+      style={styles.row}
+    >
       <MaterialIcons name={icon} size={24} color={PALETTE.headerDark} />
       <Text style={styles.label}>{label}</Text>
       {badge ? (

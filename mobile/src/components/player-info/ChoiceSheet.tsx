@@ -14,14 +14,15 @@ type Props = {
 /** A sheet of choices over a dimmed backdrop; a tap on the backdrop closes it unchanged. */
 export function ChoiceSheet({ title, choices, selected, onChoose, onClose }: Props) {
   return (
-    <Modal transparent visible={title !== null} animationType="fade" onRequestClose={onClose}>
-      <Pressable style={styles.backdrop} onPress={onClose} testID="choice-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} testID="choice-sheet">
+    <Modal transparent visible={title !== null} animationType="fade" onRequestClose={onClose} accessibilityLabel={title ?? undefined}>
+      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="choice-backdrop">
+        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="choice-sheet">
           <Text style={styles.title}>{title}</Text>
           {choices.map((choice) => (
             <Pressable
               key={choice}
               accessibilityRole="button"
+              accessibilityLabel={choice}
               accessibilityState={{ selected: choice === selected }}
               onPress={() => onChoose(choice)}
               style={[styles.choice, choice === selected ? styles.selected : null]}

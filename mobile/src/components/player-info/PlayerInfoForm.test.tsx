@@ -16,7 +16,7 @@ const submit = () => screen.getByTestId('player-form-submit');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 function choose(label: string, value: string) {
-  fireEvent.press(screen.getByLabelText(label));
+  fireEvent.press(screen.getByLabelText(new RegExp(`^(Select )?${label}`)));
   fireEvent.press(screen.getByText(value));
 }
 
@@ -60,7 +60,7 @@ describe('PlayerInfoForm', () => {
 
   it('closes a choice sheet from its backdrop without a change', () => {
     render();
-    fireEvent.press(screen.getByLabelText('Role'));
+    fireEvent.press(screen.getByLabelText('Select Role'));
     expect(screen.getByText('Bowling Allrounder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('choice-backdrop'));
     expect(screen.queryByText('Bowling Allrounder')).toBeNull();

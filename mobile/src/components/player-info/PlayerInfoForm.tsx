@@ -10,7 +10,7 @@ import { type PlayerInfoFormState, usePlayerInfoForm } from '@/services/player-i
 
 import { ChoiceSheet } from './ChoiceSheet';
 
-const PLACEHOLDER = '#9AA3AF';
+const PLACEHOLDER = '#6B7280';
 
 const LABELS: Record<PlayerFormKey, string> = {
   fullName: 'Full Name',
@@ -69,7 +69,7 @@ function ChoiceField({ state, field }: { state: PlayerInfoFormState; field: Choi
       <Label field={field} required />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel={LABELS[field]}
+        accessibilityLabel={value === '' ? `Select ${LABELS[field]}` : `${LABELS[field]}: ${value}`}
         onPress={() => state.setOpenChoice(field)}
         style={[styles.input, styles.choice, hasError(state, field) ? styles.inputError : null]}
         testID={`player-form-${field}`}

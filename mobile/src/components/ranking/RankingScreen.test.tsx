@@ -43,7 +43,7 @@ const render = (server: FakeRoutes) =>
 
 const rowLabels = () => screen.queryAllByTestId('ranking-row').map((row) => row.props.accessibilityLabel as string);
 const rankCells = () => screen.getAllByTestId('ranking-row').map((row) => within(row).getByText(/^(🥇|🥈|🥉|#\d+)$/).props.children);
-const tab = (label: string) => screen.getByRole('button', { name: label });
+const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -63,6 +63,7 @@ export function RankingScreen() {
           </View>
         ) : (
           <FlatList
+            focusable
             data={displayPlayers}
             keyExtractor={keyOf}
             getItemLayout={layoutOf}

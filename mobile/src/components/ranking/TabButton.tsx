@@ -5,11 +5,11 @@ import { FONTS } from '@/config/fonts';
 
 type Props = { label: string; active: boolean; onPress: () => void };
 
-/** One label of the Ranking tab's switch: a bar under the active one, the others at half opacity. */
+/** One tab of the Ranking tab's switch: a bar under the active one, the others in the muted colour. */
 export function TabButton({ label, active, onPress }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       accessibilityState={{ selected: active }}
       onPress={onPress}
@@ -24,7 +24,7 @@ export function TabButton({ label, active, onPress }: Props) {
 const styles = StyleSheet.create({
   tab: { flex: 1, alignItems: 'center', paddingTop: 12 },
   label: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, paddingBottom: 10 },
-  inactive: { opacity: 0.5 },
+  inactive: { color: PALETTE.muted },
   bar: { height: 3, alignSelf: 'stretch', borderRadius: 2, backgroundColor: 'transparent' },
   barActive: { backgroundColor: PALETTE.accent },
 });

@@ -18,18 +18,30 @@ type Props = {
   testID?: string;
 };
 
-const NAME_WIDTH = 150;
-const CELL_WIDTH = 52;
+const NAME_MIN_WIDTH = 100;
 
-/** A name column and narrow number columns; scrolls sideways when the window is too narrow. */
+/**
+ * A name column and narrow number columns filling the card: the name takes what
+ * the figures leave (down to NAME_MIN_WIDTH, wrapping to a second line), so every
+ * column shows on a 360-wide phone; only a narrower window scrolls it sideways.
+ */
 export function ScoreTable({ columns, rows, compact, testID }: Props) {
   const size = compact ? styles.small : null;
+  const cellStyle = compact ? styles.compactCell : styles.cell;
   return (
-    <ScrollView horizontal showsHorizontalScrollIndicator={false} style={styles.frame} testID={testID}>
-      <View>
+    // Focusable, so a keyboard can scroll it too.
+    <ScrollView
+      horizontal
+      focusable
+      showsHorizontalScrollIndicator={false}
+      style={styles.frame}
+      contentContainerStyle={styles.fill}
+      testID={testID}
+    >
+      <View style={styles.fill}>
         <View style={[styles.row, styles.headerRow]}>
           {columns.map((column, i) => (
-            <Text key={column} style={[styles.head, size, i === 0 ? styles.name : styles.cell]}>
+            <Text key={column} style={[styles.head, size, i === 0 ? styles.name : cellStyle]}>
               {column}
             </Text>
           ))}
@@ -47,7 +59,7 @@ export function ScoreTable({ columns, rows, compact, testID }: Props) {
               ) : null}
             </View>
             {row.cells.map((cell, i) => (
-              <Text key={columns[i + 1] ?? i} style={[styles.value, size, styles.cell]}>
+              <Text key={columns[i + 1] ?? i} style={[styles.value, size, cellStyle]} numberOfLines={1}>
                 {cell}
               </Text>
             ))}
@@ -69,12 +81,15 @@ const styles = StyleSheet.create({
     borderBottomColor: PALETTE.border,
   },
   headerRow: { backgroundColor: PALETTE.pill },
-  name: { minWidth: NAME_WIDTH, width: NAME_WIDTH, paddingRight: 6 },
-  cell: { width: CELL_WIDTH, textAlign: 'center' },
+  fill: { flexGrow: 1 },
+  name: { flex: 1, minWidth: NAME_MIN_WIDTH, paddingRight: 6 },
+  cell: { width: 44, textAlign: 'center' },
+  compactCell: { width: 40, textAlign: 'center' },
   head: { ...FONTS.subheadingSmall, color: PALETTE.pillText },
   nameText: { ...FONTS.text, color: PALETTE.text },
   detail: { ...FONTS.caption, color: PALETTE.muted },
-  value: { ...FONTS.text, color: PALETTE.text },
+  // Figures sit a little tighter, so a rate such as 138.46 fits its column.
+  value: { ...FONTS.text, fontSize: 13, letterSpacing: -0.2, color: PALETTE.text },
   small: { fontSize: 12, lineHeight: 16 },
   smallDetail: { fontSize: 11, lineHeight: 14 },
 });

@@ -68,7 +68,7 @@ export function ScorecardScreen({ json, title }: Props) {
         <Text style={[styles.result, compact ? styles.small : null]} testID="scorecard-result">
           {state.scorecard.match_result ?? ''}
         </Text>
-        <ScrollView style={styles.fill} contentContainerStyle={styles.content}>
+        <ScrollView focusable style={styles.fill} contentContainerStyle={styles.content}>
           <InningsView innings={state.innings[selected]} index={selected} compact={compact} />
         </ScrollView>
       </View>

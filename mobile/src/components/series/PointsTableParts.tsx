@@ -83,7 +83,7 @@ export function PointsTableBody({ loading, error, groups, renderGroup, retry }: 
     return (
       <ErrorBlock message={error} testID="points-table-error">
         {retry ? (
-          <Pressable accessibilityRole="button" onPress={retry} style={styles.retry} testID="points-table-retry">
+          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} style={styles.retry} testID="points-table-retry">
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
         ) : null}

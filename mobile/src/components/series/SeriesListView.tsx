@@ -35,7 +35,8 @@ export function SeriesListView({ series, onSelect }: Props) {
         // Equal elements of the list stay separate cards, so the index keeps keys unique.
         key={`${entry.id}-${index}`}
         accessibilityRole="button"
-        accessibilityLabel={entry.name}
+        // The name read out holds every text the card shows, the year too.
+        accessibilityLabel={entry.year ? `${entry.name}, ${entry.year}` : entry.name}
         onPress={() => onSelect(entry)}
         style={({ pressed }) => [seriesStyles.card, styles.row, pressed ? styles.pressed : null]}
         testID="series-card"

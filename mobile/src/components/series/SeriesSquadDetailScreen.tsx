@@ -33,6 +33,7 @@ export function SeriesSquadDetailScreen({ seriesName, teamName, players }: Props
             {names.map((name, i) => (
               <Pressable
                 key={`${name}-${i}`}
+                accessibilityLabel={name}
                 style={({ pressed }) => [styles.line, i % 2 === 1 && styles.shaded, pressed && styles.pressed]}
                 testID="squad-player"
               >

@@ -2,7 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
-import { StatsTable } from '@/components/common/StatsTable';
+import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
@@ -27,8 +27,9 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
     );
   } else if (table.rows.length > 0) {
     body = (
-      <ScrollView horizontal showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
-        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={52} />
+      // Focusable, so a keyboard can scroll it too.
+      <ScrollView horizontal focusable showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
+        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={PHONE_SHARE_WIDTH} />
       </ScrollView>
     );
   } else {
@@ -73,7 +74,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
           })}
         </ScrollView>
       </View>
-      <ScrollView style={seriesStyles.fill} contentContainerStyle={seriesStyles.content}>
+      <ScrollView focusable style={seriesStyles.fill} contentContainerStyle={seriesStyles.content}>
         {params.seriesName !== '' ? <Text style={styles.seriesName}>{params.seriesName}</Text> : null}
         <Text style={seriesStyles.heading} testID="stat-heading">
           {state.activeLabel}

@@ -33,7 +33,7 @@ const HUB: FakeRoutes = {
 
 /** Opens the hub, selects a series by its name and shows its Squads tab. */
 async function select(name: string) {
-  fireEvent.press(await screen.findByLabelText(name));
+  fireEvent.press(await screen.findByLabelText(new RegExp(`^${name}`)));
   fireEvent.press(await screen.findByLabelText('Squads'));
 }
 
@@ -78,7 +78,7 @@ describe('Squads of the series hub', () => {
       { 'series-statistics': SeriesStatisticsRoute },
       { initialUrl: '/series-statistics', server: { ...HUB, [SERIES]: auctionSeries, [PLAYERS('SC')]: summerPlayers } },
     );
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
+    fireEvent.press(await screen.findByLabelText(/^Summer Cup 2025/));
     await waitFor(() => expect(app.server.requestsTo(PLAYERS('SC'))).toHaveLength(1));
     fireEvent.press(screen.getByLabelText('Squads'));
     expect(screen.getAllByTestId('squad-card')).toHaveLength(2);

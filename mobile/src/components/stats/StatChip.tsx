@@ -9,11 +9,11 @@ type Props = {
   onPress: () => void;
 };
 
-/** One category chip of the Stats tab; the chosen one is filled. */
+/** One category chip of the Stats tab (a tab of the chips' tab list); the chosen one is filled. */
 export function StatChip({ label, active, onPress }: Props) {
   return (
     <Pressable
-      accessibilityRole="button"
+      accessibilityRole="tab"
       accessibilityLabel={label}
       aria-selected={active}
       onPress={onPress}

@@ -87,7 +87,7 @@ describe('StatsScreen', () => {
   it('shows each tab its own chips and the Impact Player tab none', async () => {
     render();
     await screen.findByTestId('stats-table');
-    const chipsOf = () => within(screen.getByTestId('stats-chips')).getAllByRole('button').map((c) => c.props.accessibilityLabel);
+    const chipsOf = () => within(screen.getByTestId('stats-chips')).getAllByRole('tab').map((c) => c.props.accessibilityLabel);
 
     fireEvent.press(screen.getByLabelText('Bowling'));
     expect(chipsOf()).toEqual(['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell']);

@@ -2,7 +2,7 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
-import { StatsTable } from '@/components/common/StatsTable';
+import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { BattingCategory, BowlingCategory, FieldingCategory } from '@/services/stats/leaderboard-rules';
@@ -12,7 +12,6 @@ import { useStats } from '@/services/stats/use-stats';
 import { StatChip } from './StatChip';
 
 /** Narrowest share of a column's width before the table scrolls sideways. */
-const TABLE_SHARE_WIDTH = 36;
 
 /** The Stats tab: tournament-wide leaderboards by discipline and category. */
 export function StatsScreen() {
@@ -75,7 +74,7 @@ export function StatsScreen() {
         })}
       </View>
       {chips ? (
-        <View style={styles.chips} testID="stats-chips">
+        <View style={styles.chips} accessibilityRole="tablist" testID="stats-chips">
           {chips.map((c) => (
             <StatChip key={c.label} label={c.label} active={c.active} onPress={c.choose} />
           ))}
@@ -87,15 +86,15 @@ export function StatsScreen() {
           <Text style={styles.muted}>Loading stats...</Text>
         </View>
       ) : table.rows.length > 0 ? (
-        <ScrollView contentContainerStyle={styles.content}>
+        <ScrollView focusable contentContainerStyle={styles.content}>
           {/* On a narrow phone a wide table scrolls sideways rather than cutting its figures. */}
-          <ScrollView horizontal contentContainerStyle={styles.wide} showsHorizontalScrollIndicator={false}>
+          <ScrollView horizontal focusable contentContainerStyle={styles.wide} showsHorizontalScrollIndicator={false}>
             <StatsTable
               title={table.title}
               subtitle={table.subtitle}
               columns={table.columns}
               rows={table.rows}
-              shareWidth={TABLE_SHARE_WIDTH}
+              shareWidth={PHONE_SHARE_WIDTH}
             />
           </ScrollView>
         </ScrollView>

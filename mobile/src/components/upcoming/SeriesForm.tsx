@@ -95,7 +95,7 @@ export function SeriesForm(props: Props) {
 
       <Text style={styles.label}>Upload Poster (image)</Text>
       <View style={styles.fileRow}>
-        <Pressable accessibilityRole="button" onPress={props.choosePoster} style={styles.secondaryButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Choose Image" onPress={props.choosePoster} style={styles.secondaryButton}>
           <Text style={styles.secondaryButtonText}>Choose Image</Text>
         </Pressable>
         <Text style={styles.fileName} numberOfLines={1} testID="poster-file-name">
@@ -105,7 +105,7 @@ export function SeriesForm(props: Props) {
 
       <Text style={styles.label}>Upload PDF (rules / details)</Text>
       <View style={styles.fileRow}>
-        <Pressable accessibilityRole="button" onPress={props.choosePdfs} style={styles.secondaryButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Choose PDF" onPress={props.choosePdfs} style={styles.secondaryButton}>
           <Text style={styles.secondaryButtonText}>Choose PDF</Text>
         </Pressable>
         <Text style={styles.fileName} testID="pdf-count">

@@ -29,7 +29,7 @@ export function SeriesList({ seriesList, loading, error, onRetry, onViewPoster }
     return (
       <View style={styles.centre} testID="upcoming-error">
         <Text style={styles.errorText}>{error}</Text>
-        <Pressable accessibilityRole="button" onPress={onRetry} style={styles.primaryButton}>
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.primaryButton}>
           <Text style={styles.primaryButtonText}>Retry</Text>
         </Pressable>
       </View>

@@ -29,6 +29,7 @@ export function UpcomingSeriesScreen() {
               key={tab.key}
               accessibilityRole="tab"
               accessibilityState={{ selected: active }}
+              accessibilityLabel={tab.label}
               onPress={() => state.setActiveTab(tab.key)}
               style={[styles.tab, active ? styles.tabActive : null]}
               testID={`upcoming-tab-${tab.key}`}
