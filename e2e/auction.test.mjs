@@ -57,7 +57,7 @@ describe('Player auction and series squads in the browser', () => {
   it('lists the demo auctions from More → "Player Auction"', async () => {
     const { page } = app;
     await app.goto('/more');
-    await page.locator('[aria-label^="Player Auction"]:visible').first().click();
+    await page.getByRole('button', { name: /^Player Auction/ }).first().click();
     const rows = page.locator('[data-testid=auction-series-row]:visible');
     await rows.first().waitFor();
     assert.equal(await headerTitle(page).textContent(), 'Player Auction');
@@ -73,7 +73,7 @@ describe('Player auction and series squads in the browser', () => {
     const { page } = app;
     const auction = demo.series[0];
     const players = demo.players[auction.folderName].players;
-    await page.locator(`[aria-label^="${auction.seriesName}"]:visible`).click();
+    await page.locator('[data-testid=auction-series-row]:visible').filter({ hasText: auction.seriesName }).click();
     await page.waitForURL((url) => url.pathname === `/player-auction/${auction.folderName}`);
     await cards().first().waitFor();
     assert.equal(await headerTitle(page).textContent(), auction.seriesName);
@@ -152,7 +152,7 @@ describe('Player auction and series squads in the browser', () => {
     }
 
     await app.goto('/series-statistics');
-    await page.locator(`[data-testid=series-card][aria-label^="${name}"]:visible`).click();
+    await page.locator('[data-testid=series-card]:visible').filter({ hasText: name }).click();
     await page.getByRole('tab', { name: 'Squads', exact: true }).click();
     const squadCards = page.locator('[data-testid=squad-card]:visible');
     await squadCards.first().waitFor();

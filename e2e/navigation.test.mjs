@@ -73,7 +73,7 @@ describe('navigation from links in the browser', () => {
     async function walkIn() {
       await app.goto('/more');
       await page.locator('[aria-label="Series & Statistics"]:visible').first().click();
-      await page.locator(`[data-testid=series-card][aria-label^="${SERIES_TITLE}"]:visible`).click();
+      await page.locator('[data-testid=series-card]:visible').filter({ hasText: SERIES_TITLE }).click();
       await expectScreen(`/series-statistics?seriesId=${SERIES_KEY}`, SERIES_TITLE);
       await page.locator('[data-testid=series-tab-leaderboard]:visible').click();
       await page.getByText('Most Runs', { exact: true }).last().click();

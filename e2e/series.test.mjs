@@ -40,7 +40,7 @@ describe('Series hub in the browser', () => {
   }
 
   async function selectSeries(key) {
-    await app.page.locator(`[data-testid=series-card][aria-label^="${displayName(key)}"]:visible`).click();
+    await app.page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
     await waitForTitle(displayName(key));
   }
 
@@ -152,7 +152,7 @@ describe('Series statistics tables in the browser', () => {
     const { page } = app;
     await app.goto('/more');
     await page.locator('[aria-label="Series & Statistics"]:visible').first().click();
-    await page.locator(`[data-testid=series-card][aria-label^="${displayName(key)}"]:visible`).click();
+    await page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
     await page.locator('[data-testid=series-tab-leaderboard]:visible').click();
     await page.locator(`[aria-label="${label}"]:visible`).first().click();
     await firstRow().waitFor();
@@ -211,7 +211,7 @@ describe('Series statistics tables in the browser', () => {
       route.fulfill({ json: { success: false, error: 'Table is being recomputed' } }),
     );
     await app.goto('/series-statistics');
-    await app.page.locator(`[data-testid=series-card][aria-label^="${displayName(key)}"]:visible`).click();
+    await app.page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
     await app.page.locator('[data-testid=series-tab-table]:visible').click();
     await app.page.getByText('Table is being recomputed').waitFor();
     await app.page.locator('[data-testid=series-tab-matches]:visible').click();

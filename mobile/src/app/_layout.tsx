@@ -16,6 +16,7 @@ import { PALETTE } from '@/config/colors';
 import { logEvent } from '@/platform/analytics';
 import { DialogHost } from '@/platform/dialog';
 import { useFonts } from '@/platform/fonts';
+import { appStartTime } from '@/platform/start-time';
 import { startStartupMatchesLoad } from '@/services/matches/startup-matches';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
@@ -37,7 +38,7 @@ export default function RootLayout() {
       logEvent('app_open', { platform: 'android', source: 'root_layout' });
     }
   }, [fontsLoaded]);
-  const { progress, visible } = useSplashHandOver(fontsLoaded);
+  const { progress, visible } = useSplashHandOver(fontsLoaded, Date.now, appStartTime());
 
   return (
     <SafeAreaProvider>

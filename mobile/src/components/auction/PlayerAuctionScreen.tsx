@@ -7,6 +7,7 @@ import { FONTS } from '@/config/fonts';
 import { auctionSeriesDetail } from '@/services/auction/auction-format';
 import type { AuctionSeriesRecord } from '@/services/auction/auction-read';
 import { useAuctionSeriesList } from '@/services/auction/use-auction-series-list';
+import { contentLabel } from '@/platform/content-label';
 
 import { COLORS } from './colors';
 import { ErrorBlock, LoadingBlock } from './StateBlocks';
@@ -16,7 +17,7 @@ function SeriesRow({ series, onPress }: { series: AuctionSeriesRecord; onPress: 
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={detail !== null ? `${series.seriesName}, ${detail}` : series.seriesName}
+      accessibilityLabel={contentLabel(series.seriesName)}
       onPress={onPress}
       style={({ pressed }) => [styles.row, pressed && styles.pressed]}
       testID="auction-series-row"

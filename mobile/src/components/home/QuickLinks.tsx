@@ -5,6 +5,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { contentLabel } from '@/platform/content-label';
 
 type Link = {
   glyph: ComponentProps<typeof Ionicons>['name'];
@@ -21,7 +22,7 @@ const LINKS: Link[] = [
     title: 'Player Auction',
     subtitle: 'View full auction details — Sold Players, Unsold Players, Icon Players, Team Owner & more.',
     route: '/player-auction',
-    label: 'Player Auction',
+    label: 'Open player auction',
     hint: 'Open player action screen',
   },
   {
@@ -29,7 +30,7 @@ const LINKS: Link[] = [
     title: 'Series Statistic',
     subtitle: 'View matches, leaderboard, squads and points table.',
     route: '/series-statistics',
-    label: 'Series Statistic',
+    label: 'Open series statistics',
     hint: 'Open series list and statistics',
   },
 ];
@@ -44,8 +45,7 @@ export function QuickLinks() {
         <Pressable
           key={link.title}
           accessibilityRole="button"
-          // The name read out starts with the title and holds the description, as the row shows them.
-          accessibilityLabel={`${link.label}: ${link.subtitle}`}
+          accessibilityLabel={contentLabel(link.label)}
           accessibilityHint={link.hint}
           onPress={() => router.push(link.route)}
           style={[styles.row, i > 0 ? styles.divided : null]}

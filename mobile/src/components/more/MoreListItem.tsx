@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { MaterialIcons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { contentLabel } from '@/platform/content-label';
 
 export type MaterialGlyph = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -17,13 +18,7 @@ type Props = {
 /** One row of the More menu: glyph, label and an optional badge pill. */
 export function MoreListItem({ label, icon, badge, onPress }: Props) {
   return (
-    <Pressable
-      accessibilityRole="button"
-      // The name read out holds every text the row shows, the badge too.
-      accessibilityLabel={badge ? `${label}, ${badge}` : label}
-      onPress={onPress}
-      style={styles.row}
-    >
+    <Pressable accessibilityRole="button" accessibilityLabel={badge ? contentLabel(label) : label} onPress={onPress} style={styles.row}>
       <MaterialIcons name={icon} size={24} color={PALETTE.headerDark} />
       <Text style={styles.label}>{label}</Text>
       {badge ? (

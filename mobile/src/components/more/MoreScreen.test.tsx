@@ -10,11 +10,11 @@ describe('MoreScreen', () => {
       { 'more/index': () => <MoreScreen />, 'upcoming-series': () => null, feedback: () => null },
       { initialUrl: '/more' },
     );
-    const labels = ['Upcoming Series', 'Player Auction, NEW', 'Matches', 'Series & Statistics', 'Feedback', 'About Us'];
+    const labels = ['Upcoming Series', 'Player Auction', 'Matches', 'Series & Statistics', 'Feedback', 'About Us'];
     const rows = screen.getAllByRole('button').map((b) => b.props.accessibilityLabel);
     expect(rows.filter((label) => labels.includes(label))).toEqual(labels);
     expect(screen.getAllByTestId('more-badge')).toHaveLength(1);
-    expect(within(screen.getByRole('button', { name: 'Player Auction, NEW' })).getByText('NEW')).toBeTruthy();
+    expect(within(screen.getByRole('button', { name: 'Player Auction' })).getByText('NEW')).toBeTruthy();
     expect(screen.getByText('App Version')).toBeTruthy();
     expect(screen.getByTestId('app-version').props.children).toMatch(/^(\d+\.\d+\.\d+|—)$/);
 

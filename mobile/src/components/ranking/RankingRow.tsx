@@ -18,7 +18,11 @@ export function RankingRow({ entry, rank, position }: Props) {
       testID="ranking-row"
       accessibilityLabel={`Rank ${rank}, ${entry.name}, ${entry.points} points`}
     >
-      <Text style={[styles.rank, medal ? styles.medal : null]}>{medal ?? `#${rank}`}</Text>
+      {/* The number stands beside the medal: a device without an emoji font shows no medal. */}
+      <Text style={styles.rank} testID="ranking-rank">
+        {medal ? <Text style={styles.medal}>{medal} </Text> : null}
+        {`#${rank}`}
+      </Text>
       <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
         {entry.name}
       </Text>
@@ -43,7 +47,7 @@ const styles = StyleSheet.create({
   shaded: { backgroundColor: PALETTE.background },
   medalRow: { backgroundColor: '#FFF6DD' },
   rank: { ...FONTS.number, ...rowStyles.rankCell, color: PALETTE.muted },
-  medal: { fontSize: 22, lineHeight: 28 },
+  medal: { fontSize: 20, lineHeight: 26 },
   name: { ...FONTS.text, flex: 1, color: PALETTE.text },
   points: { ...FONTS.number, ...rowStyles.pointsCell, color: PALETTE.headerDark },
 });

@@ -42,7 +42,14 @@ const render = (server: FakeRoutes) =>
   renderWithServer({ '(tabs)/ranking/index': () => <RankingScreen /> }, { initialUrl: '/ranking', server });
 
 const rowLabels = () => screen.queryAllByTestId('ranking-row').map((row) => row.props.accessibilityLabel as string);
-const rankCells = () => screen.getAllByTestId('ranking-row').map((row) => within(row).getByText(/^(🥇|🥈|🥉|#\d+)$/).props.children);
+/** The text a cell shows, nested texts included. */
+const textOf = (value: unknown): string => {
+  if (typeof value === 'string') return value;
+  if (Array.isArray(value)) return value.map(textOf).join('');
+  if (value && typeof value === 'object' && 'props' in value) return textOf((value as { props: { children?: unknown } }).props.children);
+  return '';
+};
+const rankCells = () => screen.getAllByTestId('ranking-rank').map((cell) => textOf(cell.props.children));
 const tab = (label: string) => screen.getByRole('tab', { name: label });
 
 beforeEach(() => {
@@ -58,7 +65,7 @@ describe('RankingScreen', () => {
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
     expect(rowLabels().slice(0, 3)).toEqual(['Rank 1, Bat 1, 60 points', 'Rank 2, Bat 2, 55 points', 'Rank 3, Bat 3, 45 points']);
     expect(rowLabels()[9]).toBe('Rank 10, Bat 10, 10 points');
-    expect(rankCells()).toEqual(['🥇', '🥈', '🥉', '#4', '#5', '#6', '#7', '#8', '#9', '#10']);
+    expect(rankCells()).toEqual(['🥇 #1', '🥈 #2', '🥉 #3', '#4', '#5', '#6', '#7', '#8', '#9', '#10']);
     expect(screen.queryByText('Bat 11')).toBeNull();
     expect(screen.queryByText(TIE_NOTE)).toBeNull();
     expect(tab('Batting').props.accessibilityState).toMatchObject({ selected: true });
@@ -83,7 +90,7 @@ describe('RankingScreen', () => {
       'Rank 3, Bowl C, 40 points',
       'Rank 4, Bowl D, 30 points',
     ]);
-    expect(rankCells()).toEqual(['🥇', '🥇', '🥉', '#4']);
+    expect(rankCells()).toEqual(['🥇 #1', '🥇 #1', '🥉 #3', '#4']);
     expect(screen.getByText(TIE_NOTE)).toBeTruthy();
     expect(tab('Bowling').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('Batting').props.accessibilityState).toMatchObject({ selected: false });
@@ -118,7 +125,7 @@ describe('RankingScreen', () => {
       }),
     );
     await waitFor(() => expect(rowLabels()).toHaveLength(4));
-    expect(rankCells()).toEqual(['🥇', '🥈', '🥈', '#4']);
+    expect(rankCells()).toEqual(['🥇 #1', '🥈 #2', '🥈 #2', '#4']);
     expect(screen.getByText(TIE_NOTE)).toBeTruthy();
   });
 

@@ -5,6 +5,7 @@ import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { SeriesListEntry } from '@/services/series/series-list';
 import type { LoadState } from '@/services/series/use-series-hub';
+import { contentLabel } from '@/platform/content-label';
 
 import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';
@@ -35,8 +36,7 @@ export function SeriesListView({ series, onSelect }: Props) {
         // Equal elements of the list stay separate cards, so the index keeps keys unique.
         key={`${entry.id}-${index}`}
         accessibilityRole="button"
-        // The name read out holds every text the card shows, the year too.
-        accessibilityLabel={entry.year ? `${entry.name}, ${entry.year}` : entry.name}
+        accessibilityLabel={contentLabel(entry.name)}
         onPress={() => onSelect(entry)}
         style={({ pressed }) => [seriesStyles.card, styles.row, pressed ? styles.pressed : null]}
         testID="series-card"

@@ -44,7 +44,7 @@ async function openHub(server: FakeRoutes = SERVER) {
 }
 
 async function selectSummerCup() {
-  fireEvent.press(await screen.findByLabelText('Summer Cup 2025, 2025'));
+  fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
   await screen.findAllByTestId('series-match-card');
 }
 
@@ -142,7 +142,7 @@ describe('SeriesStatisticScreen, series view', () => {
     ['a list without the series', { body: { unrelated: 1, other: 'x' } }, null],
   ])('shows the matches tab state for %s', async (_case, answer, message) => {
     await openHub({ [MATCHES]: answer });
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025, 2025'));
+    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
     if (message) {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(console.error).toHaveBeenCalledWith('series matches error:', expect.anything());
@@ -212,7 +212,7 @@ describe('SeriesStatisticScreen, back navigation', () => {
 
   it('drops a late answer of a series that is no longer selected', async () => {
     await openHub({ [MATCHES]: { body: fixture.matches, delay: 50 } });
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025, 2025'));
+    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
     expect(await screen.findByText('Loading matches…')).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     fireEvent.press(await screen.findByLabelText('Winter League'));

@@ -6,11 +6,12 @@ import { SPLASH_ANIMATION_MS, SPLASH_REMOVE_DELAY_MS, handOverDelay } from './sp
 
 /**
  * Runs the overlay's hand-over once the fonts are ready: waits until at least
- * 2000 ms after start, animates the progress from 0 to 1 over 450 ms, hides the
+ * 2000 ms after start (`startTime`, else the first call), animates the progress from 0 to 1 over 450 ms, hides the
  * native splash screen and removes the overlay 50 ms later.
  */
-export function useSplashHandOver(fontsLoaded: boolean, now: () => number = Date.now) {
-  const startedAt = useRef(now()).current;
+export function useSplashHandOver(fontsLoaded: boolean, now: () => number = Date.now, startTime?: number) {
+  // The start is the given time, or else this hook's first run.
+  const startedAt = useRef(startTime ?? now()).current;
   const progress = useRef(new Animated.Value(0)).current;
   const [visible, setVisible] = useState(true);
   const scheduled = useRef(false);

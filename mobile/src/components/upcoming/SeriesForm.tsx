@@ -29,7 +29,8 @@ type FieldProps = {
 
 function Field({ label, field, form, setField, multiline, ...input }: FieldProps) {
   return (
-    <View style={styles.half}>
+    // A box of several lines keeps its own height (a shared row's flex would squeeze it under the next label).
+    <View style={multiline ? null : styles.half}>
       <Text style={styles.label}>{label}</Text>
       <TextInput
         {...input}

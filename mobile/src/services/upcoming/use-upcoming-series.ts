@@ -26,7 +26,8 @@ export type UpcomingTab = 'all' | 'list';
  */
 export function useUpcomingSeries() {
   const [seriesList, setSeriesList] = useState<UpcomingSeriesEntry[]>([]);
-  const [loadingAll, setLoadingAll] = useState(false);
+  // The first load starts with the first showing: the list starts in its loading state.
+  const [loadingAll, setLoadingAll] = useState(true);
   const [errorAll, setErrorAll] = useState<string | null>(null);
   const [activeTab, setActiveTab] = useState<UpcomingTab>('all');
   const [posterVisible, setPosterVisible] = useState(false);
