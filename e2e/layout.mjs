@@ -2,14 +2,15 @@
 // boxes that reach past the window or past the scrolling frame that holds them.
 
 /**
- * Texts under `selector` (visible ones) that do not show whole: a text box
- * smaller than its text, or a box whose right edge lies beyond the window or
- * beyond the nearest frame that clips it.
+ * Texts under `selector` (visible ones; with `first`, the first one only) that
+ * do not show whole: a text box smaller than its text, or a box whose right
+ * edge lies beyond the window or beyond the frames that clip it.
  */
-export function cutTexts(page, selector) {
-  return page.evaluate((sel) => {
+export function cutTexts(page, selector, { first = false } = {}) {
+  return page.evaluate(([sel, onlyFirst]) => {
     const cut = [];
-    const roots = [...document.querySelectorAll(sel)].filter((e) => e.offsetParent);
+    const visible = [...document.querySelectorAll(sel)].filter((e) => e.offsetParent);
+    const roots = onlyFirst ? visible.slice(0, 1) : visible;
     for (const root of roots) {
       const leaves = [...root.querySelectorAll('div[dir=auto]')].filter((e) => e.childElementCount === 0 && e.textContent.trim() !== '');
       for (const el of leaves) {
@@ -32,7 +33,7 @@ export function cutTexts(page, selector) {
       }
     }
     return cut;
-  }, selector);
+  }, [selector, first]);
 }
 
 /** Whether two boxes on the page overlap. */

@@ -31,8 +31,10 @@ for (const width of [360, 390]) {
 
     it('shows every tab label whole', async () => {
       await open('/', '[data-testid=home-match-card]');
-      assert.deepEqual(await cutTexts(app.page, '[role=tablist]'), []);
-      const labels = await app.page.getByRole('tab').evaluateAll((tabs) => tabs.map((t) => t.innerText.trim()));
+      const tabs = '[role=tab][data-testid^=tab-]';
+      assert.equal(await app.page.locator(tabs).count(), 5);
+      assert.deepEqual(await cutTexts(app.page, tabs), []);
+      const labels = await app.page.locator(tabs).evaluateAll((all) => all.map((t) => t.innerText.replace(/[^ -~]/g, '').trim()));
       assert.deepEqual(labels, ['Home', 'Players', 'Ranking', 'Stats', 'More']);
     });
 
@@ -64,7 +66,8 @@ for (const width of [360, 390]) {
 
     it("shows Home's match cards whole: the series name with its year, both teams", async () => {
       await open('/', '[data-testid=home-match-card]');
-      assert.deepEqual(await cutTexts(app.page, '[data-testid=home-match-card]'), []);
+      // The row scrolls sideways: the first card is the one in full view.
+      assert.deepEqual(await cutTexts(app.page, '[data-testid=home-match-card]', { first: true }), []);
     });
 
     it('keeps the series request form\'s "Upload Poster (image)" label clear of the Note box', async () => {

@@ -9,11 +9,12 @@ import { FONTS } from '@/config/fonts';
 export function TeamsRow({ team1, team2 }: { team1: string; team2: string }) {
   return (
     <View style={styles.row}>
-      <Text style={[styles.team, styles.left]} numberOfLines={1}>
+      {/* Both names share the row equally around "vs", and a long one takes a second line. */}
+      <Text style={[styles.team, styles.left]} numberOfLines={2}>
         {team1}
       </Text>
       <Text style={styles.vs}>vs</Text>
-      <Text style={[styles.team, styles.right]} numberOfLines={1}>
+      <Text style={[styles.team, styles.right]} numberOfLines={2}>
         {team2}
       </Text>
     </View>
@@ -61,7 +62,8 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: Fo
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  team: { ...FONTS.subheading, color: PALETTE.text, flex: 1 },
+  // No content minimum (the web gives text one), so both names keep half the row and "vs" stays centred.
+  team: { ...FONTS.subheading, color: PALETTE.text, flex: 1, flexBasis: 0, minWidth: 0 },
   left: { textAlign: 'left' },
   right: { textAlign: 'right' },
   vs: { ...FONTS.caption, color: PALETTE.muted, marginHorizontal: 8 },

@@ -6,6 +6,7 @@ import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/M
 import { Ionicons } from '@/components/common/icons';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { matchDayText } from '@/services/dates/day-text';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 
 import { CARD_GAP, homeScore, isLiveStage } from './home-layout';
@@ -24,7 +25,8 @@ export const HomeMatchCard = memo(function HomeMatchCard({ match, width, onOpen 
   return (
     <View style={[styles.card, { width }]} testID="home-match-card">
       <View style={styles.top}>
-        <Text style={styles.series} numberOfLines={1}>
+        {/* A long series name takes a second line rather than lose its year. */}
+        <Text style={styles.series} numberOfLines={2}>
           {textOf(match.seriesName)}
         </Text>
         <View
@@ -36,6 +38,11 @@ export const HomeMatchCard = memo(function HomeMatchCard({ match, width, onOpen 
         </View>
       </View>
       <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      {matchDayText(match) !== '' ? (
+        <Text style={styles.meta} numberOfLines={1} testID="match-day">
+          {matchDayText(match)}
+        </Text>
+      ) : null}
       <TeamsRow team1={team1} team2={team2} />
       <ScoresRow score1={homeScore(match.score1, match.overs1)} score2={homeScore(match.score2, match.overs2)} />
       <View style={styles.resultRow}>

@@ -4,6 +4,7 @@ import { CricketIcon } from '@/components/common/CricketIcon';
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
 
 import { FONTS } from '@/config/fonts';
+import { matchDayText } from '@/services/dates/day-text';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 import { formatScore } from '@/services/matches/match-filters';
 
@@ -33,6 +34,11 @@ export function MatchCard({ match, onOpen }: Props) {
         ) : null}
       </View>
       <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      {matchDayText(match) !== '' ? (
+        <Text style={styles.meta} numberOfLines={1} testID="match-day">
+          {matchDayText(match)}
+        </Text>
+      ) : null}
       <TeamsRow team1={team1} team2={team2} />
       <ScoresRow score1={formatScore(match.score1, match.overs1)} score2={formatScore(match.score2, match.overs2)} />
       {result !== '' ? (

@@ -1,3 +1,4 @@
+import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
@@ -19,6 +20,9 @@ type Props = {
 };
 
 const NAME_MIN_WIDTH = 100;
+const CELL_WIDTH = 44;
+const COMPACT_CELL_WIDTH = 40;
+const ROW_PADDING = 10;
 
 /**
  * A name column and narrow number columns filling the card: the name takes what
@@ -28,6 +32,11 @@ const NAME_MIN_WIDTH = 100;
 export function ScoreTable({ columns, rows, compact, testID }: Props) {
   const size = compact ? styles.small : null;
   const cellStyle = compact ? styles.compactCell : styles.cell;
+  // A sideways scroller does not hold its content to its own width: the table is
+  // as wide as the frame, or as its narrowest form when the frame is narrower.
+  const [frameWidth, setFrameWidth] = useState(0);
+  const narrowest = NAME_MIN_WIDTH + 2 * ROW_PADDING + (columns.length - 1) * (compact ? COMPACT_CELL_WIDTH : CELL_WIDTH);
+  const tableWidth = frameWidth > 0 ? Math.max(frameWidth - 2, narrowest) : undefined;
   return (
     // Focusable, so a keyboard can scroll it too.
     <ScrollView
@@ -35,10 +44,10 @@ export function ScoreTable({ columns, rows, compact, testID }: Props) {
       focusable
       showsHorizontalScrollIndicator={false}
       style={styles.frame}
-      contentContainerStyle={styles.fill}
+      onLayout={(e) => setFrameWidth(e.nativeEvent.layout.width)}
       testID={testID}
     >
-      <View style={styles.fill}>
+      <View style={tableWidth ? { width: tableWidth } : styles.fill}>
         <View style={[styles.row, styles.headerRow]}>
           {columns.map((column, i) => (
             <Text key={column} style={[styles.head, size, i === 0 ? styles.name : cellStyle]}>
@@ -76,15 +85,15 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     paddingVertical: 8,
-    paddingHorizontal: 10,
+    paddingHorizontal: ROW_PADDING,
     borderBottomWidth: StyleSheet.hairlineWidth,
     borderBottomColor: PALETTE.border,
   },
   headerRow: { backgroundColor: PALETTE.pill },
   fill: { flexGrow: 1 },
   name: { flex: 1, minWidth: NAME_MIN_WIDTH, paddingRight: 6 },
-  cell: { width: 44, textAlign: 'center' },
-  compactCell: { width: 40, textAlign: 'center' },
+  cell: { width: CELL_WIDTH, textAlign: 'center' },
+  compactCell: { width: COMPACT_CELL_WIDTH, textAlign: 'center' },
   head: { ...FONTS.subheadingSmall, color: PALETTE.pillText },
   nameText: { ...FONTS.text, color: PALETTE.text },
   detail: { ...FONTS.caption, color: PALETTE.muted },
