@@ -5,6 +5,8 @@ import { FONTS } from '@/config/fonts';
 import type { StatsRow } from '@/services/stats/leaderboard-rules';
 import { cellText, type StatsColumn } from '@/services/stats/leaderboard-tables';
 
+import { openPlayerLabel } from './use-open-player';
+
 type Props = {
   title: string;
   subtitle?: string;
@@ -15,6 +17,8 @@ type Props = {
    * shares (for a screen that scrolls it sideways); without it the columns share the card's width.
    */
   shareWidth?: number;
+  /** Opens a player's profile from the player column. */
+  onPlayerPress?: (name: string) => void;
   testID?: string;
 };
 
@@ -31,7 +35,7 @@ export const PHONE_SHARE_WIDTH = 34;
 const WRAPPING = new Set<keyof StatsRow>(['player', 'against']);
 
 /** A ranked leaderboard: a title bar, a header row and one line per row (not pressable); every leaderboard screen draws it. */
-export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID = 'stats-table' }: Props) {
+export function StatsTable({ title, subtitle, columns, rows, shareWidth, onPlayerPress, testID = 'stats-table' }: Props) {
   const minWidth = shareWidth ? RANK_WIDTH + 8 + columns.reduce((sum, c) => sum + c.flex * shareWidth, 0) : undefined;
   return (
     <View style={[styles.card, minWidth ? { minWidth } : null]} testID={testID}>
@@ -63,6 +67,13 @@ export function StatsTable({ title, subtitle, columns, rows, shareWidth, testID 
               key={c.key}
               style={[c.key === 'player' ? styles.name : styles.cell, styles.shareCell, { flex: c.flex, textAlign: c.align }]}
               numberOfLines={WRAPPING.has(c.key) ? 2 : 1}
+              {...(c.key === 'player' && onPlayerPress
+                ? {
+                    onPress: () => onPlayerPress(row.player),
+                    accessibilityRole: 'link' as const,
+                    accessibilityLabel: openPlayerLabel(row.player),
+                  }
+                : null)}
             >
               {cellText(row, c)}
             </Text>

@@ -1,6 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
+import { openPlayerLabel } from '@/components/common/use-open-player';
 import { FONTS } from '@/config/fonts';
 import { getMedalForRank } from '@/services/ranking/ranking-display';
 import type { RankingEntry } from '@/services/ranking/scoring';
@@ -8,9 +9,9 @@ import type { RankingEntry } from '@/services/ranking/scoring';
 /** Every row has this height, so the list places rows without measuring them. */
 export const RANKING_ROW_HEIGHT = 52;
 
-type Props = { entry: RankingEntry; rank: number; position: number };
+type Props = { entry: RankingEntry; rank: number; position: number; onPlayerPress?: (name: string) => void };
 
-export function RankingRow({ entry, rank, position }: Props) {
+export function RankingRow({ entry, rank, position, onPlayerPress }: Props) {
   const medal = getMedalForRank(rank);
   return (
     <View
@@ -23,7 +24,14 @@ export function RankingRow({ entry, rank, position }: Props) {
         {medal ? <Text style={styles.medal}>{medal} </Text> : null}
         {`#${rank}`}
       </Text>
-      <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
+      <Text
+        style={styles.name}
+        numberOfLines={1}
+        ellipsizeMode="tail"
+        {...(onPlayerPress
+          ? { onPress: () => onPlayerPress(entry.name), accessibilityRole: 'link' as const, accessibilityLabel: openPlayerLabel(entry.name) }
+          : null)}
+      >
         {entry.name}
       </Text>
       <Text style={styles.points}>{entry.points}</Text>

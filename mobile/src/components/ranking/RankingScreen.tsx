@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { useOpenPlayer } from '@/components/common/use-open-player';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { sharedRanks } from '@/services/ranking/ranking-display';
@@ -30,6 +31,7 @@ const layoutOf = (_: ArrayLike<RankingEntry> | null | undefined, index: number) 
 /** The Ranking tab: the ten best players of the batting, bowling or all-rounder ranking. */
 export function RankingScreen() {
   const state = useRankingData();
+  const openPlayer = useOpenPlayer();
   const { activeType, displayPlayers, loading, computing } = state;
   const ranks = useMemo(() => sharedRanks(displayPlayers), [displayPlayers]);
   const busy = loading || computing;
@@ -67,7 +69,9 @@ export function RankingScreen() {
             data={displayPlayers}
             keyExtractor={keyOf}
             getItemLayout={layoutOf}
-            renderItem={({ item, index }) => <RankingRow entry={item} rank={ranks[index] ?? index + 1} position={index} />}
+            renderItem={({ item, index }) => (
+              <RankingRow entry={item} rank={ranks[index] ?? index + 1} position={index} onPlayerPress={openPlayer} />
+            )}
             ListEmptyComponent={
               <View style={styles.centre}>
                 <Text style={styles.muted}>{state.showEmpty()}</Text>

@@ -1,5 +1,6 @@
 import { StyleSheet, Text, View } from 'react-native';
 
+import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import {
@@ -36,6 +37,7 @@ type Props = { innings: Innings | undefined; index: 0 | 1; compact: boolean };
 
 /** One innings: score line, batting table, extras and total, fall of wickets, bowling table. */
 export function InningsView({ innings, index, compact }: Props) {
+  const openPlayer = useOpenPlayer();
   const wickets = fallOfWicketsText(innings?.fall_of_wickets);
   const small = compact ? styles.small : null;
   return (
@@ -44,7 +46,7 @@ export function InningsView({ innings, index, compact }: Props) {
         <Text style={[styles.score, compact ? styles.smallScore : null]}>{innings?.team_score ?? ''}</Text>
         <Text style={[styles.label, small]}>{index === 0 ? '1st innings' : '2nd innings'}</Text>
       </View>
-      <ScoreTable columns={BATTING_COLUMNS} rows={battingRows(innings?.batting_table)} compact={compact} testID="batting-table" />
+      <ScoreTable columns={BATTING_COLUMNS} rows={battingRows(innings?.batting_table)} compact={compact} onPlayerPress={openPlayer} testID="batting-table" />
       <View style={styles.totals}>
         <Text style={[styles.text, small]}>
           <Text style={styles.bold}>Extras: </Text>
@@ -61,7 +63,7 @@ export function InningsView({ innings, index, compact }: Props) {
           <Text style={[styles.text, small]}>{wickets}</Text>
         </View>
       ) : null}
-      <ScoreTable columns={BOWLING_COLUMNS} rows={bowlingRows(innings?.bowling_table)} compact={compact} testID="bowling-table" />
+      <ScoreTable columns={BOWLING_COLUMNS} rows={bowlingRows(innings?.bowling_table)} compact={compact} onPlayerPress={openPlayer} testID="bowling-table" />
       <Text style={[styles.note, compact ? styles.smallNote : null]}>
         Note: This scorecard has been generated using the data available with us. We strive for accuracy; however, we do
         not claim that this scorecard is 100% correct.

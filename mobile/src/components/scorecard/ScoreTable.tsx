@@ -2,6 +2,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
+import { openPlayerLabel } from '@/components/common/use-open-player';
 import { FONTS } from '@/config/fonts';
 
 export type ScoreTableRow = {
@@ -16,6 +17,8 @@ type Props = {
   columns: string[];
   rows: ScoreTableRow[];
   compact: boolean;
+  /** Opens a player's profile from the name column. */
+  onPlayerPress?: (name: string) => void;
   testID?: string;
 };
 
@@ -29,7 +32,7 @@ const ROW_PADDING = 10;
  * the figures leave (down to NAME_MIN_WIDTH, wrapping to a second line), so every
  * column shows on a 360-wide phone; only a narrower window scrolls it sideways.
  */
-export function ScoreTable({ columns, rows, compact, testID }: Props) {
+export function ScoreTable({ columns, rows, compact, onPlayerPress, testID }: Props) {
   const size = compact ? styles.small : null;
   const cellStyle = compact ? styles.compactCell : styles.cell;
   // A sideways scroller does not hold its content to its own width: the table is
@@ -58,7 +61,13 @@ export function ScoreTable({ columns, rows, compact, testID }: Props) {
         {rows.map((row) => (
           <View key={row.key} style={styles.row}>
             <View style={styles.name}>
-              <Text style={[styles.nameText, size]} numberOfLines={2}>
+              <Text
+                style={[styles.nameText, size]}
+                numberOfLines={2}
+                {...(onPlayerPress
+                  ? { onPress: () => onPlayerPress(row.name), accessibilityRole: 'link' as const, accessibilityLabel: openPlayerLabel(row.name) }
+                  : null)}
+              >
                 {row.name}
               </Text>
               {row.detail ? (

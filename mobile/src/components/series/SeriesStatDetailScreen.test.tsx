@@ -48,6 +48,25 @@ beforeEach(() => {
 afterEach(() => seriesBackStore.setHandler(null));
 
 describe('SeriesStatDetailScreen', () => {
+  it("opens a player's profile from the player's name", async () => {
+    const app = renderWithServer(
+      {
+        index: () => <Start to="/series-stat-detail?seriesId=Summer_Cup_2025&category=batting&key=most_runs" />,
+        'series-stat-detail': SeriesStatDetailRoute,
+        players: () => <Text>players screen</Text>,
+      },
+      { initialUrl: '/', server: FILES },
+    );
+    fireEvent.press(screen.getByText('open table'));
+    const [first] = await screen.findAllByRole('link');
+    const name = String(first!.props.children);
+    expect(first!.props.accessibilityLabel).toBe(`Open ${name} profile`);
+    fireEvent.press(first!);
+    await screen.findByText('players screen');
+    expect(app.getPathname()).toBe('/players');
+    expect(app.getSearchParams()).toMatchObject({ playerName: name });
+  });
+
   it('loads the three files at once and shows the first table, players merged and ranked', async () => {
     const slow = { ...FILES, [`${FOLDER}/bowling_stats.json`]: { body: stats.bowling, delay: 30 } };
     const app = await openTable('seriesId=Summer_Cup_2025&seriesName=Summer%20Cup%202025&category=batting&key=most_runs', slow);

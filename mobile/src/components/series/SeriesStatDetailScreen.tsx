@@ -3,6 +3,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
+import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
@@ -13,6 +14,7 @@ import { seriesStyles } from './styles';
 /** One series' leaderboards of a category, one table at a time under a strip of tabs. */
 export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   const state = useSeriesStatDetail(params);
+  const openPlayer = useOpenPlayer();
   const { table } = state;
   const strip = useRef<ScrollView>(null);
 
@@ -29,7 +31,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
     body = (
       // Focusable, so a keyboard can scroll it too.
       <ScrollView horizontal focusable showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
-        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={PHONE_SHARE_WIDTH} />
+        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={PHONE_SHARE_WIDTH} onPlayerPress={openPlayer} />
       </ScrollView>
     );
   } else {

@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
+import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { BattingCategory, BowlingCategory, FieldingCategory } from '@/services/stats/leaderboard-rules';
@@ -17,6 +18,7 @@ import { StatChip } from './StatChip';
 export function StatsScreen() {
   const styles = useMemo(createStyles, []);
   const { stats, loading, error } = useStats();
+  const openPlayer = useOpenPlayer();
   const [tab, setTab] = useState<StatsTab>('batting');
   const [battingCategory, setBattingCategory] = useState<BattingCategory>('most_runs');
   const [bowlingCategory, setBowlingCategory] = useState<BowlingCategory>('most_wkts');
@@ -95,6 +97,7 @@ export function StatsScreen() {
               columns={table.columns}
               rows={table.rows}
               shareWidth={PHONE_SHARE_WIDTH}
+              onPlayerPress={openPlayer}
             />
           </ScrollView>
         </ScrollView>
