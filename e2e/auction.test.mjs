@@ -128,7 +128,7 @@ describe('Player auction and series squads in the browser', () => {
     assert.ok(texts[idle].trim().endsWith('-'), texts[idle]);
 
     const team = auction.teams[0].teamName;
-    await page.getByLabel(`Team ${team}`).click();
+    await page.locator("[data-testid=auction-team-line]:visible").filter({ hasText: team }).first().click();
     const members = page.locator('[data-testid=team-player]:visible');
     await members.first().waitFor();
     const expected = players.filter((p) => p.teamName === team && (p.status === 'Sold' || p.status === 'Icon'));

@@ -10,7 +10,7 @@ export const PALETTE = {
   muted: '#5F6A78',
   tabInactive: '#5E6876',
   success: '#17703D',
-  danger: '#D93025',
+  danger: '#C5221F',
   live: '#FFE3D6',
   liveText: '#C2410C',
   pill: '#E8EEF8',

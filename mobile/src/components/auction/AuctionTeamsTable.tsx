@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { contentLabel } from '@/platform/content-label';
 import { getDisplayPrice, getInitials } from '@/services/auction/auction-format';
 import type { AuctionPlayerRow, AuctionTeamRow } from '@/services/auction/auction-lists';
 
@@ -56,7 +57,7 @@ export function AuctionTeamsTable({ teams, expandedTeamId, onToggle, playersOf }
             <Fragment key={team.id}>
               <Pressable
                 accessibilityRole="button"
-                accessibilityLabel={`Team ${team.team}`}
+                accessibilityLabel={contentLabel(`Team ${team.team}`)}
                 accessibilityState={{ expanded }}
                 onPress={() => onToggle(team.id)}
                 style={({ pressed }) => [styles.line, pressed && styles.pressed]}
@@ -90,8 +91,9 @@ const styles = StyleSheet.create({
   headText: { ...FONTS.caption, color: COLORS.muted },
   line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, borderTopWidth: 1, borderTopColor: COLORS.border },
   pressed: { opacity: 0.7 },
-  teamCol: { flex: 4 },
-  ownerCol: { flex: 4 },
+  // Each column keeps its share (the web gives text a content minimum) and a gap before the next.
+  teamCol: { flex: 4, minWidth: 0, paddingRight: 8 },
+  ownerCol: { flex: 4, minWidth: 0, paddingRight: 8 },
   spentCol: { flex: 2, textAlign: 'right' },
   teamCell: { flexDirection: 'row', alignItems: 'center', gap: 4 },
   teamName: { flex: 1, fontFamily: FONTS.subheadingSmall.fontFamily },

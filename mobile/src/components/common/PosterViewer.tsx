@@ -18,9 +18,16 @@ export function PosterViewer({ visible, selectedPosterUrl, close }: Props) {
 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={close} accessibilityLabel="Series poster">
-      <Pressable style={styles.backdrop} onPress={close} accessibilityRole="button" accessibilityLabel="Close poster" testID="poster-backdrop">
-        {/* Taps inside the box stay inside it. */}
-        <Pressable style={styles.box} onPress={() => undefined} accessible={false} testID="poster-viewer">
+      {/* The backdrop lies behind the box, not around it: a control never holds another. */}
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={close}
+          accessibilityRole="button"
+          accessibilityLabel="Close poster"
+          testID="poster-backdrop"
+        />
+        <View style={styles.box} testID="poster-viewer">
           <View style={styles.imageArea}>
             {selectedPosterUrl && !failed ? (
               <Image
@@ -36,8 +43,8 @@ export function PosterViewer({ visible, selectedPosterUrl, close }: Props) {
           <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close} testID="poster-close">
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }

@@ -15,8 +15,16 @@ type Props = {
 export function ChoiceSheet({ title, choices, selected, onChoose, onClose }: Props) {
   return (
     <Modal transparent visible={title !== null} animationType="fade" onRequestClose={onClose} accessibilityLabel={title ?? undefined}>
-      <Pressable style={styles.backdrop} onPress={onClose} accessibilityRole="button" accessibilityLabel="Close" testID="choice-backdrop">
-        <Pressable style={styles.sheet} onPress={() => undefined} accessible={false} testID="choice-sheet">
+      {/* The backdrop lies behind the sheet, not around it: a control never holds another. */}
+      <View style={styles.backdrop}>
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onClose}
+          accessibilityRole="button"
+          accessibilityLabel="Close"
+          testID="choice-backdrop"
+        />
+        <View style={styles.sheet} testID="choice-sheet">
           <Text style={styles.title}>{title}</Text>
           {choices.map((choice) => (
             <Pressable
@@ -30,8 +38,8 @@ export function ChoiceSheet({ title, choices, selected, onChoose, onClose }: Pro
               <Text style={styles.choiceText}>{choice}</Text>
             </Pressable>
           ))}
-        </Pressable>
-      </Pressable>
+        </View>
+      </View>
     </Modal>
   );
 }
