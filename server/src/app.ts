@@ -14,6 +14,7 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { createFastPath } from './fast-path.ts';
+import { type Instance, startInstance } from './instance.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
@@ -25,7 +26,7 @@ import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } f
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
-import { openStore, type Store } from './store.ts';
+import { isDatabaseUrl, openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository's web build: mobile/dist. */
@@ -36,7 +37,7 @@ export const DEFAULT_DATA_DIR = path.resolve(here, '..', 'demo');
 export type AppOptions = {
   /** The data folder. */
   dataDir: string;
-  /** The store file; default DIR/store.db. */
+  /** The store: a SQLite file or a postgres:// URL; default DIR/store.db. */
   storeFile?: string;
   /** The web build folder; default mobile/dist of the repository. */
   webDir?: string;
@@ -83,6 +84,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's store, for tests and tools that build the app. */
     store: Store;
+    /** This process among those sharing the data folder. */
+    instance: Instance;
     /** Rewrites the published series requests; `settled()` waits for the files to catch up. */
     seriesRequests: SeriesRequestsPublisher;
     /** Rebuilds precompressed siblings; undefined when the app was built without. */
@@ -132,19 +135,22 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
-  const storeFile = path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
-  const store = openStore(storeFile);
+  const storeFile = options.storeFile && isDatabaseUrl(options.storeFile) ? options.storeFile : path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const store = await openStore(storeFile);
+  const instance = startInstance(dataDir);
   try {
-    await recoverSeriesRequests(store, dataDir);
-    syncSeriesRequests(store, dataDir);
+    await recoverSeriesRequests(store, dataDir, instance);
+    await syncSeriesRequests(store, dataDir);
   } catch (error) {
-    store.close();
+    instance.stop();
+    await store.close();
     throw error;
   }
 
   const ctx: AppContext = {
     dataDir,
     store,
+    instance,
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
@@ -188,6 +194,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('store', store);
+  app.decorate('instance', instance);
   app.decorate('siblingKeeper', keeper);
   app.addHook('onClose', async () => keeper?.close());
   if (options.onResponse) {
@@ -196,9 +203,13 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   }
   app.decorate('seriesRequests', ctx.seriesRequests);
   // The files first: a rewrite under way still reads the store.
+  // A change made by another process sharing the store: publish it here too.
+  const unsubscribe = store.onSeriesRequestsChange(() => ctx.seriesRequests.schedule());
   app.addHook('onClose', async () => {
+    unsubscribe();
     await ctx.seriesRequests.close();
-    store.close();
+    await store.close();
+    instance.stop();
   });
   installErrorHandlers(app);
 

@@ -1,5 +1,5 @@
 // Starts the data server:
-//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE|postgres://...] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
 import path from 'node:path';
 import { parseArgs } from 'node:util';
@@ -8,7 +8,7 @@ import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
 import { fromInvocationDir } from './invocation-path.ts';
 import { createRequestLog } from './request-log.ts';
-import { parsePostRateLimit } from './settings.ts';
+import { parsePostRateLimit, storeSetting } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -44,7 +44,7 @@ if (requestLog) process.once('exit', () => requestLog.flush());
 
 const app = await buildApp({
   dataDir,
-  storeFile: values.store && fromInvocationDir(values.store),
+  storeFile: storeSetting(values.store),
   webDir: values.web && fromInvocationDir(values.web),
   rateLimit,
   logger: false,

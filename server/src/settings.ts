@@ -2,6 +2,8 @@
 // more than a plain string: read here so they can be checked without starting
 // a server.
 import type { RateLimit } from './context.ts';
+import { fromInvocationDir } from './invocation-path.ts';
+import { isDatabaseUrl } from './store.ts';
 
 /** Requests per address and route per minute on every POST route, unless told otherwise. */
 export const DEFAULT_POST_RATE_LIMIT = 30;
@@ -19,4 +21,15 @@ export function parsePostRateLimit(value: string | undefined): RateLimit | false
     throw new Error(`Invalid POST rate limit: "${value}" (a whole number of requests per minute, 0 for none)`);
   }
   return max === 0 ? false : { max, timeWindow: 60_000 };
+}
+
+/**
+ * The store a command works on: `--store` (a database URL, or a SQLite file
+ * taken from where the command was typed), else the setting
+ * TOLVANE_DATABASE_URL, else undefined (DIR/store.db).
+ */
+export function storeSetting(option: string | undefined, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const given = option?.trim() || env.TOLVANE_DATABASE_URL?.trim();
+  if (!given) return undefined;
+  return isDatabaseUrl(given) ? given : fromInvocationDir(given, env);
 }

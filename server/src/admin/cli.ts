@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
+import { storeSetting } from '../settings.ts';
 import { openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
 import type { DuplicateGroup } from './duplicates.ts';
@@ -42,8 +43,8 @@ export function table(headers: string[], rows: (string | number)[][], maxWidth =
   return [line(headers), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
 }
 
-function listRequests(actions: AdminActions, io: Output) {
-  const rows = actions.seriesRequests().map((r) => [
+async function listRequests(actions: AdminActions, io: Output) {
+  const rows = (await actions.seriesRequests()).map((r) => [
     r.id,
     r.status,
     r.seriesName,
@@ -57,16 +58,15 @@ function listRequests(actions: AdminActions, io: Output) {
   table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach(io.out);
 }
 
-function listRegistrations(actions: AdminActions, io: Output) {
-  const rows = actions
-    .registrations()
+async function listRegistrations(actions: AdminActions, io: Output) {
+  const rows = (await actions.registrations())
     .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
   if (rows.length === 0) return io.out('No registrations.');
   table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach(io.out);
 }
 
-function listFeedback(actions: AdminActions, io: Output) {
-  const all = actions.feedback();
+async function listFeedback(actions: AdminActions, io: Output) {
+  const all = await actions.feedback();
   if (all.length === 0) return io.out('No feedback.');
   for (const f of all) {
     io.out(`#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`);
@@ -75,8 +75,8 @@ function listFeedback(actions: AdminActions, io: Output) {
   }
 }
 
-function listTrending(actions: AdminActions, io: Output) {
-  const rows = actions.trending().map((t) => [t.name, t.count]);
+async function listTrending(actions: AdminActions, io: Output) {
+  const rows = (await actions.trending()).map((t) => [t.name, t.count]);
   if (rows.length === 0) return io.out('No searches counted.');
   table(['PLAYER', 'SEARCHES'], rows).forEach(io.out);
 }
@@ -101,14 +101,14 @@ function listDuplicates(actions: AdminActions, io: Output) {
   });
 }
 
-function listAnalytics(store: Store, io: Output) {
-  const rows = store.eventCounts().map((c) => [c.day, c.name, c.screen || '-', c.count]);
+async function listAnalytics(store: Store, io: Output) {
+  const rows = (await store.eventCounts()).map((c) => [c.day, c.name, c.screen || '-', c.count]);
   if (rows.length === 0) return io.out('No events counted.');
   table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
 }
 
 /** Runs one admin command; gives the exit code. */
-export function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): number {
+export async function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
@@ -140,34 +140,40 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     return 2;
   }
 
-  const store = openStore(parsed.values.store ? fromInvocationDir(parsed.values.store) : path.join(dataDir, 'store.db'));
+  let store: Store;
+  try {
+    store = await openStore(storeSetting(parsed.values.store) ?? path.join(dataDir, 'store.db'));
+  } catch (error) {
+    io.err(`Failed: could not open the store: ${(error as Error).message}`);
+    return 1;
+  }
   try {
     // Same start as the server: an existing requests file of the folder is imported once.
-    syncSeriesRequests(store, dataDir);
+    await syncSeriesRequests(store, dataDir);
     const actions = adminActions(store, dataDir);
     switch (command) {
       case 'requests':
-        listRequests(actions, io);
+        await listRequests(actions, io);
         return 0;
       case 'registrations':
-        listRegistrations(actions, io);
+        await listRegistrations(actions, io);
         return 0;
       case 'feedback':
-        listFeedback(actions, io);
+        await listFeedback(actions, io);
         return 0;
       case 'trending':
-        listTrending(actions, io);
+        await listTrending(actions, io);
         return 0;
       case 'duplicates':
         listDuplicates(actions, io);
         return 0;
       case 'analytics':
-        listAnalytics(store, io);
+        await listAnalytics(store, io);
         return 0;
       case 'approve-request':
       case 'reject-request': {
         const status = command === 'approve-request' ? 'approved' : 'rejected';
-        const done = actions.decideSeriesRequest(arg!, status);
+        const done = await actions.decideSeriesRequest(arg!, status);
         if (!done) {
           io.err(`No series request with id "${arg}". Run "requests" to list them.`);
           return 1;
@@ -178,7 +184,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
       default: {
         const status = command === 'approve-registration' ? 'approved' : 'rejected';
         const id = /^\d+$/.test(arg!) ? Number(arg) : NaN;
-        const done = Number.isSafeInteger(id) ? actions.decideRegistration(id, status) : undefined;
+        const done = Number.isSafeInteger(id) ? await actions.decideRegistration(id, status) : undefined;
         if (!done) {
           io.err(`No registration with id "${arg}". Run "registrations" to list them.`);
           return 1;
@@ -191,10 +197,10 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     io.err(`Failed: ${(error as Error).message}`);
     return 1;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  process.exitCode = runAdmin(process.argv.slice(2));
+  process.exitCode = await runAdmin(process.argv.slice(2));
 }
