@@ -46,6 +46,8 @@ export type AppOptions = {
   /** Requests per address per window on every POST route; false for none. Default 30 per minute (DEFAULT_POST_RATE_LIMIT). */
   rateLimit?: RateLimit | false;
   uploadLimits?: Partial<UploadLimits>;
+  /** Proxies trusted to give the client's address (X-Forwarded-For), which the POST rate limit then counts by; default none. */
+  trustProxy?: string[] | false;
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
@@ -182,6 +184,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const app = Fastify({
     serverFactory,
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
     // 100 characters would refuse a long but ordinary series name.

@@ -33,3 +33,24 @@ export function storeSetting(option: string | undefined, env: NodeJS.ProcessEnv 
   if (!given) return undefined;
   return isDatabaseUrl(given) ? given : fromInvocationDir(given, env);
 }
+
+/** Names proxy-addr knows for address ranges: 127.0.0.1/8 and ::1, the link-local and the private ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+const CIDR = /^(\d{1,3}(\.\d{1,3}){3}|[0-9A-Fa-f:]+)(\/\d{1,3})?$/;
+
+/**
+ * Reads which proxies are trusted to say the client's address (X-Forwarded-For):
+ * a comma-separated list of addresses, ranges (10.0.0.0/8) or the names
+ * loopback, linklocal, uniquelocal. Nothing means none: the address is the
+ * connection's. Throws an error naming an entry that is none of these.
+ */
+export function parseTrustProxy(value: string | undefined): string[] | false {
+  const entries = (value ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+  if (entries.length === 0) return false;
+  for (const entry of entries) {
+    if (!RANGE_NAMES.has(entry) && !CIDR.test(entry)) {
+      throw new Error(`Invalid trusted proxy: "${entry}" (an address, a range such as 10.0.0.0/8, or loopback, linklocal, uniquelocal)`);
+    }
+  }
+  return entries;
+}
