@@ -1,5 +1,6 @@
 // The administrator's command line:
 //   npm run admin -w server -- [--data DIR] [--store FILE] <command> [id]
+//   npm run admin -w server -- copy-store --from FILE --to postgres://...
 // Commands: requests, approve-request <id>, reject-request <id>, registrations,
 // approve-registration <id>, reject-registration <id>, feedback, trending,
 // duplicates, analytics. The actions are the ones the administration page uses.
@@ -11,8 +12,9 @@ import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
 import { storeSetting } from '../settings.ts';
-import { openStore, type Store } from '../store.ts';
+import { describeStoreLocation, openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
+import { copyStore, describeCounts } from './copy-store.ts';
 import type { DuplicateGroup } from './duplicates.ts';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
@@ -29,7 +31,9 @@ Commands:
   feedback                    list the feedback with replies and likes, newest first
   trending                    list the searched player names with their counts
   duplicates                  list names that probably mean one player (fix the scorecards, publish again)
-  analytics                   list the anonymous event counts per day`;
+  analytics                   list the anonymous event counts per day
+  copy-store --from FILE --to postgres://...
+                              copy every record and count of one store into another, empty one`;
 
 /** Lays rows out as a table with a header line; long cells are cut. */
 export function table(headers: string[], rows: (string | number)[][], maxWidth = 40): string[] {
@@ -107,6 +111,22 @@ async function listAnalytics(store: Store, io: Output) {
   table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
 }
 
+async function runCopyStore(from: string | undefined, to: string | undefined, io: Output): Promise<number> {
+  if (!from || !to) {
+    io.err('"copy-store" needs --from (the store to copy) and --to (an empty store, such as postgres://...).');
+    return 2;
+  }
+  const [source, target] = [storeSetting(from)!, storeSetting(to)!];
+  io.out(`Copying ${describeStoreLocation(source)} to ${describeStoreLocation(target)}...`);
+  const result = await copyStore(source, target);
+  if (!result.ok) {
+    io.err(`Failed: ${result.message}`);
+    return 1;
+  }
+  io.out(`Copied ${describeCounts(result.counts)}; both stores hold the same counts.`);
+  return 0;
+}
+
 /** Runs one admin command; gives the exit code. */
 export async function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): Promise<number> {
   let parsed;
@@ -114,7 +134,13 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { data: { type: 'string' }, store: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+      options: {
+        data: { type: 'string' },
+        store: { type: 'string' },
+        from: { type: 'string' },
+        to: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
     });
   } catch (error) {
     io.err((error as Error).message);
@@ -126,6 +152,7 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
     (command ? io.out : io.err)(USAGE);
     return parsed.values.help ? 0 : 2;
   }
+  if (command === 'copy-store') return runCopyStore(parsed.values.from, parsed.values.to, io);
   // Without --data: the demo's working copy, which is what `npm start` serves.
   const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
