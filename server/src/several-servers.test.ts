@@ -139,3 +139,21 @@ describe('several servers on one store', () => {
     }
   });
 });
+
+describe('a server on PostgreSQL', () => {
+  it('refuses a text the database cannot hold with 400 and its reason, and keeps working', async () => {
+    const dir = makeDataDir();
+    const app = await appOn(dir, { storeFile: await testDatabase() });
+    try {
+      const bad = await app.inject({ method: 'POST', url: '/api/feedback', payload: { name: 'A', message: 'nul \u0000 here' } });
+      assert.equal(bad.statusCode, 400);
+      assert.match(bad.json().message, /NUL character/);
+      const good = await app.inject({ method: 'POST', url: '/api/feedback', payload: { name: 'A', message: 'fine' } });
+      assert.equal(good.statusCode, 201);
+      assert.equal((await app.store.listFeedback()).length, 1);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+});

@@ -34,6 +34,7 @@ import type {
   Store,
   StoreCounts,
 } from './store.ts';
+import { StoreInputError } from './store.ts';
 
 /** Advisory lock keys (one namespace of this application's, "Tolv" in the high bits). */
 export const LOCKS = {
@@ -52,8 +53,21 @@ const validId = (id: number) => Number.isSafeInteger(id) && id > 0 && id <= MAX_
 
 type Queryable = Pick<pg.PoolClient, 'query'>;
 
+/** PostgreSQL's "character not in repertoire": a text with a NUL character. */
+const NOT_IN_REPERTOIRE = '22021';
+
+/** Turns the database's refusal of a value into the caller's fault; other errors pass as they are. */
+function asInputError(error: unknown): unknown {
+  if ((error as { code?: string }).code === NOT_IN_REPERTOIRE) return new StoreInputError('Texts must not contain the NUL character');
+  return error;
+}
+
 async function rows<T>(db: Queryable, sql: string, params: unknown[] = []): Promise<T[]> {
-  return (await db.query(sql, params)).rows as T[];
+  try {
+    return (await db.query(sql, params)).rows as T[];
+  } catch (error) {
+    throw asInputError(error);
+  }
 }
 
 const params = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `$${i + from}`).join(', ');
@@ -92,7 +106,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return result;
     } catch (error) {
       await client.query('ROLLBACK').catch(() => {});
-      throw error;
+      throw asInputError(error);
     } finally {
       client.release();
     }
@@ -354,7 +368,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
 
     async recordSearch(name) {
-      await pool.query(
+      await rows(
+        pool,
         'INSERT INTO search_counts (name, count) VALUES ($1, 1) ON CONFLICT (name) DO UPDATE SET count = search_counts.count + 1',
         [name],
       );
@@ -362,7 +377,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     searchCounts: () => rows<CountEntry>(pool, 'SELECT name, count FROM search_counts ORDER BY count DESC, name COLLATE "C"'),
 
     async recordEvent(day, name, screen) {
-      await pool.query(
+      await rows(
+        pool,
         `INSERT INTO event_counts (day, name, screen, count) VALUES ($1, $2, $3, 1)
          ON CONFLICT (day, name, screen) DO UPDATE SET count = event_counts.count + 1`,
         [day, name, screen],

@@ -285,6 +285,27 @@ for (const engine of ENGINES) {
         await assert.rejects(source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }), /not empty/);
       }));
 
+    it(engine.name === 'PostgreSQL' ? 'refuses a text with a NUL character as bad input, storing nothing' : 'keeps a text with a NUL character', () =>
+      withStore(async (open) => {
+        const store = await open();
+        const text = 'before\u0000after';
+        if (engine.name === 'PostgreSQL') {
+          for (const attempt of [
+            () => store.addFeedback({ name: 'A', message: text, source: 'app' }),
+            () => store.recordSearch(text),
+            () => store.beginSeriesRequest(request('n', { notes: text })),
+          ]) {
+            await assert.rejects(attempt(), (error: Error & { statusCode?: number }) => error.statusCode === 400 && /NUL/.test(error.message));
+          }
+          assert.deepEqual(await store.counts(), {
+            registrations: 0, feedback: 0, feedbackReplies: 0, likes: 0, seriesRequests: 0, seriesRequestFiles: 0, searches: 0, events: 0,
+          });
+        } else {
+          const fb = await store.addFeedback({ name: 'A', message: text, source: 'app' });
+          assert.equal((await store.getFeedback(fb.id))?.message, text);
+        }
+      }));
+
     it('treats names and texts as data, never as SQL', () =>
       withStore(async (open) => {
         const store = await open();

@@ -180,6 +180,15 @@ export type Store = SeriesRequestsView & {
   close(): Promise<void>;
 };
 
+/**
+ * A value the store's engine cannot hold (PostgreSQL's texts cannot hold the
+ * NUL character): the caller's input is at fault, and nothing was stored.
+ */
+export class StoreInputError extends Error {
+  /** Answered as a refusal of the request, with this message. */
+  readonly statusCode = 400;
+}
+
 /** Whether a store location names a PostgreSQL database rather than a SQLite file. */
 export const isDatabaseUrl = (location: string) => /^postgres(ql)?:\/\//i.test(location);
 
