@@ -130,7 +130,8 @@ describe('several servers on one store', () => {
       const res = await answer;
       assert.equal(res.statusCode, 201);
       assert.equal((await b.store.getSeriesRequest(id))?.poster, `uploads/series-requests/${id}/poster.png`);
-      assert.deepEqual(stagedUploads(dir), []);
+      // The staging folder is emptied as the answer goes out.
+      await within(1000, 'the staging emptied', () => stagedUploads(dir).length === 0);
     } finally {
       release();
       await a.close();
