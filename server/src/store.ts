@@ -198,10 +198,10 @@ export const isDatabaseUrl = (location: string) => /^postgres(ql)?:\/\//i.test(l
  */
 export async function openStore(location: string, options: { poolSize?: number } = {}): Promise<Store> {
   if (isDatabaseUrl(location)) {
-    const { openPostgresStore } = await import('./store-postgres.ts');
+    const { openPostgresStore } = await import('./store/postgres.ts');
     return openPostgresStore(location, options);
   }
-  const { openSqliteStore } = await import('./store-sqlite.ts');
+  const { openSqliteStore } = await import('./store/sqlite.ts');
   return openSqliteStore(location);
 }
 

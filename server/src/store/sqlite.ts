@@ -7,7 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { SQLITE_MIGRATIONS } from './store-migrations.ts';
+import { SQLITE_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
   type FeedbackRow,
@@ -23,8 +23,8 @@ import {
   toFeedback,
   toRegistration,
   toRequest,
-} from './store-rows.ts';
-import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from './store.ts';
+} from './rows.ts';
+import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from '../store.ts';
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 

@@ -8,7 +8,7 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { POSTGRES_MIGRATIONS } from './store-migrations.ts';
+import { POSTGRES_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
   type FeedbackRow,
@@ -24,7 +24,7 @@ import {
   toFeedback,
   toRegistration,
   toRequest,
-} from './store-rows.ts';
+} from './rows.ts';
 import type {
   AnalyticsCount,
   CountEntry,
@@ -33,8 +33,8 @@ import type {
   SeriesRequestsView,
   Store,
   StoreCounts,
-} from './store.ts';
-import { StoreInputError } from './store.ts';
+} from '../store.ts';
+import { StoreInputError } from '../store.ts';
 
 /** Advisory lock keys (one namespace of this application's, "Tolv" in the high bits). */
 export const LOCKS = {
