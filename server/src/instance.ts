@@ -4,6 +4,7 @@
 // runs. At start a server takes back only what a process that is gone left
 // behind: a staging folder or a request on its way whose owner no longer runs
 // (on this host: no such pid; on any host: no heartbeat for a while).
+import { randomBytes } from 'node:crypto';
 import { mkdirSync, readdirSync, rmSync, statSync, utimesSync, writeFileSync } from 'node:fs';
 import { hostname } from 'node:os';
 import path from 'node:path';
@@ -15,8 +16,8 @@ export const STALE_MS = 60_000;
 const HEARTBEAT = 'alive';
 
 const host = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
-/** A process name: "host~pid~start", safe as a folder name. */
-const NAME = /^([A-Za-z0-9-]{1,60})~(\d{1,10})~([0-9a-z]{1,12})$/;
+/** A process name: "host~pid~start" (the start time and a few random letters: apps of one process differ too), safe as a folder name. */
+const NAME = /^([A-Za-z0-9-]{1,60})~(\d{1,10})~([0-9a-z]{1,16})$/;
 
 export type Instance = {
   id: string;
@@ -45,7 +46,7 @@ function pidRuns(pid: number): boolean {
 export function startInstance(dataDir: string, options: { heartbeatMs?: number; staleMs?: number; now?: () => number } = {}): Instance {
   const clock = options.now ?? Date.now;
   const staleMs = options.staleMs ?? STALE_MS;
-  const id = `${host}~${process.pid}~${clock().toString(36)}`;
+  const id = `${host}~${process.pid}~${clock().toString(36)}${randomBytes(2).toString('hex')}`;
   const root = stagingRoot(dataDir);
   const stagingDir = path.join(root, id);
   mkdirSync(stagingDir, { recursive: true });
