@@ -159,8 +159,9 @@ export type Store = SeriesRequestsView & {
   publishing<T>(fn: (view: SeriesRequestsView) => Promise<T>): Promise<T>;
   /**
    * Calls `listener` when another process sharing the store may have changed
-   * the requests (PostgreSQL's LISTEN/NOTIFY; never on SQLite, where the
-   * mark shows the admin command line's changes). Gives the unsubscribe.
+   * the requests (PostgreSQL's LISTEN/NOTIFY, and once each time it starts
+   * listening, for what it may have missed; never on SQLite, where the mark
+   * shows the admin command line's changes). Gives the unsubscribe.
    */
   onSeriesRequestsChange(listener: () => void): () => void;
 

@@ -48,6 +48,9 @@ describe('store on PostgreSQL: change notifications', () => {
       let told = 0;
       listening.onSeriesRequestsChange(() => told++);
       await listeningUp(url);
+      // Once as it starts listening, for what it may have missed before.
+      await until(1000, 'the first listening told', () => told === 1);
+      told = 0;
       await listening.addSeriesRequest(request('own'));
       await other.addRegistration({ name: 'N', village: 'v', town: 't', nickname: '', role: 'r', batting_style: 'b', bowling_style: 'b', jersey_no: '' });
       await new Promise((r) => setTimeout(r, 200));
@@ -78,6 +81,8 @@ describe('store on PostgreSQL: change notifications', () => {
       let told = 0;
       listening.onSeriesRequestsChange(() => told++);
       await listeningUp(url);
+      await until(1000, 'the first listening told', () => told === 1);
+      told = 0;
       const cut = await admin.query(
         `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = $1`,
         [`LISTEN ${REQUESTS_CHANNEL}`],

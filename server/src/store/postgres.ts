@@ -184,8 +184,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       if (error) console.error('[store] lost the notification connection, reconnecting:', error.message);
       reconnect = setTimeout(() => {
         reconnect = undefined;
-        // Changes announced while no one listened: publish in case.
-        void listen().then(tell);
+        void listen();
       }, 1000);
       reconnect.unref();
     };
@@ -199,7 +198,11 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       await client.query(`LISTEN ${REQUESTS_CHANNEL}`);
     } catch (error) {
       lost(error as Error);
+      return;
     }
+    // A change announced before this connection listened (since the store
+    // opened, or while the connection was lost) would go unheard: once now, in case.
+    tell();
   }
 
   const view = viewOf(pool);
