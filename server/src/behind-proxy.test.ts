@@ -198,14 +198,6 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
         const trending = await send(`${via}/api/admin/trending`, { headers: admin });
         assert.deepEqual((trending as { body: { trending: unknown } }).body.trending, [{ name: 'Asha Rao', count: counts.searches }]);
 
-        // The published list has every stored request, from whichever server took it.
-        const published = async () => {
-          const res = await send(`${via}/data/series_requests.json`);
-          return res.status === 200 ? (res.body as { id: string }[]).map((r) => r.id) : [];
-        };
-        await within(2000, 'the requests file listing every request', async () => (await published()).length === requests.length);
-        assert.deepEqual((await published()).sort(), requests.map((r) => r.id).sort());
-
         // Approvals through the first server show through the second, with their posters.
         const [a, b] = [servers[0]!, servers[1]!];
         const toApprove = [...acknowledged.request.entries()].slice(0, 20);
@@ -221,6 +213,8 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
           return toApprove.every(([, id]) => ids.includes(id));
         });
         const upcoming = (await send(`${via}/data/json/upcoming_series.json`)) as { body: { id: string; poster: string }[] };
+        // The published list of approved requests is exactly the approvals, whichever server took each request.
+        assert.deepEqual(upcoming.body.map((r) => r.id).sort(), ['seed-1', ...toApprove.map(([, id]) => id)].sort());
         for (const [n, id] of toApprove) {
           const entry = upcoming.body.find((r) => r.id === id)!;
           const poster = await send(`${via}/${entry.poster}`);

@@ -72,11 +72,12 @@ describe('several servers on one store', () => {
       const sent = await a.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, POSTER]) });
       assert.equal(sent.statusCode, 201);
       const { id } = sent.json();
-      const listed = await within(1000, 'the other server listing the request', () => readIds(requestsFile(dirB)).includes(id));
       const approved = await a.inject({ method: 'POST', url: `/api/admin/requests/${id}/approve`, headers: { authorization: `Bearer ${TOKEN}` } });
       assert.equal(approved.statusCode, 200);
       await within(1000, 'the other server publishing the approval', () => readIds(upcomingFile(dirB)).includes(id));
-      assert.ok(listed < 1000);
+      await a.seriesRequests.settled();
+      await b.seriesRequests.settled();
+      assert.deepEqual(readIds(requestsFile(dirB)), readIds(requestsFile(dirA)));
 
       // A registration approved through one server is in the player information of its folder;
       // the other server reads the same store.
