@@ -26,7 +26,7 @@ import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } f
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
-import { isDatabaseUrl, openStore, type Store } from './store.ts';
+import { describeStoreLocation, isDatabaseUrl, openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository's web build: mobile/dist. */
@@ -138,7 +138,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
   const storeFile = options.storeFile && isDatabaseUrl(options.storeFile) ? options.storeFile : path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
-  const store = await openStore(storeFile);
+  const store = await openStore(storeFile).catch((error: Error) => {
+    throw new Error(`Could not open the store at ${describeStoreLocation(storeFile)}: ${error.message}`, { cause: error });
+  });
   const instance = startInstance(dataDir);
   try {
     await recoverSeriesRequests(store, dataDir, instance);

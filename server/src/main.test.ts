@@ -112,6 +112,27 @@ describe('npm start settings', { timeout: 60_000 }, () => {
     });
   }
 
+  it('stops with the reason, and no password, when the database cannot be reached', async () => {
+    const dir = makeDataDir();
+    try {
+      const port = await freePort(); // no one listens there
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/main.ts', '--data', dir, '--store', `postgres://tolvane:s3cret@127.0.0.1:${port}/tolvane`],
+        { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let output = '';
+      child.stdout.on('data', (c) => (output += c));
+      child.stderr.on('data', (c) => (output += c));
+      const code = await new Promise((r) => child.once('exit', r));
+      assert.equal(code, 1);
+      assert.match(output, /could not start: Could not open the store at postgres:\/\/tolvane:\*\*\*@127\.0\.0\.1:\d+\/tolvane: connect ECONNREFUSED/);
+      assert.doesNotMatch(output, /s3cret/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
   it('counts POSTs by the address a trusted proxy gives, and by the connection otherwise', async () => {
     const fromMany = async (url: string) => {
       const statuses: number[] = [];

@@ -45,15 +45,22 @@ try {
 const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
 if (requestLog) process.once('exit', () => requestLog.flush());
 
-const app = await buildApp({
-  dataDir,
-  storeFile: storeSetting(values.store),
-  webDir: values.web && fromInvocationDir(values.web),
-  rateLimit,
-  trustProxy,
-  logger: false,
-  onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    dataDir,
+    storeFile: storeSetting(values.store),
+    webDir: values.web && fromInvocationDir(values.web),
+    rateLimit,
+    trustProxy,
+    logger: false,
+    onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
+  });
+} catch (error) {
+  // The store cannot be opened, or the data folder's files cannot be read: say which, and stop.
+  console.error(`Tolvane server could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
   process.once(signal, () => {
