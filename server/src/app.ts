@@ -137,7 +137,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
-  const storeFile = options.storeFile && isDatabaseUrl(options.storeFile) ? options.storeFile : path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
+  const given = options.storeFile ?? path.join(dataDir, 'store.db');
+  const storeFile = isDatabaseUrl(given) ? given : path.resolve(given);
   const store = await openStore(storeFile).catch((error: Error) => {
     throw new Error(`Could not open the store at ${describeStoreLocation(storeFile)}: ${error.message}`, { cause: error });
   });
@@ -207,9 +208,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     app.addHook('onResponse', async (request, reply) => done(request.method, request.url, reply.statusCode, reply.elapsedTime));
   }
   app.decorate('seriesRequests', ctx.seriesRequests);
-  // The files first: a rewrite under way still reads the store.
   // A change made by another process sharing the store: publish it here too.
   const unsubscribe = store.onSeriesRequestsChange(() => ctx.seriesRequests.schedule());
+  // The files first: a rewrite under way still reads the store.
   app.addHook('onClose', async () => {
     unsubscribe();
     await ctx.seriesRequests.close();

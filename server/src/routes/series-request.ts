@@ -197,7 +197,8 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
       const notes = fields.notes?.trim();
       // The row first, marked as waiting for its files, then the files, then
       // the mark removed: a crash in between leaves a row that is never
-      // published and that the next start takes back with its files.
+      // published and that the next start of a server takes back with its
+      // files (the row names this process, so only once it is gone).
       await ctx.store.beginSeriesRequest({
         id,
         status: 'pending',
