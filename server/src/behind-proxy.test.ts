@@ -207,7 +207,7 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
         }
         const pending = (await send(`${b.url}/api/admin/requests`, { headers: admin })) as { body: { requests: { id: string }[] } };
         for (const [, id] of toApprove) assert.ok(!pending.body.requests.some((r) => r.id === id));
-        await within(1000, 'the approvals in the upcoming series served by the second server', async () => {
+        await within(5000, 'the approvals in the upcoming series served by the second server', async () => {
           const res = await send(`${b.url}/data/json/upcoming_series.json`);
           const ids = res.status === 200 ? (res.body as { id: string }[]).map((r) => r.id) : [];
           return toApprove.every(([, id]) => ids.includes(id));

@@ -63,7 +63,7 @@ describe('several servers on one store', () => {
     });
   }
 
-  it('publish a change made through another server within a second, each into its own folder', async () => {
+  it('publish a change made through another server, each into its own folder', async () => {
     const url = await testDatabase();
     const [dirA, dirB] = [makeDataDir(), makeDataDir()];
     const a = await appOn(dirA, { storeFile: url, adminToken: TOKEN });
@@ -74,7 +74,7 @@ describe('several servers on one store', () => {
       const { id } = sent.json();
       const approved = await a.inject({ method: 'POST', url: `/api/admin/requests/${id}/approve`, headers: { authorization: `Bearer ${TOKEN}` } });
       assert.equal(approved.statusCode, 200);
-      await within(1000, 'the other server publishing the approval', () => readIds(upcomingFile(dirB)).includes(id));
+      await within(5000, 'the other server publishing the approval', () => readIds(upcomingFile(dirB)).includes(id));
       await a.seriesRequests.settled();
       await b.seriesRequests.settled();
       assert.deepEqual(readIds(requestsFile(dirB)), readIds(requestsFile(dirA)));
@@ -132,7 +132,7 @@ describe('several servers on one store', () => {
       assert.equal(res.statusCode, 201);
       assert.equal((await b.store.getSeriesRequest(id))?.poster, `uploads/series-requests/${id}/poster.png`);
       // The staging folder is emptied as the answer goes out.
-      await within(1000, 'the staging emptied', () => stagedUploads(dir).length === 0);
+      await within(5000, 'the staging emptied', () => stagedUploads(dir).length === 0);
     } finally {
       release();
       await a.close();

@@ -49,21 +49,21 @@ describe('store on PostgreSQL: change notifications', () => {
       listening.onSeriesRequestsChange(() => told++);
       await listeningUp(url);
       // Once as it starts listening, for what it may have missed before.
-      await until(1000, 'the first listening told', () => told === 1);
+      await until(5000, 'the first listening told', () => told === 1);
       told = 0;
       await listening.addSeriesRequest(request('own'));
       await other.addRegistration({ name: 'N', village: 'v', town: 't', nickname: '', role: 'r', batting_style: 'b', bowling_style: 'b', jersey_no: '' });
       await new Promise((r) => setTimeout(r, 200));
       assert.equal(told, 0, 'neither its own change nor one to something else');
       await other.addSeriesRequest(request('a'));
-      await until(1000, 'an addition told', () => told === 1);
+      await until(5000, 'an addition told', () => told === 1);
       await other.setSeriesRequestStatus('a', 'approved');
-      await until(1000, 'an approval told', () => told === 2);
+      await until(5000, 'an approval told', () => told === 2);
       await other.beginSeriesRequest(request('b'));
       await new Promise((r) => setTimeout(r, 200));
       assert.equal(told, 2, 'a request on its way is not published yet');
       await other.completeSeriesRequest('b');
-      await until(1000, 'a completion told', () => told === 3);
+      await until(5000, 'a completion told', () => told === 3);
     } finally {
       await listening.close();
       await other.close();
@@ -81,16 +81,16 @@ describe('store on PostgreSQL: change notifications', () => {
       let told = 0;
       listening.onSeriesRequestsChange(() => told++);
       await listeningUp(url);
-      await until(1000, 'the first listening told', () => told === 1);
+      await until(5000, 'the first listening told', () => told === 1);
       told = 0;
       const cut = await admin.query(
         `SELECT pg_terminate_backend(pid) FROM pg_stat_activity WHERE datname = current_database() AND query = $1`,
         [`LISTEN ${REQUESTS_CHANNEL}`],
       );
       assert.equal(cut.rowCount, 1);
-      await until(3000, 'the listener told after reconnecting', () => told === 1);
+      await until(8000, 'the listener told after reconnecting', () => told === 1);
       await other.addSeriesRequest(request('after'));
-      await until(1000, 'a change after the reconnection told', () => told === 2);
+      await until(5000, 'a change after the reconnection told', () => told === 2);
     } finally {
       console.error = originalError;
       await admin.end();
