@@ -7,7 +7,9 @@
 // submissions per second and the answer times: median, 99th percentile and
 // the slowest. Both engines write to disk as in production (SQLite WAL with
 // synchronous=FULL, PostgreSQL with fsync and synchronous commits), on the same
-// disk. It measures and prints; it asserts nothing about speed.
+// disk. Then it times how soon an approval made through one server is
+// published by another (LISTEN/NOTIFY), each server with a data folder of its
+// own. It measures and prints; it asserts nothing about speed.
 //
 //   npm run bench -- store      (BENCH_SECONDS, BENCH_CONCURRENCY, default 32)
 import fs from 'node:fs';
@@ -100,6 +102,32 @@ async function measure(name: string, bases: string[]) {
 }
 
 const rows: Record<string, string | number>[] = [];
+const approvals: number[] = [];
+
+/** Sends one series request; gives its id. */
+async function submitRequest(agent: http.Agent, base: string, n: number): Promise<string> {
+  const { path: p, headers, body } = submission(n * 10 + 9); // a series request of the mix
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${p}`, { method: 'POST', agent, headers: { ...headers, 'content-length': String(body.length) } }, (res) => {
+      let text = '';
+      res.on('data', (c) => (text += c));
+      res.on('end', () => resolve((JSON.parse(text) as { id: string }).id));
+    });
+    req.on('error', reject);
+    req.end(body);
+  });
+}
+
+function adminPost(agent: http.Agent, base: string, p: string): Promise<void> {
+  return new Promise((resolve, reject) => {
+    const req = http.request(`${base}${p}`, { method: 'POST', agent, headers: { authorization: 'Bearer bench-token' } }, (res) => {
+      res.resume();
+      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`approval answered ${res.statusCode}`))));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
 const work = fs.mkdtempSync(path.join(tmpdir(), 'tolvane-bench-store-'));
 const cluster = await startPostgresCluster({ settings: { fsync: 'on', synchronous_commit: 'on' } });
 const folder = (name: string) => {
@@ -147,6 +175,28 @@ try {
       for (const s of servers) await s.stop();
     }
   }
+  {
+    // How soon another server publishes an approval: two servers, each with a folder of its own.
+    const store = await cluster.createDatabase();
+    const [dirA, dirB] = [folder('notify-a'), folder('notify-b')];
+    const env = { TOLVANE_ADMIN_TOKEN: 'bench-token' };
+    const [a, b] = [await startServerProcess({ dataDir: dirA, store, args, env }), await startServerProcess({ dataDir: dirB, store, args, env })];
+    try {
+      const agent = new http.Agent({ keepAlive: true });
+      for (let i = 0; i < 10; i++) {
+        const id = await submitRequest(agent, a.url, 1_000_000 + i);
+        const started = process.hrtime.bigint();
+        await adminPost(agent, a.url, `/api/admin/requests/${id}/approve`);
+        const upcoming = path.join(dirB, 'data', 'json', 'upcoming_series.json');
+        while (!(fs.existsSync(upcoming) && fs.readFileSync(upcoming, 'utf8').includes(id))) await new Promise((r) => setTimeout(r, 1));
+        approvals.push(Number(process.hrtime.bigint() - started) / 1e6);
+      }
+      agent.destroy();
+    } finally {
+      await a.stop();
+      await b.stop();
+    }
+  }
 } finally {
   await cluster.stop();
   fs.rmSync(work, { recursive: true, force: true });
@@ -154,3 +204,7 @@ try {
 
 console.log(`Submissions (40% registrations, 30% feedback, 30% series requests with a poster), ${CONCURRENCY} clients, ${SECONDS} s each:`);
 console.table(rows);
+const sorted = [...approvals].sort((x, y) => x - y);
+console.log(
+  `An approval through one server, until another server (its own data folder) has published it: median ${quantile(sorted, 0.5).toFixed(1)} ms, slowest ${(sorted.at(-1) ?? NaN).toFixed(1)} ms (${sorted.length} approvals).`,
+);
