@@ -19,7 +19,7 @@ import type { DuplicateGroup } from './duplicates.ts';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
 
-const USAGE = `Usage: npm run admin -- [--data DIR] [--store FILE] <command> [id]
+const USAGE = `Usage: npm run admin -- [--data DIR] [--store FILE|postgres://...] <command> [id]
 
 Commands:
   requests                    list the series requests
