@@ -20,11 +20,11 @@ import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
 import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
+import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
+import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
-import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));

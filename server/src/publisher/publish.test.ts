@@ -5,7 +5,6 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildPublication, publish } from './publish.ts';
 import type {
   BattingStatRecord,
   BowlingStatRecord,
@@ -13,6 +12,8 @@ import type {
   MatchResultEntry,
   PointsTableResponse,
 } from '@tolvane/formats';
+
+import { buildPublication, publish } from './publish.ts';
 
 // A three-team series: a win (match 1), a tie with a super over (2), a no result (3), and two
 // matches without scorecards (4 in the league, 5 the final).

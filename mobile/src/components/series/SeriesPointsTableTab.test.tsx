@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import SeriesTableDetailsRoute from '@/app/series-table-details';
-import { renderWithServer } from '@/test-utils/render';
 import type { FakeRoutes } from '@/test-utils/fake-server';
+import { renderWithServer } from '@/test-utils/render';
 
 import fixture from './hub.fixture.json';
 

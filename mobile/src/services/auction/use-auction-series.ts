@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log, logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
-import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
 import { buildAuctionLists, getPlayersForTeam, sortSoldRows, type SortOrder } from './auction-lists';
+import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
 import { type AuctionPlayerRecord, type AuctionSeriesRecord, readAuctionSeriesList } from './auction-read';
 
 export const AUCTION_LOAD_ERROR = 'Failed to load auction data';

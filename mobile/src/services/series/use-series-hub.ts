@@ -6,8 +6,8 @@ import { seriesBackStore } from '@/components/common/back-handler-store';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 
-import { failureMessage } from './load-errors';
 import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
+import { failureMessage } from './load-errors';
 import { type PointsTableGroup, type QualificationRules, loadPointsTable } from './points-table';
 import { type SeriesListEntry, loadSeriesList } from './series-list';
 import { type SeriesMatch, loadSeriesMatches } from './series-matches';
