@@ -51,12 +51,17 @@ export default defineConfig([
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'error',
-      // These two check what the React Compiler needs, and the app is not compiled with it: each
+      // These three check what the React Compiler needs, and the app is not compiled with it: each
       // screen's state hook sets its loading state when its load starts (inside the effect that
-      // starts it), and refs read during render hold the "still current" request tokens.
+      // starts it), refs read during render hold the "still current" request tokens, and a
+      // memoization the compiler could not redo is only a skipped optimisation.
       'react-hooks/set-state-in-effect': 'off',
       'react-hooks/refs': 'off',
+      'react-hooks/preserve-manual-memoization': 'off',
       'import/order': importOrder,
+      // The screens' texts are written with plain apostrophes and quotes, which JSX shows as they
+      // stand; a stray `>` or `}` in text is still most likely a slip.
+      'react/no-unescaped-entities': ['error', { forbid: ['>', '}'] }],
     },
   },
   {
@@ -89,7 +94,8 @@ export default defineConfig([
         },
       ],
       '@typescript-eslint/no-misused-promises': 'error',
-      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', caughtErrors: 'none' }],
+      // A leading underscore marks a name that is there only to be skipped (`for await (const _chunk of ...)`).
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_', caughtErrors: 'none' }],
       'import/order': importOrder,
     },
   },

@@ -225,12 +225,15 @@ describe('publishing a data folder', () => {
 
   it('rejects a bad input with a reason and writes nothing', () => {
     type Breakage = [string, (dir: string) => void, RegExp];
+    // The cases below break the parsed files at any depth, whatever the shape, so they take them untyped.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const edit = (dir: string, change: (d: Record<string, any>) => void) => {
       const target = path.join(dir, 'series', `${KEY}.json`);
       const description = JSON.parse(fs.readFileSync(target, 'utf8'));
       change(description);
       fs.writeFileSync(target, JSON.stringify(description));
     };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
     const editCard = (dir: string, change: (card: Record<string, any>) => void) => {
       const target = path.join(dir, 'data', 'scorecard', KEY, 'Match_1.json');
       const card = JSON.parse(fs.readFileSync(target, 'utf8'));

@@ -8,6 +8,8 @@ import { renderWithServer } from '@/test-utils/render';
 
 import { UpcomingSeriesScreen } from './UpcomingSeriesScreen';
 
+// Not a React hook: it installs React Native's FormData for this file's tests, as jest.useFakeTimers() does timers.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 useNativeFormData();
 
 const REQUESTS = '/data/series_requests.json';

@@ -62,7 +62,7 @@ export function useMatches({ startupLoad = false }: Options = {}) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     void fetchMatches();
