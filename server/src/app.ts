@@ -183,8 +183,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
     frameworkErrors: (error, _request, reply) => {
-      // The call sends the answer; Fastify takes nothing back from this handler.
-      void (error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'Malformed path') : sendError(reply, 500, 'Internal server error'));
+      // sendError sends the answer; Fastify takes nothing back from this handler.
+      if (error.code === 'FST_ERR_BAD_URL') void sendError(reply, 400, 'Malformed path');
+      else void sendError(reply, 500, 'Internal server error');
     },
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
