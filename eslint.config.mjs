@@ -65,6 +65,18 @@ export default defineConfig([
     },
   },
   {
+    // Type-aware here too: a load started in an effect and never caught is the common fault of a
+    // screen's state hook, and typing the app's program costs the lint some fifteen seconds.
+    files: ['mobile/src/**/*.{ts,tsx}'],
+    languageOptions: {
+      parserOptions: { projectService: true, tsconfigRootDir: import.meta.dirname },
+    },
+    rules: {
+      '@typescript-eslint/no-floating-promises': 'error',
+      '@typescript-eslint/no-misused-promises': 'error',
+    },
+  },
+  {
     // Babel, Jest and the Expo config plugin are CommonJS modules run by Node.
     files: ['mobile/*.js', 'mobile/plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

@@ -48,7 +48,9 @@ describe('SeriesPointsTableTab', () => {
     await screen.findAllByTestId('points-group');
     app.server.set(TABLE, { body: { success: true, data: { groupTables: { Solo: [{ name: 'Owls' }] } } }, delay: 30 });
     const view = screen.getByTestId('points-table-view');
-    act(() => view.props.refreshControl.props.onRefresh());
+    act(() => {
+      view.props.refreshControl.props.onRefresh();
+    });
     expect(screen.getByText('No point table data found for this series yet.')).toBeTruthy();
     expect(screen.queryByText('Loading points table…')).toBeNull();
     expect(await screen.findByText('1 team')).toBeTruthy();

@@ -99,7 +99,9 @@ describe('UpcomingSeriesScreen: All Series', () => {
     fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
     const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
-    act(() => viewer!.props.onRequestClose());
+    act(() => {
+      viewer!.props.onRequestClose();
+    });
     expect(screen.queryByTestId('poster-image')).toBeNull();
     expect(app.getPathname()).toBe('/upcoming-series');
   });
