@@ -1,7 +1,7 @@
 // One lint configuration for the whole repository (`npm run lint`, run by `npm test` with no
-// warnings allowed): Expo's rules for the app, typescript-eslint with the type-aware promise rules
-// for the server, the formats package, the scripts, the benchmarks and the browser tests. Layout is
-// Prettier's job (`npm run format`), so every rule that would fight it is off.
+// warnings allowed): Expo's rules for the app, typescript-eslint for the server, the formats
+// package, the scripts, the benchmarks and the browser tests, and the type-aware promise rules for
+// all of them. Layout is Prettier's job (`npm run format`), so every rule that would fight it is off.
 import { defineConfig, globalIgnores } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier/flat';
