@@ -13,6 +13,7 @@ import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
 import { storeSetting } from '../settings.ts';
 import { describeStoreLocation, openStore, type Store } from '../store.ts';
+
 import { type AdminActions, adminActions } from './actions.ts';
 import { copyStore, describeCounts } from './copy-store.ts';
 import type { DuplicateGroup } from './duplicates.ts';

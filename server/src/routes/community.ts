@@ -16,6 +16,7 @@ import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import type { FeedbackRecord } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
+
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space. */
