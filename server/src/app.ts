@@ -14,9 +14,9 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, 
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { createFastPath } from './fast-path.ts';
-import { type Instance, startInstance } from './instance.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
+import { type Instance, startInstance } from './instance.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';

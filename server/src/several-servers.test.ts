@@ -6,8 +6,8 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { requestsFile, upcomingFile } from './series-requests.ts';
 import { playerInfoFile } from './registrations.ts';
+import { requestsFile, upcomingFile } from './series-requests.ts';
 import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from './test-kit.ts';
 import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 

@@ -7,6 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { openStore } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+
 import { runAdmin } from './cli.ts';
 
 after(stopTestPostgres);

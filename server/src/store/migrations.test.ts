@@ -8,10 +8,11 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from './migrations.ts';
 import { openStore } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+
+import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from './migrations.ts';
 
 after(stopTestPostgres);
 

@@ -7,6 +7,7 @@ import pg from 'pg';
 
 import { openStore, type SeriesRequestRecord } from '../store.ts';
 import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+
 import { REQUESTS_CHANNEL } from './postgres.ts';
 
 after(stopTestPostgres);

@@ -8,6 +8,17 @@ import { randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
+import type {
+  AnalyticsCount,
+  CountEntry,
+  SeriesRequestRecord,
+  SeriesRequestState,
+  SeriesRequestsView,
+  Store,
+  StoreCounts,
+} from '../store.ts';
+import { StoreInputError } from '../store.ts';
+
 import { POSTGRES_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
@@ -25,16 +36,6 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
-import type {
-  AnalyticsCount,
-  CountEntry,
-  SeriesRequestRecord,
-  SeriesRequestState,
-  SeriesRequestsView,
-  Store,
-  StoreCounts,
-} from '../store.ts';
-import { StoreInputError } from '../store.ts';
 
 /** Advisory lock keys (one namespace of this application's, "Tolv" in the high bits). */
 export const LOCKS = {

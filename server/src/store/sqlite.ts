@@ -7,6 +7,8 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from '../store.ts';
+
 import { SQLITE_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
@@ -24,7 +26,6 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
-import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from '../store.ts';
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
