@@ -16,7 +16,7 @@ import { StatChip } from './StatChip';
 
 /** The Stats tab: tournament-wide leaderboards by discipline and category. */
 export function StatsScreen() {
-  const styles = useMemo(createStyles, []);
+  const styles = useMemo(() => createStyles(), []);
   const { stats, loading, error } = useStats();
   const openPlayer = useOpenPlayer();
   const [tab, setTab] = useState<StatsTab>('batting');

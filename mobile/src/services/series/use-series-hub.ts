@@ -5,8 +5,8 @@ import { goBackOrUp } from '@/components/common/back-navigation';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 
-import { failureMessage } from './load-errors';
 import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
+import { failureMessage } from './load-errors';
 import { type PointsTableGroup, type QualificationRules, loadPointsTable } from './points-table';
 import { type SeriesListEntry, loadSeriesList } from './series-list';
 import { type SeriesMatch, loadSeriesMatches } from './series-matches';

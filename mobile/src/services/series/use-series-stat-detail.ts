@@ -6,8 +6,8 @@ import { goBackOrUp } from '@/components/common/back-navigation';
 import { logError } from '@/platform/log';
 
 import { failureMessage } from './load-errors';
-import { fetchSeriesStats } from './series-stats-loader';
 import type { SeriesStatsData } from './series-stats';
+import { fetchSeriesStats } from './series-stats-loader';
 import { CATEGORY_TABS, CATEGORY_TITLES, getSeriesTableConfig, initialTab, resolveCategory } from './series-table-config';
 
 /** The route's parameters; `statKey` is the `key` parameter (React keeps `key` for itself). */
