@@ -4,10 +4,10 @@ import { Header } from '@/components/common/Header';
 import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { contentLabel } from '@/platform/content-label';
 import { auctionSeriesDetail } from '@/services/auction/auction-format';
 import type { AuctionSeriesRecord } from '@/services/auction/auction-read';
 import { useAuctionSeriesList } from '@/services/auction/use-auction-series-list';
-import { contentLabel } from '@/platform/content-label';
 
 import { COLORS } from './colors';
 import { ErrorBlock, LoadingBlock } from './StateBlocks';

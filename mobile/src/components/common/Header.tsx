@@ -8,8 +8,8 @@ import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { trackScreen } from '@/platform/analytics';
 
-import { goBackOrUp } from './back-navigation';
 import { type BackHandlerStore, playerBackStore, seriesBackStore } from './back-handler-store';
+import { goBackOrUp } from './back-navigation';
 import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from './header-rules';
 
 const logo = require('../../../assets/logo.png');

@@ -1,7 +1,7 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '@/config/colors';
 import { openPlayerLabel } from '@/components/common/use-open-player';
+import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { getMedalForRank } from '@/services/ranking/ranking-display';
 import type { RankingEntry } from '@/services/ranking/scoring';

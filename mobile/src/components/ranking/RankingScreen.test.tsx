@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as scoring from '@/services/ranking/scoring';
 import type { FakeRoutes } from '@/test-utils/fake-server';

@@ -1,8 +1,8 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { PALETTE } from '@/config/colors';
 import { openPlayerLabel } from '@/components/common/use-open-player';
+import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 
 export type ScoreTableRow = {

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Ionicons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { contentLabel } from '@/platform/content-label';
 import type { SeriesListEntry } from '@/services/series/series-list';
 import type { LoadState } from '@/services/series/use-series-hub';
-import { contentLabel } from '@/platform/content-label';
 
 import { EmptyBlock, ErrorBlock, LoadingBlock } from './StateBlocks';
 import { seriesStyles } from './styles';

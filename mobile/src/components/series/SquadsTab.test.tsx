@@ -1,4 +1,4 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 
 import SeriesSquadDetailRoute from '@/app/series-squad-detail';
 import SeriesStatisticsRoute from '@/app/series-statistics';
@@ -35,10 +35,6 @@ const HUB: FakeRoutes = {
 async function select(name: string) {
   fireEvent.press(await screen.findByLabelText(new RegExp(`^${name}`)));
   fireEvent.press(await screen.findByLabelText('Squads'));
-}
-
-function backToList() {
-  fireEvent.press(screen.getByTestId('header-back'));
 }
 
 async function render(server: FakeRoutes) {
