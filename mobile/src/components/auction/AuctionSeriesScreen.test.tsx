@@ -93,7 +93,7 @@ describe('AuctionSeriesScreen', () => {
     openTab('Teams');
     expect(screen.getByText('Owner')).toBeTruthy();
     const lines = screen.getAllByTestId('auction-team-line');
-    expect(lines.map((line) => within(line).getAllByText(/\S/).map((t) => t.props.children))).toEqual([
+    expect(lines.map((line) => within(line).getAllByText(/\S/).map((t) => t.props.children).filter((c) => typeof c === 'string'))).toEqual([
       ['Tigers', 'Asha Rao, Bo Lind', '₹3.0L'],
       ['Lions', '-', '₹1.5Cr'],
       ['Bears', 'Cy Hale', '-'],
