@@ -57,7 +57,7 @@ describe('Player auction and series squads in the browser', () => {
   it('lists the demo auctions from More → "Player Auction"', async () => {
     const { page } = app;
     await app.goto('/more');
-    await page.getByRole('button', { name: /^Player Auction/ }).first().click();
+    await page.locator('[role=button]:visible').filter({ hasText: 'Player Auction' }).first().click();
     const rows = page.locator('[data-testid=auction-series-row]:visible');
     await rows.first().waitFor();
     assert.equal(await headerTitle(page).textContent(), 'Player Auction');

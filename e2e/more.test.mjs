@@ -51,7 +51,7 @@ describe('More tab, footer and information pages in the browser', () => {
       ['Feedback', 'Feedback'],
       ['About Us', 'About Us'],
     ]) {
-      await openAndReturn(app.page.getByRole('button', { name: new RegExp(`^${row}`) }).first(), title);
+      await openAndReturn(app.page.locator('[role=button]:visible').filter({ hasText: row }).first(), title);
     }
     assert.deepEqual(app.errors, []);
   });

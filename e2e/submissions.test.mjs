@@ -153,9 +153,9 @@ describe('Community submissions in the browser', () => {
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
     for (const [field, value] of [['Role', 'WK-Batter'], ['Batting Style', 'Left Handed Bat'], ['Bowling Style', 'None']]) {
-      await page.locator(`[aria-label="${field}"]:visible`).click();
+      await page.locator(`[aria-label="Select ${field}"]:visible`).click();
       await page.getByText(value, { exact: true }).click();
-      await page.locator(`[aria-label="${field}"]:visible`, { hasText: value }).waitFor();
+      await page.locator(`[aria-label="${field}: ${value}"]:visible`, { hasText: value }).waitFor();
     }
     await page.getByLabel('Jersey No.').fill('1a2');
     assert.equal(await page.getByLabel('Jersey No.').inputValue(), '12');

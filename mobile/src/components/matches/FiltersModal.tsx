@@ -45,7 +45,7 @@ function Chip({ label, selected, onPress, a11yLabel }: { label: string; selected
 /** The sheet in which the match list is narrowed; every tap takes effect at once. */
 export function FiltersModal({ visible, options, selections, onToggle, onClear, onReset, onApply, onDismiss }: Props) {
   return (
-    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} accessibilityLabel="Filter Matches">
+    <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} accessibilityLabel="Match filters">
       <View style={styles.root}>
         <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close filters" testID="filters-backdrop" />
         <View style={styles.sheet} testID="filters-modal">

@@ -36,7 +36,7 @@ function ValueRows({ styles, rows, testID, bare }: { styles: PlayersStyles; rows
         <View key={label} style={[styles.row, i % 2 === 1 && styles.rowShaded]} testID={`compare-row-${label}`}>
           <Text style={styles.compareLabel}>{label}</Text>
           {values.map((value, column) => (
-            <Text key={column} style={styles.compareValue} numberOfLines={1}>
+            <Text key={column} style={styles.compareValue} numberOfLines={2}>
               {value}
             </Text>
           ))}
@@ -69,7 +69,7 @@ export function PlayerCompareTabs({ styles, compareData, compareTab, setCompareT
             <Text style={styles.compareLabel} />
             {players.map((entry, i) => (
               <View key={i} style={styles.compareNameCell}>
-                <Text style={styles.compareName} numberOfLines={1} testID={`compare-name-${i + 1}`}>
+                <Text style={styles.compareName} numberOfLines={2} testID={`compare-name-${i + 1}`}>
                   {names[i]}
                 </Text>
                 {entry.info?.role ? <Text style={styles.compareRole}>{String(entry.info.role)}</Text> : null}

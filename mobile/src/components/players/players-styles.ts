@@ -87,11 +87,12 @@ export const playersStyles = StyleSheet.create({
   cellLabel: { ...FONTS.text, color: PALETTE.text, flex: 1.3 },
   rankHead: { flexDirection: 'row', alignItems: 'center', gap: 8 },
 
-  compareLabel: { ...FONTS.text, color: PALETTE.muted, flex: 1.1 },
-  compareValue: { ...FONTS.number, color: PALETTE.text, flex: 1, textAlign: 'center' },
+  // Each column keeps its share (no content minimum, as the web would give text) and a gap to the next.
+  compareLabel: { ...FONTS.text, color: PALETTE.muted, flex: 1.1, minWidth: 0, paddingRight: 4 },
+  compareValue: { ...FONTS.number, color: PALETTE.text, flex: 1, minWidth: 0, paddingHorizontal: 4, textAlign: 'center' },
   compareName: { ...FONTS.subheadingSmall, color: PALETTE.text, flex: 1, textAlign: 'center' },
   compareRole: { ...FONTS.caption, color: PALETTE.muted, textAlign: 'center' },
-  compareNameCell: { flex: 1, alignItems: 'center', gap: 2 },
+  compareNameCell: { flex: 1, minWidth: 0, paddingHorizontal: 4, alignItems: 'center', gap: 2 },
   compareAvatarCell: { flex: 1, alignItems: 'center' },
 });
 

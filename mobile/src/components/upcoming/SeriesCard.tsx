@@ -29,7 +29,7 @@ export function SeriesCard({ entry, onViewPoster }: Props) {
   return (
     <View style={styles.card} testID="upcoming-card">
       <View style={styles.cardTop}>
-        <Text style={styles.cardName} numberOfLines={1}>
+        <Text style={styles.cardName} numberOfLines={2}>
           {entry.name}
         </Text>
         {entry.ballType !== '' ? (

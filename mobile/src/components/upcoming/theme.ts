@@ -66,7 +66,9 @@ export function createStyles(colors: typeof COLORS = COLORS) {
     card: { ...CARD_SURFACE, padding: 14, marginBottom: 12, gap: 4 },
     cardTop: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8, marginBottom: 4 },
     cardName: { ...FONTS.subheading, color: colors.primary, flexShrink: 1 },
+    // The badge keeps its size; the name beside it wraps instead.
     badge: {
+      flexShrink: 0,
       flexDirection: 'row',
       alignItems: 'center',
       gap: 4,
