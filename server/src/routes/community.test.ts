@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -25,7 +27,12 @@ describe('JSON submissions', () => {
   let dir: string;
   let app: FastifyInstance;
   before(async () => {
-    dir = makeDataDir({ 'api/trending_seed.json': { 'Seeded Star': 3, 'Ravi Kumar': 1, Ignored: 'lots' } });
+    dir = makeDataDir({
+      'api/trending_seed.json': { 'Seeded Star': 3, 'Ravi Kumar': 1, Ignored: 'lots' },
+      'data/json/series_list.json': ['Cup'],
+      'data/json/Cup/batting_stats.json': [{ name: 'Ravi Kumar' }],
+      'data/json/Cup/bowling_stats.json': [{ name: 'Amit Patil' }],
+    });
     app = await appOn(dir, { adminToken: TOKEN, bodyLimit: 4096 });
   });
   after(async () => {
@@ -147,6 +154,38 @@ describe('JSON submissions', () => {
       assert.equal((await post(app, '/api/trending', { name })).statusCode, 400, JSON.stringify(name));
     }
     assert.equal((await post(app, '/api/trending', { name: ['Ravi'] })).statusCode, 400);
+  });
+
+  it('counts only searches that name a known player, under the known spelling, and answers the rest alike', async () => {
+    const known = makeDataDir({
+      'data/json/series_list.json': ['Cup', '../outside'],
+      'data/json/Cup/batting_stats.json': [{ name: ' Yaryn Ravley ' }, { name: 7 }, null],
+      'data/json/Cup/fielding_stats.json': [{ name: 'Ola Brandt' }],
+      'data/player_info/player_info.json': [{ name: 'Mira Hask' }],
+    });
+    const local = await appOn(known);
+    try {
+      const search = async (name: string) => {
+        const res = await post(local, '/api/trending', { name });
+        assert.equal(res.statusCode, 200, name);
+        assert.deepEqual(res.json(), { success: true }, name);
+      };
+      for (const name of ['Zzqx', 'Yaryn', 'Yaryn Ravley Jr', '7', 'null', 'outside']) await search(name);
+      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), []);
+      for (const name of ['yaryn ravley', '  YARYN RAVLEY ', 'Ola Brandt', 'mira hask', 'Yaryn Ravley']) await search(name);
+      assert.deepEqual(local.store.searchCounts(), [
+        { name: 'Yaryn Ravley', count: 3 },
+        { name: 'Mira Hask', count: 1 },
+        { name: 'Ola Brandt', count: 1 },
+      ]);
+      // A player added to the player information later counts from then on.
+      writeFileSync(path.join(known, 'data', 'player_info', 'player_info.json'), JSON.stringify([{ name: 'Mira Hask' }, { name: 'New Comer' }]));
+      await search('new comer');
+      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), ['Yaryn Ravley', 'Mira Hask', 'New Comer', 'Ola Brandt']);
+    } finally {
+      await local.close();
+      removeDir(known);
+    }
   });
 
   it('counts analytics events per day and screen, keeping nothing else', async () => {

@@ -13,6 +13,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
+import { createKnownPlayers } from '../known-players.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import { trendingCounts } from '../trending.ts';
 import { requireAdmin } from './admin-auth.ts';
@@ -45,6 +46,7 @@ const feedbackView = (f: ReturnType<AppContext['store']['listFeedback']>[number]
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   const { store } = ctx;
   const admin = requireAdmin(ctx.adminToken);
+  const knownPlayers = createKnownPlayers(ctx.dataDir);
 
   // The optional fields may be left out; the app always sends them, empty when unknown.
   app.post<{ Body: Omit<RegistrationRequest, 'nickname' | 'jersey_no'> & Partial<RegistrationRequest> }>(
@@ -178,7 +180,10 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
     async (request): Promise<TrendingSearchAnswer> => {
-      store.recordSearch(request.body.name.trim());
+      // Only a player the community knows counts, under the spelling the data folder has; any
+      // other text gets the same answer and leaves no trace.
+      const known = knownPlayers.find(request.body.name);
+      if (known !== undefined) store.recordSearch(known);
       return { success: true };
     },
   );
