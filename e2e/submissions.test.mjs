@@ -93,20 +93,26 @@ describe('Community submissions in the browser', () => {
     assert.equal(await page.getByLabel('Series Name *').inputValue(), '');
     assert.equal(await page.locator('[data-testid=pdf-count]:visible').innerText(), 'No file selected');
 
-    // Published as waiting for review, with the poster and the PDF under its own folder.
-    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id), 'the request in the requests file');
-    assert.notEqual(pending.status, 'approved');
+    // Waiting for review: stored, but neither it nor its files are public.
+    assert.ok(admin(server.dataDir, 'requests').includes(name));
+    const posterPath = `uploads/series-requests/${id}/poster.png`;
+    assert.deepEqual(readFileSync(path.join(server.dataDir, posterPath)), PNG);
+    assert.equal((await fetch(`${server.url}/${posterPath}`)).status, 404);
+    assert.equal((await fetchRequests()).find((r) => r.id === id), undefined);
+
+    // Approved: published with the poster and the PDF under its own folder.
+    assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
+    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id), 'the approved request in the requests file');
+    assert.equal(pending.status, 'approved');
     assert.equal(pending.seriesName, name);
     assert.equal(pending.dates, '01/08/2026 - 03/08/2026');
     assert.equal(pending.type, 'Tennis Ball (Underarm)');
     assert.deepEqual(pending.organizer, { name: 'Rohan Mhatre', contact1: '9800000000' });
     assert.equal(pending.notes, '8 overs a side');
+    assert.equal(pending.poster, posterPath);
     assert.equal(pending.pdfFiles.length, 1);
-    assert.deepEqual(readFileSync(path.join(server.dataDir, pending.poster)), PNG);
     assert.deepEqual(readFileSync(path.join(server.dataDir, pending.pdfFiles[0])), PDF);
-
-    assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
-    await eventually(async () => ((await fetchRequests()).find((r) => r.id === id)?.status === 'approved' ? true : undefined), 'approval');
+    assert.equal((await fetch(`${server.url}/${pending.pdfFiles[0]}`)).status, 200);
 
     await app.goto('/upcoming-series');
     const card = page.locator('[data-testid=upcoming-card]:visible', { hasText: name });
