@@ -317,11 +317,12 @@ describe('PlayersScreen comparison', () => {
     fireEvent.press(screen.getByLabelText('Batting'));
     expect(compareRow('Runs')).toEqual(['90', '0']);
     expect(compareRow('Highest')).toEqual(['45', '0']);
-    // Every 0-run innings is a duck in the comparison, not out or not.
-    expect(compareRow('Ducks')).toEqual(['0', '1']);
+    // A 0 not out is no duck, as on the profile.
+    expect(compareRow('Ducks')).toEqual(['0', '0']);
     fireEvent.press(screen.getByLabelText('Bowling'));
-    expect(compareRow('Overs')).toEqual(['0', '5.4']);
-    expect(compareRow('Economy')).toEqual(['-', (30 / 5.4).toFixed(2)]);
+    expect(compareRow('Overs')).toEqual(['0.0', '5.4']);
+    // 5.4 overs are 34 balls: 30 runs in them are 5.29 an over.
+    expect(compareRow('Economy')).toEqual(['-', '5.29']);
     expect(compareRow('Best Spell')).toEqual(['-', '2/18 (3.4 overs)']);
 
     fireEvent.press(screen.getByTestId('header-back'));

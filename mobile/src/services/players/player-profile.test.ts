@@ -7,9 +7,8 @@ import {
   getInitials,
   playerPhotoUrl,
   profileInfoRows,
-  wasOut,
 } from './player-profile';
-import type { PlayerRecords } from './player-stats';
+import { type PlayerRecords, wasOut } from './player-stats';
 
 const records = (part: Partial<PlayerRecords>): PlayerRecords =>
   ({ battingStats: [], bowlingStats: [], matchwiseBatting: [], matchwiseBowling: [], ...part }) as PlayerRecords;

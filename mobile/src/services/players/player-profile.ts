@@ -5,15 +5,7 @@
 import { IMAGE_PATHS } from '@/config/api';
 import type { MatchPerformance, PlayerInfoEntry } from '@/services/stats/records';
 
-import {
-  ballsToOvers,
-  calcAvg,
-  calcEco,
-  calcSR,
-  oversToBalls,
-  type PlayerRecords,
-  sumNumber,
-} from './player-stats';
+import { ballsToOvers, calcAvg, calcBatAvg, calcEco, calcSR, type PlayerRecords, sumBalls, sumNumber, wasOut } from './player-stats';
 
 export type BattingSummary = {
   totalInnings: number;
@@ -55,21 +47,6 @@ export function entryNumber(value: unknown): number {
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/**
- * Whether the batter was out in an entry: an `isOut` member decides alone
- * (only `true` is out); otherwise the first non-empty of `out`, `howout`,
- * `status` is out unless it reads exactly "not out" in lower case; with none
- * of them the batter counts as out.
- */
-export function wasOut(entry: MatchPerformance): boolean {
-  if (Object.prototype.hasOwnProperty.call(entry, 'isOut')) return entry.isOut === true;
-  for (const key of ['out', 'howout', 'status'] as const) {
-    const value = entry[key];
-    if (present(value)) return String(value).toLowerCase() !== 'not out';
-  }
-  return true;
-}
 
 /**
  * The best spell among bowling entries: most wickets, then fewest runs; an
@@ -118,7 +95,7 @@ export function computeBatSummary(stats: PlayerRecords | null | undefined): Batt
     totalBalls,
     total4s: sumNumber(records, '4s'),
     total6s: sumNumber(records, '6s'),
-    avg: calcAvg(totalRuns, totalInnings),
+    avg: calcBatAvg(totalRuns, totalInnings, sumNumber(records, 'not_outs')),
     sr: calcSR(totalRuns, totalBalls),
     totalDucks,
     total15,
@@ -132,10 +109,9 @@ export function computeBowlSummary(stats: PlayerRecords | null | undefined): Bow
   const records = stats.bowlingStats;
   const totalRuns = sumNumber(records, 'runs');
   const totalWickets = sumNumber(records, 'wickets');
-  let totalBallsBowled = 0;
+  const totalBallsBowled = sumBalls(stats.matchwiseBowling);
   let total2plus = 0;
   for (const entry of stats.matchwiseBowling) {
-    totalBallsBowled += oversToBalls(entry.overs);
     if (entryNumber(entry.wickets) >= 2) total2plus++;
   }
   return {
