@@ -90,6 +90,33 @@ describe('PlayersScreen home mode', () => {
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
   });
 
+  it('says nobody matches only once the suggestions for the text in the box found nobody', async () => {
+    render();
+    const box = await home();
+    jest.useFakeTimers();
+    // Three letters typed at once: no message while their suggestions are on their way.
+    fireEvent.changeText(box, 'Ran');
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    expect(within(screen.getByTestId('search-suggestions')).getAllByRole('button')).toHaveLength(1);
+    // Leaving a text that matched nobody for one that matches: no message in between either.
+    fireEvent.changeText(box, 'Ranx');
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('No player found, please check spelling.')).toBeTruthy();
+    fireEvent.changeText(box, 'Ran');
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    // Back from the chosen player's profile, his name in the box: no message.
+    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await screen.findByTestId('player-profile');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect((await home()).props.value).toBe('Ranic Holt');
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+  });
+
   it('clears the box at once and drops a suggestion update still pending', async () => {
     render();
     const box = await home();
