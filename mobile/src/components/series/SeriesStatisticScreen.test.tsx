@@ -239,6 +239,19 @@ describe('SeriesStatisticScreen, Table tab', () => {
     expect(screen.getByTestId('points-table-note')).toBeTruthy();
   });
 
+  it("shows no other series' update time while a new table loads, nor after its load fails", async () => {
+    await openHub({ '/api/pointtable/Winter_League': { status: 500, raw: 'down', delay: 50 } });
+    await selectSummerCup();
+    fireEvent.press(screen.getByLabelText('Table'));
+    expect(screen.getByText(/^Updated: /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByLabelText('Winter League'));
+    fireEvent.press(screen.getByLabelText('Table'));
+    expect(screen.queryByText(/^Updated: /)).toBeNull();
+    expect(await screen.findByText('Failed to load points table (HTTP 500): down')).toBeTruthy();
+    expect(screen.queryByText(/^Updated: /)).toBeNull();
+  });
+
   it.each([
     ['a 404', { status: 404, body: { error: 'Not found' } }, 'Points table not found for this series'],
     ['a 500 with a body', { status: 500, raw: 'oops' }, 'Failed to load points table (HTTP 500): oops'],
