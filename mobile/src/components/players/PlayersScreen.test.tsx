@@ -55,6 +55,15 @@ describe('PlayersScreen home mode', () => {
     expect(screen.getByLabelText('Compare players')).toBeDisabled();
   });
 
+  it('draws only the names of a trending answer that holds other things too, and opens them', async () => {
+    render({ server: { [TRENDING]: { body: [{ name: 'Ranic Holt', count: 3 }, null, 7, '   ', 'Ranic Holt'] } } });
+    await home();
+    expect(screen.getAllByTestId('trending-chip').map((c) => within(c).getByText(/.+/).props.children)).toEqual(['Ranic Holt']);
+    expect(screen.queryByLabelText('Open null profile')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    expect(await screen.findByTestId('player-profile')).toBeTruthy();
+  });
+
   it('says so when nobody is trending yet', async () => {
     render({ server: { [TRENDING]: { body: { not: 'a list' } } } });
     await home();

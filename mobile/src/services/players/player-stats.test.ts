@@ -177,6 +177,7 @@ describe('trending', () => {
   it.each([
     ['a list, unchanged', { body: ['Asha', 'Ravi Kumar'] }, ['Asha', 'Ravi Kumar']],
     ['an object as empty', { body: { names: ['Asha'] } }, []],
+    ['only the non-blank texts of a mixed list', { body: [{ name: 'Bela', count: 3 }, null, 7, '  ', '', 'Asha', ['Ravi'], ' Ravi Kumar '] }, ['Asha', ' Ravi Kumar ']],
     ['a failure as empty', { fail: 'Network request failed' }, []],
   ])('takes %s', async (_, answer, expected) => {
     installFakeServer({ '/api/trending': answer });

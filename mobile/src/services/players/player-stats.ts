@@ -148,7 +148,9 @@ export async function loadAllPlayerNames(): Promise<string[]> {
 export async function getTrendingPlayerNames(): Promise<TrendingPlayersAnswer> {
   try {
     const body = await api.getTrendingPlayers();
-    return Array.isArray(body) ? (body as TrendingPlayersAnswer) : [];
+    // Only names can be shown and opened: anything else in the list (a record, null, a number,
+    // a blank text) is dropped rather than drawn.
+    return Array.isArray(body) ? body.filter((name): name is string => typeof name === 'string' && name.trim() !== '') : [];
   } catch {
     return [];
   }
