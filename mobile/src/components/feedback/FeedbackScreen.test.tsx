@@ -48,6 +48,7 @@ describe('FeedbackScreen', () => {
     ['the server refuses', { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
       'Field "message" must be at most 5000 characters'],
     ['the network fails', { fail: 'Network request failed' }, 'Network request failed'],
+    ['the server answers an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, 'Something went wrong'],
   ])('keeps both texts when %s', async (_label, answer, message) => {
     const app = render(answer);
     type('Your Name (optional)', 'Asha');
