@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
@@ -66,6 +66,11 @@ describe('SeriesStatisticScreen, list level', () => {
       ['Winter League'],
       ['series-2'],
     ]);
+    // The name and the year share one line.
+    const line = within(cards[0]!).getByTestId('series-card-line');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(within(line).getByText('Summer Cup 2025')).toBeTruthy();
+    expect(within(line).getByText('2025')).toBeTruthy();
   });
 
   it.each([
