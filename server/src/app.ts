@@ -205,7 +205,8 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     // malformed path (the default answer repeats the URL back).
     frameworkErrors: (error, _request, reply) => frameworkError(error, reply),
     // A number is not a text: no silent conversion of wrongly typed fields.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Verbose: a refusal names the field by its schema's title, the label of the form that sends it.
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
   });
   app.decorate('store', store);
   app.decorate('siblingKeeper', keeper);

@@ -55,16 +55,17 @@ describe('JSON submissions', () => {
     decideRegistration(app.store, dir, body.id, 'approved');
     assert.deepEqual((await app.inject({ url: '/api/approvedPlayers' })).json(), {
       success: true,
-      players: [{ ...player, name: 'Ravi Kumar' }],
+      // The older form's words are stored as the one vocabulary words them.
+      players: [{ ...player, name: 'Ravi Kumar', role: 'Batsman', batting_style: 'Right-hand bat' }],
     });
   });
 
   const badRegistrations: { why: string; body: unknown; message: RegExp }[] = [
-    { why: 'a missing name', body: { ...player, name: undefined }, message: /Missing field "name"/ },
-    { why: 'a blank village', body: { ...player, village: '   ' }, message: /"village" must not be empty/ },
-    { why: 'a number as town', body: { ...player, town: 12 }, message: /"town" must be of type string/ },
-    { why: 'letters in the jersey number', body: { ...player, jersey_no: '1a' }, message: /"jersey_no"/ },
-    { why: 'an over-long name', body: { ...player, name: 'x'.repeat(101) }, message: /"name" must be at most 100/ },
+    { why: 'a missing name', body: { ...player, name: undefined }, message: /"Full Name" must not be empty/ },
+    { why: 'a blank village', body: { ...player, village: '   ' }, message: /"Village \(Gaav\)" must not be empty/ },
+    { why: 'a number as town', body: { ...player, town: 12 }, message: /"Town \(Wadi\)" must be of type string/ },
+    { why: 'letters in the jersey number', body: { ...player, jersey_no: '1a' }, message: /"Jersey No\."/ },
+    { why: 'an over-long name', body: { ...player, name: 'x'.repeat(101) }, message: /"Full Name" must be at most 100/ },
     { why: 'an array body', body: [player], message: /JSON object/ },
   ];
   for (const { why, body, message } of badRegistrations) {
@@ -107,7 +108,7 @@ describe('JSON submissions', () => {
     );
     const blank = await post(app, '/api/feedback', { name: 'A', message: '  ' });
     assert.equal(blank.statusCode, 400);
-    assert.match(blank.json().message, /"message" must not be empty/);
+    assert.match(blank.json().message, /"Your Feedback" must not be empty/);
   });
 
   it('opens the feedback list and replies to the administrator token only', async () => {

@@ -187,20 +187,20 @@ describe('POST /api/series-request', () => {
       status: 415,
       message: /"poster" must be a file/,
     },
-    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /Missing field "contact1"/ },
+    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /"Contact Number" must not be empty/ },
     {
       why: 'a blank field',
       parts: [...DETAILS.filter((p) => p.name !== 'place'), { name: 'place', value: '   ' }],
       status: 400,
-      message: /Field "place" must not be empty/,
+      message: /"Place \/ Location" must not be empty/,
     },
     {
       why: 'an over-long field',
       parts: [...DETAILS.filter((p) => p.name !== 'seriesName'), { name: 'seriesName', value: 'x'.repeat(201) }],
       status: 400,
-      message: /seriesName.*at most 200/,
+      message: /"Series Name" must be at most 200 characters/,
     },
-    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /notes.*too long/ },
+    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /"Note" is too long/ },
   ];
 
   for (const { why, parts, status, message } of refusals) {
