@@ -158,7 +158,7 @@ describe('Community submissions in the browser', () => {
     await page.getByLabel('Full Name').fill(name);
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
-    for (const [field, value] of [['Role', 'WK-Batter'], ['Batting Style', 'Left Handed Bat'], ['Bowling Style', 'None']]) {
+    for (const [field, value] of [['Role', 'Wicket-keeper'], ['Batting Style', 'Left-hand bat'], ['Bowling Style', 'None']]) {
       await page.locator(`[aria-label="${field}"]:visible`).click();
       await page.getByText(value, { exact: true }).click();
       await page.locator(`[aria-label="${field}"]:visible`, { hasText: value }).waitFor();
@@ -172,7 +172,7 @@ describe('Community submissions in the browser', () => {
     const listed = admin(server.dataDir, 'registrations').split('\n').find((line) => line.includes(name));
     assert.ok(listed, 'the registration is listed');
     assert.match(listed, /pending/);
-    assert.match(listed, /WK-Batter/);
+    assert.match(listed, /Wicket-keeper/);
   });
 
   it('sends feedback from More that reaches the store', async () => {

@@ -174,4 +174,17 @@ describe('profileInfoRows', () => {
       { label: 'Role', value: 'Bowler' },
     ]);
   });
+
+  it.each([
+    ['role', 'Batter', 'Batsman'],
+    ['role', 'WK-Batter', 'Wicket-keeper'],
+    ['role', 'bowling allrounder', 'All-rounder'],
+    ['batting_style', 'Right Handed Bat', 'Right-hand bat'],
+    ['bowling_style', 'Left-arm fast-medium', 'Left-arm fast medium'],
+    ['bowling_style', '-', '-'],
+    ['role', 'Captain', 'Captain'],
+    ['village', 'Batter', 'Batter'],
+  ] as const)('shows the %s %j in the one vocabulary as %j', (field, value, shown) => {
+    expect(profileInfoRows({ name: 'A', [field]: value }).find((r) => r.label !== 'Name')?.value).toBe(shown);
+  });
 });

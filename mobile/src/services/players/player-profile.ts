@@ -2,6 +2,8 @@
  * Career figures, photo address and initials of one player's profile, from
  * the records the player statistics service gathered across every series.
  */
+import { vocabularyText } from '@tolvane/formats';
+
 import { IMAGE_PATHS } from '@/config/api';
 import type { MatchPerformance, PlayerInfoEntry } from '@/services/stats/records';
 
@@ -160,12 +162,21 @@ const PROFILE_INFO_FIELDS: readonly [string, keyof PlayerInfoEntry][] = [
   ['Bowling Style', 'bowling_style'],
 ];
 
+/**
+ * A details value as shown: roles and styles in the one vocabulary the registration form offers
+ * (an entry written with the older form's words, "Batter", reads "Batsman"); the rest as written.
+ */
+export function infoValueText(field: keyof PlayerInfoEntry, value: unknown): string {
+  const text = String(value);
+  return field === 'role' || field === 'batting_style' || field === 'bowling_style' ? vocabularyText(field, text) : text;
+}
+
 /** The details card's rows, leaving out every empty value (a jersey number 0 is shown). */
 export function profileInfoRows(info: PlayerInfoEntry): InfoRow[] {
   const rows: InfoRow[] = [];
   for (const [label, field] of PROFILE_INFO_FIELDS) {
     const value = info[field];
-    if (present(value)) rows.push({ label, value: String(value) });
+    if (present(value)) rows.push({ label, value: infoValueText(field, value) });
   }
   return rows;
 }
