@@ -130,18 +130,19 @@ describe('Community submissions in the browser', () => {
     await page.locator('[data-testid=poster-image]').waitFor({ state: 'detached' });
   });
 
-  it('refuses a text file named .png with the failure dialog, keeps the form, and stores nothing', async () => {
+  it('refuses a text file named .png as soon as it is picked, keeps the form, and stores nothing', async () => {
     const { page } = app;
     const name = 'Browser Fake Poster Cup';
     const before = { requests: requestsFile().length, folders: uploadFolders() };
     await app.goto('/upcoming-series');
     await fillSeriesForm(name);
     await pickFiles('Choose Image', { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('this is not an image\n') });
-    await page.getByText('fake.png').waitFor();
-    await page.getByLabel('Submit Series Request').click();
-    await expectDialog('Submission failed', 'The poster must be a JPEG, PNG or WebP image');
+    await expectDialog('File not accepted', 'The poster must be a JPEG, PNG or WebP image');
     assert.equal(await page.getByLabel('Series Name *').inputValue(), name);
-    await page.getByText('fake.png').waitFor();
+    assert.equal(await page.locator('[data-testid=poster-file-name]:visible').innerText(), 'No file selected');
+    await pickFiles('Choose PDF', [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('plain text\n') }]);
+    await expectDialog('File not accepted', '"notes.pdf" is not a PDF file');
+    assert.equal(await page.locator('[data-testid=pdf-count]:visible').innerText(), 'No file selected');
 
     assert.ok(!admin(server.dataDir, 'requests').includes(name));
     assert.equal(requestsFile().length, before.requests);

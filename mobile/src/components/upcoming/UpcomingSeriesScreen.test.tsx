@@ -33,6 +33,7 @@ beforeEach(() => {
     requestMediaPermission: jest.fn(async () => true),
     pickImage: jest.fn(async () => [{ uri: 'file:///cache/poster.png', name: 'poster.png', type: 'image/png' }]),
     pickPdfs: jest.fn(async () => []),
+    readHead: jest.fn(async () => null),
   };
   setPickerService(pickers);
 });
@@ -174,6 +175,16 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(screen.getByLabelText('Series Name *').props.maxLength).toBe(200);
     expect(screen.getByLabelText('Contact Number *').props.maxLength).toBe(50);
     expect(screen.getByLabelText('Note (optional)').props.maxLength).toBe(2000);
+  });
+
+  it('refuses a picked poster that is not an image before anything is sent', async () => {
+    const app = render({ body: [] });
+    fireEvent.press(tab('list'));
+    (pickers.pickImage as jest.Mock).mockResolvedValueOnce([{ uri: 'blob:fake.png', name: 'fake.png', type: 'image/png' }]);
+    (pickers.readHead as jest.Mock).mockResolvedValueOnce(Uint8Array.from([0x74, 0x65, 0x78, 0x74]));
+    fireEvent.press(screen.getByText('Choose Image'));
+    await waitFor(() => expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]));
+    expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
   });
 
   it('removes a chosen poster', async () => {
