@@ -20,11 +20,11 @@ import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
 import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
+import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
+import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
-import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 import { createUploadGate } from './upload-access.ts';
 
@@ -203,7 +203,10 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     routerOptions: { maxParamLength: 500 },
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
-    frameworkErrors: (error, _request, reply) => frameworkError(error, reply),
+    frameworkErrors: (error, _request, reply) => {
+      // frameworkError sends the answer; Fastify takes nothing back from this handler.
+      void frameworkError(error, reply);
+    },
     // A number is not a text: no silent conversion of wrongly typed fields.
     // Verbose: a refusal names the field by its schema's title, the label of the form that sends it.
     ajv: { customOptions: { coerceTypes: false, verbose: true } },

@@ -23,6 +23,7 @@ import { HttpError, sendError } from '../http-errors.ts';
 import { createKnownPlayers } from '../known-players.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import { trendingCounts } from '../trending.ts';
+
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space; `title` is the field's label in the form. */

@@ -55,7 +55,7 @@ export function usePointsTableView(seriesId: string, seriesName: string) {
         }
       }
     },
-    [identifier],
+    [identifier, mounted],
   );
 
   useEffect(() => {
