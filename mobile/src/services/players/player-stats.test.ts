@@ -1,6 +1,6 @@
+import { oversToBalls } from '@/services/stats/stat-parsing';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
-import { oversToBalls } from '@/services/stats/stat-parsing';
 
 import community from './community.fixture.json';
 import { computeBatSummary, computeBowlSummary } from './player-profile';

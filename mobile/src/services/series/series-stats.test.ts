@@ -1,3 +1,5 @@
+import { formatOversNotation } from '@/services/stats/leaderboard-tables';
+
 import {
   aggregateBatting,
   aggregateBowling,
@@ -5,7 +7,6 @@ import {
   buildStatsDataFromAggregated,
   type StatRow,
 } from './series-stats';
-import { formatOversNotation } from '@/services/stats/leaderboard-tables';
 
 /** A batter who qualifies for every batting list unless told otherwise. */
 const bat = (name: string, fields: Record<string, unknown> = {}) => ({
