@@ -14,6 +14,12 @@ const button = () => screen.getByTestId('feedback-submit');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FeedbackScreen', () => {
+  it('holds no more than the server takes', () => {
+    render();
+    expect(screen.getByLabelText('Your Name (optional)').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Your Feedback').props.maxLength).toBe(5000);
+  });
+
   it('asks for the feedback when it is blank and sends nothing', () => {
     const app = render();
     expect(screen.getByText('We value your feedback')).toBeTruthy();
