@@ -326,11 +326,11 @@ describe('requests that once made the server fail or fall silent', () => {
         assert.match(answer, /^HTTP\/1\.1 201 /, connection || 'keep-alive');
         assert.match(answer, /"success":true/);
       }
-      assert.equal(app.store.countSeriesRequests(), 2);
+      assert.equal(await app.store.countSeriesRequests(), 2);
       // A body that ends before its length: refused, and the connection still gets an answer.
       const cut = await sendAndHalfClose(port, Buffer.concat([Buffer.from(head(form.payload.length + 500)), form.payload]));
       assert.match(cut, /^HTTP\/1\.1 400 /);
-      assert.equal(app.store.countSeriesRequests(), 2);
+      assert.equal(await app.store.countSeriesRequests(), 2);
     } finally {
       await app.close();
       removeDir(dir);

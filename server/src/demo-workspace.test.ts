@@ -77,7 +77,7 @@ test('a series request taken on the working copy leaves the committed demo as it
     const res = await app.inject({ method: 'POST', url: '/api/series-request', ...form });
     assert.ok(res.statusCode < 300, res.body);
     // Kept in the working copy: its store, and its poster under the copy's uploads.
-    const stored = app.store.getSeriesRequest(res.json().id);
+    const stored = await app.store.getSeriesRequest(res.json().id);
     assert.equal(stored?.seriesName, 'Lakeside Cup');
     assert.ok(existsSync(path.join(work, stored!.poster!)));
   } finally {

@@ -22,6 +22,7 @@ import { type AppContext, limited } from '../context.ts';
 import { HttpError, sendError } from '../http-errors.ts';
 import { createKnownPlayers } from '../known-players.ts';
 import { toPlayerInfo } from '../registrations.ts';
+import type { FeedbackRecord } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
 
 import { requireAdmin } from './admin-auth.ts';
@@ -54,7 +55,7 @@ const feedbackIdOf = (p: string): number | undefined => {
   return m ? Number(m[1]) : undefined;
 };
 
-const feedbackView = (f: ReturnType<AppContext['store']['listFeedback']>[number]) => ({
+const feedbackView = (f: FeedbackRecord) => ({
   id: f.id,
   path: feedbackPath(f.id),
   name: f.name,
@@ -96,7 +97,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       const b = request.body;
       // Stored in the one vocabulary the form offers and the profile shows; "-" for no bowling.
       const bowling = chosenWord('bowling_style', b.bowling_style);
-      const record = store.addRegistration({
+      const record = await store.addRegistration({
         name: b.name.trim(),
         village: b.village.trim(),
         town: b.town.trim(),
@@ -117,7 +118,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/approvedPlayers', async () => ({
     success: true,
-    players: store.listRegistrations('approved').map(toPlayerInfo),
+    players: (await store.listRegistrations('approved')).map(toPlayerInfo),
   }));
 
   app.post<{ Body: Partial<FeedbackRequest> & Pick<FeedbackRequest, 'message'> }>(
@@ -134,7 +135,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const b = request.body;
-      const record = store.addFeedback({
+      const record = await store.addFeedback({
         name: (b.name ?? '').trim() || 'Anonymous',
         message: b.message.trim(),
         source: (b.source ?? '').trim() || 'app',
@@ -151,7 +152,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   // Feedback is addressed to the organisers: reading it and answering it are theirs.
   app.get('/api/feedback', { onRequest: admin }, async () => ({
     success: true,
-    feedback: store.listFeedback().map(feedbackView),
+    feedback: (await store.listFeedback()).map(feedbackView),
   }));
 
   app.post<{ Body: { path: string; message: string } }>(
@@ -169,7 +170,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const id = feedbackIdOf(request.body.path);
-      const saved = id === undefined ? undefined : store.addFeedbackReply(id, request.body.message.trim());
+      const saved = id === undefined ? undefined : await store.addFeedbackReply(id, request.body.message.trim());
       if (!saved) return sendError(reply, 404, 'No feedback at that path');
       return reply.code(201).send({ success: true, reply: saved });
     },
@@ -185,14 +186,14 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const id = feedbackIdOf(request.body.path);
-      const likes = id === undefined ? undefined : store.likeFeedback(id);
+      const likes = id === undefined ? undefined : await store.likeFeedback(id);
       if (likes === undefined) return sendError(reply, 404, 'No feedback at that path');
       return { success: true, likes };
     },
   );
 
   app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
-    trendingCounts(store, ctx.dataDir)
+    (await trendingCounts(store, ctx.dataDir))
       .slice(0, TRENDING_LIMIT)
       .map(({ name }) => name),
   );
@@ -207,7 +208,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       // Only a player the community knows counts, under the spelling the data folder has; any
       // other text gets the same answer and leaves no trace.
       const known = knownPlayers.find(request.body.name);
-      if (known !== undefined) store.recordSearch(known);
+      if (known !== undefined) await store.recordSearch(known);
       return { success: true };
     },
   );
@@ -233,7 +234,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const day = new Date().toISOString().slice(0, 10);
-      store.recordEvent(day, request.body.name, (request.body.screen ?? '').trim());
+      await store.recordEvent(day, request.body.name, (request.body.screen ?? '').trim());
       return { success: true };
     },
   );

@@ -60,16 +60,20 @@ describe('what the forms send is taken', () => {
     assert.equal(registration.statusCode, 201);
     assert.equal(registration.json().success, true);
     // Stored in the one vocabulary: the older form's words are read as the words they meant.
-    assert.deepEqual(
-      (({ role, batting_style, bowling_style }) => ({ role, batting_style, bowling_style }))(app.store.getRegistration(registration.json().id)!),
-      { role: 'Wicket-keeper', batting_style: 'Left-hand bat', bowling_style: '-' },
-    );
+    const words = (r: { role: string; batting_style: string; bowling_style: string } | undefined) =>
+      r && { role: r.role, batting_style: r.batting_style, bowling_style: r.bowling_style };
+    assert.deepEqual(words(await app.store.getRegistration(registration.json().id)), {
+      role: 'Wicket-keeper',
+      batting_style: 'Left-hand bat',
+      bowling_style: '-',
+    });
     const current = await postJson('/api/registerPlayer', { ...REGISTRATION, role: 'all-rounder ', batting_style: 'Right-hand bat', bowling_style: 'None' });
     assert.equal(current.statusCode, 201);
-    assert.deepEqual(
-      (({ role, batting_style, bowling_style }) => ({ role, batting_style, bowling_style }))(app.store.getRegistration(current.json().id)!),
-      { role: 'All-rounder', batting_style: 'Right-hand bat', bowling_style: '-' },
-    );
+    assert.deepEqual(words(await app.store.getRegistration(current.json().id)), {
+      role: 'All-rounder',
+      batting_style: 'Right-hand bat',
+      bowling_style: '-',
+    });
 
     const feedback = await postJson('/api/feedback', FEEDBACK);
     assert.equal(feedback.statusCode, 201);
@@ -85,7 +89,7 @@ describe('what the forms send is taken', () => {
     assert.equal(series.statusCode, 201);
     assert.equal(series.json().success, true);
     assert.equal(typeof series.json().message, 'string');
-    const stored = app.store.listSeriesRequests().find((r) => r.id === series.json().id);
+    const stored = (await app.store.listSeriesRequests()).find((r) => r.id === series.json().id);
     assert.deepEqual(stored?.files.map((f) => f.kind), ['poster', 'pdf', 'pdf']);
   });
 });
@@ -116,12 +120,12 @@ describe('registration fields', () => {
   ];
   for (const { why, body, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = app.store.listRegistrations().length;
+      const before = (await app.store.listRegistrations()).length;
       const res = await postJson('/api/registerPlayer', body);
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().success, false);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.listRegistrations().length, before);
+      assert.equal((await app.store.listRegistrations()).length, before);
     });
   }
 });
@@ -136,11 +140,11 @@ describe('feedback fields', () => {
   ];
   for (const { why, body, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = app.store.listFeedback().length;
+      const before = (await app.store.listFeedback()).length;
       const res = await postJson('/api/feedback', body);
       assert.equal(res.statusCode, 400);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.listFeedback().length, before);
+      assert.equal((await app.store.listFeedback()).length, before);
     });
   }
 });
@@ -186,12 +190,12 @@ describe('series request fields', () => {
   for (const [why, change, reason] of checks) cases.push({ why, parts: textParts({ ...SERIES_TEXT, ...change }), status: 400, reason });
   for (const { why, parts, status, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = { stored: app.store.countSeriesRequests(), published: (await publishedRequests()).length };
+      const before = { stored: await app.store.countSeriesRequests(), published: (await publishedRequests()).length };
       const res = await postForm(parts);
       assert.equal(res.statusCode, status);
       assert.equal(res.json().success, false);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.countSeriesRequests(), before.stored);
+      assert.equal(await app.store.countSeriesRequests(), before.stored);
       assert.equal((await publishedRequests()).length, before.published);
     });
   }
@@ -207,7 +211,7 @@ describe('series request texts the form allows', () => {
     it(`takes ${why}`, async () => {
       const res = await postForm(textParts({ ...SERIES_TEXT, ...change }));
       assert.equal(res.statusCode, 201, res.body);
-      const stored = app.store.getSeriesRequest(res.json().id)!;
+      const stored = (await app.store.getSeriesRequest(res.json().id))!;
       assert.equal(change.dates ?? SERIES_TEXT.dates, stored.dates);
     });
   }
