@@ -3,6 +3,7 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
+import { needsSiblings } from '../precompress.ts';
 import { publish } from '../publisher/publish.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
 import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
@@ -84,7 +85,8 @@ describe('saving a match publishes it', () => {
     assert.deepEqual([table[0].name, table[0].points, table[0].nrr], ['Alder', 2, 2]);
     // Siblings of the rewritten files are fresh (the server would send them as they are).
     const stats = path.join(dir, 'data/json/Four_Cup_2026/batting_stats.json');
-    if (statSync(stats).size >= 1024) assert.equal(statSync(`${stats}.br`).mtimeMs, statSync(stats).mtimeMs);
+    assert.ok(statSync(stats).size >= 1024);
+    assert.equal(needsSiblings(stats), false);
 
     const [logged] = await actions.audit();
     assert.deepEqual({ ...logged, at: undefined }, { at: undefined, action: 'save-match', seriesKey: 'Four_Cup_2026', matchNo: '1', from: '127.0.0.1' });
