@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
+import { isScoringCommand, runScoringCommand, SCORING_USAGE } from '../scoring/cli.ts';
 import { openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
 import type { DuplicateGroup } from './duplicates.ts';
@@ -28,7 +29,8 @@ Commands:
   feedback                    list the feedback with replies and likes, newest first
   trending                    list the searched player names with their counts
   duplicates                  list names that probably mean one player (fix the scorecards, publish again)
-  analytics                   list the anonymous event counts per day`;
+  analytics                   list the anonymous event counts per day
+${SCORING_USAGE}`;
 
 /** Lays rows out as a table with a header line; long cells are cut. */
 export function table(headers: string[], rows: (string | number)[][], maxWidth = 40): string[] {
@@ -107,8 +109,9 @@ function listAnalytics(store: Store, io: Output) {
   table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
 }
 
-/** Runs one admin command; gives the exit code. */
-export function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): number {
+/** Runs one admin command; gives the exit code (a scoring command gives it when its save is done). */
+export function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): number | Promise<number> {
+  if (isScoringCommand(argv)) return runScoringCommand(argv, io);
   let parsed;
   try {
     parsed = parseArgs({
@@ -196,5 +199,5 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
-  process.exitCode = runAdmin(process.argv.slice(2));
+  void Promise.resolve(runAdmin(process.argv.slice(2))).then((code) => (process.exitCode = code));
 }
