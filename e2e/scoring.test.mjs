@@ -181,6 +181,7 @@ describe('scoring in the administration page', () => {
     await editor().locator('[data-totals="1"]').getByText('Total: Birch 30/5 (4.2 ov), extras 2').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-field="match_result"]')?.value === 'Alder won by 10 runs');
     await editor().getByText('c Eli Orr b Fay Orr · strike rate 166.67').waitFor();
+    await editor().locator('[data-innings="1"] legend').evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await page.screenshot({ path: SCREENSHOT });
     await save(1);
 
