@@ -207,8 +207,31 @@ describe('scoring in the administration page', () => {
     assert.equal(await matches.count(), 3);
     const audit = page.locator('[data-testid=scoring-audit] tbody tr');
     await page.waitForFunction(() => document.querySelectorAll('[data-testid=scoring-audit] tbody tr').length === 4);
+    await page.locator('#scoring-series-view').waitFor();
     assert.match(await audit.first().innerText(), /Saved match 3 of Village_Four_Cup_2026\s+127\.0\.0\.1/);
     assert.deepEqual(app.errors, []);
+  });
+
+  it('refuses a save over a newer version of the match and shows that version', async () => {
+    const { page } = app;
+    await page.locator('[data-match-no="1"]').getByRole('button', { name: 'Edit' }).click();
+    await editor().waitFor();
+    assert.equal(await at('first_innings.batting_table.0.batsman').inputValue(), 'Ravi Kumar');
+    assert.equal(await at('first_innings.batting_table.0.how_out').inputValue(), 'caught');
+
+    // Another organiser saves the same match first.
+    const headers = { Authorization: `Bearer ${TOKEN}`, 'Content-Type': 'application/json' };
+    const url = `${server.url}/api/admin/scoring/series/${KEY}/matches/1`;
+    const theirs = (await (await fetch(url, { headers })).json()).match;
+    const body = { match: { ...theirs.match, place: 'Alder Green' }, draft: theirs.draft, version: theirs.version };
+    assert.equal((await fetch(url, { method: 'PUT', headers, body: JSON.stringify(body) })).status, 200);
+
+    await at('place').fill('Birch Park');
+    await editor().getByRole('button', { name: 'Save and publish' }).click();
+    await page.locator('#notice', { hasText: 'Someone else saved this match since you opened it.' }).waitFor();
+    await page.waitForFunction(() => document.querySelector('[data-testid=match-editor] [data-field=place]')?.value === 'Alder Green');
+    await editor().getByRole('button', { name: 'Cancel' }).click();
+    await page.locator(`[data-series-view="${KEY}"]`).waitFor();
   });
 
   it('shows the matches on Home and in Matches with their scores, and each scorecard', async () => {

@@ -56,6 +56,8 @@ export type MatchSummary = {
   stage: string;
   result: string;
   hasScorecard: boolean;
+  /** The version a delete from the series' view starts from. */
+  version: string;
 };
 
 export type SeriesView = { key: string; series: Omit<SeriesDescription, 'matches'>; version: string; matches: MatchSummary[] };
@@ -198,6 +200,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
         stage: m.stage ?? '',
         result: m.result ?? '',
         hasScorecard: !!m.scorecard,
+        version: matchVersion(m, scorecardBytes(key, m)),
       })),
     };
   };

@@ -155,7 +155,7 @@
         el('p', { className: 'meta', text: [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · ') }),
       );
       const del = button('Delete', 'reject', () => {
-        if (del.dataset.armed) return onDeleteMatch(m.matchNo);
+        if (del.dataset.armed) return onDeleteMatch(m);
         del.dataset.armed = '1';
         del.textContent = 'Delete for good';
         return undefined;

@@ -61,15 +61,17 @@
         onEdit: () => editSeries(view),
         onAddMatch: () => openMatch(view),
         onOpenMatch: (no) => openMatch(view, no),
-        onDeleteMatch: async (no) => {
+        onDeleteMatch: async (m) => {
+          const no = m.matchNo;
           try {
-            const match = await S.api.getMatch(key, no);
-            const after = await S.api.deleteMatch(key, no, match.version);
+            // The version this view showed: a match changed since is not deleted unseen.
+            const after = await S.api.deleteMatch(key, no, m.version);
             notice(`Deleted match ${no}: published.`, false);
             await refreshAudit();
             await openSeries(key, after);
           } catch (error) {
             failed(error);
+            if (error instanceof S.Refused && error.status === 409) await openSeries(key);
           }
         },
         onBack: () => showList(),
