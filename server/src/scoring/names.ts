@@ -83,7 +83,6 @@ export function nameHints(card: Scorecard, known: string[] | NameIndex, keep: st
   const index = Array.isArray(known) ? nameIndex(known) : known;
   const exact = index.exact;
   const kept = new Set(keep.map((k) => k.trim()));
-  // The scorecard's own spellings count as known too: one name typed twice the same way is one player.
   const hints: NameHint[] = [];
   const memo = new Map<string, { known: string[]; reason: DuplicateReason } | null>();
   for (const { field, name } of scorecardNames(card)) {
