@@ -47,6 +47,15 @@ function readJsonArg(file: string): unknown {
   }
 }
 
+/** Who runs the command, for the audit list; some containers have no entry for their user. */
+function userName(): string {
+  try {
+    return os.userInfo().username;
+  } catch {
+    return process.env.USER ?? 'unknown user';
+  }
+}
+
 function printRefusal(error: ScoringRefusal, io: Output) {
   io.err(`Refused, nothing changed: ${error.message}`);
   for (const e of error.details.errors ?? []) io.err(`  ${e.field || '(file)'}: ${e.message}`);
@@ -83,7 +92,7 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
   }
   const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
   const actions = scoringActions(dataDir, fileAudit(auditFile(dataDir)));
-  const from = `command line (${os.userInfo().username})`;
+  const from = `command line (${userName()})`;
   try {
     switch (command) {
       case 'import-series': {
