@@ -14,7 +14,7 @@ import { removeSiblings } from '../precompress.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
 import type { AuditEntry, ScoringAudit } from './audit.ts';
-import { checkMatch, checkScorecard, checkSeries, type FieldError, scorecardContext, suggestResult } from './checks.ts';
+import { checkMatch, checkScorecard, checkSeries, type FieldError, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { type KnownNames, knownNames, type NameHint, nameHints, type NameIndex, nameIndex } from './names.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
@@ -75,7 +75,8 @@ export type CheckAnswer = {
 
 export type ExportedSeries = { series: SeriesDescription; scorecards: Record<string, Scorecard> };
 
-const sameNo = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const sameNo = (a: unknown, b: unknown) => matchNoKey(a) === matchNoKey(b);
+const sameName = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The scorecard file name ("Match 3.json", "Final.json") a new scorecard of a match gets. */
@@ -106,7 +107,7 @@ const textOf = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.tri
 /** The description entry of a match from what the organiser entered, keeping the entry's other members. */
 function matchEntry(input: MatchInput, description: SeriesDescription, previous: SeriesMatch | undefined, withScorecard: boolean): SeriesMatch {
   const no = String(input.matchNo).trim();
-  const team = (name: string) => description.teams.find((t) => sameNo(t, name)) ?? name.trim();
+  const team = (name: string) => description.teams.find((t) => sameName(t, name)) ?? name.trim();
   const entry: SeriesMatch = { ...(previous ?? {}), matchNo: /^\d+$/.test(no) ? Number(no) : no, team1: team(input.team1), team2: team(input.team2) };
   entry.date = input.date;
   // A publication time set for another day is dropped with the old date.
@@ -378,7 +379,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
       const known = knownNow().known;
       const teams: Record<string, string[]> = {};
       for (const team of description.teams) {
-        const found = Object.entries(known.teams).find(([t]) => sameNo(t, team));
+        const found = Object.entries(known.teams).find(([t]) => sameName(t, team));
         teams[team] = found ? found[1] : [];
       }
       return { teams, all: known.all };
@@ -428,9 +429,9 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
         const card = value as Scorecard;
         const previous = findMatch(description, no);
         const batting = [card.first_innings?.team_name, card.second_innings?.team_name].map((t) => String(t ?? '').trim()).filter((t) => t !== '');
-        const team = (name: string | undefined) => description.teams.find((t) => sameNo(t, name)) ?? name ?? '';
+        const team = (name: string | undefined) => description.teams.find((t) => sameName(t, name)) ?? name ?? '';
         const team1 = team(batting[0] ?? previous?.team1);
-        const team2 = team(batting[1] ?? (previous && sameNo(previous.team1, team1) ? previous.team2 : previous?.team1));
+        const team2 = team(batting[1] ?? (previous && sameName(previous.team1, team1) ? previous.team2 : previous?.team1));
         const input: MatchInput = {
           ...(previous ?? {}),
           matchNo: previous?.matchNo ?? no,

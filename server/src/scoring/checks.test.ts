@@ -132,6 +132,7 @@ describe('match checks', () => {
   const base = { matchNo: 2, team1: 'Cedar', team2: 'Damson', date: '2026-04-02', result: 'Cedar won by 5 runs', winner: 'Cedar' };
   const bad: [string, Record<string, unknown>, string][] = [
     ['a number taken', { matchNo: 1 }, 'matchNo'],
+    ['a number taken, written another way', { matchNo: ' 01' }, 'matchNo'],
     ['a stranger team', { team2: 'Elm' }, 'team2'],
     ['a team against itself', { team2: 'cedar' }, 'team2'],
     ['an impossible day', { date: '2026-02-30' }, 'date'],

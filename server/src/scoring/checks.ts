@@ -22,6 +22,11 @@ export type ScorecardContext = {
 };
 
 const same = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+/** A match number as compared: trimmed, any case, "07" the same as 7. */
+export const matchNoKey = (v: unknown) => {
+  const t = String(v ?? '').trim().toLowerCase();
+  return /^\d+$/.test(t) ? String(Number(t)) : t;
+};
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBlank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
@@ -277,7 +282,7 @@ export function checkMatch(match: unknown, description: SeriesDescription, optio
   const no = String(match.matchNo ?? '').trim();
   if (no === '' || (typeof match.matchNo !== 'number' && typeof match.matchNo !== 'string')) at('matchNo', 'Enter the match number');
   else if (!/^[A-Za-z0-9 ]{1,40}$/.test(no)) at('matchNo', 'A number, or a name of letters and digits ("Final")');
-  else if (options.isNew && description.matches.some((m) => same(m.matchNo, no))) at('matchNo', `Match ${no} exists already`);
+  else if (options.isNew && description.matches.some((m) => matchNoKey(m.matchNo) === matchNoKey(no))) at('matchNo', `Match ${no} exists already`);
   const teams = description.teams;
   for (const field of ['team1', 'team2'] as const) {
     if (!teams.some((t) => same(t, match[field]))) at(field, 'Choose a team of the series');
