@@ -12,6 +12,7 @@ import { fromInvocationDir } from '../invocation-path.ts';
 import { syncSeriesRequests } from '../series-requests.ts';
 import { isScoringCommand, runScoringCommand, SCORING_USAGE } from '../scoring/cli.ts';
 import { openStore, type Store } from '../store.ts';
+
 import { type AdminActions, adminActions } from './actions.ts';
 import type { DuplicateGroup } from './duplicates.ts';
 

@@ -273,8 +273,7 @@
     }
   }
 
-  $('token-form').addEventListener('submit', async (event) => {
-    event.preventDefault();
+  async function signIn() {
     const value = $('token').value.trim();
     if (!value) return;
     sessionStorage.setItem(TOKEN_KEY, value);
@@ -285,6 +284,12 @@
     } catch (error) {
       handleFailure(error);
     }
+  }
+
+  // signIn() and start() show their own failures on the page.
+  $('token-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    void signIn();
   });
 
   $('sign-out').addEventListener('click', () => {
@@ -296,5 +301,5 @@
   // What the scoring section's scripts share with this one.
   window.TolvaneAdmin = { el, notice, handleFailure, token, Unauthorized };
 
-  start();
+  void start();
 })();
