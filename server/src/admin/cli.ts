@@ -9,8 +9,8 @@ import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
-import { syncSeriesRequests } from '../series-requests.ts';
 import { isScoringCommand, runScoringCommand, SCORING_USAGE } from '../scoring/cli.ts';
+import { syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
 
 import { type AdminActions, adminActions } from './actions.ts';

@@ -6,6 +6,7 @@ import { afterEach, describe, it } from 'node:test';
 import { needsSiblings } from '../precompress.ts';
 import { publish } from '../publisher/publish.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
+
 import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';
 import { FOUR_CUP, fullDraft } from './fixtures.ts';

@@ -13,6 +13,7 @@ import { writeJsonAtomic } from '../files.ts';
 import { removeSiblings } from '../precompress.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
+
 import type { AuditEntry, ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, type FieldError, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';

@@ -8,6 +8,7 @@ import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvan
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount } from '../publisher/numbers.ts';
 import { oversToBalls } from '../publisher/overs.ts';
+
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
 
 export type FieldError = { field: string; message: string };

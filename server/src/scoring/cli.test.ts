@@ -5,6 +5,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { runAdmin } from '../admin/cli.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
+
 import { buildScorecard } from './drafts.ts';
 import { FOUR_CUP, fullDraft } from './fixtures.ts';
 

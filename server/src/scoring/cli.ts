@@ -9,6 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
+
 import { ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';
 

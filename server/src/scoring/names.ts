@@ -5,6 +5,7 @@ import type { Scorecard } from '@tolvane/formats';
 
 import { compactKey, duplicateReason, type DuplicateReason, nameWords, type NameSighting } from '../admin/duplicates.ts';
 import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
+
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
 
 export type KnownNames = {

@@ -338,17 +338,18 @@
     let timer = null;
     let asked = 0;
     let form;
+    const ask = async () => {
+      const mine = ++asked;
+      try {
+        const answer = await S.api.check(state.seriesKey, body(state));
+        if (mine === asked) applyAnswer(form, state, answer, recheck);
+      } catch (error) {
+        if (mine === asked && error instanceof S.Refused) showErrors(form, [{ field: '', message: error.message }]);
+      }
+    };
     const recheck = () => {
       clearTimeout(timer);
-      timer = setTimeout(async () => {
-        const mine = ++asked;
-        try {
-          const answer = await S.api.check(state.seriesKey, body(state));
-          if (mine === asked) applyAnswer(form, state, answer, recheck);
-        } catch (error) {
-          if (mine === asked && error instanceof S.Refused) showErrors(form, [{ field: '', message: error.message }]);
-        }
-      }, 300);
+      timer = setTimeout(() => void ask(), 300);
     };
     const draw = () => {
       const m = state.match;

@@ -102,19 +102,20 @@
     // The key and the faults as the server sees them, a moment after each change.
     let timer = null;
     let asked = 0;
+    const ask = async () => {
+      const mine = ++asked;
+      try {
+        const answer = await S.api.checkSeries(read(), editing);
+        if (mine !== asked) return;
+        key.textContent = answer.key ? `Key: ${answer.key}` : 'Key: (enter a name)';
+        showErrors(form, answer.errors.filter((e) => e.field === 'name' || form.dataset.tried));
+      } catch {
+        // The check is a help while typing; saving reports any failure.
+      }
+    };
     const recheck = () => {
       clearTimeout(timer);
-      timer = setTimeout(async () => {
-        const mine = ++asked;
-        try {
-          const answer = await S.api.checkSeries(read(), editing);
-          if (mine !== asked) return;
-          key.textContent = answer.key ? `Key: ${answer.key}` : 'Key: (enter a name)';
-          showErrors(form, answer.errors.filter((e) => e.field === 'name' || form.dataset.tried));
-        } catch {
-          // The check is a help while typing; saving reports any failure.
-        }
-      }, 250);
+      timer = setTimeout(() => void ask(), 250);
     };
     form.addEventListener('input', recheck);
     recheck();

@@ -150,7 +150,7 @@
   document.addEventListener('admin:ready', () => {
     if (loaded) return;
     loaded = true;
-    showList(false).then(refreshAudit);
+    void showList(false).then(refreshAudit);
   });
   document.getElementById('sign-out').addEventListener('click', () => {
     loaded = false;
