@@ -53,11 +53,11 @@ describe('PlayerInfoForm', () => {
 
   it('offers the one vocabulary of roles and styles the profile shows, and holds no more than the server takes', () => {
     render();
-    fireEvent.press(screen.getByLabelText('Role'));
+    fireEvent.press(screen.getByLabelText('Select Role'));
     for (const role of ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper']) expect(screen.getByText(role)).toBeTruthy();
     expect(screen.queryByText('Batter')).toBeNull();
     fireEvent.press(screen.getByTestId('choice-backdrop'));
-    fireEvent.press(screen.getByLabelText('Batting Style'));
+    fireEvent.press(screen.getByLabelText('Select Batting Style'));
     expect(screen.getByText('Right-hand bat')).toBeTruthy();
     expect(screen.queryByText('Right Handed Bat')).toBeNull();
     fireEvent.press(screen.getByTestId('choice-backdrop'));

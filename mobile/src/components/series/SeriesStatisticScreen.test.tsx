@@ -260,7 +260,7 @@ describe('SeriesStatisticScreen, Table tab', () => {
     expect(screen.getByText(/^Updated: /)).toBeTruthy();
     fireEvent.press(screen.getByTestId('header-back'));
     fireEvent.press(await screen.findByLabelText('Winter League'));
-    fireEvent.press(screen.getByLabelText('Table'));
+    fireEvent.press(await screen.findByLabelText('Table'));
     expect(screen.queryByText(/^Updated: /)).toBeNull();
     expect(await screen.findByText('Failed to load points table (HTTP 500): down')).toBeTruthy();
     expect(screen.queryByText(/^Updated: /)).toBeNull();
