@@ -265,7 +265,7 @@ describe('scoring in the administration page', () => {
     const page = await app.page.context().newPage();
     const cells = async (row) => (await row.innerText()).split(/\n|\t/).map((c) => c.trim()).filter(Boolean);
     await page.goto(`${server.url}/series-statistics`);
-    await page.locator(`[data-testid=series-card][aria-label="${SERIES}"]:visible`).click();
+    await page.locator("[data-testid=series-card]:visible").filter({ hasText: SERIES }).click();
     await page.locator('[data-testid=series-tab-leaderboard]:visible').click();
     await page.locator('[aria-label="Most Runs"]:visible').first().click();
     const first = page.locator('[data-testid=stats-row]:visible').first();

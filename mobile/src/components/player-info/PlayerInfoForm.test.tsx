@@ -34,8 +34,8 @@ describe('PlayerInfoForm', () => {
     const app = render();
     expect(screen.getByText('Player Information')).toBeTruthy();
     expect(screen.getByText('Select Role')).toBeTruthy();
-    const dimmed = () => StyleSheet.flatten(submit().props.style).opacity;
-    expect(dimmed()).toBe(0.5);
+    const dimmed = () => StyleSheet.flatten(submit().props.style).backgroundColor === PALETTE.muted;
+    expect(dimmed()).toBe(true);
     fireEvent.press(submit());
     expect(app.dialogs).toEqual([
       { title: 'Please fill required fields', message: 'Full Name, Village (Gaav), Town (Wadi), Role, Batting Style, Bowling Style' },
@@ -47,7 +47,7 @@ describe('PlayerInfoForm', () => {
     fireEvent.press(submit());
     expect(app.dialogs.at(-1)).toEqual({ title: 'Please fill required fields', message: 'Full Name' });
     type('Full Name', 'Ravi');
-    expect(dimmed()).toBeUndefined();
+    expect(dimmed()).toBe(false);
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
@@ -118,7 +118,7 @@ describe('PlayerInfoForm', () => {
     // Emptied, but no field is marked: nothing is touched any more.
     expect(screen.queryByText('Required')).toBeNull();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
-    expect(StyleSheet.flatten(submit().props.style).opacity).toBe(0.5);
+    expect(StyleSheet.flatten(submit().props.style).backgroundColor).toBe(PALETTE.muted);
   });
 
   it.each<[string, FakeResponse, string, string]>([

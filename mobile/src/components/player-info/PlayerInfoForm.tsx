@@ -142,6 +142,7 @@ const styles = StyleSheet.create({
   placeholder: { color: PLACEHOLDER },
   error: { ...FONTS.caption, color: PALETTE.danger, marginTop: 4 },
   button: { ...SUBMIT_BUTTON, marginTop: 20 },
-  dimmed: { opacity: 0.5 },
+  // A solid muted fill rather than half opacity, so its text keeps a 4.5:1 contrast.
+  dimmed: { backgroundColor: PALETTE.muted },
   buttonText: SUBMIT_BUTTON_TEXT,
 });
