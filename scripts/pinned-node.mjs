@@ -46,8 +46,10 @@ export function pinnedPath(env = process.env) {
  */
 export async function runOnPinnedNode() {
   if (isPinnedNode()) {
-    // Started on the pinned Node by path: the tools this script runs by name run on it too.
+    // The tools this script runs by name run on the pinned Node too; the guard below is for this
+    // process only, not for its children.
     process.env.PATH = pinnedPath();
+    delete process.env.TOLVANE_PINNED_NODE_RUN;
     return;
   }
   if (process.env.TOLVANE_PINNED_NODE_RUN) {

@@ -40,10 +40,13 @@ if (what === 'die') process.kill(process.pid, 'SIGKILL');
 );
 
 const system = otherNode();
+// As a user's shell would start it: not from inside a run that was already handed to the pinned Node.
+const env = { ...process.env };
+delete env.TOLVANE_PINNED_NODE_RUN;
 
 describe('runOnPinnedNode', { skip: system ? false : 'no other Node on PATH to start from' }, () => {
   it('runs the script again on the pinned Node with its arguments, and passes its exit code out', () => {
-    const result = spawnSync(system, [script, 'exit', '3'], { encoding: 'utf8' });
+    const result = spawnSync(system, [script, 'exit', '3'], { encoding: 'utf8', env });
     assert.equal(result.status, 3, result.stderr);
     const seen = JSON.parse(result.stdout);
     assert.equal(seen.version, `v${PINNED_VERSION}`);
@@ -52,7 +55,7 @@ describe('runOnPinnedNode', { skip: system ? false : 'no other Node on PATH to s
   });
 
   it('passes SIGTERM on to the script and ends with its exit code', async () => {
-    const wrapper = spawn(system, [script, 'wait', '5'], { stdio: ['ignore', 'pipe', 'pipe'] });
+    const wrapper = spawn(system, [script, 'wait', '5'], { stdio: ['ignore', 'pipe', 'pipe'], env });
     let out = '';
     wrapper.stdout.on('data', (chunk) => {
       out += chunk;
@@ -64,7 +67,7 @@ describe('runOnPinnedNode', { skip: system ? false : 'no other Node on PATH to s
   });
 
   it('ends by the signal that ended the script', () => {
-    const result = spawnSync(system, [script, 'die'], { encoding: 'utf8' });
+    const result = spawnSync(system, [script, 'die'], { encoding: 'utf8', env });
     assert.equal(result.signal, 'SIGKILL');
   });
 });
