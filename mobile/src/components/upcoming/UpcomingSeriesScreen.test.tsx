@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type PickerService, setPickerService } from '@/platform/pickers';
 import type { FakeResponse } from '@/test-utils/fake-server';
@@ -8,6 +8,8 @@ import { renderWithServer } from '@/test-utils/render';
 
 import { UpcomingSeriesScreen } from './UpcomingSeriesScreen';
 
+// Not a React hook: it installs React Native's FormData for this file's tests, as jest.useFakeTimers() does timers.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 useNativeFormData();
 
 const REQUESTS = '/data/series_requests.json';
@@ -97,7 +99,9 @@ describe('UpcomingSeriesScreen: All Series', () => {
     await fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
     const viewer = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function').find((m) => m.props.visible);
-    await act(() => viewer!.props.onRequestClose());
+    await act(() => {
+      viewer!.props.onRequestClose();
+    });
     expect(screen.queryByTestId('poster-image')).toBeNull();
     expect(app.getPathname()).toBe('/upcoming-series');
   });
