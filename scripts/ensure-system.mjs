@@ -1,9 +1,12 @@
 // Installs the Debian packages that `npm start` and `npm test` need when they
-// are missing: for the tests, Chromium for the browser tests (better-sqlite3
-// ships its binaries, so nothing is compiled at install). As root with apt-get it installs them itself; otherwise it stops with
+// are missing: for the tests, Chromium for the browser tests, PostgreSQL for the
+// store's tests on that engine and nginx for the test of several servers behind
+// the proxy (better-sqlite3 ships its binaries, so nothing is compiled at
+// install). As root with apt-get it installs them itself; otherwise it stops with
 // the one command to run, before anything else has started.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
+import path from 'node:path';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -16,14 +19,25 @@ function onPath(command) {
   }
 }
 
-function missingPackages({ browser }) {
+/** Whether some version of Debian's PostgreSQL server is installed (its initdb). */
+function hasPostgres() {
+  if (process.env.POSTGRES_BIN) return existsSync(path.join(process.env.POSTGRES_BIN, 'initdb'));
+  const root = '/usr/lib/postgresql';
+  return existsSync(root) && readdirSync(root).some((v) => existsSync(path.join(root, v, 'bin', 'initdb')));
+}
+
+const hasNginx = () => (process.env.NGINX_PATH ? existsSync(process.env.NGINX_PATH) : onPath('nginx') || existsSync('/usr/sbin/nginx'));
+
+function missingPackages({ browser, servers }) {
   const missing = [];
   if (browser && !existsSync(CHROMIUM)) missing.push('chromium');
+  if (servers && !hasPostgres()) missing.push('postgresql');
+  if (servers && !hasNginx()) missing.push('nginx');
   return missing;
 }
 
-export function ensureSystem({ browser = false } = {}) {
-  const missing = missingPackages({ browser });
+export function ensureSystem({ browser = false, servers = false } = {}) {
+  const missing = missingPackages({ browser, servers });
   if (missing.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const list = missing.join(' ');
