@@ -8,12 +8,18 @@ import { FeedbackScreen } from './FeedbackScreen';
 const FEEDBACK = '/api/feedback';
 
 const render = async (answer: FakeResponse = { status: 201, body: { success: true } }) =>
-  renderWithServer({ feedback: () => <FeedbackScreen /> }, { initialUrl: '/feedback', server: { [FEEDBACK]: answer } });
+  await renderWithServer({ feedback: () => <FeedbackScreen /> }, { initialUrl: '/feedback', server: { [FEEDBACK]: answer } });
 
 const button = () => screen.getByTestId('feedback-submit');
 const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FeedbackScreen', () => {
+  it('holds no more than the server takes', async () => {
+    await render();
+    expect(screen.getByLabelText('Your Name (optional)').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Your Feedback').props.maxLength).toBe(5000);
+  });
+
   it('asks for the feedback when it is blank and sends nothing', async () => {
     const app = await render();
     expect(screen.getByText('We value your feedback')).toBeTruthy();
@@ -48,6 +54,7 @@ describe('FeedbackScreen', () => {
     ['the server refuses', { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
       'Field "message" must be at most 5000 characters'],
     ['the network fails', { fail: 'Network request failed' }, 'Network request failed'],
+    ['the server answers an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, 'Something went wrong'],
   ])('keeps both texts when %s', async (_label, answer, message) => {
     const app = await render(answer);
     await type('Your Name (optional)', 'Asha');
