@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
@@ -16,7 +16,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   const state = useSeriesStatDetail(params);
   const openPlayer = useOpenPlayer();
   const { table } = state;
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     if (state.scrollTarget !== null) strip.current?.scrollTo({ x: state.scrollTarget, y: 0, animated: true });
