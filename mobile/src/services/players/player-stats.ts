@@ -2,6 +2,7 @@ import type { TrendingPlayersAnswer } from '@tolvane/formats';
 
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
+import { mapWithLimit } from '@/services/map-with-limit';
 import {
   computeAllRankings,
   type LoadedBattingRecord,
@@ -98,23 +99,49 @@ export async function getSeriesList(): Promise<SeriesKey[]> {
   return seriesListCache;
 }
 
-/** Fills the record caches, one series after the other with its two files in flight together. */
+/** Series whose two files are in flight at once while the record caches fill. */
+export const SERIES_LOAD_LIMIT = 4;
+
+/** Every distinct trimmed name of the records, sorted by character codes. */
+function distinctNames(...lists: readonly FileRecord[][]): string[] {
+  const names = new Set<string>();
+  for (const list of lists) {
+    for (const record of list) {
+      if (typeof record.name !== 'string') continue;
+      const name = record.name.trim();
+      if (name !== '') names.add(name);
+    }
+  }
+  // Plain code-unit order: every capitalised name before every small-letter one.
+  return Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+}
+
+/**
+ * Fills the record caches and the name list: a few series at a time, each with its two files in
+ * flight together, joined in series-list order.
+ */
 export async function loadAllData(): Promise<void> {
   if (battingCache.length > 0 || bowlingCache.length > 0) return;
   const seriesList = await getSeriesList();
-  const batting: LoadedBattingRecord[] = [];
-  const bowling: LoadedBowlingRecord[] = [];
-  for (const series of seriesList) {
+  const perSeries = await mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
     try {
       const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
-      batting.push(...tagRecords<LoadedBattingRecord>(bat, series));
-      bowling.push(...tagRecords<LoadedBowlingRecord>(bowl, series));
+      return { batting: tagRecords<LoadedBattingRecord>(bat, series), bowling: tagRecords<LoadedBowlingRecord>(bowl, series) };
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
+      return { batting: [], bowling: [] };
     }
+  });
+  const batting: LoadedBattingRecord[] = [];
+  const bowling: LoadedBowlingRecord[] = [];
+  // One by one: spreading a file of many thousand records into push() can overflow the stack.
+  for (const loaded of perSeries) {
+    for (const record of loaded.batting) batting.push(record);
+    for (const record of loaded.bowling) bowling.push(record);
   }
   battingCache = batting;
   bowlingCache = bowling;
+  playerNamesCache = distinctNames(batting as unknown as FileRecord[], bowling as unknown as FileRecord[]);
 }
 
 export function resetAggregatedCache(): void {
@@ -124,21 +151,11 @@ export function resetAggregatedCache(): void {
   playerNamesCache = [];
 }
 
-/** Every distinct trimmed name of every series' batting and bowling files, sorted by character codes. */
+/** Every distinct trimmed name of every series' batting and bowling records, sorted by character codes. */
 export async function loadAllPlayerNames(): Promise<string[]> {
   if (playerNamesCache.length > 0) return playerNamesCache;
-  const names = new Set<string>();
-  for (const series of await getSeriesList()) {
-    for (const path of [battingStatsPath(series), bowlingStatsPath(series)]) {
-      for (const record of await fetchStatList(path)) {
-        if (!isRecord(record) || typeof record.name !== 'string') continue;
-        const name = record.name.trim();
-        if (name !== '') names.add(name);
-      }
-    }
-  }
-  // Plain code-unit order: every capitalised name before every small-letter one.
-  playerNamesCache = Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  // The names come from the records the caches already hold, so no file is fetched twice.
+  await loadAllData();
   return playerNamesCache;
 }
 

@@ -32,9 +32,11 @@ export function usePlayerInit() {
       setLoadingInit(true);
       setError(null);
       try {
+        // The trending names never fail: their request goes out beside the statistics files.
+        const trendingLoad = getTrendingPlayerNames();
         await loadAllData();
         const computed = getAllPlayerRankings();
-        const [names, trendingNames] = await Promise.all([loadAllPlayerNames(), getTrendingPlayerNames()]);
+        const [names, trendingNames] = await Promise.all([loadAllPlayerNames(), trendingLoad]);
         if (!mounted.current) return;
         setRankings(computed);
         setAllNames(names);
