@@ -13,6 +13,7 @@ import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
+import { createCommunityStatsGuard } from './community-stats-guard.ts';
 import { createFastPath } from './fast-path.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
@@ -162,12 +163,19 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     web: { root: webDir, compress: true, cacheControl: webCacheControl },
   } satisfies Record<string, StaticTree>;
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
+  // The combined statistics file is served only while it matches the files it repeats.
+  const statsGuard = createCommunityStatsGuard(trees.data.root, (message) => console.warn(`[community-stats] ${message}`));
+  const servableData = (relative: string) => path.posix.normalize(relative) !== statsGuard.relative || statsGuard.isServable();
 
   // Which URLs the fast path (fast-path.ts) may answer from files: plain paths under /data, and
   // those of the web build that no reserved prefix claims.
   const fastTree = (url: string): [StaticTree, string] | undefined => {
     if (!PLAIN_PATH.test(url) || isUnsafePath(url) !== false) return undefined;
-    if (url.startsWith('/data/')) return [trees.data, url.slice('/data/'.length)];
+    // The fast path remembers a URL's file, so the guarded file always goes to the route, which checks it.
+    if (url.startsWith('/data/')) {
+      const relative = url.slice('/data/'.length);
+      return path.posix.normalize(relative) === statsGuard.relative ? undefined : [trees.data, relative];
+    }
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };
   const fastPath = createFastPath({ files, treeOf: fastTree, onResponse: options.onResponse });
@@ -220,7 +228,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   const serveTree = (tree: StaticTree) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-    if (!(await files.serve(request, reply, tree, request.params['*']))) return reply.callNotFound();
+    const relative = request.params['*'];
+    if (tree === trees.data && !servableData(relative)) return reply.callNotFound();
+    if (!(await files.serve(request, reply, tree, relative))) return reply.callNotFound();
     return reply;
   };
   // compress: false, since these answers pick their own encoding.

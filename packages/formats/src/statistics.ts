@@ -5,6 +5,8 @@
 //   /data/json/{series}/bowling_stats.json   BowlingStatRecord[]
 //   /data/json/{series}/fielding_stats.json  FieldingStatRecord[]
 //
+//   /data/json/community_stats.json          CommunityStatsFile (all of the above in one file)
+//
 // These are the shapes as written; files edited by hand may carry numbers as
 // texts, which is why the app reads them through its own forgiving shapes.
 
@@ -103,4 +105,17 @@ export type FieldingStatRecord = StatRecordIdentity & {
   run_outs: number;
   stumpings: number;
   match_performance: MatchPerformanceFielding[];
+};
+
+/**
+ * The body of /data/json/community_stats.json: the series list and every listed series' three
+ * files in one, with the SHA-256 (hex) of each file it repeats, by path under /data/json/ (null
+ * for a file that was absent, which counts as an empty list). It is current only while every
+ * recorded hash matches its file.
+ */
+export type CommunityStatsFile = {
+  format: 1;
+  sources: Record<string, string | null>;
+  series: SeriesKey[];
+  stats: Record<SeriesKey, { batting: BattingStatRecord[]; bowling: BowlingStatRecord[]; fielding: FieldingStatRecord[] }>;
 };
