@@ -21,6 +21,7 @@ import {
 } from './player-stats';
 
 const SERIES_LIST = '/data/json/series_list.json';
+const COMBINED = '/data/json/community_stats.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
 const bowl = (series: string) => `/data/json/${series}/bowling_stats.json`;
 
@@ -39,7 +40,8 @@ function serveCommunity(overrides: FakeRoutes = {}) {
     };
   }
   const server: FakeServer = installFakeServer({ ...routes, ...overrides });
-  const paths = () => server.requests.map((r) => r.path);
+  // The combined file, asked for first, is not found here: every other request is the per-series files'.
+  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMBINED);
   return { server, paths, peak };
 }
 
@@ -118,7 +120,7 @@ describe('loadAllData', () => {
     await loadAllData();
     await loadAllData();
     // The series list is cached; the empty record caches are filled again.
-    expect(server.requests.map((r) => r.path)).toEqual([SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), bat('Cup_2024'), bowl('Cup_2024')]);
+    expect(server.requests.map((r) => r.path)).toEqual([COMBINED, SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), COMBINED, bat('Cup_2024'), bowl('Cup_2024')]);
   });
 });
 

@@ -13,6 +13,7 @@ import {
 } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
 import { type FileRecord, isRecord, tagRecords } from '@/services/ranking/stat-records';
+import { startCommunityStatsLoad } from '@/services/stats/community-stats';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
 
 /**
@@ -116,23 +117,37 @@ function distinctNames(...lists: readonly FileRecord[][]): string[] {
   return Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
 }
 
-/**
- * Fills the record caches and the name list: a few series at a time, each with its two files in
- * flight together, joined in series-list order.
- */
-export async function loadAllData(): Promise<void> {
-  if (battingCache.length > 0 || bowlingCache.length > 0) return;
-  const seriesList = await getSeriesList();
-  const perSeries = await mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
+/** Every series' two files, a few series at a time, in series-list order. */
+function loadEverySeries(seriesList: readonly SeriesKey[]) {
+  return mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
     try {
       const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
       return { batting: tagRecords<LoadedBattingRecord>(bat, series), bowling: tagRecords<LoadedBowlingRecord>(bowl, series) };
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
-      return { batting: [], bowling: [] };
+      return { batting: [] as LoadedBattingRecord[], bowling: [] as LoadedBowlingRecord[] };
     }
   });
+}
+
+/**
+ * Fills the record caches and the name list: from the community's combined file when it is there
+ * for this series list, else a few series at a time, each with its two files in flight together,
+ * joined in series-list order.
+ */
+export async function loadAllData(): Promise<void> {
+  if (battingCache.length > 0 || bowlingCache.length > 0) return;
+  const combined = startCommunityStatsLoad();
+  const seriesList = await getSeriesList();
+  const lists = await combined(seriesList);
+  const perSeries = lists
+    ? lists.map(({ series, batting, bowling }) => ({
+        batting: tagRecords<LoadedBattingRecord>(batting, series),
+        bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+      }))
+    : await loadEverySeries(seriesList);
   const batting: LoadedBattingRecord[] = [];
+
   const bowling: LoadedBowlingRecord[] = [];
   // One by one: spreading a file of many thousand records into push() can overflow the stack.
   for (const loaded of perSeries) {

@@ -46,6 +46,7 @@ describe('fetchAllSeriesRaw', () => {
       '/data/json/Spring Cup 2026/batting_stats.json',
       '/data/json/Spring Cup 2026/bowling_stats.json',
       '/data/json/Spring Cup 2026/fielding_stats.json',
+      '/data/json/community_stats.json',
       LIST,
     ]);
     release();

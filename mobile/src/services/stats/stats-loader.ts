@@ -1,10 +1,13 @@
 /**
- * Loads every series' statistics files for the Stats tab: the series list,
- * then all series at once, three files per series at once.
+ * Loads every series' statistics files for the Stats tab: the series list and,
+ * beside it, the combined file of the whole community; when that one is not
+ * there (or not for this series list), all series at once, three files per
+ * series at once.
  */
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 
+import { startCommunityStatsLoad } from './community-stats';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from './records';
 
 export type RawSeriesStats = {
@@ -29,6 +32,7 @@ function appendAll(target: unknown[], items: unknown[]): void {
  */
 export async function fetchAllSeriesRaw(): Promise<RawSeriesStats> {
   const directory = joinBaseUrl('/data/json');
+  const combined = startCommunityStatsLoad();
   const response = await fetch(`${directory}/series_list.json`);
   if (!isSuccess(response.status)) {
     throw new Error(`Failed to fetch series_list.json (status: ${response.status})`);
@@ -38,6 +42,16 @@ export async function fetchAllSeriesRaw(): Promise<RawSeriesStats> {
 
   const result: RawSeriesStats = { batting: [], bowling: [], fielding: [] };
   const targets: unknown[][] = [result.batting, result.bowling, result.fielding];
+
+  const lists = await combined(list);
+  if (lists) {
+    for (const series of lists) {
+      appendAll(result.batting, series.batting);
+      appendAll(result.bowling, series.bowling);
+      appendAll(result.fielding, series.fielding);
+    }
+    return result;
+  }
 
   await Promise.all(
     list.map(async (entry: unknown) => {
