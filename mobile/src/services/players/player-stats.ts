@@ -12,7 +12,7 @@ import {
   sortByRankingOrder,
 } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
-import { type FileRecord, isRecord, tagRecords } from '@/services/ranking/stat-records';
+import { type FileRecord, isRecord, tagSummaryRecords } from '@/services/ranking/stat-records';
 import { startCommunityStatsLoad } from '@/services/stats/community-stats';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
 
@@ -122,7 +122,7 @@ function loadEverySeries(seriesList: readonly SeriesKey[]) {
   return mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
     try {
       const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
-      return { batting: tagRecords<LoadedBattingRecord>(bat, series), bowling: tagRecords<LoadedBowlingRecord>(bowl, series) };
+      return { batting: tagSummaryRecords<LoadedBattingRecord>(bat, series), bowling: tagSummaryRecords<LoadedBowlingRecord>(bowl, series) };
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
       return { batting: [] as LoadedBattingRecord[], bowling: [] as LoadedBowlingRecord[] };
@@ -142,8 +142,8 @@ export async function loadAllData(): Promise<void> {
   const lists = await combined(seriesList);
   const perSeries = lists
     ? lists.map(({ series, batting, bowling }) => ({
-        batting: tagRecords<LoadedBattingRecord>(batting, series),
-        bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+        batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+        bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
       }))
     : await loadEverySeries(seriesList);
   const batting: LoadedBattingRecord[] = [];

@@ -5,7 +5,7 @@ import type { SeriesKey } from '@/services/stats/records';
 
 import type { LoadedBattingRecord, LoadedBowlingRecord } from './scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
-import { tagRecords } from './stat-records';
+import { tagSummaryRecords } from './stat-records';
 
 export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
 
@@ -18,8 +18,8 @@ async function loadSeries(series: SeriesKey): Promise<RankingRecords> {
       fetchStatList(bowlingStatsPath(series)),
     ]);
     return {
-      batting: tagRecords<LoadedBattingRecord>(batting, series),
-      bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+      batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+      bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
     };
   } catch (failure) {
     logWarn('Error loading series', series, failure);
@@ -42,8 +42,8 @@ export async function loadRankingRecords(): Promise<RankingRecords> {
   const lists = await combined(seriesList);
   const perSeries = lists
     ? lists.map(({ series, batting, bowling }) => ({
-        batting: tagRecords<LoadedBattingRecord>(batting, series),
-        bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+        batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+        bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
       }))
     : await Promise.all(seriesList.map(loadSeries));
   return {
