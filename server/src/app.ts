@@ -163,9 +163,10 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     web: { root: webDir, compress: true, cacheControl: webCacheControl },
   } satisfies Record<string, StaticTree>;
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
-  // The combined statistics file is served only while it matches the files it repeats.
+  // The combined statistics file and the results computed from it are served only while they
+  // match the files they were made from.
   const statsGuard = createCommunityStatsGuard(trees.data.root, (message) => console.warn(`[community-stats] ${message}`));
-  const servableData = (relative: string) => path.posix.normalize(relative) !== statsGuard.relative || statsGuard.isServable();
+  const servableData = (relative: string) => statsGuard.isServable(path.posix.normalize(relative));
 
   // Which URLs the fast path (fast-path.ts) may answer from files: plain paths under /data, and
   // those of the web build that no reserved prefix claims.
@@ -174,7 +175,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     // The fast path remembers a URL's file, so the guarded file always goes to the route, which checks it.
     if (url.startsWith('/data/')) {
       const relative = url.slice('/data/'.length);
-      return path.posix.normalize(relative) === statsGuard.relative ? undefined : [trees.data, relative];
+      return statsGuard.guards(path.posix.normalize(relative)) ? undefined : [trees.data, relative];
     }
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };

@@ -8,10 +8,12 @@ import type { CommunityStatsFile } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { writeSiblingsSync } from './precompress.ts';
+import { COMMUNITY_RESULTS_PATH } from './publisher/community-results.ts';
 import { buildCommunityStats, COMMUNITY_STATS_PATH, sha256, writeCommunityStats } from './publisher/community-stats.ts';
 import { appOn, makeDataDir, removeDir } from './test-kit.ts';
 
 const URL_PATH = `/data/${COMMUNITY_STATS_PATH}`;
+const RESULTS_URL = `/data/${COMMUNITY_RESULTS_PATH}`;
 const records = (label: string, count = 60) => Array.from({ length: count }, (_, i) => ({ name: `${label} ${i}`, runs: i }));
 const pretty = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
@@ -55,17 +57,19 @@ describe('the combined statistics file', () => {
     ['a file that is not JSON', { 'data/json/series_list.json': '["A"]', 'data/json/A/batting_stats.json': '[{' }, /A\/batting_stats.json is not valid JSON/],
     ['a file that is not a list', { 'data/json/series_list.json': '["A"]', 'data/json/A/bowling_stats.json': '{}' }, /A\/bowling_stats.json is not a list/],
   ] as const) {
-    it(`is not written for ${what}, and an older one is removed with its siblings`, () => {
-      const dir = makeDataDir({ ...files, [`data/${COMMUNITY_STATS_PATH}`]: 'old' });
+    it(`is not written for ${what}, and older ones are removed with their siblings`, () => {
+      const dir = makeDataDir({ ...files, [`data/${COMMUNITY_STATS_PATH}`]: 'old', [`data/${COMMUNITY_RESULTS_PATH}`]: 'old' });
       try {
         const target = path.join(dir, 'data', COMMUNITY_STATS_PATH);
+        const results = path.join(dir, 'data', COMMUNITY_RESULTS_PATH);
         fs.writeFileSync(`${target}.br`, 'old');
         const built = buildCommunityStats(path.join(dir, 'data'));
         assert.ok('reason' in built);
         assert.match(built.reason, reason);
-        assert.equal(writeCommunityStats(path.join(dir, 'data')), null);
+        assert.deepEqual(writeCommunityStats(path.join(dir, 'data')), []);
         assert.equal(fs.existsSync(target), false);
         assert.equal(fs.existsSync(`${target}.br`), false);
+        assert.equal(fs.existsSync(results), false);
       } finally {
         removeDir(dir);
       }
@@ -76,10 +80,10 @@ describe('the combined statistics file', () => {
     const dir = community();
     try {
       const data = path.join(dir, 'data');
-      assert.equal(writeCommunityStats(data)?.written, true);
-      assert.equal(writeCommunityStats(data)?.written, false);
+      assert.deepEqual(writeCommunityStats(data).map((f) => [path.basename(f.target), f.written]), [['community_stats.json', true], ['community_results.json', true]]);
+      assert.deepEqual(writeCommunityStats(data).map((f) => f.written), [false, false]);
       fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'batting_stats.json'), pretty(records('Edited')));
-      assert.equal(writeCommunityStats(data)?.written, true);
+      assert.deepEqual(writeCommunityStats(data).map((f) => f.written), [true, true]);
       const body = JSON.parse(fs.readFileSync(path.join(data, COMMUNITY_STATS_PATH), 'utf8')) as CommunityStatsFile;
       assert.deepEqual(body.stats.Cup_2025?.batting, records('Edited'));
     } finally {
@@ -94,18 +98,22 @@ describe('serving the combined statistics file', () => {
   let base: string;
   const data = () => path.join(dir, 'data');
   const target = () => path.join(data(), COMMUNITY_STATS_PATH);
-  /** Both ways in: the app's route (inject) and the fast path of a real connection. */
+  /** Both ways in, for both files: the app's route (inject) and the fast path of a real connection. */
   async function status(encoding = 'br'): Promise<{ injected: number; fetched: number; body?: CommunityStatsFile }> {
-    const injected = await app.inject({ url: URL_PATH, headers: { 'accept-encoding': encoding } });
-    const fetched = await fetch(`${base}${URL_PATH}`, { headers: { 'accept-encoding': encoding } });
-    const text = await fetched.text();
-    const encodingSent = injected.headers['content-encoding'];
-    const raw = (encodingSent === 'br' ? brotliDecompressSync(injected.rawPayload) : encodingSent === 'gzip' ? gunzipSync(injected.rawPayload) : injected.rawPayload).toString('utf8');
-    return {
-      injected: injected.statusCode,
-      fetched: fetched.status,
-      body: injected.statusCode === 200 && fetched.status === 200 && text === raw ? (JSON.parse(raw) as CommunityStatsFile) : undefined,
-    };
+    const answers = [];
+    for (const url of [URL_PATH, RESULTS_URL]) {
+      const injected = await app.inject({ url, headers: { 'accept-encoding': encoding } });
+      const fetched = await fetch(`${base}${url}`, { headers: { 'accept-encoding': encoding } });
+      const text = await fetched.text();
+      const encodingSent = injected.headers['content-encoding'];
+      const raw = (encodingSent === 'br' ? brotliDecompressSync(injected.rawPayload) : encodingSent === 'gzip' ? gunzipSync(injected.rawPayload) : injected.rawPayload).toString('utf8');
+      answers.push({ injected: injected.statusCode, fetched: fetched.status, same: text === raw, raw });
+    }
+    const [stats, results] = answers as [(typeof answers)[number], (typeof answers)[number]];
+    // Both files are served or refused together, each the same both ways.
+    assert.deepEqual([results.injected, results.fetched], [stats.injected, stats.fetched]);
+    const served = stats.injected === 200 && stats.fetched === 200 && stats.same && results.same;
+    return { injected: stats.injected, fetched: stats.fetched, body: served ? (JSON.parse(stats.raw) as CommunityStatsFile) : undefined };
   }
 
   before(async () => {
@@ -129,8 +137,7 @@ describe('serving the combined statistics file', () => {
     const warnings: string[] = [];
     console.warn = (line: string) => warnings.push(line);
     try {
-      writeCommunityStats(data());
-      writeSiblingsSync(target());
+      for (const written of writeCommunityStats(data())) writeSiblingsSync(written.target);
       const fresh = await status();
       assert.deepEqual([fresh.injected, fresh.fetched], [200, 200]);
       assert.deepEqual(fresh.body?.series, ['Cup_2025', 'Shield_2024']);

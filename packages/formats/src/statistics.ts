@@ -6,6 +6,7 @@
 //   /data/json/{series}/fielding_stats.json  FieldingStatRecord[]
 //
 //   /data/json/community_stats.json          CommunityStatsFile (all of the above in one file)
+//   /data/json/community_results.json        CommunityResultsFile (the tournament-wide lists and rankings)
 //
 // These are the shapes as written; files edited by hand may carry numbers as
 // texts, which is why the app reads them through its own forgiving shapes.
@@ -118,4 +119,30 @@ export type CommunityStatsFile = {
   sources: Record<string, string | null>;
   series: SeriesKey[];
   stats: Record<SeriesKey, { batting: BattingStatRecord[]; bowling: BowlingStatRecord[]; fielding: FieldingStatRecord[] }>;
+};
+
+/** One row of a tournament-wide list as the Stats tab draws it: the player and the list's figures. */
+export type TournamentListRow = { player: string } & Record<string, string | number>;
+
+/** One player of a ranking: the name as first met and the points. */
+export type RankingListEntry = { name: string; points: number };
+
+/**
+ * The body of /data/json/community_results.json: what the Stats and Ranking tabs compute from
+ * every series' files, computed ahead by the publisher with the app's own code, with the same
+ * `sources` and `series` as community_stats.json. Current only while every hash matches.
+ */
+export type CommunityResultsFile = {
+  format: 1;
+  sources: Record<string, string | null>;
+  series: SeriesKey[];
+  /** The Stats tab's lists: discipline -> list key -> rows, best first. */
+  lists: Record<'batting' | 'bowling' | 'fielding' | 'impact', Record<string, TournamentListRow[]>>;
+  /** The Ranking tab's top players of each ranking, and how many records each file kind gave. */
+  rankings: {
+    batting: RankingListEntry[];
+    bowling: RankingListEntry[];
+    allrounder: RankingListEntry[];
+    records: { batting: number; bowling: number };
+  };
 };

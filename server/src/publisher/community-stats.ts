@@ -2,7 +2,8 @@
 // fielding records, as `data/json/community_stats.json`. The tabs that read every series (Players,
 // Ranking, Stats) fetch this one file instead of two or three per series. It records the SHA-256
 // of each file it repeats, so that a copy left behind by a later hand edit is known to be stale:
-// the server does not serve a stale one, and the app then reads the per-series files.
+// the server does not serve a stale one, and the app then reads the per-series files. Beside it
+// go the lists and rankings computed from it (community-results.ts), with the same hashes.
 import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
@@ -10,6 +11,7 @@ import path from 'node:path';
 import type { CommunityStatsFile } from '@tolvane/formats';
 
 import { writeFileAtomic } from '../files.ts';
+import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './community-results.ts';
 
 /** Where the file lives, relative to the data folder's `data/`. */
 export const COMMUNITY_STATS_PATH = 'json/community_stats.json';
@@ -78,20 +80,37 @@ export function buildCommunityStats(dataRoot: string): { file: CommunityStatsFil
   return { file: { format: COMMUNITY_STATS_FORMAT, sources, series: keys, stats } };
 }
 
-/**
- * Writes (or, when it cannot be built, removes with its siblings) the combined file of
- * `dataRoot`. Compact JSON: it is read by programs only, and parses faster without the
- * indentation. The caller writes its precompressed siblings.
- */
-export function writeCommunityStats(dataRoot: string): { target: string; written: boolean } | null {
-  const target = path.join(dataRoot, COMMUNITY_STATS_PATH);
-  const built = buildCommunityStats(dataRoot);
-  if ('reason' in built) {
-    for (const file of [target, `${target}.br`, `${target}.gz`]) fs.rmSync(file, { force: true });
-    return null;
-  }
-  const text = `${JSON.stringify(built.file)}\n`;
+export type WrittenFile = { target: string; written: boolean };
+
+/** Writes `text` to `target` unless it already holds it. */
+function writeIfChanged(target: string, text: string): WrittenFile {
   if (fs.existsSync(target) && fs.readFileSync(target, 'utf8') === text) return { target, written: false };
   writeFileAtomic(target, text);
   return { target, written: true };
+}
+
+const removeWithSiblings = (target: string) => {
+  for (const file of [target, `${target}.br`, `${target}.gz`]) fs.rmSync(file, { force: true });
+};
+
+/**
+ * Writes the combined statistics file of `dataRoot` and the lists and rankings computed from it
+ * (community-results.ts), or removes either (with its siblings) when it cannot be built. Compact
+ * JSON: they are read by programs only, and parse faster without the indentation. Gives the
+ * files written or kept; the caller writes their precompressed siblings.
+ */
+export function writeCommunityStats(dataRoot: string): WrittenFile[] {
+  const statsTarget = path.join(dataRoot, COMMUNITY_STATS_PATH);
+  const resultsTarget = path.join(dataRoot, COMMUNITY_RESULTS_PATH);
+  const built = buildCommunityStats(dataRoot);
+  if ('reason' in built) {
+    removeWithSiblings(statsTarget);
+    removeWithSiblings(resultsTarget);
+    return [];
+  }
+  const files = [writeIfChanged(statsTarget, `${JSON.stringify(built.file)}\n`)];
+  const results = buildCommunityResults(built.file);
+  if (results) files.push(writeIfChanged(resultsTarget, `${JSON.stringify(results)}\n`));
+  else removeWithSiblings(resultsTarget);
+  return files;
 }

@@ -150,8 +150,9 @@ export function writePublication(dir: string, output: PublishOutput): void {
     if (relative.startsWith('data/') && (written || needsSiblings(target))) writeSiblingsSync(target);
   }
   // Built from the files as written, so it repeats exactly what they hold.
-  const combined = writeCommunityStats(path.join(dir, 'data'));
-  if (combined && (combined.written || needsSiblings(combined.target))) writeSiblingsSync(combined.target);
+  for (const combined of writeCommunityStats(path.join(dir, 'data'))) {
+    if (combined.written || needsSiblings(combined.target)) writeSiblingsSync(combined.target);
+  }
   precompressTreeSync(path.join(dir, 'data'));
 }
 

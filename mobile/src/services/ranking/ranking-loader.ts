@@ -6,8 +6,7 @@ import type { SeriesKey } from '@/services/stats/records';
 import type { LoadedBattingRecord, LoadedBowlingRecord } from './scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
 import { tagSummaryRecords } from './stat-records';
-
-export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
+import type { RankingRecords } from './top-players';
 
 const NO_RECORDS: RankingRecords = { batting: [], bowling: [] };
 

@@ -5,32 +5,13 @@ import { logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { hasNeighbourTies } from './ranking-display';
-import { loadRankingRecords, type RankingRecords } from './ranking-loader';
-import {
-  computeAllRounderRanking,
-  computeBattingRanking,
-  computeBowlingRanking,
-  QUALIFICATION_TEXT,
-  type RankingEntry,
-  type RankingType,
-  SCORING_CONSTANTS,
-  sortByRankingOrder,
-} from './scoring';
+import { loadRankingRecords } from './ranking-loader';
+import { QUALIFICATION_TEXT, type RankingEntry, type RankingType } from './scoring';
+import { computeTopPlayers, type RankingRecords } from './top-players';
 
 export const RANKING_LOAD_ERROR = 'Failed to load data. Please try again.';
 export const RANKING_NO_DATA = 'No data available';
 export const RANKING_NOBODY_QUALIFIES = 'No players qualify for this ranking.';
-
-/** The top of one ranking over every series' records, sorted, with shared points in first-met order. */
-export function computeTopPlayers(type: RankingType, records: RankingRecords): RankingEntry[] {
-  const list =
-    type === 'batting'
-      ? computeBattingRanking(records.batting)
-      : type === 'bowling'
-        ? computeBowlingRanking(records.bowling)
-        : computeAllRounderRanking(records.batting, records.bowling);
-  return sortByRankingOrder(list).slice(0, SCORING_CONSTANTS.display.topPlayersCount);
-}
 
 /**
  * State of the Ranking tab: loads every series' records once, then computes
