@@ -1,6 +1,7 @@
-// The community's combined statistics file against the per-series files: the Players, Ranking
-// and Stats tabs show the same on the demo as published (with the combined file), on the same
-// folder kept by hand (without it), and a combined file left stale by a hand edit is never used.
+// The community's combined statistics file and the results computed ahead, against the
+// per-series files: the Players, Ranking and Stats tabs show the same on the demo as published
+// (with both files), on the same folder kept by hand (without them), and files left stale by a
+// hand edit are never used.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,6 +12,7 @@ import { openApp } from './page.mjs';
 import { DEMO, startServer } from './server.mjs';
 
 const COMBINED = '/data/json/community_stats.json';
+const RESULTS = '/data/json/community_results.json';
 
 /** A copy of the demo, changed by `edit(dataDir)`; removed by the caller. */
 function demoCopy(edit) {
@@ -21,7 +23,9 @@ function demoCopy(edit) {
 }
 
 const withoutCombined = (dir) => {
-  for (const suffix of ['', '.br', '.gz']) rmSync(path.join(dir, 'data', 'json', `community_stats.json${suffix}`), { force: true });
+  for (const name of ['community_stats.json', 'community_results.json']) {
+    for (const suffix of ['', '.br', '.gz']) rmSync(path.join(dir, 'data', 'json', `${name}${suffix}`), { force: true });
+  }
 };
 
 /** Adds 1000 runs to the first batting record of the first series (a hand edit after publishing). */
@@ -85,7 +89,9 @@ async function tabTexts(server) {
 }
 
 const perSeriesRequests = (requested) => requested.filter(([p]) => /\/data\/json\/[^/]+\/(batting|bowling|fielding)_stats\.json$/.test(p)).length;
-const combinedStatuses = (requested) => requested.filter(([p]) => p === COMBINED).map(([, status]) => status);
+const statusesOf = (file) => (requested) => requested.filter(([p]) => p === file).map(([, status]) => status);
+const combinedStatuses = statusesOf(COMBINED);
+const resultsStatuses = statusesOf(RESULTS);
 
 describe('the combined statistics file in the browser', () => {
   const folders = [];
@@ -101,9 +107,11 @@ describe('the combined statistics file in the browser', () => {
     }
   });
 
-  it('is what the tabs read on the published demo', () => {
+  it('is what the tabs read on the published demo, with the lists and rankings computed ahead', () => {
     assert.ok(combinedStatuses(published.requested).length >= 1);
     assert.ok(combinedStatuses(published.requested).every((status) => status === 200));
+    // The Stats and Ranking tabs each take the results file.
+    assert.deepEqual(resultsStatuses(published.requested), [200, 200]);
     assert.equal(perSeriesRequests(published.requested), 0);
   });
 
@@ -114,6 +122,7 @@ describe('the combined statistics file in the browser', () => {
     try {
       const handKept = await tabTexts(server);
       assert.ok(combinedStatuses(handKept.requested).every((status) => status === 404));
+      assert.ok(resultsStatuses(handKept.requested).every((status) => status === 404));
       assert.ok(perSeriesRequests(handKept.requested) > 0);
       assert.deepEqual(Object.keys(handKept.texts), Object.keys(published.texts));
       for (const key of Object.keys(published.texts)) assert.equal(handKept.texts[key], published.texts[key], key);
@@ -138,6 +147,8 @@ describe('the combined statistics file in the browser', () => {
       const fromStale = await tabTexts(staleServer);
       const fromEdited = await tabTexts(editedServer);
       assert.ok(combinedStatuses(fromStale.requested).every((status) => status === 404), 'the stale file is not served');
+      assert.ok(resultsStatuses(fromStale.requested).every((status) => status === 404), 'the stale results are not served');
+      assert.ok(resultsStatuses(fromStale.requested).length > 0);
       assert.notEqual(fromStale.texts['stats Batting Most Runs'], published.texts['stats Batting Most Runs']);
       assert.match(fromStale.texts['stats Batting Most Runs'], new RegExp(player));
       for (const key of Object.keys(fromEdited.texts)) assert.equal(fromStale.texts[key], fromEdited.texts[key], key);

@@ -18,19 +18,29 @@ const FORMAT = 1;
 /** One series' records of the three kinds, as its files hold them. */
 export type SeriesStatLists = { series: SeriesKey; batting: unknown[]; bowling: unknown[]; fielding: unknown[] };
 
-/** The combined file's body, or null when it is absent or not JSON. Never rejects. */
-export async function fetchCommunityStats(): Promise<unknown> {
+/** A published file's body, or null when it is absent or not JSON. Never rejects. */
+export async function fetchOptionalJson(path: string): Promise<unknown> {
   try {
-    const response = await fetch(joinBaseUrl(COMMUNITY_STATS_PATH));
+    const response = await fetch(joinBaseUrl(path));
     if (response.status < 200 || response.status > 299) return null;
     return JSON.parse(await response.text()) as unknown;
   } catch (failure) {
-    logWarn('Combined statistics file unreadable, reading the per-series files:', failure);
+    logWarn('Optional statistics file unreadable, reading the per-series files:', path, failure);
     return null;
   }
 }
 
-const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+/** The combined file's body, or null when it is absent or not JSON. Never rejects. */
+export const fetchCommunityStats = () => fetchOptionalJson(COMMUNITY_STATS_PATH);
+
+export const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+
+/** Whether a file written for the series list `own` (format 1) belongs to the series list the app has. */
+export function madeForSeriesList(body: unknown, seriesList: unknown): body is Record<string, unknown> {
+  if (!isObject(body) || body.format !== FORMAT || !Array.isArray(seriesList) || !Array.isArray(body.series)) return false;
+  const own = body.series as unknown[];
+  return own.length === seriesList.length && own.every((key, i) => key === seriesList[i]);
+}
 
 /**
  * Each series' lists from the combined file, in the order of `seriesList` (a series listed twice
@@ -38,9 +48,7 @@ const isObject = (value: unknown): value is Record<string, unknown> => value !==
  * list than the one the app has.
  */
 export function communityStatsFor(body: unknown, seriesList: unknown): SeriesStatLists[] | null {
-  if (!isObject(body) || body.format !== FORMAT || !Array.isArray(seriesList) || !Array.isArray(body.series) || !isObject(body.stats)) return null;
-  const own = body.series as unknown[];
-  if (own.length !== seriesList.length || own.some((key, i) => key !== seriesList[i])) return null;
+  if (!madeForSeriesList(body, seriesList) || !isObject(body.stats)) return null;
   const stats = body.stats;
   const lists: SeriesStatLists[] = [];
   for (const key of seriesList as unknown[]) {

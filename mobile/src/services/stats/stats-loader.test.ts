@@ -53,6 +53,15 @@ describe('fetchAllSeriesRaw', () => {
     expect(names((await loading).batting)).toEqual(['Late']);
   });
 
+  it('joins the series in list order whichever answers first', async () => {
+    installFakeServer({
+      [LIST]: { body: ['Slow', 'Fast'] },
+      '/data/json/Slow/batting_stats.json': { body: [{ name: 'First' }], delay: 30 },
+      '/data/json/Fast/batting_stats.json': { body: [{ name: 'Second' }] },
+    });
+    expect(names((await fetchAllSeriesRaw()).batting)).toEqual(['First', 'Second']);
+  });
+
   it.each([
     ['an empty list', { body: [] }],
     ['a list whose series have no files', { body: ['Nowhere', 7] }],
