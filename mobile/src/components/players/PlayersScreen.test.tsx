@@ -4,8 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 import PlayersRoute from '@/app/(tabs)/players/index';
 import { playerBackStore } from '@/components/common/back-handler-store';
 import * as service from '@/services/players/player-stats';
+import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
+import type { StatsFixture } from '@/test-utils/stats-routes';
 
 import fixture from './players.fixture.json';
 
@@ -368,5 +370,64 @@ describe('PlayersScreen comparison', () => {
     await waitFor(() => expect(screen.getByText('Compare')).toBeTruthy());
     expect(screen.queryByTestId('player-compare')).toBeNull();
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
+
+describe('PlayersScreen on the combined file the publisher writes beside the per-series ones', () => {
+  const files: StatsFixture = {
+    series_list: fixture.series,
+    files: Object.fromEntries(
+      fixture.series.map((series: string) => [
+        series,
+        {
+          'batting_stats.json': (fixture.batting as Record<string, unknown>)[series],
+          'bowling_stats.json': (fixture.bowling as Record<string, unknown>)[series],
+        },
+      ]),
+    ),
+  };
+  const seriesFile = (path: string) => /\/data\/json\/[^/]+\/\w+_stats\.json$/.test(path);
+
+  /** The suggestions of a few prefixes, and one profile's three ranks. */
+  async function whatItShows(app: ReturnType<typeof render>) {
+    const box = await home();
+    const readFilesAtStart = app.server.requests.some((r) => seriesFile(r.path));
+    const shown: Record<string, unknown> = {};
+    for (const prefix of ['r', 'a', 'R', 'o']) {
+      fireEvent.changeText(box, prefix);
+      await waitFor(() => expect(screen.queryByTestId('search-suggestions') ?? screen.queryByText('No player found, please check spelling.')).not.toBeNull());
+      const list = screen.queryByTestId('search-suggestions');
+      shown[prefix] = list ? within(list).getAllByRole('button').map((r) => r.props.accessibilityLabel) : [];
+    }
+    fireEvent.changeText(box, 'rasim');
+    fireEvent.press(within(await screen.findByTestId('search-suggestions')).getByLabelText('Open Rasim Halholt profile'));
+    await screen.findByTestId('player-profile');
+    for (const kind of ['Batting', 'Bowling', 'All-rounder']) {
+      const ranks = screen.queryByTestId(`rank-${kind}`);
+      shown[kind] = ranks ? within(ranks).getAllByText(/.+/).map((t) => t.props.children) : null;
+    }
+    return { shown, readFilesAtStart };
+  }
+
+  it('suggests the same names and shows the same ranks from the combined file, reading no series file to start', async () => {
+    const fromFiles = await whatItShows(render());
+    expect(fromFiles.readFilesAtStart).toBe(true);
+    expect(fromFiles.shown.r).not.toEqual([]);
+    screen.unmount();
+    service.resetAggregatedCache();
+
+    const fromCombined = await whatItShows(render({ server: communityFileRoutes(files) }));
+    expect(fromCombined.readFilesAtStart).toBe(false);
+    expect(fromCombined.shown).toEqual(fromFiles.shown);
+  });
+
+  it('reads the series files when the combined file was made for another series list', async () => {
+    const fromFiles = await whatItShows(render());
+    screen.unmount();
+    service.resetAggregatedCache();
+
+    const stale = await whatItShows(render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }));
+    expect(stale.readFilesAtStart).toBe(true);
+    expect(stale.shown).toEqual(fromFiles.shown);
   });
 });
