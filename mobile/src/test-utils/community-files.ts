@@ -3,6 +3,7 @@
  * fixture with the same code the publisher runs (the app's aggregations and rankings), for tests
  * that compare the screens on both: community_stats.json and community_results.json.
  */
+import { distinctNames, rankAllPlayers } from '@/services/players/player-rankings';
 import { tagSummaryRecords } from '@/services/ranking/stat-records';
 import type { LoadedBattingRecord, LoadedBowlingRecord } from '@/services/ranking/scoring';
 import { computeTopPlayers } from '@/services/ranking/top-players';
@@ -55,6 +56,10 @@ export function resultsBody(fixture: StatsFixture, series: unknown = fixture.ser
       allrounder: computeTopPlayers('allrounder', tagged),
       records: { batting: tagged.batting.length, bowling: tagged.bowling.length },
     },
+    players: (() => {
+      const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
+      return { names: distinctNames(tagged.batting, tagged.bowling), batting: ranked.battingRankArr, bowling: ranked.bowlingRankArr, allrounder: ranked.allrounderRankArr };
+    })(),
   };
 }
 

@@ -128,7 +128,7 @@ export type TournamentListRow = { player: string } & Record<string, string | num
 export type RankingListEntry = { name: string; points: number };
 
 /**
- * The body of /data/json/community_results.json: what the Stats and Ranking tabs compute from
+ * The body of /data/json/community_results.json: what the Stats, Ranking and Players tabs compute from
  * every series' files, computed ahead by the publisher with the app's own code, with the same
  * `sources` and `series` as community_stats.json. Current only while every hash matches.
  */
@@ -145,4 +145,6 @@ export type CommunityResultsFile = {
     allrounder: RankingListEntry[];
     records: { batting: number; bowling: number };
   };
+  /** The Players tab's name list (distinct trimmed names, in code-unit order) and its three full rankings. */
+  players: { names: string[]; batting: RankingListEntry[]; bowling: RankingListEntry[]; allrounder: RankingListEntry[] };
 };

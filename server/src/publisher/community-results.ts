@@ -1,4 +1,4 @@
-// What the Stats and Ranking tabs compute from every series' files, computed ahead from the
+// What the Stats, Ranking and Players tabs compute from every series' files, computed ahead from the
 // combined statistics file with the app's own code (the same modules the app runs, imported from
 // its services), as `data/json/community_results.json`. The app shows these lists as they are
 // when their series list matches its own; the server serves the file only while it is current.
@@ -6,6 +6,7 @@ import { isDeepStrictEqual } from 'node:util';
 
 import type { CommunityResultsFile, CommunityStatsFile } from '@tolvane/formats';
 
+import { distinctNames, rankAllPlayers } from '../../../mobile/src/services/players/player-rankings.ts';
 import { tagSummaryRecords } from '../../../mobile/src/services/ranking/stat-records.ts';
 import { computeTopPlayers } from '../../../mobile/src/services/ranking/top-players.ts';
 import type { LoadedBattingRecord, LoadedBowlingRecord } from '../../../mobile/src/services/ranking/scoring.ts';
@@ -45,6 +46,13 @@ export function buildCommunityResults(combined: CommunityStatsFile): CommunityRe
     allrounder: computeTopPlayers('allrounder', tagged),
     records: { batting: tagged.batting.length, bowling: tagged.bowling.length },
   };
-  const file = { format: 1 as const, sources: combined.sources, series: combined.series, lists, rankings };
+  const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
+  const players = {
+    names: distinctNames(tagged.batting, tagged.bowling),
+    batting: ranked.battingRankArr,
+    bowling: ranked.bowlingRankArr,
+    allrounder: ranked.allrounderRankArr,
+  };
+  const file = { format: 1 as const, sources: combined.sources, series: combined.series, lists, rankings, players };
   return isDeepStrictEqual(JSON.parse(JSON.stringify(file)), file) ? (file as unknown as CommunityResultsFile) : null;
 }

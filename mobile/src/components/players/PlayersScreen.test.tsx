@@ -373,7 +373,7 @@ describe('PlayersScreen comparison', () => {
   });
 });
 
-describe('PlayersScreen on the combined file the publisher writes beside the per-series ones', () => {
+describe('PlayersScreen on the files the publisher writes beside the per-series ones', () => {
   const files: StatsFixture = {
     series_list: fixture.series,
     files: Object.fromEntries(
@@ -406,10 +406,22 @@ describe('PlayersScreen on the combined file the publisher writes beside the per
       const ranks = screen.queryByTestId(`rank-${kind}`);
       shown[kind] = ranks ? within(ranks).getAllByText(/.+/).map((t) => t.props.children) : null;
     }
+    // A comparison: ranks, then the career totals of both tabs.
+    fireEvent.press(screen.getByTestId('header-back'));
+    await home();
+    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'rasim halholt');
+    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
+    fireEvent.press(screen.getByLabelText('Compare players'));
+    await screen.findByTestId('player-compare');
+    for (const label of ['Batting Rank', 'Bowling Rank']) shown[label] = compareRow(label);
+    fireEvent.press(screen.getByLabelText('Batting'));
+    for (const label of ['Runs', 'Highest', 'Ducks']) shown[label] = compareRow(label);
+    fireEvent.press(screen.getByLabelText('Bowling'));
+    for (const label of ['Overs', 'Economy', 'Best Spell']) shown[label] = compareRow(label);
     return { shown, readFilesAtStart };
   }
 
-  it('suggests the same names and shows the same ranks from the combined file, reading no series file to start', async () => {
+  it('suggests the same names and shows the same ranks and comparison from the files ahead, reading no series file to start', async () => {
     const fromFiles = await whatItShows(render());
     expect(fromFiles.readFilesAtStart).toBe(true);
     expect(fromFiles.shown.r).not.toEqual([]);
@@ -419,9 +431,16 @@ describe('PlayersScreen on the combined file the publisher writes beside the per
     const fromCombined = await whatItShows(render({ server: communityFileRoutes(files) }));
     expect(fromCombined.readFilesAtStart).toBe(false);
     expect(fromCombined.shown).toEqual(fromFiles.shown);
+    screen.unmount();
+    service.resetAggregatedCache();
+
+    // Only the combined file: the names and rankings are computed here from its records.
+    const combinedOnly = await whatItShows(render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }));
+    expect(combinedOnly.readFilesAtStart).toBe(false);
+    expect(combinedOnly.shown).toEqual(fromFiles.shown);
   });
 
-  it('reads the series files when the combined file was made for another series list', async () => {
+  it('reads the series files when the files ahead were made for another series list', async () => {
     const fromFiles = await whatItShows(render());
     screen.unmount();
     service.resetAggregatedCache();

@@ -3,16 +3,16 @@ import type { TrendingPlayersAnswer } from '@tolvane/formats';
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import { mapWithLimit } from '@/services/map-with-limit';
+import { distinctNames, type PlayerRankings, rankAllPlayers } from '@/services/players/player-rankings';
 import {
-  computeAllRankings,
   type LoadedBattingRecord,
   type LoadedBowlingRecord,
   type RankingEntry,
   readNumber,
-  sortByRankingOrder,
 } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
 import { type FileRecord, isRecord, tagSummaryRecords } from '@/services/ranking/stat-records';
+import { startCommunityResultsLoad } from '@/services/stats/community-results';
 import { startCommunityStatsLoad } from '@/services/stats/community-stats';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
 
@@ -37,11 +37,8 @@ export type PlayerRecords = {
   matchwiseBowling: SeriesMatchPerformance[];
 };
 
-export type PlayerRankings = {
-  battingRankArr: RankingEntry[];
-  bowlingRankArr: RankingEntry[];
-  allrounderRankArr: RankingEntry[];
-};
+// The rankings' shape lives with the pure ranking code; the profile and comparison read it from here.
+export type { PlayerRankings };
 
 export type RankAndPoints = { rank: number | '-'; points: number | '-' };
 
@@ -103,20 +100,6 @@ export async function getSeriesList(): Promise<SeriesKey[]> {
 /** Series whose two files are in flight at once while the record caches fill. */
 export const SERIES_LOAD_LIMIT = 4;
 
-/** Every distinct trimmed name of the records, sorted by character codes. */
-function distinctNames(...lists: readonly FileRecord[][]): string[] {
-  const names = new Set<string>();
-  for (const list of lists) {
-    for (const record of list) {
-      if (typeof record.name !== 'string') continue;
-      const name = record.name.trim();
-      if (name !== '') names.add(name);
-    }
-  }
-  // Plain code-unit order: every capitalised name before every small-letter one.
-  return Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
-}
-
 /** Every series' two files, a few series at a time, in series-list order. */
 function loadEverySeries(seriesList: readonly SeriesKey[]) {
   return mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
@@ -156,7 +139,7 @@ export async function loadAllData(): Promise<void> {
   }
   battingCache = batting;
   bowlingCache = bowling;
-  playerNamesCache = distinctNames(batting as unknown as FileRecord[], bowling as unknown as FileRecord[]);
+  playerNamesCache = distinctNames(batting, bowling);
 }
 
 export function resetAggregatedCache(): void {
@@ -164,6 +147,17 @@ export function resetAggregatedCache(): void {
   battingCache = [];
   bowlingCache = [];
   playerNamesCache = [];
+}
+
+/**
+ * The name list and the three full rankings as the publisher computed them ahead, when its
+ * results file is there for the series list; null otherwise (then `loadAllData` and
+ * `getAllPlayerRankings` give them). The record caches stay empty until a comparison needs them.
+ */
+export async function loadPlayersAhead(): Promise<{ names: string[]; rankings: PlayerRankings } | null> {
+  const results = startCommunityResultsLoad();
+  const ready = await results(await getSeriesList());
+  return ready ? ready.players : null;
 }
 
 /** Every distinct trimmed name of every series' batting and bowling records, sorted by character codes. */
@@ -231,13 +225,7 @@ export async function loadPlayerData(name: string): Promise<PlayerRecords> {
 
 /** The three rankings over the cached records, each sorted and holding every ranked player. */
 export function getAllPlayerRankings(): PlayerRankings {
-  // One walk over each cache gives all three lists, the same as the three ranking computations.
-  const all = computeAllRankings(battingCache, bowlingCache);
-  return {
-    battingRankArr: sortByRankingOrder(all.batting),
-    bowlingRankArr: sortByRankingOrder(all.bowling),
-    allrounderRankArr: sortByRankingOrder(all.allrounder),
-  };
+  return rankAllPlayers(battingCache, bowlingCache);
 }
 
 /** A player's position in a sorted ranking (equal points give consecutive ranks), or "-" when unranked. */
@@ -287,6 +275,9 @@ function bestSpellText(best: FileRecord | undefined): string {
 
 /** A player's career totals for the side-by-side comparison. */
 export async function getComparePlayerData(name: string): Promise<ComparePlayerData> {
+  // The records, unless the first load already holds them (a tab started from the results
+  // computed ahead loads them at its first comparison).
+  await loadAllData();
   const target = lookupKey(name);
   const mine = <R extends { name?: unknown }>(records: R[]) => records.filter((r) => lookupKey(r.name) === target);
 

@@ -1,9 +1,10 @@
 /**
- * The Stats tab's lists and the rankings, computed ahead by the publisher with this app's own
+ * The Stats tab's lists, the rankings and the Players tab's names, computed ahead by the publisher with this app's own
  * code (/data/json/community_results.json). Shown as they are when the file was made for the
  * series list the app has just fetched (the server serves it only while it matches the
  * statistics files); otherwise the app computes them on the device as before.
  */
+import type { PlayerRankings } from '@/services/players/player-rankings';
 import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
 
 import { fetchOptionalJson, isObject, madeForSeriesList } from './community-stats';
@@ -16,6 +17,8 @@ export type CommunityResults = {
   rankings: Record<RankingType, RankingEntry[]>;
   /** How many batting and bowling records the rankings came from. */
   records: { batting: number; bowling: number };
+  /** The Players tab's name list and full rankings. */
+  players: { names: string[]; rankings: PlayerRankings };
 };
 
 const RANKING_TYPES: RankingType[] = ['batting', 'bowling', 'allrounder'];
@@ -39,7 +42,18 @@ export function communityResultsFor(body: unknown, seriesList: unknown): Communi
   if (!RANKING_TYPES.every((type) => Array.isArray(rankings[type]) && (rankings[type] as unknown[]).every(isEntry))) return null;
   const records = rankings.records;
   if (!isObject(records) || typeof records.batting !== 'number' || typeof records.bowling !== 'number') return null;
+  const players = body.players;
+  if (!isObject(players) || !Array.isArray(players.names) || !players.names.every((name) => typeof name === 'string')) return null;
+  if (!RANKING_TYPES.every((type) => Array.isArray(players[type]) && (players[type] as unknown[]).every(isEntry))) return null;
   return {
+    players: {
+      names: players.names as string[],
+      rankings: {
+        battingRankArr: players.batting as RankingEntry[],
+        bowlingRankArr: players.bowling as RankingEntry[],
+        allrounderRankArr: players.allrounder as RankingEntry[],
+      },
+    },
     lists: body.lists,
     rankings: { batting: rankings.batting as RankingEntry[], bowling: rankings.bowling as RankingEntry[], allrounder: rankings.allrounder as RankingEntry[] },
     records: { batting: records.batting, bowling: records.bowling },
