@@ -107,12 +107,28 @@ describe('the combined statistics file in the browser', () => {
     }
   });
 
-  it('is what the tabs read on the published demo, with the lists and rankings computed ahead', () => {
-    assert.ok(combinedStatuses(published.requested).length >= 1);
-    assert.ok(combinedStatuses(published.requested).every((status) => status === 200));
-    // The Stats and Ranking tabs each take the results file.
-    assert.deepEqual(resultsStatuses(published.requested), [200, 200]);
+  it('is what the tabs read on the published demo: the results computed ahead, no series file', () => {
+    // The Stats, Ranking and Players tabs each take the results file, and need nothing more.
+    assert.deepEqual(resultsStatuses(published.requested), [200, 200, 200]);
+    assert.deepEqual(combinedStatuses(published.requested), []);
     assert.equal(perSeriesRequests(published.requested), 0);
+  });
+
+  it('gives every list, ranking and suggestion the same from the combined file alone', async () => {
+    const dir = demoCopy((d) => {
+      for (const suffix of ['', '.br', '.gz']) rmSync(path.join(d, 'data', 'json', `community_results.json${suffix}`), { force: true });
+    });
+    folders.push(dir);
+    const server = await startServer({ data: dir, precompress: true });
+    try {
+      const combinedOnly = await tabTexts(server);
+      assert.ok(combinedStatuses(combinedOnly.requested).length >= 3);
+      assert.ok(combinedStatuses(combinedOnly.requested).every((status) => status === 200));
+      assert.equal(perSeriesRequests(combinedOnly.requested), 0);
+      for (const key of Object.keys(published.texts)) assert.equal(combinedOnly.texts[key], published.texts[key], key);
+    } finally {
+      await server.stop();
+    }
   });
 
   it('gives every list, ranking and suggestion the same as the per-series files of a folder kept by hand', async () => {
