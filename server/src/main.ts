@@ -1,7 +1,6 @@
 // Starts the data server:
 //   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
-import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';

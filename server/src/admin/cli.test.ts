@@ -5,6 +5,7 @@ import { describe, it } from 'node:test';
 
 import { openStore } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
+
 import { runAdmin } from './cli.ts';
 
 function run(dir: string, ...args: string[]) {

@@ -11,6 +11,7 @@ import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/fo
 
 import { writeJsonIfChanged } from '../files.ts';
 import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../precompress.ts';
+
 import { writeCommunityStats } from './community-stats.ts';
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';

@@ -11,6 +11,7 @@ import { adminActions, type Decision } from '../admin/actions.ts';
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
+
 import { requireAdmin } from './admin-auth.ts';
 
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'admin', 'page');

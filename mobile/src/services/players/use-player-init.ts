@@ -60,7 +60,7 @@ export function usePlayerInit() {
       }
     };
     void load();
-  }, []);
+  }, [mounted]);
 
   const refreshTrending = useCallback(async () => {
     try {
@@ -69,7 +69,7 @@ export function usePlayerInit() {
     } catch {
       // The trending list stays as it was.
     }
-  }, []);
+  }, [mounted]);
 
   return { allNames, trending, rankings, setRankings, loadingInit, error, setError, refreshTrending };
 }

@@ -75,7 +75,7 @@ export function useRankingData() {
         }
       });
     },
-    [show],
+    [mounted, show],
   );
 
   useEffect(() => {
@@ -117,7 +117,7 @@ export function useRankingData() {
     return () => {
       active = false;
     };
-  }, [computeAndShowRanking, show]);
+  }, [computeAndShowRanking, mounted, show]);
 
   const showEmpty = useCallback((): string => {
     if (loading) return 'Loading rankings...';
