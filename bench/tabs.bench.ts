@@ -13,11 +13,11 @@ import path from 'node:path';
 
 import { precompressTree } from '../server/src/precompress.ts';
 
+import { generateLargeCommunity } from './large-community.ts';
 import { median } from './lib/http.ts';
 import { ROOT, startTolvane } from './lib/servers.ts';
 import { coldTabLoad, floorPage, type TabLoad, type TabLoadOptions } from './lib/tab-load.ts';
 import { CHROMIUM_PATH, hasChromium, ourWebBuild } from './lib/web-load.ts';
-import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const ONLY = process.env.BENCH_ONLY ? new Set(process.env.BENCH_ONLY.split(',').map((s) => s.trim())) : null;

@@ -97,7 +97,6 @@ describe('serving the combined statistics file', () => {
   let app: FastifyInstance;
   let base: string;
   const data = () => path.join(dir, 'data');
-  const target = () => path.join(data(), COMMUNITY_STATS_PATH);
   /** Both ways in, for both files: the app's route (inject) and the fast path of a real connection. */
   async function status(encoding = 'br'): Promise<{ injected: number; fetched: number; body?: CommunityStatsFile }> {
     const answers = [];

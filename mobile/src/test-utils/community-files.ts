@@ -4,8 +4,8 @@
  * that compare the screens on both: community_stats.json and community_results.json.
  */
 import { distinctNames, rankAllPlayers } from '@/services/players/player-rankings';
-import { tagSummaryRecords } from '@/services/ranking/stat-records';
 import type { LoadedBattingRecord, LoadedBowlingRecord } from '@/services/ranking/scoring';
+import { tagSummaryRecords } from '@/services/ranking/stat-records';
 import { computeTopPlayers } from '@/services/ranking/top-players';
 import {
   aggregateBatting,

@@ -7,9 +7,9 @@ import { isDeepStrictEqual } from 'node:util';
 import type { CommunityResultsFile, CommunityStatsFile } from '@tolvane/formats';
 
 import { distinctNames, rankAllPlayers } from '../../../mobile/src/services/players/player-rankings.ts';
+import type { LoadedBattingRecord, LoadedBowlingRecord } from '../../../mobile/src/services/ranking/scoring.ts';
 import { tagSummaryRecords } from '../../../mobile/src/services/ranking/stat-records.ts';
 import { computeTopPlayers } from '../../../mobile/src/services/ranking/top-players.ts';
-import type { LoadedBattingRecord, LoadedBowlingRecord } from '../../../mobile/src/services/ranking/scoring.ts';
 import {
   aggregateBatting,
   aggregateBowling,

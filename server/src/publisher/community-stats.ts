@@ -11,6 +11,7 @@ import path from 'node:path';
 import type { CommunityStatsFile } from '@tolvane/formats';
 
 import { writeFileAtomic } from '../files.ts';
+
 import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './community-results.ts';
 
 /** Where the file lives, relative to the data folder's `data/`. */
