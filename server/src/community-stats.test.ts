@@ -2,13 +2,16 @@ import assert from 'node:assert/strict';
 import fs from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { CommunityStatsFile } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
+import { RESULTS_RULES_VERSION } from '../../mobile/src/services/stats/results-rules.ts';
+
 import { writeSiblingsSync } from './precompress.ts';
-import { COMMUNITY_RESULTS_PATH } from './publisher/community-results.ts';
+import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './publisher/community-results.ts';
 import { buildCommunityStats, COMMUNITY_STATS_PATH, sha256, writeCommunityStats } from './publisher/community-stats.ts';
 import { appOn, makeDataDir, removeDir } from './test-kit.ts';
 
@@ -89,6 +92,36 @@ describe('the combined statistics file', () => {
     } finally {
       removeDir(dir);
     }
+  });
+});
+
+/**
+ * What the demo's results hash to under each version of the app's rules. A change of those rules
+ * that changes the demo's figures needs a new version (so that no app of the new rules shows
+ * results computed by the old ones): raise RESULTS_RULES_VERSION in
+ * mobile/src/services/stats/results-rules.ts, add its digest here and run `npm run demo -w server`.
+ */
+const DEMO_RESULTS_BY_RULES: Record<number, string> = {
+  1: '4aa90ec6f808a16fddc5d88531b7c827429c806bcdeb28b8ba0c66f37c917a56',
+};
+
+describe('the results computed ahead', () => {
+  const demo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'demo', 'data');
+
+  it("are the committed demo's, computed by the current rules, under a version that names them", () => {
+    const built = buildCommunityStats(demo);
+    assert.ok('file' in built);
+    const fresh = buildCommunityResults(built.file);
+    assert.ok(fresh);
+    assert.equal(fresh.rules, RESULTS_RULES_VERSION);
+    const digest = sha256(JSON.stringify({ lists: fresh.lists, rankings: fresh.rankings, players: fresh.players }));
+    assert.equal(
+      digest,
+      DEMO_RESULTS_BY_RULES[RESULTS_RULES_VERSION],
+      'the rules changed the demo\'s results: raise RESULTS_RULES_VERSION, add its digest here and run npm run demo -w server',
+    );
+    const committed = JSON.parse(fs.readFileSync(path.join(demo, COMMUNITY_RESULTS_PATH), 'utf8')) as unknown;
+    assert.deepEqual(committed, fresh, 'the demo is out of date: run npm run demo -w server');
   });
 });
 

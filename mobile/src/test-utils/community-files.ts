@@ -7,6 +7,7 @@ import { distinctNames, rankAllPlayers } from '@/services/players/player-ranking
 import type { LoadedBattingRecord, LoadedBowlingRecord } from '@/services/ranking/scoring';
 import { tagSummaryRecords } from '@/services/ranking/stat-records';
 import { computeTopPlayers } from '@/services/ranking/top-players';
+import { RESULTS_RULES_VERSION } from '@/services/stats/results-rules';
 import {
   aggregateBatting,
   aggregateBowling,
@@ -47,6 +48,7 @@ export function resultsBody(fixture: StatsFixture, series: unknown = fixture.ser
   };
   return {
     format: 1,
+    rules: RESULTS_RULES_VERSION,
     sources: {},
     series,
     lists: buildStatsDataFromAggregated(aggregateBatting(all('batting')), aggregateBowling(all('bowling')), aggregateFielding(all('fielding'))),

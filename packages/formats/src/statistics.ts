@@ -134,6 +134,8 @@ export type RankingListEntry = { name: string; points: number };
  */
 export type CommunityResultsFile = {
   format: 1;
+  /** The version of the app's rules that computed it; an app of other rules computes on the device. */
+  rules: number;
   sources: Record<string, string | null>;
   series: SeriesKey[];
   /** The Stats tab's lists: discipline -> list key -> rows, best first. */

@@ -10,6 +10,7 @@ import { distinctNames, rankAllPlayers } from '../../../mobile/src/services/play
 import type { LoadedBattingRecord, LoadedBowlingRecord } from '../../../mobile/src/services/ranking/scoring.ts';
 import { tagSummaryRecords } from '../../../mobile/src/services/ranking/stat-records.ts';
 import { computeTopPlayers } from '../../../mobile/src/services/ranking/top-players.ts';
+import { RESULTS_RULES_VERSION } from '../../../mobile/src/services/stats/results-rules.ts';
 import {
   aggregateBatting,
   aggregateBowling,
@@ -53,6 +54,6 @@ export function buildCommunityResults(combined: CommunityStatsFile): CommunityRe
     bowling: ranked.bowlingRankArr,
     allrounder: ranked.allrounderRankArr,
   };
-  const file = { format: 1 as const, sources: combined.sources, series: combined.series, lists, rankings, players };
+  const file = { format: 1 as const, rules: RESULTS_RULES_VERSION, sources: combined.sources, series: combined.series, lists, rankings, players };
   return isDeepStrictEqual(JSON.parse(JSON.stringify(file)), file) ? (file as unknown as CommunityResultsFile) : null;
 }

@@ -8,6 +8,7 @@ import type { PlayerRankings } from '@/services/players/player-rankings';
 import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
 
 import { fetchOptionalJson, isObject, madeForSeriesList } from './community-stats';
+import { RESULTS_RULES_VERSION } from './results-rules';
 import { buildStatsDataFromAggregated, type StatsData } from './stats-aggregation';
 
 export const COMMUNITY_RESULTS_PATH = '/data/json/community_results.json';
@@ -35,9 +36,10 @@ function isStatsData(value: unknown): value is StatsData {
   });
 }
 
-/** The results of the file for `seriesList`, or null when it was made for another list or is not of this shape. */
+/** The results of the file for `seriesList`, or null when it was made for another list, by other rules, or is not of this shape. */
 export function communityResultsFor(body: unknown, seriesList: unknown): CommunityResults | null {
-  if (!madeForSeriesList(body, seriesList) || !isStatsData(body.lists) || !isObject(body.rankings)) return null;
+  if (!madeForSeriesList(body, seriesList) || body.rules !== RESULTS_RULES_VERSION) return null;
+  if (!isStatsData(body.lists) || !isObject(body.rankings)) return null;
   const { rankings } = body;
   if (!RANKING_TYPES.every((type) => Array.isArray(rankings[type]) && (rankings[type] as unknown[]).every(isEntry))) return null;
   const records = rankings.records;
