@@ -10,6 +10,7 @@ import type { FastifyInstance } from 'fastify';
 
 import { RESULTS_RULES_VERSION } from '../../mobile/src/services/stats/results-rules.ts';
 
+import { startNginx } from './nginx-for-tests.ts';
 import { writeSiblingsSync } from './precompress.ts';
 import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './publisher/community-results.ts';
 import { buildCommunityStats, COMMUNITY_STATS_PATH, sha256, writeCommunityStats } from './publisher/community-stats.ts';
@@ -216,6 +217,30 @@ describe('serving the combined statistics file', () => {
       assert.deepEqual(republished.body?.stats.Cup_2025?.batting, records('changed'));
     } finally {
       console.warn = warn;
+    }
+  });
+});
+
+describe('the combined statistics files behind nginx (deploy/nginx.conf)', () => {
+  it('are passed to the servers, so that a stale one is never sent', { timeout: 60_000 }, async () => {
+    const dir = community();
+    const data = path.join(dir, 'data');
+    for (const written of writeCommunityStats(data)) writeSiblingsSync(written.target);
+    const app = await appOn(dir, { precompress: false });
+    await app.listen({ port: 0, host: '127.0.0.1' });
+    const nginx = await startNginx({ upstreams: [(app.server.address() as { port: number }).port], dataDir: dir });
+    const warn = console.warn;
+    console.warn = () => undefined;
+    try {
+      const statuses = async () => Promise.all([URL_PATH, RESULTS_URL, '/data/json/series_list.json'].map(async (url) => (await fetch(`${nginx.url}${url}`)).status));
+      assert.deepEqual(await statuses(), [200, 200, 200]);
+      fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'bowling_stats.json'), pretty(records('edited')));
+      assert.deepEqual(await statuses(), [404, 404, 200]);
+    } finally {
+      console.warn = warn;
+      await nginx.stop();
+      await app.close();
+      removeDir(dir);
     }
   });
 });
