@@ -5,6 +5,7 @@ import { existsSync, readFileSync, readdirSync, statSync, writeFileSync } from '
 import path from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { runOnPinnedNode } from './pinned-node.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
 const DIST = path.join(MOBILE, 'dist');
@@ -49,5 +50,6 @@ export function buildWeb({ force = false } = {}) {
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensureDeps();
+  await runOnPinnedNode();
   buildWeb({ force: process.argv.includes('--force') });
 }

@@ -138,6 +138,10 @@ describe('a JSON file edited by hand after its siblings were made', () => {
     const copy = makeDataDir();
     fs.cpSync(path.join(dir, 'data'), path.join(copy, 'data'), { recursive: true });
     fs.writeFileSync(path.join(copy, 'data/a.json'), stats('new'));
+    // The hand edit comes after the copy, not within the same tick of the file clock (a fast copy
+    // and the write can share one, and then nothing tells an edit of the same size apart).
+    const later = new Date(Date.now() + 1000);
+    fs.utimesSync(path.join(copy, 'data/a.json'), later, later);
     const app = await appOn(copy, { precompress: false });
     try {
       assert.equal(decoded(await app.inject({ url: '/data/a.json', headers: { 'accept-encoding': 'gzip' } })), stats('new'));
@@ -234,6 +238,7 @@ describe('hidden files and uploads', () => {
       'uploads/series-requests/sr-1/poster.png': polyglot,
       'uploads/series-requests/sr-1/document-1.pdf': `%PDF-1.4\n${'0123456789'.repeat(30)}`,
       'uploads/series-requests/sr-1/notes': 'plain',
+      'data/series_requests.json': [{ id: 'sr-1', status: 'approved', seriesName: 'Cup' }],
       'Images/players/.Ravi_Kumar.jpg': 'secret 6',
       'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
     });

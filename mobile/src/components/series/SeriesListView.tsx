@@ -30,7 +30,7 @@ function SeriesCard({ entry, onSelect }: { entry: SeriesListEntry; onSelect: (en
       <View style={styles.icon}>
         <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
       </View>
-      <View style={styles.texts}>
+      <View style={styles.texts} testID="series-card-line">
         <Text style={styles.name} numberOfLines={1}>
           {entry.name}
         </Text>
@@ -93,10 +93,11 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
   icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: PALETTE.pill, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
+  // The name and the year on one line; a long name gives way (ellipsis) before the year does.
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   // The content's padding without its gap: the cards are separated by CardGap.
   listContent: { padding: seriesStyles.content.padding, paddingBottom: seriesStyles.content.paddingBottom },
   gap: { height: seriesStyles.content.gap },
-  name: { ...FONTS.subheading, color: PALETTE.text },
-  year: { ...FONTS.caption, color: PALETTE.muted },
+  name: { ...FONTS.subheading, color: PALETTE.text, flexShrink: 1 },
+  year: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 0 },
 });
