@@ -426,63 +426,63 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
   const seriesFile = (path: string) => /\/data\/json\/[^/]+\/\w+_stats\.json$/.test(path);
 
   /** The suggestions of a few prefixes, and one profile's three ranks. */
-  async function whatItShows(app: ReturnType<typeof render>) {
+  async function whatItShows(app: Awaited<ReturnType<typeof render>>) {
     const box = await home();
     const readFilesAtStart = app.server.requests.some((r) => seriesFile(r.path));
     const shown: Record<string, unknown> = {};
     for (const prefix of ['r', 'a', 'R', 'o']) {
-      fireEvent.changeText(box, prefix);
+      await fireEvent.changeText(box, prefix);
       await waitFor(() => expect(screen.queryByTestId('search-suggestions') ?? screen.queryByText('No player found, please check spelling.')).not.toBeNull());
       const list = screen.queryByTestId('search-suggestions');
       shown[prefix] = list ? within(list).getAllByRole('button').map((r) => r.props.accessibilityLabel) : [];
     }
-    fireEvent.changeText(box, 'rasim');
-    fireEvent.press(within(await screen.findByTestId('search-suggestions')).getByLabelText('Open Rasim Halholt profile'));
+    await fireEvent.changeText(box, 'rasim');
+    await fireEvent.press(within(await screen.findByTestId('search-suggestions')).getByLabelText('Open Rasim Halholt profile'));
     await screen.findByTestId('player-profile');
     for (const kind of ['Batting', 'Bowling', 'All-rounder']) {
       const ranks = screen.queryByTestId(`rank-${kind}`);
       shown[kind] = ranks ? within(ranks).getAllByText(/.+/).map((t) => t.props.children) : null;
     }
     // A comparison: ranks, then the career totals of both tabs.
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await home();
-    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'rasim halholt');
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
-    fireEvent.press(screen.getByLabelText('Compare players'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'rasim halholt');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
+    await fireEvent.press(screen.getByLabelText('Compare players'));
     await screen.findByTestId('player-compare');
     for (const label of ['Batting Rank', 'Bowling Rank']) shown[label] = compareRow(label);
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     for (const label of ['Runs', 'Highest', 'Ducks']) shown[label] = compareRow(label);
-    fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
     for (const label of ['Overs', 'Economy', 'Best Spell']) shown[label] = compareRow(label);
     return { shown, readFilesAtStart };
   }
 
   it('suggests the same names and shows the same ranks and comparison from the files ahead, reading no series file to start', async () => {
-    const fromFiles = await whatItShows(render());
+    const fromFiles = await whatItShows(await render());
     expect(fromFiles.readFilesAtStart).toBe(true);
     expect(fromFiles.shown.r).not.toEqual([]);
-    screen.unmount();
+    await screen.unmount();
     service.resetAggregatedCache();
 
-    const fromCombined = await whatItShows(render({ server: communityFileRoutes(files) }));
+    const fromCombined = await whatItShows(await render({ server: communityFileRoutes(files) }));
     expect(fromCombined.readFilesAtStart).toBe(false);
     expect(fromCombined.shown).toEqual(fromFiles.shown);
-    screen.unmount();
+    await screen.unmount();
     service.resetAggregatedCache();
 
     // Only the combined file: the names and rankings are computed here from its records.
-    const combinedOnly = await whatItShows(render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }));
+    const combinedOnly = await whatItShows(await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }));
     expect(combinedOnly.readFilesAtStart).toBe(false);
     expect(combinedOnly.shown).toEqual(fromFiles.shown);
   });
 
   it('reads the series files when the files ahead were made for another series list', async () => {
-    const fromFiles = await whatItShows(render());
-    screen.unmount();
+    const fromFiles = await whatItShows(await render());
+    await screen.unmount();
     service.resetAggregatedCache();
 
-    const stale = await whatItShows(render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }));
+    const stale = await whatItShows(await render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }));
     expect(stale.readFilesAtStart).toBe(true);
     expect(stale.shown).toEqual(fromFiles.shown);
   });

@@ -201,7 +201,7 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
     await waitFor(() => expect(rowLabels().length).toBeGreaterThan(0));
     const shown: Record<string, string[]> = {};
     for (const label of ['Batting', 'Bowling', 'All-Rounder']) {
-      fireEvent.press(tab(label));
+      await fireEvent.press(tab(label));
       await waitFor(() => expect(screen.queryByText('Computing rankings...')).toBeNull());
       shown[label] = rowLabels();
     }
@@ -209,23 +209,23 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
   }
 
   it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the combined file', async () => {
-    const fromFiles = render(community());
+    const fromFiles = await render(community());
     const expected = await everyRanking();
     expect(expected.Bowling?.length).toBeGreaterThan(0);
-    fromFiles.unmount();
+    await fromFiles.unmount();
 
-    const fromResults = render({ ...community(), ...communityFileRoutes(fixture) });
+    const fromResults = await render({ ...community(), ...communityFileRoutes(fixture) });
     expect(await everyRanking()).toEqual(expected);
     expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', SERIES_LIST]);
-    fromResults.unmount();
+    await fromResults.unmount();
 
-    const fromCombined = render({ ...community(), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } });
+    const fromCombined = await render({ ...community(), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } });
     expect(await everyRanking()).toEqual(expected);
     expect(fromCombined.server.requests.some((r) => r.path === bat('Cup_A'))).toBe(false);
   });
 
   it('reads the series files when the files ahead were made for another series list', async () => {
-    const fromStale = render({ ...community(), ...communityFileRoutes({ ...fixture, series_list: ['Cup_A'] }) });
+    const fromStale = await render({ ...community(), ...communityFileRoutes({ ...fixture, series_list: ['Cup_A'] }) });
     const shown = await everyRanking();
     expect(fromStale.server.requests.some((r) => r.path === bowl('Shield_B'))).toBe(true);
     // Bowl A's 50 points come from Shield_B, which the stale files leave out.
@@ -234,7 +234,7 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
 
   it('says there is no data when the rankings computed ahead came from no records', async () => {
     const empty: StatsFixture = { series_list: ['Cup_A'], files: {} };
-    render({ [SERIES_LIST]: { body: ['Cup_A'] }, ...communityFileRoutes(empty) });
+    await render({ [SERIES_LIST]: { body: ['Cup_A'] }, ...communityFileRoutes(empty) });
     expect(await screen.findByText('No data available')).toBeTruthy();
   });
 });

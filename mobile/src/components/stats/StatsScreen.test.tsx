@@ -202,11 +202,11 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
     await screen.findByText('Top run scorers in this tournament');
     const shown: Record<string, string[][] | string> = {};
     for (const tab of ['batting', 'bowling', 'fielding', 'impact']) {
-      fireEvent.press(screen.getByTestId(`stats-tab-${tab}`));
+      await fireEvent.press(screen.getByTestId(`stats-tab-${tab}`));
       const chipRow = screen.queryByTestId('stats-chips');
       const chips = chipRow ? within(chipRow).getAllByRole('button').map((chip) => String(chip.props.accessibilityLabel)) : [''];
       for (const chip of chips) {
-        if (chipRow) fireEvent.press(within(chipRow).getByLabelText(chip));
+        if (chipRow) await fireEvent.press(within(chipRow).getByLabelText(chip));
         shown[`${tab} ${chip}`] = screen.queryAllByTestId('stats-row').length > 0 ? tableLines() : screen.getByText(EMPTY_TEXT).props.children;
       }
     }
@@ -216,35 +216,35 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
   const perSeriesFile = (path: string) => /\/data\/json\/[^/]+\/\w+_stats\.json$/.test(path);
 
   it('shows every list the same from the lists computed ahead, without reading a series file', async () => {
-    const fromFiles = render();
+    const fromFiles = await render();
     const expected = await everyList();
     expect(fromFiles.server.requests.some((r) => perSeriesFile(r.path))).toBe(true);
-    fromFiles.unmount();
+    await fromFiles.unmount();
 
-    const fromResults = render({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
+    const fromResults = await render({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
     expect(await everyList()).toEqual(expected);
     expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', LIST]);
   });
 
   it('shows every list the same from the combined file when there are no lists computed ahead', async () => {
-    const fromFiles = render();
+    const fromFiles = await render();
     const expected = await everyList();
-    fromFiles.unmount();
+    await fromFiles.unmount();
 
     const routes = { ...statsRoutes(fixture), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } };
-    const fromCombined = render(routes);
+    const fromCombined = await render(routes);
     expect(await everyList()).toEqual(expected);
     expect(fromCombined.server.requests.some((r) => perSeriesFile(r.path))).toBe(false);
   });
 
   it('reads the series files when the files ahead were made for another series list', async () => {
-    const fromFiles = render();
+    const fromFiles = await render();
     const expected = await everyList();
-    fromFiles.unmount();
+    await fromFiles.unmount();
 
     // Made before a series was taken off the list by hand: both are stale for this list.
     const stale = communityFileRoutes({ ...fixture, series_list: [...fixture.series_list, 'Gone_2024'] });
-    const fromStale = render({ ...statsRoutes(fixture), ...stale });
+    const fromStale = await render({ ...statsRoutes(fixture), ...stale });
     expect(await everyList()).toEqual(expected);
     expect(fromStale.server.requests.some((r) => perSeriesFile(r.path))).toBe(true);
   });
