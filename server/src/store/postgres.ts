@@ -8,6 +8,7 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
+import { keyedQueue } from '../keyed-queue.ts';
 import type {
   AnalyticsCount,
   CountEntry,
@@ -17,7 +18,6 @@ import type {
   Store,
   StoreCounts,
 } from '../store.ts';
-import { keyedQueue } from '../keyed-queue.ts';
 import { StoreInputError } from '../store.ts';
 
 import { POSTGRES_MIGRATIONS } from './migrations.ts';
