@@ -139,10 +139,6 @@ function insertByDate(matches: SeriesMatch[], entry: SeriesMatch): SeriesMatch[]
 
 export type ScoringActions = ReturnType<typeof scoringActions>;
 
-/**
- * The scoring actions over one data folder. `audit` keeps every save and delete; `published`
- * is told after each publication (the server drops what it derived from the old files).
- */
 export type ScoringOptions = {
   /** Called after every publication by a save or delete. */
   published?: () => void;
@@ -153,6 +149,11 @@ export type ScoringOptions = {
   };
 };
 
+/**
+ * The scoring actions over one data folder. `audit` keeps every save and delete; `published`
+ * is told after each publication (the server drops what it derived from the old files); `store`
+ * gives the lock that saves and deletes hold.
+ */
 export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: string, audit: ScoringAudit, options: ScoringOptions = {}) {
   /** Saves run one at a time, in this process and in every other sharing the store. */
   const serially = <T>(work: () => Promise<T>) => store.exclusively(SCORING_LOCK, work);
