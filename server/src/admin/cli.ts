@@ -9,7 +9,7 @@ import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { fromInvocationDir } from '../invocation-path.ts';
-import { syncSeriesRequests } from '../series-requests.ts';
+import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
 import type { DuplicateGroup } from './duplicates.ts';
@@ -51,10 +51,10 @@ function listRequests(actions: AdminActions, io: Output) {
     r.dates,
     r.organizerName,
     r.contact1,
-    (r.poster ? 1 : 0) + r.files.filter((f) => f.kind === 'pdf').length,
+    (r.poster ? 1 : 0) + requestPdfs(r).length,
   ]);
   if (rows.length === 0) return io.out('No series requests.');
-  table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach(io.out);
+  table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach((line) => io.out(line));
 }
 
 function listRegistrations(actions: AdminActions, io: Output) {
@@ -62,7 +62,7 @@ function listRegistrations(actions: AdminActions, io: Output) {
     .registrations()
     .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
   if (rows.length === 0) return io.out('No registrations.');
-  table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach(io.out);
+  table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach((line) => io.out(line));
 }
 
 function listFeedback(actions: AdminActions, io: Output) {
@@ -78,7 +78,7 @@ function listFeedback(actions: AdminActions, io: Output) {
 function listTrending(actions: AdminActions, io: Output) {
   const rows = actions.trending().map((t) => [t.name, t.count]);
   if (rows.length === 0) return io.out('No searches counted.');
-  table(['PLAYER', 'SEARCHES'], rows).forEach(io.out);
+  table(['PLAYER', 'SEARCHES'], rows).forEach((line) => io.out(line));
 }
 
 const REASONS: Record<DuplicateGroup['reasons'][number], string> = {
@@ -104,7 +104,7 @@ function listDuplicates(actions: AdminActions, io: Output) {
 function listAnalytics(store: Store, io: Output) {
   const rows = store.eventCounts().map((c) => [c.day, c.name, c.screen || '-', c.count]);
   if (rows.length === 0) return io.out('No events counted.');
-  table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
+  table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach((line) => io.out(line));
 }
 
 /** Runs one admin command; gives the exit code. */
