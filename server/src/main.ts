@@ -6,7 +6,7 @@ import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
-import { fromInvocationDir } from './invocation-path.ts';
+import { existingFolderFromInvocationDir, fromInvocationDir } from './invocation-path.ts';
 import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit } from './settings.ts';
 
@@ -23,7 +23,14 @@ const { values } = parseArgs({
   },
 });
 
-const dataDir = values.data ? fromInvocationDir(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+let dataDir: string;
+try {
+  // A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
+  dataDir = values.data ? existingFolderFromInvocationDir('--data', values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

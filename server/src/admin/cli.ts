@@ -8,7 +8,7 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir, fromInvocationDir } from '../invocation-path.ts';
 import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
 import { type AdminActions, adminActions } from './actions.ts';
@@ -127,7 +127,13 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     return parsed.values.help ? 0 : 2;
   }
   // Without --data: the demo's working copy, which is what `npm start` serves.
-  const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  let dataDir: string;
+  try {
+    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  } catch (error) {
+    io.err((error as Error).message);
+    return 2;
+  }
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
   const known = ['requests', 'registrations', 'feedback', 'trending', 'duplicates', 'analytics', ...needsId];
   if (!known.includes(command)) {
