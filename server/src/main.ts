@@ -1,12 +1,14 @@
 // Starts the data server:
 //   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
-import path from 'node:path';
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
 import { existingFolderFromInvocationDir, fromInvocationDir } from './invocation-path.ts';
+import { listeningLines } from './listen-addresses.ts';
 import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit } from './settings.ts';
 
@@ -58,8 +60,13 @@ const app = await buildApp({
   onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
 });
 
+// A Ctrl-C in a terminal reaches the server twice (from the terminal, and forwarded by
+// `npm start`): the first closes the server, and the repeats wait for that.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     requestLog?.flush();
     app.close().then(
       () => process.exit(0),
@@ -69,4 +76,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-console.log(`Tolvane server on http://${host}:${port} (data: ${dataDir})`);
+// The port it got, which --port 0 leaves to the system.
+const listening = (app.server.address() as AddressInfo).port;
+for (const line of listeningLines(host, listening, dataDir, networkInterfaces())) console.log(line);
