@@ -11,7 +11,9 @@ import { ROOT, ensureDeps } from './ensure-deps.mjs';
 const MOBILE = path.join(ROOT, 'mobile');
 const DIST = path.join(MOBILE, 'dist');
 const STAMP = '.source-hash';
-const INPUTS = ['../scripts/subset-web-fonts.mjs', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'public-settings.js', 'package.json', '../package-lock.json', '../packages/formats/src'];
+// Expo reads settings from mobile/.env files too, before the environment's own.
+const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
+const INPUTS = ['../scripts/subset-web-fonts.mjs', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'public-settings.js', 'package.json', '../package-lock.json', '../packages/formats/src', ...ENV_FILES];
 
 const { publicSettings } = createRequire(import.meta.url)(path.join(MOBILE, 'public-settings.js'));
 
