@@ -1,7 +1,9 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 
 import { openStore } from '../store.ts';
@@ -71,6 +73,22 @@ describe('admin command line', () => {
         assert.match(lines[1]!, /^-+( +-+)*$/, command);
         assert.match(lines[2]!, row, command);
       }
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('ends quietly when its reader stops early', () => {
+    const names = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`Player Number ${i}`, i + 1]));
+    const dir = makeDataDir({ 'api/trending_seed.json': names });
+    try {
+      const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
+      const result = spawnSync('sh', ['-c', `"${process.execPath}" --import tsx "${cli}" --data "${dir}" trending | head -n 1`], {
+        encoding: 'utf8',
+        cwd: path.dirname(cli),
+      });
+      assert.equal(result.stdout, 'PLAYER              SEARCHES\n');
+      assert.equal(result.stderr, '');
     } finally {
       removeDir(dir);
     }

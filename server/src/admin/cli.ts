@@ -202,5 +202,10 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  // A reader that stops early (`| head`, a pager closed) closes the pipe: the rest is not wanted.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit(process.exitCode ?? 0);
+  });
   process.exitCode = runAdmin(process.argv.slice(2));
 }
