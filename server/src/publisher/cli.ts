@@ -14,7 +14,7 @@ function dataDirFromArgs(args: string[]): string | null {
 
 const dir = dataDirFromArgs(process.argv.slice(2));
 if (!dir) {
-  console.error('usage: npm run publish -w server -- --data DIR');
+  console.error('usage: npm run publish-data -- --data DIR');
   process.exit(2);
 }
 
