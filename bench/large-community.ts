@@ -12,13 +12,15 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
+import { makeSafeName } from '@tolvane/formats';
+import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+
 import { makePersonNames } from '../server/src/demo/names.ts';
 import { createRng, type Rng } from '../server/src/demo/prng.ts';
 import { simulateInnings, type DemoPlayer, type Role, type Side } from '../server/src/demo/simulate.ts';
 import { resolveMatches } from '../server/src/publisher/matches.ts';
-import { makeSafeName } from '@tolvane/formats';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+
 
 export type LargeCommunityOptions = {
   /** Number of series (default 100). */

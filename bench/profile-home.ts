@@ -7,8 +7,8 @@
 // exported with source maps (`npx expo export -p web --source-maps --output-dir DIR` in mobile/),
 // it also gives the time by source file and package, self and inclusive, per 300 ms window.
 import fs from 'node:fs';
-import path from 'node:path';
 import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { chromium } from 'playwright-core';
 

@@ -19,8 +19,9 @@ import {
   sortByRankingOrder,
 } from '../mobile/src/services/ranking/scoring.ts';
 import { tagRecords } from '../mobile/src/services/ranking/stat-records.ts';
-import { median } from './lib/http.ts';
+
 import { generateLargeCommunity } from './large-community.ts';
+import { median } from './lib/http.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);
 

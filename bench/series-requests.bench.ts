@@ -13,10 +13,11 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { median } from './lib/http.ts';
-import { startTolvane } from './lib/servers.ts';
 import { requestsFile } from '../server/src/series-requests.ts';
 import { openStore, type SeriesRequestRecord } from '../server/src/store.ts';
+
+import { median } from './lib/http.ts';
+import { startTolvane } from './lib/servers.ts';
 
 const LEVELS = [10, 100, 1_000, 10_000];
 const SEQUENTIAL = Number(process.env.BENCH_REQUESTS ?? 40);

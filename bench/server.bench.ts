@@ -7,15 +7,15 @@
 //   npm run bench -- server      (BENCH_ROUNDS, BENCH_SECONDS tune the full-load rounds and the length of each rate load;
 //                                 BENCH_PARTS=load,rate,web picks the sections, all by default)
 import fs from 'node:fs';
-import path from 'node:path';
 import { tmpdir } from 'node:os';
+import path from 'node:path';
 
 import { precompressTree } from '../server/src/precompress.ts';
 
+import { generateLargeCommunity } from './large-community.ts';
 import { fullLoad, median, requestRate } from './lib/http.ts';
 import { ROOT, type Running, startNginx, startTolvane } from './lib/servers.ts';
 import { bareFrameBuild, bundleFigures, CHROMIUM_PATH, type ColdLoad, coldLoad, hasChromium, ourWebBuild } from './lib/web-load.ts';
-import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);

@@ -16,6 +16,7 @@ import {
   aggregateFielding,
   buildStatsDataFromAggregated,
 } from '../mobile/src/services/stats/stats-aggregation.ts';
+
 import { generateLargeCommunity } from './large-community.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 7);

@@ -1,5 +1,6 @@
 // Launches Debian's Chromium through playwright-core. No browser is ever downloaded.
 import { existsSync } from 'node:fs';
+
 import { chromium } from 'playwright-core';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import { writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import { matchList, pointsTableOf, safeName, seriesKeys, seriesStatsFile } from './demo-data.mjs';
 import { headerTitle, openApp } from './page.mjs';

@@ -5,8 +5,8 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
-import { ROOT } from './ensure-deps.mjs';
 import { allowedImport, offendingLines } from './check-imports.mjs';
+import { ROOT } from './ensure-deps.mjs';
 
 const ICONS_MODULE = path.join(ROOT, 'mobile', 'src', 'components', 'common', 'icons.tsx');
 const SCREEN = path.join(ROOT, 'mobile', 'src', 'components', 'home', 'Home.tsx');

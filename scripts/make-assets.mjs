@@ -1,8 +1,8 @@
 // Draws the app's logo, icon and splash image as PNG files, so the assets
 // are reproducible without an image editor. Run: node scripts/make-assets.mjs
 import { writeFileSync, mkdirSync } from 'node:fs';
-import { deflateSync } from 'node:zlib';
 import path from 'node:path';
+import { deflateSync } from 'node:zlib';
 
 const crcTable = Array.from({ length: 256 }, (_, n) => {
   let c = n;

@@ -1,5 +1,5 @@
 // `npm test`: every check and test of the repository, in order, stopping at the first failure:
-// type checks, the app's unit and component tests, the server's tests, the web and Android
+// type checks, the lint, the app's unit and component tests, the server's tests, the web and Android
 // exports, and the browser tests in headless Chromium.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -18,6 +18,7 @@ function run(title, command, cwd = ROOT) {
 ensureSystem({ browser: true });
 ensureDeps();
 run('Type check', 'npm run check');
+run('Lint', 'npm run lint');
 run('Platform rule', 'node scripts/check-platform.mjs');
 run('Bundle imports', 'node scripts/check-imports.mjs');
 run('Build script tests', 'node --test scripts/*.test.mjs');

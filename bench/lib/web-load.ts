@@ -1,8 +1,8 @@
 // The web bundle against a bare five-tab expo-router frame built from the same installed
 // packages, and cold loads of both in headless Chromium (Debian's, never a download) with the
 // CPU slowed down four times, as a mid-range phone is.
-import { createHash } from 'node:crypto';
 import { spawnSync } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import fs from 'node:fs';
 import path from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -10,6 +10,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 
 import { precompressTree } from '../../server/src/precompress.ts';
+
 import { ROOT } from './servers.ts';
 
 export const CHROMIUM_PATH = process.env.CHROMIUM_PATH || '/usr/bin/chromium';

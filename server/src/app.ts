@@ -20,11 +20,11 @@ import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
 import { createThreadedSeriesRequestsPublisher, type SeriesRequestsPublisher } from './series-requests-publisher.ts';
+import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts';
+import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
-import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
@@ -182,8 +182,11 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     routerOptions: { maxParamLength: 500 },
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
-    frameworkErrors: (error, _request, reply) =>
-      error.code === 'FST_ERR_BAD_URL' ? sendError(reply, 400, 'Malformed path') : sendError(reply, 500, 'Internal server error'),
+    frameworkErrors: (error, _request, reply) => {
+      // sendError sends the answer; Fastify takes nothing back from this handler.
+      if (error.code === 'FST_ERR_BAD_URL') void sendError(reply, 400, 'Malformed path');
+      else void sendError(reply, 500, 'Internal server error');
+    },
     // A number is not a text: no silent conversion of wrongly typed fields.
     ajv: { customOptions: { coerceTypes: false } },
   });

@@ -4,12 +4,12 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from './files.ts';
-import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './series-requests.ts';
 import {
   createSeriesRequestsPublisher,
   createThreadedSeriesRequestsPublisher,
   type PublisherOptions,
 } from './series-requests-publisher.ts';
+import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './series-requests.ts';
 import { openStore, type SeriesRequestRecord, type Store } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 

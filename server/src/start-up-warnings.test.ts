@@ -1,7 +1,7 @@
 // Building the app prints nothing on the server's log: no deprecation or
 // other process warning from Fastify or its plugins.
-import { spawnSync } from 'node:child_process';
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import path from 'node:path';
 import { test } from 'node:test';
 import { fileURLToPath } from 'node:url';

@@ -7,10 +7,10 @@
 // for rebuilding. ETags differ per encoding; If-None-Match and If-Modified-Since answer 304.
 // Dot names (hidden and temporary files) are never served.
 import fs from 'node:fs';
+import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
-import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:http';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 

@@ -11,6 +11,7 @@ import type {
   Store,
 } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
+
 import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from './duplicates.ts';
 
 export type Decision = 'approved' | 'rejected';

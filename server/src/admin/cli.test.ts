@@ -8,6 +8,7 @@ import { format } from 'node:util';
 
 import { openStore } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
+
 import { runAdmin } from './cli.ts';
 
 /** Runs a command, taking down what it prints the way console.log would print it. */

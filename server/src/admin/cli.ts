@@ -11,6 +11,7 @@ import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { existingFolderFromInvocationDir, fromInvocationDir } from '../invocation-path.ts';
 import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
 import { openStore, type Store } from '../store.ts';
+
 import { type AdminActions, adminActions } from './actions.ts';
 import type { DuplicateGroup } from './duplicates.ts';
 

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, test } from 'node:test';
 
 import { removeDir, makeDataDir } from '../test-kit.ts';
+
 import { collectNameSightings, duplicateReason, findDuplicateNames, type NameSighting } from './duplicates.ts';
 
 describe('duplicateReason', () => {

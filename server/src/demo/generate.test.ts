@@ -4,10 +4,11 @@ import os from 'node:os';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
+import type { MatchResultEntry } from '@tolvane/formats';
 import jpeg from 'jpeg-js';
 
 import { buildPublication } from '../publisher/publish.ts';
-import type { MatchResultEntry } from '@tolvane/formats';
+
 import { generateDemo } from './generate.ts';
 import { handEditedFiles } from './hand-edits.ts';
 

@@ -6,19 +6,21 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
+import type { AuctionPlayer, AuctionPlayersResponse, AuctionSeries, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+
+import { fromInvocationDir } from '../invocation-path.ts';
 import { resolveMatches } from '../publisher/matches.ts';
 import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
 import { publish, writePublication } from '../publisher/publish.ts';
-import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
-import type { AuctionPlayer, AuctionPlayersResponse, AuctionSeries, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+
 import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
-import { fromInvocationDir } from '../invocation-path.ts';
-import { applySpellingSlips } from './spelling-slips.ts';
 import { simulateInnings, type BallStyle, type DemoPlayer, type Role, type Side } from './simulate.ts';
+import { applySpellingSlips } from './spelling-slips.ts';
 
 const SEED = 'tolvane-demo-1';
 const ROLES: Role[] = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Wicket-keeper', 'All-rounder', 'All-rounder', 'All-rounder', 'Bowler', 'Bowler', 'Bowler', 'Bowler'];

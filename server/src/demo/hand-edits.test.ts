@@ -5,6 +5,7 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { buildPublication } from '../publisher/publish.ts';
+
 import { generateDemo } from './generate.ts';
 import { handEditRows } from './hand-edits.ts';
 

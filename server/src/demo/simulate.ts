@@ -1,8 +1,10 @@
 // Ball-by-ball simulation of one innings, producing a scorecard innings whose tables,
 // extras, total and fall of wickets all agree with each other.
 
-import { formatOvers } from '../publisher/overs.ts';
 import type { BattingRow, BowlingRow, Innings, WicketEntry } from '@tolvane/formats';
+
+import { formatOvers } from '../publisher/overs.ts';
+
 import type { Rng } from './prng.ts';
 
 export type Role = 'Batsman' | 'Wicket-keeper' | 'All-rounder' | 'Bowler';

@@ -2,6 +2,7 @@
 // Rebuilds the published match list, series list, statistics and points tables of DIR.
 
 import { existingFolderFromInvocationDir } from '../invocation-path.ts';
+
 import { PublishError } from './matches.ts';
 import { publish } from './publish.ts';
 

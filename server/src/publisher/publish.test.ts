@@ -5,7 +5,6 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { buildPublication, publish } from './publish.ts';
 import type {
   BattingStatRecord,
   BowlingStatRecord,
@@ -13,6 +12,8 @@ import type {
   MatchResultEntry,
   PointsTableResponse,
 } from '@tolvane/formats';
+
+import { buildPublication, publish } from './publish.ts';
 
 // A three-team series: a win (match 1), a tie with a super over (2), a no result (3), and two
 // matches without scorecards (4 in the league, 5 the final).
@@ -224,12 +225,15 @@ describe('publishing a data folder', () => {
 
   it('rejects a bad input with a reason and writes nothing', () => {
     type Breakage = [string, (dir: string) => void, RegExp];
+    // The cases below break the parsed files at any depth, whatever the shape, so they take them untyped.
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any
     const edit = (dir: string, change: (d: Record<string, any>) => void) => {
       const target = path.join(dir, 'series', `${KEY}.json`);
       const description = JSON.parse(fs.readFileSync(target, 'utf8'));
       change(description);
       fs.writeFileSync(target, JSON.stringify(description));
     };
+    // eslint-disable-next-line @typescript-eslint/no-explicit-any -- as above
     const editCard = (dir: string, change: (card: Record<string, any>) => void) => {
       const target = path.join(dir, 'data', 'scorecard', KEY, 'Match_1.json');
       const card = JSON.parse(fs.readFileSync(target, 'utf8'));

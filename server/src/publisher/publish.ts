@@ -10,6 +10,7 @@ import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/fo
 
 import { writeJsonIfChanged } from '../files.ts';
 import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../precompress.ts';
+
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';
 import { computePointsTable } from './points-table.ts';

@@ -1,9 +1,5 @@
 // Per-series batting, bowling and fielding statistics, summed from the scorecards.
 
-import { cleanFielderName, isOut, parseDismissal } from './dismissal.ts';
-import type { PlayedMatch } from './matches.ts';
-import { readCount, roundTo } from './numbers.ts';
-import { ballsToOvers, ballsToRealOvers, formatOvers, oversToBalls } from './overs.ts';
 import type {
   BattingStatRecord,
   BowlingStatRecord,
@@ -13,6 +9,11 @@ import type {
   MatchPerformanceBowling,
   MatchPerformanceFielding,
 } from '@tolvane/formats';
+
+import { cleanFielderName, isOut, parseDismissal } from './dismissal.ts';
+import type { PlayedMatch } from './matches.ts';
+import { readCount, roundTo } from './numbers.ts';
+import { ballsToOvers, ballsToRealOvers, formatOvers, oversToBalls } from './overs.ts';
 
 export type SeriesStats = {
   batting: BattingStatRecord[];

@@ -4,6 +4,7 @@ import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
 import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+
 import { ADMIN_PAGE_CSP } from './admin.ts';
 
 const TOKEN = 'a-long-test-token';

@@ -12,6 +12,7 @@ import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import { requestPdfs } from '../series-requests.ts';
 import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
+
 import { requireAdmin } from './admin-auth.ts';
 
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'admin', 'page');

@@ -15,6 +15,7 @@ import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import { trendingCounts } from '../trending.ts';
+
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space. */

@@ -4,7 +4,7 @@ import createIconSet from '@expo/vector-icons/createIconSet';
 
 import { IONICONS_GLYPHS, MATERIAL_ICONS_GLYPHS } from '@/config/icon-glyphs';
 
-/* eslint-disable @typescript-eslint/no-require-imports -- font assets are required, as Metro resolves them */
+// The font files are required as assets, which Metro resolves (the lint allows such requires).
 export const Ionicons = createIconSet(
   IONICONS_GLYPHS,
   'ionicons',

@@ -28,7 +28,7 @@ function createIconFamily<G extends string>(glyphs: Readonly<Record<G, number>>,
   };
 }
 
-/* eslint-disable @typescript-eslint/no-require-imports -- font assets are required, as Metro resolves them */
+// The font files are required as assets, which Metro resolves (the lint allows such requires).
 export const Ionicons = createIconFamily(
   IONICONS_GLYPHS,
   'ionicons',

@@ -1,8 +1,8 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Footer } from '@/components/common/Footer';
-import { Header } from '@/components/common/Header';
 import { FORM_INPUT, SUBMIT_BUTTON, SUBMIT_BUTTON_TEXT } from '@/components/common/form-styles';
+import { Header } from '@/components/common/Header';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { useFeedbackForm } from '@/services/feedback/use-feedback-form';

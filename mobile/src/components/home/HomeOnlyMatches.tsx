@@ -9,9 +9,9 @@ import { useMatches } from '@/services/matches/use-matches';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
 import { useHomeUpcomingSeries } from '@/services/upcoming/use-home-upcoming-series';
 
+import { cardsInView, matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
 import type { HomeBelowRowProps } from './HomeBelowRow';
 import { HomeMatchCard } from './HomeMatchCard';
-import { cardsInView, matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
 import { useFirstFrameDrawn } from './use-first-frame-drawn';
 
 /** The Home tab: recent matches, quick links, invitations, upcoming series and the footer. */

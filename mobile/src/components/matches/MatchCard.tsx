@@ -2,7 +2,6 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CricketIcon } from '@/components/common/CricketIcon';
 import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
-
 import { FONTS } from '@/config/fonts';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 import { formatScore } from '@/services/matches/match-filters';

@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 
 import SeriesTableDetailsRoute from '@/app/series-table-details';
-import { renderWithServer } from '@/test-utils/render';
 import type { FakeRoutes } from '@/test-utils/fake-server';
+import { renderWithServer } from '@/test-utils/render';
 
 import fixture from './hub.fixture.json';
 
@@ -48,7 +48,9 @@ describe('SeriesPointsTableTab', () => {
     await screen.findAllByTestId('points-group');
     app.server.set(TABLE, { body: { success: true, data: { groupTables: { Solo: [{ name: 'Owls' }] } } }, delay: 30 });
     const view = screen.getByTestId('points-table-view');
-    act(() => view.props.refreshControl.props.onRefresh());
+    act(() => {
+      view.props.refreshControl.props.onRefresh();
+    });
     expect(screen.getByText('No point table data found for this series yet.')).toBeTruthy();
     expect(screen.queryByText('Loading points table…')).toBeNull();
     expect(await screen.findByText('1 team')).toBeTruthy();

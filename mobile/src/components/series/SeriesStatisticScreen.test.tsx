@@ -5,8 +5,8 @@ import { DeviceEventEmitter, Pressable, Text } from 'react-native';
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
 import { seriesBackStore } from '@/components/common/back-handler-store';
-import { renderWithServer } from '@/test-utils/render';
 import type { FakeRoutes } from '@/test-utils/fake-server';
+import { renderWithServer } from '@/test-utils/render';
 
 import fixture from './hub.fixture.json';
 

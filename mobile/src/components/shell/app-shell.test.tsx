@@ -1,6 +1,7 @@
+import path from 'node:path';
+
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import path from 'node:path';
 
 import { renderWithServer } from '@/test-utils/render';
 

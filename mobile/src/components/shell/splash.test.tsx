@@ -1,13 +1,13 @@
 import { act, renderHook } from '@testing-library/react-native';
 import * as SplashScreen from 'expo-splash-screen';
 
+import { handOverDelay, logoTravel, tabBarMetrics } from './splash-timing';
+import { useSplashHandOver } from './use-splash-hand-over';
+
 jest.mock('expo-splash-screen', () => ({
   preventAutoHideAsync: jest.fn(() => Promise.resolve(true)),
   hideAsync: jest.fn(() => Promise.resolve(true)),
 }));
-
-import { handOverDelay, logoTravel, tabBarMetrics } from './splash-timing';
-import { useSplashHandOver } from './use-splash-hand-over';
 
 describe('splash timing rules', () => {
   it.each([

@@ -16,7 +16,7 @@ const TABLE_SHARE_WIDTH = 36;
 
 /** The Stats tab: tournament-wide leaderboards by discipline and category. */
 export function StatsScreen() {
-  const styles = useMemo(createStyles, []);
+  const styles = useMemo(() => createStyles(), []);
   const { stats, loading, error } = useStats();
   const [tab, setTab] = useState<StatsTab>('batting');
   const [battingCategory, setBattingCategory] = useState<BattingCategory>('most_runs');

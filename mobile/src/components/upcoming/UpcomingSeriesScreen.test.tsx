@@ -8,6 +8,8 @@ import { renderWithServer } from '@/test-utils/render';
 
 import { UpcomingSeriesScreen } from './UpcomingSeriesScreen';
 
+// Not a React hook: it installs React Native's FormData for this file's tests, as jest.useFakeTimers() does timers.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 useNativeFormData();
 
 const REQUESTS = '/data/series_requests.json';
@@ -97,7 +99,9 @@ describe('UpcomingSeriesScreen: All Series', () => {
     fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
     const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
-    act(() => viewer!.props.onRequestClose());
+    act(() => {
+      viewer!.props.onRequestClose();
+    });
     expect(screen.queryByTestId('poster-image')).toBeNull();
     expect(app.getPathname()).toBe('/upcoming-series');
   });

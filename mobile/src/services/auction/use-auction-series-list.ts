@@ -38,7 +38,7 @@ export function useAuctionSeriesList() {
         setRefreshing(false);
       }
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     void fetchSeries();

@@ -3,8 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { log, logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
-import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
 import { buildAuctionLists, getPlayersForTeam, sortSoldRows, type SortOrder } from './auction-lists';
+import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
 import { type AuctionPlayerRecord, type AuctionSeriesRecord, readAuctionSeriesList } from './auction-read';
 
 export const AUCTION_LOAD_ERROR = 'Failed to load auction data';
@@ -29,7 +29,8 @@ export function useAuctionSeries(seriesKey: string) {
   // Answers apply only while the screen lives and still shows the key they were asked for.
   const mounted = useMountedRef();
   const currentKey = useRef(seriesKey);
-  const isCurrent = (key: string) => mounted.current && currentKey.current === key;
+  // Reads only refs, so it keeps one identity and the loaders built on it never change.
+  const isCurrent = useCallback((key: string) => mounted.current && currentKey.current === key, [mounted]);
 
   const fetchSeriesMeta = useCallback(async (key: string) => {
     let body: unknown;
@@ -48,7 +49,7 @@ export function useAuctionSeries(seriesKey: string) {
     const found = readAuctionSeriesList(body).find((s) => s.folderName === key) ?? null;
     if (!found) log('Series not found in AUCTION_SERIES for', key);
     if (isCurrent(key)) setSeries(found);
-  }, []);
+  }, [isCurrent]);
 
   const fetchPlayers = useCallback(async (key: string) => {
     if (key === '') return;
@@ -66,7 +67,7 @@ export function useAuctionSeries(seriesKey: string) {
     } finally {
       if (isCurrent(key)) setLoading(false);
     }
-  }, []);
+  }, [isCurrent]);
 
   useEffect(() => {
     currentKey.current = seriesKey;

@@ -6,7 +6,6 @@ import { logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
-import { type StartupMatchesLoad, takeStartupMatchesLoad } from './startup-matches';
 import {
   buildFilterOptions,
   EMPTY_SELECTIONS,
@@ -17,6 +16,7 @@ import {
   isAnyFilterActive as anyActive,
   toggleValue,
 } from './match-filters';
+import { type StartupMatchesLoad, takeStartupMatchesLoad } from './startup-matches';
 
 export const MATCHES_LOAD_ERROR = 'Failed to load matches from server.';
 
@@ -62,7 +62,7 @@ export function useMatches({ startupLoad = false }: Options = {}) {
     } finally {
       if (mounted.current) setLoading(false);
     }
-  }, []);
+  }, [mounted]);
 
   useEffect(() => {
     void fetchMatches();

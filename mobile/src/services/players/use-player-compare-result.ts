@@ -76,7 +76,7 @@ export function usePlayerCompareResult(
         if (isLatest(token)) setLoadingCompare(false);
       }
     },
-    [setError, setRankings],
+    [isLatest, loads, mounted, setError, setRankings],
   );
 
   // Leaving the comparison also drops one still loading, so it cannot pop up later.
@@ -86,7 +86,7 @@ export function usePlayerCompareResult(
     setCompareTab('info');
     setCompareAvatarError({});
     setLoadingCompare(false);
-  }, []);
+  }, [loads]);
 
   return {
     compareData,

@@ -47,7 +47,7 @@ export function usePlayerInit() {
       }
     };
     void load();
-  }, []);
+  }, [mounted]);
 
   const refreshTrending = useCallback(async () => {
     try {
@@ -56,7 +56,7 @@ export function usePlayerInit() {
     } catch {
       // The trending list stays as it was.
     }
-  }, []);
+  }, [mounted]);
 
   return { allNames, trending, rankings, setRankings, loadingInit, error, setError, refreshTrending };
 }

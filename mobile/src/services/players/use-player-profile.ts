@@ -51,7 +51,7 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
         if (isLatest(token)) setLoadingPlayer(false);
       }
     },
-    [refreshTrending, setError],
+    [isLatest, loads, mounted, refreshTrending, setError],
   );
 
   const resetProfile = useCallback(() => {

@@ -1,3 +1,4 @@
+import { getMedalForRank, hasNeighbourTies, sharedRanks } from './ranking-display';
 import {
   calculateAggregatedPoints,
   calculateSingleBattingPoints,
@@ -11,7 +12,6 @@ import {
   readLeadingDecimal,
   sortByRankingOrder,
 } from './scoring';
-import { getMedalForRank, hasNeighbourTies, sharedRanks } from './ranking-display';
 
 describe('calculateSingleBattingPoints', () => {
   it.each<[string, LoadedBattingRecord, number]>([

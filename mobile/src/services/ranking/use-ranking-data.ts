@@ -91,7 +91,7 @@ export function useRankingData() {
         }
       });
     },
-    [show],
+    [mounted, show],
   );
 
   useEffect(() => {
@@ -125,7 +125,7 @@ export function useRankingData() {
     return () => {
       active = false;
     };
-  }, [computeAndShowRanking, show]);
+  }, [computeAndShowRanking, mounted, show]);
 
   const showEmpty = useCallback((): string => {
     if (loading) return 'Loading rankings...';

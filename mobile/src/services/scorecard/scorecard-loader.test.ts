@@ -1,7 +1,7 @@
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
-import { loadScorecard, loadTieBreakerInfo, resolveScorecardUrl } from './scorecard-loader';
 import type { Scorecard } from './scorecard-format';
+import { loadScorecard, loadTieBreakerInfo, resolveScorecardUrl } from './scorecard-loader';
 import matchList from './tie-breaker.fixture.json';
 
 const MATCHES = '/data/match_results.json';

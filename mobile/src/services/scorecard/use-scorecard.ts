@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 
-import { loadScorecard } from './scorecard-loader';
 import { type Innings, type Scorecard, scorecardTitle } from './scorecard-format';
+import { loadScorecard } from './scorecard-loader';
 
 export type InningsTab = 0 | 1;
 

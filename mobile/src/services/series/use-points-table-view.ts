@@ -53,7 +53,7 @@ export function usePointsTableView(seriesId: string, seriesName: string) {
         }
       }
     },
-    [identifier],
+    [identifier, mounted],
   );
 
   useEffect(() => {

@@ -1,13 +1,13 @@
 import { useFocusEffect, useRouter } from 'expo-router';
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 import { BackHandler } from 'react-native';
 
 import { seriesBackStore } from '@/components/common/back-handler-store';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
 
-import { failureMessage } from './load-errors';
 import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
+import { failureMessage } from './load-errors';
 import { type PointsTableGroup, type QualificationRules, loadPointsTable } from './points-table';
 import { type SeriesListEntry, loadSeriesList } from './series-list';
 import { type SeriesMatch, loadSeriesMatches } from './series-matches';

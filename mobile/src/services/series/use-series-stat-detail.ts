@@ -5,8 +5,8 @@ import { seriesBackStore } from '@/components/common/back-handler-store';
 import { logError } from '@/platform/log';
 
 import { failureMessage } from './load-errors';
-import { fetchSeriesStats } from './series-stats-loader';
 import type { SeriesStatsData } from './series-stats';
+import { fetchSeriesStats } from './series-stats-loader';
 import { CATEGORY_TABS, CATEGORY_TITLES, getSeriesTableConfig, initialTab, resolveCategory } from './series-table-config';
 
 /** The route's parameters; `statKey` is the `key` parameter (React keeps `key` for itself). */

@@ -11,6 +11,8 @@ import {
   toFormData,
 } from './series-request';
 
+// Not a React hook: it installs React Native's FormData for this file's tests, as jest.useFakeTimers() does timers.
+// eslint-disable-next-line react-hooks/rules-of-hooks
 useNativeFormData();
 
 const FILLED: SeriesRequestForm = {

@@ -13,7 +13,8 @@ export function useHomeUpcomingSeries(limit = 6) {
   useEffect(() => {
     let current = true;
     setLoading(true);
-    fetchSeriesJson()
+    // Nothing is left to reject: every failure has become an empty row by the last step.
+    void fetchSeriesJson()
       .then((data) => mapApprovedSeries(data).slice(0, limit))
       .catch(() => [] as UpcomingSeriesEntry[])
       .then((list) => {

@@ -272,8 +272,7 @@
     }
   }
 
-  $('token-form').addEventListener('submit', async (event) => {
-    event.preventDefault();
+  async function signIn() {
     const value = $('token').value.trim();
     if (!value) return;
     sessionStorage.setItem(TOKEN_KEY, value);
@@ -284,6 +283,12 @@
     } catch (error) {
       handleFailure(error);
     }
+  }
+
+  // signIn() and start() show their own failures on the page.
+  $('token-form').addEventListener('submit', (event) => {
+    event.preventDefault();
+    void signIn();
   });
 
   $('sign-out').addEventListener('click', () => {
@@ -292,5 +297,5 @@
     show('sign-in');
   });
 
-  start();
+  void start();
 })();
