@@ -40,7 +40,11 @@ function bundleOf(dist) {
 describe('web export', { timeout: 900_000 }, () => {
   it('carries a changed setting into the bundle, and exports again only when one changed', () => {
     const dist = mkdtempSync(path.join(os.tmpdir(), 'tolvane-web-settings-'));
-    const first = { ...process.env, EXPO_PUBLIC_SUPPORT_EMAIL: 'first@settings.example', EXPO_PUBLIC_BASE_URL: 'http://192.0.2.1:8101' };
+    const first = {
+      ...process.env,
+      EXPO_PUBLIC_SUPPORT_EMAIL: 'first@settings.example',
+      EXPO_PUBLIC_BASE_URL: 'http://192.0.2.1:8101',
+    };
     const second = { ...first, EXPO_PUBLIC_SUPPORT_EMAIL: 'second@settings.example' };
     try {
       assert.equal(buildWeb({ dist, env: first }), true);

@@ -21,7 +21,7 @@ function groupAlive(pgid) {
 }
 
 async function until(check, what, ms = 20_000) {
-  for (const start = Date.now(); !(await check()); ) {
+  for (const start = Date.now(); !(await check());) {
     if (Date.now() - start > ms) throw new Error(`timed out waiting: ${what}`);
     await new Promise((resolve) => setTimeout(resolve, 100));
   }

@@ -38,7 +38,15 @@ describe('commands typed from a subfolder', { timeout: 120_000 }, () => {
   it('npm run admin reads and writes the data folder named relative to the subfolder', () => {
     const dir = makeRepoDataDir({
       'data/series_requests.json': [
-        { id: 'sub-1', status: 'pending', seriesName: 'Subfolder Cup', place: 'Khed', dates: '1 - 2', type: 'Tennis Ball', organizer: { name: 'Org', contact1: '900' } },
+        {
+          id: 'sub-1',
+          status: 'pending',
+          seriesName: 'Subfolder Cup',
+          place: 'Khed',
+          dates: '1 - 2',
+          type: 'Tennis Ball',
+          organizer: { name: 'Org', contact1: '900' },
+        },
       ],
     });
     const { code, out, err } = npm('run', 'admin', '--', '--data', path.relative(typedIn, dir), 'requests');
@@ -66,7 +74,9 @@ describe('commands typed from a subfolder', { timeout: 120_000 }, () => {
       const { code, err } = npm(...args);
       assert.equal(code, 2, err);
       assert.ok(
-        err.includes(`--data: ${path.join(repoDir, 'no-such-data')} does not exist ("../no-such-data" taken relative to ${typedIn}, where the command was typed).`),
+        err.includes(
+          `--data: ${path.join(repoDir, 'no-such-data')} does not exist ("../no-such-data" taken relative to ${typedIn}, where the command was typed).`,
+        ),
         err,
       );
       assert.deepEqual(readdirSync(repoDir), before);

@@ -5,10 +5,21 @@ import { describe, it } from 'node:test';
 import { lanUrls, listeningLines, serverUrl } from './listen-addresses.ts';
 
 const v4 = (address: string, internal = false): NetworkInterfaceInfo => ({
-  address, internal, family: 'IPv4', netmask: '255.255.255.0', mac: '00:00:00:00:00:00', cidr: `${address}/24`,
+  address,
+  internal,
+  family: 'IPv4',
+  netmask: '255.255.255.0',
+  mac: '00:00:00:00:00:00',
+  cidr: `${address}/24`,
 });
 const v6 = (address: string, internal = false): NetworkInterfaceInfo => ({
-  address, internal, family: 'IPv6', netmask: 'ffff:ffff:ffff:ffff::', mac: '00:00:00:00:00:00', cidr: `${address}/64`, scopeid: 0,
+  address,
+  internal,
+  family: 'IPv6',
+  netmask: 'ffff:ffff:ffff:ffff::',
+  mac: '00:00:00:00:00:00',
+  cidr: `${address}/64`,
+  scopeid: 0,
 });
 const machine = {
   lo: [v4('127.0.0.1', true), v6('::1', true)],
@@ -38,7 +49,9 @@ describe('the addresses printed at start', () => {
       'Tolvane server on http://0.0.0.0:8103 (data: /srv/data)',
       'On this network: http://192.168.1.20:8103, http://10.0.0.7:8103',
     ]);
-    assert.deepEqual(listeningLines('127.0.0.1', 8080, '/srv/data', machine), ['Tolvane server on http://127.0.0.1:8080 (data: /srv/data)']);
+    assert.deepEqual(listeningLines('127.0.0.1', 8080, '/srv/data', machine), [
+      'Tolvane server on http://127.0.0.1:8080 (data: /srv/data)',
+    ]);
     assert.match(listeningLines('::', 8080, '/d', { lo: [v4('127.0.0.1', true)] })[1]!, /^On this network: no address found/);
   });
 });

@@ -30,11 +30,7 @@ export function listeningLines(
   const lines = [`Tolvane server on ${serverUrl(host, port)} (data: ${dataDir})`];
   if (EVERY_INTERFACE.has(host)) {
     const urls = lanUrls(host, port, interfaces);
-    lines.push(
-      urls.length > 0
-        ? `On this network: ${urls.join(', ')}`
-        : 'On this network: no network address found',
-    );
+    lines.push(urls.length > 0 ? `On this network: ${urls.join(', ')}` : 'On this network: no network address found');
   }
   return lines;
 }
