@@ -52,6 +52,9 @@ describe('the addresses printed at start', () => {
     assert.deepEqual(listeningLines('127.0.0.1', 8080, '/srv/data', machine), [
       'Tolvane server on http://127.0.0.1:8080 (data: /srv/data)',
     ]);
-    assert.match(listeningLines('::', 8080, '/d', { lo: [v4('127.0.0.1', true)] })[1]!, /^On this network: no address found/);
+    assert.match(
+      listeningLines('::', 8080, '/d', { lo: [v4('127.0.0.1', true)] })[1]!,
+      /^On this network: no network address found$/,
+    );
   });
 });
