@@ -113,9 +113,9 @@ async function level(stored: number) {
   try {
     fs.mkdirSync(path.join(dir, 'data', 'json'), { recursive: true });
     fs.writeFileSync(path.join(dir, 'data', 'json', 'small.json'), `${JSON.stringify({ series: ['Summer_Cup_2025', 'Konkan_Trophy_2025', 'Riverside_Leather_Cup_2025'], updatedAt: '2026-01-01T00:00:00.000Z', note: 'x'.repeat(40) })}\n`);
-    const store = openStore(path.join(dir, 'store.db'));
-    store.importSeriesRequests(Array.from({ length: stored }, (_, i) => storedRequest(i)));
-    store.close();
+    const store = await openStore(path.join(dir, 'store.db'));
+    await store.importSeriesRequests(Array.from({ length: stored }, (_, i) => storedRequest(i)));
+    await store.close();
 
     const server = await startTolvane(dir, ['--post-rate-limit', '0', '--web', path.join(dir, 'no-web')]);
     try {

@@ -1,10 +1,11 @@
 // Installs the Debian packages that `npm start` and `npm test` need when they
 // are missing: a compiler toolchain for better-sqlite3's native build (when no
 // build of it is installed yet) and, for the tests, Chromium for the browser
-// tests. As root with apt-get it installs them itself; otherwise it stops with
+// tests, PostgreSQL for the store's tests on that engine and nginx for the
+// test of several servers behind the proxy. As root with apt-get it installs them itself; otherwise it stops with
 // the one command to run, before anything else has started.
 import { execSync } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT } from './ensure-deps.mjs';
@@ -20,7 +21,16 @@ function onPath(command) {
   }
 }
 
-function missingPackages({ browser }) {
+/** Whether some version of Debian's PostgreSQL server is installed (its initdb). */
+function hasPostgres() {
+  if (process.env.POSTGRES_BIN) return existsSync(path.join(process.env.POSTGRES_BIN, 'initdb'));
+  const root = '/usr/lib/postgresql';
+  return existsSync(root) && readdirSync(root).some((v) => existsSync(path.join(root, v, 'bin', 'initdb')));
+}
+
+const hasNginx = () => (process.env.NGINX_PATH ? existsSync(process.env.NGINX_PATH) : onPath('nginx') || existsSync('/usr/sbin/nginx'));
+
+function missingPackages({ browser, servers }) {
   const missing = [];
   const sqliteBuilt = existsSync(
     path.join(ROOT, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node'),
@@ -31,11 +41,13 @@ function missingPackages({ browser }) {
     if (!onPath('g++')) missing.push('g++');
   }
   if (browser && !existsSync(CHROMIUM)) missing.push('chromium');
+  if (servers && !hasPostgres()) missing.push('postgresql');
+  if (servers && !hasNginx()) missing.push('nginx');
   return missing;
 }
 
-export function ensureSystem({ browser = false } = {}) {
-  const missing = missingPackages({ browser });
+export function ensureSystem({ browser = false, servers = false } = {}) {
+  const missing = missingPackages({ browser, servers });
   if (missing.length === 0) return;
   const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
   const list = missing.join(' ');

@@ -15,7 +15,7 @@ function run(title, command, cwd = ROOT) {
   execSync(command, { cwd, stdio: 'inherit', env: { ...process.env, CI: process.env.CI ?? '1' } });
 }
 
-ensureSystem({ browser: true });
+ensureSystem({ browser: true, servers: true });
 ensureDeps();
 run('Type check', 'npm run check');
 run('Lint', 'npm run lint');

@@ -1,10 +1,16 @@
 // Runs every src/**/*.test.ts file with node's test runner through tsx.
 // (Node 20's runner does not expand glob patterns itself.)
 // Extra arguments go to the runner: npm test -- --test-name-pattern=upload
-import { spawnSync } from 'node:child_process';
+// The tests of the PostgreSQL engine and of several servers need a PostgreSQL
+// server: one throwaway cluster (Debian's postgresql package) is started for
+// the whole run, handed to the tests in TOLVANE_TEST_POSTGRES_URL (each test
+// makes its own database in it), and stopped and removed at the end.
+import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { register } from 'tsx/esm/api';
 
 const root = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -21,8 +27,21 @@ if (files.length === 0) {
   console.error('No test files found under src/.');
   process.exit(1);
 }
-const result = spawnSync(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
-  cwd: root,
-  stdio: 'inherit',
-});
-process.exit(result.status ?? 1);
+
+register();
+const { startPostgresCluster } = await import('../src/postgres-cluster.ts');
+const cluster = await startPostgresCluster();
+let status = 1;
+try {
+  const child = spawn(process.execPath, ['--import', 'tsx', '--test', ...process.argv.slice(2), ...files], {
+    cwd: root,
+    stdio: 'inherit',
+    env: { ...process.env, TOLVANE_TEST_POSTGRES_URL: cluster.url },
+  });
+  // Ctrl-C reaches the runner too (same process group); wait for it to finish.
+  for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
+  status = await new Promise((resolve) => child.once('exit', (code) => resolve(code ?? 1)));
+} finally {
+  await cluster.stop();
+}
+process.exit(status);

@@ -16,6 +16,7 @@ import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks,
 import { createFastPath } from './fast-path.ts';
 import { isOverlongName } from './files.ts';
 import { installErrorHandlers, sendError } from './http-errors.ts';
+import { type Instance, startInstance } from './instance.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
@@ -25,7 +26,7 @@ import { recoverSeriesRequests, syncSeriesRequests } from './series-requests.ts'
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
-import { openStore, type Store } from './store.ts';
+import { describeStoreLocation, isDatabaseUrl, openStore, type Store } from './store.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository's web build: mobile/dist. */
@@ -36,7 +37,7 @@ export const DEFAULT_DATA_DIR = path.resolve(here, '..', 'demo');
 export type AppOptions = {
   /** The data folder. */
   dataDir: string;
-  /** The store file; default DIR/store.db. */
+  /** The store: a SQLite file or a postgres:// URL; default DIR/store.db. */
   storeFile?: string;
   /** The web build folder; default mobile/dist of the repository. */
   webDir?: string;
@@ -45,6 +46,8 @@ export type AppOptions = {
   /** Requests per address per window on every POST route; false for none. Default 30 per minute (DEFAULT_POST_RATE_LIMIT). */
   rateLimit?: RateLimit | false;
   uploadLimits?: Partial<UploadLimits>;
+  /** Proxies trusted to give the client's address (X-Forwarded-For), which the POST rate limit then counts by; default none. */
+  trustProxy?: string[] | false;
   /** Largest JSON body, in bytes. */
   bodyLimit?: number;
   logger?: FastifyServerOptions['logger'];
@@ -83,6 +86,8 @@ declare module 'fastify' {
   interface FastifyInstance {
     /** The server's store, for tests and tools that build the app. */
     store: Store;
+    /** This process among those sharing the data folder. */
+    instance: Instance;
     /** Rewrites the published series requests; `settled()` waits for the files to catch up. */
     seriesRequests: SeriesRequestsPublisher;
     /** Rebuilds precompressed siblings; undefined when the app was built without. */
@@ -132,19 +137,25 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const adminToken = options.adminToken ?? process.env.TOLVANE_ADMIN_TOKEN ?? undefined;
   mkdirSync(path.join(dataDir, 'uploads'), { recursive: true });
 
-  const storeFile = path.resolve(options.storeFile ?? path.join(dataDir, 'store.db'));
-  const store = openStore(storeFile);
+  const given = options.storeFile ?? path.join(dataDir, 'store.db');
+  const storeFile = isDatabaseUrl(given) ? given : path.resolve(given);
+  const store = await openStore(storeFile).catch((error: Error) => {
+    throw new Error(`Could not open the store at ${describeStoreLocation(storeFile)}: ${error.message}`, { cause: error });
+  });
+  const instance = startInstance(dataDir);
   try {
-    await recoverSeriesRequests(store, dataDir);
-    syncSeriesRequests(store, dataDir);
+    await recoverSeriesRequests(store, dataDir, instance);
+    await syncSeriesRequests(store, dataDir);
   } catch (error) {
-    store.close();
+    instance.stop();
+    await store.close();
     throw error;
   }
 
   const ctx: AppContext = {
     dataDir,
     store,
+    instance,
     adminToken: adminToken || undefined,
     postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
@@ -176,6 +187,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const app = Fastify({
     serverFactory,
     logger: options.logger ?? false,
+    trustProxy: options.trustProxy && options.trustProxy.length > 0 ? options.trustProxy : false,
     bodyLimit: options.bodyLimit ?? 64 * 1024,
     // Series keys and team names arrive as path parameters; the default of
     // 100 characters would refuse a long but ordinary series name.
@@ -191,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     ajv: { customOptions: { coerceTypes: false } },
   });
   app.decorate('store', store);
+  app.decorate('instance', instance);
   app.decorate('siblingKeeper', keeper);
   app.addHook('onClose', async () => keeper?.close());
   if (options.onResponse) {
@@ -198,10 +211,14 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     app.addHook('onResponse', async (request, reply) => done(request.method, request.url, reply.statusCode, reply.elapsedTime));
   }
   app.decorate('seriesRequests', ctx.seriesRequests);
+  // A change made by another process sharing the store: publish it here too.
+  const unsubscribe = store.onSeriesRequestsChange(() => ctx.seriesRequests.schedule());
   // The files first: a rewrite under way still reads the store.
   app.addHook('onClose', async () => {
+    unsubscribe();
     await ctx.seriesRequests.close();
-    store.close();
+    await store.close();
+    instance.stop();
   });
   installErrorHandlers(app);
 

@@ -1,4 +1,5 @@
 // What every route module is given: the data folder, the store and the settings.
+import type { Instance } from './instance.ts';
 import type { SeriesRequestsPublisher } from './series-requests-publisher.ts';
 import type { Store } from './store.ts';
 
@@ -28,6 +29,8 @@ export type TestHooks = {
 export type AppContext = {
   dataDir: string;
   store: Store;
+  /** This process among the others sharing the data folder: its name and staging folder. */
+  instance: Instance;
   /** The administrator token; undefined means the HTTP admin routes are closed. */
   adminToken: string | undefined;
   /** The limit of every POST route, or undefined for none. */

@@ -11,7 +11,8 @@ import {
   rmSync,
   writeSync,
 } from 'node:fs';
-import { mkdir, open, readdir, rename, rm } from 'node:fs/promises';
+import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
+import { hostname } from 'node:os';
 import path from 'node:path';
 
 /** Flushes a directory entry (a rename or a new file) to disk. */
@@ -37,6 +38,19 @@ export function fsyncFile(file: string): void {
   }
 }
 
+/** This host's name as it goes into a file name. */
+const HOST = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
+/** A leftover of another host's write is stale after this long (a write takes milliseconds). */
+const OTHER_HOST_STALE_MS = 10 * 60_000;
+
+/**
+ * The temporary file of an atomic write: a dot name beside the file, naming
+ * the host and the process, since several servers on several machines may
+ * share the folder.
+ */
+const tempName = (file: string) =>
+  path.join(path.dirname(file), `.${path.basename(file)}.${HOST}~${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+
 /**
  * Replaces `file` with `content` so that a reader sees either the old or the new
  * file, never a half-written one: write a temporary file in the same folder,
@@ -46,7 +60,7 @@ export function writeFileAtomic(file: string, content: string): void {
   const dir = path.dirname(file);
   mkdirSync(dir, { recursive: true });
   // A dot name: the static file server never serves dotfiles.
-  const tmp = path.join(dir, `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  const tmp = tempName(file);
   try {
     const fd = openSync(tmp, 'w');
     try {
@@ -91,7 +105,7 @@ export async function fsyncDirAsync(dir: string): Promise<void> {
 export async function writeFileAtomicAsync(file: string, content: string): Promise<void> {
   const dir = path.dirname(file);
   await mkdir(dir, { recursive: true });
-  const tmp = path.join(dir, `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+  const tmp = tempName(file);
   try {
     const handle = await open(tmp, 'w');
     try {
@@ -111,15 +125,23 @@ export async function writeFileAtomicAsync(file: string, content: string): Promi
 /**
  * Removes what an atomic write of `file` left behind when its process died
  * between writing the temporary file and renaming it. Files of a process that
- * is still running are left to it.
+ * is still running are left to it: on this host, one whose pid runs; on
+ * another host sharing the folder, one written in the last ten minutes.
  */
 export async function removeStaleTempFiles(file: string): Promise<void> {
   const dir = path.dirname(file);
   const prefix = `.${path.basename(file)}.`;
   const names = await readdir(dir).catch(() => [] as string[]);
   for (const name of names) {
-    const match = name.startsWith(prefix) ? /^(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name.slice(prefix.length)) : null;
-    if (match && !isRunning(Number(match[1]))) await rm(path.join(dir, name), { force: true });
+    // "host~pid.hex.tmp"; a release before hosts wrote "pid.hex.tmp".
+    const match = name.startsWith(prefix) ? /^(?:([A-Za-z0-9-]{1,60})~)?(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name.slice(prefix.length)) : null;
+    if (!match) continue;
+    const full = path.join(dir, name);
+    const stale =
+      match[1] === undefined || match[1] === HOST
+        ? !isRunning(Number(match[2]))
+        : Date.now() - (await stat(full).then((s) => s.mtimeMs, () => Date.now())) > OTHER_HOST_STALE_MS;
+    if (stale) await rm(full, { force: true });
   }
 }
 

@@ -2,13 +2,18 @@
 // settings reach the app.
 import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
+import { existsSync } from 'node:fs';
 import net from 'node:net';
 import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import { openStore } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
+import { stopTestPostgres, testDatabase } from './test-postgres.ts';
+
+after(stopTestPostgres);
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..');
 
@@ -31,7 +36,7 @@ async function withServer(args: string[] | ((dir: string) => string[]), env: Nod
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'src/main.ts', '--data', dir, '--web', path.join(dir, 'no-web'), '--port', String(port), ...extra],
-    { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', ...env } },
+    { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', TOLVANE_DATABASE_URL: '', TOLVANE_TRUST_PROXY: '', ...env } },
   );
   let output = '';
   child.stdout!.on('data', (c) => (output += c));
@@ -106,15 +111,77 @@ describe('npm start settings', { timeout: 60_000 }, () => {
       for (const info of expected) assert.ok(output().includes(`http://${info!.address}:${port}`), output());
     }));
 
-  it('refuses to start on a limit that is not a whole number', async () => {
-    const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', '--post-rate-limit', 'lots'], {
-      cwd: serverDir,
-      stdio: ['ignore', 'pipe', 'pipe'],
+  for (const [args, message] of [
+    [['--post-rate-limit', 'lots'], /Invalid POST rate limit: "lots"/],
+    [['--trust-proxy', 'everyone'], /Invalid trusted proxy: "everyone"/],
+  ] as const) {
+    it(`refuses to start on ${args.join(' ')}`, async () => {
+      const child = spawn(process.execPath, ['--import', 'tsx', 'src/main.ts', ...args], {
+        cwd: serverDir,
+        stdio: ['ignore', 'pipe', 'pipe'],
+      });
+      let err = '';
+      child.stderr.on('data', (c) => (err += c));
+      const code = await new Promise((r) => child.once('exit', r));
+      assert.equal(code, 2);
+      assert.match(err, message);
     });
-    let err = '';
-    child.stderr.on('data', (c) => (err += c));
-    const code = await new Promise((r) => child.once('exit', r));
-    assert.equal(code, 2);
-    assert.match(err, /Invalid POST rate limit: "lots"/);
+  }
+
+  it('stops with the reason, and no password, when the database cannot be reached', async () => {
+    const dir = makeDataDir();
+    try {
+      const port = await freePort(); // no one listens there
+      const child = spawn(
+        process.execPath,
+        ['--import', 'tsx', 'src/main.ts', '--data', dir, '--store', `postgres://tolvane:s3cret@127.0.0.1:${port}/tolvane`],
+        { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'] },
+      );
+      let output = '';
+      child.stdout.on('data', (c) => (output += c));
+      child.stderr.on('data', (c) => (output += c));
+      const code = await new Promise((r) => child.once('exit', r));
+      assert.equal(code, 1);
+      assert.match(output, /could not start: Could not open the store at postgres:\/\/tolvane:\*\*\*@127\.0\.0\.1:\d+\/tolvane: connect ECONNREFUSED/);
+      assert.doesNotMatch(output, /s3cret/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('counts POSTs by the address a trusted proxy gives, and by the connection otherwise', async () => {
+    const fromMany = async (url: string) => {
+      const statuses: number[] = [];
+      for (let i = 1; i <= 4; i++) {
+        const res = await fetch(`${url}/api/trending`, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'x-forwarded-for': `203.0.113.${i}` },
+          body: JSON.stringify({ name: 'Ravi' }),
+        });
+        statuses.push(res.status);
+      }
+      return statuses;
+    };
+    await withServer(['--post-rate-limit', '2', '--trust-proxy', '127.0.0.1'], {}, async (url) => assert.deepEqual(await fromMany(url), [200, 200, 200, 200]));
+    await withServer(['--post-rate-limit', '2'], {}, async (url) => assert.deepEqual(await fromMany(url), [200, 200, 429, 429]));
+  });
+
+  it('keeps the store in the PostgreSQL database TOLVANE_DATABASE_URL names', async () => {
+    const url = await testDatabase();
+    await withServer([], { TOLVANE_DATABASE_URL: url }, async (base, _output, dir) => {
+      const res = await fetch(`${base}/api/feedback`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ message: 'kept in PostgreSQL' }),
+      });
+      assert.equal(res.status, 201);
+      assert.equal(existsSync(path.join(dir, 'store.db')), false);
+    });
+    const store = await openStore(url);
+    try {
+      assert.deepEqual((await store.listFeedback()).map((f) => f.message), ['kept in PostgreSQL']);
+    } finally {
+      await store.close();
+    }
   });
 });

@@ -1,5 +1,5 @@
 // Starts the data server:
-//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE] [--web DIR] [--post-rate-limit N] [--reset-demo] [--quiet]
+//   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE|postgres://...] [--web DIR] [--post-rate-limit N] [--trust-proxy LIST] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
@@ -10,7 +10,7 @@ import { prepareDemoWorkspace } from './demo-workspace.ts';
 import { existingFolderFromInvocationDir, fromInvocationDir } from './invocation-path.ts';
 import { listeningLines } from './listen-addresses.ts';
 import { createRequestLog } from './request-log.ts';
-import { parsePostRateLimit } from './settings.ts';
+import { parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -20,6 +20,7 @@ const { values } = parseArgs({
     store: { type: 'string' },
     web: { type: 'string' },
     'post-rate-limit': { type: 'string' },
+    'trust-proxy': { type: 'string' },
     'reset-demo': { type: 'boolean' },
     quiet: { type: 'boolean' },
   },
@@ -40,8 +41,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
   process.exit(2);
 }
 let rateLimit: ReturnType<typeof parsePostRateLimit>;
+let trustProxy: ReturnType<typeof parseTrustProxy>;
 try {
   rateLimit = parsePostRateLimit(values['post-rate-limit'] ?? process.env.TOLVANE_POST_RATE_LIMIT);
+  trustProxy = parseTrustProxy(values['trust-proxy'] ?? process.env.TOLVANE_TRUST_PROXY);
 } catch (error) {
   console.error((error as Error).message);
   process.exit(2);
@@ -51,14 +54,22 @@ try {
 const requestLog = values.quiet ? undefined : createRequestLog((text) => process.stdout.write(text));
 if (requestLog) process.once('exit', () => requestLog.flush());
 
-const app = await buildApp({
-  dataDir,
-  storeFile: values.store && fromInvocationDir(values.store),
-  webDir: values.web && fromInvocationDir(values.web),
-  rateLimit,
-  logger: false,
-  onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
-});
+let app: Awaited<ReturnType<typeof buildApp>>;
+try {
+  app = await buildApp({
+    dataDir,
+    storeFile: storeSetting(values.store),
+    webDir: values.web && fromInvocationDir(values.web),
+    rateLimit,
+    trustProxy,
+    logger: false,
+    onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
+  });
+} catch (error) {
+  // The store cannot be opened, or the data folder's files cannot be read: say which, and stop.
+  console.error(`Tolvane server could not start: ${(error as Error).message}`);
+  process.exit(1);
+}
 
 // A Ctrl-C in a terminal reaches the server twice (from the terminal, and forwarded by
 // `npm start`): the first closes the server, and the repeats wait for that.

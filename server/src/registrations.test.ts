@@ -19,20 +19,23 @@ const details = {
 };
 const existing = [{ name: 'Amit Patil', nickname: '', jersey_no: 10, village: 'Dapoli', town: 'Dapoli', role: 'Bowler', batting_style: 'Right Handed Bat', bowling_style: 'Right-arm Spinner' }];
 
-function setup(files: Record<string, unknown> = { 'data/player_info/player_info.json': existing }) {
+async function setup(files: Record<string, unknown> = { 'data/player_info/player_info.json': existing }) {
   const dir = makeDataDir(files);
-  const store = openStore(path.join(dir, 'store.db'));
+  const store = await openStore(path.join(dir, 'store.db'));
   const read = () => JSON.parse(readFileSync(playerInfoFile(dir), 'utf8'));
-  return { dir, store, read, done: () => (store.close(), removeDir(dir)) };
+  return { dir, store, read, done: async () => {
+    await store.close();
+    removeDir(dir);
+  } };
 }
 
 describe('approving registrations', () => {
-  it('appends the player once, however often the registration is approved', () => {
-    const { dir, store, read, done } = setup();
+  it('appends the player once, however often the registration is approved', async () => {
+    const { dir, store, read, done } = await setup();
     try {
-      const { id } = store.addRegistration(details);
-      decideRegistration(store, dir, id, 'approved');
-      decideRegistration(store, dir, id, 'approved');
+      const { id } = await store.addRegistration(details);
+      await decideRegistration(store, dir, id, 'approved');
+      await decideRegistration(store, dir, id, 'approved');
       const list = read();
       assert.equal(list.length, 2);
       assert.deepEqual(list[0], existing[0]);
@@ -46,62 +49,62 @@ describe('approving registrations', () => {
         batting_style: 'Right Handed Bat',
         bowling_style: '-',
       });
-      assert.equal(store.getRegistration(id)?.status, 'approved');
+      assert.equal((await store.getRegistration(id))?.status, 'approved');
     } finally {
-      done();
+      await done();
     }
   });
 
-  it('updates the entry of the same player, matched by name in any case, keeping its spelling', () => {
-    const { dir, store, read, done } = setup();
+  it('updates the entry of the same player, matched by name in any case, keeping its spelling', async () => {
+    const { dir, store, read, done } = await setup();
     try {
-      const { id } = store.addRegistration({ ...details, name: '  amit PATIL ', role: 'Bowling Allrounder' });
-      decideRegistration(store, dir, id, 'approved');
+      const { id } = await store.addRegistration({ ...details, name: '  amit PATIL ', role: 'Bowling Allrounder' });
+      await decideRegistration(store, dir, id, 'approved');
       const list = read();
       assert.equal(list.length, 1);
       assert.equal(list[0].name, 'Amit Patil');
       assert.equal(list[0].role, 'Bowling Allrounder');
     } finally {
-      done();
+      await done();
     }
   });
 
-  it('creates the player information file when the folder has none', () => {
-    const { dir, store, read, done } = setup({});
+  it('creates the player information file when the folder has none', async () => {
+    const { dir, store, read, done } = await setup({});
     try {
-      decideRegistration(store, dir, store.addRegistration(details).id, 'approved');
+      await decideRegistration(store, dir, (await store.addRegistration(details)).id, 'approved');
       assert.deepEqual(
         read().map((e: { name: string }) => e.name),
         ['Ravi Kumar'],
       );
     } finally {
-      done();
+      await done();
     }
   });
 
-  it('leaves the file alone on rejection', () => {
-    const { dir, store, read, done } = setup();
+  it('leaves the file alone on rejection', async () => {
+    const { dir, store, read, done } = await setup();
     try {
-      const { id } = store.addRegistration(details);
-      assert.equal(decideRegistration(store, dir, id, 'rejected')?.status, 'rejected');
+      const { id } = await store.addRegistration(details);
+      assert.equal((await decideRegistration(store, dir, id, 'rejected'))?.status, 'rejected');
       assert.deepEqual(read(), existing);
-      assert.equal(decideRegistration(store, dir, 999, 'approved'), undefined);
+      assert.equal(await decideRegistration(store, dir, 999, 'approved'), undefined);
     } finally {
-      done();
+      await done();
     }
   });
 
-  it('keeps the registration pending when the player file cannot be read', () => {
-    const { dir, store, done } = setup({ 'data/player_info/player_info.json': '{"not": "a list"}' });
+  it('keeps the registration pending when the player file cannot be read', async () => {
+    const { dir, store, done } = await setup({ 'data/player_info/player_info.json': '{"not": "a list"}' });
     try {
-      const { id } = store.addRegistration(details);
-      assert.throws(() => decideRegistration(store, dir, id, 'approved'), /not a JSON array/);
-      assert.equal(store.getRegistration(id)?.status, 'pending');
+      const { id } = await store.addRegistration(details);
+      await assert.rejects(decideRegistration(store, dir, id, 'approved'), /not a JSON array/);
+      assert.equal((await store.getRegistration(id))?.status, 'pending');
       assert.equal(readFileSync(playerInfoFile(dir), 'utf8'), '{"not": "a list"}');
       writeFileSync(playerInfoFile(dir), '[]');
-      assert.equal(decideRegistration(store, dir, id, 'approved')?.status, 'approved');
+      assert.equal((await decideRegistration(store, dir, id, 'approved'))?.status, 'approved');
     } finally {
-      done();
+      await done();
     }
   });
 });

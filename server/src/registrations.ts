@@ -59,7 +59,7 @@ export function decideRegistration(
   dataDir: string,
   id: number,
   status: Exclude<RegistrationStatus, 'pending'>,
-): RegistrationRecord | undefined {
+): Promise<RegistrationRecord | undefined> {
   return store.setRegistrationStatus(id, status, (record) => {
     if (status === 'approved') upsertPlayerInfo(dataDir, record);
   });

@@ -12,7 +12,7 @@ type In = { type: 'schedule' } | { type: 'settle'; token: number } | { type: 'cl
 
 const port = parentPort!;
 const { storeFile, dataDir, retryMs } = workerData as { storeFile: string; dataDir: string; retryMs?: number };
-const store = openStore(storeFile);
+const store = await openStore(storeFile, { poolSize: 2 });
 const publisher = createSeriesRequestsPublisher({
   store,
   dataDir,
@@ -24,8 +24,8 @@ port.on('message', (message: In) => {
   if (message.type === 'schedule') publisher.schedule();
   else if (message.type === 'settle') void publisher.settled().then(() => port.postMessage({ type: 'settled', token: message.token }));
   else if (message.type === 'close') {
-    void publisher.close().then(() => {
-      store.close();
+    void publisher.close().then(async () => {
+      await store.close();
       port.postMessage({ type: 'closed' });
       port.close();
     });

@@ -55,11 +55,11 @@ function gatedWriter() {
 async function withStore(fn: (dir: string, store: Store, file: string) => Promise<void>) {
   const dir = makeDataDir();
   const file = path.join(dir, 'store.db');
-  const store = openStore(file);
+  const store = await openStore(file);
   try {
     await fn(dir, store, file);
   } finally {
-    store.close();
+    await store.close();
     removeDir(dir);
   }
 }
@@ -73,12 +73,12 @@ describe('publishing the series requests off the request path', () => {
       const writer = gatedWriter();
       const publisher = publisherOn(store, dir, { write: writer.write });
       writer.hold();
-      store.addSeriesRequest(request('sr-0'));
+      await store.addSeriesRequest(request('sr-0'));
       publisher.schedule();
       // While the first rewrite waits on the disk, 49 more requests arrive, one per turn.
       for (let i = 1; i < 50; i++) {
         await new Promise((r) => setImmediate(r));
-        store.addSeriesRequest(request(`sr-${i}`));
+        await store.addSeriesRequest(request(`sr-${i}`));
         publisher.schedule();
       }
       writer.release();
@@ -90,7 +90,7 @@ describe('publishing the series requests off the request path', () => {
 
   it('does not hide a change another process wrote while its own rewrite was on the way', () =>
     withStore(async (dir, store, file) => {
-      store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest(request('sr-1'));
       const writer = gatedWriter();
       const publisher = publisherOn(store, dir, { write: writer.write });
       writer.hold();
@@ -98,9 +98,9 @@ describe('publishing the series requests off the request path', () => {
       await new Promise((r) => setTimeout(r, 20)); // the rewrite has read the store and waits to write
 
       // The admin command line approves meanwhile and writes its own files at once.
-      const admin = openStore(file);
-      setRequestStatus(admin, dir, 'sr-1', 'approved');
-      admin.close();
+      const admin = await openStore(file);
+      await setRequestStatus(admin, dir, 'sr-1', 'approved');
+      await admin.close();
       assert.deepEqual(ids(upcomingFile(dir)), ['sr-1']);
 
       writer.release(); // the older snapshot lands after the approval...
@@ -122,12 +122,12 @@ describe('publishing the series requests off the request path', () => {
           await writeFileAtomicAsync(f, text);
         },
       });
-      store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest(request('sr-1'));
       publisher.schedule();
       await publisher.settled();
       assert.equal(errors.length, 1);
       assert.match(String(errors[0]), /ENOSPC/);
-      assert.equal(store.countSeriesRequests(), 1);
+      assert.equal(await store.countSeriesRequests(), 1);
       for (let i = 0; i < 100; i++) {
         await new Promise((r) => setTimeout(r, 10));
         await publisher.settled();
@@ -144,40 +144,40 @@ describe('publishing the series requests off the request path', () => {
   it('writes exactly the JSON of the whole list, through additions, approvals and deletions', () =>
     withStore(async (dir, store) => {
       const publisher = publisherOn(store, dir);
-      const expected = () => {
-        const all = store.listSeriesRequests();
+      const expected = async () => {
+        const all = await store.listSeriesRequests();
         return [all, all.filter((r) => r.status === 'approved')].map((list) => `${JSON.stringify(list.map(toPublished), null, 2)}\n`);
       };
       const publish = async () => {
         publisher.schedule();
         await publisher.settled();
-        assert.deepEqual([readFileSync(requestsFile(dir), 'utf8'), readFileSync(upcomingFile(dir), 'utf8')], expected());
+        assert.deepEqual([readFileSync(requestsFile(dir), 'utf8'), readFileSync(upcomingFile(dir), 'utf8')], await expected());
       };
       await publish(); // nothing stored: []
-      store.addSeriesRequest({
+      await store.addSeriesRequest({
         ...request('sr-1'),
         notes: 'Line one\nline two, "quoted", tab\tand ünïcödé ✓',
         poster: 'uploads/series-requests/sr-1/poster.png',
         files: [{ kind: 'pdf', path: 'uploads/series-requests/sr-1/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 9 }],
         extra: { organizer: { whatsapp: '+91 1' }, sponsor: { name: 'Kept', tiers: [1, [2, {}], []] } },
       });
-      store.addSeriesRequest(request('sr-2'));
+      await store.addSeriesRequest(request('sr-2'));
       await publish();
-      store.setSeriesRequestStatus('sr-2', 'approved');
+      await store.setSeriesRequestStatus('sr-2', 'approved');
       await publish();
       // Many new requests at once are read in one listing.
-      for (let i = 3; i < 120; i++) store.addSeriesRequest(request(`sr-${i}`));
-      store.setSeriesRequestStatus('sr-1', 'approved');
+      for (let i = 3; i < 120; i++) await store.addSeriesRequest(request(`sr-${i}`));
+      await store.setSeriesRequestStatus('sr-1', 'approved');
       await publish();
-      store.deleteSeriesRequest('sr-2');
-      store.setSeriesRequestStatus('sr-1', 'rejected');
+      await store.deleteSeriesRequest('sr-2');
+      await store.setSeriesRequestStatus('sr-1', 'rejected');
       await publish();
     }));
 
   it('writes a change scheduled just before it is closed', () =>
     withStore(async (dir, store) => {
       const publisher = publisherOn(store, dir);
-      store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest(request('sr-1'));
       publisher.schedule();
       await publisher.close();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
@@ -188,8 +188,8 @@ describe('publishing from a thread of its own', () => {
   it('writes the files from its own connection to the store', () =>
     withStore(async (dir, store, file) => {
       const publisher = createThreadedSeriesRequestsPublisher({ storeFile: file, store, dataDir: dir });
-      store.addSeriesRequest(request('sr-1'));
-      store.addSeriesRequest({ ...request('sr-2'), status: 'approved' });
+      await store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest({ ...request('sr-2'), status: 'approved' });
       publisher.schedule();
       await publisher.settled();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);
@@ -208,12 +208,12 @@ describe('publishing from a thread of its own', () => {
         dataDir: dir,
         onError: (e) => errors.push(e),
       });
-      store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest(request('sr-1'));
       publisher.schedule();
       await publisher.settled();
       assert.ok(errors.length >= 1);
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
-      store.addSeriesRequest(request('sr-2'));
+      await store.addSeriesRequest(request('sr-2'));
       publisher.schedule();
       await publisher.close();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);

@@ -11,7 +11,7 @@ import { Worker } from 'node:worker_threads';
 
 import { writeFileAtomicAsync } from './files.ts';
 import { requestsFile, toPublished, upcomingFile } from './series-requests.ts';
-import type { SeriesRequestRecord, SeriesRequestState, Store } from './store.ts';
+import type { SeriesRequestRecord, SeriesRequestState, SeriesRequestsView, Store } from './store.ts';
 
 export type SeriesRequestsPublisher = {
   /** Says the requests changed; the files are rewritten soon after. */
@@ -60,14 +60,14 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
   const texts = new Map<string, { key: string; text: string }>();
 
   /** Both files' texts from the store, making only the elements of new or changed requests. */
-  function snapshot(): { requests: string; upcoming: string } {
-    const states: SeriesRequestState[] = store.listSeriesRequestStates();
+  async function snapshot(view: SeriesRequestsView): Promise<{ requests: string; upcoming: string }> {
+    const states: SeriesRequestState[] = await view.listSeriesRequestStates();
     const stale = states.filter((s) => texts.get(s.id)?.key !== stateKey(s));
     if (stale.length > 0) {
       const records =
         stale.length > FETCH_ONE_BY_ONE
-          ? store.listSeriesRequests()
-          : stale.map((s) => store.getSeriesRequest(s.id)).filter((r) => r !== undefined);
+          ? await view.listSeriesRequests()
+          : (await Promise.all(stale.map((s) => view.getSeriesRequest(s.id)))).filter((r) => r !== undefined);
       for (const r of records) texts.set(r.id, { key: stateKey(r), text: element(r) });
     }
     if (texts.size > states.length) {
@@ -93,11 +93,17 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
     while (wanted) {
       wanted = false;
       let mark: string;
+      let changed: boolean;
       try {
-        mark = store.seriesRequestsMark();
-        const { requests, upcoming } = snapshot();
-        await write(requestsFile(dataDir), requests);
-        await write(upcomingFile(dataDir), upcoming);
+        // Under the publishing lock: with several processes on one database,
+        // one writes the files at a time, each from what the store holds then.
+        ({ mark, changed } = await store.publishing(async (view) => {
+          const before = await view.seriesRequestsMark();
+          const { requests, upcoming } = await snapshot(view);
+          await write(requestsFile(dataDir), requests);
+          await write(upcomingFile(dataDir), upcoming);
+          return { mark: before, changed: (await view.seriesRequestsMark()) !== before };
+        }));
       } catch (error) {
         onError(error);
         wanted = true;
@@ -113,7 +119,7 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
       // Another writer (the admin command line, or an approval in this process)
       // may have written its files while these were on their way, and ours,
       // renamed later, would hide its change: write again from the store.
-      if (store.seriesRequestsMark() !== mark) wanted = true;
+      if (changed || (await store.seriesRequestsMark()) !== mark) wanted = true;
     }
   }
 
@@ -143,7 +149,7 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
 }
 
 export type ThreadPublisherOptions = {
-  /** The store's file, opened again by the publishing thread. */
+  /** The store's location (file or database URL), opened again by the publishing thread. */
   storeFile: string;
   /** The store of this thread: it publishes in the thread's place should the thread fail. */
   store: Store;

@@ -6,6 +6,7 @@ import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { DataFileError, readJsonFile, removeStaleTempFiles, resolveInside, writeJsonAtomic, writeJsonIfChanged } from './files.ts';
+import type { Instance } from './instance.ts';
 import type { RequestStatus, SeriesRequestRecord, Store } from './store.ts';
 
 export const requestsFile = (dataDir: string) => path.join(dataDir, 'data', 'series_requests.json');
@@ -78,23 +79,22 @@ export function publishSeriesRequests(dataDir: string, all: SeriesRequestRecord[
 
 /** Where the files of request `id` are kept, under the data folder. */
 export const requestUploadsDir = (dataDir: string, id: string) => path.join(dataDir, 'uploads', 'series-requests', id);
-/** Where uploads wait until their request is whole. */
-export const stagingDir = (dataDir: string) => path.join(dataDir, '.tmp');
-
 /**
  * At the server's start, undoes what a crash left half done: requests whose
  * files had not all arrived (their rows and whatever files had moved), the
- * uploads waiting in staging, and unfinished rewrites of the published files.
- * Gives the ids of the requests taken back. Only the server runs this: the
- * admin command line may run beside a server that is receiving a request.
+ * uploads waiting in staging, and unfinished rewrites of the published files;
+ * only those of processes that are gone, since other servers may share the
+ * data folder and the store. Gives the ids of the requests taken back. Only
+ * the server runs this: the admin command line may run beside a server that is
+ * receiving a request.
  */
-export async function recoverSeriesRequests(store: Store, dataDir: string): Promise<string[]> {
-  const discarded = store.discardIncompleteSeriesRequests();
+export async function recoverSeriesRequests(store: Store, dataDir: string, instance: Instance): Promise<string[]> {
+  const discarded = await store.discardIncompleteSeriesRequests(instance.isGone);
   for (const id of discarded) {
     const dir = resolveInside(path.join(dataDir, 'uploads', 'series-requests'), id);
     if (dir) await rm(dir, { recursive: true, force: true });
   }
-  await rm(stagingDir(dataDir), { recursive: true, force: true });
+  instance.cleanStaging();
   await removeStaleTempFiles(requestsFile(dataDir));
   await removeStaleTempFiles(upcomingFile(dataDir));
   return discarded;
@@ -145,9 +145,9 @@ export function fromPublished(entry: Record<string, unknown>, usedIds: Set<strin
  * pending requests of an existing folder survive. Then makes sure the
  * published files agree with the store. Gives the number imported.
  */
-export function syncSeriesRequests(store: Store, dataDir: string): number {
+export async function syncSeriesRequests(store: Store, dataDir: string): Promise<number> {
   let imported = 0;
-  if (store.countSeriesRequests() === 0) {
+  if ((await store.countSeriesRequests()) === 0) {
     const existing = readJsonFile(requestsFile(dataDir), undefined);
     if (existing !== undefined) {
       if (!Array.isArray(existing)) throw new DataFileError(`${requestsFile(dataDir)} is not a JSON array`);
@@ -155,15 +155,18 @@ export function syncSeriesRequests(store: Store, dataDir: string): number {
       const records = existing
         .filter((e): e is Record<string, unknown> => !!e && typeof e === 'object' && !Array.isArray(e))
         .map((e) => fromPublished(e, used));
-      imported = store.importSeriesRequests(records);
-      // The requests file is the source just read: keep it as it is, only add the approved list.
-      store.withSeriesRequests((all) =>
-        writeJsonIfChanged(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished)),
-      );
-      return imported;
+      // Another process starting at the same moment may import them first: then this one adds none.
+      imported = await store.importSeedSeriesRequests(records);
+      if (imported > 0) {
+        // The requests file is the source just read: keep it as it is, only add the approved list.
+        await store.withSeriesRequests((all) =>
+          writeJsonIfChanged(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished)),
+        );
+        return imported;
+      }
     }
   }
-  store.withSeriesRequests((all) => {
+  await store.withSeriesRequests((all) => {
     writeJsonIfChanged(requestsFile(dataDir), all.map(toPublished));
     writeJsonIfChanged(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished));
   });
@@ -179,6 +182,6 @@ export function setRequestStatus(
   dataDir: string,
   id: string,
   status: RequestStatus,
-): SeriesRequestRecord | undefined {
+): Promise<SeriesRequestRecord | undefined> {
   return store.setSeriesRequestStatus(id, status, (all) => publishSeriesRequests(dataDir, all));
 }

@@ -2,6 +2,8 @@
 // more than a plain string: read here so they can be checked without starting
 // a server.
 import type { RateLimit } from './context.ts';
+import { fromInvocationDir } from './invocation-path.ts';
+import { isDatabaseUrl } from './store.ts';
 
 /** Requests per address and route per minute on every POST route, unless told otherwise. */
 export const DEFAULT_POST_RATE_LIMIT = 30;
@@ -19,4 +21,36 @@ export function parsePostRateLimit(value: string | undefined): RateLimit | false
     throw new Error(`Invalid POST rate limit: "${value}" (a whole number of requests per minute, 0 for none)`);
   }
   return max === 0 ? false : { max, timeWindow: 60_000 };
+}
+
+/**
+ * The store a command works on: `--store` (a database URL, or a SQLite file
+ * taken from where the command was typed), else the setting
+ * TOLVANE_DATABASE_URL, else undefined (DIR/store.db).
+ */
+export function storeSetting(option: string | undefined, env: NodeJS.ProcessEnv = process.env): string | undefined {
+  const given = option?.trim() || env.TOLVANE_DATABASE_URL?.trim();
+  if (!given) return undefined;
+  return isDatabaseUrl(given) ? given : fromInvocationDir(given, env);
+}
+
+/** Names proxy-addr knows for address ranges: 127.0.0.1/8 and ::1, the link-local and the private ranges. */
+const RANGE_NAMES = new Set(['loopback', 'linklocal', 'uniquelocal']);
+const CIDR = /^(\d{1,3}(\.\d{1,3}){3}|[0-9A-Fa-f:]+)(\/\d{1,3})?$/;
+
+/**
+ * Reads which proxies are trusted to say the client's address (X-Forwarded-For):
+ * a comma-separated list of addresses, ranges (10.0.0.0/8) or the names
+ * loopback, linklocal, uniquelocal. Nothing means none: the address is the
+ * connection's. Throws an error naming an entry that is none of these.
+ */
+export function parseTrustProxy(value: string | undefined): string[] | false {
+  const entries = (value ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+  if (entries.length === 0) return false;
+  for (const entry of entries) {
+    if (!RANGE_NAMES.has(entry) && !CIDR.test(entry)) {
+      throw new Error(`Invalid trusted proxy: "${entry}" (an address, a range such as 10.0.0.0/8, or loopback, linklocal, uniquelocal)`);
+    }
+  }
+  return entries;
 }

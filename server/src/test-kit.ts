@@ -1,6 +1,6 @@
 // Helpers for the server's tests: a temporary data folder from a small
 // fixture, an app built on it, and multipart bodies.
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
@@ -70,3 +70,16 @@ export const SAMPLE = {
   pdf: Buffer.from('%PDF-1.4\n1 0 obj\n<<>>\nendobj\ntrailer\n<<>>\n%%EOF\n'),
   gif: Buffer.from('GIF89a\x01\x00\x01\x00\x00\x00\x00;', 'latin1'),
 };
+
+/** What waits in the staging folders of the data folder's processes (their heartbeats left out). */
+export function stagedUploads(dir: string): string[] {
+  const root = path.join(dir, '.tmp');
+  if (!existsSync(root)) return [];
+  return readdirSync(root, { withFileTypes: true }).flatMap((entry) =>
+    entry.isDirectory()
+      ? readdirSync(path.join(root, entry.name))
+          .filter((name) => name !== 'alive')
+          .map((name) => `${entry.name}/${name}`)
+      : [entry.name],
+  );
+}

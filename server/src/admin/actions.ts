@@ -17,19 +17,19 @@ import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from '.
 export type Decision = 'approved' | 'rejected';
 
 export type AdminActions = {
-  seriesRequests(status?: string): SeriesRequestRecord[];
+  seriesRequests(status?: string): Promise<SeriesRequestRecord[]>;
   /**
    * Approves or rejects a request and publishes the requests files; undefined for an unknown id.
    * With a `publish` of its own (the server's), the decision is stored and the files follow.
    */
-  decideSeriesRequest(id: string, decision: Decision): SeriesRequestRecord | undefined;
-  registrations(status?: RegistrationRecord['status']): RegistrationRecord[];
+  decideSeriesRequest(id: string, decision: Decision): Promise<SeriesRequestRecord | undefined>;
+  registrations(status?: RegistrationRecord['status']): Promise<RegistrationRecord[]>;
   /** An approved registration becomes (or updates) the player's information entry. */
-  decideRegistration(id: number, decision: Decision): RegistrationRecord | undefined;
+  decideRegistration(id: number, decision: Decision): Promise<RegistrationRecord | undefined>;
   /** Every feedback, newest first. */
-  feedback(): FeedbackRecord[];
-  reply(feedbackId: number, message: string): FeedbackReply | undefined;
-  trending(): CountEntry[];
+  feedback(): Promise<FeedbackRecord[]>;
+  reply(feedbackId: number, message: string): Promise<FeedbackReply | undefined>;
+  trending(): Promise<CountEntry[]>;
   duplicates(): DuplicateGroup[];
 };
 
@@ -41,18 +41,18 @@ export type AdminActions = {
  */
 export function adminActions(store: Store, dataDir: string, publish?: () => void): AdminActions {
   return {
-    seriesRequests: (status) =>
-      store.listSeriesRequests().filter((r) => status === undefined || r.status === status),
-    decideSeriesRequest: (id, decision) => {
+    seriesRequests: async (status) =>
+      (await store.listSeriesRequests()).filter((r) => status === undefined || r.status === status),
+    decideSeriesRequest: async (id, decision) => {
       if (!publish) return setRequestStatus(store, dataDir, id, decision);
-      const done = store.setSeriesRequestStatus(id, decision);
+      const done = await store.setSeriesRequestStatus(id, decision);
       if (done) publish();
       return done;
     },
     registrations: (status) => store.listRegistrations(status),
     decideRegistration: (id, decision) => decideRegistration(store, dataDir, id, decision),
     // Ids grow with every feedback received, so the highest is the newest.
-    feedback: () => store.listFeedback().sort((a, b) => b.id - a.id),
+    feedback: async () => (await store.listFeedback()).sort((a, b) => b.id - a.id),
     reply: (feedbackId, message) => store.addFeedbackReply(feedbackId, message.trim()),
     trending: () => trendingCounts(store, dataDir),
     duplicates: () => findDuplicateNames(collectNameSightings(dataDir)),

@@ -12,10 +12,10 @@ import { makeDataDir, removeDir } from '../test-kit.ts';
 import { runAdmin } from './cli.ts';
 
 /** Runs a command, taking down what it prints the way console.log would print it. */
-function run(dir: string, ...args: string[]) {
+async function run(dir: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = runAdmin(['--data', dir, ...args], {
+  const code = await runAdmin(['--data', dir, ...args], {
     out: (...parts: unknown[]) => out.push(format(...parts)),
     err: (...parts: unknown[]) => err.push(format(...parts)),
   });
@@ -27,40 +27,40 @@ const shipped = [
 ];
 
 describe('admin command line', () => {
-  it('lists and approves series requests of the folder, rewriting the published files', () => {
+  it('lists and approves series requests of the folder, rewriting the published files', async () => {
     const dir = makeDataDir({ 'data/series_requests.json': shipped });
     try {
-      const listed = run(dir, 'requests');
+      const listed = await run(dir, 'requests');
       assert.equal(listed.code, 0);
       assert.match(listed.out, /^ID\s+STATUS\s+SERIES/);
       assert.match(listed.out, /demo-1\s+pending\s+Konkan Cup/);
 
-      assert.equal(run(dir, 'approve-request', 'demo-1').code, 0);
+      assert.equal((await run(dir, 'approve-request', 'demo-1')).code, 0);
       const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
       assert.equal(published[0].status, 'approved');
       const upcoming = JSON.parse(readFileSync(path.join(dir, 'data', 'json', 'upcoming_series.json'), 'utf8'));
       assert.deepEqual(upcoming.map((r: { id: string }) => r.id), ['demo-1']);
 
-      assert.equal(run(dir, 'reject-request', 'demo-1').code, 0);
-      assert.match(run(dir, 'requests').out, /demo-1\s+rejected/);
+      assert.equal((await run(dir, 'reject-request', 'demo-1')).code, 0);
+      assert.match((await run(dir, 'requests')).out, /demo-1\s+rejected/);
     } finally {
       removeDir(dir);
     }
   });
 
-  it('prints every line of a list once, and counts the files an imported request lists', () => {
+  it('prints every line of a list once, and counts the files an imported request lists', async () => {
     const dir = makeDataDir({
       'data/series_requests.json': [{ ...shipped[0], poster: 'uploads/series-requests/demo-1/poster.jpg', pdfFiles: ['uploads/series-requests/demo-1/rules.pdf'] }],
       'api/trending_seed.json': { 'Asha Rao': 2 },
     });
     try {
-      const store = openStore(path.join(dir, 'store.db'));
-      store.addRegistration({
+      const store = await openStore(path.join(dir, 'store.db'));
+      await store.addRegistration({
         name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
         batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
       });
-      store.recordEvent('2026-05-01', 'screen_view', 'Home');
-      store.close();
+      await store.recordEvent('2026-05-01', 'screen_view', 'Home');
+      await store.close();
       const lists: [string, RegExp][] = [
         ['requests', /^demo-1\s+pending\s+Konkan Cup\s+Dapoli\s+1 - 2\s+Org\s+900\s+2$/],
         ['registrations', /^1\s+pending\s+Ravi Kumar\s+Khed\s+T\s+Batter\s+\d{4}-\d\d-\d\d$/],
@@ -68,7 +68,7 @@ describe('admin command line', () => {
         ['analytics', /^2026-05-01\s+screen_view\s+Home\s+1$/],
       ];
       for (const [command, row] of lists) {
-        const { code, lines } = run(dir, command);
+        const { code, lines } = await run(dir, command);
         assert.equal(code, 0, command);
         assert.equal(lines.length, 3, `${command}:\n${lines.join('\n')}`);
         assert.match(lines[1]!, /^-+( +-+)*$/, command);
@@ -95,34 +95,34 @@ describe('admin command line', () => {
     }
   });
 
-  it('approves and rejects registrations and reads feedback', () => {
+  it('approves and rejects registrations and reads feedback', async () => {
     const dir = makeDataDir();
     try {
-      const store = openStore(path.join(dir, 'store.db'));
-      const a = store.addRegistration({
+      const store = await openStore(path.join(dir, 'store.db'));
+      const a = await store.addRegistration({
         name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
         batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
       });
-      const b = store.addRegistration({ ...a, name: 'Amit Patil' });
-      store.addFeedback({ name: 'Anonymous', message: 'Add dark mode', source: 'app' });
-      store.close();
+      const b = await store.addRegistration({ ...a, name: 'Amit Patil' });
+      await store.addFeedback({ name: 'Anonymous', message: 'Add dark mode', source: 'app' });
+      await store.close();
 
-      assert.match(run(dir, 'registrations').out, /Ravi Kumar/);
-      assert.equal(run(dir, 'approve-registration', String(a.id)).code, 0);
-      assert.equal(run(dir, 'reject-registration', String(b.id)).code, 0);
+      assert.match((await run(dir, 'registrations')).out, /Ravi Kumar/);
+      assert.equal((await run(dir, 'approve-registration', String(a.id))).code, 0);
+      assert.equal((await run(dir, 'reject-registration', String(b.id))).code, 0);
       const info = JSON.parse(readFileSync(path.join(dir, 'data', 'player_info', 'player_info.json'), 'utf8'));
       assert.deepEqual(info.map((e: { name: string }) => e.name), ['Ravi Kumar']);
-      const regs = run(dir, 'registrations').out;
+      const regs = (await run(dir, 'registrations')).out;
       assert.match(regs, new RegExp(`${a.id}\\s+approved\\s+Ravi Kumar`));
       assert.match(regs, new RegExp(`${b.id}\\s+rejected\\s+Amit Patil`));
 
-      assert.match(run(dir, 'feedback').out, /Add dark mode/);
+      assert.match((await run(dir, 'feedback')).out, /Add dark mode/);
     } finally {
       removeDir(dir);
     }
   });
 
-  it('reports likely duplicate names and the trending counts', () => {
+  it('reports likely duplicate names and the trending counts', async () => {
     const dir = makeDataDir({
       'data/json/series_list.json': ['Cup'],
       'data/json/Cup/batting_stats.json': [
@@ -133,19 +133,19 @@ describe('admin command line', () => {
       'api/trending_seed.json': { 'Asha Rao': 2 },
     });
     try {
-      const report = run(dir, 'duplicates');
+      const report = await run(dir, 'duplicates');
       assert.equal(report.code, 0);
       assert.match(report.out, /1\. initials and first names/);
       assert.match(report.out, /"Ravi Kumar": Cup 2025 \(Lions\)/);
       assert.match(report.out, /"R\. Kumar": Cup 2025 \(Tigers\)/);
       assert.doesNotMatch(report.out, /Asha Rao/);
-      assert.match(run(dir, 'trending').out, /Asha Rao\s+2/);
+      assert.match((await run(dir, 'trending')).out, /Asha Rao\s+2/);
     } finally {
       removeDir(dir);
     }
   });
 
-  it('exits non-zero with a message on unknown ids, commands and missing ids', () => {
+  it('exits non-zero with a message on unknown ids, commands and missing ids', async () => {
     const dir = makeDataDir();
     try {
       for (const args of [
@@ -158,7 +158,7 @@ describe('admin command line', () => {
         ['launch-rockets'],
         [],
       ]) {
-        const { code, err } = run(dir, ...args);
+        const { code, err } = await run(dir, ...args);
         assert.notEqual(code, 0, args.join(' '));
         assert.ok(err.length > 0, args.join(' '));
       }

@@ -1,5 +1,6 @@
 // The administrator's command line:
 //   npm run admin -w server -- [--data DIR] [--store FILE] <command> [id]
+//   npm run admin -w server -- copy-store --from FILE --to postgres://...
 // Commands: requests, approve-request <id>, reject-request <id>, registrations,
 // approve-registration <id>, reject-registration <id>, feedback, trending,
 // duplicates, analytics. The actions are the ones the administration page uses.
@@ -8,16 +9,18 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { existingFolderFromInvocationDir, fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir } from '../invocation-path.ts';
 import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
-import { openStore, type Store } from '../store.ts';
+import { storeSetting } from '../settings.ts';
+import { describeStoreLocation, openStore, type Store } from '../store.ts';
 
 import { type AdminActions, adminActions } from './actions.ts';
+import { copyStore, describeCounts } from './copy-store.ts';
 import type { DuplicateGroup } from './duplicates.ts';
 
 export type Output = { out: (line: string) => void; err: (line: string) => void };
 
-const USAGE = `Usage: npm run admin -- [--data DIR] [--store FILE] <command> [id]
+const USAGE = `Usage: npm run admin -- [--data DIR] [--store FILE|postgres://...] <command> [id]
 
 Commands:
   requests                    list the series requests
@@ -29,7 +32,9 @@ Commands:
   feedback                    list the feedback with replies and likes, newest first
   trending                    list the searched player names with their counts
   duplicates                  list names that probably mean one player (fix the scorecards, publish again)
-  analytics                   list the anonymous event counts per day`;
+  analytics                   list the anonymous event counts per day
+  copy-store --from FILE --to postgres://...
+                              copy every record and count of one store into another, empty one`;
 
 /** Lays rows out as a table with a header line; long cells are cut. */
 export function table(headers: string[], rows: (string | number)[][], maxWidth = 40): string[] {
@@ -43,8 +48,8 @@ export function table(headers: string[], rows: (string | number)[][], maxWidth =
   return [line(headers), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
 }
 
-function listRequests(actions: AdminActions, io: Output) {
-  const rows = actions.seriesRequests().map((r) => [
+async function listRequests(actions: AdminActions, io: Output) {
+  const rows = (await actions.seriesRequests()).map((r) => [
     r.id,
     r.status,
     r.seriesName,
@@ -58,16 +63,15 @@ function listRequests(actions: AdminActions, io: Output) {
   table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach((line) => io.out(line));
 }
 
-function listRegistrations(actions: AdminActions, io: Output) {
-  const rows = actions
-    .registrations()
+async function listRegistrations(actions: AdminActions, io: Output) {
+  const rows = (await actions.registrations())
     .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
   if (rows.length === 0) return io.out('No registrations.');
   table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach((line) => io.out(line));
 }
 
-function listFeedback(actions: AdminActions, io: Output) {
-  const all = actions.feedback();
+async function listFeedback(actions: AdminActions, io: Output) {
+  const all = await actions.feedback();
   if (all.length === 0) return io.out('No feedback.');
   for (const f of all) {
     io.out(`#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`);
@@ -76,8 +80,8 @@ function listFeedback(actions: AdminActions, io: Output) {
   }
 }
 
-function listTrending(actions: AdminActions, io: Output) {
-  const rows = actions.trending().map((t) => [t.name, t.count]);
+async function listTrending(actions: AdminActions, io: Output) {
+  const rows = (await actions.trending()).map((t) => [t.name, t.count]);
   if (rows.length === 0) return io.out('No searches counted.');
   table(['PLAYER', 'SEARCHES'], rows).forEach((line) => io.out(line));
 }
@@ -102,20 +106,42 @@ function listDuplicates(actions: AdminActions, io: Output) {
   });
 }
 
-function listAnalytics(store: Store, io: Output) {
-  const rows = store.eventCounts().map((c) => [c.day, c.name, c.screen || '-', c.count]);
+async function listAnalytics(store: Store, io: Output) {
+  const rows = (await store.eventCounts()).map((c) => [c.day, c.name, c.screen || '-', c.count]);
   if (rows.length === 0) return io.out('No events counted.');
   table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach((line) => io.out(line));
 }
 
+async function runCopyStore(from: string | undefined, to: string | undefined, io: Output): Promise<number> {
+  if (!from || !to) {
+    io.err('"copy-store" needs --from (the store to copy) and --to (an empty store, such as postgres://...).');
+    return 2;
+  }
+  const [source, target] = [storeSetting(from)!, storeSetting(to)!];
+  io.out(`Copying ${describeStoreLocation(source)} to ${describeStoreLocation(target)}...`);
+  const result = await copyStore(source, target);
+  if (!result.ok) {
+    io.err(`Failed: ${result.message}`);
+    return 1;
+  }
+  io.out(`Copied ${describeCounts(result.counts)}; both stores hold the same counts.`);
+  return 0;
+}
+
 /** Runs one admin command; gives the exit code. */
-export function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): number {
+export async function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): Promise<number> {
   let parsed;
   try {
     parsed = parseArgs({
       args: argv,
       allowPositionals: true,
-      options: { data: { type: 'string' }, store: { type: 'string' }, help: { type: 'boolean', short: 'h' } },
+      options: {
+        data: { type: 'string' },
+        store: { type: 'string' },
+        from: { type: 'string' },
+        to: { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
     });
   } catch (error) {
     io.err((error as Error).message);
@@ -127,6 +153,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     (command ? io.out : io.err)(USAGE);
     return parsed.values.help ? 0 : 2;
   }
+  if (command === 'copy-store') return runCopyStore(parsed.values.from, parsed.values.to, io);
   // Without --data: the demo's working copy, which is what `npm start` serves.
   let dataDir: string;
   try {
@@ -147,34 +174,40 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     return 2;
   }
 
-  const store = openStore(parsed.values.store ? fromInvocationDir(parsed.values.store) : path.join(dataDir, 'store.db'));
+  let store: Store;
+  try {
+    store = await openStore(storeSetting(parsed.values.store) ?? path.join(dataDir, 'store.db'));
+  } catch (error) {
+    io.err(`Failed: could not open the store: ${(error as Error).message}`);
+    return 1;
+  }
   try {
     // Same start as the server: an existing requests file of the folder is imported once.
-    syncSeriesRequests(store, dataDir);
+    await syncSeriesRequests(store, dataDir);
     const actions = adminActions(store, dataDir);
     switch (command) {
       case 'requests':
-        listRequests(actions, io);
+        await listRequests(actions, io);
         return 0;
       case 'registrations':
-        listRegistrations(actions, io);
+        await listRegistrations(actions, io);
         return 0;
       case 'feedback':
-        listFeedback(actions, io);
+        await listFeedback(actions, io);
         return 0;
       case 'trending':
-        listTrending(actions, io);
+        await listTrending(actions, io);
         return 0;
       case 'duplicates':
         listDuplicates(actions, io);
         return 0;
       case 'analytics':
-        listAnalytics(store, io);
+        await listAnalytics(store, io);
         return 0;
       case 'approve-request':
       case 'reject-request': {
         const status = command === 'approve-request' ? 'approved' : 'rejected';
-        const done = actions.decideSeriesRequest(arg!, status);
+        const done = await actions.decideSeriesRequest(arg!, status);
         if (!done) {
           io.err(`No series request with id "${arg}". Run "requests" to list them.`);
           return 1;
@@ -185,7 +218,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
       default: {
         const status = command === 'approve-registration' ? 'approved' : 'rejected';
         const id = /^\d+$/.test(arg!) ? Number(arg) : NaN;
-        const done = Number.isSafeInteger(id) ? actions.decideRegistration(id, status) : undefined;
+        const done = Number.isSafeInteger(id) ? await actions.decideRegistration(id, status) : undefined;
         if (!done) {
           io.err(`No registration with id "${arg}". Run "registrations" to list them.`);
           return 1;
@@ -198,7 +231,7 @@ export function runAdmin(argv: string[], io: Output = { out: console.log, err: c
     io.err(`Failed: ${(error as Error).message}`);
     return 1;
   } finally {
-    store.close();
+    await store.close();
   }
 }
 
@@ -208,5 +241,5 @@ if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.ar
     if (error.code !== 'EPIPE') throw error;
     process.exit(process.exitCode ?? 0);
   });
-  process.exitCode = runAdmin(process.argv.slice(2));
+  process.exitCode = await runAdmin(process.argv.slice(2));
 }

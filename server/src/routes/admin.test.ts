@@ -137,7 +137,7 @@ describe('admin routes: actions', () => {
       assert.equal(approved.statusCode, 200);
       assert.equal(approved.json().request.status, 'approved');
       await app.seriesRequests.settled();
-      assert.equal(app.store.getSeriesRequest('sr-1')?.status, 'approved');
+      assert.equal((await app.store.getSeriesRequest('sr-1'))?.status, 'approved');
       assert.equal(errors.length, 1);
       // The requests file itself was written; it says so too.
       assert.equal(JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'))[0].status, 'approved');
@@ -149,7 +149,7 @@ describe('admin routes: actions', () => {
   it('approves a registration into the player information, updating the entry of the same name', async () => {
     const { app, dir } = await setUp();
     try {
-      const { id } = app.store.addRegistration({
+      const { id } = await app.store.addRegistration({
         name: 'ravi kumar', village: 'Dapoli', town: 'Ratnagiri', nickname: 'RK', role: 'Batsman',
         batting_style: 'Right-hand bat', bowling_style: 'None', jersey_no: '7',
       });
@@ -169,14 +169,14 @@ describe('admin routes: actions', () => {
   it('lists feedback newest first, stores a reply and refuses an empty one', async () => {
     const { app } = await setUp();
     try {
-      const first = app.store.addFeedback({ name: 'Asha', message: 'Add dark mode', source: 'app' });
-      const second = app.store.addFeedback({ name: 'Dev', message: '<script>alert(1)</script>', source: 'app' });
+      const first = await app.store.addFeedback({ name: 'Asha', message: 'Add dark mode', source: 'app' });
+      const second = await app.store.addFeedback({ name: 'Dev', message: '<script>alert(1)</script>', source: 'app' });
       const listed = (await app.inject({ url: '/api/admin/feedback', headers: auth })).json();
       assert.deepEqual(listed.feedback.map((f: { id: number }) => f.id), [second.id, first.id]);
 
       const reply = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload: { message: ' Soon! ' } });
       assert.equal(reply.statusCode, 201);
-      assert.deepEqual(app.store.getFeedback(first.id)?.replies.map((r) => r.message), ['Soon!']);
+      assert.deepEqual((await app.store.getFeedback(first.id))?.replies.map((r) => r.message), ['Soon!']);
       for (const payload of [{ message: '   ' }, {}, { message: 'x'.repeat(5001) }]) {
         const res = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload });
         assert.equal(res.statusCode, 400, JSON.stringify(payload).slice(0, 40));
@@ -190,7 +190,7 @@ describe('admin routes: actions', () => {
   it('gives the trending counts and the duplicate-name report', async () => {
     const { app } = await setUp();
     try {
-      app.store.recordSearch('Asha Rao');
+      await app.store.recordSearch('Asha Rao');
       const trending = (await app.inject({ url: '/api/admin/trending', headers: auth })).json().trending;
       assert.deepEqual(trending, [{ name: 'Ravi Kumar', count: 3 }, { name: 'Asha Rao', count: 1 }]);
       const groups = (await app.inject({ url: '/api/admin/duplicates', headers: auth })).json().groups;

@@ -94,7 +94,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/admin/requests', guarded, async () => ({
     success: true,
-    requests: actions.seriesRequests('pending').map(requestView),
+    requests: (await actions.seriesRequests('pending')).map(requestView),
   }));
 
   app.post<{ Params: { id: string; decision: string } }>(
@@ -103,7 +103,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
     async (request, reply) => {
       const decision = DECISIONS[request.params.decision];
       if (!decision) return sendError(reply, 404, 'Not found');
-      const done = actions.decideSeriesRequest(request.params.id, decision);
+      const done = await actions.decideSeriesRequest(request.params.id, decision);
       if (!done) return sendError(reply, 404, 'No series request with that id');
       return { success: true, request: requestView(done) };
     },
@@ -111,7 +111,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/admin/registrations', guarded, async () => ({
     success: true,
-    registrations: actions.registrations('pending').map(registrationView),
+    registrations: (await actions.registrations('pending')).map(registrationView),
   }));
 
   app.post<{ Params: { id: string; decision: string } }>(
@@ -121,7 +121,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
       const decision = DECISIONS[request.params.decision];
       if (!decision) return sendError(reply, 404, 'Not found');
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const done = Number.isSafeInteger(id) ? actions.decideRegistration(id, decision) : undefined;
+      const done = Number.isSafeInteger(id) ? await actions.decideRegistration(id, decision) : undefined;
       if (!done) return sendError(reply, 404, 'No registration with that id');
       return { success: true, registration: registrationView(done) };
     },
@@ -129,7 +129,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/admin/feedback', guarded, async () => ({
     success: true,
-    feedback: actions.feedback().map(feedbackView),
+    feedback: (await actions.feedback()).map(feedbackView),
   }));
 
   app.post<{ Params: { id: string }; Body: { message: string } }>(
@@ -146,13 +146,13 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
-      const saved = Number.isSafeInteger(id) ? actions.reply(id, request.body.message) : undefined;
+      const saved = Number.isSafeInteger(id) ? await actions.reply(id, request.body.message) : undefined;
       if (!saved) return sendError(reply, 404, 'No feedback with that id');
       return reply.code(201).send({ success: true, reply: saved });
     },
   );
 
-  app.get('/api/admin/trending', guarded, async () => ({ success: true, trending: actions.trending() }));
+  app.get('/api/admin/trending', guarded, async () => ({ success: true, trending: await actions.trending() }));
 
   app.get('/api/admin/duplicates', guarded, async () => ({ success: true, groups: actions.duplicates() }));
 }

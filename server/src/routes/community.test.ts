@@ -40,12 +40,12 @@ describe('JSON submissions', () => {
     assert.equal(body.success, true);
     assert.equal(body.status, 'pending');
     assert.equal(typeof body.message, 'string');
-    const stored = app.store.getRegistration(body.id);
+    const stored = await app.store.getRegistration(body.id);
     assert.equal(stored?.name, 'Ravi Kumar');
     assert.equal(stored?.status, 'pending');
     // Pending registrations are not approved players; approved ones are, as player information entries.
     assert.deepEqual((await app.inject({ url: '/api/approvedPlayers' })).json(), { success: true, players: [] });
-    decideRegistration(app.store, dir, body.id, 'approved');
+    await decideRegistration(app.store, dir, body.id, 'approved');
     assert.deepEqual((await app.inject({ url: '/api/approvedPlayers' })).json(), {
       success: true,
       players: [{ ...player, name: 'Ravi Kumar' }],
@@ -62,12 +62,12 @@ describe('JSON submissions', () => {
   ];
   for (const { why, body, message } of badRegistrations) {
     it(`refuses a registration with ${why}, naming the field`, async () => {
-      const before = app.store.listRegistrations().length;
+      const before = (await app.store.listRegistrations()).length;
       const res = await post(app, '/api/registerPlayer', body);
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().success, false);
       assert.match(res.json().message, message);
-      assert.equal(app.store.listRegistrations().length, before);
+      assert.equal((await app.store.listRegistrations()).length, before);
     });
   }
 
@@ -80,12 +80,12 @@ describe('JSON submissions', () => {
   ];
   for (const { why, payload, type, status, message } of badBodies) {
     it(`answers ${status} to ${why}`, async () => {
-      const before = app.store.listFeedback().length;
+      const before = (await app.store.listFeedback()).length;
       const res = await app.inject({ method: 'POST', url: '/api/feedback', payload, headers: { 'content-type': type } });
       assert.equal(res.statusCode, status);
       assert.equal(res.json().success, false);
       assert.match(res.json().message, message);
-      assert.equal(app.store.listFeedback().length, before);
+      assert.equal((await app.store.listFeedback()).length, before);
     });
   }
 
@@ -93,7 +93,7 @@ describe('JSON submissions', () => {
     const res = await post(app, '/api/feedback', { name: '   ', message: '  Great app  ', source: 'app' });
     assert.equal(res.statusCode, 201);
     assert.equal(res.json().success, true);
-    const saved = app.store.getFeedback(res.json().id);
+    const saved = await app.store.getFeedback(res.json().id);
     assert.deepEqual(
       { name: saved?.name, message: saved?.message, source: saved?.source },
       { name: 'Anonymous', message: 'Great app', source: 'app' },
@@ -153,12 +153,12 @@ describe('JSON submissions', () => {
     await post(app, '/api/analytics', { name: 'app_open', platform: 'web', params: { device: 'secret-id' } });
     await post(app, '/api/analytics', { name: 'screen_view', screen: 'players', platform: 'web' });
     await post(app, '/api/analytics', { name: 'screen_view', screen: 'players' });
-    const counts = app.store.eventCounts().map(({ name, screen, count }) => ({ name, screen, count }));
+    const counts = (await app.store.eventCounts()).map(({ name, screen, count }) => ({ name, screen, count }));
     assert.deepEqual(counts, [
       { name: 'app_open', screen: '', count: 1 },
       { name: 'screen_view', screen: 'players', count: 2 },
     ]);
-    assert.match(app.store.eventCounts()[0]!.day, /^\d{4}-\d{2}-\d{2}$/);
+    assert.match((await app.store.eventCounts())[0]!.day, /^\d{4}-\d{2}-\d{2}$/);
     assert.equal((await post(app, '/api/analytics', { name: 'drop table;' })).statusCode, 400);
     assert.equal((await post(app, '/api/analytics', {})).statusCode, 400);
   });

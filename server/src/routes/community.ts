@@ -14,6 +14,7 @@ import type { FastifyInstance } from 'fastify';
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import { toPlayerInfo } from '../registrations.ts';
+import type { FeedbackRecord } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
 
 import { requireAdmin } from './admin-auth.ts';
@@ -32,7 +33,7 @@ const feedbackIdOf = (p: string): number | undefined => {
   return m ? Number(m[1]) : undefined;
 };
 
-const feedbackView = (f: ReturnType<AppContext['store']['listFeedback']>[number]) => ({
+const feedbackView = (f: FeedbackRecord) => ({
   id: f.id,
   path: feedbackPath(f.id),
   name: f.name,
@@ -71,7 +72,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const b = request.body;
-      const record = store.addRegistration({
+      const record = await store.addRegistration({
         name: b.name.trim(),
         village: b.village.trim(),
         town: b.town.trim(),
@@ -92,7 +93,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
 
   app.get('/api/approvedPlayers', async () => ({
     success: true,
-    players: store.listRegistrations('approved').map(toPlayerInfo),
+    players: (await store.listRegistrations('approved')).map(toPlayerInfo),
   }));
 
   app.post<{ Body: Partial<FeedbackRequest> & Pick<FeedbackRequest, 'message'> }>(
@@ -109,7 +110,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const b = request.body;
-      const record = store.addFeedback({
+      const record = await store.addFeedback({
         name: (b.name ?? '').trim() || 'Anonymous',
         message: b.message.trim(),
         source: (b.source ?? '').trim() || 'app',
@@ -126,7 +127,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   // Feedback is addressed to the organisers: reading it and answering it are theirs.
   app.get('/api/feedback', { onRequest: admin }, async () => ({
     success: true,
-    feedback: store.listFeedback().map(feedbackView),
+    feedback: (await store.listFeedback()).map(feedbackView),
   }));
 
   app.post<{ Body: { path: string; message: string } }>(
@@ -144,7 +145,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const id = feedbackIdOf(request.body.path);
-      const saved = id === undefined ? undefined : store.addFeedbackReply(id, request.body.message.trim());
+      const saved = id === undefined ? undefined : await store.addFeedbackReply(id, request.body.message.trim());
       if (!saved) return sendError(reply, 404, 'No feedback at that path');
       return reply.code(201).send({ success: true, reply: saved });
     },
@@ -160,14 +161,14 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request, reply) => {
       const id = feedbackIdOf(request.body.path);
-      const likes = id === undefined ? undefined : store.likeFeedback(id);
+      const likes = id === undefined ? undefined : await store.likeFeedback(id);
       if (likes === undefined) return sendError(reply, 404, 'No feedback at that path');
       return { success: true, likes };
     },
   );
 
   app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
-    trendingCounts(store, ctx.dataDir)
+    (await trendingCounts(store, ctx.dataDir))
       .slice(0, TRENDING_LIMIT)
       .map(({ name }) => name),
   );
@@ -179,7 +180,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
     async (request): Promise<TrendingSearchAnswer> => {
-      store.recordSearch(request.body.name.trim());
+      await store.recordSearch(request.body.name.trim());
       return { success: true };
     },
   );
@@ -205,7 +206,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
     },
     async (request) => {
       const day = new Date().toISOString().slice(0, 10);
-      store.recordEvent(day, request.body.name, (request.body.screen ?? '').trim());
+      await store.recordEvent(day, request.body.name, (request.body.screen ?? '').trim());
       return { success: true };
     },
   );

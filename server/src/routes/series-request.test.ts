@@ -8,7 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { runAdmin } from '../admin/cli.ts';
 import { setRequestStatus } from '../series-requests.ts';
-import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE } from '../test-kit.ts';
+import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from '../test-kit.ts';
 
 const DETAILS: Part[] = [
   { name: 'seriesName', value: ' Monsoon Premier League 2026 ' },
@@ -88,7 +88,7 @@ describe('POST /api/series-request', () => {
       ]);
       // Client file names are kept as data only (the form reader keeps the last segment of a path).
       assert.deepEqual(
-        app.store.getSeriesRequest(id)?.files.map((f) => f.originalName),
+        (await app.store.getSeriesRequest(id))?.files.map((f) => f.originalName),
         ['my poster.png', 'rules.pdf', 'passwd'],
       );
       assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests', id)).sort(), [
@@ -101,7 +101,7 @@ describe('POST /api/series-request', () => {
       const served = await app.inject({ url: `/${record.poster}` });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, SAMPLE.png);
-      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      assert.deepEqual(stagedUploads(dir), []);
     }));
 
   it('accepts a request without files and without notes', () =>
@@ -182,10 +182,10 @@ describe('POST /api/series-request', () => {
         const body = res.json();
         assert.equal(body.success, false);
         assert.match(body.message, message);
-        assert.equal(app.store.countSeriesRequests(), 0);
+        assert.equal(await app.store.countSeriesRequests(), 0);
         assert.deepEqual(readJson(requestsFile(dir)), []);
         assert.equal(existsSync(path.join(dir, 'uploads', 'series-requests')), false);
-        assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+        assert.deepEqual(stagedUploads(dir), []);
       }));
   }
 
@@ -197,15 +197,15 @@ describe('POST /api/series-request', () => {
         ...multipart([...DETAILS, ...Array.from({ length: 8 }, () => pdf())]),
       });
       assert.equal(res.statusCode, 413);
-      assert.equal(app.store.countSeriesRequests(), 0);
-      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      assert.equal(await app.store.countSeriesRequests(), 0);
+      assert.deepEqual(stagedUploads(dir), []);
     }));
 
   it('refuses a body that is not a multipart form', () =>
     withApp({}, async (_dir, app) => {
       const res = await app.inject({ method: 'POST', url: '/api/series-request', payload: { seriesName: 'x' } });
       assert.equal(res.statusCode, 415);
-      assert.equal(app.store.countSeriesRequests(), 0);
+      assert.equal(await app.store.countSeriesRequests(), 0);
     }));
 });
 
@@ -219,7 +219,7 @@ describe('series requests across restarts and approval', () => {
       await app.close();
 
       app = await appOn(dir);
-      assert.equal(app.store.getSeriesRequest(id)?.status, 'pending');
+      assert.equal((await app.store.getSeriesRequest(id))?.status, 'pending');
       assert.deepEqual(
         readJson(requestsFile(dir)).map((r: { id: string }) => r.id),
         [id],
@@ -228,7 +228,7 @@ describe('series requests across restarts and approval', () => {
       assert.equal(served.json()[0].poster, `uploads/series-requests/${id}/poster.jpg`);
 
       // Approval puts it in the upcoming list; the published file says "approved".
-      setRequestStatus(app.store, dir, id, 'approved');
+      await setRequestStatus(app.store, dir, id, 'approved');
       assert.equal(readJson(requestsFile(dir))[0].status, 'approved');
       assert.deepEqual(
         readJson(upcomingFile(dir)).map((r: { id: string }) => r.id),
@@ -264,13 +264,13 @@ describe('series requests across restarts and approval', () => {
       // The shipped file is the source: left as it was, and the approved list written beside it.
       assert.deepEqual(readJson(requestsFile(dir)), shipped);
       assert.deepEqual(readJson(upcomingFile(dir)), [shipped[0]]);
-      assert.equal(app.store.getSeriesRequest('7')?.status, 'pending');
+      assert.equal((await app.store.getSeriesRequest('7'))?.status, 'pending');
       await app.close();
 
       // A second start does not import again.
       app = await appOn(dir);
-      assert.equal(app.store.countSeriesRequests(), 2);
-      setRequestStatus(app.store, dir, '7', 'approved');
+      assert.equal(await app.store.countSeriesRequests(), 2);
+      await setRequestStatus(app.store, dir, '7', 'approved');
       const published = readJson(requestsFile(dir));
       assert.deepEqual(published[0], shipped[0]);
       assert.equal(published[1].id, '7');
@@ -298,7 +298,7 @@ describe('many requests at once', () => {
       );
       assert.deepEqual(answers.map((a) => a.statusCode), Array(30).fill(201));
       await app.seriesRequests.settled();
-      const stored = app.store.listSeriesRequests().map((r) => r.id);
+      const stored = (await app.store.listSeriesRequests()).map((r) => r.id);
       assert.equal(stored.length, 30);
       assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), stored);
       assert.deepEqual(new Set(stored), new Set(answers.map((a) => a.json().id)));
@@ -316,7 +316,7 @@ describe('many requests at once', () => {
       assert.equal(res.statusCode, 201);
       await app.seriesRequests.settled();
       assert.equal(errors.length, 1);
-      assert.equal(app.store.getSeriesRequest(res.json().id)?.status, 'pending');
+      assert.equal((await app.store.getSeriesRequest(res.json().id))?.status, 'pending');
     } finally {
       await app.close();
       removeDir(dir);
@@ -337,8 +337,8 @@ describe('refusals over a real connection', () => {
       const res = await fetch(`${address}/api/series-request`, { method: 'POST', body: form });
       assert.equal(res.status, 413);
       assert.equal((await res.json()).success, false);
-      assert.equal(app.store.countSeriesRequests(), 0);
-      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      assert.equal(await app.store.countSeriesRequests(), 0);
+      assert.deepEqual(stagedUploads(dir), []);
     } finally {
       await app.close();
       removeDir(dir);
@@ -381,10 +381,9 @@ describe('uploads the client cuts off', () => {
     });
 
   async function stagingEmptyWithin(dir: string, ms: number): Promise<string[]> {
-    const staging = path.join(dir, '.tmp');
     const until = Date.now() + ms;
     for (;;) {
-      const left = existsSync(staging) ? readdirSync(staging) : [];
+      const left = stagedUploads(dir);
       if (left.length === 0 || Date.now() > until) return left;
       await new Promise((r) => setTimeout(r, 20));
     }
@@ -401,14 +400,14 @@ describe('uploads the client cuts off', () => {
         // Give the server a moment to see the requests at all before looking.
         await new Promise((r) => setTimeout(r, 50));
         assert.deepEqual(await stagingEmptyWithin(dir, 1000), []);
-        assert.equal(app.store.countSeriesRequests(), 0);
+        assert.equal(await app.store.countSeriesRequests(), 0);
 
         // Nothing is left waiting: a whole request goes through as usual.
         const form = new FormData();
         for (const p of DETAILS) if ('value' in p) form.append(p.name, p.value);
         const res = await fetch(`http://127.0.0.1:${port}/api/series-request`, { method: 'POST', body: form });
         assert.equal(res.status, 201);
-        assert.equal(app.store.countSeriesRequests(), 1);
+        assert.equal(await app.store.countSeriesRequests(), 1);
       } finally {
         await app.close();
         removeDir(dir);
@@ -456,7 +455,7 @@ describe('a crash between storing a request and moving its files', () => {
       // yet the request is nowhere to be seen and cannot be approved.
       assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests', id!)).sort(), ['document-1.pdf', 'poster.png']);
       assert.deepEqual(await (await fetch(`${address}/data/series_requests.json`)).json(), []);
-      const admin = runAdmin(['--data', dir, 'approve-request', id!], { out: () => {}, err: () => {} });
+      const admin = await runAdmin(['--data', dir, 'approve-request', id!], { out: () => {}, err: () => {} });
       assert.equal(admin, 1);
       // Another upload is half way through its file when the process dies: its part waits in staging.
       const slow = net.connect(Number(new URL(address!).port), '127.0.0.1');
@@ -467,8 +466,7 @@ describe('a crash between storing a request and moving its files', () => {
           `--${b}\r\nContent-Disposition: form-data; name="pdfFile"; filename="r.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
       );
       slow.write(Buffer.concat([SAMPLE.pdf, Buffer.alloc(5000, 1)]));
-      const staged = () =>
-        readdirSync(path.join(dir, '.tmp')).some((d) => readdirSync(path.join(dir, '.tmp', d)).length > 0);
+      const staged = () => stagedUploads(dir).length > 0;
       for (let i = 0; i < 200 && !staged(); i++) await new Promise((r) => setTimeout(r, 20));
       assert.ok(staged(), 'the half-sent file is in staging');
 
@@ -478,10 +476,12 @@ describe('a crash between storing a request and moving its files', () => {
 
       const app = await appOn(dir);
       try {
-        assert.equal(app.store.countSeriesRequests(), 0);
-        assert.equal(app.store.getSeriesRequest(id!), undefined);
+        assert.equal(await app.store.countSeriesRequests(), 0);
+        assert.equal(await app.store.getSeriesRequest(id!), undefined);
         assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests')), []);
-        assert.equal(existsSync(path.join(dir, '.tmp')), false);
+        // The dead process's staging is gone; the live one's holds nothing but its heartbeat.
+        assert.deepEqual(stagedUploads(dir), []);
+        assert.deepEqual(readdirSync(path.join(dir, '.tmp')), [path.basename(app.instance.stagingDir)]);
         assert.deepEqual(readJson(requestsFile(dir)), []);
         // The folder works as before.
         const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster()]) });
@@ -511,9 +511,9 @@ describe('a crash between storing a request and moving its files', () => {
       const res = await failing.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster(), pdf()]) });
       assert.equal(res.statusCode, 500);
       assert.equal(res.json().message, 'Internal server error');
-      assert.equal(failing.store.countSeriesRequests(), 0);
+      assert.equal(await failing.store.countSeriesRequests(), 0);
       assert.deepEqual(readdirSync(path.join(dir, 'uploads', 'series-requests')), []);
-      assert.deepEqual(readdirSync(path.join(dir, '.tmp')), []);
+      assert.deepEqual(stagedUploads(dir), []);
       await failing.seriesRequests.settled();
       assert.deepEqual(readJson(requestsFile(dir)), []);
     } finally {

@@ -15,7 +15,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { type AppContext, limited } from '../context.ts';
 import { fsyncDirAsync, fsyncFileAsync } from '../files.ts';
 import { HttpError } from '../http-errors.ts';
-import { newRequestId, requestUploadsDir, stagingDir } from '../series-requests.ts';
+import { newRequestId, requestUploadsDir } from '../series-requests.ts';
 import type { SeriesRequestFile } from '../store.ts';
 
 type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
@@ -69,7 +69,8 @@ async function drain(stream: NodeJS.ReadableStream) {
 const mb = (bytes: number) => `${Math.round((bytes / (1024 * 1024)) * 10) / 10} MB`;
 
 export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext) {
-  const tmpRoot = stagingDir(ctx.dataDir);
+  // This process's own staging folder: another server sharing the data folder never clears it.
+  const tmpRoot = ctx.instance.stagingDir;
   const limits = ctx.uploadLimits;
 
   async function receive(request: FastifyRequest, tmpDir: string) {
@@ -196,8 +197,9 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
       const notes = fields.notes?.trim();
       // The row first, marked as waiting for its files, then the files, then
       // the mark removed: a crash in between leaves a row that is never
-      // published and that the next start takes back with its files.
-      ctx.store.beginSeriesRequest({
+      // published and that the next start of a server takes back with its
+      // files (the row names this process, so only once it is gone).
+      await ctx.store.beginSeriesRequest({
         id,
         status: 'pending',
         seriesName: fields.seriesName!.trim(),
@@ -213,7 +215,7 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
         extra: {},
         createdAt: new Date().toISOString(),
         reviewedAt: null,
-      });
+      }, ctx.instance.id);
       let record;
       try {
         if (named.length > 0) {
@@ -224,11 +226,11 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
           await fsyncDirAsync(path.dirname(finalDir));
         }
         await ctx.testHooks?.beforeRequestComplete?.(id);
-        record = ctx.store.completeSeriesRequest(id);
+        record = await ctx.store.completeSeriesRequest(id);
         if (!record) throw new Error(`series request ${id} vanished before it was complete`);
       } catch (error) {
         // The files could not be kept: take the request back so that nothing half-stored remains.
-        ctx.store.deleteSeriesRequest(id);
+        await ctx.store.deleteSeriesRequest(id);
         if (finalDir) await rm(finalDir, { recursive: true, force: true });
         throw error;
       }

@@ -58,7 +58,7 @@ describe('what the forms send is taken', () => {
     const registration = await postJson('/api/registerPlayer', REGISTRATION);
     assert.equal(registration.statusCode, 201);
     assert.equal(registration.json().success, true);
-    assert.equal(app.store.getRegistration(registration.json().id)?.bowling_style, '-');
+    assert.equal((await app.store.getRegistration(registration.json().id))?.bowling_style, '-');
 
     const feedback = await postJson('/api/feedback', FEEDBACK);
     assert.equal(feedback.statusCode, 201);
@@ -74,7 +74,7 @@ describe('what the forms send is taken', () => {
     assert.equal(series.statusCode, 201);
     assert.equal(series.json().success, true);
     assert.equal(typeof series.json().message, 'string');
-    const stored = app.store.listSeriesRequests().find((r) => r.id === series.json().id);
+    const stored = (await app.store.listSeriesRequests()).find((r) => r.id === series.json().id);
     assert.deepEqual(stored?.files.map((f) => f.kind), ['poster', 'pdf', 'pdf']);
   });
 });
@@ -90,12 +90,12 @@ describe('registration fields', () => {
   ];
   for (const { why, body, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = app.store.listRegistrations().length;
+      const before = (await app.store.listRegistrations()).length;
       const res = await postJson('/api/registerPlayer', body);
       assert.equal(res.statusCode, 400);
       assert.equal(res.json().success, false);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.listRegistrations().length, before);
+      assert.equal((await app.store.listRegistrations()).length, before);
     });
   }
 });
@@ -110,11 +110,11 @@ describe('feedback fields', () => {
   ];
   for (const { why, body, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = app.store.listFeedback().length;
+      const before = (await app.store.listFeedback()).length;
       const res = await postJson('/api/feedback', body);
       assert.equal(res.statusCode, 400);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.listFeedback().length, before);
+      assert.equal((await app.store.listFeedback()).length, before);
     });
   }
 });
@@ -143,12 +143,12 @@ describe('series request fields', () => {
   cases.push({ why: 'an over-long note', parts: textParts({ ...SERIES_TEXT, notes: 'n'.repeat(2001) }), status: 400, reason: 'Field "notes" must be at most 2000' });
   for (const { why, parts, status, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
-      const before = { stored: app.store.countSeriesRequests(), published: (await publishedRequests()).length };
+      const before = { stored: await app.store.countSeriesRequests(), published: (await publishedRequests()).length };
       const res = await postForm(parts);
       assert.equal(res.statusCode, status);
       assert.equal(res.json().success, false);
       assert.ok(res.json().message.includes(reason), `${res.json().message} names ${reason}`);
-      assert.equal(app.store.countSeriesRequests(), before.stored);
+      assert.equal(await app.store.countSeriesRequests(), before.stored);
       assert.equal((await publishedRequests()).length, before.published);
     });
   }
