@@ -66,11 +66,13 @@ export type AppOptions = {
 /** A path the fast path may take: plain name characters, no escapes, no query. */
 const PLAIN_PATH = /^\/[\w\-.()@/]*$/;
 
-/** Published files and photos: cached briefly, then revalidated with their ETag. */
+/** Photos and uploads: cached briefly, then revalidated with their ETag. */
 const SHORT_CACHE = 'public, max-age=60';
-/** Files the server itself rewrites on a submission or an approval: revalidated every time. */
-const REWRITTEN = new Set(['series_requests.json', 'json/upcoming_series.json', 'player_info/player_info.json']);
-const dataCacheControl = (relative: string) => (REWRITTEN.has(relative) ? 'no-cache' : SHORT_CACHE);
+/**
+ * Published files: revalidated every time (a 304 while unchanged). The server rewrites them on a
+ * submission, an approval or a scoring save, and the app's next load must see the new ones.
+ */
+const dataCacheControl = () => 'no-cache';
 /** A file name with a content hash ("entry-209234632d97d9e910906f74e854efab.js", "logo.f3fc...d9.png", "@2x" kept). */
 const HASHED = /[.-][0-9a-f]{16,}(@\d+(\.\d+)?x)?\.[A-Za-z0-9]+$/;
 /** The web build: hashed bundles and assets never change under their name; everything else (index.html) is revalidated. */

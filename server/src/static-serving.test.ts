@@ -86,8 +86,8 @@ describe('published files with precompressed siblings', () => {
     assert.equal(Number(head.headers['content-length']), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
   });
 
-  it('revalidates /data with a short max-age, and the files the server rewrites every time', async () => {
-    assert.equal((await app.inject({ url })).headers['cache-control'], 'public, max-age=60');
+  it('revalidates every file of /data every time, since a save can rewrite any of them', async () => {
+    assert.equal((await app.inject({ url })).headers['cache-control'], 'no-cache');
     fs.writeFileSync(path.join(dir, 'data/series_requests.json'), '[]');
     assert.equal((await app.inject({ url: '/data/series_requests.json' })).headers['cache-control'], 'no-cache');
   });

@@ -10,6 +10,7 @@ import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
 import { existingFolderFromInvocationDir } from '../invocation-path.ts';
+import { isScoringCommand, runScoringCommand, SCORING_USAGE } from '../scoring/cli.ts';
 import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
 import { storeSetting } from '../settings.ts';
 import { describeStoreLocation, openStore, type Store } from '../store.ts';
@@ -34,7 +35,8 @@ Commands:
   duplicates                  list names that probably mean one player (fix the scorecards, publish again)
   analytics                   list the anonymous event counts per day
   copy-store --from FILE --to postgres://...
-                              copy every record and count of one store into another, empty one`;
+                              copy every record and count of one store into another, empty one
+${SCORING_USAGE}`;
 
 /** Lays rows out as a table with a header line; long cells are cut. */
 export function table(headers: string[], rows: (string | number)[][], maxWidth = 40): string[] {
@@ -130,6 +132,7 @@ async function runCopyStore(from: string | undefined, to: string | undefined, io
 
 /** Runs one admin command; gives the exit code. */
 export async function runAdmin(argv: string[], io: Output = { out: console.log, err: console.error }): Promise<number> {
+  if (isScoringCommand(argv)) return runScoringCommand(argv, io);
   let parsed;
   try {
     parsed = parseArgs({

@@ -29,6 +29,27 @@ export type PublishOutput = {
   matchCount: number;
 };
 
+/**
+ * Input files (path relative to the data folder -> parsed JSON, or null for a file that is gone)
+ * read instead of the disk's: a save publishes its new description and scorecard this way first,
+ * and writes them only when the whole publication is sound.
+ */
+export type PendingInputs = Map<string, unknown>;
+
+function readInput(dir: string, relative: string, pending: PendingInputs | undefined): unknown {
+  if (pending?.has(relative)) {
+    const value = pending.get(relative);
+    if (value === null) throw new PublishError(`${relative} is missing`);
+    return value;
+  }
+  return readJson(path.join(dir, relative));
+}
+
+function inputExists(dir: string, relative: string, pending: PendingInputs | undefined): boolean {
+  if (pending?.has(relative)) return pending.get(relative) !== null;
+  return fs.existsSync(path.join(dir, relative));
+}
+
 function readJson(file: string): unknown {
   try {
     return JSON.parse(fs.readFileSync(file, 'utf8'));
@@ -79,17 +100,16 @@ export function validateDescription(key: string, value: unknown): SeriesDescript
 }
 
 /** Loads a series' description and scorecards and computes all of its published files. */
-function publishSeries(dir: string, key: string) {
-  const description = validateDescription(key, readJson(path.join(dir, 'series', `${key}.json`)));
-  const scorecardDir = path.join(dir, 'data', 'scorecard', key);
+function publishSeries(dir: string, key: string, pending: PendingInputs | undefined) {
+  const description = validateDescription(key, readInput(dir, `series/${key}.json`, pending));
   const scorecards = new Map<string, Scorecard>();
   for (const match of description.matches) {
     if (!match.scorecard) continue;
     const segment = scorecardFileSegment(match.scorecard);
     if (segment === '') throw new PublishError(`${key}: scorecard name "${match.scorecard}" has no usable characters`);
-    const file = path.join(scorecardDir, `${segment}.json`);
-    if (!fs.existsSync(file)) throw new PublishError(`${key}: scorecard file data/scorecard/${key}/${segment}.json is missing`);
-    const parsed = readJson(file);
+    const file = `data/scorecard/${key}/${segment}.json`;
+    if (!inputExists(dir, file, pending)) throw new PublishError(`${key}: scorecard file ${file} is missing`);
+    const parsed = readInput(dir, file, pending);
     if (!isRecord(parsed)) throw new PublishError(`${file}: a scorecard must be a JSON object`);
     scorecards.set(match.scorecard, parsed as Scorecard);
   }
@@ -102,20 +122,23 @@ function publishSeries(dir: string, key: string) {
   };
 }
 
-export function buildPublication(dir: string): PublishOutput {
+export function buildPublication(dir: string, pending?: PendingInputs): PublishOutput {
   const seriesDir = path.join(dir, 'series');
-  if (!fs.existsSync(seriesDir)) throw new PublishError(`${seriesDir} does not exist`);
-  const keys = fs
-    .readdirSync(seriesDir)
-    .filter((file) => file.endsWith('.json'))
-    .map((file) => file.slice(0, -'.json'.length))
-    .sort();
+  const pendingSeries = [...(pending?.keys() ?? [])].filter((p) => /^series\/[^/]+\.json$/.test(p));
+  if (!fs.existsSync(seriesDir) && pendingSeries.length === 0) throw new PublishError(`${seriesDir} does not exist`);
+  const names = new Set(fs.existsSync(seriesDir) ? fs.readdirSync(seriesDir).filter((file) => file.endsWith('.json')) : []);
+  for (const p of pendingSeries) {
+    const name = p.slice('series/'.length);
+    if (pending!.get(p) === null) names.delete(name);
+    else names.add(name);
+  }
+  const keys = [...names].map((file) => file.slice(0, -'.json'.length)).sort();
 
   const files = new Map<string, unknown>();
   const series: PublishedSeries[] = [];
   let entries: MatchResultEntry[] = [];
   for (const key of keys) {
-    const result = publishSeries(dir, key);
+    const result = publishSeries(dir, key, pending);
     files.set(`data/json/${key}/batting_stats.json`, result.stats.batting);
     files.set(`data/json/${key}/bowling_stats.json`, result.stats.bowling);
     files.set(`data/json/${key}/fielding_stats.json`, result.stats.fielding);

@@ -14,6 +14,7 @@ import { requestPdfs } from '../series-requests.ts';
 import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
 
 import { requireAdmin } from './admin-auth.ts';
+import { registerScoringRoutes } from './scoring.ts';
 
 const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'admin', 'page');
 
@@ -33,6 +34,10 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
   '/admin': { file: 'index.html', type: 'text/html; charset=utf-8' },
   '/admin/admin.js': { file: 'admin.js', type: 'text/javascript; charset=utf-8' },
   '/admin/admin.css': { file: 'admin.css', type: 'text/css; charset=utf-8' },
+  '/admin/scoring-api.js': { file: 'scoring-api.js', type: 'text/javascript; charset=utf-8' },
+  '/admin/scoring-series.js': { file: 'scoring-series.js', type: 'text/javascript; charset=utf-8' },
+  '/admin/scoring-editor.js': { file: 'scoring-editor.js', type: 'text/javascript; charset=utf-8' },
+  '/admin/scoring.js': { file: 'scoring.js', type: 'text/javascript; charset=utf-8' },
 };
 
 /** A published file path ("uploads/...") as a URL of this server; URLs of other hosts are not shown. */
@@ -155,4 +160,6 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
   app.get('/api/admin/trending', guarded, async () => ({ success: true, trending: await actions.trending() }));
 
   app.get('/api/admin/duplicates', guarded, async () => ({ success: true, groups: actions.duplicates() }));
+
+  registerScoringRoutes(app, ctx, guarded);
 }

@@ -252,6 +252,7 @@
     renderTrending(trending.trending);
     renderDuplicates(duplicates.groups);
     show('console');
+    document.dispatchEvent(new CustomEvent('admin:ready'));
   }
 
   async function start() {
@@ -296,6 +297,9 @@
     notice('Signed out.', false);
     show('sign-in');
   });
+
+  // What the scoring section's scripts share with this one.
+  window.TolvaneAdmin = { el, notice, handleFailure, token, Unauthorized };
 
   void start();
 })();

@@ -1,0 +1,221 @@
+import assert from 'node:assert/strict';
+import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import path from 'node:path';
+import { afterEach, describe, it } from 'node:test';
+
+import { needsSiblings } from '../precompress.ts';
+import { publish } from '../publisher/publish.ts';
+import { makeDataDir, removeDir } from '../test-kit.ts';
+
+import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
+import { auditFile, fileAudit } from './audit.ts';
+import { FOUR_CUP, fullDraft } from './fixtures.ts';
+
+const dirs: string[] = [];
+afterEach(() => dirs.splice(0).forEach(removeDir));
+
+/** A published data folder with the four-team series (no matches) and, as known players, `known`. */
+function setUp(known: string[] = []) {
+  const dir = makeDataDir({
+    'series/Four_Cup_2026.json': FOUR_CUP,
+    'data/player_info/player_info.json': known.map((name) => ({ name })),
+  });
+  dirs.push(dir);
+  publish(dir);
+  return { dir, actions: scoringActions(dir, fileAudit(auditFile(dir))) };
+}
+
+/** Every file of the folder but the audit list, with its bytes. */
+function snapshot(dir: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (d: string) => {
+    for (const e of readdirSync(d, { withFileTypes: true })) {
+      const full = path.join(d, e.name);
+      if (e.isDirectory()) walk(full);
+      else if (!full.startsWith(path.join(dir, 'audit'))) out.set(path.relative(dir, full), readFileSync(full).toString('base64'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+const readJson = (dir: string, rel: string) => JSON.parse(readFileSync(path.join(dir, rel), 'utf8'));
+
+const fullMatch = (): MatchSave => ({
+  match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04', stage: 'League' },
+  draft: fullDraft(),
+  version: null,
+});
+
+async function refusal(promise: Promise<unknown> | (() => unknown)): Promise<ScoringRefusal> {
+  try {
+    await (typeof promise === 'function' ? promise() : promise);
+  } catch (error) {
+    assert.ok(error instanceof ScoringRefusal, String(error));
+    return error;
+  }
+  assert.fail('expected a refusal');
+}
+
+describe('saving a match publishes it', () => {
+  it('writes the scorecard in the published form, the match list, the statistics and the table', async () => {
+    const { dir, actions } = setUp();
+    const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), '127.0.0.1');
+    assert.equal(saved.match.scorecard, 'Match 1.json');
+
+    const card = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json');
+    assert.equal(card.pdf_filename, 'Match 1.json');
+    assert.equal(card.first_innings.total, '40/2');
+    assert.equal(card.first_innings.team_score, '40/2 (5 ov)');
+    assert.equal(card.first_innings.extras, '3 (b 0, lb 1, w 2, nb 0)');
+    assert.deepEqual(
+      card.first_innings.batting_table.map((r: { how_out: string; strike_rate: number }) => [r.how_out, r.strike_rate]),
+      [['c Eli Orr b Fay Orr', 166.67], ['run out (Gus Orr)', 120], ['not out', 62.5]],
+    );
+    assert.deepEqual(
+      card.second_innings.batting_table.map((r: { how_out: string }) => r.how_out),
+      ['b Cal Ray', 'c & b Dov Ray', 'lbw b Cal Ray', 'st Ana Ray b Dov Ray', 'hit wicket b Cal Ray', 'not out'],
+    );
+    assert.equal(card.second_innings.bowling_table[0].economy, 6);
+
+    const [entry] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual([entry.score1, entry.score2, entry.overs2, entry.result], ['40/2', '30/5', '4.2', 'Alder won by 10 runs']);
+    const batting = readJson(dir, 'data/json/Four_Cup_2026/batting_stats.json');
+    assert.equal(batting.find((r: { name: string }) => r.name === 'Ana Ray').runs, 20);
+    const table = readJson(dir, 'api/pointtables/Four_Cup_2026.json').data.groupTables['Group A'];
+    assert.deepEqual([table[0].name, table[0].points, table[0].nrr], ['Alder', 2, 2]);
+    // Siblings of the rewritten files are fresh (the server would send them as they are).
+    const stats = path.join(dir, 'data/json/Four_Cup_2026/batting_stats.json');
+    assert.ok(statSync(stats).size >= 1024);
+    assert.equal(needsSiblings(stats), false);
+
+    const [logged] = await actions.audit();
+    assert.deepEqual({ ...logged, at: undefined }, { at: undefined, action: 'save-match', seriesKey: 'Four_Cup_2026', matchNo: '1', from: '127.0.0.1' });
+  });
+
+  it('saves a result only, and edits a scorecard back into one, removing the file', async () => {
+    const { dir, actions } = setUp();
+    const first = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const edited = await actions.saveMatch(
+      'Four_Cup_2026',
+      { match: { ...fullMatch().match, result: 'No result', score1: '12/1', overs1: '2' }, draft: null, version: first.version },
+      'a',
+      '1',
+    );
+    assert.equal(edited.match.scorecard, null);
+    assert.equal(existsSync(path.join(dir, 'data/scorecard/Four_Cup_2026/Match_1.json')), false);
+    const [entry] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual([entry.result, entry.score1, entry.jsonFileName], ['No result', '12/1', '']);
+    assert.equal(readJson(dir, 'api/pointtables/Four_Cup_2026.json').data.groupTables['Group A'][0].nr, 1);
+  });
+
+  it('refuses a scorecard with faults, naming each field, and writes nothing', async () => {
+    const { dir, actions } = setUp();
+    const before = snapshot(dir);
+    const save = fullMatch();
+    save.draft!.innings[0]!.bowling[0]!.overs = '2.6';
+    save.draft!.innings[1]!.batting[1]!.batsman = 'Eli Orr';
+    const refused = await refusal(actions.saveMatch('Four_Cup_2026', save, 'a'));
+    assert.equal(refused.status, 400);
+    assert.deepEqual(refused.details.errors!.map((e) => e.field), ['first_innings.bowling_table.0.overs', 'second_innings.batting_table.1.batsman']);
+    assert.deepEqual(snapshot(dir), before);
+    assert.deepEqual(await actions.audit(), []);
+  });
+
+  it('leaves everything as it was when the publisher refuses', async () => {
+    const { dir, actions } = setUp();
+    const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const before = snapshot(dir);
+    const view = actions.getSeries('Four_Cup_2026');
+    // Dropping a team that played: the checks of the form pass, the publisher does not.
+    const refused = await refusal(actions.saveSeries({ ...view.series, teams: ['Birch', 'Cedar', 'Damson'], groups: undefined }, view.version, 'a', 'Four_Cup_2026'));
+    assert.match(refused.message, /publisher refused.*Alder/);
+    assert.deepEqual(snapshot(dir), before);
+    assert.ok(saved);
+  });
+
+  it('deletes a match with its scorecard and its compressed copies', async () => {
+    const { dir, actions } = setUp();
+    const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    await actions.deleteMatch('Four_Cup_2026', '1', saved.version, '10.0.0.9');
+    const left = [...snapshot(dir).keys()].filter((f) => f.includes('Match_1'));
+    assert.deepEqual(left, []);
+    assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
+    assert.deepEqual((await actions.audit()).map((e) => [e.action, e.from]), [['delete-match', '10.0.0.9'], ['save-match', 'a']]);
+  });
+});
+
+describe('two organisers at once', () => {
+  it('refuses a save over a newer version and shows that version', async () => {
+    const { dir, actions } = setUp();
+    const opened = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const mine = { ...fullMatch(), version: opened.version };
+    mine.draft!.innings[0]!.batting[2]!.runs = 6;
+    mine.draft!.innings[0]!.extras = { b: 0, lb: 0, w: 2, nb: 0 };
+    const theirs = await actions.saveMatch('Four_Cup_2026', mine, 'b', '1');
+
+    const stale = { ...fullMatch(), version: opened.version };
+    stale.draft!.result = 'Alder won by 11 runs';
+    const refused = await refusal(actions.saveMatch('Four_Cup_2026', stale, 'c', '1'));
+    assert.equal(refused.status, 409);
+    assert.match(refused.message, /Someone else saved this match/);
+    assert.deepEqual(refused.details.current, theirs);
+    assert.equal(readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table[2].runs, 6);
+
+    const deleting = await refusal(actions.deleteMatch('Four_Cup_2026', '1', opened.version, 'c'));
+    assert.equal(deleting.status, 409);
+  });
+
+  it('refuses a new match whose number another organiser has just taken', async () => {
+    const { actions } = setUp();
+    await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const refused = await refusal(actions.saveMatch('Four_Cup_2026', fullMatch(), 'b'));
+    assert.equal(refused.status, 409);
+    assert.ok(refused.details.current);
+  });
+
+  it('refuses a stale series edit, and a new series whose key is taken', async () => {
+    const { actions } = setUp();
+    const view = actions.getSeries('Four_Cup_2026');
+    await actions.saveSeries({ ...view.series, place: 'Alder Green' }, view.version, 'a', 'Four_Cup_2026');
+    assert.equal((await refusal(actions.saveSeries({ ...view.series, place: 'Elsewhere' }, view.version, 'b', 'Four_Cup_2026'))).status, 409);
+    const taken = await refusal(actions.saveSeries({ ...view.series, name: 'Four  Cup 2026' }, null, 'b'));
+    assert.deepEqual(taken.details.errors, [{ field: 'name', message: 'A series with the key Four_Cup_2026 exists already' }]);
+  });
+
+  it('runs saves of one folder one after the other', async () => {
+    const { dir, actions } = setUp();
+    const saves = [1, 2, 3].map((n) => actions.saveMatch('Four_Cup_2026', { ...fullMatch(), match: { ...fullMatch().match, matchNo: n } }, 'a'));
+    await Promise.all(saves);
+    assert.deepEqual(readJson(dir, 'series/Four_Cup_2026.json').matches.map((m: { matchNo: number }) => m.matchNo), [1, 2, 3]);
+  });
+});
+
+describe('one spelling per player', () => {
+  it('points out a near spelling of a known player, and saves once the organiser has chosen', async () => {
+    const { dir, actions } = setUp(['Ravi Kumar']);
+    const save = fullMatch();
+    save.draft!.innings[0]!.batting[0]!.batsman = 'R. Kumar';
+    save.draft!.innings[1]!.bowling[1]!.bowler = 'ravi kumar';
+    const answer = actions.check('Four_Cup_2026', save);
+    assert.deepEqual(
+      answer.nameHints.map((h) => [h.field, h.name, h.known]),
+      [
+        ['first_innings.batting_table.0.batsman', 'R. Kumar', ['Ravi Kumar']],
+        ['second_innings.bowling_table.1.bowler', 'ravi kumar', ['Ravi Kumar']],
+      ],
+    );
+    const before = snapshot(dir);
+    const refused = await refusal(actions.saveMatch('Four_Cup_2026', save, 'a'));
+    assert.equal(refused.details.nameHints!.length, 2);
+    assert.deepEqual(snapshot(dir), before);
+
+    // Keep one spelling as written, take the known one for the other.
+    save.draft!.innings[1]!.bowling[1]!.bowler = 'Ravi Kumar';
+    save.draft!.innings[1]!.batting[1]!.bowler = 'Ravi Kumar';
+    save.draft!.innings[1]!.batting[3]!.bowler = 'Ravi Kumar';
+    await actions.saveMatch('Four_Cup_2026', { ...save, keepNames: ['R. Kumar'] }, 'a');
+    const names = readJson(dir, 'data/json/Four_Cup_2026/batting_stats.json').map((r: { name: string }) => r.name);
+    assert.ok(names.includes('R. Kumar'));
+  });
+});

@@ -1,0 +1,466 @@
+// Scoring: series, matches and scorecards entered by organisers, checked, saved and published.
+// One implementation for the administration page's routes and the command line. A save checks
+// everything first, then publishes with its new files read in place of the disk's, and writes
+// them only when the publisher finds every series sound; so a refused save changes nothing.
+import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import path from 'node:path';
+
+import { scorecardFileSegment } from '@tolvane/formats';
+import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+
+import { collectNameSightings } from '../admin/duplicates.ts';
+import { writeJsonAtomic } from '../files.ts';
+import { removeSiblings } from '../precompress.ts';
+import { PublishError } from '../publisher/matches.ts';
+import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
+
+import type { AuditEntry, ScoringAudit } from './audit.ts';
+import { checkMatch, checkScorecard, checkSeries, type FieldError, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
+import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
+import { type KnownNames, knownNames, type NameHint, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { matchVersion, seriesVersion } from './versions.ts';
+
+/** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
+export class ScoringRefusal extends Error {
+  constructor(
+    readonly status: 400 | 404 | 409,
+    message: string,
+    readonly details: { errors?: FieldError[]; nameHints?: NameHint[]; current?: unknown } = {},
+  ) {
+    super(message);
+  }
+}
+
+/** The fields of a match an organiser enters (its entry in the description, without the bookkeeping). */
+export type MatchInput = Pick<
+  SeriesMatch,
+  'matchNo' | 'team1' | 'team2' | 'date' | 'stage' | 'place' | 'types' | 'overs' | 'tieBreaker' | 'result' | 'winner' | 'score1' | 'score2' | 'overs1' | 'overs2'
+>;
+
+export type MatchSave = {
+  match: MatchInput;
+  /** The full scorecard, or null for a result only. */
+  draft: DraftScorecard | null;
+  /** The version the edit started from; null for a new match. */
+  version: string | null;
+  /** Spellings the organiser chose to keep although they look like a known player's. */
+  keepNames?: string[];
+};
+
+export type SeriesSummary = { key: string; name: string; year: string; teams: number; matches: number };
+
+export type MatchSummary = {
+  matchNo: number | string;
+  team1: string;
+  team2: string;
+  date: string;
+  stage: string;
+  result: string;
+  hasScorecard: boolean;
+  /** The version a delete from the series' view starts from. */
+  version: string;
+};
+
+export type SeriesView = { key: string; series: Omit<SeriesDescription, 'matches'>; version: string; matches: MatchSummary[] };
+
+export type MatchView = { seriesKey: string; match: SeriesMatch; draft: DraftScorecard | null; version: string };
+
+export type CheckAnswer = {
+  errors: FieldError[];
+  /** The scorecard as it would be published (null for a result only). */
+  scorecard: Scorecard | null;
+  totals: { team: string; runs: number; wickets: number; overs: string; extras: number }[];
+  suggestedResult: string;
+  nameHints: NameHint[];
+};
+
+export type ExportedSeries = { series: SeriesDescription; scorecards: Record<string, Scorecard> };
+
+const sameNo = (a: unknown, b: unknown) => matchNoKey(a) === matchNoKey(b);
+const sameName = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
+
+/** The scorecard file name ("Match 3.json", "Final.json") a new scorecard of a match gets. */
+export const scorecardNameFor = (matchNo: number | string) => (/^\d+$/.test(String(matchNo).trim()) ? `Match ${String(matchNo).trim()}.json` : `${String(matchNo).trim()}.json`);
+
+const scorecardPath = (key: string, name: string) => `data/scorecard/${key}/${scorecardFileSegment(name)}.json`;
+
+/** Saves of one data folder run one at a time (a save reads, checks, publishes and writes). */
+const queues = new Map<string, Promise<unknown>>();
+function serially<T>(dir: string, work: () => Promise<T> | T): Promise<T> {
+  const before = queues.get(dir) ?? Promise.resolve();
+  const run = before.then(work, work);
+  const settled = run.catch(() => undefined);
+  queues.set(dir, settled);
+  void settled.then(() => {
+    if (queues.get(dir) === settled) queues.delete(dir);
+  });
+  return run;
+}
+
+function readJson(file: string): unknown {
+  return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** A typed text field of a form: trimmed, or undefined when empty. */
+const textOf = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
+
+/** The description entry of a match from what the organiser entered, keeping the entry's other members. */
+function matchEntry(input: MatchInput, description: SeriesDescription, previous: SeriesMatch | undefined, withScorecard: boolean): SeriesMatch {
+  const no = String(input.matchNo).trim();
+  const team = (name: string) => description.teams.find((t) => sameName(t, name)) ?? name.trim();
+  const entry: SeriesMatch = { ...(previous ?? {}), matchNo: /^\d+$/.test(no) ? Number(no) : no, team1: team(input.team1), team2: team(input.team2) };
+  entry.date = input.date;
+  // A publication time set for another day is dropped with the old date.
+  if (previous?.addedAt && previous.date !== input.date) delete entry.addedAt;
+  for (const field of ['stage', 'place', 'types', 'tieBreaker'] as const) {
+    const v = textOf(input[field]);
+    if (v === undefined) delete entry[field];
+    else entry[field] = v;
+  }
+  if (typeof input.overs === 'number') entry.overs = input.overs;
+  else delete entry.overs;
+  for (const field of ['result', 'winner', 'score1', 'score2', 'overs1', 'overs2'] as const) delete entry[field];
+  if (withScorecard) {
+    entry.scorecard = previous?.scorecard || scorecardNameFor(no);
+  } else {
+    entry.scorecard = null;
+    for (const field of ['result', 'winner', 'score1', 'score2', 'overs1', 'overs2'] as const) {
+      const v = textOf(input[field]);
+      if (v !== undefined) entry[field] = v;
+    }
+  }
+  return entry;
+}
+
+/** Where a new match goes: after the last one played on or before its day. */
+function insertByDate(matches: SeriesMatch[], entry: SeriesMatch): SeriesMatch[] {
+  const day = entry.date ?? '';
+  let at = matches.length;
+  while (at > 0 && (matches[at - 1]!.date ?? matches[at - 1]!.addedAt?.slice(0, 10) ?? '') > day) at--;
+  return [...matches.slice(0, at), entry, ...matches.slice(at)];
+}
+
+export type ScoringActions = ReturnType<typeof scoringActions>;
+
+/**
+ * The scoring actions over one data folder. `audit` keeps every save and delete; `published`
+ * is told after each publication (the server drops what it derived from the old files).
+ */
+export function scoringActions(dataDir: string, audit: ScoringAudit, options: { published?: () => void } = {}) {
+  const seriesFile = (key: string) => path.join(dataDir, 'series', `${key}.json`);
+
+  const seriesKeys = (): string[] => {
+    const dir = path.join(dataDir, 'series');
+    if (!existsSync(dir)) return [];
+    return readdirSync(dir)
+      .filter((f) => f.endsWith('.json') && !f.startsWith('.'))
+      .map((f) => f.slice(0, -5))
+      .sort();
+  };
+
+  const loadSeries = (key: string): SeriesDescription => {
+    if (!seriesKeys().includes(key)) throw new ScoringRefusal(404, `No series with the key ${key}`);
+    return validateDescription(key, readJson(seriesFile(key)));
+  };
+
+  const scorecardBytes = (key: string, match: SeriesMatch): Buffer | null => {
+    if (!match.scorecard) return null;
+    try {
+      return readFileSync(path.join(dataDir, scorecardPath(key, match.scorecard)));
+    } catch {
+      return null;
+    }
+  };
+
+  const findMatch = (description: SeriesDescription, no: string) => description.matches.find((m) => sameNo(m.matchNo, no));
+
+  const matchView = (key: string, description: SeriesDescription, match: SeriesMatch): MatchView => {
+    const bytes = scorecardBytes(key, match);
+    let draft: DraftScorecard | null = null;
+    if (bytes) {
+      try {
+        draft = scorecardToDraft(JSON.parse(bytes.toString('utf8')) as Scorecard);
+      } catch {
+        draft = null;
+      }
+    }
+    return { seriesKey: key, match, draft, version: matchVersion(match, bytes) };
+  };
+
+  const seriesView = (key: string, description: SeriesDescription): SeriesView => {
+    const { matches, ...series } = description;
+    return {
+      key,
+      series,
+      version: seriesVersion(description),
+      matches: matches.map((m) => ({
+        matchNo: m.matchNo,
+        team1: m.team1,
+        team2: m.team2,
+        date: m.date ?? m.addedAt?.slice(0, 10) ?? '',
+        stage: m.stage ?? '',
+        result: m.result ?? '',
+        hasScorecard: !!m.scorecard,
+        version: matchVersion(m, scorecardBytes(key, m)),
+      })),
+    };
+  };
+
+  // Known spellings, derived from the published statistics; dropped after every publication here.
+  let names: { known: KnownNames; index: NameIndex; at: number } | undefined;
+  const knownNow = () => {
+    if (!names || Date.now() - names.at > 30_000) {
+      const known = knownNames(collectNameSightings(dataDir));
+      names = { known, index: nameIndex(known.all), at: Date.now() };
+    }
+    return names;
+  };
+
+  /** Publishes with `pending` in place of the disk's files, then writes them; deletes `gone`. */
+  const publishWith = (pending: PendingInputs, gone: string[] = []) => {
+    for (const relative of gone) pending.set(relative, null);
+    let output;
+    try {
+      output = buildPublication(dataDir, pending);
+    } catch (error) {
+      if (error instanceof PublishError) throw new ScoringRefusal(400, `The publisher refused the change, nothing was saved: ${error.message}`);
+      throw error;
+    }
+    for (const [relative, value] of pending) {
+      const file = path.join(dataDir, relative);
+      if (value === null) {
+        rmSync(file, { force: true });
+        removeSiblings(file);
+      } else writeJsonAtomic(file, value);
+    }
+    writePublication(dataDir, output);
+    names = undefined;
+    options.published?.();
+  };
+
+  const record = (entry: Omit<AuditEntry, 'at'>) => audit.append({ at: new Date().toISOString(), ...entry });
+
+  const check = (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, isNew: boolean): CheckAnswer => {
+    const description = loadSeries(key);
+    if (!isRecord(save.match)) throw new ScoringRefusal(400, 'The match is missing');
+    const errors = checkMatch(save.match, description, { isNew, hasScorecard: !!save.draft });
+    if (!save.draft) return { errors, scorecard: null, totals: [], suggestedResult: '', nameHints: [] };
+    const label = {
+      team1: save.match.team1,
+      team2: save.match.team2,
+      matchNo: save.match.matchNo,
+      scorecard: findMatch(description, String(save.match.matchNo))?.scorecard || scorecardNameFor(save.match.matchNo),
+    };
+    const draft = save.draft;
+    if (!isRecord(draft) || !Array.isArray(draft.innings)) throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
+    const card = buildScorecard(draft, label);
+    const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
+    errors.push(...checkScorecard(card, ctx));
+    return {
+      errors,
+      scorecard: card,
+      totals: draft.innings.slice(0, 2).map((inn) => {
+        const t = inningsTotals(inn);
+        return { team: inn.team, runs: t.runs, wickets: t.wickets, overs: `${Math.floor(t.balls / 6)}${t.balls % 6 ? `.${t.balls % 6}` : ''}`, extras: t.extras };
+      }),
+      suggestedResult: suggestResult(card, ctx),
+      nameHints: nameHints(card, knownNow().index, save.keepNames ?? []),
+    };
+  };
+
+  /** Writes a match (new or edited) with its scorecard or result, and publishes. */
+  const writeMatch = (key: string, description: SeriesDescription, previous: SeriesMatch | undefined, entry: SeriesMatch, card: Scorecard | null) => {
+    const matches = previous
+      ? description.matches.map((m) => (m === previous ? entry : m))
+      : insertByDate(description.matches, entry);
+    const clash = matches.find((m) => m !== entry && entry.scorecard && m.scorecard && scorecardFileSegment(m.scorecard) === scorecardFileSegment(entry.scorecard));
+    if (clash) throw new ScoringRefusal(400, `Match ${clash.matchNo} already keeps its scorecard as ${clash.scorecard}`);
+    const pending: PendingInputs = new Map([[`series/${key}.json`, { ...description, matches }]]);
+    const gone: string[] = [];
+    if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
+    if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard)) gone.push(scorecardPath(key, previous.scorecard));
+    publishWith(pending, gone);
+  };
+
+  return {
+    listSeries(): SeriesSummary[] {
+      return seriesKeys().flatMap((key) => {
+        try {
+          const d = loadSeries(key);
+          return [{ key, name: d.name, year: String(d.year ?? ''), teams: d.teams.length, matches: d.matches.length }];
+        } catch {
+          return [];
+        }
+      });
+    },
+
+    getSeries: (key: string): SeriesView => seriesView(key, loadSeries(key)),
+
+    /** The key a series would get, and its faults, before it is saved. */
+    checkSeries: (value: unknown, editing?: string) => checkSeries(value, seriesKeys(), editing),
+
+    /** Creates a series (`editing` undefined, version null) or edits one at the version it started from. */
+    saveSeries: (value: unknown, version: string | null, from: string, editing?: string): Promise<SeriesView> =>
+      serially(dataDir, async () => {
+        const current = editing === undefined ? undefined : loadSeries(editing);
+        if (current && version !== seriesVersion(current)) {
+          throw new ScoringRefusal(409, 'Someone else saved this series since you opened it. Their version is shown: make your change again.', {
+            current: seriesView(editing!, current),
+          });
+        }
+        const { key, errors } = checkSeries(value, seriesKeys(), editing);
+        if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
+        const { matches: _ignored, ...fields } = value as SeriesDescription;
+        const description: SeriesDescription = { ...fields, name: fields.name.trim(), matches: current?.matches ?? [] };
+        publishWith(new Map([[`series/${key}.json`, description]]));
+        await record({ action: current ? 'edit-series' : 'create-series', seriesKey: key, from });
+        return seriesView(key, description);
+      }),
+
+    getMatch(key: string, no: string): MatchView {
+      const description = loadSeries(key);
+      const match = findMatch(description, no);
+      if (!match) throw new ScoringRefusal(404, `No match ${no} in ${description.name}`);
+      return matchView(key, description, match);
+    },
+
+    /** The checks, totals, suggested result and name hints of a match being entered. */
+    check: (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, editing?: string) => check(key, save, editing === undefined),
+
+    /** Saves a match: new (`editing` undefined) or the one numbered `editing`. */
+    saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
+      serially(dataDir, async () => {
+        const description = loadSeries(key);
+        const previous = editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
+        if (editing !== undefined && !previous) throw new ScoringRefusal(404, `No match ${editing} in ${description.name}: it may have been deleted`);
+        if (previous) {
+          const view = matchView(key, description, previous);
+          if (save.version !== view.version) {
+            const message = editing === undefined
+              ? `Match ${previous.matchNo} exists already: it is shown. Edit it instead.`
+              : 'Someone else saved this match since you opened it. Their version is shown: make your change again.';
+            throw new ScoringRefusal(409, message, { current: view });
+          }
+          if (editing !== undefined && !sameNo(save.match?.matchNo, previous.matchNo)) {
+            throw new ScoringRefusal(400, 'The match number cannot change: delete the match and add it again', {
+              errors: [{ field: 'matchNo', message: 'The match number cannot change' }],
+            });
+          }
+        }
+        const answer = check(key, save, previous === undefined);
+        if (answer.errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors: answer.errors, nameHints: answer.nameHints });
+        if (answer.nameHints.length > 0) {
+          throw new ScoringRefusal(400, 'Some names look like players known by another spelling: choose one for each', { nameHints: answer.nameHints });
+        }
+        const entry = matchEntry(save.match, description, previous, !!save.draft);
+        writeMatch(key, description, previous, entry, answer.scorecard);
+        await record({ action: 'save-match', seriesKey: key, matchNo: String(entry.matchNo), from });
+        return matchView(key, loadSeries(key), findMatch(loadSeries(key), String(entry.matchNo))!);
+      }),
+
+    deleteMatch: (key: string, no: string, version: string | null, from: string): Promise<SeriesView> =>
+      serially(dataDir, async () => {
+        const description = loadSeries(key);
+        const match = findMatch(description, no);
+        if (!match) throw new ScoringRefusal(404, `No match ${no} in ${description.name}: it may have been deleted already`);
+        const view = matchView(key, description, match);
+        if (version !== view.version) {
+          throw new ScoringRefusal(409, 'Someone else saved this match since you opened it. Their version is shown: delete it again if you still mean to.', { current: view });
+        }
+        const matches = description.matches.filter((m) => m !== match);
+        publishWith(new Map([[`series/${key}.json`, { ...description, matches }]]), match.scorecard ? [scorecardPath(key, match.scorecard)] : []);
+        await record({ action: 'delete-match', seriesKey: key, matchNo: String(match.matchNo), from });
+        return seriesView(key, { ...description, matches });
+      }),
+
+    /** Known spellings: the series' teams' players first, then the community's. */
+    names(key: string): { teams: Record<string, string[]>; all: string[] } {
+      const description = loadSeries(key);
+      const known = knownNow().known;
+      const teams: Record<string, string[]> = {};
+      for (const team of description.teams) {
+        const found = Object.entries(known.teams).find(([t]) => sameName(t, team));
+        teams[team] = found ? found[1] : [];
+      }
+      return { teams, all: known.all };
+    },
+
+    audit: (limit = 50) => audit.list(limit),
+
+    /** A series description in the published format: creates the series or replaces it. */
+    importSeries: (value: unknown, from: string): Promise<{ key: string; created: boolean }> =>
+      serially(dataDir, async () => {
+        const { key, errors } = checkSeries(value, []);
+        const matches = isRecord(value) && Array.isArray(value.matches) ? value.matches : null;
+        if (!matches) errors.push({ field: 'matches', message: 'A series description lists its matches ([] for none)' });
+        if (errors.length === 0) {
+          const description = value as SeriesDescription;
+          const seen: string[] = [];
+          matches!.forEach((m, i) => {
+            const others = { ...description, matches: description.matches.filter((o) => seen.some((s) => sameNo(s, o.matchNo))) };
+            for (const e of checkMatch(m, others, { isNew: true, hasScorecard: isRecord(m) && !!m.scorecard })) {
+              errors.push({ field: `matches.${i}.${e.field}`, message: e.message });
+            }
+            seen.push(String(isRecord(m) ? m.matchNo : ''));
+          });
+        }
+        if (errors.length > 0) throw new ScoringRefusal(400, 'The series description is not sound', { errors });
+        const created = !seriesKeys().includes(key);
+        const description = value as SeriesDescription;
+        publishWith(new Map([[`series/${key}.json`, { ...description, name: description.name.trim() }]]));
+        await record({ action: 'import-series', seriesKey: key, from });
+        return { key, created };
+      }),
+
+    /**
+     * A scorecard in the published format as match `no` of a series: added with its teams and
+     * result taken from the scorecard (played on `date`), or replacing match `no`'s.
+     */
+    importScorecard: (
+      key: string,
+      no: string,
+      value: unknown,
+      from: string,
+      date?: string,
+    ): Promise<{ created: boolean; match: SeriesMatch; nameHints: NameHint[] }> =>
+      serially(dataDir, async () => {
+        const description = loadSeries(key);
+        if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
+        const card = value as Scorecard;
+        const previous = findMatch(description, no);
+        const batting = [card.first_innings?.team_name, card.second_innings?.team_name].map((t) => String(t ?? '').trim()).filter((t) => t !== '');
+        const team = (name: string | undefined) => description.teams.find((t) => sameName(t, name)) ?? name ?? '';
+        const team1 = team(batting[0] ?? previous?.team1);
+        const team2 = team(batting[1] ?? (previous && sameName(previous.team1, team1) ? previous.team2 : previous?.team1));
+        const input: MatchInput = {
+          ...(previous ?? {}),
+          matchNo: previous?.matchNo ?? no,
+          team1,
+          team2,
+          date: previous?.date ?? date ?? new Date().toISOString().slice(0, 10),
+        };
+        const errors = checkMatch(input, description, { isNew: !previous, hasScorecard: true });
+        const ctx = scorecardContext(description, { team1, team2, overs: previous?.overs });
+        errors.push(...checkScorecard(card, ctx));
+        if (errors.length > 0) throw new ScoringRefusal(400, 'The scorecard is not sound', { errors });
+        // Bulk imports are not held up by spellings; they are reported, and the duplicate-name report lists them.
+        const hints = nameHints(card, knownNow().index);
+        const entry = matchEntry(input, description, previous, true);
+        writeMatch(key, description, previous, entry, { ...card, pdf_filename: entry.scorecard ?? undefined });
+        await record({ action: 'import-scorecard', seriesKey: key, matchNo: String(entry.matchNo), from });
+        return { created: !previous, match: entry, nameHints: hints };
+      }),
+
+    /** A series' description with every scorecard it names, by its file name in the match list. */
+    exportSeries(key: string): ExportedSeries {
+      const description = loadSeries(key);
+      const scorecards: Record<string, Scorecard> = {};
+      for (const match of description.matches) {
+        const bytes = scorecardBytes(key, match);
+        if (bytes && match.scorecard) scorecards[match.scorecard] = JSON.parse(bytes.toString('utf8')) as Scorecard;
+      }
+      return { series: description, scorecards };
+    },
+  };
+}

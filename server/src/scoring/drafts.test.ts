@@ -1,0 +1,59 @@
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import path from 'node:path';
+import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+
+import { scorecardFileSegment } from '@tolvane/formats';
+import type { Scorecard, SeriesDescription } from '@tolvane/formats';
+
+import { buildScorecard, draftDismissal, howOutText, scorecardToDraft } from './drafts.ts';
+
+describe('how_out texts', () => {
+  const cases: [Parameters<typeof howOutText>[0], string][] = [
+    [{ howOut: 'not_out' }, 'not out'],
+    [{ howOut: 'bowled', bowler: ' Cal  Ray ' }, 'b Cal Ray'],
+    [{ howOut: 'caught', fielders: ['Eli Orr'], bowler: 'Fay Orr' }, 'c Eli Orr b Fay Orr'],
+    [{ howOut: 'caught_and_bowled', bowler: 'Dov Ray' }, 'c & b Dov Ray'],
+    [{ howOut: 'lbw', bowler: 'Cal Ray' }, 'lbw b Cal Ray'],
+    [{ howOut: 'run_out', fielders: ['Gus Orr'] }, 'run out (Gus Orr)'],
+    [{ howOut: 'run_out', fielders: ['Gus Orr', 'Hal Orr'] }, 'run out (Gus Orr/Hal Orr)'],
+    [{ howOut: 'run_out', fielders: [] }, 'run out'],
+    [{ howOut: 'stumped', fielders: ['Ana Ray'], bowler: 'Dov Ray' }, 'st Ana Ray b Dov Ray'],
+    [{ howOut: 'hit_wicket', bowler: 'Cal Ray' }, 'hit wicket b Cal Ray'],
+    [{ howOut: 'retired_hurt' }, 'retired hurt'],
+    [{ howOut: 'did_not_bat' }, 'did not bat'],
+  ];
+  for (const [row, text] of cases) {
+    it(`writes "${text}" and reads it back`, () => {
+      assert.equal(howOutText(row), text);
+      assert.equal(howOutText(draftDismissal(text)), text);
+    });
+  }
+});
+
+describe('a published scorecard through the editor', () => {
+  it('comes back the same for every scorecard of the demo community', () => {
+    const demo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'demo');
+    let checked = 0;
+    for (const file of readdirSync(path.join(demo, 'series'))) {
+      const key = file.slice(0, -5);
+      const d = JSON.parse(readFileSync(path.join(demo, 'series', file), 'utf8')) as SeriesDescription;
+      for (const m of d.matches) {
+        if (!m.scorecard) continue;
+        const card = JSON.parse(readFileSync(path.join(demo, 'data', 'scorecard', key, `${scorecardFileSegment(m.scorecard)}.json`), 'utf8')) as Scorecard;
+        const again = buildScorecard(scorecardToDraft(card), { team1: m.team1, team2: m.team2, matchNo: m.matchNo, scorecard: m.scorecard });
+        for (const inn of ['first_innings', 'second_innings'] as const) {
+          const [a, b] = [card[inn]!, again[inn]!];
+          assert.deepEqual([b.team_name, b.total, b.team_score, b.extras], [a.team_name, a.total, a.team_score, a.extras], `${key} ${m.matchNo} ${inn}`);
+          assert.deepEqual(b.batting_table, a.batting_table, `${key} ${m.matchNo} ${inn} batting`);
+          assert.deepEqual(b.bowling_table, a.bowling_table, `${key} ${m.matchNo} ${inn} bowling`);
+          assert.deepEqual(b.fall_of_wickets ?? [], a.fall_of_wickets ?? [], `${key} ${m.matchNo} ${inn} wickets`);
+        }
+        assert.equal(again.match_result, card.match_result);
+        checked++;
+      }
+    }
+    assert.ok(checked > 10);
+  });
+});
