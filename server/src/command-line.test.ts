@@ -65,6 +65,7 @@ describe('commands typed from a subfolder', { timeout: 120_000 }, () => {
 
   const commands: [string, string[]][] = [
     ['npm run admin', ['run', 'admin', '--', '--data', '../no-such-data', 'requests']],
+    ['npm run admin, scoring', ['run', 'admin', '--', '--data', '../no-such-data', 'export-series', 'Cup_2026']],
     ['npm run publish-data', ['run', 'publish-data', '--', '--data', '../no-such-data']],
     ['the server', ['start', '-w', 'server', '--', '--data', '../no-such-data', '--port', '0', '--web', '../no-such-web']],
   ];
