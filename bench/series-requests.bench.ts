@@ -3,7 +3,8 @@
 // real server (server/src/main.ts, on 127.0.0.1, POST rate limit off) on a
 // fresh data folder whose store holds that many requests, then prints:
 //   - one request after another: the median and 90th percentile of the answer time;
-//   - the time until the published data/series_requests.json lists a request just answered;
+//   - the time until the published data/series_requests.json lists a request just approved
+//     (through the admin route; a request waiting for review is never published);
 //   - a small GET (a 177-byte file) alone, and while a burst of requests runs beside it.
 // It measures and prints; it asserts nothing about speed.
 //
@@ -66,8 +67,11 @@ function requestBody(n: number): Buffer {
 
 const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 
+/** The administrator token the benchmark's server is started with. */
+const ADMIN_TOKEN = 'bench-admin-token';
+
 /** One request; gives its answer time in ms and its body. */
-function send(base: string, method: 'GET' | 'POST', p: string, body?: Buffer): Promise<{ ms: number; status: number; text: string }> {
+function send(base: string, method: 'GET' | 'POST', p: string, body?: Buffer, admin = false): Promise<{ ms: number; status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
     const req = http.request(
@@ -75,7 +79,10 @@ function send(base: string, method: 'GET' | 'POST', p: string, body?: Buffer): P
       {
         method,
         agent,
-        headers: body ? { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': body.length } : {},
+        headers: {
+          ...(body ? { 'content-type': `multipart/form-data; boundary=${BOUNDARY}`, 'content-length': body.length } : {}),
+          ...(admin ? { authorization: `Bearer ${ADMIN_TOKEN}` } : {}),
+        },
       },
       (res) => {
         let text = '';
@@ -99,6 +106,13 @@ async function postRequest(base: string, n: number): Promise<{ ms: number; id: s
   return { ms: res.ms, id: JSON.parse(res.text).id };
 }
 
+/** Approves request `id` through the admin route; gives the time its answer arrived. */
+async function approve(base: string, id: string): Promise<bigint> {
+  const res = await send(base, 'POST', `/api/admin/requests/${id}/approve`, undefined, true);
+  if (res.status !== 200) throw new Error(`approval answered ${res.status}: ${res.text}`);
+  return process.hrtime.bigint();
+}
+
 /** Ms until the published file on disk lists `id`. */
 async function publishedAfter(dir: string, id: string, since: bigint): Promise<number> {
   for (let tries = 0; tries < 2_000; tries++) {
@@ -117,6 +131,7 @@ async function level(stored: number) {
     await store.importSeriesRequests(Array.from({ length: stored }, (_, i) => storedRequest(i)));
     await store.close();
 
+    process.env.TOLVANE_ADMIN_TOKEN = ADMIN_TOKEN; // the server inherits it
     const server = await startTolvane(dir, ['--post-rate-limit', '0', '--web', path.join(dir, 'no-web')]);
     try {
       const base = server.base;
@@ -128,7 +143,7 @@ async function level(stored: number) {
       for (let i = 0; i < SEQUENTIAL; i++) {
         const { ms, id } = await postRequest(base, n++);
         times.push(ms);
-        if (i % 10 === 9) lags.push(await publishedAfter(dir, id, process.hrtime.bigint() - BigInt(Math.round(ms * 1e6))));
+        if (i % 10 === 9) lags.push(await publishedAfter(dir, id, await approve(base, id)));
       }
 
       const idle: number[] = [];
@@ -143,12 +158,13 @@ async function level(stored: number) {
       const burstStart = process.hrtime.bigint();
       const burst = await Promise.all(Array.from({ length: BURST }, () => postRequest(base, n++)));
       const burstMs = Number(process.hrtime.bigint() - burstStart) / 1e6;
-      await publishedAfter(dir, burst[burst.length - 1]!.id, burstStart);
+      const last = burst[burst.length - 1]!.id;
+      await publishedAfter(dir, last, await approve(base, last));
       bursting = false;
       await reader;
 
       console.log(
-        `${String(stored).padStart(6)} stored | request ${f1(median(times))} ms median ${f1(p90(times))} ms p90 | published within ${f1(median(lags))} ms | ` +
+        `${String(stored).padStart(6)} stored | request ${f1(median(times))} ms median ${f1(p90(times))} ms p90 | approval published within ${f1(median(lags))} ms | ` +
           `small GET alone ${f1(median(idle))} ms median, beside a burst of ${BURST} (${burstMs.toFixed(0)} ms): ${f1(median(during))} ms median ${f1(Math.max(...during))} ms max (${during.length} GETs)`,
       );
     } finally {

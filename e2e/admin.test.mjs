@@ -55,6 +55,14 @@ describe('administration page in the browser', () => {
     await page.getByRole('button', { name: 'Sign in' }).click();
     await page.getByRole('heading', { name: 'Pending series requests' }).waitFor();
     assert.equal(await page.locator('[data-request-id]').count(), demoPending.length);
+    // A pending request's poster is not public: the page fetches it with its token.
+    const withPoster = demoPending.find((r) => r.poster);
+    assert.equal((await fetch(`${server.url}/${withPoster.poster}`)).status, 404);
+    const loaded = await page.waitForFunction((id) => {
+      const img = document.querySelector(`[data-request-id="${id}"] img.poster`);
+      return img && img.complete && img.naturalWidth > 0 ? img.getAttribute('src') : null;
+    }, withPoster.id);
+    assert.match(await loaded.jsonValue(), /^blob:/);
     assert.equal(app.errors.length, 0, app.errors.join('\n'));
   });
 

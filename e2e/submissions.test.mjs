@@ -93,20 +93,26 @@ describe('Community submissions in the browser', () => {
     assert.equal(await page.getByLabel('Series Name *').inputValue(), '');
     assert.equal(await page.locator('[data-testid=pdf-count]:visible').innerText(), 'No file selected');
 
-    // Published as waiting for review, with the poster and the PDF under its own folder.
-    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id), 'the request in the requests file');
-    assert.notEqual(pending.status, 'approved');
+    // Waiting for review: stored, but neither it nor its files are public.
+    assert.ok(admin(server.dataDir, 'requests').includes(name));
+    const posterPath = `uploads/series-requests/${id}/poster.png`;
+    assert.deepEqual(readFileSync(path.join(server.dataDir, posterPath)), PNG);
+    assert.equal((await fetch(`${server.url}/${posterPath}`)).status, 404);
+    assert.equal((await fetchRequests()).find((r) => r.id === id), undefined);
+
+    // Approved: published with the poster and the PDF under its own folder.
+    assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
+    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id), 'the approved request in the requests file');
+    assert.equal(pending.status, 'approved');
     assert.equal(pending.seriesName, name);
     assert.equal(pending.dates, '01/08/2026 - 03/08/2026');
     assert.equal(pending.type, 'Tennis Ball (Underarm)');
     assert.deepEqual(pending.organizer, { name: 'Rohan Mhatre', contact1: '9800000000' });
     assert.equal(pending.notes, '8 overs a side');
+    assert.equal(pending.poster, posterPath);
     assert.equal(pending.pdfFiles.length, 1);
-    assert.deepEqual(readFileSync(path.join(server.dataDir, pending.poster)), PNG);
     assert.deepEqual(readFileSync(path.join(server.dataDir, pending.pdfFiles[0])), PDF);
-
-    assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
-    await eventually(async () => ((await fetchRequests()).find((r) => r.id === id)?.status === 'approved' ? true : undefined), 'approval');
+    assert.equal((await fetch(`${server.url}/${pending.pdfFiles[0]}`)).status, 200);
 
     await app.goto('/upcoming-series');
     const card = page.locator('[data-testid=upcoming-card]:visible', { hasText: name });
@@ -124,18 +130,19 @@ describe('Community submissions in the browser', () => {
     await page.locator('[data-testid=poster-image]').waitFor({ state: 'detached' });
   });
 
-  it('refuses a text file named .png with the failure dialog, keeps the form, and stores nothing', async () => {
+  it('refuses a text file named .png as soon as it is picked, keeps the form, and stores nothing', async () => {
     const { page } = app;
     const name = 'Browser Fake Poster Cup';
     const before = { requests: requestsFile().length, folders: uploadFolders() };
     await app.goto('/upcoming-series');
     await fillSeriesForm(name);
     await pickFiles('Choose Image', { name: 'fake.png', mimeType: 'image/png', buffer: Buffer.from('this is not an image\n') });
-    await page.getByText('fake.png').waitFor();
-    await page.getByLabel('Submit Series Request').click();
-    await expectDialog('Submission failed', 'The poster must be a JPEG, PNG or WebP image');
+    await expectDialog('File not accepted', 'The poster must be a JPEG, PNG or WebP image');
     assert.equal(await page.getByLabel('Series Name *').inputValue(), name);
-    await page.getByText('fake.png').waitFor();
+    assert.equal(await page.locator('[data-testid=poster-file-name]:visible').innerText(), 'No file selected');
+    await pickFiles('Choose PDF', [{ name: 'notes.pdf', mimeType: 'application/pdf', buffer: Buffer.from('plain text\n') }]);
+    await expectDialog('File not accepted', '"notes.pdf" is not a PDF file');
+    assert.equal(await page.locator('[data-testid=pdf-count]:visible').innerText(), 'No file selected');
 
     assert.ok(!admin(server.dataDir, 'requests').includes(name));
     assert.equal(requestsFile().length, before.requests);
@@ -152,7 +159,7 @@ describe('Community submissions in the browser', () => {
     await page.getByLabel('Full Name').fill(name);
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
-    for (const [field, value] of [['Role', 'WK-Batter'], ['Batting Style', 'Left Handed Bat'], ['Bowling Style', 'None']]) {
+    for (const [field, value] of [['Role', 'Wicket-keeper'], ['Batting Style', 'Left-hand bat'], ['Bowling Style', 'None']]) {
       await page.locator(`[aria-label="${field}"]:visible`).click();
       await page.getByText(value, { exact: true }).click();
       await page.locator(`[aria-label="${field}"]:visible`, { hasText: value }).waitFor();
@@ -166,7 +173,7 @@ describe('Community submissions in the browser', () => {
     const listed = admin(server.dataDir, 'registrations').split('\n').find((line) => line.includes(name));
     assert.ok(listed, 'the registration is listed');
     assert.match(listed, /pending/);
-    assert.match(listed, /WK-Batter/);
+    assert.match(listed, /Wicket-keeper/);
   });
 
   it('sends feedback from More that reaches the store', async () => {

@@ -1,14 +1,14 @@
 import assert from 'node:assert/strict';
 import { existsSync, mkdirSync } from 'node:fs';
 import http from 'node:http';
-import type { AddressInfo } from 'node:net';
+import net, { type AddressInfo } from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance } from 'fastify';
 
-import { appOn, makeDataDir, removeDir } from './test-kit.ts';
+import { appOn, makeDataDir, multipart, removeDir, SAMPLE } from './test-kit.ts';
 
 /** A GET with the path sent exactly as written (no client-side normalisation of ".."). */
 function rawGet(port: number, rawPath: string): Promise<{ status: number; body: string }> {
@@ -35,6 +35,7 @@ describe('published files', () => {
       'data/json/Summer_Cup_2025/batting_stats.json': bigList,
       'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
       'uploads/series-requests/sr-1/poster.png': Buffer.from('png-bytes'),
+      'data/series_requests.json': [{ id: 'sr-1', status: 'approved', seriesName: 'Cup', poster: 'uploads/series-requests/sr-1/poster.png' }],
     });
     app = await appOn(dir);
   });
@@ -221,7 +222,7 @@ describe('the web build', () => {
 
 describe('cross-origin requests and the POST rate limit', () => {
   it('allows the phone dev server origin and answers 429 past the limit', async () => {
-    const dir = makeDataDir();
+    const dir = makeDataDir({ 'data/player_info/player_info.json': [{ name: 'Ravi' }] });
     const app = await appOn(dir, { rateLimit: { max: 3, timeWindow: 60_000 } });
     try {
       const pre = await app.inject({
@@ -265,5 +266,74 @@ describe('start-up', () => {
     assert.ok(existsSync(path.join(storeDir, 'tolvane.db')));
     assert.equal(existsSync(path.join(dir, 'store.db')), false);
     removeDir(dir);
+  });
+});
+
+describe('requests that once made the server fail or fall silent', () => {
+  it('answers 4xx, never 5xx, to a path parameter far longer than any name', async () => {
+    const dir = makeDataDir({ 'api/pointtables/Cup.json': { success: true, data: { seriesName: 'Cup', groupTables: {} } } });
+    const app = await appOn(dir);
+    try {
+      const long = 'a'.repeat(5000);
+      for (const url of [
+        `/api/teamMatches/${long}/b`,
+        `/api/teamMatches/b/${long}`,
+        `/api/pointtable/${long}/qualified`,
+        `/api/pointtable/${long}`,
+        `/api/pointtable/${'a'.repeat(400)}`,
+        `/api/admin/requests/${long}/approve`,
+      ]) {
+        const res = await app.inject({ method: url.includes('/admin/') ? 'POST' : 'GET', url });
+        assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${url.slice(0, 40)}… answered ${res.statusCode}`);
+        assert.equal(res.json().success, false);
+      }
+      assert.equal((await app.inject({ url: '/api/pointtable/Cup' })).statusCode, 200);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
+
+  /** Writes `bytes` on a raw connection, half-closes it at once, and gives everything read back. */
+  const sendAndHalfClose = (port: number, bytes: Buffer) =>
+    new Promise<string>((resolve, reject) => {
+      let got = '';
+      const socket = net.connect(port, '127.0.0.1', () => {
+        socket.write(bytes);
+        socket.end();
+      });
+      socket.setEncoding('utf8');
+      socket.on('data', (chunk) => (got += chunk));
+      socket.on('close', () => resolve(got));
+      socket.on('error', reject);
+      socket.setTimeout(5000, () => socket.destroy(new Error(`no answer; read ${JSON.stringify(got)}`)));
+    });
+
+  it('answers a multipart series request whose client half-closes right after sending it', async () => {
+    const dir = makeDataDir();
+    const app = await appOn(dir);
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const port = (app.server.address() as AddressInfo).port;
+      const fields = ['seriesName', 'place', 'type', 'dates', 'organizerName', 'contact1'];
+      const values = ['Cup', 'Khed', 'Tennis Ball (Overarm)', '01/02/2026 - 03/02/2026', 'Rohan Mhatre', '9800000000'];
+      const form = multipart([...fields.map((name, i) => ({ name, value: values[i]! })), { name: 'poster', filename: 'p.png', contentType: 'image/png', content: SAMPLE.png }]);
+      const head = (length: number) =>
+        `POST /api/series-request HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${length}\r\n\r\n`;
+      for (const connection of ['', 'Connection: close\r\n']) {
+        const request = Buffer.concat([Buffer.from(head(form.payload.length).replace('\r\n\r\n', `\r\n${connection}\r\n`)), form.payload]);
+        const answer = await sendAndHalfClose(port, request);
+        assert.match(answer, /^HTTP\/1\.1 201 /, connection || 'keep-alive');
+        assert.match(answer, /"success":true/);
+      }
+      assert.equal(await app.store.countSeriesRequests(), 2);
+      // A body that ends before its length: refused, and the connection still gets an answer.
+      const cut = await sendAndHalfClose(port, Buffer.concat([Buffer.from(head(form.payload.length + 500)), form.payload]));
+      assert.match(cut, /^HTTP\/1\.1 400 /);
+      assert.equal(await app.store.countSeriesRequests(), 2);
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
   });
 });

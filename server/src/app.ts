@@ -10,7 +10,7 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { createFastPath } from './fast-path.ts';
@@ -27,6 +27,7 @@ import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { SiblingKeeper } from './sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './static-files.ts';
 import { describeStoreLocation, isDatabaseUrl, openStore, type Store } from './store.ts';
+import { createUploadGate } from './upload-access.ts';
 
 const here = path.dirname(fileURLToPath(import.meta.url));
 /** The repository's web build: mobile/dist. */
@@ -133,6 +134,18 @@ export function isUnsafePath(rawPath: string): boolean | 'malformed' {
   return twice !== undefined && isTraversal(twice);
 }
 
+/**
+ * The answer to a request the router refuses before any route sees it: a path it cannot decode,
+ * a path parameter longer than the router takes, and whatever else it refuses with a 4xx.
+ */
+function frameworkError(error: FastifyError, reply: FastifyReply) {
+  if (error.code === 'FST_ERR_BAD_URL') return sendError(reply, 400, 'Malformed path');
+  if (error.code === 'FST_ERR_MAX_PARAM_LENGTH') return sendError(reply, 414, 'A part of the path is too long');
+  const status = error.statusCode;
+  if (status !== undefined && status >= 400 && status < 500) return sendError(reply, status, error.message);
+  return sendError(reply, 500, 'Internal server error');
+}
+
 export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const dataDir = path.resolve(options.dataDir);
   const webDir = path.resolve(options.webDir ?? DEFAULT_WEB_DIR);
@@ -184,7 +197,15 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };
   const fastPath = createFastPath({ files, treeOf: fastTree, onResponse: options.onResponse });
-  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => http.createServer((req, res) => fastPath(req, res, handler));
+  const serverFactory = (handler: (req: IncomingMessage, res: ServerResponse) => void) => {
+    const server = http.createServer((req, res) => fastPath(req, res, handler));
+    // A client that half-closes its side once its request is sent (nc -N, some proxies) still
+    // waits for the answer: by default Node would abort the request and end the socket at the
+    // client's FIN, so an upload could be stored without its sender ever hearing of it. The
+    // socket is still ended once the answer is written.
+    (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+    return server;
+  };
 
   const app = Fastify({
     serverFactory,
@@ -197,12 +218,12 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     // A path the router cannot decode gets the same answer as every other
     // malformed path (the default answer repeats the URL back).
     frameworkErrors: (error, _request, reply) => {
-      // sendError sends the answer; Fastify takes nothing back from this handler.
-      if (error.code === 'FST_ERR_BAD_URL') void sendError(reply, 400, 'Malformed path');
-      else void sendError(reply, 500, 'Internal server error');
+      // frameworkError sends the answer; Fastify takes nothing back from this handler.
+      void frameworkError(error, reply);
     },
     // A number is not a text: no silent conversion of wrongly typed fields.
-    ajv: { customOptions: { coerceTypes: false } },
+    // Verbose: a refusal names the field by its schema's title, the label of the form that sends it.
+    ajv: { customOptions: { coerceTypes: false, verbose: true } },
   });
   app.decorate('store', store);
   app.decorate('instance', instance);
@@ -248,14 +269,26 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   // compress: false, since these answers pick their own encoding.
   app.get('/data/*', { compress: false }, serveTree(trees.data));
   app.get('/Images/players/*', { compress: false }, serveTree(trees.photos));
-  app.get('/uploads/*', { compress: false }, serveTree(trees.uploads));
+  // An upload is public only once its series request is approved; until then it is as missing.
+  const isPublicUpload = createUploadGate(store);
+  app.get<{ Params: { '*': string } }>('/uploads/*', { compress: false }, async (request, reply) => {
+    if (!(await isPublicUpload(request.params['*']))) return reply.callNotFound();
+    return serveTree(trees.uploads)(request, reply);
+  });
   if (hasWeb) app.get('/*', { compress: false }, serveTree(trees.web));
   keeper?.scan(trees.data.root, ...(hasWeb ? [webDir] : []));
 
   registerPublishedRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerSeriesRequestRoute(app, ctx);
-  registerAdminRoutes(app, ctx);
+  // Administrators see every upload, through a file server of its own: its answers are private
+  // and never kept beside the public ones.
+  const adminFiles = new StaticFiles();
+  const adminUploads: StaticTree = { ...trees.uploads, cacheControl: () => 'private, no-store' };
+  registerAdminRoutes(app, ctx, async (relative, request, reply) => {
+    if (!(await adminFiles.serve(request, reply, adminUploads, relative))) return sendError(reply, 404, 'Not found');
+    return reply;
+  });
 
   app.setNotFoundHandler((request, reply) => {
     const p = (request.raw.url ?? '/').split('?')[0] ?? '/';

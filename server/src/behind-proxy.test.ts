@@ -77,7 +77,8 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
   it('store every acknowledged submission once through a server crash, and publish every approval', { timeout: 180_000 }, async () => {
     const dir = makeDataDir({
       'data/series_requests.json': [{ id: 'seed-1', status: 'approved', seriesName: 'Seed Cup', place: 'Khed', dates: '1 - 2', type: 'Tennis', organizer: { name: 'Org', contact1: '900' } }],
-      'data/player_info/player_info.json': [],
+      // The searched player is one the folder knows: only such searches count.
+      'data/player_info/player_info.json': [{ name: 'Asha Rao' }],
       'data/json/static.json': { text: 'x'.repeat(4000) },
     });
     const url = await testDatabase();
@@ -228,7 +229,7 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
         const [, regId] = [...acknowledged.registration.entries()][0]!;
         assert.equal((await send(`${b.url}/api/admin/registrations/${regId}/approve`, { method: 'POST', headers: admin })).status, 200);
         const info = (await send(`${via}/data/player_info/player_info.json`)) as { body: { name: string }[]; headers: http.IncomingHttpHeaders };
-        assert.equal(info.body.length, 1);
+        assert.equal(info.body.length, 2); // the player searched for, and the one approved
         assert.equal(info.headers['cache-control'], 'no-cache');
       } finally {
         await store.close();

@@ -76,14 +76,12 @@ test('a series request taken on the working copy leaves the committed demo as it
     ]);
     const res = await app.inject({ method: 'POST', url: '/api/series-request', ...form });
     assert.ok(res.statusCode < 300, res.body);
+    // Kept in the working copy: its store, and its poster under the copy's uploads.
+    const stored = await app.store.getSeriesRequest(res.json().id);
+    assert.equal(stored?.seriesName, 'Lakeside Cup');
+    assert.ok(existsSync(path.join(work, stored!.poster!)));
   } finally {
     await app.close();
   }
   assert.equal(demoDigest(pristine), before);
-  // The requests file may be published a moment after the answer.
-  const published = path.join(work, 'data', 'series_requests.json');
-  for (let i = 0; i < 50 && !/Lakeside Cup/.test(readFileSync(published, 'utf8')); i++) {
-    await new Promise((resolve) => setTimeout(resolve, 40));
-  }
-  assert.match(readFileSync(published, 'utf8'), /Lakeside Cup/);
 });

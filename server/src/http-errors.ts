@@ -26,17 +26,28 @@ type SchemaError = {
   instancePath: string;
   params: Record<string, unknown>;
   message?: string;
+  /** The schema that failed (the validator runs verbose): its `title` is the field's label in the form. */
+  parentSchema?: { title?: unknown; properties?: Record<string, { title?: unknown }> };
 };
 
-/** Turns a JSON-schema failure into a sentence that names the field. */
+/**
+ * Turns a JSON-schema failure into a sentence that names the field: by the label of the form
+ * that sends it (the property's `title`) when the schema gives one, else by its key.
+ */
 export function describeSchemaError(errors: SchemaError[], where: string): string {
   const e = errors[0];
   if (!e) return `Invalid ${where}`;
   const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
-  const subject = field ? `Field "${field}"` : where === 'body' ? 'The body' : `The ${where}`;
+  const title = e.parentSchema?.title;
+  const subject =
+    typeof title === 'string' && field ? `"${title}"` : field ? `Field "${field}"` : where === 'body' ? 'The body' : `The ${where}`;
   switch (e.keyword) {
-    case 'required':
-      return `Missing field "${field ? `${field}.` : ''}${String(e.params.missingProperty)}"`;
+    case 'required': {
+      const missing = String(e.params.missingProperty);
+      const label = e.parentSchema?.properties?.[missing]?.title;
+      if (typeof label === 'string') return `"${label}" must not be empty`;
+      return `Missing field "${field ? `${field}.` : ''}${missing}"`;
+    }
     case 'type':
       return `${subject} must be ${e.params.type === 'object' ? 'a JSON object' : `of type ${String(e.params.type)}`}`;
     case 'maxLength':

@@ -13,9 +13,10 @@ import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './ser
 import { openStore, type SeriesRequestRecord, type Store } from './store.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 
-const request = (id: string): SeriesRequestRecord => ({
+/** A request as stored; approved unless told otherwise, since only approved ones are published. */
+const request = (id: string, status = 'approved'): SeriesRequestRecord => ({
   id,
-  status: 'pending',
+  status,
   seriesName: `Series ${id}`,
   place: 'Khed',
   dates: '1 - 2',
@@ -85,12 +86,12 @@ describe('publishing the series requests off the request path', () => {
       await publisher.settled();
       assert.deepEqual(writer.written, ['series_requests.json', 'upcoming_series.json', 'series_requests.json', 'upcoming_series.json']);
       assert.deepEqual(ids(requestsFile(dir)), Array.from({ length: 50 }, (_, i) => `sr-${i}`));
-      assert.deepEqual(ids(upcomingFile(dir)), []);
+      assert.deepEqual(ids(upcomingFile(dir)), Array.from({ length: 50 }, (_, i) => `sr-${i}`));
     }));
 
   it('does not hide a change another process wrote while its own rewrite was on the way', () =>
     withStore(async (dir, store, file) => {
-      await store.addSeriesRequest(request('sr-1'));
+      await store.addSeriesRequest(request('sr-1', 'pending'));
       const writer = gatedWriter();
       const publisher = publisherOn(store, dir, { write: writer.write });
       writer.hold();
@@ -141,12 +142,13 @@ describe('publishing the series requests off the request path', () => {
       await publisher.close();
     }));
 
-  it('writes exactly the JSON of the whole list, through additions, approvals and deletions', () =>
+  it('writes exactly the JSON of the approved requests, through additions, approvals, rejections and deletions', () =>
     withStore(async (dir, store) => {
       const publisher = publisherOn(store, dir);
       const expected = async () => {
-        const all = await store.listSeriesRequests();
-        return [all, all.filter((r) => r.status === 'approved')].map((list) => `${JSON.stringify(list.map(toPublished), null, 2)}\n`);
+        const approved = (await store.listSeriesRequests()).filter((r) => r.status === 'approved');
+        const text = `${JSON.stringify(approved.map(toPublished), null, 2)}\n`;
+        return [text, text];
       };
       const publish = async () => {
         publisher.schedule();
@@ -155,18 +157,18 @@ describe('publishing the series requests off the request path', () => {
       };
       await publish(); // nothing stored: []
       await store.addSeriesRequest({
-        ...request('sr-1'),
+        ...request('sr-1', 'pending'),
         notes: 'Line one\nline two, "quoted", tab\tand ünïcödé ✓',
         poster: 'uploads/series-requests/sr-1/poster.png',
         files: [{ kind: 'pdf', path: 'uploads/series-requests/sr-1/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 9 }],
         extra: { organizer: { whatsapp: '+91 1' }, sponsor: { name: 'Kept', tiers: [1, [2, {}], []] } },
       });
-      await store.addSeriesRequest(request('sr-2'));
+      await store.addSeriesRequest(request('sr-2', 'pending'));
       await publish();
       await store.setSeriesRequestStatus('sr-2', 'approved');
       await publish();
       // Many new requests at once are read in one listing.
-      for (let i = 3; i < 120; i++) await store.addSeriesRequest(request(`sr-${i}`));
+      for (let i = 3; i < 120; i++) await store.addSeriesRequest(request(`sr-${i}`, i % 3 === 0 ? 'pending' : 'approved'));
       await store.setSeriesRequestStatus('sr-1', 'approved');
       await publish();
       await store.deleteSeriesRequest('sr-2');
@@ -188,11 +190,11 @@ describe('publishing from a thread of its own', () => {
   it('writes the files from its own connection to the store', () =>
     withStore(async (dir, store, file) => {
       const publisher = createThreadedSeriesRequestsPublisher({ storeFile: file, store, dataDir: dir });
-      await store.addSeriesRequest(request('sr-1'));
-      await store.addSeriesRequest({ ...request('sr-2'), status: 'approved' });
+      await store.addSeriesRequest(request('sr-1', 'pending'));
+      await store.addSeriesRequest(request('sr-2'));
       publisher.schedule();
       await publisher.settled();
-      assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);
+      assert.deepEqual(ids(requestsFile(dir)), ['sr-2']);
       assert.deepEqual(ids(upcomingFile(dir)), ['sr-2']);
       await publisher.close();
     }));

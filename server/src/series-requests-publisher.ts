@@ -59,16 +59,20 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
   let closed = false;
   const texts = new Map<string, { key: string; text: string }>();
 
-  /** Both files' texts from the store, making only the elements of new or changed requests. */
+  /**
+   * Both files' texts from the store, making only the elements of newly approved or changed
+   * requests. Only approved requests are published: a pending or rejected one carries its
+   * organiser's name, number and e-mail, which are for the administrators alone.
+   */
   async function snapshot(view: SeriesRequestsView): Promise<{ requests: string; upcoming: string }> {
-    const states: SeriesRequestState[] = await view.listSeriesRequestStates();
+    const states: SeriesRequestState[] = (await view.listSeriesRequestStates()).filter((s) => s.status === 'approved');
     const stale = states.filter((s) => texts.get(s.id)?.key !== stateKey(s));
     if (stale.length > 0) {
       const records =
         stale.length > FETCH_ONE_BY_ONE
           ? await view.listSeriesRequests()
           : (await Promise.all(stale.map((s) => view.getSeriesRequest(s.id)))).filter((r) => r !== undefined);
-      for (const r of records) texts.set(r.id, { key: stateKey(r), text: element(r) });
+      for (const r of records) if (r.status === 'approved') texts.set(r.id, { key: stateKey(r), text: element(r) });
     }
     if (texts.size > states.length) {
       const live = new Set(states.map((s) => s.id));
@@ -76,15 +80,14 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
     }
     // A request deleted or changed between the two reads is left out or taken
     // as read; the mark, looked at after writing, brings another rewrite.
-    const all: string[] = [];
     const approved: string[] = [];
     for (const s of states) {
       const entry = texts.get(s.id);
-      if (!entry) continue;
-      all.push(entry.text);
-      if (s.status === 'approved') approved.push(entry.text);
+      // A request listed as approved but read back otherwise changed in between: left out.
+      if (entry && entry.key === stateKey(s)) approved.push(entry.text);
     }
-    return { requests: listText(all), upcoming: listText(approved) };
+    const list = listText(approved);
+    return { requests: list, upcoming: list };
   }
 
   async function rewrite(): Promise<void> {

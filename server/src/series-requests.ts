@@ -1,6 +1,8 @@
 // Series requests as published: the requests file the app reads
-// (data/series_requests.json, every request with its status) and the approved
-// ones (data/json/upcoming_series.json), both rebuilt from the store.
+// (data/series_requests.json) and data/json/upcoming_series.json, both rebuilt
+// from the store and both listing the approved requests only. A request waiting
+// for review (or rejected) carries its organiser's name, phone number and
+// e-mail: only the administrators see it.
 import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
@@ -71,10 +73,14 @@ export function requestPdfs(r: SeriesRequestRecord): { path: string; name: strin
   return r.files.filter((f) => f.kind === 'pdf').map((f) => ({ path: f.path, name: f.originalName }));
 }
 
+/** What both published files list, from every request of the store: the approved ones, in store order. */
+export const publishedList = (all: readonly SeriesRequestRecord[]) => all.filter((r) => r.status === 'approved').map(toPublished);
+
 /** Rewrites both published files from the given requests (every request of the store). */
 export function publishSeriesRequests(dataDir: string, all: SeriesRequestRecord[]): void {
-  writeJsonAtomic(requestsFile(dataDir), all.map(toPublished));
-  writeJsonAtomic(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished));
+  const list = publishedList(all);
+  writeJsonAtomic(requestsFile(dataDir), list);
+  writeJsonAtomic(upcomingFile(dataDir), list);
 }
 
 /** Where the files of request `id` are kept, under the data folder. */
@@ -142,8 +148,9 @@ export function fromPublished(entry: Record<string, unknown>, usedIds: Set<strin
 /**
  * At start: when the store has no requests yet and the data folder ships a
  * requests file, its records become the store's requests, so approved and
- * pending requests of an existing folder survive. Then makes sure the
- * published files agree with the store. Gives the number imported.
+ * pending requests of an existing folder survive (the pending ones then live
+ * in the store only). Then makes sure the published files agree with the
+ * store. Gives the number imported.
  */
 export async function syncSeriesRequests(store: Store, dataDir: string): Promise<number> {
   let imported = 0;
@@ -158,17 +165,20 @@ export async function syncSeriesRequests(store: Store, dataDir: string): Promise
       // Another process starting at the same moment may import them first: then this one adds none.
       imported = await store.importSeedSeriesRequests(records);
       if (imported > 0) {
-        // The requests file is the source just read: keep it as it is, only add the approved list.
-        await store.withSeriesRequests((all) =>
-          writeJsonIfChanged(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished)),
-        );
+        // The requests file is the source just read: it stays as it is when it lists approved
+        // requests only; one that lists others too is written again without them.
+        const onlyApproved = records.every((r) => r.status === 'approved');
+        await store.withSeriesRequests((all) => {
+          if (!onlyApproved) writeJsonIfChanged(requestsFile(dataDir), publishedList(all));
+          writeJsonIfChanged(upcomingFile(dataDir), publishedList(all));
+        });
         return imported;
       }
     }
   }
   await store.withSeriesRequests((all) => {
-    writeJsonIfChanged(requestsFile(dataDir), all.map(toPublished));
-    writeJsonIfChanged(upcomingFile(dataDir), all.filter((r) => r.status === 'approved').map(toPublished));
+    writeJsonIfChanged(requestsFile(dataDir), publishedList(all));
+    writeJsonIfChanged(upcomingFile(dataDir), publishedList(all));
   });
   return imported;
 }

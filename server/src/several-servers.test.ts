@@ -65,7 +65,9 @@ describe('several servers on one store', () => {
 
   it('publish a change made through another server, each into its own folder', async () => {
     const url = await testDatabase();
-    const [dirA, dirB] = [makeDataDir(), makeDataDir()];
+    // Both folders publish the same statistics: a search counts only for a player they know.
+    const known = { 'data/json/series_list.json': ['Cup'], 'data/json/Cup/batting_stats.json': [{ name: 'Asha Rao' }] };
+    const [dirA, dirB] = [makeDataDir(known), makeDataDir(known)];
     const a = await appOn(dirA, { storeFile: url, adminToken: TOKEN });
     const b = await appOn(dirB, { storeFile: url, adminToken: TOKEN });
     try {
@@ -89,11 +91,11 @@ describe('several servers on one store', () => {
 
       // Counts add up, whichever server took them.
       for (const app of [a, b, a]) {
-        await app.inject({ method: 'POST', url: '/api/trending', payload: { name: 'Ravi Kumar' } });
+        await app.inject({ method: 'POST', url: '/api/trending', payload: { name: 'Asha Rao' } });
         await app.inject({ method: 'POST', url: '/api/analytics', payload: { name: 'screen_view', screen: 'Home' } });
       }
       const trending = (await b.inject({ method: 'GET', url: '/api/admin/trending', headers: { authorization: `Bearer ${TOKEN}` } })).json();
-      assert.deepEqual(trending.trending, [{ name: 'Ravi Kumar', count: 3 }]);
+      assert.deepEqual(trending.trending, [{ name: 'Asha Rao', count: 3 }]);
       assert.equal((await a.store.eventCounts())[0]?.count, 3);
     } finally {
       await a.close();

@@ -234,6 +234,7 @@ describe('hidden files and uploads', () => {
       'uploads/series-requests/sr-1/poster.png': polyglot,
       'uploads/series-requests/sr-1/document-1.pdf': `%PDF-1.4\n${'0123456789'.repeat(30)}`,
       'uploads/series-requests/sr-1/notes': 'plain',
+      'data/series_requests.json': [{ id: 'sr-1', status: 'approved', seriesName: 'Cup' }],
       'Images/players/.Ravi_Kumar.jpg': 'secret 6',
       'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
     });

@@ -12,4 +12,6 @@ export type PickerService = {
   pickImage(): Promise<RawPick[]>;
   /** Opens the document picker for PDFs, several at once; an empty list when cancelled. */
   pickPdfs(): Promise<RawPick[]>;
+  /** The first `bytes` bytes of a picked file, or null when they cannot be read. */
+  readHead(uri: string, bytes: number): Promise<Uint8Array | null>;
 };

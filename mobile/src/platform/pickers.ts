@@ -1,6 +1,7 @@
 // The web build takes pickers.web.ts instead (the browser's file input); this
 // file drives the Expo pickers on Android.
 import * as DocumentPicker from 'expo-document-picker';
+import { EncodingType, readAsStringAsync } from 'expo-file-system/legacy';
 import * as ImagePicker from 'expo-image-picker';
 
 import type { PickedFile, PickerService } from './picker-types';
@@ -22,7 +23,33 @@ const expoPickers: PickerService = {
     if (result.canceled || !result.assets) return [];
     return result.assets.map((asset) => ({ uri: asset.uri, name: asset.name, type: asset.mimeType }));
   },
+  async readHead(uri, bytes) {
+    try {
+      return decodeBase64(await readAsStringAsync(uri, { encoding: EncodingType.Base64, position: 0, length: bytes }));
+    } catch {
+      return null;
+    }
+  },
 };
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/** The bytes of a base64 text (the file system gives a file's bytes so). */
+function decodeBase64(text: string): Uint8Array {
+  const clean = text.replace(/[^A-Za-z0-9+/]/g, '');
+  const out: number[] = [];
+  let bits = 0;
+  let value = 0;
+  for (const char of clean) {
+    value = (value << 6) | BASE64.indexOf(char);
+    bits += 6;
+    if (bits >= 8) {
+      bits -= 8;
+      out.push((value >> bits) & 0xff);
+    }
+  }
+  return Uint8Array.from(out);
+}
 
 let current: PickerService = expoPickers;
 

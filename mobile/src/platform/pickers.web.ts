@@ -40,6 +40,14 @@ const browserPickers: PickerService = {
   requestMediaPermission: async () => true,
   pickImage: () => chooseFiles('image/*', false),
   pickPdfs: () => chooseFiles('application/pdf,.pdf', true),
+  async readHead(uri, bytes) {
+    try {
+      const blob = picked.get(uri) ?? (await (await fetch(uri)).blob());
+      return new Uint8Array(await blob.slice(0, bytes).arrayBuffer());
+    } catch {
+      return null;
+    }
+  },
 };
 
 let current: PickerService = browserPickers;

@@ -12,3 +12,5 @@ export type * from './statistics.ts';
 export type * from './submissions.ts';
 export type * from './trending.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';
+export * from './form-rules.ts';
+export * from './player-vocabulary.ts';

@@ -28,6 +28,7 @@ async function setUp(adminToken = TOKEN) {
       { name: 'R. Kumar', team: 'Tigers', seriesId: 'Cup', seriesName: 'Cup' },
     ],
     'api/trending_seed.json': { 'Ravi Kumar': 3 },
+    'uploads/series-requests/sr-1/poster.png': 'poster bytes',
   });
   dirs.push(dir);
   const app = await appOn(dir, { adminToken });
@@ -43,6 +44,7 @@ const ROUTES: [string, string][] = [
   ['POST', '/api/admin/feedback/1/reply'],
   ['GET', '/api/admin/trending'],
   ['GET', '/api/admin/duplicates'],
+  ['GET', '/api/admin/uploads/series-requests/sr-1/poster.png'],
 ];
 
 describe('admin routes: access', () => {
@@ -56,8 +58,9 @@ describe('admin routes: access', () => {
           assert.equal(res.json().success, false);
         }
       }
+      assert.equal((await app.store.getSeriesRequest('sr-1'))?.status, 'pending');
       const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
-      assert.equal(published[0].status, 'pending');
+      assert.deepEqual(published.map((r: { id: string }) => r.id), ['sr-2']);
     } finally {
       await app.close();
     }
@@ -78,18 +81,24 @@ describe('admin routes: access', () => {
 });
 
 describe('admin routes: actions', () => {
-  it('lists pending requests with local poster links and approves one into the published files', async () => {
+  it('lists pending requests with their posters behind the token and approves one into the published files', async () => {
     const { app, dir } = await setUp();
     try {
       const listed = (await app.inject({ url: '/api/admin/requests', headers: auth })).json();
       assert.deepEqual(listed.requests.map((r: { id: string }) => r.id), ['sr-1']);
-      assert.equal(listed.requests[0].posterUrl, '/uploads/series-requests/sr-1/poster.png');
+      assert.equal(listed.requests[0].posterUrl, '/api/admin/uploads/series-requests/sr-1/poster.png');
       assert.equal(listed.requests[0].seriesName, 'Konkan <b>Cup</b>');
+      const poster = await app.inject({ url: listed.requests[0].posterUrl, headers: auth });
+      assert.equal(poster.statusCode, 200);
+      assert.equal(poster.body, 'poster bytes');
+      assert.equal((await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' })).statusCode, 404);
+      assert.equal((await app.inject({ url: '/api/admin/uploads/series-requests/sr-1/none.png', headers: auth })).statusCode, 404);
 
       const approved = await app.inject({ method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: auth });
       assert.equal(approved.statusCode, 200);
       await waitFor(() => readJson(dir, 'data/json/upcoming_series.json').some((r: { id: string }) => r.id === 'sr-1'));
       assert.equal(readJson(dir, 'data/series_requests.json')[0].status, 'approved');
+      assert.equal((await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' })).body, 'poster bytes');
 
       for (const url of ['/api/admin/requests/nope/approve', '/api/admin/requests/sr-1/delete']) {
         assert.equal((await app.inject({ method: 'POST', url, headers: auth })).statusCode, 404, url);

@@ -5,13 +5,14 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
-import type { FastifyInstance, FastifyReply } from 'fastify';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { adminActions, type Decision } from '../admin/actions.ts';
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
 import { requestPdfs } from '../series-requests.ts';
 import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
+import { uploadPathOf } from '../upload-access.ts';
 
 import { requireAdmin } from './admin-auth.ts';
 import { registerScoringRoutes } from './scoring.ts';
@@ -23,7 +24,7 @@ export const ADMIN_PAGE_CSP = [
   "default-src 'none'",
   "script-src 'self'",
   "style-src 'self'",
-  "img-src 'self'",
+  "img-src 'self' blob:",
   "connect-src 'self'",
   "base-uri 'none'",
   "form-action 'none'",
@@ -40,11 +41,17 @@ const PAGE_FILES: Record<string, { file: string; type: string }> = {
   '/admin/scoring.js': { file: 'scoring.js', type: 'text/javascript; charset=utf-8' },
 };
 
-/** A published file path ("uploads/...") as a URL of this server; URLs of other hosts are not shown. */
+/** Where the page fetches an upload (with its token): a request's files are public only once approved. */
+export const ADMIN_UPLOADS = '/api/admin/uploads/';
+
+/** A published file path ("uploads/...") as the admin URL of the file; URLs of other hosts are not shown. */
 const localUrl = (p: string | null | undefined): string | null => {
-  if (!p || /^[a-z][a-z0-9+.-]*:/i.test(p) || p.startsWith('//')) return null;
-  return `/${p.replace(/^\/+/, '')}`;
+  const relative = uploadPathOf(p);
+  return relative === undefined ? null : `${ADMIN_UPLOADS}${relative.split('/').map(encodeURIComponent).join('/')}`;
 };
+
+/** Answers with the upload at a path under the uploads folder (404 when there is none). */
+export type ServeUpload = (relative: string, request: FastifyRequest, reply: FastifyReply) => Promise<FastifyReply>;
 
 const requestView = (r: SeriesRequestRecord) => ({
   id: r.id,
@@ -69,7 +76,7 @@ const feedbackView = (f: FeedbackRecord) => ({ ...f });
 
 const DECISIONS: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
 
-export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
+export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serveUpload: ServeUpload) {
   const actions = adminActions(ctx.store, ctx.dataDir, () => ctx.seriesRequests.schedule());
   const admin = requireAdmin(ctx.adminToken);
   // Every admin route counts against the address's limit; the page makes a few calls per view.
@@ -112,6 +119,11 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext) {
       if (!done) return sendError(reply, 404, 'No series request with that id');
       return { success: true, request: requestView(done) };
     },
+  );
+
+  // Posters and PDFs of every request, approved or not (the page fetches them with its token).
+  app.get<{ Params: { '*': string } }>(`${ADMIN_UPLOADS}*`, { ...guarded, compress: false }, async (request, reply) =>
+    serveUpload(request.params['*'], request, reply),
   );
 
   app.get('/api/admin/registrations', guarded, async () => ({

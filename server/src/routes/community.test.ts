@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { writeFileSync } from 'node:fs';
+import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
@@ -25,7 +27,12 @@ describe('JSON submissions', () => {
   let dir: string;
   let app: FastifyInstance;
   before(async () => {
-    dir = makeDataDir({ 'api/trending_seed.json': { 'Seeded Star': 3, 'Ravi Kumar': 1, Ignored: 'lots' } });
+    dir = makeDataDir({
+      'api/trending_seed.json': { 'Seeded Star': 3, 'Ravi Kumar': 1, Ignored: 'lots' },
+      'data/json/series_list.json': ['Cup'],
+      'data/json/Cup/batting_stats.json': [{ name: 'Ravi Kumar' }],
+      'data/json/Cup/bowling_stats.json': [{ name: 'Amit Patil' }],
+    });
     app = await appOn(dir, { adminToken: TOKEN, bodyLimit: 4096 });
   });
   after(async () => {
@@ -48,16 +55,17 @@ describe('JSON submissions', () => {
     await decideRegistration(app.store, dir, body.id, 'approved');
     assert.deepEqual((await app.inject({ url: '/api/approvedPlayers' })).json(), {
       success: true,
-      players: [{ ...player, name: 'Ravi Kumar' }],
+      // The older form's words are stored as the one vocabulary words them.
+      players: [{ ...player, name: 'Ravi Kumar', role: 'Batsman', batting_style: 'Right-hand bat' }],
     });
   });
 
   const badRegistrations: { why: string; body: unknown; message: RegExp }[] = [
-    { why: 'a missing name', body: { ...player, name: undefined }, message: /Missing field "name"/ },
-    { why: 'a blank village', body: { ...player, village: '   ' }, message: /"village" must not be empty/ },
-    { why: 'a number as town', body: { ...player, town: 12 }, message: /"town" must be of type string/ },
-    { why: 'letters in the jersey number', body: { ...player, jersey_no: '1a' }, message: /"jersey_no"/ },
-    { why: 'an over-long name', body: { ...player, name: 'x'.repeat(101) }, message: /"name" must be at most 100/ },
+    { why: 'a missing name', body: { ...player, name: undefined }, message: /"Full Name" must not be empty/ },
+    { why: 'a blank village', body: { ...player, village: '   ' }, message: /"Village \(Gaav\)" must not be empty/ },
+    { why: 'a number as town', body: { ...player, town: 12 }, message: /"Town \(Wadi\)" must be of type string/ },
+    { why: 'letters in the jersey number', body: { ...player, jersey_no: '1a' }, message: /"Jersey No\."/ },
+    { why: 'an over-long name', body: { ...player, name: 'x'.repeat(101) }, message: /"Full Name" must be at most 100/ },
     { why: 'an array body', body: [player], message: /JSON object/ },
   ];
   for (const { why, body, message } of badRegistrations) {
@@ -100,7 +108,7 @@ describe('JSON submissions', () => {
     );
     const blank = await post(app, '/api/feedback', { name: 'A', message: '  ' });
     assert.equal(blank.statusCode, 400);
-    assert.match(blank.json().message, /"message" must not be empty/);
+    assert.match(blank.json().message, /"Your Feedback" must not be empty/);
   });
 
   it('opens the feedback list and replies to the administrator token only', async () => {
@@ -147,6 +155,38 @@ describe('JSON submissions', () => {
       assert.equal((await post(app, '/api/trending', { name })).statusCode, 400, JSON.stringify(name));
     }
     assert.equal((await post(app, '/api/trending', { name: ['Ravi'] })).statusCode, 400);
+  });
+
+  it('counts only searches that name a known player, under the known spelling, and answers the rest alike', async () => {
+    const known = makeDataDir({
+      'data/json/series_list.json': ['Cup', '../outside'],
+      'data/json/Cup/batting_stats.json': [{ name: ' Yaryn Ravley ' }, { name: 7 }, null],
+      'data/json/Cup/fielding_stats.json': [{ name: 'Ola Brandt' }],
+      'data/player_info/player_info.json': [{ name: 'Mira Hask' }],
+    });
+    const local = await appOn(known);
+    try {
+      const search = async (name: string) => {
+        const res = await post(local, '/api/trending', { name });
+        assert.equal(res.statusCode, 200, name);
+        assert.deepEqual(res.json(), { success: true }, name);
+      };
+      for (const name of ['Zzqx', 'Yaryn', 'Yaryn Ravley Jr', '7', 'null', 'outside']) await search(name);
+      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), []);
+      for (const name of ['yaryn ravley', '  YARYN RAVLEY ', 'Ola Brandt', 'mira hask', 'Yaryn Ravley']) await search(name);
+      assert.deepEqual(await local.store.searchCounts(), [
+        { name: 'Yaryn Ravley', count: 3 },
+        { name: 'Mira Hask', count: 1 },
+        { name: 'Ola Brandt', count: 1 },
+      ]);
+      // A player added to the player information later counts from then on.
+      writeFileSync(path.join(known, 'data', 'player_info', 'player_info.json'), JSON.stringify([{ name: 'Mira Hask' }, { name: 'New Comer' }]));
+      await search('new comer');
+      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), ['Yaryn Ravley', 'Mira Hask', 'New Comer', 'Ola Brandt']);
+    } finally {
+      await local.close();
+      removeDir(known);
+    }
   });
 
   it('counts analytics events per day and screen, keeping nothing else', async () => {

@@ -1,6 +1,13 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
 
+import {
+  FEEDBACK_FIELDS,
+  REGISTRATION_FIELDS,
+  VOCABULARY,
+  type VocabularyField,
+  vocabularyWord,
+} from '@tolvane/formats';
 import type {
   FeedbackRequest,
   RegistrationRequest,
@@ -12,16 +19,31 @@ import type {
 import type { FastifyInstance } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
-import { sendError } from '../http-errors.ts';
+import { HttpError, sendError } from '../http-errors.ts';
+import { createKnownPlayers } from '../known-players.ts';
 import { toPlayerInfo } from '../registrations.ts';
 import type { FeedbackRecord } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
 
 import { requireAdmin } from './admin-auth.ts';
 
-/** A text with at least one character that is not white space. */
-const filled = (maxLength: number) => ({ type: 'string', maxLength, pattern: '\\S' });
-const optional = (maxLength: number) => ({ type: 'string', maxLength });
+/** A text with at least one character that is not white space; `title` is the field's label in the form. */
+const filled = (maxLength: number, title?: string) => ({ type: 'string', maxLength, pattern: '\\S', ...(title ? { title } : {}) });
+const optional = (maxLength: number, title?: string) => ({ type: 'string', maxLength, ...(title ? { title } : {}) });
+/** A field of a form, with its label and length. */
+const formField = ({ label, maxLength }: { label: string; maxLength: number }, required = true) =>
+  required ? filled(maxLength, label) : optional(maxLength, label);
+const R = REGISTRATION_FIELDS;
+
+/** A role or style as the one vocabulary words it; a refusal that lists the words otherwise. */
+function chosenWord(field: VocabularyField, value: string): string {
+  const word = vocabularyWord(field, value);
+  if (word === undefined) {
+    const label = R[field].label;
+    throw new HttpError(400, `"${label}" must be one of: ${VOCABULARY[field].join(', ')}`);
+  }
+  return word;
+}
 
 /** How many names GET /api/trending gives. */
 export const TRENDING_LIMIT = 10;
@@ -47,6 +69,7 @@ const feedbackView = (f: FeedbackRecord) => ({
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   const { store } = ctx;
   const admin = requireAdmin(ctx.adminToken);
+  const knownPlayers = createKnownPlayers(ctx.dataDir);
 
   // The optional fields may be left out; the app always sends them, empty when unknown.
   app.post<{ Body: Omit<RegistrationRequest, 'nickname' | 'jersey_no'> & Partial<RegistrationRequest> }>(
@@ -58,28 +81,30 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
           type: 'object',
           required: ['name', 'village', 'town', 'role', 'batting_style', 'bowling_style'],
           properties: {
-            name: filled(100),
-            village: filled(100),
-            town: filled(100),
-            nickname: optional(100),
-            role: filled(50),
-            batting_style: filled(50),
-            bowling_style: filled(50),
-            jersey_no: { type: 'string', maxLength: 20, pattern: '^\\s*[0-9]*\\s*$' },
+            name: formField(R.name),
+            village: formField(R.village),
+            town: formField(R.town),
+            nickname: formField(R.nickname, false),
+            role: formField(R.role),
+            batting_style: formField(R.batting_style),
+            bowling_style: formField(R.bowling_style),
+            jersey_no: { ...formField(R.jersey_no, false), pattern: '^\\s*[0-9]*\\s*$' },
           },
         },
       },
     },
     async (request, reply) => {
       const b = request.body;
+      // Stored in the one vocabulary the form offers and the profile shows; "-" for no bowling.
+      const bowling = chosenWord('bowling_style', b.bowling_style);
       const record = await store.addRegistration({
         name: b.name.trim(),
         village: b.village.trim(),
         town: b.town.trim(),
         nickname: (b.nickname ?? '').trim(),
-        role: b.role.trim(),
-        batting_style: b.batting_style.trim(),
-        bowling_style: b.bowling_style.trim(),
+        role: chosenWord('role', b.role),
+        batting_style: chosenWord('batting_style', b.batting_style),
+        bowling_style: bowling === 'None' ? '-' : bowling,
         jersey_no: (b.jersey_no ?? '').trim(),
       });
       return reply.code(201).send({
@@ -104,7 +129,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
         body: {
           type: 'object',
           required: ['message'],
-          properties: { name: optional(100), message: filled(5000), source: optional(50) },
+          properties: { name: formField(FEEDBACK_FIELDS.name, false), message: formField(FEEDBACK_FIELDS.message), source: optional(50) },
         },
       },
     },
@@ -180,7 +205,10 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
       schema: { body: { type: 'object', required: ['name'], properties: { name: filled(100) } } },
     },
     async (request): Promise<TrendingSearchAnswer> => {
-      await store.recordSearch(request.body.name.trim());
+      // Only a player the community knows counts, under the spelling the data folder has; any
+      // other text gets the same answer and leaves no trace.
+      const known = knownPlayers.find(request.body.name);
+      if (known !== undefined) await store.recordSearch(known);
       return { success: true };
     },
   );

@@ -36,9 +36,12 @@ const readJson = (file: string) => JSON.parse(readFileSync(file, 'utf8'));
 const requestsFile = (dir: string) => path.join(dir, 'data', 'series_requests.json');
 const upcomingFile = (dir: string) => path.join(dir, 'data', 'json', 'upcoming_series.json');
 
+const ADMIN_TOKEN = 'test-admin-token';
+const asAdmin = { authorization: `Bearer ${ADMIN_TOKEN}` };
+
 async function withApp<T>(fixture: Record<string, unknown>, fn: (dir: string, app: Awaited<ReturnType<typeof appOn>>) => Promise<T>) {
   const dir = makeDataDir(fixture);
-  const app = await appOn(dir, { uploadLimits: SMALL_LIMITS });
+  const app = await appOn(dir, { uploadLimits: SMALL_LIMITS, adminToken: ADMIN_TOKEN });
   try {
     return await fn(dir, app);
   } finally {
@@ -48,7 +51,7 @@ async function withApp<T>(fixture: Record<string, unknown>, fn: (dir: string, ap
 }
 
 describe('POST /api/series-request', () => {
-  it('stores a request with its poster and PDFs and publishes it as pending', () =>
+  it('stores a request with its poster and PDFs, private until approved, then publishes it', () =>
     withApp({}, async (dir, app) => {
       const form = multipart([
         ...DETAILS,
@@ -67,13 +70,32 @@ describe('POST /api/series-request', () => {
       assert.equal(typeof body.message, 'string');
       const id: string = body.id;
 
-      // The published file follows the store shortly after the answer.
+      // Waiting for review: in the store only. Nothing of it (organiser's number included) is
+      // public, nor are its files, which the administrators still fetch with their token.
       await app.seriesRequests.settled();
+      assert.equal((await app.store.getSeriesRequest(id))?.status, 'pending');
+      assert.deepEqual(readJson(requestsFile(dir)), []);
+      assert.deepEqual((await app.inject({ url: '/data/series_requests.json' })).json(), []);
+      assert.deepEqual(readJson(upcomingFile(dir)), []);
+      const posterUrl = `/uploads/series-requests/${id}/poster.png`;
+      const pdfUrl = `/uploads/series-requests/${id}/document-1.pdf`;
+      for (const url of [posterUrl, pdfUrl, `/uploads/series-requests/${id}/document-2.pdf`]) {
+        assert.equal((await app.inject({ url })).statusCode, 404, url);
+        assert.equal((await app.inject({ method: 'HEAD', url })).statusCode, 404, url);
+      }
+      const adminPoster = await app.inject({ url: `/api/admin${posterUrl}`, headers: asAdmin });
+      assert.equal(adminPoster.statusCode, 200);
+      assert.deepEqual(adminPoster.rawPayload, SAMPLE.png);
+      assert.equal(adminPoster.headers['cache-control'], 'private, no-store');
+      assert.equal((await app.inject({ url: `/api/admin${pdfUrl}`, headers: asAdmin })).statusCode, 200);
+      assert.equal((await app.inject({ url: `/api/admin${pdfUrl}` })).statusCode, 401);
+
+      await setRequestStatus(app.store, dir, id, 'approved');
       const published = readJson(requestsFile(dir));
       assert.equal(published.length, 1);
       const record = published[0];
       assert.equal(record.id, id);
-      assert.equal(record.status, 'pending');
+      assert.equal(record.status, 'approved');
       assert.equal(record.seriesName, 'Monsoon Premier League 2026');
       assert.equal(record.place, 'Khed Ground, Ratnagiri');
       assert.equal(record.type, 'Tennis Ball (Overarm)');
@@ -96,19 +118,26 @@ describe('POST /api/series-request', () => {
         'document-2.pdf',
         'poster.png',
       ]);
-      assert.deepEqual(readJson(upcomingFile(dir)), []);
-      // The stored poster is served where the app builds its URL.
+      assert.deepEqual(readJson(upcomingFile(dir)), published);
+      // The stored poster is served where the app builds its URL, as are the PDFs.
       const served = await app.inject({ url: `/${record.poster}` });
       assert.equal(served.statusCode, 200);
       assert.deepEqual(served.rawPayload, SAMPLE.png);
+      assert.equal((await app.inject({ url: pdfUrl })).statusCode, 200);
       assert.deepEqual(stagedUploads(dir), []);
+
+      // Rejected later: private again.
+      await setRequestStatus(app.store, dir, id, 'rejected');
+      assert.deepEqual(readJson(requestsFile(dir)), []);
+      assert.equal((await app.inject({ url: posterUrl })).statusCode, 404);
+      assert.equal((await app.inject({ url: `/api/admin${posterUrl}`, headers: asAdmin })).statusCode, 200);
     }));
 
   it('accepts a request without files and without notes', () =>
     withApp({}, async (dir, app) => {
       const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, { name: 'notes', value: '   ' }]) });
       assert.equal(res.statusCode, 201);
-      await app.seriesRequests.settled();
+      await setRequestStatus(app.store, dir, res.json().id, 'approved');
       const [record] = readJson(requestsFile(dir));
       assert.equal('poster' in record, false);
       assert.equal('notes' in record, false);
@@ -158,20 +187,20 @@ describe('POST /api/series-request', () => {
       status: 415,
       message: /"poster" must be a file/,
     },
-    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /Missing field "contact1"/ },
+    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /"Contact Number" must not be empty/ },
     {
       why: 'a blank field',
       parts: [...DETAILS.filter((p) => p.name !== 'place'), { name: 'place', value: '   ' }],
       status: 400,
-      message: /Field "place" must not be empty/,
+      message: /"Place \/ Location" must not be empty/,
     },
     {
       why: 'an over-long field',
       parts: [...DETAILS.filter((p) => p.name !== 'seriesName'), { name: 'seriesName', value: 'x'.repeat(201) }],
       status: 400,
-      message: /seriesName.*at most 200/,
+      message: /"Series Name" must be at most 200 characters/,
     },
-    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /notes.*too long/ },
+    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /"Note" is too long/ },
   ];
 
   for (const { why, parts, status, message } of refusals) {
@@ -220,15 +249,12 @@ describe('series requests across restarts and approval', () => {
 
       app = await appOn(dir);
       assert.equal((await app.store.getSeriesRequest(id))?.status, 'pending');
-      assert.deepEqual(
-        readJson(requestsFile(dir)).map((r: { id: string }) => r.id),
-        [id],
-      );
+      assert.deepEqual(readJson(requestsFile(dir)), []);
+
+      // Approval puts it in both published lists; the published file says "approved".
+      await setRequestStatus(app.store, dir, id, 'approved');
       const served = await app.inject({ url: '/data/series_requests.json' });
       assert.equal(served.json()[0].poster, `uploads/series-requests/${id}/poster.jpg`);
-
-      // Approval puts it in the upcoming list; the published file says "approved".
-      await setRequestStatus(app.store, dir, id, 'approved');
       assert.equal(readJson(requestsFile(dir))[0].status, 'approved');
       assert.deepEqual(
         readJson(upcomingFile(dir)).map((r: { id: string }) => r.id),
@@ -261,8 +287,8 @@ describe('series requests across restarts and approval', () => {
     const dir = makeDataDir({ 'data/series_requests.json': shipped });
     try {
       let app = await appOn(dir);
-      // The shipped file is the source: left as it was, and the approved list written beside it.
-      assert.deepEqual(readJson(requestsFile(dir)), shipped);
+      // The shipped file is the source; the pending request then lives in the store only.
+      assert.deepEqual(readJson(requestsFile(dir)), [shipped[0]]);
       assert.deepEqual(readJson(upcomingFile(dir)), [shipped[0]]);
       assert.equal((await app.store.getSeriesRequest('7'))?.status, 'pending');
       await app.close();
@@ -297,8 +323,10 @@ describe('many requests at once', () => {
         ),
       );
       assert.deepEqual(answers.map((a) => a.statusCode), Array(30).fill(201));
-      await app.seriesRequests.settled();
       const stored = (await app.store.listSeriesRequests()).map((r) => r.id);
+      for (const id of stored) await app.store.setSeriesRequestStatus(id, 'approved');
+      app.seriesRequests.schedule();
+      await app.seriesRequests.settled();
       assert.equal(stored.length, 30);
       assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), stored);
       assert.deepEqual(new Set(stored), new Set(answers.map((a) => a.json().id)));
@@ -486,7 +514,7 @@ describe('a crash between storing a request and moving its files', () => {
         // The folder works as before.
         const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster()]) });
         assert.equal(res.statusCode, 201);
-        await app.seriesRequests.settled();
+        await setRequestStatus(app.store, dir, res.json().id, 'approved');
         assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), [res.json().id]);
       } finally {
         await app.close();

@@ -10,6 +10,15 @@ import path from 'node:path';
 import { Transform } from 'node:stream';
 import { pipeline } from 'node:stream/promises';
 
+import {
+  datesProblem,
+  isPhoneNumber,
+  mustNotBeEmpty,
+  PHONE_MESSAGE,
+  SERIES_REQUEST_FIELDS,
+  splitDates,
+  tooLong,
+} from '@tolvane/formats';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
@@ -30,18 +39,22 @@ export function detectImage(head: Buffer): ImageKind | undefined {
 
 export const isPdf = (head: Buffer) => head.subarray(0, 5).toString('latin1') === '%PDF-';
 
-/** The text parts, with their limits; the last one is optional. */
-const TEXT_FIELDS = {
-  seriesName: 200,
-  place: 200,
-  type: 100,
-  dates: 100,
-  organizerName: 100,
-  contact1: 50,
-  notes: 2000,
-} as const;
+/** The text parts, with the labels of their fields in the form and their limits; "notes" is optional. */
+const TEXT_FIELDS = SERIES_REQUEST_FIELDS;
 type TextField = keyof typeof TEXT_FIELDS;
 const REQUIRED: TextField[] = ['seriesName', 'place', 'type', 'dates', 'organizerName', 'contact1'];
+const labelOf = (name: TextField) => TEXT_FIELDS[name].label;
+
+/**
+ * What the form checks as the person types, refused here too in the same words: a contact that
+ * is a phone number, and dates written the app's way ("DD/MM/YYYY - DD/MM/YYYY") that are real
+ * days with the end not before the start. Dates written otherwise are kept as they are.
+ */
+export function seriesFieldsProblem(fields: Record<'dates' | 'contact1', string>): string | null {
+  if (!isPhoneNumber(fields.contact1)) return PHONE_MESSAGE(labelOf('contact1'));
+  const dates = splitDates(fields.dates);
+  return dates ? datesProblem(dates.start, dates.end) : null;
+}
 
 type Staged = { kind: 'poster' | 'pdf'; tmpPath: string; originalName: string; size: number; ext: string; mime: string };
 
@@ -99,8 +112,8 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
             continue;
           }
           if (!Object.hasOwn(TEXT_FIELDS, name)) continue; // other text parts are not ours: ignored
-          if (part.valueTruncated) fail(413, `Field "${name}" is too long`);
-          else if (fields[name as TextField] !== undefined) fail(400, `Field "${name}" is given twice`);
+          if (part.valueTruncated) fail(413, `"${labelOf(name as TextField)}" is too long`);
+          else if (fields[name as TextField] !== undefined) fail(400, `"${labelOf(name as TextField)}" is given twice`);
           else fields[name as TextField] = String(part.value);
           continue;
         }
@@ -171,14 +184,16 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
       if (cutOff()) throw new HttpError(400, 'The request was cut off');
       const { fields, files, failure } = await receive(request, tmpDir);
       if (failure) throw failure;
+      // A field left out gets the same answer as one left empty: the form has no other way to say it.
       for (const name of REQUIRED) {
-        if (fields[name] === undefined) throw new HttpError(400, `Missing field "${name}"`);
-        if (!fields[name]!.trim()) throw new HttpError(400, `Field "${name}" must not be empty`);
+        if (fields[name] === undefined || !fields[name]!.trim()) throw new HttpError(400, mustNotBeEmpty(labelOf(name)));
       }
-      for (const [name, max] of Object.entries(TEXT_FIELDS)) {
+      for (const [name, { label, maxLength }] of Object.entries(TEXT_FIELDS)) {
         const value = fields[name as TextField];
-        if (value !== undefined && value.length > max) throw new HttpError(400, `Field "${name}" must be at most ${max} characters`);
+        if (value !== undefined && value.length > maxLength) throw new HttpError(400, tooLong(label, maxLength));
       }
+      const problem = seriesFieldsProblem({ dates: fields.dates!, contact1: fields.contact1! });
+      if (problem) throw new HttpError(400, problem);
 
       id = newRequestId();
       const rel = `uploads/series-requests/${id}`;

@@ -14,6 +14,12 @@ const button = () => screen.getByTestId('feedback-submit');
 const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FeedbackScreen', () => {
+  it('holds no more than the server takes', () => {
+    render();
+    expect(screen.getByLabelText('Your Name (optional)').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Your Feedback').props.maxLength).toBe(5000);
+  });
+
   it('asks for the feedback when it is blank and sends nothing', () => {
     const app = render();
     expect(screen.getByText('We value your feedback')).toBeTruthy();
@@ -48,6 +54,7 @@ describe('FeedbackScreen', () => {
     ['the server refuses', { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
       'Field "message" must be at most 5000 characters'],
     ['the network fails', { fail: 'Network request failed' }, 'Network request failed'],
+    ['the server answers an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, 'Something went wrong'],
   ])('keeps both texts when %s', async (_label, answer, message) => {
     const app = render(answer);
     type('Your Name (optional)', 'Asha');

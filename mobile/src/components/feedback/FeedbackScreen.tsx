@@ -1,3 +1,4 @@
+import { FEEDBACK_FIELDS } from '@tolvane/formats';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 
 import { Footer } from '@/components/common/Footer';
@@ -24,6 +25,7 @@ export function FeedbackScreen() {
             placeholder="Enter name"
             placeholderTextColor={PALETTE.tabInactive}
             accessibilityLabel="Your Name (optional)"
+            maxLength={FEEDBACK_FIELDS.name.maxLength}
             style={styles.input}
             testID="feedback-name"
           />
@@ -36,6 +38,7 @@ export function FeedbackScreen() {
             placeholder="Tell us what you think..."
             placeholderTextColor={PALETTE.tabInactive}
             accessibilityLabel="Your Feedback"
+            maxLength={FEEDBACK_FIELDS.message.maxLength}
             multiline
             numberOfLines={5}
             style={[styles.input, styles.multiline]}

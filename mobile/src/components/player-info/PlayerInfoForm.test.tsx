@@ -24,22 +24,45 @@ function fill() {
   type('Full Name', '  Ravi Kumar ');
   type('Village (Gaav)', 'Khed');
   type('Town (Wadi)', 'Ratnagiri');
-  choose('Role', 'WK-Batter');
-  choose('Batting Style', 'Left Handed Bat');
+  choose('Role', 'Wicket-keeper');
+  choose('Batting Style', 'Left-hand bat');
   choose('Bowling Style', 'None');
 }
 
 describe('PlayerInfoForm', () => {
-  it('keeps the button disabled until every required field is filled', () => {
-    render();
+  it('dims the button until every required field is filled, and says what is missing when pressed', () => {
+    const app = render();
     expect(screen.getByText('Player Information')).toBeTruthy();
     expect(screen.getByText('Select Role')).toBeTruthy();
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    const dimmed = () => StyleSheet.flatten(submit().props.style).opacity;
+    expect(dimmed()).toBe(0.5);
+    fireEvent.press(submit());
+    expect(app.dialogs).toEqual([
+      { title: 'Please fill required fields', message: 'Full Name, Village (Gaav), Town (Wadi), Role, Batting Style, Bowling Style' },
+    ]);
+    expect(screen.getAllByText('Required')).toHaveLength(6);
+    expect(app.server.requestsTo(REGISTER)).toHaveLength(0);
     fill();
     type('Full Name', '   ');
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: true });
+    fireEvent.press(submit());
+    expect(app.dialogs.at(-1)).toEqual({ title: 'Please fill required fields', message: 'Full Name' });
     type('Full Name', 'Ravi');
+    expect(dimmed()).toBeUndefined();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
+  });
+
+  it('offers the one vocabulary of roles and styles the profile shows, and holds no more than the server takes', () => {
+    render();
+    fireEvent.press(screen.getByLabelText('Role'));
+    for (const role of ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper']) expect(screen.getByText(role)).toBeTruthy();
+    expect(screen.queryByText('Batter')).toBeNull();
+    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    fireEvent.press(screen.getByLabelText('Batting Style'));
+    expect(screen.getByText('Right-hand bat')).toBeTruthy();
+    expect(screen.queryByText('Right Handed Bat')).toBeNull();
+    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    expect(screen.getByLabelText('Full Name').props.maxLength).toBe(100);
+    expect(screen.getByLabelText('Jersey No.').props.maxLength).toBe(20);
   });
 
   it('marks a required box left empty with "Required" once it has been left', () => {
@@ -61,9 +84,9 @@ describe('PlayerInfoForm', () => {
   it('closes a choice sheet from its backdrop without a change', () => {
     render();
     fireEvent.press(screen.getByLabelText('Role'));
-    expect(screen.getByText('Bowling Allrounder')).toBeTruthy();
+    expect(screen.getByText('All-rounder')).toBeTruthy();
     fireEvent.press(screen.getByTestId('choice-backdrop'));
-    expect(screen.queryByText('Bowling Allrounder')).toBeNull();
+    expect(screen.queryByText('All-rounder')).toBeNull();
     expect(screen.getByText('Select Role')).toBeTruthy();
   });
 
@@ -82,8 +105,8 @@ describe('PlayerInfoForm', () => {
       village: 'Khed',
       town: 'Ratnagiri',
       nickname: '',
-      role: 'WK-Batter',
-      batting_style: 'Left Handed Bat',
+      role: 'Wicket-keeper',
+      batting_style: 'Left-hand bat',
       bowling_style: '-',
       jersey_no: '07',
     });
@@ -94,12 +117,13 @@ describe('PlayerInfoForm', () => {
     expect(screen.getByText('Select Bowling Style')).toBeTruthy();
     // Emptied, but no field is marked: nothing is touched any more.
     expect(screen.queryByText('Required')).toBeNull();
-    expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: false });
+    expect(submit().props.accessibilityState).toMatchObject({ disabled: false, busy: false });
+    expect(StyleSheet.flatten(submit().props.style).opacity).toBe(0.5);
   });
 
   it.each<[string, FakeResponse, string, string]>([
-    ['a refusal with the server reason', { status: 400, body: { success: false, message: 'Field "name" must be at most 100 characters' } },
-      'Error', 'Field "name" must be at most 100 characters'],
+    ['a refusal with the server reason', { status: 400, body: { success: false, message: '"Full Name" must be at most 100 characters' } },
+      'Error', '"Full Name" must be at most 100 characters'],
     ['an answer that is not JSON', { status: 400, raw: '<html>Bad request</html>' }, 'Network Error', 'Please try again later'],
     ['no answer', { fail: 'Network request failed' }, 'Network Error', 'Please try again later'],
   ])('keeps the values after %s', async (_label, answer, title, message) => {
@@ -108,7 +132,7 @@ describe('PlayerInfoForm', () => {
     fireEvent.press(submit());
     await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
     expect(screen.getByLabelText('Full Name').props.value).toBe('  Ravi Kumar ');
-    expect(screen.getByText('WK-Batter')).toBeTruthy();
+    expect(screen.getByText('Wicket-keeper')).toBeTruthy();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

@@ -5,23 +5,17 @@ import { Header } from '@/components/common/Header';
 import { Ionicons } from '@/components/common/icons';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
-import { CHOICES, type ChoiceKey, type PlayerFormKey } from '@/services/player-info/player-form';
+import { CHOICES, type ChoiceKey, PLAYER_FORM_FIELDS, type PlayerFormKey } from '@/services/player-info/player-form';
 import { type PlayerInfoFormState, usePlayerInfoForm } from '@/services/player-info/use-player-info-form';
 
 import { ChoiceSheet } from './ChoiceSheet';
 
 const PLACEHOLDER = '#9AA3AF';
 
-const LABELS: Record<PlayerFormKey, string> = {
-  fullName: 'Full Name',
-  village: 'Village (Gaav)',
-  town: 'Town (Wadi)',
-  nickName: 'Nick Name',
-  role: 'Role',
-  battingStyle: 'Batting Style',
-  bowlingStyle: 'Bowling Style',
-  jerseyNo: 'Jersey No.',
-};
+const LABELS = Object.fromEntries(Object.entries(PLAYER_FORM_FIELDS).map(([key, { label }]) => [key, label])) as Record<
+  PlayerFormKey,
+  string
+>;
 
 const REQUIRED_TEXT: PlayerFormKey[] = ['fullName', 'village', 'town'];
 
@@ -53,6 +47,7 @@ function TextField({ state, field }: { state: PlayerInfoFormState; field: Player
         placeholder={LABELS[field]}
         placeholderTextColor={PLACEHOLDER}
         accessibilityLabel={LABELS[field]}
+        maxLength={PLAYER_FORM_FIELDS[field].maxLength}
         keyboardType={field === 'jerseyNo' ? 'number-pad' : 'default'}
         style={[styles.input, hasError(state, field) ? styles.inputError : null]}
         testID={`player-form-${field}`}
@@ -107,8 +102,8 @@ export function PlayerInfoForm() {
           <Pressable
             accessibilityRole="button"
             accessibilityLabel="Submit Player"
-            accessibilityState={{ disabled: !state.canSubmit, busy: state.submitting }}
-            disabled={!state.canSubmit}
+            accessibilityState={{ disabled: !state.canPress, busy: state.submitting }}
+            disabled={!state.canPress}
             onPress={() => void state.submit()}
             style={[styles.button, state.canSubmit ? null : styles.dimmed]}
             testID="player-form-submit"

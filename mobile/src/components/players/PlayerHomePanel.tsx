@@ -79,7 +79,7 @@ export function PlayerHomePanel({ styles, search, trending, onTrendingPress, com
         onPress={search.selectSuggestion}
         labelOf={(name) => `Open ${name} profile`}
         testID="search-suggestions" />
-      {showsNoMatch(search.suggestions, search.searchText) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
+      {showsNoMatch(search.suggestions, search.searchText, search.suggestedFor) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
 
       <View style={styles.card} testID="trending-card">
         <Text style={styles.cardTitle}>Trending Search Players</Text>

@@ -55,6 +55,15 @@ describe('PlayersScreen home mode', () => {
     expect(screen.getByLabelText('Compare players')).toBeDisabled();
   });
 
+  it('draws only the names of a trending answer that holds other things too, and opens them', async () => {
+    render({ server: { [TRENDING]: { body: [{ name: 'Ranic Holt', count: 3 }, null, 7, '   ', 'Ranic Holt'] } } });
+    await home();
+    expect(screen.getAllByTestId('trending-chip').map((c) => within(c).getByText(/.+/).props.children)).toEqual(['Ranic Holt']);
+    expect(screen.queryByLabelText('Open null profile')).toBeNull();
+    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    expect(await screen.findByTestId('player-profile')).toBeTruthy();
+  });
+
   it('says so when nobody is trending yet', async () => {
     render({ server: { [TRENDING]: { body: { not: 'a list' } } } });
     await home();
@@ -88,6 +97,33 @@ describe('PlayersScreen home mode', () => {
     act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
+  });
+
+  it('says nobody matches only once the suggestions for the text in the box found nobody', async () => {
+    render();
+    const box = await home();
+    jest.useFakeTimers();
+    // Three letters typed at once: no message while their suggestions are on their way.
+    fireEvent.changeText(box, 'Ran');
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    expect(within(screen.getByTestId('search-suggestions')).getAllByRole('button')).toHaveLength(1);
+    // Leaving a text that matched nobody for one that matches: no message in between either.
+    fireEvent.changeText(box, 'Ranx');
+    act(() => jest.advanceTimersByTime(200));
+    expect(screen.getByText('No player found, please check spelling.')).toBeTruthy();
+    fireEvent.changeText(box, 'Ran');
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
+    act(() => jest.advanceTimersByTime(200));
+    // Back from the chosen player's profile, his name in the box: no message.
+    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    await act(() => jest.advanceTimersByTimeAsync(50));
+    await screen.findByTestId('player-profile');
+    fireEvent.press(screen.getByTestId('header-back'));
+    expect((await home()).props.value).toBe('Ranic Holt');
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
   });
 
   it('clears the box at once and drops a suggestion update still pending', async () => {
@@ -317,11 +353,12 @@ describe('PlayersScreen comparison', () => {
     fireEvent.press(screen.getByLabelText('Batting'));
     expect(compareRow('Runs')).toEqual(['90', '0']);
     expect(compareRow('Highest')).toEqual(['45', '0']);
-    // Every 0-run innings is a duck in the comparison, not out or not.
-    expect(compareRow('Ducks')).toEqual(['0', '1']);
+    // A 0 not out is no duck, as on the profile.
+    expect(compareRow('Ducks')).toEqual(['0', '0']);
     fireEvent.press(screen.getByLabelText('Bowling'));
-    expect(compareRow('Overs')).toEqual(['0', '5.4']);
-    expect(compareRow('Economy')).toEqual(['-', (30 / 5.4).toFixed(2)]);
+    expect(compareRow('Overs')).toEqual(['0.0', '5.4']);
+    // 5.4 overs are 34 balls: 30 runs in them are 5.29 an over.
+    expect(compareRow('Economy')).toEqual(['-', '5.29']);
     expect(compareRow('Best Spell')).toEqual(['-', '2/18 (3.4 overs)']);
 
     fireEvent.press(screen.getByTestId('header-back'));

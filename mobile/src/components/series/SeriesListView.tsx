@@ -43,7 +43,7 @@ export function SeriesListView({ series, onSelect }: Props) {
         <View style={styles.icon}>
           <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
         </View>
-        <View style={styles.texts}>
+        <View style={styles.texts} testID="series-card-line">
           <Text style={styles.name} numberOfLines={1}>
             {entry.name}
           </Text>
@@ -68,7 +68,8 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
   icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: PALETTE.pill, alignItems: 'center', justifyContent: 'center' },
-  texts: { flex: 1 },
-  name: { ...FONTS.subheading, color: PALETTE.text },
-  year: { ...FONTS.caption, color: PALETTE.muted },
+  // The name and the year on one line; a long name gives way (ellipsis) before the year does.
+  texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
+  name: { ...FONTS.subheading, color: PALETTE.text, flexShrink: 1 },
+  year: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 0 },
 });

@@ -95,10 +95,11 @@ describe('SeriesStatDetailScreen', () => {
     expect(within(screen.getByTestId('stats-table')).getByText(text)).toBeTruthy();
   });
 
-  it('shows summed overs unrounded and the best spell\'s opponent', async () => {
+  it('shows summed overs in cricket notation and the best spell\'s opponent', async () => {
     await openTable('seriesId=Summer_Cup_2025&category=bowling&key=most_wkts');
     await screen.findByTestId('stats-table');
-    expect(rowTexts()).toEqual([['1', 'Oren Vey', '3', String(3.4 + 2.3), '50', '4']]);
+    // 3.4 and 2.3 overs are 22 and 15 balls: 37 balls, 6.1 overs.
+    expect(rowTexts()).toEqual([['1', 'Oren Vey', '3', '6.1', '50', '4']]);
     fireEvent.press(screen.getByLabelText('Best Spell'));
     expect(rowTexts()).toEqual([['1', 'Oren Vey', '2/10', 'Foxes']]);
   });

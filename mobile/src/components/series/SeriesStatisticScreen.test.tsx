@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { router } from 'expo-router';
-import { DeviceEventEmitter, Pressable, Text } from 'react-native';
+import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
@@ -66,6 +66,11 @@ describe('SeriesStatisticScreen, list level', () => {
       ['Winter League'],
       ['series-2'],
     ]);
+    // The name and the year share one line.
+    const line = within(cards[0]!).getByTestId('series-card-line');
+    expect(StyleSheet.flatten(line.props.style)).toMatchObject({ flexDirection: 'row' });
+    expect(within(line).getByText('Summer Cup 2025')).toBeTruthy();
+    expect(within(line).getByText('2025')).toBeTruthy();
   });
 
   it.each([
@@ -237,6 +242,19 @@ describe('SeriesStatisticScreen, Table tab', () => {
     expect(groupA.getByText('0.000')).toBeTruthy();
     expect(groupA.getByLabelText('Foxes, qualified')).toBeTruthy();
     expect(screen.getByTestId('points-table-note')).toBeTruthy();
+  });
+
+  it("shows no other series' update time while a new table loads, nor after its load fails", async () => {
+    await openHub({ '/api/pointtable/Winter_League': { status: 500, raw: 'down', delay: 50 } });
+    await selectSummerCup();
+    fireEvent.press(screen.getByLabelText('Table'));
+    expect(screen.getByText(/^Updated: /)).toBeTruthy();
+    fireEvent.press(screen.getByTestId('header-back'));
+    fireEvent.press(await screen.findByLabelText('Winter League'));
+    fireEvent.press(screen.getByLabelText('Table'));
+    expect(screen.queryByText(/^Updated: /)).toBeNull();
+    expect(await screen.findByText('Failed to load points table (HTTP 500): down')).toBeTruthy();
+    expect(screen.queryByText(/^Updated: /)).toBeNull();
   });
 
   it.each([

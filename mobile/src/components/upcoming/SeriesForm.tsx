@@ -1,7 +1,14 @@
 import { ActivityIndicator, Pressable, Text, TextInput, type TextInputProps, View } from 'react-native';
 
 import type { PickedFile } from '@/platform/pickers';
-import { BALL_TYPES, type SeriesFormKey, type SeriesRequestForm } from '@/services/upcoming/series-request';
+import {
+  BALL_TYPES,
+  SERIES_FORM_FIELDS,
+  type SeriesFormErrors,
+  seriesFormErrors,
+  type SeriesFormKey,
+  type SeriesRequestForm,
+} from '@/services/upcoming/series-request';
 
 import { COLORS, createStyles } from './theme';
 
@@ -15,6 +22,7 @@ type Props = {
   setField: (key: SeriesFormKey, value: string) => void;
   selectBallType: (ballType: string) => void;
   choosePoster: () => void;
+  removePoster: () => void;
   choosePdfs: () => void;
   removePdfAtIndex: (index: number) => void;
   handleSubmitForm: () => void;
@@ -24,10 +32,13 @@ type FieldProps = {
   label: string;
   field: SeriesFormKey;
   form: SeriesRequestForm;
+  errors: SeriesFormErrors;
   setField: Props['setField'];
 } & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>;
 
-function Field({ label, field, form, setField, multiline, ...input }: FieldProps) {
+/** A text field with its label, the server's length limit and, as the person types, what is wrong with it. */
+function Field({ label, field, form, errors, setField, multiline, ...input }: FieldProps) {
+  const error = errors[field];
   return (
     <View style={styles.half}>
       <Text style={styles.label}>{label}</Text>
@@ -35,12 +46,19 @@ function Field({ label, field, form, setField, multiline, ...input }: FieldProps
         {...input}
         multiline={multiline}
         accessibilityLabel={label}
+        accessibilityHint={error}
         value={form[field]}
+        maxLength={SERIES_FORM_FIELDS[field].maxLength}
         onChangeText={(text) => setField(field, text)}
         placeholderTextColor={COLORS.placeholder}
-        style={[styles.input, multiline ? styles.multiline : null]}
+        style={[styles.input, multiline ? styles.multiline : null, error ? styles.inputError : null]}
         testID={`series-form-${field}`}
       />
+      {error ? (
+        <Text style={styles.fieldError} testID={`series-form-${field}-error`}>
+          {error}
+        </Text>
+      ) : null}
     </View>
   );
 }
@@ -48,7 +66,8 @@ function Field({ label, field, form, setField, multiline, ...input }: FieldProps
 /** The request to list a new series, with its poster and PDF files. */
 export function SeriesForm(props: Props) {
   const { form, posterFile, pdfFiles, submitting, setField } = props;
-  const common = { form, setField };
+  const errors = seriesFormErrors(form);
+  const common = { form, errors, setField };
   return (
     <View style={styles.formCard} testID="series-form">
       <Text style={styles.heading}>List your tournament</Text>
@@ -101,6 +120,17 @@ export function SeriesForm(props: Props) {
         <Text style={styles.fileName} numberOfLines={1} testID="poster-file-name">
           {posterFile ? posterFile.name : 'No file selected'}
         </Text>
+        {posterFile ? (
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={`Remove ${posterFile.name}`}
+            onPress={props.removePoster}
+            hitSlop={6}
+            testID="poster-remove"
+          >
+            <Text style={styles.remove}>Remove</Text>
+          </Pressable>
+        ) : null}
       </View>
 
       <Text style={styles.label}>Upload PDF (rules / details)</Text>

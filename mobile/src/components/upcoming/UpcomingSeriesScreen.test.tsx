@@ -35,6 +35,7 @@ beforeEach(() => {
     requestMediaPermission: jest.fn(async () => true),
     pickImage: jest.fn(async () => [{ uri: 'file:///cache/poster.png', name: 'poster.png', type: 'image/png' }]),
     pickPdfs: jest.fn(async () => []),
+    readHead: jest.fn(async () => null),
   };
   setPickerService(pickers);
 });
@@ -146,9 +147,58 @@ describe('UpcomingSeriesScreen: List Series', () => {
     type('Series Name *', '   ');
     fireEvent.press(screen.getByText('Submit Series Request'));
     expect(app.dialogs).toEqual([
-      { title: 'Please fill required fields', message: 'Series Name, Location, Start Date, End Date, Ball Type, Organiser, Contact' },
+      {
+        title: 'Please fill required fields',
+        message: 'Series Name, Place / Location, Start Date, End Date, Ball Type, Organizer Name, Contact Number',
+      },
     ]);
     expect(app.server.requestsTo(UPLOAD)).toHaveLength(0);
+  });
+
+  it('says what is wrong with a field as it is typed, by its label, and sends nothing until it is right', async () => {
+    const app = render({ body: [] });
+    fireEvent.press(tab('list'));
+    fillRequiredFields();
+    type('Start Date *', '31/02/2026');
+    expect(screen.getByTestId('series-form-startDate-error').props.children).toBe('"Start Date" must be a real day written DD/MM/YYYY');
+    type('Start Date *', '01/03/2026');
+    type('End Date *', '01/01/2020');
+    expect(screen.queryByTestId('series-form-startDate-error')).toBeNull();
+    expect(screen.getByTestId('series-form-endDate-error').props.children).toBe('"End Date" must not be before "Start Date"');
+    type('Contact Number *', 'abc');
+    expect(screen.getByTestId('series-form-contact-error').props.children).toMatch(/^"Contact Number" must be a phone number/);
+    fireEvent.press(screen.getByText('Submit Series Request'));
+    expect(app.dialogs).toEqual([
+      {
+        title: 'Please check the form',
+        message: '"End Date" must not be before "Start Date"\n"Contact Number" must be a phone number: digits, with an optional +, spaces or dashes',
+      },
+    ]);
+    expect(app.server.requestsTo(UPLOAD)).toHaveLength(0);
+    // The inputs hold no more than the server takes.
+    expect(screen.getByLabelText('Series Name *').props.maxLength).toBe(200);
+    expect(screen.getByLabelText('Contact Number *').props.maxLength).toBe(50);
+    expect(screen.getByLabelText('Note (optional)').props.maxLength).toBe(2000);
+  });
+
+  it('refuses a picked poster that is not an image before anything is sent', async () => {
+    const app = render({ body: [] });
+    fireEvent.press(tab('list'));
+    (pickers.pickImage as jest.Mock).mockResolvedValueOnce([{ uri: 'blob:fake.png', name: 'fake.png', type: 'image/png' }]);
+    (pickers.readHead as jest.Mock).mockResolvedValueOnce(Uint8Array.from([0x74, 0x65, 0x78, 0x74]));
+    fireEvent.press(screen.getByText('Choose Image'));
+    await waitFor(() => expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]));
+    expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
+  });
+
+  it('removes a chosen poster', async () => {
+    render({ body: [] });
+    fireEvent.press(tab('list'));
+    fireEvent.press(screen.getByText('Choose Image'));
+    expect(await screen.findByText('poster.png')).toBeTruthy();
+    fireEvent.press(screen.getByLabelText('Remove poster.png'));
+    expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
+    expect(screen.queryByTestId('poster-remove')).toBeNull();
   });
 
   it('selects one ball type at a time and keeps it selected when pressed again', async () => {

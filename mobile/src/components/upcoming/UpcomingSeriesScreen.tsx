@@ -58,6 +58,7 @@ export function UpcomingSeriesScreen() {
               setField={state.setField}
               selectBallType={state.selectBallType}
               choosePoster={() => void state.choosePoster()}
+              removePoster={state.removePoster}
               choosePdfs={() => void state.choosePdfs()}
               removePdfAtIndex={state.removePdfAtIndex}
               handleSubmitForm={() => void state.handleSubmitForm()}

@@ -126,6 +126,8 @@ export function createStyles(colors: typeof COLORS = COLORS) {
     pdfLine: { flexDirection: 'row', alignItems: 'center', gap: 8, marginTop: 6 },
     pdfName: { ...FONTS.caption, color: colors.text, flex: 1 },
     remove: { ...FONTS.button, color: colors.danger },
+    fieldError: { ...FONTS.caption, color: colors.danger, marginTop: 4 },
+    inputError: { borderColor: colors.danger },
     submit: { marginTop: 18 },
     hint: { ...FONTS.caption, color: colors.muted, marginTop: 10 },
   });

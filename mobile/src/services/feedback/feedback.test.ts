@@ -46,11 +46,15 @@ describe('sendFeedback', () => {
     expect(await sendFeedback({ name: 'Anonymous', message: 'Hi', source: 'app' })).toEqual({ accepted, title, message });
   });
 
-  it('reports a body that is not JSON with the reader\'s own text', async () => {
-    installFakeServer({ '/api/feedback': { status: 502, raw: '<html>Bad gateway</html>' } });
-    const result = await sendFeedback({ name: 'Anonymous', message: 'Hi', source: 'app' });
-    expect(result.accepted).toBe(false);
-    expect(result.title).toBe('Error');
-    expect(result.message).toMatch(/JSON|Unexpected token/);
+  it.each([
+    ['an HTML error page', { status: 502, raw: '<html>Bad gateway</html>' }],
+    ['an empty body', { status: 200, raw: '' }],
+  ])('reports %s as "Something went wrong", not in the JSON reader\'s words', async (_case, answer) => {
+    installFakeServer({ '/api/feedback': answer });
+    expect(await sendFeedback({ name: 'Anonymous', message: 'Hi', source: 'app' })).toEqual({
+      accepted: false,
+      title: 'Error',
+      message: 'Something went wrong',
+    });
   });
 });

@@ -27,7 +27,13 @@ export async function sendFeedback(body: FeedbackBody): Promise<Dialog & { accep
       headers: { 'Content-Type': 'application/json' },
       body: JSON.stringify(body),
     });
-    const answer = (await response.json()) as Partial<Record<keyof SubmissionAnswer, unknown>> | null;
+    let answer: Partial<Record<keyof SubmissionAnswer, unknown>> | null;
+    try {
+      answer = (await response.json()) as typeof answer;
+    } catch {
+      // An answer that is not JSON (a proxy's HTML error page): the parser's own words mean nothing to the user.
+      return { accepted: false, title: 'Error', message: 'Something went wrong' };
+    }
     if (answer?.success !== true) {
       const message = typeof answer?.message === 'string' && answer.message !== '' ? answer.message : 'Failed to submit feedback';
       return { accepted: false, title: 'Error', message };

@@ -1,4 +1,11 @@
-import type { RegistrationRequest, SubmissionAnswer } from '@tolvane/formats';
+import {
+  BATTING_STYLES,
+  BOWLING_STYLES,
+  PLAYER_ROLES,
+  REGISTRATION_FIELDS,
+  type RegistrationRequest,
+  type SubmissionAnswer,
+} from '@tolvane/formats';
 
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 
@@ -27,15 +34,21 @@ export const EMPTY_PLAYER_FORM: PlayerForm = {
   jerseyNo: '',
 };
 
-export const ROLES = ['Batter', 'Bowler', 'WK-Batter', 'Batting Allrounder', 'Bowling Allrounder'] as const;
-export const BATTING_STYLES = ['Right Handed Bat', 'Left Handed Bat'] as const;
-export const BOWLING_STYLES = [
-  'Right-arm fast-medium',
-  'Left-arm fast-medium',
-  'Right-arm Spinner',
-  'Left-arm Spinner',
-  'None',
-] as const;
+// The one vocabulary of roles and styles: what the profile shows and the server stores.
+export const ROLES = PLAYER_ROLES;
+export { BATTING_STYLES, BOWLING_STYLES };
+
+/** Each field's label and the longest text the server takes for it. */
+export const PLAYER_FORM_FIELDS: Record<PlayerFormKey, { label: string; maxLength: number }> = {
+  fullName: REGISTRATION_FIELDS.name,
+  village: REGISTRATION_FIELDS.village,
+  town: REGISTRATION_FIELDS.town,
+  nickName: REGISTRATION_FIELDS.nickname,
+  role: REGISTRATION_FIELDS.role,
+  battingStyle: REGISTRATION_FIELDS.batting_style,
+  bowlingStyle: REGISTRATION_FIELDS.bowling_style,
+  jerseyNo: REGISTRATION_FIELDS.jersey_no,
+};
 
 export type ChoiceKey = 'role' | 'battingStyle' | 'bowlingStyle';
 
@@ -55,6 +68,12 @@ export function validate(form: PlayerForm): PlayerFormErrors {
   const errors: PlayerFormErrors = {};
   for (const key of REQUIRED_PLAYER_FIELDS) if (form[key].trim() === '') errors[key] = 'Required';
   return errors;
+}
+
+/** The labels of the required fields still empty, in form order: what a submit names. */
+export function missingPlayerFields(form: PlayerForm): string[] {
+  const errors = validate(form);
+  return REQUIRED_PLAYER_FIELDS.filter((key) => errors[key]).map((key) => PLAYER_FORM_FIELDS[key].label);
 }
 
 /** The jersey number keeps only the digits 0 to 9 of what is typed. */

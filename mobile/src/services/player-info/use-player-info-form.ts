@@ -7,6 +7,7 @@ import {
   type ChoiceKey,
   digitsOnly,
   EMPTY_PLAYER_FORM,
+  missingPlayerFields,
   type PlayerForm,
   type PlayerFormKey,
   REQUIRED_PLAYER_FIELDS,
@@ -39,7 +40,11 @@ export function usePlayerInfoForm() {
 
   const submit = useCallback(async () => {
     setTouched(new Set(REQUIRED_PLAYER_FIELDS));
-    if (!valid) return;
+    if (!valid) {
+      // Each empty field says "Required" under it; the dialog names them all at once.
+      showDialog('Please fill required fields', missingPlayerFields(form).join(', '));
+      return;
+    }
     setSubmitting(true);
     try {
       const result = await sendRegistration(buildRegistrationBody(form));
@@ -65,6 +70,8 @@ export function usePlayerInfoForm() {
     choose,
     submitting,
     canSubmit: valid && !submitting,
+    /** Pressing Submit on an incomplete form says what is missing; only a submission in flight blocks it. */
+    canPress: !submitting,
     submit,
   };
 }

@@ -1,6 +1,7 @@
 /** What the comparison shows of each compared player. */
 import type { PlayerInfoEntry } from '@/services/stats/records';
 
+import { infoValueText } from './player-profile';
 import type { ComparePlayerData, RankAndPoints } from './player-stats';
 
 /** One compared player: the service's totals with the player-info entry and the three ranks. */
@@ -20,7 +21,7 @@ export function getCompareDisplayName(entry: { name?: unknown; info?: PlayerInfo
 export function compareInfoValue(info: PlayerInfoEntry | null | undefined, field: keyof PlayerInfoEntry): string {
   const value = info?.[field];
   if (value === undefined || value === null || value === '' || value === 0) return '-';
-  return String(value);
+  return infoValueText(field, value);
 }
 
 /** A figure as shown in a table: numbers in their shortest form, a missing value as "-". */

@@ -7,9 +7,8 @@ import {
   getInitials,
   playerPhotoUrl,
   profileInfoRows,
-  wasOut,
 } from './player-profile';
-import type { PlayerRecords } from './player-stats';
+import { type PlayerRecords, wasOut } from './player-stats';
 
 const records = (part: Partial<PlayerRecords>): PlayerRecords =>
   ({ battingStats: [], bowlingStats: [], matchwiseBatting: [], matchwiseBowling: [], ...part }) as PlayerRecords;
@@ -174,5 +173,18 @@ describe('profileInfoRows', () => {
       { label: 'Village', value: 'Brindlemoor' },
       { label: 'Role', value: 'Bowler' },
     ]);
+  });
+
+  it.each([
+    ['role', 'Batter', 'Batsman'],
+    ['role', 'WK-Batter', 'Wicket-keeper'],
+    ['role', 'bowling allrounder', 'All-rounder'],
+    ['batting_style', 'Right Handed Bat', 'Right-hand bat'],
+    ['bowling_style', 'Left-arm fast-medium', 'Left-arm fast medium'],
+    ['bowling_style', '-', '-'],
+    ['role', 'Captain', 'Captain'],
+    ['village', 'Batter', 'Batter'],
+  ] as const)('shows the %s %j in the one vocabulary as %j', (field, value, shown) => {
+    expect(profileInfoRows({ name: 'A', [field]: value }).find((r) => r.label !== 'Name')?.value).toBe(shown);
   });
 });

@@ -2,18 +2,12 @@
  * Career figures, photo address and initials of one player's profile, from
  * the records the player statistics service gathered across every series.
  */
+import { vocabularyText } from '@tolvane/formats';
+
 import { IMAGE_PATHS } from '@/config/api';
 import type { MatchPerformance, PlayerInfoEntry } from '@/services/stats/records';
 
-import {
-  ballsToOvers,
-  calcAvg,
-  calcEco,
-  calcSR,
-  oversToBalls,
-  type PlayerRecords,
-  sumNumber,
-} from './player-stats';
+import { ballsToOvers, calcAvg, calcBatAvg, calcEco, calcSR, type PlayerRecords, sumBalls, sumNumber, wasOut } from './player-stats';
 
 export type BattingSummary = {
   totalInnings: number;
@@ -55,21 +49,6 @@ export function entryNumber(value: unknown): number {
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/**
- * Whether the batter was out in an entry: an `isOut` member decides alone
- * (only `true` is out); otherwise the first non-empty of `out`, `howout`,
- * `status` is out unless it reads exactly "not out" in lower case; with none
- * of them the batter counts as out.
- */
-export function wasOut(entry: MatchPerformance): boolean {
-  if (Object.prototype.hasOwnProperty.call(entry, 'isOut')) return entry.isOut === true;
-  for (const key of ['out', 'howout', 'status'] as const) {
-    const value = entry[key];
-    if (present(value)) return String(value).toLowerCase() !== 'not out';
-  }
-  return true;
-}
 
 /**
  * The best spell among bowling entries: most wickets, then fewest runs; an
@@ -118,7 +97,7 @@ export function computeBatSummary(stats: PlayerRecords | null | undefined): Batt
     totalBalls,
     total4s: sumNumber(records, '4s'),
     total6s: sumNumber(records, '6s'),
-    avg: calcAvg(totalRuns, totalInnings),
+    avg: calcBatAvg(totalRuns, totalInnings, sumNumber(records, 'not_outs')),
     sr: calcSR(totalRuns, totalBalls),
     totalDucks,
     total15,
@@ -132,10 +111,9 @@ export function computeBowlSummary(stats: PlayerRecords | null | undefined): Bow
   const records = stats.bowlingStats;
   const totalRuns = sumNumber(records, 'runs');
   const totalWickets = sumNumber(records, 'wickets');
-  let totalBallsBowled = 0;
+  const totalBallsBowled = sumBalls(stats.matchwiseBowling);
   let total2plus = 0;
   for (const entry of stats.matchwiseBowling) {
-    totalBallsBowled += oversToBalls(entry.overs);
     if (entryNumber(entry.wickets) >= 2) total2plus++;
   }
   return {
@@ -184,12 +162,21 @@ const PROFILE_INFO_FIELDS: readonly [string, keyof PlayerInfoEntry][] = [
   ['Bowling Style', 'bowling_style'],
 ];
 
+/**
+ * A details value as shown: roles and styles in the one vocabulary the registration form offers
+ * (an entry written with the older form's words, "Batter", reads "Batsman"); the rest as written.
+ */
+export function infoValueText(field: keyof PlayerInfoEntry, value: unknown): string {
+  const text = String(value);
+  return field === 'role' || field === 'batting_style' || field === 'bowling_style' ? vocabularyText(field, text) : text;
+}
+
 /** The details card's rows, leaving out every empty value (a jersey number 0 is shown). */
 export function profileInfoRows(info: PlayerInfoEntry): InfoRow[] {
   const rows: InfoRow[] = [];
   for (const [label, field] of PROFILE_INFO_FIELDS) {
     const value = info[field];
-    if (present(value)) rows.push({ label, value: String(value) });
+    if (present(value)) rows.push({ label, value: infoValueText(field, value) });
   }
   return rows;
 }

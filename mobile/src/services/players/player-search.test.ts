@@ -42,12 +42,16 @@ describe('suggestNames', () => {
 
 describe('showsNoMatch', () => {
   it.each([
-    [[], 'xyz', true],
-    [[], ' xy ', false],
-    [[], '   ', false],
-    [['Xyzzy'], 'xyz', false],
-  ] as const)('suggestions %j with text %j: %s', (suggestions, text, expected) => {
-    expect(showsNoMatch(suggestions, text)).toBe(expected);
+    [[], 'xyz', 'xyz', true],
+    [[], ' xy ', ' xy ', false],
+    [[], '   ', '   ', false],
+    [['Xyzzy'], 'xyz', 'xyz', false],
+    // Computed for an earlier text: the third letter's suggestions are still on their way.
+    [[], 'Ran', 'Ra', false],
+    // Cleared by a choice (back from the profile with the chosen name in the box).
+    [[], 'Ranic Holt', null, false],
+  ] as const)('suggestions %j with text %j computed for %j: %s', (suggestions, text, suggestedFor, expected) => {
+    expect(showsNoMatch(suggestions, text, suggestedFor)).toBe(expected);
   });
 });
 

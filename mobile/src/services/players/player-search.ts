@@ -36,9 +36,13 @@ export function suggestNames(index: NameIndex, text: string, limit: number = SUG
   return found;
 }
 
-/** True when the box should say that nobody matches its text. */
-export function showsNoMatch(suggestions: readonly string[], searchText: string): boolean {
-  return suggestions.length === 0 && searchText.trim().length >= NO_MATCH_MIN_LENGTH;
+/**
+ * True when the box should say that nobody matches its text: the suggestions were computed for
+ * the text now in the box (not for an earlier one still waiting to be replaced, nor cleared by a
+ * choice) and found nobody.
+ */
+export function showsNoMatch(suggestions: readonly string[], searchText: string, suggestedFor: string | null): boolean {
+  return suggestedFor === searchText && suggestions.length === 0 && searchText.trim().length >= NO_MATCH_MIN_LENGTH;
 }
 
 /** The names a comparison runs on: every input trimmed, blank ones dropped. */

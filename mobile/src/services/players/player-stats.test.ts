@@ -1,6 +1,9 @@
+import { oversToBalls } from '@/services/stats/stat-parsing';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
+
 import community from './community.fixture.json';
+import { computeBatSummary, computeBowlSummary } from './player-profile';
 import {
   addToTrending,
   ballsToOvers,
@@ -15,7 +18,6 @@ import {
   loadAllData,
   loadAllPlayerNames,
   loadPlayerData,
-  oversToBalls,
   resetAggregatedCache,
   sumNumber,
 } from './player-stats';
@@ -175,6 +177,7 @@ describe('trending', () => {
   it.each([
     ['a list, unchanged', { body: ['Asha', 'Ravi Kumar'] }, ['Asha', 'Ravi Kumar']],
     ['an object as empty', { body: { names: ['Asha'] } }, []],
+    ['only the non-blank texts of a mixed list', { body: [{ name: 'Bela', count: 3 }, null, 7, '  ', '', 'Asha', ['Ravi'], ' Ravi Kumar '] }, ['Asha', ' Ravi Kumar ']],
     ['a failure as empty', { fail: 'Network request failed' }, []],
   ])('takes %s', async (_, answer, expected) => {
     installFakeServer({ '/api/trending': answer });
@@ -251,12 +254,13 @@ describe('getComparePlayerData', () => {
     });
     expect(data.bowling).toEqual({
       totalBowlInnings: 3,
-      totalOvers: expect.closeTo(5.7, 10),
+      // "3.4" and 2.3 overs: 22 and 15 balls, 37 balls or 6.1 overs; 30 runs in them.
+      totalOvers: '6.1',
       totalBallsBowled: 37,
       totalWickets: 4,
       totalBowlRuns: 30,
       bowlAvg: '7.50',
-      bowlEco: '5.26',
+      bowlEco: '4.86',
       bowlSR: '9.25',
       total2plus: 2,
       bestSpell: '3/15 (3.2 overs)',
@@ -270,7 +274,7 @@ describe('getComparePlayerData', () => {
     expect(batting.totalRuns).toBe(76);
     expect(bowling).toEqual({
       totalBowlInnings: 0,
-      totalOvers: 0,
+      totalOvers: '0.0',
       totalBallsBowled: 0,
       totalWickets: 0,
       totalBowlRuns: 0,
@@ -280,6 +284,62 @@ describe('getComparePlayerData', () => {
       total2plus: 0,
       bestSpell: '-',
     });
+  });
+
+  // Worked by hand, and the same on the profile: one reading of every figure.
+  it.each([
+    [
+      'runs per dismissal: 212 runs in 7 innings, 5 not out',
+      [{ name: 'Yaryn Ravley', innings: 7, not_outs: 5, runs: 212, balls: 150 }],
+      [],
+      { batAvg: '106.00', totalDucks: 0 },
+      {},
+    ],
+    [
+      'the divisor at least 1: never out',
+      [{ name: 'Yaryn Ravley', innings: 2, not_outs: 2, runs: 30, balls: 20 }],
+      [],
+      { batAvg: '30.00' },
+      {},
+    ],
+    [
+      'a 0 not out is no duck, a 0 out is one',
+      [{ name: 'Yaryn Ravley', innings: 3, not_outs: 1, runs: 10, balls: 12, match_performance: [{ runs: 0, isOut: false }, { runs: 0, howout: 'not out' }, { runs: 0 }, { runs: 10 }] }],
+      [],
+      { totalDucks: 1, batAvg: '5.00' },
+      {},
+    ],
+    [
+      'overs as balls: 1.1 and 2.2 overs make 3.3, 21 balls',
+      [],
+      [
+        { name: 'Yaryn Ravley', innings: 1, overs: 1.1, runs: 10, wickets: 1, match_performance: [{ overs: 1.1, runs: 10, wickets: 1 }] },
+        { name: 'Yaryn Ravley', innings: 1, overs: '2.2', runs: 10, wickets: 0, match_performance: [{ overs: '2.2', runs: 10, wickets: 0 }] },
+      ],
+      {},
+      { totalOvers: '3.3', totalBallsBowled: 21, bowlEco: '5.71' },
+    ],
+    [
+      '20 runs in "3.4" overs',
+      [],
+      [{ name: 'Yaryn Ravley', innings: 1, overs: '3.4', runs: 20, wickets: 2, match_performance: [{ overs: '3.4', runs: 20, wickets: 2 }] }],
+      {},
+      { totalOvers: '3.4', totalBallsBowled: 22, bowlEco: '5.45' },
+    ],
+  ])('compares %s as the profile shows it', async (_case, batting, bowling, batExpected, bowlExpected) => {
+    const files: FakeRoutes = { [SERIES_LIST]: { body: ['A', 'B'] } };
+    batting.forEach((r, i) => (files[bat(i === 0 ? 'A' : 'B')] = { body: [r] }));
+    bowling.forEach((r, i) => (files[bowl(i === 0 ? 'A' : 'B')] = { body: [r] }));
+    installFakeServer(files);
+    await loadAllData();
+    const compared = await getComparePlayerData('yaryn ravley');
+    expect(compared.batting).toMatchObject(batExpected);
+    expect(compared.bowling).toMatchObject(bowlExpected);
+    const records = await loadPlayerData('Yaryn Ravley');
+    const profileBat = computeBatSummary(records)!;
+    const profileBowl = computeBowlSummary(records)!;
+    expect({ batAvg: profileBat.avg, totalDucks: profileBat.totalDucks }).toMatchObject(batExpected);
+    expect({ totalOvers: profileBowl.totalOvers, totalBallsBowled: profileBowl.totalBallsBowled, bowlEco: profileBowl.eco }).toMatchObject(bowlExpected);
   });
 
   it('shows no best spell when every entry is wicketless', async () => {
@@ -293,18 +353,6 @@ describe('getComparePlayerData', () => {
 });
 
 describe('number helpers', () => {
-  it.each<[unknown, number]>([
-    [3.4, 22],
-    [3, 18],
-    ['3.10', 28],
-    [3.1, 19],
-    ['', 0],
-    [null, 0],
-    [0, 0],
-  ])('oversToBalls(%p) is %p', (value, balls) => {
-    expect(oversToBalls(value)).toBe(balls);
-  });
-
   it('formats balls back into overs and computes the rates', () => {
     expect(ballsToOvers(oversToBalls(3.4) + oversToBalls(2.3))).toBe('6.1');
     expect(ballsToOvers(0)).toBe('0.0');

@@ -12,7 +12,9 @@ import {
 } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
 import { type FileRecord, isRecord, tagRecords } from '@/services/ranking/stat-records';
+import { battingAverage } from '@/services/stats/leaderboard-rules';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
+import { oversToBalls, safeInt } from '@/services/stats/stat-parsing';
 
 /**
  * The player statistics service: every series' batting and bowling records,
@@ -60,7 +62,8 @@ export type ComparePlayerData = {
   };
   bowling: {
     totalBowlInnings: number;
-    totalOvers: number;
+    /** Balls bowled in overs-and-balls notation ("6.1"). */
+    totalOvers: string;
     totalBallsBowled: number;
     totalWickets: number;
     totalBowlRuns: number;
@@ -145,7 +148,9 @@ export async function loadAllPlayerNames(): Promise<string[]> {
 export async function getTrendingPlayerNames(): Promise<TrendingPlayersAnswer> {
   try {
     const body = await api.getTrendingPlayers();
-    return Array.isArray(body) ? (body as TrendingPlayersAnswer) : [];
+    // Only names can be shown and opened: anything else in the list (a record, null, a number,
+    // a blank text) is dropped rather than drawn.
+    return Array.isArray(body) ? body.filter((name): name is string => typeof name === 'string' && name.trim() !== '') : [];
   } catch {
     return [];
   }
@@ -216,19 +221,35 @@ export function getPlayerRankAndPoints(list: readonly RankingEntry[], name: stri
   return entry ? { rank: index + 1, points: entry.points } : { rank: '-', points: '-' };
 }
 
-/** Balls of an overs value in O.B notation; the part after the point is taken as written (3.10 is 28). */
-export function oversToBalls(value: unknown): number {
-  if (value === undefined || value === null || value === '' || value === false || value === 0) return 0;
-  const [whole = '', balls = ''] = String(value).split('.');
-  return readNumber(whole) * 6 + (balls === '' ? 0 : readNumber(balls));
-}
-
 export function ballsToOvers(balls: number): string {
   return `${Math.floor(balls / 6)}.${balls % 6}`;
 }
 
+/** A count summed over records, each read as the Stats tab reads counts (`safeInt`). */
 export function sumNumber(records: readonly object[], field: string): number {
-  return records.reduce((sum, record) => sum + readNumber((record as FileRecord)[field]), 0);
+  return records.reduce((sum, record) => sum + safeInt((record as FileRecord)[field]), 0);
+}
+
+/** Balls bowled over records, each record's overs read as the Stats tab reads them. */
+export function sumBalls(records: readonly object[]): number {
+  return records.reduce((sum, record) => sum + oversToBalls((record as FileRecord).overs), 0);
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/**
+ * Whether the batter was out in an entry: an `isOut` member decides alone
+ * (only `true` is out); otherwise the first non-empty of `out`, `howout`,
+ * `status` is out unless it reads exactly "not out" in lower case; with none
+ * of them the batter counts as out. A 0-run innings is a duck only when out.
+ */
+export function wasOut(entry: MatchPerformance): boolean {
+  if (Object.prototype.hasOwnProperty.call(entry, 'isOut')) return entry.isOut === true;
+  for (const key of ['out', 'howout', 'status'] as const) {
+    const value = entry[key];
+    if (present(value)) return String(value).toLowerCase() !== 'not out';
+  }
+  return true;
 }
 
 /** Two decimals of the exact value, halves away from zero. */
@@ -240,6 +261,14 @@ export function calcSR(runs: number, balls: number): string {
 
 export function calcAvg(a: number, b: number): string {
   return b !== 0 ? twoDecimals(a / b) : '-';
+}
+
+/**
+ * A batting average: runs per dismissal, by the leaderboards' rule (runs ÷ (innings − not-outs),
+ * the divisor at least 1); "-" without innings.
+ */
+export function calcBatAvg(runs: number, innings: number, notOuts: number): string {
+  return innings > 0 ? twoDecimals(battingAverage({ runs, innings, not_outs: notOuts })) : '-';
 }
 
 export function calcEco(a: number, b: number): string {
@@ -266,7 +295,7 @@ export async function getComparePlayerData(name: string): Promise<ComparePlayerD
     totalInnings,
     totalRuns,
     totalBalls,
-    batAvg: calcAvg(totalRuns, totalInnings),
+    batAvg: calcBatAvg(totalRuns, totalInnings, sumNumber(bat, 'not_outs')),
     batSR: calcSR(totalRuns, totalBalls),
     total4s: sumNumber(bat, '4s'),
     total6s: sumNumber(bat, '6s'),
@@ -277,18 +306,18 @@ export async function getComparePlayerData(name: string): Promise<ComparePlayerD
   };
 
   const bowl = mine(bowlingCache);
-  const totalOvers = sumNumber(bowl, 'overs');
-  const totalBallsBowled = bowl.reduce((sum, r) => sum + oversToBalls(r.overs), 0);
+  // Overs in cricket notation, summed as balls; the economy is runs per six balls.
+  const totalBallsBowled = sumBalls(bowl);
   const totalWickets = sumNumber(bowl, 'wickets');
   const totalBowlRuns = sumNumber(bowl, 'runs');
   const bowling: ComparePlayerData['bowling'] = {
     totalBowlInnings: sumNumber(bowl, 'innings'),
-    totalOvers,
+    totalOvers: ballsToOvers(totalBallsBowled),
     totalBallsBowled,
     totalWickets,
     totalBowlRuns,
     bowlAvg: calcAvg(totalBowlRuns, totalWickets),
-    bowlEco: calcEco(totalBowlRuns, totalOvers),
+    bowlEco: calcEco(totalBowlRuns, totalBallsBowled / 6),
     bowlSR: totalWickets !== 0 ? twoDecimals(totalBallsBowled / totalWickets) : '-',
     total2plus: 0,
     bestSpell: '-',
@@ -303,7 +332,7 @@ export async function getComparePlayerData(name: string): Promise<ComparePlayerD
     for (const entry of record ? matchEntries(record, series) : []) {
       const runs = readNumber(entry.runs);
       if (runs > batting.highScore) batting.highScore = runs;
-      if (runs === 0) batting.totalDucks += 1;
+      if (runs === 0 && wasOut(entry)) batting.totalDucks += 1;
       if (runs >= 15) batting.total15 += 1;
       if (runs >= 50) batting.total50 += 1;
     }

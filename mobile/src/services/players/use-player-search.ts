@@ -9,6 +9,8 @@ import { buildNameIndex, SUGGESTION_DELAY_MS, suggestNames } from './player-sear
 export function usePlayerSearch(allNames: readonly string[], onChoose: (name: string) => void) {
   const [searchText, setSearchText] = useState('');
   const [suggestions, setSuggestions] = useState<string[]>([]);
+  // The text the suggestions were computed for; null when they were not computed for any (cleared, chosen).
+  const [suggestedFor, setSuggestedFor] = useState<string | null>(null);
   const index = useMemo(() => buildNameIndex(allNames), [allNames]);
 
   // The pending suggestion update reads the newest name list when it runs.
@@ -28,6 +30,7 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
       timer.current = setTimeout(() => {
         timer.current = null;
         setSuggestions(suggestNames(indexRef.current, text));
+        setSuggestedFor(text);
       }, SUGGESTION_DELAY_MS);
     },
     [cancelPending],
@@ -44,6 +47,7 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
     cancelPending();
     setSearchText('');
     setSuggestions([]);
+    setSuggestedFor(null);
   }, [cancelPending]);
 
   const selectSuggestion = useCallback(
@@ -51,6 +55,7 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
       cancelPending();
       setSearchText(name);
       setSuggestions([]);
+      setSuggestedFor(null);
       onChoose(name);
     },
     [cancelPending, onChoose],
@@ -59,6 +64,7 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
   return {
     searchText,
     suggestions,
+    suggestedFor,
     setSearchText,
     handleSearchChange,
     handleSearchSubmit,

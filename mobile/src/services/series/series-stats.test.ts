@@ -1,11 +1,10 @@
+import { formatOversNotation } from '@/services/stats/leaderboard-tables';
+
 import {
   aggregateBatting,
   aggregateBowling,
   aggregateFielding,
   buildStatsDataFromAggregated,
-  parseFigures,
-  readCount,
-  readOvers,
   type StatRow,
 } from './series-stats';
 
@@ -26,42 +25,18 @@ const build = (batting: unknown[] = [], bowling: unknown[] = [], fielding: unkno
 
 const players = (rows: StatRow[]) => rows.map((r) => r.player);
 
-describe('reading published values', () => {
+describe('reading published values as the Stats tab does', () => {
   it.each([
     [12.7, 12],
     ['15', 15],
     ['15 runs', 15],
-    ['  -3', -3],
-    ['1,234', 1],
-    ['-', 0],
-    ['', 0],
-    [null, 0],
-    [undefined, 0],
-    [true, 0],
-  ])('reads the count %j as %p', (value, count) => {
-    expect(readCount(value)).toBe(count);
-  });
-
-  it.each([
-    [3.4, 3.4],
-    ['3.4', 3.4],
-    ['2.3 overs', 2.3],
+    ['1,234', 1234],
     ['-', 0],
     [null, 0],
-  ])('reads the overs %j as the plain number %p', (value, overs) => {
-    expect(readOvers(value)).toBe(overs);
+  ])('reads the count %j as %p', (value, runs) => {
+    expect(aggregateBatting([bat('A', { runs: value })])[0]!.runs).toBe(runs);
   });
 
-  it.each([
-    ['3/15', { wickets: 3, runs: 15 }],
-    [' 4 / 40 ', { wickets: 4, runs: 40 }],
-    ['3-15', null],
-    ['3/', null],
-    ['a/b', null],
-    ['1/2/3', null],
-  ])('reads the figures %j', (text, figures) => {
-    expect(parseFigures(text)).toEqual(figures);
-  });
 });
 
 describe('aggregateBatting', () => {
@@ -117,10 +92,23 @@ describe('aggregateBatting', () => {
 });
 
 describe('aggregateBowling', () => {
-  it('adds overs as plain numbers and computes the economy from the sums', () => {
-    const [a] = aggregateBowling([bowl('A', { overs: 3.4, runs: 20 }), bowl('A', { overs: '2.3', runs: 19 })]);
-    expect(a!.overs).toBe(3.4 + 2.3);
-    expect(a!.economy).toBe(39 / (3.4 + 2.3));
+  // Worked by hand: 3.4 overs are 22 balls and 2.3 overs 15, together 37 balls or 6.1 overs.
+  it.each([
+    ['3.4 and 2.3 overs', [3.4, '2.3'], [20, 19], 37, '6.1', 39 / (37 / 6)],
+    ['20 runs in 3.4 overs', ['3.4'], [20], 22, '3.4', 20 / (22 / 6)],
+    ['1.1 and 2.2 overs', [1.1, 2.2], [5, 5], 21, '3.3', 10 / (21 / 6)],
+    ['whole overs', [4, '4'], [16, 20], 48, '8', 4.5],
+  ])('sums %s as balls and divides the runs by six-ball overs', (_case, overs, runs, balls, shown, economy) => {
+    const [a] = aggregateBowling(overs.map((o, i) => bowl('A', { overs: o, runs: runs[i] })));
+    expect(a!.overs * 6).toBeCloseTo(balls, 9);
+    expect(formatOversNotation(a!.overs)).toBe(shown);
+    expect(a!.economy).toBeCloseTo(economy, 12);
+  });
+
+  it('shows 20 runs in 3.4 overs at the economy the Stats tab shows', () => {
+    const data = build([], [bowl('A', { overs: '3.4', runs: 20, wickets: 2 })]);
+    expect(data.bowling.best_eco[0]!.eco).toBe(5.45);
+    expect(data.bowling.most_wkts[0]!.overs).toBeCloseTo(22 / 6, 12);
   });
 
   it('keeps the best figures: more wickets, or fewer runs for as many', () => {
@@ -131,8 +119,9 @@ describe('aggregateBowling', () => {
     expect(figures('3/20', '3/15', '4/40', '2/5')).toBe('4/40');
     expect(figures(undefined, '2/30')).toBe('2/30');
     expect(figures('2/30', undefined, '')).toBe('2/30');
-    // Unreadable figures neither replace nor get replaced.
-    expect(figures('3-15', '5/50')).toBe('3-15');
+    // Unreadable figures read as no wickets for unknown runs: any readable figures replace them.
+    expect(figures('3-15', '5/50')).toBe('5/50');
+    expect(figures('3-20', '4/10')).toBe('4/10');
     expect(figures('2/30', 'five/10')).toBe('2/30');
   });
 
@@ -260,9 +249,9 @@ describe('buildStatsDataFromAggregated, bowling', () => {
     ]);
   });
 
-  it('shows summed overs unrounded', () => {
+  it('gives summed overs as the real number of overs their balls make', () => {
     const data = build([], [bowl('A', { overs: 3.4 }), bowl('A', { overs: 2.3 })]);
-    expect(data.bowling.most_overs[0]!.overs).toBe(3.4 + 2.3);
+    expect(data.bowling.most_overs[0]!.overs).toBe(37 / 6);
   });
 
   it('finds the best spell\'s opponent among the match entries with those JSON numbers', () => {

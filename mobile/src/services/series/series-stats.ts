@@ -13,6 +13,7 @@ import {
   type StatsRow,
 } from '@/services/stats/leaderboard-rules';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
+import { betterFigures, oversToBalls, parseFigures, safeInt } from '@/services/stats/stat-parsing';
 import { type RawRecord, totalsByName } from '@/services/stats/totals-by-name';
 
 export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
@@ -42,18 +43,6 @@ export type StatRow = StatsRow;
 export type SeriesStatsData = StatsData;
 
 // ---------------------------------------------------------------- reading values
-
-/** The leading base-10 integer of the value's text ("12.7" → 12, "1,234" → 1); 0 when there is none. */
-export function readCount(value: unknown): number {
-  const read = parseInt(String(value), 10);
-  return Number.isFinite(read) ? read : 0;
-}
-
-/** The leading decimal number of the value's text, as a plain real number (3.4 is 3.4); 0 when there is none. */
-export function readOvers(value: unknown): number {
-  const read = parseFloat(String(value));
-  return Number.isFinite(read) ? read : 0;
-}
 
 /** A member used as a JSON number; anything else counts as 0. */
 const jsonNumber = (value: unknown): number => (typeof value === 'number' && Number.isFinite(value) ? value : 0);
@@ -120,14 +109,14 @@ export function aggregateBatting(records: readonly BattingStatRecord[] | readonl
       strike_rate: 0,
     }),
     (a, r, i) => {
-      a.matches += readCount(r.matches);
-      a.innings += readCount(r.innings);
-      a.not_outs += readCount(r.not_outs);
-      a.runs += readCount(r.runs);
-      a.balls += readCount(r.balls);
-      a.fours += readCount(r['4s']);
-      a.sixes += readCount(r['6s']);
-      a.fifteenPlus += readCount(r['15+']);
+      a.matches += safeInt(r.matches);
+      a.innings += safeInt(r.innings);
+      a.not_outs += safeInt(r.not_outs);
+      a.runs += safeInt(r.runs);
+      a.balls += safeInt(r.balls);
+      a.fours += safeInt(r['4s']);
+      a.sixes += safeInt(r['6s']);
+      a.fifteenPlus += safeInt(r['15+']);
       a.match_performance.push(...performances<MatchPerformance>(r, file, i));
       const detail = detailOf(r);
       // A later innings replaces the best only when it has strictly more runs.
@@ -138,29 +127,11 @@ export function aggregateBatting(records: readonly BattingStatRecord[] | readonl
   return list;
 }
 
-/** Wickets and runs of a "{wickets}/{runs}" text, or null when it is not two numbers. */
-export function parseFigures(figures: string): { wickets: number; runs: number } | null {
-  const parts = figures.split('/');
-  if (parts.length !== 2) return null;
-  const [w, r] = parts.map((p) => (p.trim() === '' ? NaN : Number(p)));
-  if (!Number.isFinite(w) || !Number.isFinite(r)) return null;
-  return { wickets: w as number, runs: r as number };
-}
-
 const figuresText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
-
-/** Whether the record's figures replace the held ones: any over none, more wickets, or as many for fewer runs. */
-function betterFigures(candidate: string, held: string): boolean {
-  if (candidate === '') return false;
-  if (held === '') return true;
-  const next = parseFigures(candidate);
-  const kept = parseFigures(held);
-  if (!next || !kept) return false;
-  return next.wickets > kept.wickets || (next.wickets === kept.wickets && next.runs < kept.runs);
-}
 
 export function aggregateBowling(records: readonly BowlingStatRecord[] | readonly unknown[] | null | undefined): BowlingAggregate[] {
   const file = 'bowling_stats.json';
+  const balls = new Map<BowlingAggregate, number>();
   const list = totalsByName<BowlingAggregate>(
     records,
     playerOf(file),
@@ -177,18 +148,26 @@ export function aggregateBowling(records: readonly BowlingStatRecord[] | readonl
       economy: 0,
     }),
     (a, r, i) => {
-      a.matches += readCount(r.matches);
-      a.innings += readCount(r.innings);
-      a.runs += readCount(r.runs);
-      a.wickets += readCount(r.wickets);
-      a.twoPlus += readCount(r['2w+']);
-      a.overs += readOvers(r.overs);
+      balls.set(a, (balls.get(a) ?? 0) + oversToBalls(r.overs));
+      a.matches += safeInt(r.matches);
+      a.innings += safeInt(r.innings);
+      a.runs += safeInt(r.runs);
+      a.wickets += safeInt(r.wickets);
+      a.twoPlus += safeInt(r['2w+']);
       a.match_performance.push(...performances<MatchPerformance>(r, file, i));
+      // Read as the Stats tab reads them; the first of equal figures stays.
       const figures = figuresText(r.best_figures);
-      if (betterFigures(figures, a.best_figures)) a.best_figures = figures;
+      if (figures !== '' && (a.best_figures === '' || betterFigures(parseFigures(figures), parseFigures(a.best_figures)))) {
+        a.best_figures = figures;
+      }
     },
   );
-  for (const a of list) a.economy = a.overs > 0 ? a.runs / a.overs : 0;
+  for (const a of list) {
+    // A real number of overs (37 balls are 6.1666… overs, shown "6.1"); economy is runs per six balls.
+    const bowled = balls.get(a) ?? 0;
+    a.overs = bowled / 6;
+    a.economy = bowled > 0 ? a.runs / (bowled / 6) : 0;
+  }
   return list;
 }
 
@@ -208,11 +187,11 @@ export function aggregateFielding(records: readonly FieldingStatRecord[] | reado
       match_performance: [],
     }),
     (a, r, i) => {
-      a.matches += readCount(r.matches);
-      a.innings += readCount(r.innings);
-      a.catches += readCount(r.catches);
-      a.run_outs += readCount(r.run_outs);
-      a.stumpings += readCount(r.stumpings);
+      a.matches += safeInt(r.matches);
+      a.innings += safeInt(r.innings);
+      a.catches += safeInt(r.catches);
+      a.run_outs += safeInt(r.run_outs);
+      a.stumpings += safeInt(r.stumpings);
       a.total_dismissals = a.catches + a.run_outs + a.stumpings;
       a.match_performance.push(...performances(r, file, i));
     },
@@ -221,17 +200,11 @@ export function aggregateFielding(records: readonly FieldingStatRecord[] | reado
 
 // ---------------------------------------------------------------- leaderboards
 
-/** Figures for the shared rules; unreadable ones compare as neither better nor worse than any. */
-const figuresForRanking = (text: string) => {
-  const figures = parseFigures(text);
-  return figures ? { w: figures.wickets, r: figures.runs } : { w: NaN, r: NaN };
-};
-
 /** The eighteen leaderboards of the series, by the one set of leaderboard rules the Stats tab uses too. */
 export function buildStatsDataFromAggregated(
   batting: readonly BattingAggregate[],
   bowling: readonly BowlingAggregate[],
   fielding: readonly FieldingAggregate[],
 ): SeriesStatsData {
-  return buildLeaderboards(batting, bowling, fielding, { readFigures: figuresForRanking });
+  return buildLeaderboards(batting, bowling, fielding, { readFigures: parseFigures });
 }

@@ -1,8 +1,17 @@
+import { formatOversNotation } from '@/services/stats/leaderboard-tables';
+
 import type { SeriesStatsData, StatRow } from './series-stats';
 
 export type StatsCategory = 'batting' | 'bowling' | 'fielding' | 'impact';
 
-export type StatsColumn = { key: string; label: string; flex: number; align: 'left' | 'center' };
+export type StatsColumn = {
+  key: string;
+  label: string;
+  flex: number;
+  align: 'left' | 'center';
+  /** Writes the cell's value; without it a number shows in its shortest decimal form. */
+  format?: (value: number | string) => string;
+};
 
 export type SeriesTableConfig = { rows: StatRow[]; title: string; subtitle: string; columns: StatsColumn[] };
 
@@ -71,6 +80,8 @@ const column = (key: string, label: string): StatsColumn => {
   if (key === 'player') return { key, label, flex: 3, align: 'left' };
   if (key === 'against') return { key, label, flex: 2, align: 'left' };
   if (key === 'bestFig') return { key, label, flex: 2, align: 'center' };
+  // Summed overs are a real number of overs, written in cricket notation ("6.1").
+  if (key === 'overs') return { key, label, flex: 1, align: 'center', format: formatOversNotation };
   return { key, label, flex: 1, align: 'center' };
 };
 

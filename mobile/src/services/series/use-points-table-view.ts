@@ -35,6 +35,8 @@ export function usePointsTableView(seriesId: string, seriesName: string) {
       setError('');
       setGroups([]);
       setQualification(null);
+      // An update time belongs to the table it came with: none while another loads or after a failure.
+      setGeneratedAt(undefined);
       if (!asRefresh) setLoading(true);
       try {
         const table = await loadPointsTable(identifier);

@@ -96,7 +96,8 @@ export function useSeriesHub() {
       },
     );
 
-    setTable((t) => ({ ...t, loading: true, error: '', groups: [], qualification: null }));
+    // Nothing of the previous series' table (its name, its update time) stands while this one loads.
+    setTable({ ...EMPTY_TABLE, loading: true });
     loadPointsTable(id).then(
       (loaded) => {
         if (!current) return;
@@ -112,7 +113,7 @@ export function useSeriesHub() {
       (failure: unknown) => {
         if (!current) return;
         logError('series point table error:', failure);
-        setTable((t) => ({ ...t, loading: false, error: failureMessage(failure, 'Error loading points table'), groups: [] }));
+        setTable({ ...EMPTY_TABLE, error: failureMessage(failure, 'Error loading points table') });
       },
     );
 

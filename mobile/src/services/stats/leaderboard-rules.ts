@@ -190,7 +190,7 @@ const opponent = (value: unknown, emptyIsNone: boolean): string =>
   value === undefined || value === null || (emptyIsNone && value === '') ? '-' : String(value);
 
 /** Batting average: runs per dismissal, the divisor at least 1 (never out: the runs). */
-export const battingAverage = (t: BattingTotalsLike): number => t.runs / Math.max(t.innings - t.not_outs, 1);
+export const battingAverage = (t: Pick<BattingTotalsLike, 'runs' | 'innings' | 'not_outs'>): number => t.runs / Math.max(t.innings - t.not_outs, 1);
 
 /** Bowling average: runs conceded per wicket. */
 export const bowlingAverage = (t: BowlingTotalsLike): number => t.runs / t.wickets;

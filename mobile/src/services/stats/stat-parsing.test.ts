@@ -1,4 +1,4 @@
-import { betterFigures, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing';
+import { betterFigures, oversToBalls, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing';
 
 describe('safeInt', () => {
   it.each<[string, unknown, number]>([
@@ -93,6 +93,26 @@ describe('parseOvers', () => {
 
   it('adds parsed overs as reals: 3.4 and 2.2 make exactly 6 overs', () => {
     expect(parseOvers('3.4') + parseOvers('2.2')).toBe(6);
+  });
+});
+
+describe('oversToBalls', () => {
+  it.each<[unknown, number]>([
+    [3.4, 22],
+    ['3.4', 22],
+    [3, 18],
+    ['0.5', 5],
+    [1.1, 7],
+    [2.2, 14],
+    // Not in the notation: read as a plain decimal, to the nearest ball.
+    ['3.6', 22],
+    ['3.10', 19],
+    ['2.3 overs', 12],
+    ['-', 0],
+    ['', 0],
+    [null, 0],
+  ])('%j is %p balls', (value, balls) => {
+    expect(oversToBalls(value)).toBe(balls);
   });
 });
 

@@ -91,6 +91,14 @@ export function parseOvers(value: unknown, fallback = 0): number {
   return Number.isNaN(plain) ? fallback : plain;
 }
 
+/**
+ * Balls of an overs value, by the reading of `parseOvers` ("3.4" is three overs and four balls,
+ * 22), to the nearest ball. Overs are summed as balls, so sums carry no float noise.
+ */
+export function oversToBalls(value: unknown): number {
+  return Math.round(parseOvers(value) * 6);
+}
+
 /** Wickets and runs of figures written "3/20"; unreadable parts give the neutral pair's members. */
 export function parseFigures(text: unknown): Figures {
   if (text === undefined || text === null || text === '') return { w: 0, r: Infinity };

@@ -8,6 +8,7 @@ function fakePickers(overrides: Partial<PickerService>): PickerService {
     requestMediaPermission: async () => true,
     pickImage: async () => [],
     pickPdfs: async () => [],
+    readHead: async () => null,
     ...overrides,
   };
 }
@@ -76,5 +77,38 @@ describe('pickPdfFiles', () => {
     expect(await pickPdfFiles()).toEqual([]);
     expect(warn).toHaveBeenCalledWith('PDF picker error:', failure);
     expect(recorders.dialogs).toEqual([{ title: 'Error', message: 'Failed to select PDF files.' }]);
+  });
+});
+
+describe('checking what was picked', () => {
+  const bytes = (text: string) => Uint8Array.from(Array.from(text, (c) => c.charCodeAt(0)));
+  const heads: Record<string, Uint8Array | null> = {
+    'file:///rules.pdf': bytes('%PDF-1.4\n'),
+    'file:///notes.pdf': bytes('just some text'),
+    'file:///unread.pdf': null,
+  };
+  const readHead = async (uri: string) => heads[uri] ?? null;
+
+  it('refuses a poster that is no image the server keeps, saying so at once', async () => {
+    const app = installRecorders();
+    setPickerService(fakePickers({ readHead, pickImage: async () => [{ uri: 'file:///notes.txt', name: 'notes.txt', type: 'text/plain' }] }));
+    expect(await pickImageFromGallery()).toBeNull();
+    expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]);
+  });
+
+  it('keeps the PDFs among the picked files and names the ones that are not', async () => {
+    const app = installRecorders();
+    setPickerService(
+      fakePickers({
+        readHead,
+        pickPdfs: async () => [
+          { uri: 'file:///rules.pdf', name: 'rules.pdf', type: 'application/pdf' },
+          { uri: 'file:///notes.pdf', name: 'notes.pdf', type: 'application/pdf' },
+          { uri: 'file:///unread.pdf', name: 'unread.pdf', type: 'application/pdf' },
+        ],
+      }),
+    );
+    expect((await pickPdfFiles()).map((f) => f.name)).toEqual(['rules.pdf', 'unread.pdf']);
+    expect(app.dialogs).toEqual([{ title: 'File not accepted', message: '"notes.pdf" is not a PDF file' }]);
   });
 });

@@ -5,6 +5,7 @@ import {
   buildSeriesRequestParts,
   EMPTY_SERIES_FORM,
   missingRequiredFields,
+  seriesFormErrors,
   outcomeDialog,
   type SeriesRequestForm,
   sendSeriesRequest,
@@ -31,14 +32,31 @@ const pdf = (n: number) => ({ uri: `file:///cache/rules-${n}.pdf`, name: `rules 
 
 describe('missingRequiredFields', () => {
   it.each<[string, Partial<SeriesRequestForm>, string[]]>([
-    ['an empty form, all seven in form order', EMPTY_SERIES_FORM, ['Series Name', 'Location', 'Start Date', 'End Date', 'Ball Type', 'Organiser', 'Contact']],
+    ['an empty form, all seven in form order, by their labels', EMPTY_SERIES_FORM, ['Series Name', 'Place / Location', 'Start Date', 'End Date', 'Ball Type', 'Organizer Name', 'Contact Number']],
     ['a filled form', FILLED, []],
     ['a series name of spaces only', { ...FILLED, seriesName: '   ' }, ['Series Name']],
-    ['tabs and new lines only', { ...FILLED, contact: '\t\n' }, ['Contact']],
+    ['tabs and new lines only', { ...FILLED, contact: '\t\n' }, ['Contact Number']],
     ['no ball type and no end date', { ...FILLED, ballType: '', endDate: '' }, ['End Date', 'Ball Type']],
     ['an empty note, which is optional', { ...FILLED, note: '' }, []],
   ])('%s', (_label, form, expected) => {
     expect(missingRequiredFields({ ...EMPTY_SERIES_FORM, ...form })).toEqual(expected);
+  });
+});
+
+describe('seriesFormErrors', () => {
+  it.each<[string, Partial<SeriesRequestForm>, Record<string, string>]>([
+    ['a filled form', {}, {}],
+    ['an empty form (the submit names what is missing)', EMPTY_SERIES_FORM, {}],
+    ['a day that does not exist', { startDate: '31/02/2026' }, { startDate: '"Start Date" must be a real day written DD/MM/YYYY' }],
+    ['a date not written DD/MM/YYYY', { endDate: '2026-02-03' }, { endDate: '"End Date" must be a real day written DD/MM/YYYY' }],
+    ['an end before the start', { startDate: '31/02/2026', endDate: '01/01/2020' }, { startDate: '"Start Date" must be a real day written DD/MM/YYYY' }],
+    ['an end before the start, both real', { startDate: '01/03/2026', endDate: '01/01/2020' }, { endDate: '"End Date" must not be before "Start Date"' }],
+    ['one day, a leap day', { startDate: '29/02/2028', endDate: '29/02/2028' }, {}],
+    ['letters for a contact', { contact: 'abc' }, { contact: '"Contact Number" must be a phone number: digits, with an optional +, spaces or dashes' }],
+    ['a number with a country code, spaces and a dash', { contact: '+91 98000-00000' }, {}],
+    ['a series name over the server limit', { seriesName: 'x'.repeat(201) }, { seriesName: '"Series Name" must be at most 200 characters' }],
+  ])('%s', (_label, form, expected) => {
+    expect(seriesFormErrors({ ...FILLED, ...form })).toEqual(expected);
   });
 });
 

@@ -1,4 +1,16 @@
-import type { SeriesRequestFilePart, SeriesRequestTextPart, SubmissionAnswer } from '@tolvane/formats';
+import {
+  DATE_LABELS,
+  DAY_FORMAT_MESSAGE,
+  datesProblem,
+  isPhoneNumber,
+  parseDay,
+  PHONE_MESSAGE,
+  SERIES_REQUEST_FIELDS,
+  type SeriesRequestFilePart,
+  type SeriesRequestTextPart,
+  type SubmissionAnswer,
+  tooLong,
+} from '@tolvane/formats';
 
 import { joinBaseUrl } from '@/config/api';
 import { appendFilePart, type PickedFile } from '@/platform/pickers';
@@ -31,20 +43,50 @@ export const EMPTY_SERIES_FORM: SeriesRequestForm = {
   note: '',
 };
 
-/** The required fields, in the order the dialog names them, with the names it uses. */
-const REQUIRED: [SeriesFormKey, string][] = [
-  ['seriesName', 'Series Name'],
-  ['location', 'Location'],
-  ['startDate', 'Start Date'],
-  ['endDate', 'End Date'],
-  ['ballType', 'Ball Type'],
-  ['organiser', 'Organiser'],
-  ['contact', 'Contact'],
-];
+const F = SERIES_REQUEST_FIELDS;
 
-/** The names of the required fields that are empty after trimming, in form order. */
+/** Each field's label as the form shows it (without the required mark) and its longest length. */
+export const SERIES_FORM_FIELDS: Record<SeriesFormKey, { label: string; maxLength: number }> = {
+  seriesName: F.seriesName,
+  location: F.place,
+  // The two dates travel as one "dates" part: "{start} - {end}".
+  startDate: { label: DATE_LABELS.start, maxLength: 10 },
+  endDate: { label: DATE_LABELS.end, maxLength: 10 },
+  ballType: F.type,
+  organiser: F.organizerName,
+  contact: F.contact1,
+  note: F.notes,
+};
+
+/** The required fields, in the order the dialog names them. */
+const REQUIRED: SeriesFormKey[] = ['seriesName', 'location', 'startDate', 'endDate', 'ballType', 'organiser', 'contact'];
+
+/** The labels of the required fields that are empty after trimming, in form order. */
 export function missingRequiredFields(form: SeriesRequestForm): string[] {
-  return REQUIRED.filter(([key]) => form[key].trim() === '').map(([, label]) => label);
+  return REQUIRED.filter((key) => form[key].trim() === '').map((key) => SERIES_FORM_FIELDS[key].label);
+}
+
+export type SeriesFormErrors = Partial<Record<SeriesFormKey, string>>;
+
+/**
+ * What is wrong with the fields typed so far, by field, in the server's own words: a date that
+ * is no real day, an end before the start, a contact that is no phone number, a text too long.
+ * An empty field has no error here (the submit names it).
+ */
+export function seriesFormErrors(form: SeriesRequestForm): SeriesFormErrors {
+  const errors: SeriesFormErrors = {};
+  for (const key of Object.keys(SERIES_FORM_FIELDS) as SeriesFormKey[]) {
+    const { label, maxLength } = SERIES_FORM_FIELDS[key];
+    if (form[key].trim().length > maxLength) errors[key] = tooLong(label, maxLength);
+  }
+  const start = form.startDate.trim();
+  const end = form.endDate.trim();
+  if (start !== '' && !parseDay(start)) errors.startDate = DAY_FORMAT_MESSAGE(DATE_LABELS.start);
+  if (end !== '' && !parseDay(end)) errors.endDate = DAY_FORMAT_MESSAGE(DATE_LABELS.end);
+  else if (start !== '' && end !== '' && !errors.startDate && datesProblem(start, end)) errors.endDate = datesProblem(start, end)!;
+  const contact = form.contact.trim();
+  if (contact !== '' && !isPhoneNumber(contact)) errors.contact = PHONE_MESSAGE(SERIES_FORM_FIELDS.contact.label);
+  return errors;
 }
 
 /** One part of the upload: a text, or a picked file. */

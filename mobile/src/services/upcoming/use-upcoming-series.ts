@@ -12,6 +12,7 @@ import {
   outcomeDialog,
   type SeriesFormKey,
   type SeriesRequestForm,
+  seriesFormErrors,
   sendSeriesRequest,
 } from './series-request';
 import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
@@ -84,6 +85,8 @@ export function useUpcomingSeries() {
     if (files.length > 0) setPdfFiles((current) => [...current, ...files]);
   }, []);
 
+  const removePoster = useCallback(() => setPosterFile(null), []);
+
   const choosePdfs = useCallback(async () => appendPdfFiles(await pickPdfFiles()), [appendPdfFiles]);
 
   const removePdfAtIndex = useCallback((index: number) => {
@@ -94,6 +97,11 @@ export function useUpcomingSeries() {
     const missing = missingRequiredFields(form);
     if (missing.length > 0) {
       showDialog('Please fill required fields', missing.join(', '));
+      return;
+    }
+    const problems = Object.values(seriesFormErrors(form));
+    if (problems.length > 0) {
+      showDialog('Please check the form', problems.join('\n'));
       return;
     }
     setSubmitting(true);
@@ -131,6 +139,7 @@ export function useUpcomingSeries() {
     posterFile,
     setPosterFile,
     choosePoster,
+    removePoster,
     pdfFiles,
     appendPdfFiles,
     choosePdfs,

@@ -104,7 +104,41 @@
     return button;
   }
 
+  // A request's poster and PDFs are not public before approval: the page fetches them with its
+  // token and shows them from object URLs, released when the list is drawn again.
+  let objectUrls = [];
+
+  async function fileUrl(url) {
+    const response = await fetch(url, { headers: { Authorization: `Bearer ${token()}` } });
+    if (!response.ok) throw new Error(`Request failed (${response.status})`);
+    const objectUrl = URL.createObjectURL(await response.blob());
+    objectUrls.push(objectUrl);
+    return objectUrl;
+  }
+
+  function posterOf(r) {
+    const img = el('img', { className: 'poster', attrs: { alt: `Poster of ${r.seriesName}` } });
+    fileUrl(r.posterUrl).then(
+      (src) => img.setAttribute('src', src),
+      () => img.replaceWith(el('p', { className: 'meta', text: 'The poster could not be loaded.' })),
+    );
+    return img;
+  }
+
+  /** A PDF as a download link once its bytes are in (the page's policy lets no viewer run in it). */
+  function pdfLink(pdf) {
+    const name = pdf.name || 'PDF';
+    const link = el('a', { text: name, attrs: { download: name.toLowerCase().endsWith('.pdf') ? name : `${name}.pdf` } });
+    fileUrl(pdf.url).then(
+      (href) => link.setAttribute('href', href),
+      () => link.replaceWith(document.createTextNode(`${name} (could not be loaded)`)),
+    );
+    return el('p', { className: 'meta' }, link);
+  }
+
   function renderRequests(requests) {
+    for (const url of objectUrls) URL.revokeObjectURL(url);
+    objectUrls = [];
     const list = listOf('requests');
     if (requests.length === 0) return empty(list, 'No pending series requests.');
     for (const r of requests) {
@@ -118,10 +152,8 @@
         ['Notes', r.notes],
         ['Received', r.createdAt],
       ]);
-      if (r.posterUrl) item.append(el('img', { className: 'poster', attrs: { src: r.posterUrl, alt: `Poster of ${r.seriesName}` } }));
-      for (const pdf of r.pdfs) {
-        item.append(el('p', { className: 'meta' }, el('a', { text: pdf.name || 'PDF', attrs: { href: pdf.url, target: '_blank', rel: 'noopener noreferrer' } })));
-      }
+      if (r.posterUrl) item.append(posterOf(r));
+      for (const pdf of r.pdfs) item.append(pdfLink(pdf));
       item.append(
         decisionButtons(
           async () => {

@@ -1,0 +1,72 @@
+// One vocabulary for a player's role and styles: the registration form offers these words, the
+// server stores them, the player information file holds them and the profile shows them. Words
+// an older form sent ("Batter", "Right Handed Bat") are read as the word they meant, so entries
+// and clients of before keep working.
+
+export const PLAYER_ROLES = ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper'] as const;
+export const BATTING_STYLES = ['Right-hand bat', 'Left-hand bat'] as const;
+/** "None" is sent and stored as "-". */
+export const BOWLING_STYLES = [
+  'Right-arm fast',
+  'Right-arm fast medium',
+  'Right-arm medium',
+  'Right-arm off break',
+  'Right-arm leg break',
+  'Left-arm fast',
+  'Left-arm fast medium',
+  'Left-arm medium',
+  'Left-arm orthodox',
+  'Left-arm wrist spin',
+  'None',
+] as const;
+
+export type VocabularyField = 'role' | 'batting_style' | 'bowling_style';
+
+export const VOCABULARY: Record<VocabularyField, readonly string[]> = {
+  role: PLAYER_ROLES,
+  batting_style: BATTING_STYLES,
+  bowling_style: BOWLING_STYLES,
+};
+
+/** Words of the older form, by field, in lower case, with the word of the vocabulary they mean. */
+const EARLIER_WORDS: Record<VocabularyField, Record<string, string>> = {
+  role: {
+    batter: 'Batsman',
+    'wk-batter': 'Wicket-keeper',
+    'wicket keeper': 'Wicket-keeper',
+    'batting allrounder': 'All-rounder',
+    'bowling allrounder': 'All-rounder',
+    allrounder: 'All-rounder',
+    'all rounder': 'All-rounder',
+  },
+  batting_style: {
+    'right handed bat': 'Right-hand bat',
+    'left handed bat': 'Left-hand bat',
+  },
+  bowling_style: {
+    'right-arm fast-medium': 'Right-arm fast medium',
+    'left-arm fast-medium': 'Left-arm fast medium',
+    // The older form's spinners were finger spin for each arm.
+    'right-arm spinner': 'Right-arm off break',
+    'left-arm spinner': 'Left-arm orthodox',
+    '-': 'None',
+  },
+};
+
+/**
+ * The word of the vocabulary a value means (any letter case, spaces around it, or a word of the
+ * older form), or undefined when it means none of them.
+ */
+export function vocabularyWord(field: VocabularyField, value: string): string | undefined {
+  const key = value.trim().toLowerCase();
+  if (key === '') return undefined;
+  return VOCABULARY[field].find((word) => word.toLowerCase() === key) ?? EARLIER_WORDS[field][key];
+}
+
+/** A stored or published value as the profile shows it: the vocabulary's word when it means one, else as it is. */
+export function vocabularyText(field: VocabularyField, value: string): string {
+  const word = vocabularyWord(field, value);
+  if (word === undefined) return value;
+  // A player who does not bowl is stored as "-": shown so.
+  return field === 'bowling_style' && word === 'None' && value.trim() === '-' ? value : word;
+}
