@@ -123,8 +123,8 @@ describe('admin routes: actions', () => {
     try {
       const [listed] = (await app.inject({ url: '/api/admin/requests', headers: auth })).json().requests;
       assert.deepEqual(listed.pdfs, [
-        { name: 'rules.pdf', url: '/uploads/series-requests/sr-3/rules.pdf' },
-        { name: 'fixtures.pdf', url: '/uploads/series-requests/sr-3/fixtures.pdf' },
+        { name: 'rules.pdf', url: '/api/admin/uploads/series-requests/sr-3/rules.pdf' },
+        { name: 'fixtures.pdf', url: '/api/admin/uploads/series-requests/sr-3/fixtures.pdf' },
       ]);
       const approved = (await app.inject({ method: 'POST', url: '/api/admin/requests/sr-3/approve', headers: auth })).json();
       assert.equal(approved.request.pdfs.length, 2);
