@@ -6,6 +6,7 @@ import { readdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { runOnPinnedNode } from './pinned-node.mjs';
 
 const BENCH = path.join(ROOT, 'bench');
 const wanted = process.argv.slice(2);
@@ -19,6 +20,7 @@ if (files.length === 0) {
 }
 
 ensureDeps();
+await runOnPinnedNode();
 const failed = [];
 for (const name of files) {
   console.log(`\n=== ${name}`);

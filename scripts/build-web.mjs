@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { runOnPinnedNode } from './pinned-node.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
 const DIST = path.join(MOBILE, 'dist');
@@ -64,5 +65,6 @@ export function buildWeb({ force = false, dist = DIST, env = process.env } = {})
 
 if (import.meta.url === `file://${process.argv[1]}`) {
   ensureDeps();
+  await runOnPinnedNode();
   buildWeb({ force: process.argv.includes('--force') });
 }

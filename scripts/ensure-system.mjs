@@ -1,14 +1,12 @@
 // Installs the Debian packages that `npm start` and `npm test` need when they
-// are missing: a compiler toolchain for better-sqlite3's native build (when no
-// build of it is installed yet) and, for the tests, Chromium for the browser
-// tests, PostgreSQL for the store's tests on that engine and nginx for the
-// test of several servers behind the proxy. As root with apt-get it installs them itself; otherwise it stops with
+// are missing: for the tests, Chromium for the browser tests, PostgreSQL for the
+// store's tests on that engine and nginx for the test of several servers behind
+// the proxy (better-sqlite3 ships its binaries, so nothing is compiled at
+// install). As root with apt-get it installs them itself; otherwise it stops with
 // the one command to run, before anything else has started.
 import { execSync } from 'node:child_process';
 import { existsSync, readdirSync } from 'node:fs';
 import path from 'node:path';
-
-import { ROOT } from './ensure-deps.mjs';
 
 const CHROMIUM = process.env.CHROMIUM_PATH || '/usr/bin/chromium';
 
@@ -32,14 +30,6 @@ const hasNginx = () => (process.env.NGINX_PATH ? existsSync(process.env.NGINX_PA
 
 function missingPackages({ browser, servers }) {
   const missing = [];
-  const sqliteBuilt = existsSync(
-    path.join(ROOT, 'node_modules', 'better-sqlite3', 'build', 'Release', 'better_sqlite3.node'),
-  );
-  if (!sqliteBuilt) {
-    if (!onPath('python3')) missing.push('python3');
-    if (!onPath('make')) missing.push('make');
-    if (!onPath('g++')) missing.push('g++');
-  }
   if (browser && !existsSync(CHROMIUM)) missing.push('chromium');
   if (servers && !hasPostgres()) missing.push('postgresql');
   if (servers && !hasNginx()) missing.push('nginx');

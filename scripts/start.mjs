@@ -1,5 +1,5 @@
 // `npm start`: installs what is missing, builds the web app when its sources
-// changed, and starts the data server on the demo community. Stopping it
+// changed, and starts the data server on the demo community, on the pinned Node. Stopping it
 // (Ctrl-C, or SIGINT or SIGTERM sent to npm) stops the server.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
@@ -8,6 +8,7 @@ import { buildWeb } from './build-web.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { ensureSystem } from './ensure-system.mjs';
 import { forwardSignals } from './forward-signals.mjs';
+import { runOnPinnedNode } from './pinned-node.mjs';
 
 /** Whether the server will serve mobile/dist, which it does unless --web names another build. */
 function servesOwnWebBuild(args) {
@@ -17,6 +18,7 @@ function servesOwnWebBuild(args) {
 const args = process.argv.slice(2);
 ensureSystem();
 ensureDeps();
+await runOnPinnedNode();
 if (servesOwnWebBuild(args)) buildWeb();
 const child = spawn(
   process.execPath,

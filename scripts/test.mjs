@@ -1,6 +1,6 @@
 // `npm test`: every check and test of the repository, in order, stopping at the first failure:
 // type checks, the lint, the app's unit and component tests, the server's tests, the web and Android
-// exports, and the browser tests in headless Chromium.
+// exports, and the browser tests in headless Chromium, all on the pinned Node.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
 import os from 'node:os';
@@ -9,6 +9,7 @@ import path from 'node:path';
 import { buildWeb } from './build-web.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { ensureSystem } from './ensure-system.mjs';
+import { runOnPinnedNode } from './pinned-node.mjs';
 
 function run(title, command, cwd = ROOT) {
   console.log(`\n=== ${title}: ${command}`);
@@ -17,6 +18,7 @@ function run(title, command, cwd = ROOT) {
 
 ensureSystem({ browser: true, servers: true });
 ensureDeps();
+await runOnPinnedNode();
 run('Type check', 'npm run check');
 run('Lint', 'npm run lint');
 run('Platform rule', 'node scripts/check-platform.mjs');

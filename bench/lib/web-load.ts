@@ -29,7 +29,8 @@ export default function Screen() {
 /** The bare frame's sources: a root stack over five tabs, each a screen with one text. */
 const FRAME_FILES: Record<string, string> = {
   'package.json': '{ "name": "bare-frame", "private": true, "main": "expo-router/entry" }\n',
-  'app.json': '{ "expo": { "name": "Bare", "slug": "bare", "web": { "bundler": "metro", "output": "single" }, "plugins": ["expo-router"] } }\n',
+  // One bundle, as the app's own export (app.json) is made.
+  'app.json': '{ "expo": { "name": "Bare", "slug": "bare", "web": { "bundler": "metro", "output": "single" }, "plugins": [["expo-router", { "asyncRoutes": false }]] } }\n',
   'babel.config.js': "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   // Outside the workspaces: resolve from the repository's node_modules.
   'metro.config.js': `const path = require('node:path');

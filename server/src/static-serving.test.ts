@@ -138,6 +138,10 @@ describe('a JSON file edited by hand after its siblings were made', () => {
     const copy = makeDataDir();
     fs.cpSync(path.join(dir, 'data'), path.join(copy, 'data'), { recursive: true });
     fs.writeFileSync(path.join(copy, 'data/a.json'), stats('new'));
+    // The hand edit comes after the copy, not within the same tick of the file clock (a fast copy
+    // and the write can share one, and then nothing tells an edit of the same size apart).
+    const later = new Date(Date.now() + 1000);
+    fs.utimesSync(path.join(copy, 'data/a.json'), later, later);
     const app = await appOn(copy, { precompress: false });
     try {
       assert.equal(decoded(await app.inject({ url: '/data/a.json', headers: { 'accept-encoding': 'gzip' } })), stats('new'));

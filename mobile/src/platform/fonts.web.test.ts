@@ -35,7 +35,7 @@ class FakeFontFace {
 
 const added: FakeFontFace[] = [];
 /** Lets the hook's effect start its loads (each face is made on the next microtask). */
-const started = () => act(async () => undefined);
+const started = async () => act(async () => undefined);
 const face = (family: string) => FakeFontFace.made.find((f) => f.family === family) as FakeFontFace;
 
 beforeAll(() => {
@@ -58,7 +58,7 @@ describe('web fonts', () => {
   });
 
   it('reports the fonts loaded only once every one of them is', async () => {
-    const { result } = renderHook(() => useFonts({ BoldA: '/a.ttf', RegularA: '/b.ttf' }));
+    const { result } = await renderHook(() => useFonts({ BoldA: '/a.ttf', RegularA: '/b.ttf' }));
     await started();
     expect(result.current).toEqual([false, null]);
     await act(async () => face('BoldA').settle.resolve());
@@ -66,14 +66,14 @@ describe('web fonts', () => {
     await act(async () => face('RegularA').settle.resolve());
     expect(result.current).toEqual([true, null]);
     // A later screen asking for the same fonts has them at once.
-    expect(renderHook(() => useFonts({ BoldA: '/a.ttf' })).result.current).toEqual([true, null]);
+    expect((await renderHook(() => useFonts({ BoldA: '/a.ttf' }))).result.current).toEqual([true, null]);
   });
 
   it.each([
     ['a file that fails', 'BoldB', (f: FakeFontFace) => f.settle.reject(new Error('network error')), 'network error'],
     ['a font with no URL', 'BoldC', undefined, 'Font "BoldC" has no URL'],
   ])('gives the error of %s and never reports the fonts loaded', async (_title, family, fail, message) => {
-    const { result } = renderHook(() => useFonts({ [family]: fail ? '/x.ttf' : 42, OtherD: '/y.ttf' }));
+    const { result } = await renderHook(() => useFonts({ [family]: fail ? '/x.ttf' : 42, OtherD: '/y.ttf' }));
     await started();
     await act(async () => {
       if (fail) fail(face(family));
@@ -86,7 +86,7 @@ describe('web fonts', () => {
   it('gives up on a font that has not arrived after the time-out', async () => {
     jest.useFakeTimers();
     try {
-      const { result } = renderHook(() => useFonts({ SlowE: '/slow.ttf' }));
+      const { result } = await renderHook(() => useFonts({ SlowE: '/slow.ttf' }));
       await act(async () => jest.advanceTimersByTime(FONT_LOAD_TIMEOUT_MS - 1));
       expect(result.current).toEqual([false, null]);
       await act(async () => jest.advanceTimersByTime(1));

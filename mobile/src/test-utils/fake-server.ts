@@ -13,6 +13,8 @@
  *   server.requests  // every request: { path, url, method, headers, body }
  *   server.set(path, response)  // change an answer mid-test
  *
+ * `installFakeServer(routes, { latency: 10 })` delays every answer that has no
+ * delay of its own, so that what a screen shows while it waits can be seen.
  * Unknown paths answer 404. `uninstallFakeServer()` restores the real fetch
  * (the render helper does it after each test).
  */
@@ -108,7 +110,12 @@ function makeResponse(answer: FakeResponse, signal?: AbortSignal | null): Respon
   } as unknown as Response;
 }
 
-export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
+export type FakeServerOptions = {
+  /** Milliseconds before every answer without a delay of its own (runs on the test's timers). */
+  latency?: number;
+};
+
+export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServerOptions = {}): FakeServer {
   const table = new Map<string, FakeRoute>(Object.entries(routes));
   const requests: FakeRequest[] = [];
 
@@ -135,7 +142,8 @@ export function installFakeServer(routes: FakeRoutes = {}): FakeServer {
           if (answer.fail) reject(new TypeError(answer.fail));
           else resolve(makeResponse(answer, signal));
         };
-        if (answer.delay) setTimeout(finish, answer.delay);
+        const delay = answer.delay ?? latency;
+        if (delay) setTimeout(finish, delay);
         else finish();
         return undefined;
       }, reject);

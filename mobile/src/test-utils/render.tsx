@@ -2,7 +2,7 @@
  * Renders screens inside a real expo-router tree, against the fake server,
  * and records what the app tells the platform:
  *
- *   const app = renderWithServer(
+ *   const app = await renderWithServer(
  *     { matches: () => <MatchesScreen />, 'scorecard/[file]': () => <ScorecardScreen /> },
  *     { initialUrl: '/matches', server: { '/data/match_results.json': { body: [...] } } },
  *   );
@@ -13,8 +13,15 @@
  *   app.getPathname()  // the router's current path
  *
  * Options: `refuseUrls` (URL prefixes the fake opener cannot open; both
- * canOpenURL and openURL refuse them), `window` ({ width, height }) for
- * layouts that follow the window size, `bottomInset` for the safe area.
+ * canOpenURL and openURL refuse them), `latency` (milliseconds before every
+ * answer of the fake server: the render returns once effects and answers
+ * have settled, so a loading state is only seen while the answers wait),
+ * `window` ({ width, height }) for layouts that follow the window size,
+ * `bottomInset` for the safe area.
+ *
+ * expo-router's renderRouter turns on Jest's fake timers (with the clock at
+ * the real time): delays and timers advance as Testing Library waits, and a
+ * test sets the clock with `jest.setSystemTime` rather than by mocking Date.
  */
 import { renderRouter } from 'expo-router/testing-library';
 import type { ComponentType, ReactNode } from 'react';
@@ -32,6 +39,7 @@ export type RecordedAnalytics = { kind: 'event' | 'screen'; name: string; params
 export type RenderOptions = {
   initialUrl?: string;
   server?: FakeRoutes;
+  latency?: number;
   refuseUrls?: string[];
   window?: { width: number; height: number };
   bottomInset?: number;
@@ -49,7 +57,7 @@ export function installRecorders(refuseUrls: string[] = []): Recorders {
   const recorders: Recorders = { dialogs: [], openedUrls: [], askedUrls: [], analytics: [] };
   const refused = (url: string) => refuseUrls.some((prefix) => url.startsWith(prefix));
   jest.spyOn(Alert, 'alert').mockImplementation((title, message) => {
-    recorders.dialogs.push({ title, message: message ?? '' });
+    recorders.dialogs.push({ title: title ?? '', message: message ?? '' });
   });
   setUrlOpener({
     canOpenURL: async (url) => {
@@ -80,8 +88,8 @@ function setWindow(size: { width: number; height: number }) {
 
 type Routes = Record<string, ComponentType<object> | (() => ReactNode)>;
 
-export function renderWithServer(routes: Routes, options: RenderOptions = {}) {
-  const server: FakeServer = installFakeServer(options.server ?? {});
+export async function renderWithServer(routes: Routes, options: RenderOptions = {}) {
+  const server: FakeServer = installFakeServer(options.server ?? {}, { latency: options.latency });
   const recorders = installRecorders(options.refuseUrls);
   if (options.window) setWindow(options.window);
   const inset = options.bottomInset ?? 0;
@@ -91,7 +99,7 @@ export function renderWithServer(routes: Routes, options: RenderOptions = {}) {
       {children}
     </SafeAreaProvider>
   );
-  const result = renderRouter(routes as never, { initialUrl: options.initialUrl ?? '/', wrapper });
+  const result = await renderRouter(routes as never, { initialUrl: options.initialUrl ?? '/', wrapper });
   return { ...result, server, ...recorders };
 }
 

@@ -44,8 +44,9 @@ export default function TabsLayout() {
             tabBarLabel: ({ focused, color }) => (
               <TabLabel focused={focused} color={color} title={tab.title} />
             ),
+            // The tints are palette strings; the icon families take a colour string.
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.focused : tab.outline} size={22} color={color} />
+              <Ionicons name={focused ? tab.focused : tab.outline} size={22} color={typeof color === 'string' ? color : undefined} />
             ),
           }}
         />

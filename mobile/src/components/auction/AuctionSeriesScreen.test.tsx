@@ -9,13 +9,19 @@ import fixture from './auction.fixture.json';
 const SERIES = '/api/get-auction-series';
 const PLAYERS = (key: string) => `/api/get-auction-players?series=${encodeURIComponent(key)}`;
 
-function render(server: FakeRoutes, url = '/player-auction/SC_2025?name=Summer%20Cup%202025') {
+async function render(server: FakeRoutes, url = '/player-auction/SC_2025?name=Summer%20Cup%202025') {
   return renderWithServer({ 'player-auction/[seriesId]': AuctionSeriesRoute }, { initialUrl: url, server });
 }
-const renderFixture = () => render({ [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { body: fixture.players } });
+const renderFixture = async () => render({ [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { body: fixture.players } });
 
 const cardNames = () => screen.getAllByTestId('auction-player-card').map((card) => within(card).getAllByText(/\S/)[1]?.props.children);
-const openTab = (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
+// The words of a line: icons draw as texts of their own, whose children are not plain strings.
+const wordsOf = (line: Parameters<typeof within>[0]) =>
+  within(line)
+    .getAllByText(/\S/)
+    .map((t) => t.props.children)
+    .filter((c) => typeof c === 'string');
+const openTab = async (label: string) => fireEvent.press(screen.getByRole('tab', { name: label }));
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -24,7 +30,7 @@ beforeEach(() => {
 
 describe('AuctionSeriesScreen', () => {
   it('loads both answers at once behind "Loading auction...", then shows the icon players', async () => {
-    const app = renderFixture();
+    const app = await render({ [SERIES]: { body: fixture.series, delay: 10 }, [PLAYERS('SC_2025')]: { body: fixture.players, delay: 10 } });
     expect(screen.getByText('Loading auction...')).toBeTruthy();
     expect(screen.getByText('Summer Cup 2025')).toBeTruthy();
     expect(app.server.requests.map((r) => r.path).sort()).toEqual([PLAYERS('SC_2025'), SERIES]);
@@ -36,9 +42,9 @@ describe('AuctionSeriesScreen', () => {
   });
 
   it('shows the sold and unsold cards with their prices and teams; a sold player without a team shows "-"', async () => {
-    renderFixture();
+    await renderFixture();
     await screen.findAllByTestId('auction-player-card');
-    openTab('Sold');
+    await openTab('Sold');
     expect(cardNames()).toEqual(['Oren Castel Vey', 'Kit Moss', 'Ana Bell', 'Del Ray', 'Zed Noteam']);
     const oren = screen.getAllByTestId('auction-player-card')[0] as never;
     expect(within(oren).getByText('OV')).toBeTruthy();
@@ -48,7 +54,7 @@ describe('AuctionSeriesScreen', () => {
     const zed = screen.getAllByTestId('auction-player-card')[4] as never;
     expect(within(zed).getAllByText('-')).toHaveLength(2);
 
-    openTab('Unsold');
+    await openTab('Unsold');
     expect(cardNames()).toEqual(['Una Pike']);
     expect(screen.getByText('₹20,000')).toBeTruthy();
     expect(screen.getAllByText('-')).toHaveLength(2);
@@ -56,52 +62,52 @@ describe('AuctionSeriesScreen', () => {
   });
 
   it('sorts the sold list by final price both ways from the sheet, equal prices in received order', async () => {
-    renderFixture();
+    await renderFixture();
     await screen.findAllByTestId('auction-player-card');
     expect(screen.queryByLabelText('Sort by final price')).toBeNull();
-    openTab('Sold');
+    await openTab('Sold');
     const finals = () => cardNames();
 
-    fireEvent.press(screen.getByLabelText('Sort by final price'));
+    await fireEvent.press(screen.getByLabelText('Sort by final price'));
     expect(screen.getByText('Sort by Final Price')).toBeTruthy();
-    fireEvent.press(screen.getByText('Low → High'));
+    await fireEvent.press(screen.getByText('Low → High'));
     expect(screen.queryByText('Sort by Final Price')).toBeNull();
     // Zed has no final price (0); Oren and Del both went for ₹2.5L and keep their order.
     expect(finals()).toEqual(['Zed Noteam', 'Ana Bell', 'Oren Castel Vey', 'Del Ray', 'Kit Moss']);
 
-    fireEvent.press(screen.getByLabelText('Sort by final price'));
-    fireEvent.press(screen.getByText('High → Low'));
+    await fireEvent.press(screen.getByLabelText('Sort by final price'));
+    await fireEvent.press(screen.getByText('High → Low'));
     expect(finals()).toEqual(['Kit Moss', 'Oren Castel Vey', 'Del Ray', 'Ana Bell', 'Zed Noteam']);
 
     // Cancel and the backdrop close the sheet without a change.
-    fireEvent.press(screen.getByLabelText('Sort by final price'));
-    fireEvent.press(screen.getByText('Cancel'));
-    fireEvent.press(screen.getByLabelText('Sort by final price'));
-    fireEvent.press(screen.getByTestId('sort-backdrop'));
+    await fireEvent.press(screen.getByLabelText('Sort by final price'));
+    await fireEvent.press(screen.getByText('Cancel'));
+    await fireEvent.press(screen.getByLabelText('Sort by final price'));
+    await fireEvent.press(screen.getByTestId('sort-backdrop'));
     expect(screen.queryByText('Sort by Final Price')).toBeNull();
     expect(finals()).toEqual(['Kit Moss', 'Oren Castel Vey', 'Del Ray', 'Ana Bell', 'Zed Noteam']);
 
     // The order stays while the screen lives.
-    openTab('Icons');
-    openTab('Sold');
+    await openTab('Icons');
+    await openTab('Sold');
     expect(finals()[0]).toBe('Kit Moss');
   });
 
   it('lists the teams with owners and spend, and opens one team’s players at a time', async () => {
-    renderFixture();
+    await renderFixture();
     await screen.findAllByTestId('auction-player-card');
-    openTab('Teams');
+    await openTab('Teams');
     expect(screen.getByText('Owner')).toBeTruthy();
     const lines = screen.getAllByTestId('auction-team-line');
-    expect(lines.map((line) => within(line).getAllByText(/\S/).map((t) => t.props.children))).toEqual([
+    expect(lines.map(wordsOf)).toEqual([
       ['Tigers', 'Asha Rao, Bo Lind', '₹3.0L'],
       ['Lions', '-', '₹1.5Cr'],
       ['Bears', 'Cy Hale', '-'],
     ]);
     expect(screen.queryByTestId('team-players')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Team Tigers'));
-    const players = () => screen.getAllByTestId('team-player').map((line) => within(line).getAllByText(/\S/).map((t) => t.props.children));
+    await fireEvent.press(screen.getByLabelText('Team Tigers'));
+    const players = () => screen.getAllByTestId('team-player').map(wordsOf);
     expect(players()).toEqual([
       ['T', 'Tamsen', 'Icon'],
       ['AB', 'Ana Bell', '₹50,000'],
@@ -109,24 +115,24 @@ describe('AuctionSeriesScreen', () => {
     ]);
     expect(screen.getByLabelText('Team Tigers').props.accessibilityState).toMatchObject({ expanded: true });
 
-    fireEvent.press(screen.getByLabelText('Team Bears'));
+    await fireEvent.press(screen.getByLabelText('Team Bears'));
     expect(screen.queryByText('Tamsen')).toBeNull();
     expect(screen.getByText('No players mapped yet.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Team Bears'));
+    await fireEvent.press(screen.getByLabelText('Team Bears'));
     expect(screen.queryByText('No players mapped yet.')).toBeNull();
   });
 
   it('shows every tab’s empty text when the key is not in the auction series list', async () => {
-    render({ [SERIES]: { body: fixture.series }, [PLAYERS('NOPE')]: { body: fixture.players } }, '/player-auction/NOPE');
+    await render({ [SERIES]: { body: fixture.series }, [PLAYERS('NOPE')]: { body: fixture.players } }, '/player-auction/NOPE');
     expect(await screen.findByText('No icon players set yet.')).toBeTruthy();
     expect(screen.getByText('NOPE')).toBeTruthy();
     expect(console.log).toHaveBeenCalledWith('Series not found in AUCTION_SERIES for', 'NOPE');
-    openTab('Sold');
+    await openTab('Sold');
     expect(screen.getByText('No sold players yet.')).toBeTruthy();
     expect(screen.queryByLabelText('Sort by final price')).toBeNull();
-    openTab('Unsold');
+    await openTab('Unsold');
     expect(screen.getByText('No unsold players.')).toBeTruthy();
-    openTab('Teams');
+    await openTab('Teams');
     expect(screen.getByText('No teams found for this series.')).toBeTruthy();
   });
 
@@ -135,20 +141,20 @@ describe('AuctionSeriesScreen', () => {
     ['a failed series request', { [SERIES]: { status: 503 }, [PLAYERS('SC_2025')]: { body: fixture.players } }, 'fetchSeriesMeta error'],
     ['a series answer that is not JSON', { [SERIES]: { raw: 'oops' }, [PLAYERS('SC_2025')]: { body: fixture.players } }, 'Invalid JSON in auction series meta'],
   ])('shows empty tabs without an error after %s', async (_, server, logged) => {
-    render(server);
+    await render(server);
     expect(await screen.findByText('No icon players set yet.')).toBeTruthy();
     expect(screen.queryByText('Failed to load auction data')).toBeNull();
     if (logged) expect(console.error).toHaveBeenCalledWith(logged, expect.anything());
   });
 
   it('shows "Failed to load auction data" after a players failure; "Retry" asks only for the players again', async () => {
-    const app = render({ [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { status: 500 } });
+    const app = await render({ [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { status: 500 } });
     expect(await screen.findByText('Failed to load auction data')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Auction fetch error', expect.objectContaining({ message: 'HTTP 500' }));
     expect(screen.queryByRole('tab', { name: 'Icons' })).toBeNull();
 
     app.server.set(PLAYERS('SC_2025'), { body: fixture.players, delay: 20 });
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('Loading auction...')).toBeTruthy();
     expect(await screen.findAllByTestId('auction-player-card')).toHaveLength(2);
     expect(app.server.requestsTo(SERIES)).toHaveLength(1);
@@ -156,7 +162,7 @@ describe('AuctionSeriesScreen', () => {
   });
 
   it('asks for the players of a key with spaces, encoded, and titles the screen by the key without a name', async () => {
-    const app = render({ [SERIES]: { body: { success: true, series: [{ folderName: 'Summer Cup', seriesName: 'x' }] } }, [PLAYERS('Summer Cup')]: { body: fixture.players } }, '/player-auction/Summer%20Cup');
+    const app = await render({ [SERIES]: { body: { success: true, series: [{ folderName: 'Summer Cup', seriesName: 'x' }] } }, [PLAYERS('Summer Cup')]: { body: fixture.players } }, '/player-auction/Summer%20Cup');
     expect(await screen.findByText('Tamsen')).toBeTruthy();
     expect(screen.getByText('Summer Cup')).toBeTruthy();
     expect(app.server.requestsTo('/api/get-auction-players?series=Summer%20Cup')).toHaveLength(1);

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
-import { RefreshControl } from 'react-native';
 
 import { renderWithServer } from '@/test-utils/render';
 
@@ -11,11 +10,11 @@ const routes = {
   'player-auction/index': () => <PlayerAuctionScreen />,
   'player-auction/[seriesId]': () => null,
 };
-const render = (answer: object) => renderWithServer(routes, { initialUrl: '/player-auction', server: { [SERIES]: answer } });
+const render = async (answer: object) => renderWithServer(routes, { initialUrl: '/player-auction', server: { [SERIES]: answer } });
 
 describe('PlayerAuctionScreen', () => {
   it('shows the spinner, then one row per series with its detail line', async () => {
-    render({ body: fixture.series });
+    await render({ body: fixture.series, delay: 10 });
     expect(screen.getByText('Loading auction series…')).toBeTruthy();
     expect(await screen.findAllByTestId('auction-series-row')).toHaveLength(3);
     expect(screen.getByText('Player Auction')).toBeTruthy();
@@ -25,20 +24,22 @@ describe('PlayerAuctionScreen', () => {
   });
 
   it('opens a series’ auction with its name, and does nothing for a series without a key', async () => {
-    const app = render({ body: fixture.series });
-    fireEvent.press(await screen.findByLabelText('Spring Open'));
+    const app = await render({ body: fixture.series });
+    await fireEvent.press(await screen.findByLabelText('Spring Open'));
     expect(app.getPathname()).toBe('/player-auction');
-    fireEvent.press(screen.getByLabelText('Summer Cup 2025'));
+    await fireEvent.press(screen.getByLabelText('Summer Cup 2025'));
     expect(app.getPathname()).toBe('/player-auction/SC_2025');
     expect(app.getSearchParams()).toMatchObject({ name: 'Summer Cup 2025' });
   });
 
   it('loads again on a pull, and the later answer to arrive wins', async () => {
-    const app = render({ body: fixture.series });
+    const app = await render({ body: fixture.series });
     await screen.findAllByTestId('auction-series-row');
     const only = (name: string) => ({ body: { success: true, series: [{ folderName: name, seriesName: name }] } });
     app.server.set(SERIES, { ...only('Slow'), delay: 40 });
-    const pull = () => act(() => screen.UNSAFE_getByType(RefreshControl).props.onRefresh());
+    // The list's pull-to-refresh control, as the scroll view it is given to holds it.
+    const refreshControl = () => screen.container.queryAll((node) => node.props.refreshControl)[0]!.props.refreshControl;
+    const pull = async () => act(() => refreshControl().props.onRefresh());
     await pull();
     app.server.set(SERIES, { ...only('Fast'), delay: 10 });
     await pull();
@@ -52,7 +53,7 @@ describe('PlayerAuctionScreen', () => {
     ['an unsuccessful answer', { body: { success: false, series: fixture.series.series } }],
     ['an answer without a list', { body: { success: true } }],
   ])('shows the empty state for %s', async (_, answer) => {
-    render(answer);
+    await render(answer);
     expect(await screen.findByText('No Auction Series Available')).toBeTruthy();
     expect(screen.getByText('🏏')).toBeTruthy();
     expect(screen.getByText('Check back soon for upcoming auctions!')).toBeTruthy();
@@ -63,12 +64,12 @@ describe('PlayerAuctionScreen', () => {
     ['a network failure', { fail: 'Network request failed' }],
     ['a body that is not JSON', { raw: '<html>' }],
   ])('shows one error text with "Retry" after %s; a retry shows the empty state until it answers', async (_, answer) => {
-    const app = render(answer);
+    const app = await render(answer);
     expect(await screen.findByText('Failed to load auction series')).toBeTruthy();
     expect(screen.queryByText('boom')).toBeNull();
 
     app.server.set(SERIES, { body: fixture.series, delay: 50 });
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('No Auction Series Available')).toBeTruthy();
     expect(screen.queryByText('Loading auction series…')).toBeNull();
     expect(await screen.findAllByTestId('auction-series-row')).toHaveLength(3);

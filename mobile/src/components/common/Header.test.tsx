@@ -25,65 +25,65 @@ afterEach(() => {
   seriesBackStore.setHandler(null);
 });
 
-const screenViews = (app: ReturnType<typeof renderWithServer>) =>
+const screenViews = (app: Awaited<ReturnType<typeof renderWithServer>>) =>
   app.analytics.filter((a) => a.kind === 'screen').map((a) => a.name);
 
 describe('Header', () => {
-  it('shows the logo and no arrow on "/", ignoring the title', () => {
-    renderWithServer({ index: () => <Screen title="Ignored" /> }, { initialUrl: '/' });
+  it('shows the logo and no arrow on "/", ignoring the title', async () => {
+    await renderWithServer({ index: () => <Screen title="Ignored" /> }, { initialUrl: '/' });
     expect(screen.getByTestId('header-logo')).toBeTruthy();
     expect(screen.queryByText('Ignored')).toBeNull();
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
   it('shows the arrow on a pushed screen and pops it', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       { index: () => <Screen next="/about" />, about: () => <Screen title="About Us" /> },
       { initialUrl: '/' },
     );
-    fireEvent.press(screen.getByText('go /about'));
+    await fireEvent.press(screen.getByText('go /about'));
     expect(await screen.findByText('About Us')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(app.getPathname()).toBe('/');
   });
 
   it('on "/players" shows the arrow only while the player slot is filled, and runs the handler in place', async () => {
-    const app = renderWithServer({ players: () => <Screen /> }, { initialUrl: '/players' });
+    const app = await renderWithServer({ players: () => <Screen /> }, { initialUrl: '/players' });
     expect(screen.getByText('Players')).toBeTruthy();
     expect(screen.queryByTestId('header-back')).toBeNull();
     const handler = jest.fn();
-    act(() => playerBackStore.setHandler(handler));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await act(() => playerBackStore.setHandler(handler));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(handler).toHaveBeenCalledTimes(1);
     expect(app.getPathname()).toBe('/players');
-    act(() => playerBackStore.setHandler(null));
+    await act(() => playerBackStore.setHandler(null));
     expect(screen.queryByTestId('header-back')).toBeNull();
   });
 
   it('on a series path with an empty slot pops the screen; with a handler runs it instead', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       { index: () => <Screen next="/series-statistics" />, 'series-statistics': () => <Screen title="Series & Statistics" /> },
       { initialUrl: '/' },
     );
-    fireEvent.press(screen.getByText('go /series-statistics'));
+    await fireEvent.press(screen.getByText('go /series-statistics'));
     await screen.findByText('Series & Statistics');
     const handler = jest.fn();
-    act(() => seriesBackStore.setHandler(handler));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await act(() => seriesBackStore.setHandler(handler));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(handler).toHaveBeenCalled();
     expect(app.getPathname()).toBe('/series-statistics');
-    act(() => seriesBackStore.setHandler(null));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await act(() => seriesBackStore.setHandler(null));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(app.getPathname()).toBe('/');
   });
 
-  it('falls back to the path title when the title is empty', () => {
-    renderWithServer({ ranking: () => <Screen title="" /> }, { initialUrl: '/ranking' });
+  it('falls back to the path title when the title is empty', async () => {
+    await renderWithServer({ ranking: () => <Screen title="" /> }, { initialUrl: '/ranking' });
     expect(screen.getByTestId('header-title')).toHaveTextContent('Ranking');
   });
 
   it('reports a screen view once per change of screen name', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       {
         index: () => <Screen next="/about" />,
         about: () => <Screen title="About Us" next="/contact" />,
@@ -93,12 +93,12 @@ describe('Header', () => {
     );
     await act(async () => undefined);
     expect(screenViews(app)).toEqual(['Home']);
-    fireEvent.press(screen.getByText('go /about'));
+    await fireEvent.press(screen.getByText('go /about'));
     await screen.findByText('About Us');
     await act(async () => undefined);
     const afterAbout = screenViews(app);
     expect(afterAbout.slice(0, 2)).toEqual(['Home', 'Other']);
-    fireEvent.press(screen.getByText('go /contact'));
+    await fireEvent.press(screen.getByText('go /contact'));
     await screen.findByText('Contact');
     await act(async () => undefined);
     // Only the new Contact header reports: for the headers below, "Other" to "Other" is no change.

@@ -1,4 +1,4 @@
-import { usePathname, useRouter } from 'expo-router';
+import { useCanGoBack, usePathname, useRouter } from 'expo-router';
 import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -48,7 +48,10 @@ export function Header({ title, rightElement, compact = false }: Props) {
     }
   }, [path]);
 
-  const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag, canGoBack: router.canGoBack() });
+  // The router's own answer, kept current as the history changes (router.canGoBack() read during
+  // a render can be stale).
+  const canGoBack = useCanGoBack();
+  const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag, canGoBack });
   const onBack = () => {
     const action = backPressAction({ path, seriesFlag, playerFlag });
     if (action === 'series') seriesBackStore.runHandler();

@@ -7,37 +7,37 @@ import { FeedbackScreen } from './FeedbackScreen';
 
 const FEEDBACK = '/api/feedback';
 
-const render = (answer: FakeResponse = { status: 201, body: { success: true } }) =>
-  renderWithServer({ feedback: () => <FeedbackScreen /> }, { initialUrl: '/feedback', server: { [FEEDBACK]: answer } });
+const render = async (answer: FakeResponse = { status: 201, body: { success: true } }) =>
+  await renderWithServer({ feedback: () => <FeedbackScreen /> }, { initialUrl: '/feedback', server: { [FEEDBACK]: answer } });
 
 const button = () => screen.getByTestId('feedback-submit');
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
 describe('FeedbackScreen', () => {
-  it('holds no more than the server takes', () => {
-    render();
+  it('holds no more than the server takes', async () => {
+    await render();
     expect(screen.getByLabelText('Your Name (optional)').props.maxLength).toBe(100);
     expect(screen.getByLabelText('Your Feedback').props.maxLength).toBe(5000);
   });
 
-  it('asks for the feedback when it is blank and sends nothing', () => {
-    const app = render();
+  it('asks for the feedback when it is blank and sends nothing', async () => {
+    const app = await render();
     expect(screen.getByText('We value your feedback')).toBeTruthy();
     expect(screen.getByTestId('footer')).toBeTruthy();
-    type('Your Feedback', '   ');
+    await type('Your Feedback', '   ');
     expect(button().props.accessibilityState).toMatchObject({ disabled: false });
-    fireEvent.press(button());
+    await fireEvent.press(button());
     expect(app.dialogs).toEqual([{ title: 'Required', message: 'Please write your feedback' }]);
     expect(app.server.requestsTo(FEEDBACK)).toHaveLength(0);
   });
 
   it('sends the feedback, busy meanwhile, then thanks and empties both fields', async () => {
     let answer!: (response: FakeResponse) => void;
-    const app = render();
+    const app = await render();
     app.server.set(FEEDBACK, () => new Promise<FakeResponse>((resolve) => (answer = resolve)));
-    type('Your Name (optional)', '  ');
-    type('Your Feedback', '  Loved the scorecards  ');
-    fireEvent.press(button());
+    await type('Your Name (optional)', '  ');
+    await type('Your Feedback', '  Loved the scorecards  ');
+    await fireEvent.press(button());
     await waitFor(() => expect(app.server.requestsTo(FEEDBACK)).toHaveLength(1));
     expect(button().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('feedback-spinner')).toBeTruthy();
@@ -56,10 +56,10 @@ describe('FeedbackScreen', () => {
     ['the network fails', { fail: 'Network request failed' }, 'Network request failed'],
     ['the server answers an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, 'Something went wrong'],
   ])('keeps both texts when %s', async (_label, answer, message) => {
-    const app = render(answer);
-    type('Your Name (optional)', 'Asha');
-    type('Your Feedback', 'More stats please');
-    fireEvent.press(button());
+    const app = await render(answer);
+    await type('Your Name (optional)', 'Asha');
+    await type('Your Feedback', 'More stats please');
+    await fireEvent.press(button());
     await waitFor(() => expect(app.dialogs).toEqual([{ title: 'Error', message }]));
     expect(screen.getByLabelText('Your Name (optional)').props.value).toBe('Asha');
     expect(screen.getByLabelText('Your Feedback').props.value).toBe('More stats please');

@@ -38,20 +38,20 @@ const approved = (n: number, extra: object = {}) => ({
   ...extra,
 });
 
-const render = (server: Record<string, object>, window?: { width: number; height: number }) =>
+const render = async (server: Record<string, object>, window?: { width: number; height: number }) =>
   renderWithServer({ index: () => <HomeOnlyMatches /> }, { initialUrl: '/', server, window });
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
 });
 
-const widthOf = (element: { props: { style: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style)?.width;
+const widthOf = (element: { props: { style?: StyleProp<ViewStyle> } }) => StyleSheet.flatten(element.props.style)?.width;
 
 describe('HomeOnlyMatches', () => {
   it('shows the last 15 matches, newest first, and the first six upcoming series', async () => {
     const matches = Array.from({ length: 20 }, (_, i) => match(i + 1));
     const requests = Array.from({ length: 9 }, (_, i) => approved(i + 1));
-    render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: requests } });
+    await render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: requests } });
     await waitFor(() => expect(screen.getAllByTestId('home-match-card')).toHaveLength(15));
     const cards = screen.getAllByTestId('home-match-card');
     expect(within(cards[0]!).getByText('Home 20')).toBeTruthy();
@@ -63,7 +63,7 @@ describe('HomeOnlyMatches', () => {
 
   it('marks the status pill of a live match only', async () => {
     const matches = [match(1, { stage: 'Final' }), match(2, { stage: 'LIVE - 2nd innings' }), match(3, { stage: 'Live' })];
-    render({ [MATCHES]: { body: matches } });
+    await render({ [MATCHES]: { body: matches } });
     await screen.findByText('Quick Links');
     expect(screen.getByLabelText('Status: Live').props.testID).toBe('status-pill-live');
     expect(screen.getByLabelText('Status: LIVE - 2nd innings').props.testID).toBe('status-pill-live');
@@ -75,7 +75,7 @@ describe('HomeOnlyMatches', () => {
     try {
       const matches = Array.from({ length: 6 }, (_, i) => match(i + 1));
       // 500 wide: cards of 380 and a gap of 10 from 10 in, so the second shows in part, the third not.
-      render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: [approved(1)] } }, { width: 500, height: 800 });
+      await render({ [MATCHES]: { body: matches }, [REQUESTS]: { body: [approved(1)] } }, { width: 500, height: 800 });
       await act(async () => undefined);
       const first = screen.getAllByTestId('home-match-card');
       expect(first.map((card) => within(card).getByText(/^Home \d$/).props.children)).toEqual(['Home 6', 'Home 5']);
@@ -102,9 +102,9 @@ describe('HomeOnlyMatches', () => {
         matches: arrived?.map((entry) => normalizeMatch(entry)),
       });
 
-    it('draws a list that has already arrived at once, without the spinner or a request', () => {
+    it('draws a list that has already arrived at once, without the spinner or a request', async () => {
       load(Promise.resolve(list), list);
-      const app = render({ [MATCHES]: { body: [] } });
+      const app = await render({ [MATCHES]: { body: [] } });
       expect(screen.queryByTestId('home-loading')).toBeNull();
       expect(screen.getAllByTestId('home-match-card')).toHaveLength(2);
       expect(app.server.requestsTo(MATCHES)).toEqual([]);
@@ -113,7 +113,7 @@ describe('HomeOnlyMatches', () => {
     it('waits with the spinner for a list still on its way, and asks the server for nothing more', async () => {
       let arrive: (body: unknown) => void = () => undefined;
       load(new Promise((resolve) => (arrive = resolve)));
-      const app = render({ [MATCHES]: { body: [] } });
+      const app = await render({ [MATCHES]: { body: [] } });
       expect(screen.getByTestId('home-loading')).toBeTruthy();
       await act(async () => arrive(list));
       expect(await screen.findAllByTestId('home-match-card')).toHaveLength(2);
@@ -123,7 +123,7 @@ describe('HomeOnlyMatches', () => {
     it('shows the rest of the screen, without a message, when that load fails', async () => {
       const errors = console.error as jest.Mock;
       load(Promise.reject(new Error('HTTP 500')));
-      render({ [MATCHES]: { body: [match(9)] } });
+      await render({ [MATCHES]: { body: [match(9)] } });
       expect(await screen.findByText('Quick Links')).toBeTruthy();
       expect(screen.queryAllByTestId('home-match-card')).toHaveLength(0);
       expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
@@ -132,7 +132,7 @@ describe('HomeOnlyMatches', () => {
   });
 
   it('shows a dash with a dash in parentheses for a match without scores', async () => {
-    render({ [MATCHES]: { body: [{ seriesName: 'Spring Cup', team1: 'Foxes', team2: 'Wolves' }] } });
+    await render({ [MATCHES]: { body: [{ seriesName: 'Spring Cup', team1: 'Foxes', team2: 'Wolves' }] } });
     await screen.findAllByTestId('home-match-card');
     expect(screen.getAllByText('- (-)')).toHaveLength(2);
     expect(screen.getByText(' · Match ').props.numberOfLines).toBe(1);
@@ -143,13 +143,13 @@ describe('HomeOnlyMatches', () => {
     [250, 280, 290],
     [800, 380, 380],
   ])('on a window %i wide the match cards are %i wide and the series cards %i', async (width, matchWidth, seriesWidth) => {
-    render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { body: [approved(1)] } }, { width, height: 800 });
+    await render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { body: [approved(1)] } }, { width, height: 800 });
     expect(widthOf(await screen.findByTestId('home-match-card'))).toBe(matchWidth);
     expect(widthOf(await screen.findByTestId('home-upcoming-card'))).toBe(seriesWidth);
   });
 
   it('shows the rest of the screen without a message when the match list fails', async () => {
-    render({ [MATCHES]: { status: 500 } });
+    await render({ [MATCHES]: { status: 500 } });
     expect(await screen.findByText('Quick Links')).toBeTruthy();
     expect(screen.queryAllByTestId('home-match-card')).toHaveLength(0);
     expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
@@ -159,7 +159,7 @@ describe('HomeOnlyMatches', () => {
 
   it('keys upcoming cards apart when their ids collide after trimming', async () => {
     const errors = console.error as jest.Mock;
-    render({
+    await render({
       [MATCHES]: { body: [] },
       [REQUESTS]: { body: [approved(1, { id: ' 42' }), approved(2, { id: '42 ' }), approved(3, { id: 'sr-3' }), approved(4)] },
     });
@@ -169,7 +169,7 @@ describe('HomeOnlyMatches', () => {
   });
 
   it('leaves the upcoming row empty, without a message, when the series file fails', async () => {
-    const app = render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { status: 404 } });
+    const app = await render({ [MATCHES]: { body: [match(1)] }, [REQUESTS]: { status: 404 } });
     await screen.findAllByTestId('home-match-card');
     await waitFor(() => expect(screen.queryByTestId('upcoming-loading')).toBeNull());
     expect(screen.queryAllByTestId('home-upcoming-card')).toHaveLength(0);
@@ -177,8 +177,8 @@ describe('HomeOnlyMatches', () => {
   });
 
   it('opens the mail draft with the encoded subject and body', async () => {
-    const app = render({ [MATCHES]: { body: [] } });
-    fireEvent.press(await screen.findByTestId('showcase-email'));
+    const app = await render({ [MATCHES]: { body: [] } });
+    await fireEvent.press(await screen.findByTestId('showcase-email'));
     await waitFor(() => expect(app.openedUrls).toHaveLength(1));
     expect(app.openedUrls).toEqual([
       'mailto:support@tolvane.example?subject=Showcase%20my%20tournament%20%2F%20player' +
@@ -188,7 +188,7 @@ describe('HomeOnlyMatches', () => {
   });
 
   it('does nothing and says nothing when no mail app is available', async () => {
-    const app = render({ [MATCHES]: { body: [] } });
+    const app = await render({ [MATCHES]: { body: [] } });
     const attempts: string[] = [];
     setUrlOpener({
       canOpenURL: async () => false,
@@ -197,18 +197,18 @@ describe('HomeOnlyMatches', () => {
         throw new Error('No mail app');
       },
     });
-    fireEvent.press(await screen.findByTestId('showcase-email'));
+    await fireEvent.press(await screen.findByTestId('showcase-email'));
     await waitFor(() => expect(attempts).toHaveLength(1));
     await Promise.resolve();
     expect(app.dialogs).toEqual([]);
   });
 
   it('tells the user to use a browser when the WhatsApp channel cannot be opened', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       { index: () => <HomeOnlyMatches /> },
       { initialUrl: '/', server: { [MATCHES]: { body: [] } }, refuseUrls: ['https://whatsapp.com/channel'] },
     );
-    fireEvent.press(await screen.findByLabelText('Follow Tolvane WhatsApp Channel'));
+    await fireEvent.press(await screen.findByLabelText('Follow Tolvane WhatsApp Channel'));
     await waitFor(() => expect(app.dialogs).toHaveLength(1));
     expect(app.askedUrls).toEqual([]);
     expect(app.dialogs).toEqual([
@@ -217,16 +217,16 @@ describe('HomeOnlyMatches', () => {
   });
 
   it('opens the poster viewer for a series with a poster, and not for one without', async () => {
-    render({
+    await render({
       [MATCHES]: { body: [] },
       [REQUESTS]: { body: [approved(1, { poster: 'uploads/p/1.jpg' }), approved(2)] },
     });
-    fireEvent.press(await screen.findByLabelText('View poster for Series 2'));
+    await fireEvent.press(await screen.findByLabelText('View poster for Series 2'));
     expect(screen.queryByTestId('poster-image')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('View poster for Series 1'));
+    await fireEvent.press(screen.getByLabelText('View poster for Series 1'));
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/p/1.jpg' });
-    fireEvent.press(screen.getByText('Close'));
+    await fireEvent.press(screen.getByText('Close'));
     expect(screen.queryByTestId('poster-image')).toBeNull();
   });
 });

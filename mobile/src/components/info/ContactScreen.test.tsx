@@ -4,7 +4,7 @@ import { renderWithServer } from '@/test-utils/render';
 
 import { ContactScreen } from './ContactScreen';
 
-const render = (refuseUrls: string[] = []) =>
+const render = async (refuseUrls: string[] = []) =>
   renderWithServer({ contact: () => <ContactScreen /> }, { initialUrl: '/contact', refuseUrls });
 
 const settle = (app: { openedUrls: string[]; dialogs: unknown[] }) =>
@@ -12,8 +12,8 @@ const settle = (app: { openedUrls: string[]; dialogs: unknown[] }) =>
 
 describe('ContactScreen', () => {
   it('opens a mail draft whose subject and body decode to the support texts', async () => {
-    const app = render();
-    fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
+    const app = await render();
+    await fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
     await settle(app);
     const url = new URL(app.openedUrls[0]!.replace('mailto:', 'mailto://'));
     expect(app.openedUrls[0]).toMatch(/^mailto:support@tolvane\.example\?subject=Tolvane%20Support%20%2F%20Query&body=/);
@@ -21,8 +21,8 @@ describe('ContactScreen', () => {
   });
 
   it('names the address when no mail app is available', async () => {
-    const app = render(['mailto:']);
-    fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
+    const app = await render(['mailto:']);
+    await fireEvent.press(screen.getByLabelText('Contact Tolvane via Email'));
     await settle(app);
     expect(app.dialogs).toEqual([
       { title: 'Email not available', message: 'Please send your query manually to: support@tolvane.example' },
@@ -48,16 +48,16 @@ describe('ContactScreen', () => {
       [{ title: 'Unable to open Instagram', message: 'Please visit: instagram.com/tolvane.cricket' }],
     ],
   ])('%s', async (_label, button, refused, opened, dialogs) => {
-    const app = render(refused);
-    fireEvent.press(screen.getByLabelText(button));
+    const app = await render(refused);
+    await fireEvent.press(screen.getByLabelText(button));
     await settle(app);
     expect(app.askedUrls).toEqual([]);
     expect(app.openedUrls).toEqual(opened);
     expect(app.dialogs).toEqual(dialogs);
   });
 
-  it('ends with the footer', () => {
-    render();
+  it('ends with the footer', async () => {
+    await render();
     expect(screen.getByText('Contact Tolvane')).toBeTruthy();
     expect(screen.getByText('Let’s Talk')).toBeTruthy();
   });

@@ -11,8 +11,8 @@ describe.each([
   ['terms', TermsScreen, 'Terms of Use', ['Effective Date: July 01, 2025', '10. Acceptance of Terms']],
   ['privacy-policy', PrivacyPolicyScreen, 'Privacy Policy', ['Effective Date: July 01, 2025', 'For privacy-related questions, contact:']],
 ])('/%s', (route, Screen, title, texts) => {
-  it('shows its title and texts and ends with the footer', () => {
-    renderWithServer({ [route]: () => <Screen /> }, { initialUrl: `/${route}` });
+  it('shows its title and texts and ends with the footer', async () => {
+    await renderWithServer({ [route]: () => <Screen /> }, { initialUrl: `/${route}` });
     expect(screen.getByTestId('header-title').props.children).toBe(title);
     for (const text of texts) expect(screen.getByText(text)).toBeTruthy();
     expect(screen.getByRole('link', { name: 'Terms' })).toBeTruthy();

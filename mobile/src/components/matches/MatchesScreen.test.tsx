@@ -9,7 +9,7 @@ import { MatchesScreen } from './MatchesScreen';
 const MATCHES = '/data/match_results.json';
 const routes = { matches: () => <MatchesScreen />, 'scorecard/[file]': ScorecardRoute };
 
-const render = (answer: object) => renderWithServer(routes, { initialUrl: '/matches', server: { [MATCHES]: answer } });
+const render = async (answer: object) => renderWithServer(routes, { initialUrl: '/matches', server: { [MATCHES]: answer } });
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -20,7 +20,7 @@ const cardTeams = () =>
 
 describe('MatchesScreen', () => {
   it('shows "Loading matches..." and then the cards, last entry of the file first', async () => {
-    render({ body: matches });
+    await render({ body: matches, delay: 10 });
     expect(screen.getByText('Loading matches...')).toBeTruthy();
     await screen.findAllByTestId('match-card');
     expect(cardTeams()).toEqual(['Wolves', 'Owls', 'Foxes']);
@@ -33,55 +33,55 @@ describe('MatchesScreen', () => {
   });
 
   it('shows only the error block after a failed load, and "Retry" loads again', async () => {
-    const app = render({ status: 404 });
+    const app = await render({ status: 404 });
     expect(await screen.findByText('Failed to load matches from server.')).toBeTruthy();
     expect(screen.getByText('Please check your network or server, then try again.')).toBeTruthy();
     expect(screen.queryByText('No matches found')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('matches fetch error', expect.objectContaining({ message: 'HTTP 404' }));
 
     app.server.set(MATCHES, { body: matches, delay: 10 });
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(screen.getByText('Loading matches...')).toBeTruthy();
     expect(await screen.findAllByTestId('match-card')).toHaveLength(3);
     expect(screen.queryByText('Failed to load matches from server.')).toBeNull();
   });
 
   it('says to check the server data when the file has no matches', async () => {
-    render({ body: { matches: [] } });
+    await render({ body: { matches: [] } });
     expect(await screen.findByText('No matches found')).toBeTruthy();
     expect(screen.getByText('Try different filters or check server data.')).toBeTruthy();
   });
 
   it('filters through the sheet, marks the filter button and says so when nothing is left', async () => {
-    render({ body: matches });
+    await render({ body: matches });
     await screen.findAllByTestId('match-card');
     expect(screen.queryByTestId('filter-active-dot')).toBeNull();
 
-    fireEvent.press(screen.getByLabelText('Filter matches'));
+    await fireEvent.press(screen.getByLabelText('Filter matches'));
     expect(screen.getByText('Filter Matches')).toBeTruthy();
     // A chip takes effect at once, behind the open sheet.
-    fireEvent.press(screen.getByLabelText('Team: Owls'));
+    await fireEvent.press(screen.getByLabelText('Team: Owls'));
     expect(screen.getAllByTestId('match-card')).toHaveLength(1);
     expect(screen.getByTestId('filter-active-dot')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Place: Elm Park'));
+    await fireEvent.press(screen.getByLabelText('Place: Elm Park'));
     expect(screen.queryAllByTestId('match-card')).toHaveLength(0);
     expect(screen.getByText('No matches match your filters. Try resetting filters.')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Team: Any'));
+    await fireEvent.press(screen.getByLabelText('Team: Any'));
     expect(screen.getAllByTestId('match-card')).toHaveLength(2);
-    fireEvent.press(screen.getByText('Reset'));
+    await fireEvent.press(screen.getByText('Reset'));
     expect(screen.getAllByTestId('match-card')).toHaveLength(3);
     expect(screen.queryByTestId('filter-active-dot')).toBeNull();
 
-    fireEvent.press(screen.getByText('Apply'));
+    await fireEvent.press(screen.getByText('Apply'));
     await waitFor(() => expect(screen.queryByText('Filter Matches')).toBeNull());
   });
 
   it('shows "Scorecard unavailable" for a match without a scorecard file and stays on the list', async () => {
-    const app = render({ body: matches });
+    const app = await render({ body: matches });
     await screen.findAllByTestId('match-card');
-    fireEvent.press(screen.getByLabelText('View scorecard for Wolves versus Foxes'));
+    await fireEvent.press(screen.getByLabelText('View scorecard for Wolves versus Foxes'));
     expect(app.dialogs).toEqual([
       { title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' },
     ]);
@@ -89,12 +89,12 @@ describe('MatchesScreen', () => {
   });
 
   it('opens the scorecard of a match with its path and title', async () => {
-    const app = render({ body: matches });
+    const app = await render({ body: matches });
     app.server.set('/data/scorecard/Spring_Cup/m1.json', {
       body: { match_result: 'Foxes won by 6 wickets', first_innings: { team_name: 'foxes' }, second_innings: { team_name: 'wolves' } },
     });
     await screen.findAllByTestId('match-card');
-    fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));
+    await fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));
     expect(await screen.findByText('Foxes vs Wolves')).toBeTruthy();
     expect(app.getPathname()).toBe('/scorecard/m1.json');
     expect(app.server.requestsTo('/data/scorecard/Spring_Cup/m1.json')).toHaveLength(1);

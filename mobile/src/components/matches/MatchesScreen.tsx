@@ -54,10 +54,10 @@ export function MatchesScreen() {
                   <Text style={styles.retryText}>Retry</Text>
                 </Pressable>
               </View>
-            ) : null
+            ) : undefined
           }
           ListEmptyComponent={
-            error ? null : (
+            error ? undefined : (
               <View style={styles.block} testID="matches-empty">
                 <Text style={styles.emptyTitle}>No matches found</Text>
                 <Text style={styles.muted}>

@@ -6,7 +6,7 @@ import { MoreScreen } from './MoreScreen';
 
 describe('MoreScreen', () => {
   it('lists the menu in order, with the NEW badge on Player Auction only, and pushes a row’s route', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       { 'more/index': () => <MoreScreen />, 'upcoming-series': () => null, feedback: () => null },
       { initialUrl: '/more' },
     );
@@ -18,7 +18,7 @@ describe('MoreScreen', () => {
     expect(screen.getByText('App Version')).toBeTruthy();
     expect(screen.getByTestId('app-version').props.children).toMatch(/^(\d+\.\d+\.\d+|—)$/);
 
-    fireEvent.press(screen.getByRole('button', { name: 'Feedback' }));
+    await fireEvent.press(screen.getByRole('button', { name: 'Feedback' }));
     await waitFor(() => expect(app.getPathname()).toBe('/feedback'));
   });
 });

@@ -9,94 +9,94 @@ import { PlayerInfoForm } from './PlayerInfoForm';
 
 const REGISTER = '/api/registerPlayer';
 
-const render = (answer: FakeResponse = { status: 201, body: { success: true } }) =>
-  renderWithServer({ 'player-info-form': () => <PlayerInfoForm /> }, { initialUrl: '/player-info-form', server: { [REGISTER]: answer } });
+const render = async (answer: FakeResponse = { status: 201, body: { success: true } }) =>
+  await renderWithServer({ 'player-info-form': () => <PlayerInfoForm /> }, { initialUrl: '/player-info-form', server: { [REGISTER]: answer } });
 
 const submit = () => screen.getByTestId('player-form-submit');
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-function choose(label: string, value: string) {
-  fireEvent.press(screen.getByLabelText(label));
-  fireEvent.press(screen.getByText(value));
+async function choose(label: string, value: string) {
+  await fireEvent.press(screen.getByLabelText(label));
+  await fireEvent.press(screen.getByText(value));
 }
 
-function fill() {
-  type('Full Name', '  Ravi Kumar ');
-  type('Village (Gaav)', 'Khed');
-  type('Town (Wadi)', 'Ratnagiri');
-  choose('Role', 'Wicket-keeper');
-  choose('Batting Style', 'Left-hand bat');
-  choose('Bowling Style', 'None');
+async function fill() {
+  await type('Full Name', '  Ravi Kumar ');
+  await type('Village (Gaav)', 'Khed');
+  await type('Town (Wadi)', 'Ratnagiri');
+  await choose('Role', 'Wicket-keeper');
+  await choose('Batting Style', 'Left-hand bat');
+  await choose('Bowling Style', 'None');
 }
 
 describe('PlayerInfoForm', () => {
-  it('dims the button until every required field is filled, and says what is missing when pressed', () => {
-    const app = render();
+  it('dims the button until every required field is filled, and says what is missing when pressed', async () => {
+    const app = await render();
     expect(screen.getByText('Player Information')).toBeTruthy();
     expect(screen.getByText('Select Role')).toBeTruthy();
     const dimmed = () => StyleSheet.flatten(submit().props.style).opacity;
     expect(dimmed()).toBe(0.5);
-    fireEvent.press(submit());
+    await fireEvent.press(submit());
     expect(app.dialogs).toEqual([
       { title: 'Please fill required fields', message: 'Full Name, Village (Gaav), Town (Wadi), Role, Batting Style, Bowling Style' },
     ]);
     expect(screen.getAllByText('Required')).toHaveLength(6);
     expect(app.server.requestsTo(REGISTER)).toHaveLength(0);
-    fill();
-    type('Full Name', '   ');
-    fireEvent.press(submit());
+    await fill();
+    await type('Full Name', '   ');
+    await fireEvent.press(submit());
     expect(app.dialogs.at(-1)).toEqual({ title: 'Please fill required fields', message: 'Full Name' });
-    type('Full Name', 'Ravi');
+    await type('Full Name', 'Ravi');
     expect(dimmed()).toBeUndefined();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('offers the one vocabulary of roles and styles the profile shows, and holds no more than the server takes', () => {
-    render();
-    fireEvent.press(screen.getByLabelText('Role'));
+  it('offers the one vocabulary of roles and styles the profile shows, and holds no more than the server takes', async () => {
+    await render();
+    await fireEvent.press(screen.getByLabelText('Role'));
     for (const role of ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper']) expect(screen.getByText(role)).toBeTruthy();
     expect(screen.queryByText('Batter')).toBeNull();
-    fireEvent.press(screen.getByTestId('choice-backdrop'));
-    fireEvent.press(screen.getByLabelText('Batting Style'));
+    await fireEvent.press(screen.getByTestId('choice-backdrop'));
+    await fireEvent.press(screen.getByLabelText('Batting Style'));
     expect(screen.getByText('Right-hand bat')).toBeTruthy();
     expect(screen.queryByText('Right Handed Bat')).toBeNull();
-    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    await fireEvent.press(screen.getByTestId('choice-backdrop'));
     expect(screen.getByLabelText('Full Name').props.maxLength).toBe(100);
     expect(screen.getByLabelText('Jersey No.').props.maxLength).toBe(20);
   });
 
-  it('marks a required box left empty with "Required" once it has been left', () => {
-    render();
+  it('marks a required box left empty with "Required" once it has been left', async () => {
+    await render();
     expect(screen.queryByText('Required')).toBeNull();
-    fireEvent(screen.getByLabelText('Village (Gaav)'), 'blur');
+    await fireEvent(screen.getByLabelText('Village (Gaav)'), 'blur');
     expect(screen.getAllByText('Required')).toHaveLength(1);
     expect(StyleSheet.flatten(screen.getByLabelText('Village (Gaav)').props.style).borderColor).toBe(PALETTE.danger);
-    type('Village (Gaav)', 'Khed');
+    await type('Village (Gaav)', 'Khed');
     expect(screen.queryByText('Required')).toBeNull();
   });
 
-  it('keeps only the digits of the jersey number', () => {
-    render();
-    type('Jersey No.', '1a2-3');
+  it('keeps only the digits of the jersey number', async () => {
+    await render();
+    await type('Jersey No.', '1a2-3');
     expect(screen.getByLabelText('Jersey No.').props.value).toBe('123');
   });
 
-  it('closes a choice sheet from its backdrop without a change', () => {
-    render();
-    fireEvent.press(screen.getByLabelText('Role'));
+  it('closes a choice sheet from its backdrop without a change', async () => {
+    await render();
+    await fireEvent.press(screen.getByLabelText('Role'));
     expect(screen.getByText('All-rounder')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('choice-backdrop'));
+    await fireEvent.press(screen.getByTestId('choice-backdrop'));
     expect(screen.queryByText('All-rounder')).toBeNull();
     expect(screen.getByText('Select Role')).toBeTruthy();
   });
 
   it('sends the player, busy meanwhile, then says so and empties the form', async () => {
     let answer!: (response: FakeResponse) => void;
-    const app = render();
+    const app = await render();
     app.server.set(REGISTER, () => new Promise<FakeResponse>((resolve) => (answer = resolve)));
-    fill();
-    type('Jersey No.', '07');
-    fireEvent.press(submit());
+    await fill();
+    await type('Jersey No.', '07');
+    await fireEvent.press(submit());
     await waitFor(() => expect(app.server.requestsTo(REGISTER)).toHaveLength(1));
     expect(submit().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('player-form-spinner')).toBeTruthy();
@@ -127,9 +127,9 @@ describe('PlayerInfoForm', () => {
     ['an answer that is not JSON', { status: 400, raw: '<html>Bad request</html>' }, 'Network Error', 'Please try again later'],
     ['no answer', { fail: 'Network request failed' }, 'Network Error', 'Please try again later'],
   ])('keeps the values after %s', async (_label, answer, title, message) => {
-    const app = render(answer);
-    fill();
-    fireEvent.press(submit());
+    const app = await render(answer);
+    await fill();
+    await fireEvent.press(submit());
     await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
     expect(screen.getByLabelText('Full Name').props.value).toBe('  Ravi Kumar ');
     expect(screen.getByText('Wicket-keeper')).toBeTruthy();

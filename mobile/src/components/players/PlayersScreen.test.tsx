@@ -22,8 +22,8 @@ function serverFor(overrides: FakeRoutes = {}): FakeRoutes {
   return { ...routes, ...overrides };
 }
 
-function render(options: { server?: FakeRoutes; url?: string } = {}) {
-  return renderWithServer({ players: PlayersRoute }, { initialUrl: options.url ?? '/players', server: serverFor(options.server) });
+async function render(options: { server?: FakeRoutes; url?: string; latency?: number } = {}) {
+  return renderWithServer({ players: PlayersRoute }, { initialUrl: options.url ?? '/players', server: serverFor(options.server), latency: options.latency });
 }
 
 const home = () => screen.findByPlaceholderText('Type Player Name...');
@@ -46,7 +46,7 @@ afterEach(() => {
 
 describe('PlayersScreen home mode', () => {
   it('shows "Loading players data..." and then the search box, trending players and a disabled Compare', async () => {
-    render();
+    await render({ latency: 10 });
     expect(screen.getByText('Loading players data...')).toBeTruthy();
     await home();
     expect(screen.getByText('Players')).toBeTruthy();
@@ -56,29 +56,29 @@ describe('PlayersScreen home mode', () => {
   });
 
   it('draws only the names of a trending answer that holds other things too, and opens them', async () => {
-    render({ server: { [TRENDING]: { body: [{ name: 'Ranic Holt', count: 3 }, null, 7, '   ', 'Ranic Holt'] } } });
+    await render({ server: { [TRENDING]: { body: [{ name: 'Ranic Holt', count: 3 }, null, 7, '   ', 'Ranic Holt'] } } });
     await home();
     expect(screen.getAllByTestId('trending-chip').map((c) => within(c).getByText(/.+/).props.children)).toEqual(['Ranic Holt']);
     expect(screen.queryByLabelText('Open null profile')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    await fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
     expect(await screen.findByTestId('player-profile')).toBeTruthy();
   });
 
   it('says so when nobody is trending yet', async () => {
-    render({ server: { [TRENDING]: { body: { not: 'a list' } } } });
+    await render({ server: { [TRENDING]: { body: { not: 'a list' } } } });
     await home();
     expect(screen.getByText('No trending players yet. Search some players to start trend!')).toBeTruthy();
   });
 
   it('suggests names 200 ms after the last keystroke, by prefix, and says when nobody matches', async () => {
-    render();
+    await render();
     const box = await home();
     jest.useFakeTimers();
-    fireEvent.changeText(box, 'r');
-    fireEvent.changeText(box, 'ra');
-    act(() => jest.advanceTimersByTime(199));
+    await fireEvent.changeText(box, 'r');
+    await fireEvent.changeText(box, 'ra');
+    await act(() => jest.advanceTimersByTime(199));
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
-    act(() => jest.advanceTimersByTime(1));
+    await act(() => jest.advanceTimersByTime(1));
     const rows = within(screen.getByTestId('search-suggestions')).getAllByRole('button');
     expect(rows.map((r) => r.props.accessibilityLabel)).toEqual([
       'Open Ranic Holt profile',
@@ -86,79 +86,79 @@ describe('PlayersScreen home mode', () => {
       'Open rasim halholt profile',
     ]);
 
-    fireEvent.changeText(box, 'xyz');
+    await fireEvent.changeText(box, 'xyz');
     // The old suggestions stay until the delay has passed.
     expect(screen.getByTestId('search-suggestions')).toBeTruthy();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
     expect(screen.getByText('No player found, please check spelling.')).toBeTruthy();
 
-    fireEvent.changeText(box, '   ');
-    act(() => jest.advanceTimersByTime(200));
+    await fireEvent.changeText(box, '   ');
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
   });
 
   it('says nobody matches only once the suggestions for the text in the box found nobody', async () => {
-    render();
+    await render();
     const box = await home();
     jest.useFakeTimers();
     // Three letters typed at once: no message while their suggestions are on their way.
-    fireEvent.changeText(box, 'Ran');
+    await fireEvent.changeText(box, 'Ran');
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
     expect(within(screen.getByTestId('search-suggestions')).getAllByRole('button')).toHaveLength(1);
     // Leaving a text that matched nobody for one that matches: no message in between either.
-    fireEvent.changeText(box, 'Ranx');
-    act(() => jest.advanceTimersByTime(200));
+    await fireEvent.changeText(box, 'Ranx');
+    await act(() => jest.advanceTimersByTime(200));
     expect(screen.getByText('No player found, please check spelling.')).toBeTruthy();
-    fireEvent.changeText(box, 'Ran');
+    await fireEvent.changeText(box, 'Ran');
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
-    act(() => jest.advanceTimersByTime(200));
+    await act(() => jest.advanceTimersByTime(200));
     // Back from the chosen player's profile, his name in the box: no message.
-    fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
+    await fireEvent.press(screen.getByLabelText('Open Ranic Holt profile'));
     await act(() => jest.advanceTimersByTimeAsync(50));
     await screen.findByTestId('player-profile');
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect((await home()).props.value).toBe('Ranic Holt');
-    act(() => jest.advanceTimersByTime(500));
+    await act(() => jest.advanceTimersByTime(500));
     expect(screen.queryByText('No player found, please check spelling.')).toBeNull();
   });
 
   it('clears the box at once and drops a suggestion update still pending', async () => {
-    render();
+    await render();
     const box = await home();
     jest.useFakeTimers();
-    fireEvent.changeText(box, 'Ras');
-    fireEvent.press(screen.getByLabelText('Clear search'));
-    act(() => jest.advanceTimersByTime(500));
+    await fireEvent.changeText(box, 'Ras');
+    await fireEvent.press(screen.getByLabelText('Clear search'));
+    await act(() => jest.advanceTimersByTime(500));
     expect(box.props.value).toBe('');
     expect(screen.queryByTestId('search-suggestions')).toBeNull();
     expect(screen.queryByLabelText('Clear search')).toBeNull();
   });
 
   it('enables Compare only with two inputs that are not blank, and fills an input from its suggestions', async () => {
-    render();
+    await render();
     await home();
-    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'ran');
-    fireEvent.press(screen.getByLabelText('Choose Ranic Holt as player 1'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'ran');
+    await fireEvent.press(screen.getByLabelText('Choose Ranic Holt as player 1'));
     expect(screen.getByPlaceholderText('Player 1').props.value).toBe('Ranic Holt');
     expect(screen.queryByTestId('compare-suggestions-1')).toBeNull();
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), '   ');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), '   ');
     expect(screen.getByLabelText('Compare players')).toBeDisabled();
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), ' x ');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), ' x ');
     expect(screen.getByLabelText('Compare players')).toBeEnabled();
   });
 });
 
 describe('PlayersScreen profile', () => {
   it('opens a suggestion as a profile with details and ranks, and the back arrow returns to the search', async () => {
-    const app = render();
+    const app = await render({ latency: 10 });
     const box = await home();
-    fireEvent.changeText(box, 'rasim');
+    await fireEvent.changeText(box, 'rasim');
     const suggestions = await screen.findByTestId('search-suggestions');
-    fireEvent.press(within(suggestions).getByLabelText('Open Rasim Halholt profile'));
+    await fireEvent.press(within(suggestions).getByLabelText('Open Rasim Halholt profile'));
     expect(screen.getByText('Loading player...')).toBeTruthy();
     expect(await screen.findByTestId('player-profile')).toBeTruthy();
 
@@ -178,13 +178,13 @@ describe('PlayersScreen profile', () => {
     expect(batting[1]).toBe('1');
     expect(within(screen.getByTestId('rank-Bowling')).getAllByText('-')).toHaveLength(2);
 
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     expect(screen.getByLabelText('Batting')).toBeSelected();
     // Both spellings of the name, across both series.
     expect([rowValue('Innings'), rowValue('Runs'), rowValue('Balls'), rowValue('Highest')]).toEqual(['3', '90', '60', '45']);
     expect([rowValue('Avg'), rowValue('SR'), rowValue('Ducks'), rowValue('15+'), rowValue('50s')]).toEqual(['30.00', '150.00', '0', '3', '0']);
 
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(await home()).toBeTruthy();
     expect(screen.getByPlaceholderText('Type Player Name...').props.value).toBe('Rasim Halholt');
     expect(screen.queryByTestId('header-back')).toBeNull();
@@ -193,19 +193,19 @@ describe('PlayersScreen profile', () => {
   });
 
   it('shows a player without an info entry, with the bowling figures from the innings', async () => {
-    render();
+    await render();
     const box = await home();
-    fireEvent.changeText(box, 'ranic holt');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, 'ranic holt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     await screen.findByTestId('player-profile');
     // The searched spelling is the title and the photo name.
     expect(screen.getByTestId('profile-name').props.children).toBe('ranic holt');
     expect(screen.getByText('Player info not available.')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     // A 0 marked Not Out is no duck here.
     expect([rowValue('Runs'), rowValue('Highest'), rowValue('Ducks'), rowValue('SR')]).toEqual(['0', '0', '0', '0.00']);
-    fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
     expect([rowValue('Overs'), rowValue('Balls'), rowValue('Wickets'), rowValue('Economy'), rowValue('SR')]).toEqual([
       '5.4',
       '34',
@@ -217,54 +217,54 @@ describe('PlayersScreen profile', () => {
   });
 
   it('falls back to the initials when the photo fails, and tries the photo again for the next player', async () => {
-    render();
+    await render();
     const box = await home();
-    fireEvent.changeText(box, 'Ranic Holt');
-    fireEvent(box, 'submitEditing');
+    await fireEvent.changeText(box, 'Ranic Holt');
+    await fireEvent(box, 'submitEditing');
     const photo = await screen.findByTestId('profile-avatar-photo');
-    fireEvent(photo, 'error');
+    await fireEvent(photo, 'error');
     expect(screen.getByTestId('profile-avatar-initials').props.children).toBe('RH');
     expect(screen.queryByTestId('profile-avatar-photo')).toBeNull();
 
-    fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.press(await screen.findByLabelText('Open Torin Rasvale profile'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(await screen.findByLabelText('Open Torin Rasvale profile'));
     expect((await screen.findByTestId('profile-avatar-photo')).props.source).toEqual({ uri: '/Images/players/Torin_Rasvale.jpg' });
     // A trending chip keeps the search box's text.
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect((await home()).props.value).toBe('Ranic Holt');
   });
 
   it('opens a name found in no series as an empty profile, and odd text as a look-up too', async () => {
-    const app = render();
+    const app = await render();
     const box = await home();
-    fireEvent.changeText(box, '  Nobody (Here) %  ');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, '  Nobody (Here) %  ');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     await screen.findByTestId('player-profile');
     expect(screen.getByTestId('profile-name').props.children).toBe('Nobody (Here) %');
     expect(screen.getByText('Player info not available.')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     expect([rowValue('Innings'), rowValue('Highest'), rowValue('Avg')]).toEqual(['0', '-', '-']);
     expect(screen.queryByTestId('players-error')).toBeNull();
 
     // A blank box opens nothing.
-    fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.changeText(await home(), '   ');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.changeText(await home(), '   ');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     expect(screen.queryByText('Loading player...')).toBeNull();
     expect(app.server.requestsTo(TRENDING).filter((r) => r.method === 'POST')).toHaveLength(1);
   });
 
   it('shows the newest profile when an older, slower load ends after it', async () => {
-    const app = render();
+    const app = await render();
     const box = await home();
     let calls = 0;
     // The first look-up of the info file answers late.
     app.server.set('/data/player_info/player_info.json', () => ({ body: fixture.info, delay: calls++ === 0 ? 150 : 0 }));
-    fireEvent.changeText(box, 'Rasim Halholt');
-    fireEvent.press(screen.getByLabelText('Search player'));
-    fireEvent.press(await screen.findByTestId('header-back'));
-    fireEvent.changeText(await home(), 'Ranic Holt');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, 'Rasim Halholt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.press(await screen.findByTestId('header-back'));
+    await fireEvent.changeText(await home(), 'Ranic Holt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     await screen.findByTestId('player-profile');
     expect(screen.getByTestId('profile-name').props.children).toBe('Ranic Holt');
     // The router's test kit runs on fake timers: let the slow answer arrive.
@@ -274,52 +274,52 @@ describe('PlayersScreen profile', () => {
   });
 
   it('keeps working when one series file fails: the other series still count', async () => {
-    render({ server: { '/data/json/Spring_Cup_2025/batting_stats.json': { status: 500 } } });
+    await render({ server: { '/data/json/Spring_Cup_2025/batting_stats.json': { status: 500 } } });
     const box = await home();
-    fireEvent.changeText(box, 'Rasim Halholt');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, 'Rasim Halholt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     await screen.findByTestId('player-profile');
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     expect([rowValue('Innings'), rowValue('Runs')]).toEqual(['1', '30']);
     expect(screen.queryByTestId('players-error')).toBeNull();
   });
 
   it('shows "Failed to load player profile." when the load fails, and the back arrow clears it', async () => {
-    render();
+    await render();
     const box = await home();
     jest.spyOn(service, 'loadPlayerData').mockRejectedValueOnce(new Error('boom'));
-    fireEvent.changeText(box, 'Rasim Halholt');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, 'Rasim Halholt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     expect(await screen.findByText('Failed to load player profile.')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await home();
     expect(screen.queryByText('Failed to load player profile.')).toBeNull();
   });
 
   it('shows "Failed to load player data." above the home panel when the first load fails', async () => {
     jest.spyOn(service, 'loadAllData').mockRejectedValueOnce(new Error('boom'));
-    render();
+    await render();
     expect(await screen.findByText('Failed to load player data.')).toBeTruthy();
     expect(await home()).toBeTruthy();
     expect(screen.getByText('No trending players yet. Search some players to start trend!')).toBeTruthy();
   });
 
   it("returns to the home mode on Android's back action while a profile shows", async () => {
-    const app = render();
+    const app = await render();
     const box = await home();
-    fireEvent.changeText(box, 'Rasim Halholt');
-    fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.changeText(box, 'Rasim Halholt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
     await screen.findByTestId('player-profile');
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(await home()).toBeTruthy();
     expect(app.getPathname()).toBe('/players');
   });
 
   it('opens the player named by the route once the first load is done, trimmed, and only once', async () => {
-    const app = render({ url: '/players?playerName=%20%20Rasim%20Halholt%20' });
+    const app = await render({ url: '/players?playerName=%20%20Rasim%20Halholt%20' });
     expect(await screen.findByTestId('player-profile')).toBeTruthy();
     expect(screen.getByTestId('profile-name').props.children).toBe('Rasim Halholt');
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect((await home()).props.value).toBe('Rasim Halholt');
     await act(async () => undefined);
     expect(screen.queryByTestId('player-profile')).toBeNull();
@@ -330,14 +330,14 @@ describe('PlayersScreen profile', () => {
 describe('PlayersScreen comparison', () => {
   async function compare(first: string, second: string) {
     await home();
-    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), first);
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), second);
-    fireEvent.press(screen.getByLabelText('Compare players'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), first);
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), second);
+    await fireEvent.press(screen.getByLabelText('Compare players'));
     return screen.findByTestId('player-compare');
   }
 
   it('shows both players side by side, and the back arrow returns with the inputs kept', async () => {
-    render();
+    await render();
     await compare('rasim halholt', 'Ranic Holt');
     // The info entry's spelling titles the column; a player without one keeps the typed name.
     expect(screen.getByTestId('compare-name-1').props.children).toBe('Rasim Halholt');
@@ -350,18 +350,18 @@ describe('PlayersScreen comparison', () => {
     expect(compareRow('Bowling Rank')).toEqual(['-', '1']);
     expect(screen.getByTestId('compare-avatar-1-photo').props.source).toEqual({ uri: '/Images/players/Rasim_Halholt.jpg' });
 
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     expect(compareRow('Runs')).toEqual(['90', '0']);
     expect(compareRow('Highest')).toEqual(['45', '0']);
     // A 0 not out is no duck, as on the profile.
     expect(compareRow('Ducks')).toEqual(['0', '0']);
-    fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
     expect(compareRow('Overs')).toEqual(['0.0', '5.4']);
     // 5.4 overs are 34 balls: 30 runs in them are 5.29 an over.
     expect(compareRow('Economy')).toEqual(['-', '5.29']);
     expect(compareRow('Best Spell')).toEqual(['-', '2/18 (3.4 overs)']);
 
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await home();
     expect(screen.getByPlaceholderText('Player 1').props.value).toBe('rasim halholt');
     expect(screen.getByPlaceholderText('Player 2').props.value).toBe('Ranic Holt');
@@ -369,16 +369,16 @@ describe('PlayersScreen comparison', () => {
   });
 
   it('drops a comparison still loading when the back arrow has left the view it was started from', async () => {
-    const app = render();
+    const app = await render();
     await home();
     app.server.set('/data/json/Autumn_Cup_2025/bowling_stats.json', { body: [], delay: 150 });
-    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'Rasim Halholt');
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
-    fireEvent.press(screen.getByLabelText('Compare players'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'Rasim Halholt');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
+    await fireEvent.press(screen.getByLabelText('Compare players'));
     // While the comparison loads, the home panel stays and a profile can be opened.
-    fireEvent.changeText(screen.getByPlaceholderText('Type Player Name...'), 'Ranic Holt');
-    fireEvent.press(screen.getByLabelText('Search player'));
-    fireEvent.press(await screen.findByTestId('header-back'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Type Player Name...'), 'Ranic Holt');
+    await fireEvent.press(screen.getByLabelText('Search player'));
+    await fireEvent.press(await screen.findByTestId('header-back'));
     await home();
     await act(() => jest.advanceTimersByTimeAsync(400));
     expect(screen.queryByTestId('player-compare')).toBeNull();
@@ -387,20 +387,20 @@ describe('PlayersScreen comparison', () => {
   });
 
   it('falls back to the initials of a player whose photo fails', async () => {
-    render();
+    await render();
     await compare('Nobody Here', 'Ranic Holt');
-    fireEvent(screen.getByTestId('compare-avatar-1-photo'), 'error');
+    await fireEvent(screen.getByTestId('compare-avatar-1-photo'), 'error');
     expect(screen.getByTestId('compare-avatar-1-initials').props.children).toBe('NH');
     expect(screen.getByTestId('compare-avatar-2-photo')).toBeTruthy();
   });
 
   it('shows "Failed to compare players." and stays on the home panel when the comparison fails', async () => {
-    render();
+    await render();
     await home();
     jest.spyOn(service, 'getComparePlayerData').mockRejectedValueOnce(new Error('boom'));
-    fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'A');
-    fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'B');
-    fireEvent.press(screen.getByLabelText('Compare players'));
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'A');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'B');
+    await fireEvent.press(screen.getByLabelText('Compare players'));
     expect(await screen.findByText('Failed to compare players.')).toBeTruthy();
     await waitFor(() => expect(screen.getByText('Compare')).toBeTruthy());
     expect(screen.queryByTestId('player-compare')).toBeNull();

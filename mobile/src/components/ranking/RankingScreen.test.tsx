@@ -38,8 +38,8 @@ const community = (overrides: FakeRoutes = {}): FakeRoutes => ({
   ...overrides,
 });
 
-const render = (server: FakeRoutes) =>
-  renderWithServer({ '(tabs)/ranking/index': () => <RankingScreen /> }, { initialUrl: '/ranking', server });
+const render = async (server: FakeRoutes, latency?: number) =>
+  renderWithServer({ '(tabs)/ranking/index': () => <RankingScreen /> }, { initialUrl: '/ranking', server, latency });
 
 const rowLabels = () => screen.queryAllByTestId('ranking-row').map((row) => row.props.accessibilityLabel as string);
 const rankCells = () => screen.getAllByTestId('ranking-row').map((row) => within(row).getByText(/^(🥇|🥈|🥉|#\d+)$/).props.children);
@@ -52,7 +52,7 @@ beforeEach(() => {
 
 describe('RankingScreen', () => {
   it('loads every series and shows the top ten batters with medals, without a tie note outside the ten', async () => {
-    render(community());
+    await render(community(), 10);
     expect(screen.getByText('Loading data...')).toBeTruthy();
     expect(screen.getByText(/^ℹ️ Minimum: 1 innings played\./)).toBeTruthy();
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
@@ -67,11 +67,11 @@ describe('RankingScreen', () => {
   });
 
   it('switches to bowling with shared ranks and the tie note, and shows a computed ranking again at once', async () => {
-    const app = render(community());
+    const app = await render(community());
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
     const requests = app.server.requests.length;
 
-    fireEvent.press(tab('Bowling'));
+    await fireEvent.press(tab('Bowling'));
     expect(screen.getByText('Computing rankings...')).toBeTruthy();
     expect(screen.getByText(/^ℹ️ Minimum: 1 over bowled\./)).toBeTruthy();
     await waitFor(() => expect(rowLabels()).toHaveLength(4));
@@ -88,7 +88,7 @@ describe('RankingScreen', () => {
     expect(tab('Bowling').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('Batting').props.accessibilityState).toMatchObject({ selected: false });
 
-    fireEvent.press(tab('Batting'));
+    await fireEvent.press(tab('Batting'));
     expect(screen.queryByText('Computing rankings...')).toBeNull();
     expect(rowLabels()).toHaveLength(10);
     expect(screen.queryByText(TIE_NOTE)).toBeNull();
@@ -97,20 +97,20 @@ describe('RankingScreen', () => {
 
   it('says nobody qualifies as an all-rounder and does not compute that ranking twice', async () => {
     const compute = jest.spyOn(scoring, 'computeAllRounderRanking');
-    render(community());
+    await render(community());
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
 
-    fireEvent.press(tab('All-Rounder'));
+    await fireEvent.press(tab('All-Rounder'));
     expect(await screen.findByText('No players qualify for this ranking.')).toBeTruthy();
     expect(screen.getByText(/^ℹ️ Minimum: In any series → 2 batting innings/)).toBeTruthy();
-    fireEvent.press(tab('All-Rounder'));
+    await fireEvent.press(tab('All-Rounder'));
     expect(screen.queryByText('Computing rankings...')).toBeNull();
     expect(screen.getByText('No players qualify for this ranking.')).toBeTruthy();
     expect(compute).toHaveBeenCalledTimes(1);
   });
 
   it('shares rank 2 between two equal players and skips rank 3', async () => {
-    render(
+    await render(
       community({
         [SERIES_LIST]: { body: ['Cup_A'] },
         // 60, 55, 55, 40 points
@@ -126,25 +126,25 @@ describe('RankingScreen', () => {
     const compute = jest.spyOn(scoring, 'computeBowlingRanking').mockImplementation(() => {
       throw new Error('bad record');
     });
-    render(community());
+    await render(community());
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
-    fireEvent.press(tab('Bowling'));
+    await fireEvent.press(tab('Bowling'));
     expect(await screen.findByText('No players qualify for this ranking.')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Error computing ranking', 'bowling', expect.any(Error));
-    fireEvent.press(tab('Bowling'));
+    await fireEvent.press(tab('Bowling'));
     await waitFor(() => expect(compute).toHaveBeenCalledTimes(2));
   });
 
   it("keeps the active tab's list when a computation started for another tab finishes later", async () => {
-    render(community());
+    await render(community());
     await waitFor(() => expect(rowLabels()).toHaveLength(10));
-    fireEvent.press(tab('Bowling'));
+    await fireEvent.press(tab('Bowling'));
     // Back to the stored batting list before the bowling frame has run.
-    fireEvent.press(tab('Batting'));
+    await fireEvent.press(tab('Batting'));
     await waitFor(() => expect(screen.queryByText('Computing rankings...')).toBeNull());
     expect(rowLabels()).toHaveLength(10);
     expect(rowLabels()[0]).toBe('Rank 1, Bat 1, 60 points');
-    fireEvent.press(tab('Bowling'));
+    await fireEvent.press(tab('Bowling'));
     // The bowling list was kept and shows at once.
     expect(rowLabels()).toHaveLength(4);
   });
@@ -154,21 +154,21 @@ describe('RankingScreen', () => {
     ['a series list that is not a list', { [SERIES_LIST]: { body: { series: ['Cup_A'] } } }],
     ['a failed series list', { [SERIES_LIST]: { status: 500 } }],
   ])('shows the load failure for %s', async (_, overrides) => {
-    render(community(overrides));
+    await render(community(overrides));
     expect(await screen.findByText('Failed to load data. Please try again.')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Error loading ranking data:', expect.any(Error));
     expect(rowLabels()).toHaveLength(0);
   });
 
   it('says "No data available" when every file is empty or missing', async () => {
-    render({ [SERIES_LIST]: { body: ['Cup_A'] }, [bat('Cup_A')]: { body: [] } });
+    await render({ [SERIES_LIST]: { body: ['Cup_A'] }, [bat('Cup_A')]: { body: [] } });
     expect(await screen.findByText('No data available')).toBeTruthy();
     expect(console.error).not.toHaveBeenCalled();
   });
 
   it('marks a tab pressed while loading, then switches back to Batting when the records arrive', async () => {
-    render(community({ [bat('Cup_A')]: { body: BATTING_A, delay: 50 } }));
-    fireEvent.press(tab('Bowling'));
+    await render(community({ [bat('Cup_A')]: { body: BATTING_A, delay: 50 } }));
+    await fireEvent.press(tab('Bowling'));
     expect(tab('Bowling').props.accessibilityState).toMatchObject({ selected: true });
     expect(screen.getByText(/^ℹ️ Minimum: 1 over bowled\./)).toBeTruthy();
     expect(screen.getByText('Loading data...')).toBeTruthy();
@@ -178,9 +178,9 @@ describe('RankingScreen', () => {
 
   it('computes nothing and reports nothing when the screen goes before the files arrive', async () => {
     const compute = jest.spyOn(scoring, 'computeBattingRanking');
-    const app = render(community({ [bat('Shield_B')]: { body: BATTING_B, delay: 30 } }));
+    const app = await render(community({ [bat('Shield_B')]: { body: BATTING_B, delay: 30 } }));
     await waitFor(() => expect(app.server.requestsTo(bat('Shield_B'))).toHaveLength(1));
-    app.unmount();
+    await app.unmount();
     // The component tests run on fake timers: let the late answer and any frame pass.
     await jest.advanceTimersByTimeAsync(100);
     expect(compute).not.toHaveBeenCalled();

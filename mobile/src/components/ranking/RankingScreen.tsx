@@ -73,7 +73,7 @@ export function RankingScreen() {
               </View>
             }
             ListFooterComponent={
-              state.hasTies && displayPlayers.length > 0 ? <Text style={styles.note}>{TIE_NOTE}</Text> : null
+              state.hasTies && displayPlayers.length > 0 ? <Text style={styles.note}>{TIE_NOTE}</Text> : undefined
             }
           />
         )}

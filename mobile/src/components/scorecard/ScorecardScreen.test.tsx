@@ -10,7 +10,7 @@ const PATH = '/data/scorecard/Spring_Cup/final.json';
 const MATCHES = '/data/match_results.json';
 const tieList = [{ jsonFileName: 'final.json', tieBreaker: 'Royal Strikers won the super over' }];
 
-const render = (url: string, server: Record<string, object>, window?: { width: number; height: number }) =>
+const render = async (url: string, server: Record<string, object>, window?: { width: number; height: number }) =>
   renderWithServer({ 'scorecard/[file]': ScorecardRoute }, { initialUrl: url, server, window });
 
 const urlFor = (json: string, title = 'Royal Strikers XI vs Elm Park') =>
@@ -21,7 +21,7 @@ const fontSizeOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(tes
 
 describe('ScorecardScreen', () => {
   it('shows "Loading scorecard..." and then both innings with the tie-breaker', async () => {
-    const app = render(urlFor(PATH), { [PATH]: { body: card, delay: 5 }, [MATCHES]: { body: tieList } });
+    const app = await render(urlFor(PATH), { [PATH]: { body: card, delay: 5 }, [MATCHES]: { body: tieList } });
     expect(screen.getByText('Loading scorecard...')).toBeTruthy();
     expect(headerTitle()).toBe('Royal Strikers XI vs Elm Park');
 
@@ -38,7 +38,7 @@ describe('ScorecardScreen', () => {
     expect(screen.getByText('Ravi Kumar - 12/1 (1.4 ov)')).toBeTruthy();
     expect(screen.getByText('Extras: 7')).toBeTruthy();
 
-    fireEvent.press(screen.getByLabelText('Elm Park'));
+    await fireEvent.press(screen.getByLabelText('Elm Park'));
     expect(screen.getByText('2nd innings')).toBeTruthy();
     expect(screen.getByText('184.85')).toBeTruthy();
     expect(screen.getByText('7.50')).toBeTruthy();
@@ -49,10 +49,10 @@ describe('ScorecardScreen', () => {
   it('shrinks the header title with the rest of the screen below 375 points', async () => {
     const sizes: Record<string, unknown> = {};
     for (const width of [360, 400]) {
-      const app = render(urlFor(PATH), { [PATH]: { body: card }, [MATCHES]: { body: tieList } }, { width, height: 800 });
+      const app = await render(urlFor(PATH), { [PATH]: { body: card }, [MATCHES]: { body: tieList } }, { width, height: 800 });
       await screen.findByTestId('scorecard-result');
       sizes[width] = [fontSizeOf('header-title'), fontSizeOf('scorecard-result')];
-      app.unmount();
+      await app.unmount();
     }
     const [narrowTitle, narrowResult] = sizes[360] as number[];
     const [wideTitle, wideResult] = sizes[400] as number[];
@@ -61,7 +61,7 @@ describe('ScorecardScreen', () => {
   });
 
   it('shows the invalid-link message without any request when json is missing', async () => {
-    const app = render('/scorecard/x.json?title=A%20vs%20B', {});
+    const app = await render('/scorecard/x.json?title=A%20vs%20B', {});
     expect(await screen.findByText('Invalid scorecard link. Please provide a valid JSON path.')).toBeTruthy();
     expect(headerTitle()).toBe('A vs B');
     expect(app.server.requests).toHaveLength(0);
@@ -71,19 +71,19 @@ describe('ScorecardScreen', () => {
     ['a missing file', { status: 404 }, 'Scorecard not found!'],
     ['a network failure', { fail: 'Network request failed' }, 'Network request failed'],
   ])('shows the failure of %s with the fallback title', async (_label, answer, message) => {
-    render(urlFor(PATH, ''), { [PATH]: answer });
+    await render(urlFor(PATH, ''), { [PATH]: answer });
     expect(await screen.findByText(message)).toBeTruthy();
     expect(headerTitle()).toBe('Error');
   });
 
   it('keeps two tabs when the second innings is missing', async () => {
     const { second_innings: _dropped, ...oneInnings } = card;
-    render(urlFor(PATH), { [PATH]: { body: { ...oneInnings, match_result: 'Royal Strikers won' } } });
+    await render(urlFor(PATH), { [PATH]: { body: { ...oneInnings, match_result: 'Royal Strikers won' } } });
     expect(await screen.findByText('Royal Strikers won')).toBeTruthy();
     expect(headerTitle()).toBe('Spring Cup Final');
     const tabs = screen.getAllByRole('tab');
     expect(tabs).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('Innings'));
+    await fireEvent.press(screen.getByLabelText('Innings'));
     expect(within(screen.getByTestId('batting-table')).queryByText('Asha Rao')).toBeNull();
     expect(screen.getByText('Extras: -')).toBeTruthy();
     expect(screen.getByText('Total: -')).toBeTruthy();

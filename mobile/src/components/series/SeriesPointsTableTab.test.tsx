@@ -8,8 +8,8 @@ import fixture from './hub.fixture.json';
 
 const TABLE = '/api/pointtable/Summer_Cup_2025';
 
-const open = (query: string, server: FakeRoutes = { [TABLE]: { body: fixture.pointsTable } }) =>
-  renderWithServer({ 'series-table-details': SeriesTableDetailsRoute }, { initialUrl: `/series-table-details${query}`, server });
+const open = async (query: string, server: FakeRoutes = { [TABLE]: { body: fixture.pointsTable } }, latency?: number) =>
+  renderWithServer({ 'series-table-details': SeriesTableDetailsRoute }, { initialUrl: `/series-table-details${query}`, server, latency });
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);
@@ -18,7 +18,7 @@ beforeEach(() => {
 
 describe('SeriesPointsTableTab', () => {
   it('shows each group with its chip, counts, suffixed qualified names, the legend and the note', async () => {
-    const app = open('?seriesId=%20Summer_Cup_2025%20');
+    const app = await open('?seriesId=%20Summer_Cup_2025%20', undefined, 10);
     expect(screen.getByText('Loading points table…')).toBeTruthy();
     const groups = await screen.findAllByTestId('points-group');
     expect(app.server.requestsTo(TABLE)).toHaveLength(1);
@@ -33,22 +33,22 @@ describe('SeriesPointsTableTab', () => {
   });
 
   it('offers Retry after a failure, which loads again', async () => {
-    const app = open('?seriesId=Summer_Cup_2025', { [TABLE]: { status: 500, raw: 'oops' } });
+    const app = await open('?seriesId=Summer_Cup_2025', { [TABLE]: { status: 500, raw: 'oops' } });
     expect(await screen.findByText('Failed to load points table (HTTP 500): oops')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Point table load error:', expect.anything());
     expect(screen.queryByTestId('qualified-legend')).toBeNull();
     app.server.set(TABLE, { body: fixture.pointsTable });
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findAllByTestId('points-group')).toHaveLength(2);
     expect(app.server.requestsTo(TABLE)).toHaveLength(2);
   });
 
   it('pull-to-refresh empties the groups until the answer arrives, without the loading line', async () => {
-    const app = open('?seriesId=Summer_Cup_2025&seriesName=Summer%20Cup');
+    const app = await open('?seriesId=Summer_Cup_2025&seriesName=Summer%20Cup');
     await screen.findAllByTestId('points-group');
     app.server.set(TABLE, { body: { success: true, data: { groupTables: { Solo: [{ name: 'Owls' }] } } }, delay: 30 });
     const view = screen.getByTestId('points-table-view');
-    act(() => {
+    await act(() => {
       view.props.refreshControl.props.onRefresh();
     });
     expect(screen.getByText('No point table data found for this series yet.')).toBeTruthy();
@@ -58,7 +58,7 @@ describe('SeriesPointsTableTab', () => {
   });
 
   it('makes no request without a series', async () => {
-    const app = open('');
+    const app = await open('');
     expect(screen.getByText('No point table data found for this series yet.')).toBeTruthy();
     expect(app.server.requests).toHaveLength(0);
   });

@@ -27,8 +27,8 @@ function Start({ to }: { to: string }) {
 /** Opens the table with the given query from a start screen. */
 async function openTable(query: string, server: FakeRoutes = FILES) {
   const to = `/series-stat-detail?${query}`;
-  const app = renderWithServer({ index: () => <Start to={to} />, 'series-stat-detail': SeriesStatDetailRoute }, { initialUrl: '/', server });
-  fireEvent.press(screen.getByText('open table'));
+  const app = await renderWithServer({ index: () => <Start to={to} />, 'series-stat-detail': SeriesStatDetailRoute }, { initialUrl: '/', server });
+  await fireEvent.press(screen.getByText('open table'));
   await screen.findByTestId('stat-heading');
   return app;
 }
@@ -66,14 +66,14 @@ describe('SeriesStatDetailScreen', () => {
   it('switches tabs without loading again and shows "-" for a missing opponent', async () => {
     const app = await openTable('seriesId=Summer_Cup_2025&category=batting&key=most_runs');
     await screen.findByTestId('stats-table');
-    fireEvent.press(screen.getByLabelText('Highest Score'));
+    await fireEvent.press(screen.getByLabelText('Highest Score'));
     expect(screen.getByText('Highest Individual Score')).toBeTruthy();
     expect(rowTexts()).toEqual([
       ['1', 'Tamsen', '45', '30', '5', '0', ''],
       ['2', 'Oren Vey', '12', '8', '0', '0', '-'],
     ]);
     // A batter under nine balls is not in the strike-rate table.
-    fireEvent.press(screen.getByLabelText('Best Strike Rate'));
+    await fireEvent.press(screen.getByLabelText('Best Strike Rate'));
     expect(rowTexts().map((row) => row[1])).toEqual(['Tamsen']);
     expect(app.server.requestsTo(`${FOLDER}/batting_stats.json`)).toHaveLength(1);
   });
@@ -100,7 +100,7 @@ describe('SeriesStatDetailScreen', () => {
     await screen.findByTestId('stats-table');
     // 3.4 and 2.3 overs are 22 and 15 balls: 37 balls, 6.1 overs.
     expect(rowTexts()).toEqual([['1', 'Oren Vey', '3', '6.1', '50', '4']]);
-    fireEvent.press(screen.getByLabelText('Best Spell'));
+    await fireEvent.press(screen.getByLabelText('Best Spell'));
     expect(rowTexts()).toEqual([['1', 'Oren Vey', '2/10', 'Foxes']]);
   });
 
@@ -151,7 +151,7 @@ describe('SeriesStatDetailScreen', () => {
   it('fills the series slot while open, goes back one screen with the arrow and empties the slot', async () => {
     const app = await openTable('seriesId=Summer_Cup_2025');
     expect(seriesBackStore.hasHandler()).toBe(true);
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByText('open table');
     expect(app.getPathname()).toBe('/');
     await waitFor(() => expect(seriesBackStore.hasHandler()).toBe(false));

@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { StatsTable } from '@/components/common/StatsTable';
@@ -14,7 +14,7 @@ import { seriesStyles } from './styles';
 export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   const state = useSeriesStatDetail(params);
   const { table } = state;
-  const strip = useRef<ScrollView>(null);
+  const strip = useRef<ScrollViewInstance>(null);
 
   useEffect(() => {
     if (state.scrollTarget !== null) strip.current?.scrollTo({ x: state.scrollTarget, y: 0, animated: true });

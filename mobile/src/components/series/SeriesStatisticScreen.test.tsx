@@ -37,14 +37,14 @@ const SERVER: FakeRoutes = {
 
 /** Opens the hub from a start screen, so the stack has something to go back to. */
 async function openHub(server: FakeRoutes = SERVER) {
-  const app = renderWithServer(routes, { initialUrl: '/', server: { ...SERVER, ...server } });
-  fireEvent.press(screen.getByText('open series'));
+  const app = await renderWithServer(routes, { initialUrl: '/', server: { ...SERVER, ...server } });
+  await fireEvent.press(screen.getByText('open series'));
   await screen.findByText('Series & Statistics');
   return app;
 }
 
 async function selectSummerCup() {
-  fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
+  await fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
   await screen.findAllByTestId('series-match-card');
 }
 
@@ -118,7 +118,7 @@ describe('SeriesStatisticScreen, series view', () => {
       '/data/scorecard/Summer_Cup_2025/Final_Match.json': { body: { match_result: 'Foxes won', first_innings: {}, second_innings: {} } },
     });
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));
+    await fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));
     await screen.findByText('Foxes vs Wolves');
     expect(app.getPathname()).toBe('/scorecard/Final Match.JSON');
     await waitFor(() => expect(app.server.requestsTo('/data/scorecard/Summer_Cup_2025/Final_Match.json')).toHaveLength(1));
@@ -127,7 +127,7 @@ describe('SeriesStatisticScreen, series view', () => {
   it('answers a match without a scorecard file with a dialog and stays', async () => {
     const app = await openHub();
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('View scorecard for Owls versus Foxes'));
+    await fireEvent.press(screen.getByLabelText('View scorecard for Owls versus Foxes'));
     expect(app.dialogs).toEqual([{ title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' }]);
     expect(app.getPathname()).toBe('/series-statistics');
   });
@@ -137,7 +137,7 @@ describe('SeriesStatisticScreen, series view', () => {
     ['a list without the series', { body: { unrelated: 1, other: 'x' } }, null],
   ])('shows the matches tab state for %s', async (_case, answer, message) => {
     await openHub({ [MATCHES]: answer });
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
+    await fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
     if (message) {
       expect(await screen.findByText(message)).toBeTruthy();
       expect(console.error).toHaveBeenCalledWith('series matches error:', expect.anything());
@@ -149,11 +149,11 @@ describe('SeriesStatisticScreen, series view', () => {
   it('opens a leaderboard with the series and the option\'s section and key', async () => {
     const app = await openHub();
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Leaderboard'));
+    await fireEvent.press(screen.getByLabelText('Leaderboard'));
     expect(screen.getByText('Batting Stats')).toBeTruthy();
     expect(screen.getByText('Bowling Stats')).toBeTruthy();
     expect(screen.getAllByText('Impact Players')).toHaveLength(2);
-    fireEvent.press(screen.getByLabelText('2+ Wkt/Inns'));
+    await fireEvent.press(screen.getByLabelText('2+ Wkt/Inns'));
     await screen.findByText('detail screen');
     expect(app.getPathname()).toBe('/series-stat-detail');
     expect(app.getSearchParams()).toEqual({
@@ -170,7 +170,7 @@ describe('SeriesStatisticScreen, series view', () => {
       '/api/get-auction-players?series=Summer_Cup_2025': { body: { success: true, players: [] } },
     });
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Squads'));
+    await fireEvent.press(screen.getByLabelText('Squads'));
     expect(await screen.findByText('No squads available for this series.')).toBeTruthy();
   });
 });
@@ -179,8 +179,8 @@ describe('SeriesStatisticScreen, back navigation', () => {
   it('the back arrow returns to the list without reloading it, then leaves the screen', async () => {
     const app = await openHub();
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Table'));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     expect(headerTitle()).toBe('Series & Statistics');
     expect(screen.getAllByTestId('series-card')).toHaveLength(3);
     expect(app.server.requestsTo(LIST)).toHaveLength(1);
@@ -192,8 +192,8 @@ describe('SeriesStatisticScreen, back navigation', () => {
     expect(app.server.requestsTo(TABLE)).toHaveLength(2);
     expect(screen.getByLabelText('Matches').props.accessibilityState).toMatchObject({ selected: true });
 
-    fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByTestId('header-back'));
     await screen.findByText('open series');
     expect(app.getPathname()).toBe('/');
   });
@@ -201,17 +201,17 @@ describe('SeriesStatisticScreen, back navigation', () => {
   it('Android\'s back action returns to the list too', async () => {
     await openHub();
     await selectSummerCup();
-    act(() => DeviceEventEmitter.emit('hardwareBackPress'));
+    await act(() => DeviceEventEmitter.emit('hardwareBackPress'));
     expect(headerTitle()).toBe('Series & Statistics');
     expect(screen.getAllByTestId('series-card')).toHaveLength(3);
   });
 
   it('drops a late answer of a series that is no longer selected', async () => {
     await openHub({ [MATCHES]: { body: fixture.matches, delay: 50 } });
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
+    await fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
     expect(screen.getByText('Loading matches…')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.press(screen.getByLabelText('Winter League'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(screen.getByLabelText('Winter League'));
     await waitFor(() => expect(screen.getAllByTestId('series-match-card')).toHaveLength(1));
     expect(screen.getByText('Owls')).toBeTruthy();
     expect(screen.queryByText('Foxes')).toBeNull();
@@ -222,7 +222,7 @@ describe('SeriesStatisticScreen, Table tab', () => {
   it('shows the qualification rules, the groups in server order and the qualified marks', async () => {
     await openHub();
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByLabelText('Table'));
     expect(screen.getByText('Points Table')).toBeTruthy();
     expect(screen.getByText(/^Updated: /)).toBeTruthy();
     const card = screen.getByTestId('qualification-card');
@@ -247,11 +247,11 @@ describe('SeriesStatisticScreen, Table tab', () => {
   it("shows no other series' update time while a new table loads, nor after its load fails", async () => {
     await openHub({ '/api/pointtable/Winter_League': { status: 500, raw: 'down', delay: 50 } });
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByLabelText('Table'));
     expect(screen.getByText(/^Updated: /)).toBeTruthy();
-    fireEvent.press(screen.getByTestId('header-back'));
-    fireEvent.press(await screen.findByLabelText('Winter League'));
-    fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await fireEvent.press(await screen.findByLabelText('Winter League'));
+    await fireEvent.press(screen.getByLabelText('Table'));
     expect(screen.queryByText(/^Updated: /)).toBeNull();
     expect(await screen.findByText('Failed to load points table (HTTP 500): down')).toBeTruthy();
     expect(screen.queryByText(/^Updated: /)).toBeNull();
@@ -265,7 +265,7 @@ describe('SeriesStatisticScreen, Table tab', () => {
   ])('shows the error for %s', async (_case, answer, message) => {
     await openHub({ [TABLE]: answer });
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByLabelText('Table'));
     expect(await screen.findByText(message)).toBeTruthy();
     expect(screen.queryByTestId('points-group')).toBeNull();
     // Only the stand-alone table offers Retry; the hub's tab shows the error alone.
@@ -276,7 +276,7 @@ describe('SeriesStatisticScreen, Table tab', () => {
   it('says there is no data for a table without groups', async () => {
     await openHub({ [TABLE]: { body: { success: true, data: { groupTables: {} } } } });
     await selectSummerCup();
-    fireEvent.press(screen.getByLabelText('Table'));
+    await fireEvent.press(screen.getByLabelText('Table'));
     expect(await screen.findByText('No point table data found for this series yet.')).toBeTruthy();
     expect(screen.queryByTestId('qualification-card')).toBeNull();
   });

@@ -33,16 +33,16 @@ const HUB: FakeRoutes = {
 
 /** Opens the hub, selects a series by its name and shows its Squads tab. */
 async function select(name: string) {
-  fireEvent.press(await screen.findByLabelText(name));
-  fireEvent.press(await screen.findByLabelText('Squads'));
+  await fireEvent.press(await screen.findByLabelText(name));
+  await fireEvent.press(await screen.findByLabelText('Squads'));
 }
 
-function backToList() {
-  fireEvent.press(screen.getByTestId('header-back'));
+async function backToList() {
+  await fireEvent.press(screen.getByTestId('header-back'));
 }
 
 async function render(server: FakeRoutes) {
-  const app = renderWithServer(
+  const app = await renderWithServer(
     { 'series-statistics': SeriesStatisticsRoute, 'series-squad-detail': SeriesSquadDetailRoute },
     { initialUrl: '/series-statistics', server: { ...HUB, ...server } },
   );
@@ -74,19 +74,19 @@ describe('Squads of the series hub', () => {
   });
 
   it('loads the squads when a series is selected, before its Squads tab shows', async () => {
-    const app = renderWithServer(
+    const app = await renderWithServer(
       { 'series-statistics': SeriesStatisticsRoute },
       { initialUrl: '/series-statistics', server: { ...HUB, [SERIES]: auctionSeries, [PLAYERS('SC')]: summerPlayers } },
     );
-    fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
+    await fireEvent.press(await screen.findByLabelText('Summer Cup 2025'));
     await waitFor(() => expect(app.server.requestsTo(PLAYERS('SC'))).toHaveLength(1));
-    fireEvent.press(screen.getByLabelText('Squads'));
+    await fireEvent.press(screen.getByLabelText('Squads'));
     expect(screen.getAllByTestId('squad-card')).toHaveLength(2);
   });
 
   it('opens a team’s squad with its players in locale order, initials and the series name', async () => {
     const app = await render({ [SERIES]: auctionSeries, [PLAYERS('SC')]: summerPlayers });
-    fireEvent.press(await screen.findByLabelText('Squad of Tigers'));
+    await fireEvent.press(await screen.findByLabelText('Squad of Tigers'));
     expect(await screen.findByText('Summer Cup 2025')).toBeTruthy();
     expect(app.getPathname()).toBe('/series-squad-detail');
     expect(app.getSearchParams()).toMatchObject({ teamName: 'Tigers', players: '["Bravo","Charlie Day","alpha"]' });
@@ -123,11 +123,11 @@ describe('Squads of the series hub', () => {
       delay: 30,
       body: { success: true, players: [{ playerName: 'W', teamName: 'Wolves', status: 'Sold' }] },
     });
-    backToList();
+    await backToList();
     await select('Winter League');
     expect(screen.getByText('Loading squads…')).toBeTruthy();
     app.server.set(PLAYERS('SC'), { ...summerPlayers, delay: 60 });
-    backToList();
+    await backToList();
     await select('Summer Cup 2025');
     expect(screen.getByText('Loading squads…')).toBeTruthy();
     expect(cards().map((c) => c[0])).toEqual(['Tigers', 'Lions']);
@@ -138,7 +138,7 @@ describe('Squads of the series hub', () => {
 
     // The dropped Winter answer stored nothing: selecting Winter again shows no earlier cards.
     app.server.set(PLAYERS('Winter_League'), { hang: true });
-    backToList();
+    await backToList();
     await select('Winter League');
     expect(screen.getByText('Loading squads…')).toBeTruthy();
     expect(screen.queryByText('Wolves')).toBeNull();
@@ -147,7 +147,7 @@ describe('Squads of the series hub', () => {
 });
 
 describe('SeriesSquadDetailScreen', () => {
-  const open = (query: string) =>
+  const open = async (query: string) =>
     renderWithServer({ 'series-squad-detail': SeriesSquadDetailRoute }, { initialUrl: `/series-squad-detail${query}` });
 
   it.each([
@@ -155,14 +155,14 @@ describe('SeriesSquadDetailScreen', () => {
     ['a parameter that is not JSON', '?players=%5Bnope'],
     ['a parameter that is not a list', '?players=%7B%7D'],
   ])('shows "No players found" and the title "Squad" with %s', async (_, query) => {
-    open(query);
+    await open(query);
     expect(await screen.findByText('No players found')).toBeTruthy();
     expect(screen.getByText('Players for this team have not been added yet.')).toBeTruthy();
     expect(screen.getByTestId('header-title').props.children).toBe('Squad');
   });
 
   it('drops entries of the list that are not names', async () => {
-    open(`?teamName=Lions&players=${encodeURIComponent('["Kit", 7, "Ann"]')}`);
+    await open(`?teamName=Lions&players=${encodeURIComponent('["Kit", 7, "Ann"]')}`);
     expect(await screen.findByText('Ann')).toBeTruthy();
     expect(screen.getAllByTestId('squad-player')).toHaveLength(2);
     expect(screen.queryByText('7')).toBeNull();

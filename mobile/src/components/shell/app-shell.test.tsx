@@ -21,7 +21,7 @@ describe('app shell', () => {
   });
 
   it('opens "/" on the Home tab among five tabs, and records app_open once', async () => {
-    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
+    const app = await renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
     await act(async () => undefined);
     for (const title of ['Home', 'Players', 'Ranking', 'Stats', 'More']) {
       expect(screen.getByLabelText(title)).toBeTruthy();
@@ -45,8 +45,8 @@ describe('app shell', () => {
     ['Stats', '/stats'],
     ['More', '/more'],
   ])('pressing the %s tab shows its screen', async (title, pathname) => {
-    const app = renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
-    fireEvent.press(screen.getByLabelText(title));
+    const app = await renderWithServer(APP_DIR as never, { initialUrl: '/', server: SERVER });
+    await fireEvent.press(screen.getByLabelText(title));
     await act(async () => undefined);
     expect(app.getPathname()).toBe(pathname);
     expect(screen.getByLabelText(title)).toBeSelected();

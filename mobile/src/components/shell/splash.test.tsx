@@ -44,7 +44,7 @@ describe('splash hand-over', () => {
     jest.useRealTimers();
   });
 
-  const advance = (ms: number) =>
+  const advance = async (ms: number) =>
     act(() => {
       clock += ms;
       jest.advanceTimersByTime(ms);
@@ -53,50 +53,50 @@ describe('splash hand-over', () => {
   const progressOf = (result: { current: unknown }) =>
     ((result.current as { progress: unknown }).progress as { __getValue(): number }).__getValue();
 
-  it('with fonts at 300 ms, starts moving at 2000 ms and is gone by 2500 ms', () => {
-    const { result, rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
+  it('with fonts at 300 ms, starts moving at 2000 ms and is gone by 2500 ms', async () => {
+    const { result, rerender } = await renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
-    advance(300);
-    rerender({ loaded: true });
-    advance(1690);
+    await advance(300);
+    await rerender({ loaded: true });
+    await advance(1690);
     expect(progressOf(result)).toBe(0);
-    advance(60);
+    await advance(60);
     expect(progressOf(result)).toBeGreaterThan(0);
     expect((result.current as { visible: boolean }).visible).toBe(true);
-    advance(400);
+    await advance(400);
     expect(hide).toHaveBeenCalledTimes(1);
     expect((result.current as { visible: boolean }).visible).toBe(true);
-    advance(60);
+    await advance(60);
     expect((result.current as { visible: boolean }).visible).toBe(false);
   });
 
-  it('with fonts after 2000 ms, starts moving at once', () => {
-    const { result, rerender } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
+  it('with fonts after 2000 ms, starts moving at once', async () => {
+    const { result, rerender } = await renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
-    advance(2600);
-    rerender({ loaded: true });
-    advance(20);
+    await advance(2600);
+    await rerender({ loaded: true });
+    await advance(20);
     expect(progressOf(result)).toBeGreaterThan(0);
-    advance(500);
+    await advance(500);
     expect((result.current as { visible: boolean }).visible).toBe(false);
   });
 
-  it('stays in place when the fonts never load', () => {
-    const { result } = renderHook(() => useSplashHandOver(false, now));
-    advance(10000);
+  it('stays in place when the fonts never load', async () => {
+    const { result } = await renderHook(() => useSplashHandOver(false, now));
+    await advance(10000);
     expect((result.current as { visible: boolean }).visible).toBe(true);
     expect(hide).not.toHaveBeenCalled();
   });
 
-  it('cancels a pending hand-over when the layout goes away', () => {
-    const { rerender, unmount } = renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
+  it('cancels a pending hand-over when the layout goes away', async () => {
+    const { rerender, unmount } = await renderHook(({ loaded }: { loaded: boolean }) => useSplashHandOver(loaded, now), {
       initialProps: { loaded: false },
     });
-    rerender({ loaded: true });
-    unmount();
-    advance(5000);
+    await rerender({ loaded: true });
+    await unmount();
+    await advance(5000);
     expect(hide).not.toHaveBeenCalled();
   });
 });

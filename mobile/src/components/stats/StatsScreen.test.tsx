@@ -10,8 +10,8 @@ import { StatsScreen } from './StatsScreen';
 const LIST = '/data/json/series_list.json';
 const EMPTY_TEXT = 'No stats available for this option yet.';
 
-const render = (server: FakeRoutes = statsRoutes(fixture)) =>
-  renderWithServer({ stats: () => <StatsScreen /> }, { initialUrl: '/stats', server });
+const render = async (server: FakeRoutes = statsRoutes(fixture), latency?: number) =>
+  renderWithServer({ stats: () => <StatsScreen /> }, { initialUrl: '/stats', server, latency });
 
 beforeEach(() => {
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -32,7 +32,7 @@ const isSelected = (label: string) => {
 
 describe('StatsScreen', () => {
   it('opens on Batting with "Most Runs" marked and the spinner, then shows the top run scorers', async () => {
-    render();
+    await render(statsRoutes(fixture), 10);
     expect(screen.getByText('Loading stats...')).toBeTruthy();
     expect(isSelected('Batting')).toBe(true);
     expect(isSelected('Most Runs')).toBe(true);
@@ -73,10 +73,10 @@ describe('StatsScreen', () => {
       ['2', 'Asha Rao', '2', '1', '0', '3'],
     ]],
   ])('%s › %s shows its table with title and explanation', async (tab, chip, title, subtitle, lines) => {
-    render();
+    await render();
     await screen.findByTestId('stats-table');
-    fireEvent.press(screen.getByLabelText(tab));
-    fireEvent.press(screen.getByLabelText(chip));
+    await fireEvent.press(screen.getByLabelText(tab));
+    await fireEvent.press(screen.getByLabelText(chip));
     expect(isSelected(chip)).toBe(true);
     const table = screen.getByTestId('stats-table');
     expect(within(table).getByText(title)).toBeTruthy();
@@ -85,16 +85,16 @@ describe('StatsScreen', () => {
   });
 
   it('shows each tab its own chips and the Impact Player tab none', async () => {
-    render();
+    await render();
     await screen.findByTestId('stats-table');
     const chipsOf = () => within(screen.getByTestId('stats-chips')).getAllByRole('button').map((c) => c.props.accessibilityLabel);
 
-    fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
     expect(chipsOf()).toEqual(['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell']);
-    fireEvent.press(screen.getByLabelText('Fielding'));
+    await fireEvent.press(screen.getByLabelText('Fielding'));
     expect(chipsOf()).toEqual(['Most Catches', 'Most Run-Outs', 'Most Stumpings', 'Total Dismissals']);
 
-    fireEvent.press(screen.getByLabelText('Impact Player'));
+    await fireEvent.press(screen.getByLabelText('Impact Player'));
     expect(screen.queryByTestId('stats-chips')).toBeNull();
     expect(screen.getByText('Impact Players')).toBeTruthy();
     expect(screen.getByText('Overall match impact (Runs • Wickets • Points)')).toBeTruthy();
@@ -105,37 +105,37 @@ describe('StatsScreen', () => {
   });
 
   it('remembers each tab its chip: Best Spell survives a visit to Fielding', async () => {
-    render();
+    await render();
     await screen.findByTestId('stats-table');
-    fireEvent.press(screen.getByLabelText('Batting'));
-    fireEvent.press(screen.getByLabelText('Most 6s'));
-    fireEvent.press(screen.getByLabelText('Bowling'));
-    fireEvent.press(screen.getByLabelText('Best Spell'));
-    fireEvent.press(screen.getByLabelText('Fielding'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Most 6s'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Best Spell'));
+    await fireEvent.press(screen.getByLabelText('Fielding'));
     expect(isSelected('Most Catches')).toBe(true);
-    fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
     expect(isSelected('Best Spell')).toBe(true);
     expect(within(screen.getByTestId('stats-table')).getByText('Best single-innings bowling figures')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Batting'));
+    await fireEvent.press(screen.getByLabelText('Batting'));
     expect(screen.getByText('Biggest hitters of the tournament')).toBeTruthy();
   });
 
   it('shows the empty text for a category whose list is empty while others show tables', async () => {
-    render({
+    await render({
       [LIST]: { body: ['Small_Cup'] },
       '/data/json/Small_Cup/batting_stats.json': { body: [{ name: 'Lee', innings: 2, runs: 30, balls: 20, '4s': 3, '6s': 0 }] },
     });
     await screen.findByTestId('stats-table');
-    fireEvent.press(screen.getByLabelText('Most 6s'));
+    await fireEvent.press(screen.getByLabelText('Most 6s'));
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     expect(screen.queryByTestId('stats-table')).toBeNull();
-    fireEvent.press(screen.getByLabelText('Most 4s'));
+    await fireEvent.press(screen.getByLabelText('Most 4s'));
     expect(tableLines()).toEqual([['1', 'Lee', '2', '30', '3']]);
   });
 
   it('lists 15 of many batters, ranks 1 to 15 with every second line shaded', async () => {
     const batting = Array.from({ length: 18 }, (_, i) => ({ name: `Player ${i + 1}`, innings: 1, runs: 100 - i, balls: 50 }));
-    render({ [LIST]: { body: ['Big_Cup'] }, '/data/json/Big_Cup/batting_stats.json': { body: batting } });
+    await render({ [LIST]: { body: ['Big_Cup'] }, '/data/json/Big_Cup/batting_stats.json': { body: batting } });
     await screen.findByTestId('stats-table');
     const lines = tableLines();
     expect(lines.map((l) => l[0])).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
@@ -154,26 +154,26 @@ describe('StatsScreen', () => {
     ['a series list that is not a list', { [LIST]: { body: { a: 1 } } }, 'Invalid series_list.json format'],
     ['a network failure', { [LIST]: { fail: 'Network request failed' } }, 'Network request failed'],
   ])('after %s shows the empty text on every choice, with any error above the tabs', async (_label, server, error) => {
-    render(server);
+    await render(server);
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
     if (error) expect(within(screen.getByTestId('stats-error')).getByText(error)).toBeTruthy();
     else expect(screen.queryByTestId('stats-error')).toBeNull();
     for (const label of ['Bowling', 'Best Spell', 'Fielding', 'Impact Player']) {
-      fireEvent.press(screen.getByLabelText(label));
+      await fireEvent.press(screen.getByLabelText(label));
       expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
     }
     expect(screen.queryByTestId('stats-table')).toBeNull();
   });
 
   it('shows the JSON reader message for a series list that is not JSON, and no table', async () => {
-    render({ [LIST]: { raw: '<html>' } });
+    await render({ [LIST]: { raw: '<html>' } });
     const box = await screen.findByTestId('stats-error');
     expect(String(within(box).getByText(/.+/).props.children)).toMatch(/JSON|Unexpected|token/i);
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   });
 
   it('counts the other series when one series file is not JSON, and text where numbers belong as 0', async () => {
-    render({
+    await render({
       [LIST]: { body: ['Bad_2025', 'Good_2025'] },
       '/data/json/Bad_2025/batting_stats.json': { raw: '{oops' },
       '/data/json/Good_2025/batting_stats.json': {
@@ -187,9 +187,9 @@ describe('StatsScreen', () => {
   });
 
   it('lets tabs and chips be pressed while loading and then shows the current choice', async () => {
-    render(statsRoutes(fixture, { [LIST]: { body: fixture.series_list, delay: 30 } }));
-    fireEvent.press(screen.getByLabelText('Bowling'));
-    fireEvent.press(screen.getByLabelText('Most Overs'));
+    await render(statsRoutes(fixture, { [LIST]: { body: fixture.series_list, delay: 30 } }));
+    await fireEvent.press(screen.getByLabelText('Bowling'));
+    await fireEvent.press(screen.getByLabelText('Most Overs'));
     expect(screen.getByText('Loading stats...')).toBeTruthy();
     expect(await screen.findByText('Bowlers who bowled maximum overs')).toBeTruthy();
   });

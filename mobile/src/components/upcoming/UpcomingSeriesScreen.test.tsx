@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Modal, StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
 
 import { type PickerService, setPickerService } from '@/platform/pickers';
 import type { FakeResponse } from '@/test-utils/fake-server';
@@ -41,28 +41,28 @@ beforeEach(() => {
 });
 afterEach(() => setPickerService(null));
 
-const render = (requests: FakeResponse, upload: FakeResponse = { status: 201, body: { success: true } }) =>
-  renderWithServer(
+const render = async (requests: FakeResponse, upload: FakeResponse = { status: 201, body: { success: true } }) =>
+  await renderWithServer(
     { 'upcoming-series': () => <UpcomingSeriesScreen /> },
     { initialUrl: '/upcoming-series', server: { [REQUESTS]: requests, [UPLOAD]: upload } },
   );
 
 const tab = (key: 'all' | 'list') => screen.getByTestId(`upcoming-tab-${key}`);
-const type = (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
+const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
 
-function fillRequiredFields() {
-  type('Series Name *', '  Monsoon Cup ');
-  type('Place / Location *', 'Khed Ground');
-  type('Start Date *', ' 01/02/2026 ');
-  type('End Date *', '03/02/2026 ');
-  fireEvent.press(screen.getByLabelText('Ball type: Leather Ball (Overarm)'));
-  type('Organizer Name *', 'Rohan Mhatre');
-  type('Contact Number *', '9800000000');
+async function fillRequiredFields() {
+  await type('Series Name *', '  Monsoon Cup ');
+  await type('Place / Location *', 'Khed Ground');
+  await type('Start Date *', ' 01/02/2026 ');
+  await type('End Date *', '03/02/2026 ');
+  await fireEvent.press(screen.getByLabelText('Ball type: Leather Ball (Overarm)'));
+  await type('Organizer Name *', 'Rohan Mhatre');
+  await type('Contact Number *', '9800000000');
 }
 
 describe('UpcomingSeriesScreen: All Series', () => {
   it('marks "All Series", shows the spinner, then one card per approved series', async () => {
-    render({ body: [FULL, { status: 'pending', seriesName: 'Hidden Cup' }, BARE], delay: 5 });
+    await render({ body: [FULL, { status: 'pending', seriesName: 'Hidden Cup' }, BARE], delay: 5 });
     expect(tab('all').props.accessibilityState).toMatchObject({ selected: true });
     expect(tab('list').props.accessibilityState).toMatchObject({ selected: false });
     expect(screen.getByText('Loading upcoming series…')).toBeTruthy();
@@ -79,13 +79,13 @@ describe('UpcomingSeriesScreen: All Series', () => {
     // A series without organiser, contact, e-mail, note or ball type shows only what it has.
     const bare = within(cards[1]!);
     // Icons draw as texts of their own; the card's words are the plain-text ones.
-    const texts = bare.UNSAFE_getAllByType(Text).map((t) => t.props.children).filter((c) => typeof c === 'string');
+    const texts = cards[1]!.queryAll((node) => node.type === 'Text').map((t) => t.props.children).filter((c) => typeof c === 'string');
     expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2026', 'View Poster']);
     expect(bare.queryByTestId('ball-type-badge')).toBeNull();
   });
 
   it('opens a poster in the viewer, closes it with the back action, and says when there is none', async () => {
-    const app = render({ body: [FULL, BARE] });
+    const app = await render({ body: [FULL, BARE] });
     await screen.findAllByTestId('upcoming-card');
     const [withPoster, withoutPoster] = screen.getAllByTestId('view-poster');
     // The button of a series without a poster is greyed but still pressable.
@@ -93,14 +93,14 @@ describe('UpcomingSeriesScreen: All Series', () => {
       StyleSheet.flatten(withPoster!.props.style).backgroundColor,
     );
 
-    fireEvent.press(withoutPoster!);
+    await fireEvent.press(withoutPoster!);
     expect(app.dialogs).toEqual([{ title: 'Poster not available', message: 'The poster for this series is not available yet.' }]);
     expect(screen.queryByTestId('poster-image')).toBeNull();
 
-    fireEvent.press(withPoster!);
+    await fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
-    const viewer = screen.UNSAFE_getAllByType(Modal).find((m) => m.props.visible);
-    act(() => {
+    const viewer = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function').find((m) => m.props.visible);
+    await act(() => {
       viewer!.props.onRequestClose();
     });
     expect(screen.queryByTestId('poster-image')).toBeNull();
@@ -108,18 +108,18 @@ describe('UpcomingSeriesScreen: All Series', () => {
   });
 
   it('shows the failure with Retry, which loads the list again', async () => {
-    const app = render({ status: 404 });
+    const app = await render({ status: 404 });
     expect(await screen.findByText('Failed to load upcoming series.')).toBeTruthy();
     expect(console.warn).toHaveBeenCalledWith('Upcoming series fetch error:', expect.objectContaining({ message: 'HTTP 404' }));
     app.server.set(REQUESTS, { body: [FULL] });
-    fireEvent.press(screen.getByText('Retry'));
+    await fireEvent.press(screen.getByText('Retry'));
     expect(await screen.findAllByTestId('upcoming-card')).toHaveLength(1);
     expect(screen.queryByText('Failed to load upcoming series.')).toBeNull();
     expect(app.server.requestsTo(REQUESTS)).toHaveLength(2);
   });
 
   it('shows the empty state for an empty list', async () => {
-    render({ body: [] });
+    await render({ body: [] });
     expect(await screen.findByText('No Upcoming Series')).toBeTruthy();
     expect(screen.getByText('🏏')).toBeTruthy();
     expect(screen.getByText('Naye tournaments jald hi yaha dikh jayenge.')).toBeTruthy();
@@ -128,24 +128,24 @@ describe('UpcomingSeriesScreen: All Series', () => {
 
 describe('UpcomingSeriesScreen: List Series', () => {
   it('keeps typed values and picked files across tab switches', async () => {
-    render({ body: [] });
+    await render({ body: [] });
     await screen.findByText('No Upcoming Series');
-    fireEvent.press(tab('list'));
-    type('Series Name *', 'Monsoon Cup');
-    fireEvent.press(screen.getByText('Choose Image'));
+    await fireEvent.press(tab('list'));
+    await type('Series Name *', 'Monsoon Cup');
+    await fireEvent.press(screen.getByText('Choose Image'));
     expect(await screen.findByText('poster.png')).toBeTruthy();
-    fireEvent.press(tab('all'));
+    await fireEvent.press(tab('all'));
     expect(screen.queryByLabelText('Series Name *')).toBeNull();
-    fireEvent.press(tab('list'));
+    await fireEvent.press(tab('list'));
     expect(screen.getByLabelText('Series Name *').props.value).toBe('Monsoon Cup');
     expect(screen.getByText('poster.png')).toBeTruthy();
   });
 
   it('lists every empty required field and sends nothing', async () => {
-    const app = render({ body: [] });
-    fireEvent.press(tab('list'));
-    type('Series Name *', '   ');
-    fireEvent.press(screen.getByText('Submit Series Request'));
+    const app = await render({ body: [] });
+    await fireEvent.press(tab('list'));
+    await type('Series Name *', '   ');
+    await fireEvent.press(screen.getByText('Submit Series Request'));
     expect(app.dialogs).toEqual([
       {
         title: 'Please fill required fields',
@@ -156,18 +156,18 @@ describe('UpcomingSeriesScreen: List Series', () => {
   });
 
   it('says what is wrong with a field as it is typed, by its label, and sends nothing until it is right', async () => {
-    const app = render({ body: [] });
-    fireEvent.press(tab('list'));
-    fillRequiredFields();
-    type('Start Date *', '31/02/2026');
+    const app = await render({ body: [] });
+    await fireEvent.press(tab('list'));
+    await fillRequiredFields();
+    await type('Start Date *', '31/02/2026');
     expect(screen.getByTestId('series-form-startDate-error').props.children).toBe('"Start Date" must be a real day written DD/MM/YYYY');
-    type('Start Date *', '01/03/2026');
-    type('End Date *', '01/01/2020');
+    await type('Start Date *', '01/03/2026');
+    await type('End Date *', '01/01/2020');
     expect(screen.queryByTestId('series-form-startDate-error')).toBeNull();
     expect(screen.getByTestId('series-form-endDate-error').props.children).toBe('"End Date" must not be before "Start Date"');
-    type('Contact Number *', 'abc');
+    await type('Contact Number *', 'abc');
     expect(screen.getByTestId('series-form-contact-error').props.children).toMatch(/^"Contact Number" must be a phone number/);
-    fireEvent.press(screen.getByText('Submit Series Request'));
+    await fireEvent.press(screen.getByText('Submit Series Request'));
     expect(app.dialogs).toEqual([
       {
         title: 'Please check the form',
@@ -182,39 +182,39 @@ describe('UpcomingSeriesScreen: List Series', () => {
   });
 
   it('refuses a picked poster that is not an image before anything is sent', async () => {
-    const app = render({ body: [] });
-    fireEvent.press(tab('list'));
+    const app = await render({ body: [] });
+    await fireEvent.press(tab('list'));
     (pickers.pickImage as jest.Mock).mockResolvedValueOnce([{ uri: 'blob:fake.png', name: 'fake.png', type: 'image/png' }]);
     (pickers.readHead as jest.Mock).mockResolvedValueOnce(Uint8Array.from([0x74, 0x65, 0x78, 0x74]));
-    fireEvent.press(screen.getByText('Choose Image'));
+    await fireEvent.press(screen.getByText('Choose Image'));
     await waitFor(() => expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]));
     expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
   });
 
   it('removes a chosen poster', async () => {
-    render({ body: [] });
-    fireEvent.press(tab('list'));
-    fireEvent.press(screen.getByText('Choose Image'));
+    await render({ body: [] });
+    await fireEvent.press(tab('list'));
+    await fireEvent.press(screen.getByText('Choose Image'));
     expect(await screen.findByText('poster.png')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Remove poster.png'));
+    await fireEvent.press(screen.getByLabelText('Remove poster.png'));
     expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
     expect(screen.queryByTestId('poster-remove')).toBeNull();
   });
 
   it('selects one ball type at a time and keeps it selected when pressed again', async () => {
-    render({ body: [] });
-    fireEvent.press(tab('list'));
+    await render({ body: [] });
+    await fireEvent.press(tab('list'));
     const chip = (name: string) => screen.getByLabelText(`Ball type: ${name}`);
-    fireEvent.press(chip('Tennis Ball (Underarm)'));
-    fireEvent.press(chip('Leather Ball (Overarm)'));
-    fireEvent.press(chip('Leather Ball (Overarm)'));
+    await fireEvent.press(chip('Tennis Ball (Underarm)'));
+    await fireEvent.press(chip('Leather Ball (Overarm)'));
+    await fireEvent.press(chip('Leather Ball (Overarm)'));
     expect(chip('Leather Ball (Overarm)').props.accessibilityState).toMatchObject({ selected: true });
     expect(chip('Tennis Ball (Underarm)').props.accessibilityState).toMatchObject({ selected: false });
   });
 
   it('sends the form with its files, busy meanwhile, then clears it and reloads the list', async () => {
     let answer!: (response: FakeResponse) => void;
-    const app = render({ body: [] }, undefined);
+    const app = await render({ body: [] }, undefined);
     app.server.set(UPLOAD, () => new Promise<FakeResponse>((resolve) => (answer = resolve)));
     (pickers.pickPdfs as jest.Mock).mockResolvedValueOnce([
       { uri: 'file:///a.pdf', name: 'a.pdf', type: 'application/pdf' },
@@ -222,18 +222,18 @@ describe('UpcomingSeriesScreen: List Series', () => {
       { uri: 'file:///c.pdf', name: 'c.pdf', type: 'application/pdf' },
     ]);
     await screen.findByText('No Upcoming Series');
-    fireEvent.press(tab('list'));
-    fillRequiredFields();
-    type('Note (optional)', '  8 overs  ');
-    fireEvent.press(screen.getByText('Choose Image'));
+    await fireEvent.press(tab('list'));
+    await fillRequiredFields();
+    await type('Note (optional)', '  8 overs  ');
+    await fireEvent.press(screen.getByText('Choose Image'));
     await screen.findByText('poster.png');
-    fireEvent.press(screen.getByText('Choose PDF'));
+    await fireEvent.press(screen.getByText('Choose PDF'));
     expect(await screen.findByText('3 file(s) selected')).toBeTruthy();
-    fireEvent.press(screen.getByLabelText('Remove b.pdf'));
+    await fireEvent.press(screen.getByLabelText('Remove b.pdf'));
     expect(screen.getByText('2 file(s) selected')).toBeTruthy();
     expect(screen.getAllByTestId('pdf-line').map((line) => within(line).getByText(/^• /).props.children)).toEqual(['• a.pdf', '• c.pdf']);
 
-    fireEvent.press(screen.getByText('Submit Series Request'));
+    await fireEvent.press(screen.getByText('Submit Series Request'));
     await waitFor(() => expect(app.server.requestsTo(UPLOAD)).toHaveLength(1));
     const button = screen.getByTestId('series-form-submit');
     expect(button.props.accessibilityState).toMatchObject({ disabled: true, busy: true });
@@ -268,7 +268,7 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(screen.getByTestId('series-form-submit').props.accessibilityState).toMatchObject({ disabled: false });
 
     await waitFor(() => expect(app.server.requestsTo(REQUESTS)).toHaveLength(2));
-    fireEvent.press(tab('all'));
+    await fireEvent.press(tab('all'));
     expect(await screen.findByText('Monsoon Cup')).toBeTruthy();
   });
 
@@ -280,13 +280,13 @@ describe('UpcomingSeriesScreen: List Series', () => {
     ['the network fails', { fail: 'Network request failed' },
       'Server error', 'There was a problem submitting your request. Please check your network connection and try again.'],
   ])('keeps everything for another try when %s', async (_label, upload, title, message) => {
-    const app = render({ body: [] }, upload);
+    const app = await render({ body: [] }, upload);
     await screen.findByText('No Upcoming Series');
-    fireEvent.press(tab('list'));
-    fillRequiredFields();
-    fireEvent.press(screen.getByText('Choose Image'));
+    await fireEvent.press(tab('list'));
+    await fillRequiredFields();
+    await fireEvent.press(screen.getByText('Choose Image'));
     await screen.findByText('poster.png');
-    fireEvent.press(screen.getByText('Submit Series Request'));
+    await fireEvent.press(screen.getByText('Submit Series Request'));
     await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
     expect(screen.getByLabelText('Series Name *').props.value).toBe('  Monsoon Cup ');
     expect(screen.getByText('poster.png')).toBeTruthy();
@@ -297,10 +297,10 @@ describe('UpcomingSeriesScreen: List Series', () => {
   });
 
   it('asks for gallery access and, when refused, keeps the form as it was', async () => {
-    const app = render({ body: [] });
-    fireEvent.press(tab('list'));
+    const app = await render({ body: [] });
+    await fireEvent.press(tab('list'));
     (pickers.requestMediaPermission as jest.Mock).mockResolvedValue(false);
-    fireEvent.press(screen.getByText('Choose Image'));
+    await fireEvent.press(screen.getByText('Choose Image'));
     await waitFor(() =>
       expect(app.dialogs).toEqual([{ title: 'Permission Required', message: 'Gallery access is required to upload a poster image.' }]),
     );
