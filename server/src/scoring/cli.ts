@@ -9,7 +9,7 @@ import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir, fromInvocationDir } from '../invocation-path.ts';
 import { storeSetting } from '../settings.ts';
 import { openStore, type Store } from '../store.ts';
 
@@ -94,7 +94,13 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     io.err('"import-scorecard" needs --series KEY and --match N.');
     return 2;
   }
-  const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  let dataDir: string;
+  try {
+    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  } catch (error) {
+    io.err((error as Error).message);
+    return 2;
+  }
   // The servers' store: an import holds its scoring lock, as a save through any of them does.
   let store: Store;
   try {
