@@ -1,7 +1,7 @@
 // A large community for benchmarks: by default 100 series of 300 players each (25 teams of 12),
 // about 35 MB (37 million bytes) of statistics files. Matches are simulated ball by ball with the demo's simulator
 // and summed by the publisher's own code, so the series list and every batting, bowling and
-// fielding file has exactly the published format. Seeded: the same options give the same bytes.
+// fielding file has exactly the published format (and the combined statistics file beside them). Seeded: the same options give the same bytes.
 //
 //   import { generateLargeCommunity } from './large-community.ts';
 //   const community = generateLargeCommunity();   // a new temporary data folder
@@ -18,6 +18,7 @@ import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats
 import { makePersonNames } from '../server/src/demo/names.ts';
 import { createRng, type Rng } from '../server/src/demo/prng.ts';
 import { simulateInnings, type DemoPlayer, type Role, type Side } from '../server/src/demo/simulate.ts';
+import { writeCommunityStats } from '../server/src/publisher/community-stats.ts';
 import { resolveMatches } from '../server/src/publisher/matches.ts';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
 
@@ -34,6 +35,8 @@ export type LargeCommunityOptions = {
   /** Folder to write into (default: a new temporary folder). */
   dir?: string;
   seed?: string;
+  /** Also write the combined statistics file, as the publisher does (default true). */
+  combined?: boolean;
 };
 
 export type LargeCommunity = {
@@ -43,6 +46,8 @@ export type LargeCommunity = {
   seriesKeys: string[];
   /** The published statistics files, as URL paths (/data/json/...), in the order the app loads them. */
   statFiles: string[];
+  /** The combined statistics file (/data/json/community_stats.json), when written. */
+  combinedFile?: string;
   /** Total bytes of the statistics files (series list included). */
   bytes: number;
   players: number;
@@ -160,6 +165,9 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
     fs.writeFileSync(target, `${JSON.stringify(value, null, 2)}\n`);
   }
 
+  // The whole community's statistics in one file, as the publisher writes it beside the others.
+  const combined = options.combined === false ? null : writeCommunityStats(path.join(dir, 'data'));
+
   const statFiles = ['/data/json/series_list.json'];
   for (const key of seriesKeys) for (const kind of ['batting', 'bowling', 'fielding']) statFiles.push(`/data/json/${key}/${kind}_stats.json`);
   const bytes = statFiles.reduce((sum, url) => sum + fs.statSync(path.join(dir, url)).size, 0);
@@ -167,6 +175,7 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
     dir,
     seriesKeys,
     statFiles,
+    combinedFile: combined ? '/data/json/community_stats.json' : undefined,
     bytes,
     players: communitySize,
     matches: matchCount,

@@ -18,7 +18,7 @@ import {
   SCORING_CONSTANTS,
   sortByRankingOrder,
 } from '../mobile/src/services/ranking/scoring.ts';
-import { tagRecords } from '../mobile/src/services/ranking/stat-records.ts';
+import { tagSummaryRecords } from '../mobile/src/services/ranking/stat-records.ts';
 
 import { generateLargeCommunity } from './large-community.ts';
 import { median } from './lib/http.ts';
@@ -58,8 +58,8 @@ function main() {
     const batting: LoadedBattingRecord[] = [];
     const bowling: LoadedBowlingRecord[] = [];
     for (const key of community.seriesKeys) {
-      batting.push(...tagRecords<LoadedBattingRecord>(JSON.parse(read(`/data/json/${key}/batting_stats.json`)), key));
-      bowling.push(...tagRecords<LoadedBowlingRecord>(JSON.parse(read(`/data/json/${key}/bowling_stats.json`)), key));
+      batting.push(...tagSummaryRecords<LoadedBattingRecord>(JSON.parse(read(`/data/json/${key}/batting_stats.json`)), key));
+      bowling.push(...tagSummaryRecords<LoadedBowlingRecord>(JSON.parse(read(`/data/json/${key}/bowling_stats.json`)), key));
     }
     console.log(`${batting.length} batting and ${bowling.length} bowling records`);
 

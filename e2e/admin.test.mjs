@@ -66,6 +66,21 @@ describe('administration page in the browser', () => {
     assert.equal(app.errors.length, 0, app.errors.join('\n'));
   });
 
+  it('offers the PDFs of a pending request that came with the demo, fetched with the token', async () => {
+    const { page } = app;
+    const request = demoPending.find((r) => r.pdfFiles.length > 0);
+    assert.ok(request, 'the demo has a pending request with a PDF');
+    const card = page.locator(`[data-request-id="${request.id}"]`);
+    for (const file of request.pdfFiles) {
+      const name = path.posix.basename(file);
+      // The link gets its address once the page has fetched the file's bytes with its token.
+      await card.locator(`a[download="${name}"][href^="blob:"]`).waitFor();
+      const res = await api(`/api/admin/${file}`, { headers: { Authorization: `Bearer ${TOKEN}` } });
+      assert.equal(res.status, 200, name);
+      assert.equal(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString('latin1'), '%PDF-', name);
+    }
+  });
+
   it("approves a pending request, which then shows on the app's Upcoming Series screen", async () => {
     const { page } = app;
     const request = demoPending[0];

@@ -151,4 +151,20 @@ describe('Stats tab in the browser', () => {
     assert.deepEqual(requested, []);
     assert.deepEqual(app.errors, []);
   });
+
+  it('opened at its own address, loads no match list (only Home shows it)', async () => {
+    const fresh = await openApp(server);
+    try {
+      const requested = [];
+      fresh.page.on('request', (request) => requested.push(new URL(request.url()).pathname));
+      await fresh.goto('/stats');
+      await fresh.page.locator('[data-testid=stats-row]:visible').first().waitFor();
+      await fresh.page.waitForLoadState('networkidle');
+      assert.ok(requested.includes('/data/json/series_list.json'));
+      assert.ok(!requested.includes('/data/match_results.json'), requested.join(' '));
+      assert.deepEqual(fresh.errors, []);
+    } finally {
+      await fresh.close();
+    }
+  });
 });

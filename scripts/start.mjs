@@ -1,22 +1,28 @@
 // `npm start`: installs what is missing, builds the web app when its sources
-// changed, and starts the data server on the demo community, on the pinned Node.
+// changed, and starts the data server on the demo community, on the pinned Node. Stopping it
+// (Ctrl-C, or SIGINT or SIGTERM sent to npm) stops the server.
 import { spawn } from 'node:child_process';
 import path from 'node:path';
 
 import { buildWeb } from './build-web.mjs';
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
 import { ensureSystem } from './ensure-system.mjs';
+import { forwardSignals } from './forward-signals.mjs';
 import { runOnPinnedNode } from './pinned-node.mjs';
 
+/** Whether the server will serve mobile/dist, which it does unless --web names another build. */
+function servesOwnWebBuild(args) {
+  return !args.some((arg) => arg === '--web' || arg.startsWith('--web='));
+}
+
+const args = process.argv.slice(2);
 ensureSystem();
 ensureDeps();
 await runOnPinnedNode();
-buildWeb();
-const args = process.argv.slice(2);
+if (servesOwnWebBuild(args)) buildWeb();
 const child = spawn(
   process.execPath,
   ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), ...args],
   { cwd: path.join(ROOT, 'server'), stdio: 'inherit' },
 );
-for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
-child.on('exit', (code) => process.exit(code ?? 0));
+forwardSignals(child);

@@ -122,7 +122,7 @@ export type ColdLoad = { bytes: number; ms: number; files: { path: string; bytes
  * 500 ms, so on its own it would round the time up to its next look, by as much as half a second.
  * Plain JavaScript text: the page gets it as written, without the helpers a TypeScript loader adds.
  */
-const WATCH_VISIBLE = `(target) => {
+export const WATCH_VISIBLE = `(target) => {
   const find = () => {
     if (target.css) return document.querySelector(target.css);
     if (!document.body) return null;

@@ -12,6 +12,7 @@ import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
 
+import { createCommunityStatsGuard } from './community-stats-guard.ts';
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { createFastPath } from './fast-path.ts';
 import { isOverlongName } from './files.ts';
@@ -188,12 +189,20 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     web: { root: webDir, compress: true, cacheControl: webCacheControl },
   } satisfies Record<string, StaticTree>;
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
+  // The combined statistics file and the results computed from it are served only while they
+  // match the files they were made from.
+  const statsGuard = createCommunityStatsGuard(trees.data.root, (message) => console.warn(`[community-stats] ${message}`));
+  const servableData = (relative: string) => statsGuard.isServable(path.posix.normalize(relative));
 
   // Which URLs the fast path (fast-path.ts) may answer from files: plain paths under /data, and
   // those of the web build that no reserved prefix claims.
   const fastTree = (url: string): [StaticTree, string] | undefined => {
     if (!PLAIN_PATH.test(url) || isUnsafePath(url) !== false) return undefined;
-    if (url.startsWith('/data/')) return [trees.data, url.slice('/data/'.length)];
+    // The fast path remembers a URL's file, so the guarded file always goes to the route, which checks it.
+    if (url.startsWith('/data/')) {
+      const relative = url.slice('/data/'.length);
+      return statsGuard.guards(path.posix.normalize(relative)) ? undefined : [trees.data, relative];
+    }
     return hasWeb && !isReserved(url) ? [trees.web, url.slice(1)] : undefined;
   };
   const fastPath = createFastPath({ files, treeOf: fastTree, onResponse: options.onResponse });
@@ -263,7 +272,9 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   await app.register(fastifyCompress, { global: true, threshold: 1024 });
 
   const serveTree = (tree: StaticTree) => async (request: FastifyRequest<{ Params: { '*': string } }>, reply: FastifyReply) => {
-    if (!(await files.serve(request, reply, tree, request.params['*']))) return reply.callNotFound();
+    const relative = request.params['*'];
+    if (tree === trees.data && !servableData(relative)) return reply.callNotFound();
+    if (!(await files.serve(request, reply, tree, relative))) return reply.callNotFound();
     return reply;
   };
   // compress: false, since these answers pick their own encoding.

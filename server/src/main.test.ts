@@ -4,7 +4,7 @@ import assert from 'node:assert/strict';
 import { type ChildProcess, spawn } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import net from 'node:net';
-import { tmpdir } from 'node:os';
+import { networkInterfaces, tmpdir } from 'node:os';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -57,6 +57,13 @@ async function withServer(args: string[] | ((dir: string) => string[]), env: Nod
   }
 }
 
+async function until(check: () => boolean) {
+  for (let tries = 0; !check(); tries++) {
+    if (tries > 50) throw new Error('timed out');
+    await new Promise((r) => setTimeout(r, 100));
+  }
+}
+
 /** Statuses of `n` POSTs in a row to one route. */
 async function post(url: string, n: number): Promise<number[]> {
   const statuses: number[] = [];
@@ -94,6 +101,15 @@ describe('npm start settings', { timeout: 60_000 }, () => {
         assert.ok(output().includes(`(data: ${dir})`), output());
       },
     ));
+
+  it('prints, when it listens on every interface, the addresses a phone can open', () =>
+    withServer(['--host', '0.0.0.0'], {}, async (url, output) => {
+      const port = new URL(url).port;
+      await until(() => /On this network: /.test(output()));
+      assert.ok(output().includes(`Tolvane server on http://0.0.0.0:${port} (data: `), output());
+      const expected = Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal);
+      for (const info of expected) assert.ok(output().includes(`http://${info!.address}:${port}`), output());
+    }));
 
   for (const [args, message] of [
     [['--post-rate-limit', 'lots'], /Invalid POST rate limit: "lots"/],

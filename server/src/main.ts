@@ -1,11 +1,14 @@
 // Starts the data server:
 //   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE|postgres://...] [--web DIR] [--post-rate-limit N] [--trust-proxy LIST] [--reset-demo] [--quiet]
 // Without --data it serves a working copy of the demo community (see demo-workspace.ts).
+import type { AddressInfo } from 'node:net';
+import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
 import { prepareDemoWorkspace } from './demo-workspace.ts';
-import { fromInvocationDir } from './invocation-path.ts';
+import { existingFolderFromInvocationDir, fromInvocationDir } from './invocation-path.ts';
+import { listeningLines } from './listen-addresses.ts';
 import { createRequestLog } from './request-log.ts';
 import { parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
 
@@ -23,7 +26,14 @@ const { values } = parseArgs({
   },
 });
 
-const dataDir = values.data ? fromInvocationDir(values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+let dataDir: string;
+try {
+  // A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
+  dataDir = values.data ? existingFolderFromInvocationDir('--data', values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+} catch (error) {
+  console.error((error as Error).message);
+  process.exit(2);
+}
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {
@@ -61,8 +71,13 @@ try {
   process.exit(1);
 }
 
+// A Ctrl-C in a terminal reaches the server twice (from the terminal, and forwarded by
+// `npm start`): the first closes the server, and the repeats wait for that.
+let closing = false;
 for (const signal of ['SIGINT', 'SIGTERM'] as const) {
-  process.once(signal, () => {
+  process.on(signal, () => {
+    if (closing) return;
+    closing = true;
     requestLog?.flush();
     app.close().then(
       () => process.exit(0),
@@ -72,4 +87,6 @@ for (const signal of ['SIGINT', 'SIGTERM'] as const) {
 }
 
 await app.listen({ port, host });
-console.log(`Tolvane server on http://${host}:${port} (data: ${dataDir})`);
+// The port it got, which --port 0 leaves to the system.
+const listening = (app.server.address() as AddressInfo).port;
+for (const line of listeningLines(host, listening, dataDir, networkInterfaces())) console.log(line);

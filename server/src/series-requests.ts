@@ -58,6 +58,21 @@ export function toPublished(r: SeriesRequestRecord): Record<string, unknown> {
   return out;
 }
 
+/**
+ * A request's PDFs with the names to show: the stored files, or for a request
+ * imported from an existing requests file, the paths its record lists (named
+ * by their file names). The same rule as the published `pdfFiles`.
+ */
+export function requestPdfs(r: SeriesRequestRecord): { path: string; name: string }[] {
+  if (r.files.length === 0 && 'pdfFiles' in r.extra) {
+    const listed = Array.isArray(r.extra.pdfFiles) ? r.extra.pdfFiles : [];
+    return listed
+      .filter((p): p is string => typeof p === 'string' && p.trim() !== '')
+      .map((p) => ({ path: p, name: path.posix.basename(p) }));
+  }
+  return r.files.filter((f) => f.kind === 'pdf').map((f) => ({ path: f.path, name: f.originalName }));
+}
+
 /** What both published files list, from every request of the store: the approved ones, in store order. */
 export const publishedList = (all: readonly SeriesRequestRecord[]) => all.filter((r) => r.status === 'approved').map(toPublished);
 

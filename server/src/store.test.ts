@@ -46,6 +46,17 @@ const ENGINES: { name: string; place(): Promise<{ location: string; remove(): vo
   { name: 'PostgreSQL', place: async () => ({ location: await testDatabase(), remove: () => {} }) },
 ];
 
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `promise`, or a failure naming `what` when it waits past two seconds (a lock that was never released). */
+function soon<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} still waits`)), 2000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
 const NOT_FOUND_ID = 2 ** 40; // a whole number past what an id column holds
 
 for (const engine of ENGINES) {
@@ -257,6 +268,54 @@ for (const engine of ENGINES) {
           ),
         );
         if (engine.name === 'PostgreSQL') assert.match(order.join(','), /^start (\d),end \1,start \d,end \d$/);
+      }));
+
+    it('runs the work of one lock name one at a time in every store of one location, other names alongside', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const order: string[] = [];
+        const work = (label: string, ms: number) => async () => {
+          order.push(`start ${label}`);
+          await sleep(ms);
+          order.push(`end ${label}`);
+          return label;
+        };
+        const done = await Promise.all([
+          one.exclusively('scoring', work('a', 60)),
+          two.exclusively('scoring', work('b', 20)),
+          one.exclusively('scoring', work('c', 20)),
+          two.exclusively('scoring', work('d', 0)),
+        ]);
+        assert.deepEqual(done, ['a', 'b', 'c', 'd']);
+        for (let i = 0; i < order.length; i += 2) assert.equal(order[i + 1], order[i]!.replace('start', 'end'), order.join(', '));
+
+        // While one name is held, another is free.
+        let release = () => {};
+        const held = one.exclusively('scoring', () => new Promise<void>((resolve) => (release = resolve)));
+        await sleep(20);
+        assert.equal(await soon(two.exclusively('another', async () => 'free'), 'another name'), 'free');
+        release();
+        await held;
+      }));
+
+    it('releases the lock when the work fails, and passes the failure on', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        await assert.rejects(
+          one.exclusively('scoring', async () => {
+            await sleep(10);
+            throw new Error('the publisher refused');
+          }),
+          /the publisher refused/,
+        );
+        await assert.rejects(
+          one.exclusively('scoring', () => {
+            throw new Error('at once');
+          }),
+          /at once/,
+        );
+        assert.equal(await soon(two.exclusively('scoring', async () => 'next'), 'the lock after a failure'), 'next');
+        assert.equal(await soon(one.exclusively('scoring', async () => 'again'), 'the lock after a failure'), 'again');
       }));
 
     it('copies everything into an empty store, keeping ids, and refuses a store that holds anything', () =>

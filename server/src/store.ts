@@ -165,6 +165,15 @@ export type Store = SeriesRequestsView & {
    */
   onSeriesRequestsChange(listener: () => void): () => void;
 
+  /**
+   * Runs `fn` holding the lock called `name`: calls with one name run one at a
+   * time, in the order asked for within a process, and on PostgreSQL across
+   * every process sharing the store (a session advisory lock). The lock is
+   * released however `fn` ends. `fn` may wait and use the store; it must not
+   * ask for a lock itself.
+   */
+  exclusively<T>(name: string, fn: () => Promise<T>): Promise<T>;
+
   recordSearch(name: string): Promise<void>;
   searchCounts(): Promise<CountEntry[]>;
 

@@ -16,13 +16,15 @@ import { PALETTE } from '@/config/colors';
 import { logEvent } from '@/platform/analytics';
 import { DialogHost } from '@/platform/dialog';
 import { useFonts } from '@/platform/fonts';
+import { launchPath } from '@/platform/launch-path';
 import { appStartTime } from '@/platform/start-time';
-import { startStartupMatchesLoad } from '@/services/matches/startup-matches';
+import { opensAtHome, startStartupMatchesLoad } from '@/services/matches/startup-matches';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Home's match list loads beside the rest of start-up; Home's first showing takes it.
-startStartupMatchesLoad();
+// Home's match list loads beside the rest of start-up when the app opens at Home; Home's first
+// showing takes it. Opened at another route, Home loads its list once it is first shown.
+if (opensAtHome(launchPath())) startStartupMatchesLoad();
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({

@@ -5,6 +5,9 @@
 //   /data/json/{series}/bowling_stats.json   BowlingStatRecord[]
 //   /data/json/{series}/fielding_stats.json  FieldingStatRecord[]
 //
+//   /data/json/community_stats.json          CommunityStatsFile (all of the above in one file)
+//   /data/json/community_results.json        CommunityResultsFile (the tournament-wide lists and rankings)
+//
 // These are the shapes as written; files edited by hand may carry numbers as
 // texts, which is why the app reads them through its own forgiving shapes.
 
@@ -103,4 +106,47 @@ export type FieldingStatRecord = StatRecordIdentity & {
   run_outs: number;
   stumpings: number;
   match_performance: MatchPerformanceFielding[];
+};
+
+/**
+ * The body of /data/json/community_stats.json: the series list and every listed series' three
+ * files in one, with the SHA-256 (hex) of each file it repeats, by path under /data/json/ (null
+ * for a file that was absent, which counts as an empty list). It is current only while every
+ * recorded hash matches its file.
+ */
+export type CommunityStatsFile = {
+  format: 1;
+  sources: Record<string, string | null>;
+  series: SeriesKey[];
+  stats: Record<SeriesKey, { batting: BattingStatRecord[]; bowling: BowlingStatRecord[]; fielding: FieldingStatRecord[] }>;
+};
+
+/** One row of a tournament-wide list as the Stats tab draws it: the player and the list's figures. */
+export type TournamentListRow = { player: string } & Record<string, string | number>;
+
+/** One player of a ranking: the name as first met and the points. */
+export type RankingListEntry = { name: string; points: number };
+
+/**
+ * The body of /data/json/community_results.json: what the Stats, Ranking and Players tabs compute from
+ * every series' files, computed ahead by the publisher with the app's own code, with the same
+ * `sources` and `series` as community_stats.json. Current only while every hash matches.
+ */
+export type CommunityResultsFile = {
+  format: 1;
+  /** The version of the app's rules that computed it; an app of other rules computes on the device. */
+  rules: number;
+  sources: Record<string, string | null>;
+  series: SeriesKey[];
+  /** The Stats tab's lists: discipline -> list key -> rows, best first. */
+  lists: Record<'batting' | 'bowling' | 'fielding' | 'impact', Record<string, TournamentListRow[]>>;
+  /** The Ranking tab's top players of each ranking, and how many records each file kind gave. */
+  rankings: {
+    batting: RankingListEntry[];
+    bowling: RankingListEntry[];
+    allrounder: RankingListEntry[];
+    records: { batting: number; bowling: number };
+  };
+  /** The Players tab's name list (distinct trimmed names, in code-unit order) and its three full rankings. */
+  players: { names: string[]; batting: RankingListEntry[]; bowling: RankingListEntry[]; allrounder: RankingListEntry[] };
 };

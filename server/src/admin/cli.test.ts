@@ -1,18 +1,25 @@
 import assert from 'node:assert/strict';
+import { spawnSync } from 'node:child_process';
 import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
+import { format } from 'node:util';
 
 import { openStore } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
 
 import { runAdmin } from './cli.ts';
 
+/** Runs a command, taking down what it prints the way console.log would print it. */
 async function run(dir: string, ...args: string[]) {
   const out: string[] = [];
   const err: string[] = [];
-  const code = await runAdmin(['--data', dir, ...args], { out: (l) => out.push(l), err: (l) => err.push(l) });
-  return { code, out: out.join('\n'), err: err.join('\n') };
+  const code = await runAdmin(['--data', dir, ...args], {
+    out: (...parts: unknown[]) => out.push(format(...parts)),
+    err: (...parts: unknown[]) => err.push(format(...parts)),
+  });
+  return { code, out: out.join('\n'), err: err.join('\n'), lines: out };
 }
 
 const shipped = [
@@ -36,6 +43,53 @@ describe('admin command line', () => {
 
       assert.equal((await run(dir, 'reject-request', 'demo-1')).code, 0);
       assert.match((await run(dir, 'requests')).out, /demo-1\s+rejected/);
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('prints every line of a list once, and counts the files an imported request lists', async () => {
+    const dir = makeDataDir({
+      'data/series_requests.json': [{ ...shipped[0], poster: 'uploads/series-requests/demo-1/poster.jpg', pdfFiles: ['uploads/series-requests/demo-1/rules.pdf'] }],
+      'api/trending_seed.json': { 'Asha Rao': 2 },
+    });
+    try {
+      const store = await openStore(path.join(dir, 'store.db'));
+      await store.addRegistration({
+        name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
+        batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
+      });
+      await store.recordEvent('2026-05-01', 'screen_view', 'Home');
+      await store.close();
+      const lists: [string, RegExp][] = [
+        ['requests', /^demo-1\s+pending\s+Konkan Cup\s+Dapoli\s+1 - 2\s+Org\s+900\s+2$/],
+        ['registrations', /^1\s+pending\s+Ravi Kumar\s+Khed\s+T\s+Batter\s+\d{4}-\d\d-\d\d$/],
+        ['trending', /^Asha Rao\s+2$/],
+        ['analytics', /^2026-05-01\s+screen_view\s+Home\s+1$/],
+      ];
+      for (const [command, row] of lists) {
+        const { code, lines } = await run(dir, command);
+        assert.equal(code, 0, command);
+        assert.equal(lines.length, 3, `${command}:\n${lines.join('\n')}`);
+        assert.match(lines[1]!, /^-+( +-+)*$/, command);
+        assert.match(lines[2]!, row, command);
+      }
+    } finally {
+      removeDir(dir);
+    }
+  });
+
+  it('ends quietly when its reader stops early', () => {
+    const names = Object.fromEntries(Array.from({ length: 5000 }, (_, i) => [`Player Number ${i}`, i + 1]));
+    const dir = makeDataDir({ 'api/trending_seed.json': names });
+    try {
+      const cli = path.join(path.dirname(fileURLToPath(import.meta.url)), 'cli.ts');
+      const result = spawnSync('sh', ['-c', `"${process.execPath}" --import tsx "${cli}" --data "${dir}" trending | head -n 1`], {
+        encoding: 'utf8',
+        cwd: path.dirname(cli),
+      });
+      assert.equal(result.stdout, 'PLAYER              SEARCHES\n');
+      assert.equal(result.stderr, '');
     } finally {
       removeDir(dir);
     }

@@ -9,9 +9,9 @@ import { pathToFileURL } from 'node:url';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir } from '../invocation-path.ts';
 import { isScoringCommand, runScoringCommand, SCORING_USAGE } from '../scoring/cli.ts';
-import { syncSeriesRequests } from '../series-requests.ts';
+import { requestPdfs, syncSeriesRequests } from '../series-requests.ts';
 import { storeSetting } from '../settings.ts';
 import { describeStoreLocation, openStore, type Store } from '../store.ts';
 
@@ -59,17 +59,17 @@ async function listRequests(actions: AdminActions, io: Output) {
     r.dates,
     r.organizerName,
     r.contact1,
-    (r.poster ? 1 : 0) + r.files.filter((f) => f.kind === 'pdf').length,
+    (r.poster ? 1 : 0) + requestPdfs(r).length,
   ]);
   if (rows.length === 0) return io.out('No series requests.');
-  table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach(io.out);
+  table(['ID', 'STATUS', 'SERIES', 'PLACE', 'DATES', 'ORGANISER', 'CONTACT', 'FILES'], rows).forEach((line) => io.out(line));
 }
 
 async function listRegistrations(actions: AdminActions, io: Output) {
   const rows = (await actions.registrations())
     .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
   if (rows.length === 0) return io.out('No registrations.');
-  table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach(io.out);
+  table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach((line) => io.out(line));
 }
 
 async function listFeedback(actions: AdminActions, io: Output) {
@@ -85,7 +85,7 @@ async function listFeedback(actions: AdminActions, io: Output) {
 async function listTrending(actions: AdminActions, io: Output) {
   const rows = (await actions.trending()).map((t) => [t.name, t.count]);
   if (rows.length === 0) return io.out('No searches counted.');
-  table(['PLAYER', 'SEARCHES'], rows).forEach(io.out);
+  table(['PLAYER', 'SEARCHES'], rows).forEach((line) => io.out(line));
 }
 
 const REASONS: Record<DuplicateGroup['reasons'][number], string> = {
@@ -111,7 +111,7 @@ function listDuplicates(actions: AdminActions, io: Output) {
 async function listAnalytics(store: Store, io: Output) {
   const rows = (await store.eventCounts()).map((c) => [c.day, c.name, c.screen || '-', c.count]);
   if (rows.length === 0) return io.out('No events counted.');
-  table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach(io.out);
+  table(['DAY', 'EVENT', 'SCREEN', 'COUNT'], rows).forEach((line) => io.out(line));
 }
 
 async function runCopyStore(from: string | undefined, to: string | undefined, io: Output): Promise<number> {
@@ -158,7 +158,13 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
   }
   if (command === 'copy-store') return runCopyStore(parsed.values.from, parsed.values.to, io);
   // Without --data: the demo's working copy, which is what `npm start` serves.
-  const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  let dataDir: string;
+  try {
+    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  } catch (error) {
+    io.err((error as Error).message);
+    return 2;
+  }
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
   const known = ['requests', 'registrations', 'feedback', 'trending', 'duplicates', 'analytics', ...needsId];
   if (!known.includes(command)) {
@@ -233,5 +239,10 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
 }
 
 if (process.argv[1] && import.meta.url === pathToFileURL(path.resolve(process.argv[1])).href) {
+  // A reader that stops early (`| head`, a pager closed) closes the pipe: the rest is not wanted.
+  process.stdout.on('error', (error: NodeJS.ErrnoException) => {
+    if (error.code !== 'EPIPE') throw error;
+    process.exit(process.exitCode ?? 0);
+  });
   process.exitCode = await runAdmin(process.argv.slice(2));
 }

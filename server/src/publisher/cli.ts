@@ -1,7 +1,7 @@
 // npm run publish -w server -- --data DIR
 // Rebuilds the published match list, series list, statistics and points tables of DIR.
 
-import { fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir } from '../invocation-path.ts';
 
 import { PublishError } from './matches.ts';
 import { publish } from './publish.ts';
@@ -15,13 +15,21 @@ function dataDirFromArgs(args: string[]): string | null {
 
 const dir = dataDirFromArgs(process.argv.slice(2));
 if (!dir) {
-  console.error('usage: npm run publish -w server -- --data DIR');
+  console.error('usage: npm run publish-data -- --data DIR');
+  process.exit(2);
+}
+
+let dataDir: string;
+try {
+  dataDir = existingFolderFromInvocationDir('--data', dir);
+} catch (error) {
+  console.error((error as Error).message);
   process.exit(2);
 }
 
 try {
-  const output = publish(fromInvocationDir(dir));
-  console.log(`published ${output.series.length} series, ${output.matchCount} matches into ${dir}`);
+  const output = publish(dataDir);
+  console.log(`published ${output.series.length} series, ${output.matchCount} matches into ${dataDir}`);
 } catch (error) {
   // Every input fault is reported by its message; all files are computed before any is written.
   const message = error instanceof PublishError ? error.message : String((error as Error)?.message ?? error);

@@ -221,6 +221,11 @@ describe('publishing a data folder', () => {
     }
     const written = JSON.parse(fs.readFileSync(path.join(dir, 'data/match_results.json'), 'utf8'));
     assert.deepEqual(written, matches);
+    // The whole community's statistics in one file, with its precompressed siblings, repeating the files as written.
+    const combined = JSON.parse(fs.readFileSync(path.join(dir, 'data/json/community_stats.json'), 'utf8'));
+    assert.deepEqual(combined.series, [KEY]);
+    assert.deepEqual(combined.stats[KEY], { batting, bowling, fielding });
+    for (const sibling of ['br', 'gz']) assert.ok(fs.existsSync(path.join(dir, `data/json/community_stats.json.${sibling}`)), sibling);
   });
 
   it('rejects a bad input with a reason and writes nothing', () => {

@@ -1,5 +1,6 @@
 // Publishing a data folder: reads every series description and its scorecards, then writes
-// the match list, the series list, each series' statistics files and points table.
+// the match list, the series list, each series' statistics files and points table, and the
+// statistics of the whole community in one file.
 // Everything is computed before anything is written, so a bad input leaves the folder as it was.
 
 import fs from 'node:fs';
@@ -11,6 +12,7 @@ import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/fo
 import { writeJsonIfChanged } from '../files.ts';
 import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../precompress.ts';
 
+import { writeCommunityStats } from './community-stats.ts';
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';
 import { computePointsTable } from './points-table.ts';
@@ -170,6 +172,10 @@ export function writePublication(dir: string, output: PublishOutput): void {
     const target = path.join(dir, relative);
     const written = writeJsonIfChanged(target, value);
     if (relative.startsWith('data/') && (written || needsSiblings(target))) writeSiblingsSync(target);
+  }
+  // Built from the files as written, so it repeats exactly what they hold.
+  for (const combined of writeCommunityStats(path.join(dir, 'data'))) {
+    if (combined.written || needsSiblings(combined.target)) writeSiblingsSync(combined.target);
   }
   precompressTreeSync(path.join(dir, 'data'));
 }

@@ -108,6 +108,31 @@ describe('admin routes: actions', () => {
     }
   });
 
+  it('lists the PDFs that an imported request\'s record names, leaving out those of other hosts', async () => {
+    const dir = makeDataDir({
+      'data/series_requests.json': [
+        {
+          ...shipped[0],
+          id: 'sr-3',
+          pdfFiles: ['uploads/series-requests/sr-3/rules.pdf', 'https://elsewhere.example/fixtures.pdf', 'uploads/series-requests/sr-3/fixtures.pdf'],
+        },
+      ],
+    });
+    dirs.push(dir);
+    const app = await appOn(dir, { adminToken: TOKEN });
+    try {
+      const [listed] = (await app.inject({ url: '/api/admin/requests', headers: auth })).json().requests;
+      assert.deepEqual(listed.pdfs, [
+        { name: 'rules.pdf', url: '/api/admin/uploads/series-requests/sr-3/rules.pdf' },
+        { name: 'fixtures.pdf', url: '/api/admin/uploads/series-requests/sr-3/fixtures.pdf' },
+      ]);
+      const approved = (await app.inject({ method: 'POST', url: '/api/admin/requests/sr-3/approve', headers: auth })).json();
+      assert.equal(approved.request.pdfs.length, 2);
+    } finally {
+      await app.close();
+    }
+  });
+
   it('keeps an approval made through the page when the published files cannot be written yet', async () => {
     const dir = makeDataDir({ 'data/series_requests.json': shipped });
     dirs.push(dir);

@@ -10,6 +10,7 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { adminActions, type Decision } from '../admin/actions.ts';
 import { type AppContext, limited } from '../context.ts';
 import { sendError } from '../http-errors.ts';
+import { requestPdfs } from '../series-requests.ts';
 import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
 import { uploadPathOf } from '../upload-access.ts';
 
@@ -64,9 +65,8 @@ const requestView = (r: SeriesRequestRecord) => ({
   email: r.email,
   notes: r.notes,
   posterUrl: localUrl(r.poster),
-  pdfs: r.files
-    .filter((f) => f.kind === 'pdf')
-    .map((f) => ({ name: f.originalName, url: localUrl(f.path) }))
+  pdfs: requestPdfs(r)
+    .map((f) => ({ name: f.name, url: localUrl(f.path) }))
     .filter((f) => f.url !== null),
   createdAt: r.createdAt,
 });

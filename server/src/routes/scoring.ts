@@ -42,7 +42,7 @@ const answer =
   };
 
 export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, guarded: RouteShorthandOptions) {
-  const actions = scoringActions(ctx.dataDir, fileAudit(auditFile(ctx.dataDir)));
+  const actions = scoringActions(ctx.store, ctx.dataDir, fileAudit(auditFile(ctx.dataDir)));
   const base = '/api/admin/scoring';
   const from = (request: FastifyRequest) => request.ip;
   // A full scorecard of two innings is a few kilobytes; a long one with every field filled stays well below this.

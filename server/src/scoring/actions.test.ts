@@ -1,28 +1,47 @@
 import assert from 'node:assert/strict';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
-import { afterEach, describe, it } from 'node:test';
+import { after, afterEach, describe, it } from 'node:test';
 
 import { needsSiblings } from '../precompress.ts';
 import { publish } from '../publisher/publish.ts';
+import { openStore, type Store } from '../store.ts';
 import { makeDataDir, removeDir } from '../test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
 
 import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';
 import { FOUR_CUP, fullDraft } from './fixtures.ts';
 
 const dirs: string[] = [];
-afterEach(() => dirs.splice(0).forEach(removeDir));
+const stores: Store[] = [];
+afterEach(async () => {
+  for (const store of stores.splice(0)) await store.close();
+  dirs.splice(0).forEach(removeDir);
+});
+after(stopTestPostgres);
+
+/** A store of the server's (SQLite, outside the data folder, or the given PostgreSQL database). */
+async function storeFor(location?: string): Promise<Store> {
+  if (!location) {
+    const dir = makeDataDir();
+    dirs.push(dir);
+    location = path.join(dir, 'store.db');
+  }
+  const store = await openStore(location);
+  stores.push(store);
+  return store;
+}
 
 /** A published data folder with the four-team series (no matches) and, as known players, `known`. */
-function setUp(known: string[] = []) {
+async function setUp(known: string[] = []) {
   const dir = makeDataDir({
     'series/Four_Cup_2026.json': FOUR_CUP,
     'data/player_info/player_info.json': known.map((name) => ({ name })),
   });
   dirs.push(dir);
   publish(dir);
-  return { dir, actions: scoringActions(dir, fileAudit(auditFile(dir))) };
+  return { dir, actions: scoringActions(await storeFor(), dir, fileAudit(auditFile(dir))) };
 }
 
 /** Every file of the folder but the audit list, with its bytes. */
@@ -59,7 +78,7 @@ async function refusal(promise: Promise<unknown> | (() => unknown)): Promise<Sco
 
 describe('saving a match publishes it', () => {
   it('writes the scorecard in the published form, the match list, the statistics and the table', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), '127.0.0.1');
     assert.equal(saved.match.scorecard, 'Match 1.json');
 
@@ -94,7 +113,7 @@ describe('saving a match publishes it', () => {
   });
 
   it('saves a result only, and edits a scorecard back into one, removing the file', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const first = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
     const edited = await actions.saveMatch(
       'Four_Cup_2026',
@@ -110,7 +129,7 @@ describe('saving a match publishes it', () => {
   });
 
   it('refuses a scorecard with faults, naming each field, and writes nothing', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const before = snapshot(dir);
     const save = fullMatch();
     save.draft!.innings[0]!.bowling[0]!.overs = '2.6';
@@ -123,7 +142,7 @@ describe('saving a match publishes it', () => {
   });
 
   it('leaves everything as it was when the publisher refuses', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
     const before = snapshot(dir);
     const view = actions.getSeries('Four_Cup_2026');
@@ -135,7 +154,7 @@ describe('saving a match publishes it', () => {
   });
 
   it('deletes a match with its scorecard and its compressed copies', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
     await actions.deleteMatch('Four_Cup_2026', '1', saved.version, '10.0.0.9');
     const left = [...snapshot(dir).keys()].filter((f) => f.includes('Match_1'));
@@ -147,7 +166,7 @@ describe('saving a match publishes it', () => {
 
 describe('two organisers at once', () => {
   it('refuses a save over a newer version and shows that version', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const opened = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
     const mine = { ...fullMatch(), version: opened.version };
     mine.draft!.innings[0]!.batting[2]!.runs = 6;
@@ -167,7 +186,7 @@ describe('two organisers at once', () => {
   });
 
   it('refuses a new match whose number another organiser has just taken', async () => {
-    const { actions } = setUp();
+    const { actions } = await setUp();
     await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
     const refused = await refusal(actions.saveMatch('Four_Cup_2026', fullMatch(), 'b'));
     assert.equal(refused.status, 409);
@@ -175,7 +194,7 @@ describe('two organisers at once', () => {
   });
 
   it('refuses a stale series edit, and a new series whose key is taken', async () => {
-    const { actions } = setUp();
+    const { actions } = await setUp();
     const view = actions.getSeries('Four_Cup_2026');
     await actions.saveSeries({ ...view.series, place: 'Alder Green' }, view.version, 'a', 'Four_Cup_2026');
     assert.equal((await refusal(actions.saveSeries({ ...view.series, place: 'Elsewhere' }, view.version, 'b', 'Four_Cup_2026'))).status, 409);
@@ -183,8 +202,67 @@ describe('two organisers at once', () => {
     assert.deepEqual(taken.details.errors, [{ field: 'name', message: 'A series with the key Four_Cup_2026 exists already' }]);
   });
 
+  describe('through two servers sharing a PostgreSQL store and the data folder, from one version at once', () => {
+    /** Moves a leg bye of Alder's to a batter (Ben 12 or Cal 5): the total stays 40. */
+    const edit = (version: string, batter: 1 | 2) => {
+      const save = { ...fullMatch(), version };
+      save.draft!.innings[0]!.batting[batter]!.runs = batter === 1 ? 13 : 6;
+      save.draft!.innings[0]!.extras = { b: 0, lb: 0, w: 2, nb: 0 };
+      return save;
+    };
+    /** The published files, which publishing the folder again must leave as they are. */
+    const published = (dir: string) => new Map([...snapshot(dir)].filter(([file]) => file.endsWith('.json')));
+    const cases = [
+      { name: 'two edits', second: 'edit' },
+      { name: 'an edit and a delete', second: 'delete' },
+    ] as const;
+
+    for (const { name, second } of cases) {
+      it(`lets exactly one of ${name} through and refuses the other as a conflict`, async () => {
+        const { dir } = await setUp();
+        const url = await testDatabase();
+        // Each save waits after its checks: without a lock across the servers, both would pass the version check.
+        const options = { testHooks: { beforePublish: () => new Promise<void>((r) => setTimeout(r, 150)) } };
+        const servers = [
+          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), options),
+          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), options),
+        ] as const;
+        const opened = await servers[0].saveMatch('Four_Cup_2026', fullMatch(), 'a');
+
+        const outcomes = await Promise.allSettled([
+          servers[0].saveMatch('Four_Cup_2026', edit(opened.version, 2), 'a', '1'),
+          second === 'edit'
+            ? servers[1].saveMatch('Four_Cup_2026', edit(opened.version, 1), 'b', '1')
+            : servers[1].deleteMatch('Four_Cup_2026', '1', opened.version, 'b'),
+        ]);
+        const won = outcomes.filter((o) => o.status === 'fulfilled');
+        const lost = outcomes.filter((o) => o.status === 'rejected');
+        assert.equal(won.length, 1, 'exactly one goes through');
+        const refused = await refusal(Promise.reject(lost[0]!.reason));
+        assert.equal(refused.status, 409);
+        assert.match(refused.message, /Someone else saved this match/);
+
+        // The folder holds the winner's version, and every published file agrees with it.
+        const firstWon = outcomes[0].status === 'fulfilled';
+        if (second === 'delete' && !firstWon) {
+          assert.equal(existsSync(path.join(dir, 'data/scorecard/Four_Cup_2026/Match_1.json')), false);
+          assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
+        } else {
+          const runs = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table.map((r: { runs: number }) => r.runs);
+          assert.deepEqual(runs, firstWon ? [20, 12, 6] : [20, 13, 5]);
+          assert.equal(servers[1].getMatch('Four_Cup_2026', '1').version, (won[0] as PromiseFulfilledResult<{ version: string }>).value.version);
+          assert.deepEqual(refused.details.current, servers[1].getMatch('Four_Cup_2026', '1'));
+        }
+        const before = published(dir);
+        publish(dir);
+        assert.deepEqual(published(dir), before);
+        assert.equal((await servers[0].audit()).length, 2);
+      });
+    }
+  });
+
   it('runs saves of one folder one after the other', async () => {
-    const { dir, actions } = setUp();
+    const { dir, actions } = await setUp();
     const saves = [1, 2, 3].map((n) => actions.saveMatch('Four_Cup_2026', { ...fullMatch(), match: { ...fullMatch().match, matchNo: n } }, 'a'));
     await Promise.all(saves);
     assert.deepEqual(readJson(dir, 'series/Four_Cup_2026.json').matches.map((m: { matchNo: number }) => m.matchNo), [1, 2, 3]);
@@ -193,7 +271,7 @@ describe('two organisers at once', () => {
 
 describe('one spelling per player', () => {
   it('points out a near spelling of a known player, and saves once the organiser has chosen', async () => {
-    const { dir, actions } = setUp(['Ravi Kumar']);
+    const { dir, actions } = await setUp(['Ravi Kumar']);
     const save = fullMatch();
     save.draft!.innings[0]!.batting[0]!.batsman = 'R. Kumar';
     save.draft!.innings[1]!.bowling[1]!.bowler = 'ravi kumar';

@@ -2,6 +2,8 @@
 // One implementation for the administration page's routes and the command line. A save checks
 // everything first, then publishes with its new files read in place of the disk's, and writes
 // them only when the publisher finds every series sound; so a refused save changes nothing.
+// Saves and deletes hold the store's scoring lock from the read to the last write, so two
+// organisers on two servers sharing the store cannot both pass the version check.
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
@@ -13,6 +15,7 @@ import { writeJsonAtomic } from '../files.ts';
 import { removeSiblings } from '../precompress.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
+import type { Store } from '../store.ts';
 
 import type { AuditEntry, ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, type FieldError, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
@@ -85,18 +88,11 @@ export const scorecardNameFor = (matchNo: number | string) => (/^\d+$/.test(Stri
 
 const scorecardPath = (key: string, name: string) => `data/scorecard/${key}/${scorecardFileSegment(name)}.json`;
 
-/** Saves of one data folder run one at a time (a save reads, checks, publishes and writes). */
-const queues = new Map<string, Promise<unknown>>();
-function serially<T>(dir: string, work: () => Promise<T> | T): Promise<T> {
-  const before = queues.get(dir) ?? Promise.resolve();
-  const run = before.then(work, work);
-  const settled = run.catch(() => undefined);
-  queues.set(dir, settled);
-  void settled.then(() => {
-    if (queues.get(dir) === settled) queues.delete(dir);
-  });
-  return run;
-}
+/**
+ * The name of the store's lock that every save and delete holds while it reads, checks, publishes
+ * and writes: the servers sharing a store share one data folder, wherever each mounts it.
+ */
+export const SCORING_LOCK = 'scoring';
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
@@ -143,11 +139,24 @@ function insertByDate(matches: SeriesMatch[], entry: SeriesMatch): SeriesMatch[]
 
 export type ScoringActions = ReturnType<typeof scoringActions>;
 
+export type ScoringOptions = {
+  /** Called after every publication by a save or delete. */
+  published?: () => void;
+  /** Points where tests can hold a save half way (nothing sets them in a running server). */
+  testHooks?: {
+    /** Runs once a save has passed its checks, before it publishes and writes. */
+    beforePublish?: () => Promise<void>;
+  };
+};
+
 /**
  * The scoring actions over one data folder. `audit` keeps every save and delete; `published`
- * is told after each publication (the server drops what it derived from the old files).
+ * is told after each publication (the server drops what it derived from the old files); `store`
+ * gives the lock that saves and deletes hold.
  */
-export function scoringActions(dataDir: string, audit: ScoringAudit, options: { published?: () => void } = {}) {
+export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: string, audit: ScoringAudit, options: ScoringOptions = {}) {
+  /** Saves run one at a time, in this process and in every other sharing the store. */
+  const serially = <T>(work: () => Promise<T>) => store.exclusively(SCORING_LOCK, work);
   const seriesFile = (key: string) => path.join(dataDir, 'series', `${key}.json`);
 
   const seriesKeys = (): string[] => {
@@ -218,7 +227,8 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
   };
 
   /** Publishes with `pending` in place of the disk's files, then writes them; deletes `gone`. */
-  const publishWith = (pending: PendingInputs, gone: string[] = []) => {
+  const publishWith = async (pending: PendingInputs, gone: string[] = []) => {
+    await options.testHooks?.beforePublish?.();
     for (const relative of gone) pending.set(relative, null);
     let output;
     try {
@@ -270,7 +280,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
   };
 
   /** Writes a match (new or edited) with its scorecard or result, and publishes. */
-  const writeMatch = (key: string, description: SeriesDescription, previous: SeriesMatch | undefined, entry: SeriesMatch, card: Scorecard | null) => {
+  const writeMatch = async (key: string, description: SeriesDescription, previous: SeriesMatch | undefined, entry: SeriesMatch, card: Scorecard | null) => {
     const matches = previous
       ? description.matches.map((m) => (m === previous ? entry : m))
       : insertByDate(description.matches, entry);
@@ -280,7 +290,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
     const gone: string[] = [];
     if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
     if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard)) gone.push(scorecardPath(key, previous.scorecard));
-    publishWith(pending, gone);
+    await publishWith(pending, gone);
   };
 
   return {
@@ -302,7 +312,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
 
     /** Creates a series (`editing` undefined, version null) or edits one at the version it started from. */
     saveSeries: (value: unknown, version: string | null, from: string, editing?: string): Promise<SeriesView> =>
-      serially(dataDir, async () => {
+      serially(async () => {
         const current = editing === undefined ? undefined : loadSeries(editing);
         if (current && version !== seriesVersion(current)) {
           throw new ScoringRefusal(409, 'Someone else saved this series since you opened it. Their version is shown: make your change again.', {
@@ -313,7 +323,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
         if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
         const { matches: _ignored, ...fields } = value as SeriesDescription;
         const description: SeriesDescription = { ...fields, name: fields.name.trim(), matches: current?.matches ?? [] };
-        publishWith(new Map([[`series/${key}.json`, description]]));
+        await publishWith(new Map([[`series/${key}.json`, description]]));
         await record({ action: current ? 'edit-series' : 'create-series', seriesKey: key, from });
         return seriesView(key, description);
       }),
@@ -330,7 +340,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
 
     /** Saves a match: new (`editing` undefined) or the one numbered `editing`. */
     saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
-      serially(dataDir, async () => {
+      serially(async () => {
         const description = loadSeries(key);
         const previous = editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
         if (editing !== undefined && !previous) throw new ScoringRefusal(404, `No match ${editing} in ${description.name}: it may have been deleted`);
@@ -354,13 +364,13 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
           throw new ScoringRefusal(400, 'Some names look like players known by another spelling: choose one for each', { nameHints: answer.nameHints });
         }
         const entry = matchEntry(save.match, description, previous, !!save.draft);
-        writeMatch(key, description, previous, entry, answer.scorecard);
+        await writeMatch(key, description, previous, entry, answer.scorecard);
         await record({ action: 'save-match', seriesKey: key, matchNo: String(entry.matchNo), from });
         return matchView(key, loadSeries(key), findMatch(loadSeries(key), String(entry.matchNo))!);
       }),
 
     deleteMatch: (key: string, no: string, version: string | null, from: string): Promise<SeriesView> =>
-      serially(dataDir, async () => {
+      serially(async () => {
         const description = loadSeries(key);
         const match = findMatch(description, no);
         if (!match) throw new ScoringRefusal(404, `No match ${no} in ${description.name}: it may have been deleted already`);
@@ -369,7 +379,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
           throw new ScoringRefusal(409, 'Someone else saved this match since you opened it. Their version is shown: delete it again if you still mean to.', { current: view });
         }
         const matches = description.matches.filter((m) => m !== match);
-        publishWith(new Map([[`series/${key}.json`, { ...description, matches }]]), match.scorecard ? [scorecardPath(key, match.scorecard)] : []);
+        await publishWith(new Map([[`series/${key}.json`, { ...description, matches }]]), match.scorecard ? [scorecardPath(key, match.scorecard)] : []);
         await record({ action: 'delete-match', seriesKey: key, matchNo: String(match.matchNo), from });
         return seriesView(key, { ...description, matches });
       }),
@@ -390,7 +400,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
 
     /** A series description in the published format: creates the series or replaces it. */
     importSeries: (value: unknown, from: string): Promise<{ key: string; created: boolean }> =>
-      serially(dataDir, async () => {
+      serially(async () => {
         const { key, errors } = checkSeries(value, []);
         const matches = isRecord(value) && Array.isArray(value.matches) ? value.matches : null;
         if (!matches) errors.push({ field: 'matches', message: 'A series description lists its matches ([] for none)' });
@@ -408,7 +418,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
         if (errors.length > 0) throw new ScoringRefusal(400, 'The series description is not sound', { errors });
         const created = !seriesKeys().includes(key);
         const description = value as SeriesDescription;
-        publishWith(new Map([[`series/${key}.json`, { ...description, name: description.name.trim() }]]));
+        await publishWith(new Map([[`series/${key}.json`, { ...description, name: description.name.trim() }]]));
         await record({ action: 'import-series', seriesKey: key, from });
         return { key, created };
       }),
@@ -424,7 +434,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
       from: string,
       date?: string,
     ): Promise<{ created: boolean; match: SeriesMatch; nameHints: NameHint[] }> =>
-      serially(dataDir, async () => {
+      serially(async () => {
         const description = loadSeries(key);
         if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
         const card = value as Scorecard;
@@ -447,7 +457,7 @@ export function scoringActions(dataDir: string, audit: ScoringAudit, options: { 
         // Bulk imports are not held up by spellings; they are reported, and the duplicate-name report lists them.
         const hints = nameHints(card, knownNow().index);
         const entry = matchEntry(input, description, previous, true);
-        writeMatch(key, description, previous, entry, { ...card, pdf_filename: entry.scorecard ?? undefined });
+        await writeMatch(key, description, previous, entry, { ...card, pdf_filename: entry.scorecard ?? undefined });
         await record({ action: 'import-scorecard', seriesKey: key, matchNo: String(entry.matchNo), from });
         return { created: !previous, match: entry, nameHints: hints };
       }),

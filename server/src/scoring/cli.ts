@@ -5,10 +5,13 @@
 //   export-series KEY                           print the description and every scorecard as JSON
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
+import path from 'node:path';
 import { parseArgs } from 'node:util';
 
 import { prepareDemoWorkspace } from '../demo-workspace.ts';
-import { fromInvocationDir } from '../invocation-path.ts';
+import { existingFolderFromInvocationDir, fromInvocationDir } from '../invocation-path.ts';
+import { storeSetting } from '../settings.ts';
+import { openStore, type Store } from '../store.ts';
 
 import { ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';
@@ -91,8 +94,22 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     io.err('"import-scorecard" needs --series KEY and --match N.');
     return 2;
   }
-  const dataDir = parsed.values.data ? fromInvocationDir(parsed.values.data) : prepareDemoWorkspace({ log: io.err });
-  const actions = scoringActions(dataDir, fileAudit(auditFile(dataDir)));
+  let dataDir: string;
+  try {
+    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+  } catch (error) {
+    io.err((error as Error).message);
+    return 2;
+  }
+  // The servers' store: an import holds its scoring lock, as a save through any of them does.
+  let store: Store;
+  try {
+    store = await openStore(storeSetting(parsed.values.store) ?? path.join(dataDir, 'store.db'));
+  } catch (error) {
+    io.err(`Failed: could not open the store: ${(error as Error).message}`);
+    return 1;
+  }
+  const actions = scoringActions(store, dataDir, fileAudit(auditFile(dataDir)));
   const from = `command line (${userName()})`;
   try {
     switch (command) {
@@ -118,5 +135,7 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     }
     io.err(`Failed: ${(error as Error).message}`);
     return 1;
+  } finally {
+    await store.close();
   }
 }

@@ -4,10 +4,11 @@
 // rewrite of a published file (the requests files, the player information).
 // Every change to the requests bumps a counter (the publisher's mark) and
 // sends a notification, so the other processes publish it too.
-import { randomUUID } from 'node:crypto';
+import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
+import { keyedQueue } from '../keyed-queue.ts';
 import type {
   AnalyticsCount,
   CountEntry,
@@ -44,6 +45,15 @@ export const LOCKS = {
   seriesRequestsFiles: 0x546f6c76_03,
   playerInfo: 0x546f6c76_04,
 } as const;
+
+/**
+ * The key of the lock `exclusively(name, ...)` takes: the two-number form of
+ * the advisory locks ("Tolv", then 32 bits of the name's hash), whose keys
+ * never meet the one-number keys of LOCKS.
+ */
+export function namedLockKey(name: string): [number, number] {
+  return [0x546f6c76, createHash('sha256').update(name).digest().readInt32BE(0)];
+}
 
 /** The channel on which a change to the series requests is announced. */
 export const REQUESTS_CHANNEL = 'tolvane_series_requests';
@@ -207,6 +217,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
 
   const view = viewOf(pool);
+  // One waiting connection per lock name in this process: the others queue here rather than in the pool.
+  const local = keyedQueue();
   return {
     engine: 'postgres',
     ...view,
@@ -361,6 +373,30 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return tx(async (client) => {
         await lock(client, LOCKS.seriesRequestsFiles);
         return fn(viewOf(client));
+      });
+    },
+    exclusively(name, fn) {
+      return local(name, async () => {
+        const key = namedLockKey(name);
+        // A session lock is held by its connection: this one stays out of the pool until it is released.
+        const client = await pool.connect();
+        try {
+          await client.query('SELECT pg_advisory_lock($1::int, $2::int)', key);
+        } catch (error) {
+          client.release(error as Error);
+          throw error;
+        }
+        try {
+          return await fn();
+        } finally {
+          try {
+            await client.query('SELECT pg_advisory_unlock($1::int, $2::int)', key);
+            client.release();
+          } catch (error) {
+            // Dropping the connection ends its session, and the lock with it.
+            client.release(error as Error);
+          }
+        }
       });
     },
     onSeriesRequestsChange(fn) {

@@ -7,6 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { keyedQueue } from '../keyed-queue.ts';
 import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from '../store.ts';
 
 import { SQLITE_MIGRATIONS } from './migrations.ts';
@@ -26,6 +27,12 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
+
+/**
+ * The locks of `exclusively`, for every store of this process: a SQLite store
+ * is one process's, so a queue per file and name is enough.
+ */
+const locks = keyedQueue();
 
 const placeholders = (n: number) => Array.from({ length: n }, () => '?').join(', ');
 
@@ -49,6 +56,7 @@ function migrate(db: Database.Database): void {
 export function openSqliteStore(file: string): Store {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
+  const lockPath = path.resolve(file);
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
@@ -268,6 +276,7 @@ export function openSqliteStore(file: string): Store {
     // keep its files right; there is nothing to lock across processes.
     publishing: (fn) => fn(view),
     onSeriesRequestsChange: () => () => {},
+    exclusively: (name, fn) => locks(`${lockPath}\n${name}`, fn),
 
     async recordSearch(name) {
       stmt.recordSearch.run(name);

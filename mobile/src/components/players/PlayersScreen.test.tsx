@@ -4,8 +4,10 @@ import { DeviceEventEmitter } from 'react-native';
 import PlayersRoute from '@/app/(tabs)/players/index';
 import { playerBackStore } from '@/components/common/back-handler-store';
 import * as service from '@/services/players/player-stats';
+import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
+import type { StatsFixture } from '@/test-utils/stats-routes';
 
 import fixture from './players.fixture.json';
 
@@ -405,5 +407,83 @@ describe('PlayersScreen comparison', () => {
     await waitFor(() => expect(screen.getByText('Compare')).toBeTruthy());
     expect(screen.queryByTestId('player-compare')).toBeNull();
     expect(screen.queryByTestId('header-back')).toBeNull();
+  });
+});
+
+describe('PlayersScreen on the files the publisher writes beside the per-series ones', () => {
+  const files: StatsFixture = {
+    series_list: fixture.series,
+    files: Object.fromEntries(
+      fixture.series.map((series: string) => [
+        series,
+        {
+          'batting_stats.json': (fixture.batting as Record<string, unknown>)[series],
+          'bowling_stats.json': (fixture.bowling as Record<string, unknown>)[series],
+        },
+      ]),
+    ),
+  };
+  const seriesFile = (path: string) => /\/data\/json\/[^/]+\/\w+_stats\.json$/.test(path);
+
+  /** The suggestions of a few prefixes, and one profile's three ranks. */
+  async function whatItShows(app: Awaited<ReturnType<typeof render>>) {
+    const box = await home();
+    const readFilesAtStart = app.server.requests.some((r) => seriesFile(r.path));
+    const shown: Record<string, unknown> = {};
+    for (const prefix of ['r', 'a', 'R', 'o']) {
+      await fireEvent.changeText(box, prefix);
+      await waitFor(() => expect(screen.queryByTestId('search-suggestions') ?? screen.queryByText('No player found, please check spelling.')).not.toBeNull());
+      const list = screen.queryByTestId('search-suggestions');
+      shown[prefix] = list ? within(list).getAllByRole('button').map((r) => r.props.accessibilityLabel) : [];
+    }
+    await fireEvent.changeText(box, 'rasim');
+    await fireEvent.press(within(await screen.findByTestId('search-suggestions')).getByLabelText('Open Rasim Halholt profile'));
+    await screen.findByTestId('player-profile');
+    for (const kind of ['Batting', 'Bowling', 'All-rounder']) {
+      const ranks = screen.queryByTestId(`rank-${kind}`);
+      shown[kind] = ranks ? within(ranks).getAllByText(/.+/).map((t) => t.props.children) : null;
+    }
+    // A comparison: ranks, then the career totals of both tabs.
+    await fireEvent.press(screen.getByTestId('header-back'));
+    await home();
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 1'), 'rasim halholt');
+    await fireEvent.changeText(screen.getByPlaceholderText('Player 2'), 'Ranic Holt');
+    await fireEvent.press(screen.getByLabelText('Compare players'));
+    await screen.findByTestId('player-compare');
+    for (const label of ['Batting Rank', 'Bowling Rank']) shown[label] = compareRow(label);
+    await fireEvent.press(screen.getByLabelText('Batting'));
+    for (const label of ['Runs', 'Highest', 'Ducks']) shown[label] = compareRow(label);
+    await fireEvent.press(screen.getByLabelText('Bowling'));
+    for (const label of ['Overs', 'Economy', 'Best Spell']) shown[label] = compareRow(label);
+    return { shown, readFilesAtStart };
+  }
+
+  it('suggests the same names and shows the same ranks and comparison from the files ahead, reading no series file to start', async () => {
+    const fromFiles = await whatItShows(await render());
+    expect(fromFiles.readFilesAtStart).toBe(true);
+    expect(fromFiles.shown.r).not.toEqual([]);
+    await screen.unmount();
+    service.resetAggregatedCache();
+
+    const fromCombined = await whatItShows(await render({ server: communityFileRoutes(files) }));
+    expect(fromCombined.readFilesAtStart).toBe(false);
+    expect(fromCombined.shown).toEqual(fromFiles.shown);
+    await screen.unmount();
+    service.resetAggregatedCache();
+
+    // Only the combined file: the names and rankings are computed here from its records.
+    const combinedOnly = await whatItShows(await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }));
+    expect(combinedOnly.readFilesAtStart).toBe(false);
+    expect(combinedOnly.shown).toEqual(fromFiles.shown);
+  });
+
+  it('reads the series files when the files ahead were made for another series list', async () => {
+    const fromFiles = await whatItShows(await render());
+    await screen.unmount();
+    service.resetAggregatedCache();
+
+    const stale = await whatItShows(await render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }));
+    expect(stale.readFilesAtStart).toBe(true);
+    expect(stale.shown).toEqual(fromFiles.shown);
   });
 });

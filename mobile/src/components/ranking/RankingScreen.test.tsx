@@ -1,8 +1,10 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 
 import * as scoring from '@/services/ranking/scoring';
+import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
+import type { StatsFixture } from '@/test-utils/stats-routes';
 
 import { RankingScreen, TIE_NOTE } from './RankingScreen';
 
@@ -192,5 +194,54 @@ describe('RankingScreen', () => {
     await jest.advanceTimersByTimeAsync(100);
     expect(compute).not.toHaveBeenCalled();
     expect(console.error).not.toHaveBeenCalled();
+  });
+});
+
+describe('RankingScreen on the files the publisher writes beside the per-series ones', () => {
+  const fixture: StatsFixture = {
+    series_list: ['Cup_A', 'Shield_B'],
+    files: { Cup_A: { 'batting_stats.json': BATTING_A }, Shield_B: { 'batting_stats.json': BATTING_B, 'bowling_stats.json': BOWLING_B } },
+  };
+
+  /** The rows of every ranking as shown. */
+  async function everyRanking(): Promise<Record<string, string[]>> {
+    await waitFor(() => expect(rowLabels().length).toBeGreaterThan(0));
+    const shown: Record<string, string[]> = {};
+    for (const label of ['Batting', 'Bowling', 'All-Rounder']) {
+      await fireEvent.press(tab(label));
+      await waitFor(() => expect(screen.queryByText('Computing rankings...')).toBeNull());
+      shown[label] = rowLabels();
+    }
+    return shown;
+  }
+
+  it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the combined file', async () => {
+    const fromFiles = await render(community());
+    const expected = await everyRanking();
+    expect(expected.Bowling?.length).toBeGreaterThan(0);
+    await fromFiles.unmount();
+
+    const fromResults = await render({ ...community(), ...communityFileRoutes(fixture) });
+    expect(await everyRanking()).toEqual(expected);
+    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', SERIES_LIST]);
+    await fromResults.unmount();
+
+    const fromCombined = await render({ ...community(), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } });
+    expect(await everyRanking()).toEqual(expected);
+    expect(fromCombined.server.requests.some((r) => r.path === bat('Cup_A'))).toBe(false);
+  });
+
+  it('reads the series files when the files ahead were made for another series list', async () => {
+    const fromStale = await render({ ...community(), ...communityFileRoutes({ ...fixture, series_list: ['Cup_A'] }) });
+    const shown = await everyRanking();
+    expect(fromStale.server.requests.some((r) => r.path === bowl('Shield_B'))).toBe(true);
+    // Bowl A's 50 points come from Shield_B, which the stale files leave out.
+    expect(shown.Bowling?.[0]).toBe('Rank 1, Bowl A, 50 points');
+  });
+
+  it('says there is no data when the rankings computed ahead came from no records', async () => {
+    const empty: StatsFixture = { series_list: ['Cup_A'], files: {} };
+    await render({ [SERIES_LIST]: { body: ['Cup_A'] }, ...communityFileRoutes(empty) });
+    expect(await screen.findByText('No data available')).toBeTruthy();
   });
 });

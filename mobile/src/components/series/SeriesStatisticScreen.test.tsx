@@ -73,6 +73,15 @@ describe('SeriesStatisticScreen, list level', () => {
     expect(within(line).getByText('2025')).toBeTruthy();
   });
 
+  it('draws only the first cards of a long list at first', async () => {
+    const keys = Array.from({ length: 100 }, (_, i) => `Cup_${String(i).padStart(3, '0')}_2025`);
+    await openHub({ [LIST]: { body: keys } });
+    const cards = await screen.findAllByTestId('series-card');
+    expect(cards[0]?.props.accessibilityLabel).toBe('Cup 000 2025');
+    expect(cards.length).toBeLessThan(100);
+    expect(screen.queryByLabelText('Cup 099 2025')).toBeNull();
+  });
+
   it.each([
     ['a failed request', { status: 500 }, 'Failed to load series (HTTP 500)'],
     ['a body that is not an array', { body: { series: [] } }, 'series_list.json is not an array'],

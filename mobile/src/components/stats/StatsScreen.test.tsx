@@ -1,6 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
 import fixture from '@/services/stats/stats.fixture.json';
+import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 import { statsRoutes } from '@/test-utils/stats-routes';
@@ -192,5 +193,59 @@ describe('StatsScreen', () => {
     await fireEvent.press(screen.getByLabelText('Most Overs'));
     expect(screen.getByText('Loading stats...')).toBeTruthy();
     expect(await screen.findByText('Bowlers who bowled maximum overs')).toBeTruthy();
+  });
+});
+
+describe('StatsScreen on the files the publisher writes beside the per-series ones', () => {
+  /** Every list of every discipline as shown: the table's lines, or the empty text. */
+  async function everyList(): Promise<Record<string, string[][] | string>> {
+    await screen.findByText('Top run scorers in this tournament');
+    const shown: Record<string, string[][] | string> = {};
+    for (const tab of ['batting', 'bowling', 'fielding', 'impact']) {
+      await fireEvent.press(screen.getByTestId(`stats-tab-${tab}`));
+      const chipRow = screen.queryByTestId('stats-chips');
+      const chips = chipRow ? within(chipRow).getAllByRole('tab').map((chip) => String(chip.props.accessibilityLabel)) : [''];
+      for (const chip of chips) {
+        if (chipRow) await fireEvent.press(within(chipRow).getByLabelText(chip));
+        shown[`${tab} ${chip}`] = screen.queryAllByTestId('stats-row').length > 0 ? tableLines() : screen.getByText(EMPTY_TEXT).props.children;
+      }
+    }
+    return shown;
+  }
+
+  const perSeriesFile = (path: string) => /\/data\/json\/[^/]+\/\w+_stats\.json$/.test(path);
+
+  it('shows every list the same from the lists computed ahead, without reading a series file', async () => {
+    const fromFiles = await render();
+    const expected = await everyList();
+    expect(fromFiles.server.requests.some((r) => perSeriesFile(r.path))).toBe(true);
+    await fromFiles.unmount();
+
+    const fromResults = await render({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
+    expect(await everyList()).toEqual(expected);
+    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', LIST]);
+  });
+
+  it('shows every list the same from the combined file when there are no lists computed ahead', async () => {
+    const fromFiles = await render();
+    const expected = await everyList();
+    await fromFiles.unmount();
+
+    const routes = { ...statsRoutes(fixture), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } };
+    const fromCombined = await render(routes);
+    expect(await everyList()).toEqual(expected);
+    expect(fromCombined.server.requests.some((r) => perSeriesFile(r.path))).toBe(false);
+  });
+
+  it('reads the series files when the files ahead were made for another series list', async () => {
+    const fromFiles = await render();
+    const expected = await everyList();
+    await fromFiles.unmount();
+
+    // Made before a series was taken off the list by hand: both are stale for this list.
+    const stale = communityFileRoutes({ ...fixture, series_list: [...fixture.series_list, 'Gone_2024'] });
+    const fromStale = await render({ ...statsRoutes(fixture), ...stale });
+    expect(await everyList()).toEqual(expected);
+    expect(fromStale.server.requests.some((r) => perSeriesFile(r.path))).toBe(true);
   });
 });

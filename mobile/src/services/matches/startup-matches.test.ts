@@ -66,3 +66,16 @@ describe('start-up match list load', () => {
     expect(freshModule().takeStartupMatchesLoad()).toBeNull();
   });
 });
+
+describe('opensAtHome', () => {
+  it.each([
+    ['/', true],
+    ['', true],
+    ['//', true],
+    ['/stats', false],
+    ['/players/', false],
+    ['/series-statistics', false],
+  ])('%j is Home: %s', (path, expected) => {
+    expect(freshModule().opensAtHome(path)).toBe(expected);
+  });
+});

@@ -7,6 +7,11 @@ import { fetchAndNormalizeMatches, type MatchRecord } from './match-feed';
  * when it has already arrived, draws the matches at once, without the spinner).
  */
 
+/** Whether the app opened at Home ("/", with or without trailing slashes), the one route that shows the match list first. */
+export function opensAtHome(path: string): boolean {
+  return path.replace(/\/+$/, '') === '';
+}
+
 /** A start-up load stands in for Home's first load only when Home shows this soon after it began. */
 export const STARTUP_LOAD_MAX_AGE_MS = 10_000;
 

@@ -23,6 +23,7 @@ import {
 } from './player-stats';
 
 const SERIES_LIST = '/data/json/series_list.json';
+const COMBINED = '/data/json/community_stats.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
 const bowl = (series: string) => `/data/json/${series}/bowling_stats.json`;
 
@@ -41,7 +42,8 @@ function serveCommunity(overrides: FakeRoutes = {}) {
     };
   }
   const server: FakeServer = installFakeServer({ ...routes, ...overrides });
-  const paths = () => server.requests.map((r) => r.path);
+  // The combined file, asked for first, is not found here: every other request is the per-series files'.
+  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMBINED);
   return { server, paths, peak };
 }
 
@@ -71,23 +73,37 @@ describe('getSeriesList', () => {
 });
 
 describe('loadAllData', () => {
-  it('loads one series after the other, two files in flight together, and skips a series without files', async () => {
+  it('loads a few series at a time, two files each, joined in series-list order, and skips a series without files', async () => {
     const { paths, peak } = serveCommunity();
     await loadAllData();
-    expect(paths()).toEqual([
-      SERIES_LIST,
-      bat('Cup_2024'),
-      bowl('Cup_2024'),
-      bat('Missing_2025'),
-      bowl('Missing_2025'),
-      bat('Shield_2025'),
-      bowl('Shield_2025'),
-    ]);
-    expect(peak.value).toBe(2);
+    expect(paths()[0]).toBe(SERIES_LIST);
+    expect(new Set(paths().slice(1))).toEqual(
+      new Set(['Cup_2024', 'Missing_2025', 'Shield_2025'].flatMap((series) => [bat(series), bowl(series)])),
+    );
+    expect(paths()).toHaveLength(7);
+    // Both series with files at once (Missing_2025's answers, not found, come at once).
+    expect(peak.value).toBe(4);
     // Both remaining series are in the caches: the totals span them.
     const compare = await getComparePlayerData('Ravi Kumar');
     expect(compare.batting.totalRuns).toBe(115);
     expect(compare.bowling.totalWickets).toBe(4);
+  });
+
+  it('gives the same rankings and names whatever order the files arrive in', async () => {
+    serveCommunity();
+    await loadAllData();
+    const inOrder = getAllPlayerRankings();
+    uninstallFakeServer();
+    resetAggregatedCache();
+    // The first series answers last.
+    const slow = (path: string) => async () => {
+      await new Promise((resolve) => setTimeout(resolve, 20));
+      return { body: community[path as keyof typeof community] };
+    };
+    serveCommunity({ [bat('Cup_2024')]: slow(bat('Cup_2024')), [bowl('Cup_2024')]: slow(bowl('Cup_2024')) });
+    await loadAllData();
+    expect(getAllPlayerRankings()).toEqual(inOrder);
+    expect(await loadAllPlayerNames()).toEqual(['Asha', 'Ravi Kumar', 'ravi kumar']);
   });
 
   it('makes no request once filled, and loads again after a reset', async () => {
@@ -106,26 +122,25 @@ describe('loadAllData', () => {
     await loadAllData();
     await loadAllData();
     // The series list is cached; the empty record caches are filled again.
-    expect(server.requests.map((r) => r.path)).toEqual([SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), bat('Cup_2024'), bowl('Cup_2024')]);
+    expect(server.requests.map((r) => r.path)).toEqual([COMBINED, SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), COMBINED, bat('Cup_2024'), bowl('Cup_2024')]);
   });
 });
 
 describe('loadAllPlayerNames', () => {
-  it('lists distinct trimmed names in code-unit order, one request at a time, and caches them', async () => {
-    const { server, paths, peak } = serveCommunity();
+  it('lists distinct trimmed names in code-unit order from the loaded records, and caches them', async () => {
+    const { server } = serveCommunity();
     expect(await loadAllPlayerNames()).toEqual(['Asha', 'Ravi Kumar', 'ravi kumar']);
-    expect(peak.value).toBe(1);
-    expect(paths().slice(1, 3)).toEqual([bat('Cup_2024'), bowl('Cup_2024')]);
     const count = server.requests.length;
     await loadAllPlayerNames();
     expect(server.requests).toHaveLength(count);
   });
 
-  it('fetches the files again even when the record caches are full', async () => {
+  it('fetches no file a second time once the record caches are full', async () => {
     const { server } = serveCommunity();
     await loadAllData();
     await loadAllPlayerNames();
-    expect(server.requestsTo(bat('Shield_2025'))).toHaveLength(2);
+    expect(server.requestsTo(bat('Shield_2025'))).toHaveLength(1);
+    expect(server.requestsTo(bowl('Cup_2024'))).toHaveLength(1);
   });
 });
 

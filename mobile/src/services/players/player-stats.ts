@@ -2,16 +2,18 @@ import type { TrendingPlayersAnswer } from '@tolvane/formats';
 
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
+import { mapWithLimit } from '@/services/map-with-limit';
+import { distinctNames, type PlayerRankings, rankAllPlayers } from '@/services/players/player-rankings';
 import {
-  computeAllRankings,
   type LoadedBattingRecord,
   type LoadedBowlingRecord,
   type RankingEntry,
   readNumber,
-  sortByRankingOrder,
 } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
-import { type FileRecord, isRecord, tagRecords } from '@/services/ranking/stat-records';
+import { type FileRecord, isRecord, tagSummaryRecords } from '@/services/ranking/stat-records';
+import { startCommunityResultsLoad } from '@/services/stats/community-results';
+import { startCommunityStatsLoad } from '@/services/stats/community-stats';
 import { battingAverage } from '@/services/stats/leaderboard-rules';
 import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
 import { oversToBalls, safeInt } from '@/services/stats/stat-parsing';
@@ -37,11 +39,8 @@ export type PlayerRecords = {
   matchwiseBowling: SeriesMatchPerformance[];
 };
 
-export type PlayerRankings = {
-  battingRankArr: RankingEntry[];
-  bowlingRankArr: RankingEntry[];
-  allrounderRankArr: RankingEntry[];
-};
+// The rankings' shape lives with the pure ranking code; the profile and comparison read it from here.
+export type { PlayerRankings };
 
 export type RankAndPoints = { rank: number | '-'; points: number | '-' };
 
@@ -101,23 +100,49 @@ export async function getSeriesList(): Promise<SeriesKey[]> {
   return seriesListCache;
 }
 
-/** Fills the record caches, one series after the other with its two files in flight together. */
-export async function loadAllData(): Promise<void> {
-  if (battingCache.length > 0 || bowlingCache.length > 0) return;
-  const seriesList = await getSeriesList();
-  const batting: LoadedBattingRecord[] = [];
-  const bowling: LoadedBowlingRecord[] = [];
-  for (const series of seriesList) {
+/** Series whose two files are in flight at once while the record caches fill. */
+export const SERIES_LOAD_LIMIT = 4;
+
+/** Every series' two files, a few series at a time, in series-list order. */
+function loadEverySeries(seriesList: readonly SeriesKey[]) {
+  return mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
     try {
       const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
-      batting.push(...tagRecords<LoadedBattingRecord>(bat, series));
-      bowling.push(...tagRecords<LoadedBowlingRecord>(bowl, series));
+      return { batting: tagSummaryRecords<LoadedBattingRecord>(bat, series), bowling: tagSummaryRecords<LoadedBowlingRecord>(bowl, series) };
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
+      return { batting: [] as LoadedBattingRecord[], bowling: [] as LoadedBowlingRecord[] };
     }
+  });
+}
+
+/**
+ * Fills the record caches and the name list: from the community's combined file when it is there
+ * for this series list, else a few series at a time, each with its two files in flight together,
+ * joined in series-list order.
+ */
+export async function loadAllData(): Promise<void> {
+  if (battingCache.length > 0 || bowlingCache.length > 0) return;
+  const combined = startCommunityStatsLoad();
+  const seriesList = await getSeriesList();
+  const lists = await combined(seriesList);
+  const perSeries = lists
+    ? lists.map(({ series, batting, bowling }) => ({
+        batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+        bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
+      }))
+    : await loadEverySeries(seriesList);
+  const batting: LoadedBattingRecord[] = [];
+
+  const bowling: LoadedBowlingRecord[] = [];
+  // One by one: spreading a file of many thousand records into push() can overflow the stack.
+  for (const loaded of perSeries) {
+    for (const record of loaded.batting) batting.push(record);
+    for (const record of loaded.bowling) bowling.push(record);
   }
   battingCache = batting;
   bowlingCache = bowling;
+  playerNamesCache = distinctNames(batting, bowling);
 }
 
 export function resetAggregatedCache(): void {
@@ -127,21 +152,22 @@ export function resetAggregatedCache(): void {
   playerNamesCache = [];
 }
 
-/** Every distinct trimmed name of every series' batting and bowling files, sorted by character codes. */
+/**
+ * The name list and the three full rankings as the publisher computed them ahead, when its
+ * results file is there for the series list; null otherwise (then `loadAllData` and
+ * `getAllPlayerRankings` give them). The record caches stay empty until a comparison needs them.
+ */
+export async function loadPlayersAhead(): Promise<{ names: string[]; rankings: PlayerRankings } | null> {
+  const results = startCommunityResultsLoad();
+  const ready = await results(await getSeriesList());
+  return ready ? ready.players : null;
+}
+
+/** Every distinct trimmed name of every series' batting and bowling records, sorted by character codes. */
 export async function loadAllPlayerNames(): Promise<string[]> {
   if (playerNamesCache.length > 0) return playerNamesCache;
-  const names = new Set<string>();
-  for (const series of await getSeriesList()) {
-    for (const path of [battingStatsPath(series), bowlingStatsPath(series)]) {
-      for (const record of await fetchStatList(path)) {
-        if (!isRecord(record) || typeof record.name !== 'string') continue;
-        const name = record.name.trim();
-        if (name !== '') names.add(name);
-      }
-    }
-  }
-  // Plain code-unit order: every capitalised name before every small-letter one.
-  playerNamesCache = Array.from(names).sort((a, b) => (a < b ? -1 : a > b ? 1 : 0));
+  // The names come from the records the caches already hold, so no file is fetched twice.
+  await loadAllData();
   return playerNamesCache;
 }
 
@@ -204,13 +230,7 @@ export async function loadPlayerData(name: string): Promise<PlayerRecords> {
 
 /** The three rankings over the cached records, each sorted and holding every ranked player. */
 export function getAllPlayerRankings(): PlayerRankings {
-  // One walk over each cache gives all three lists, the same as the three ranking computations.
-  const all = computeAllRankings(battingCache, bowlingCache);
-  return {
-    battingRankArr: sortByRankingOrder(all.batting),
-    bowlingRankArr: sortByRankingOrder(all.bowling),
-    allrounderRankArr: sortByRankingOrder(all.allrounder),
-  };
+  return rankAllPlayers(battingCache, bowlingCache);
 }
 
 /** A player's position in a sorted ranking (equal points give consecutive ranks), or "-" when unranked. */
@@ -284,6 +304,9 @@ function bestSpellText(best: FileRecord | undefined): string {
 
 /** A player's career totals for the side-by-side comparison. */
 export async function getComparePlayerData(name: string): Promise<ComparePlayerData> {
+  // The records, unless the first load already holds them (a tab started from the results
+  // computed ahead loads them at its first comparison).
+  await loadAllData();
   const target = lookupKey(name);
   const mine = <R extends { name?: unknown }>(records: R[]) => records.filter((r) => lookupKey(r.name) === target);
 

@@ -8,14 +8,16 @@ import {
   getTrendingPlayerNames,
   loadAllData,
   loadAllPlayerNames,
+  loadPlayersAhead,
   type PlayerRankings,
 } from './player-stats';
 
 export const PLAYER_DATA_ERROR = 'Failed to load player data.';
 
 /**
- * The Players tab's first load (every series' records, the rankings, the name
- * list and the trending names) and the screen's one error message.
+ * The Players tab's first load (the rankings and the name list, as computed
+ * ahead by the publisher or from every series' records, and the trending
+ * names) and the screen's one error message.
  */
 export function usePlayerInit() {
   const [allNames, setAllNames] = useState<string[]>([]);
@@ -32,9 +34,20 @@ export function usePlayerInit() {
       setLoadingInit(true);
       setError(null);
       try {
-        await loadAllData();
-        const computed = getAllPlayerRankings();
-        const [names, trendingNames] = await Promise.all([loadAllPlayerNames(), getTrendingPlayerNames()]);
+        // The trending names never fail: their request goes out beside the statistics files.
+        const trendingLoad = getTrendingPlayerNames();
+        // The names and rankings computed ahead by the publisher, or else from every record here.
+        const ahead = await loadPlayersAhead();
+        let computed: PlayerRankings;
+        let names: string[];
+        if (ahead) {
+          ({ rankings: computed, names } = ahead);
+        } else {
+          await loadAllData();
+          computed = getAllPlayerRankings();
+          names = await loadAllPlayerNames();
+        }
+        const trendingNames = await trendingLoad;
         if (!mounted.current) return;
         setRankings(computed);
         setAllNames(names);

@@ -36,8 +36,9 @@ describe('loadRankingRecords', () => {
       [bowl('C')]: { body: [{ name: 'C1' }] },
     });
     const records = await loadRankingRecords();
-    expect(server.requests[0]?.path).toBe(SERIES_LIST);
-    expect(server.requests).toHaveLength(7);
+    // The combined file (not found here) is asked for beside the series list.
+    expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual(['/data/json/community_stats.json', SERIES_LIST]);
+    expect(server.requests).toHaveLength(8);
     expect(state.peak).toBe(6);
     expect(records.batting).toEqual([
       { name: 'A1', series: 'A', seriesId: 'A' },

@@ -1,12 +1,13 @@
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
+import { startCommunityResultsLoad } from '@/services/stats/community-results';
+import { startCommunityStatsLoad } from '@/services/stats/community-stats';
 import type { SeriesKey } from '@/services/stats/records';
 
-import type { LoadedBattingRecord, LoadedBowlingRecord } from './scoring';
+import type { LoadedBattingRecord, LoadedBowlingRecord, RankingEntry, RankingType } from './scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
-import { tagRecords } from './stat-records';
-
-export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
+import { tagSummaryRecords } from './stat-records';
+import type { RankingRecords } from './top-players';
 
 const NO_RECORDS: RankingRecords = { batting: [], bowling: [] };
 
@@ -17,8 +18,8 @@ async function loadSeries(series: SeriesKey): Promise<RankingRecords> {
       fetchStatList(bowlingStatsPath(series)),
     ]);
     return {
-      batting: tagRecords<LoadedBattingRecord>(batting, series),
-      bowling: tagRecords<LoadedBowlingRecord>(bowling, series),
+      batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+      bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
     };
   } catch (failure) {
     logWarn('Error loading series', series, failure);
@@ -26,19 +27,54 @@ async function loadSeries(series: SeriesKey): Promise<RankingRecords> {
   }
 }
 
-/**
- * Every series' batting and bowling records for the Ranking tab: the series
- * list first, then both files of every series at once, joined in series-list
- * order. A failing file counts as empty; a failing or empty series list fails
- * the whole load.
- */
-export async function loadRankingRecords(): Promise<RankingRecords> {
+/** The series list of the Ranking tab; a failing or empty one fails the load. */
+async function fetchRankingSeriesList(): Promise<SeriesKey[]> {
   const body = await api.get(SERIES_LIST_PATH);
   const seriesList: SeriesKey[] = Array.isArray(body) ? (body as SeriesKey[]) : [];
   if (seriesList.length === 0) throw new Error('No series found');
-  const perSeries = await Promise.all(seriesList.map(loadSeries));
+  return seriesList;
+}
+
+/** The listed series' records: from the combined file when it is there for this list, else both files of every series at once. */
+async function recordsFor(seriesList: SeriesKey[], combined: ReturnType<typeof startCommunityStatsLoad>): Promise<RankingRecords> {
+  const lists = await combined(seriesList);
+  const perSeries = lists
+    ? lists.map(({ series, batting, bowling }) => ({
+        batting: tagSummaryRecords<LoadedBattingRecord>(batting, series),
+        bowling: tagSummaryRecords<LoadedBowlingRecord>(bowling, series),
+      }))
+    : await Promise.all(seriesList.map(loadSeries));
   return {
     batting: perSeries.flatMap((s) => s.batting),
     bowling: perSeries.flatMap((s) => s.bowling),
   };
+}
+
+/**
+ * Every series' batting and bowling records for the Ranking tab: the series
+ * list first (the combined file of the community beside it, used when it is
+ * there for this list), else both files of every series at once, joined in
+ * series-list order. A failing file counts as empty; a failing or empty series
+ * list fails the whole load.
+ */
+export async function loadRankingRecords(): Promise<RankingRecords> {
+  const combined = startCommunityStatsLoad();
+  return recordsFor(await fetchRankingSeriesList(), combined);
+}
+
+/** What the Ranking tab starts from: the rankings as computed ahead, or the records to compute them from. */
+export type RankingLoad =
+  | { kind: 'computed'; tops: Record<RankingType, RankingEntry[]>; hasRecords: boolean }
+  | { kind: 'records'; records: RankingRecords };
+
+/**
+ * The Ranking tab's load: the publisher's rankings when its results file is there for the series
+ * list just fetched, else the records (as `loadRankingRecords`) to compute them on the device.
+ */
+export async function loadRanking(): Promise<RankingLoad> {
+  const results = startCommunityResultsLoad();
+  const seriesList = await fetchRankingSeriesList();
+  const ready = await results(seriesList);
+  if (ready) return { kind: 'computed', tops: ready.rankings, hasRecords: ready.records.batting > 0 || ready.records.bowling > 0 };
+  return { kind: 'records', records: await recordsFor(seriesList, startCommunityStatsLoad()) };
 }

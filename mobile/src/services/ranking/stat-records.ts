@@ -5,20 +5,30 @@ export type FileRecord = Record<string, unknown>;
 
 export const isRecord = (value: unknown): value is FileRecord => value !== null && typeof value === 'object';
 
-/**
- * A copy of a file's record tagged with the series it was loaded from:
- * `series` is the series key (replacing the file's own `series`), and
- * `seriesId` is the record's own when not empty, else the series key.
- */
-export function withSeries<T>(record: FileRecord, series: SeriesKey): T {
-  const own = record.seriesId;
-  const seriesId = typeof own === 'string' && own !== '' ? own : series;
-  // Object.assign rather than a spread: V8 gives spread copies of parsed records one hidden
-  // class each, which makes every later field read on them several times slower.
-  return Object.assign({}, record, { series, seriesId }) as T;
-}
+/** The member of a record that lists its player's every match: by far its largest part. */
+const MATCH_ENTRIES = 'match_performance';
 
-/** Copies of a file's object entries tagged with their series. */
-export function tagRecords<T>(entries: unknown[], series: SeriesKey): T[] {
-  return entries.filter(isRecord).map((record) => withSeries<T>(record, series));
+/**
+ * Copies of a file's object entries tagged with the series they were loaded from: `series` is
+ * the series key (replacing the file's own `series`), and `seriesId` is the record's own when not
+ * empty, else the series key. The copies leave out the per-match entries, which the rankings and
+ * the career totals never read, so the copies a screen keeps are a fraction of the file's size.
+ * Members are copied one by one in their own order: records of one file then share one hidden
+ * class in V8 (spread copies of parsed records get one each, which makes every later field read
+ * several times slower).
+ */
+export function tagSummaryRecords<T>(entries: unknown[], series: SeriesKey): T[] {
+  const copies: T[] = [];
+  for (const record of entries) {
+    if (!isRecord(record)) continue;
+    const copy: FileRecord = {};
+    for (const key in record) {
+      if (key !== MATCH_ENTRIES && key !== '__proto__' && Object.prototype.hasOwnProperty.call(record, key)) copy[key] = record[key];
+    }
+    const own = record.seriesId;
+    copy.series = series;
+    copy.seriesId = typeof own === 'string' && own !== '' ? own : series;
+    copies.push(copy as T);
+  }
+  return copies;
 }

@@ -5,36 +5,20 @@ import { logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { hasNeighbourTies } from './ranking-display';
-import { loadRankingRecords, type RankingRecords } from './ranking-loader';
-import {
-  computeAllRounderRanking,
-  computeBattingRanking,
-  computeBowlingRanking,
-  QUALIFICATION_TEXT,
-  type RankingEntry,
-  type RankingType,
-  SCORING_CONSTANTS,
-  sortByRankingOrder,
-} from './scoring';
+import { loadRanking } from './ranking-loader';
+import { QUALIFICATION_TEXT, type RankingEntry, type RankingType } from './scoring';
+import { computeTopPlayers, type RankingRecords } from './top-players';
 
 export const RANKING_LOAD_ERROR = 'Failed to load data. Please try again.';
 export const RANKING_NO_DATA = 'No data available';
 export const RANKING_NOBODY_QUALIFIES = 'No players qualify for this ranking.';
 
-/** The top of one ranking over every series' records, sorted, with shared points in first-met order. */
-export function computeTopPlayers(type: RankingType, records: RankingRecords): RankingEntry[] {
-  const list =
-    type === 'batting'
-      ? computeBattingRanking(records.batting)
-      : type === 'bowling'
-        ? computeBowlingRanking(records.bowling)
-        : computeAllRounderRanking(records.batting, records.bowling);
-  return sortByRankingOrder(list).slice(0, SCORING_CONSTANTS.display.topPlayersCount);
-}
+const RANKING_TYPES: RankingType[] = ['batting', 'bowling', 'allrounder'];
 
 /**
  * State of the Ranking tab: loads every series' records once, then computes
- * each ranking at most once, in the display frame after its spinner shows.
+ * each ranking at most once, in the display frame after its spinner shows
+ * (or takes all three as the publisher computed them ahead).
  */
 export function useRankingData() {
   const [activeType, setActiveType] = useState<RankingType>('batting');
@@ -102,10 +86,18 @@ export function useRankingData() {
       computed.current = new Map();
       records.current = { batting: [], bowling: [] };
       try {
-        const loaded = await loadRankingRecords();
+        const loaded = await loadRanking();
         if (!active || !mounted.current) return;
-        records.current = loaded;
-        if (loaded.batting.length > 0 || loaded.bowling.length > 0) {
+        let hasRecords: boolean;
+        if (loaded.kind === 'computed') {
+          // Computed ahead by the publisher: every tab is ready, nothing is computed here.
+          computed.current = new Map(RANKING_TYPES.map((type) => [type, loaded.tops[type]]));
+          hasRecords = loaded.hasRecords;
+        } else {
+          records.current = loaded.records;
+          hasRecords = loaded.records.batting.length > 0 || loaded.records.bowling.length > 0;
+        }
+        if (hasRecords) {
           computeAndShowRanking('batting');
         } else {
           setError(RANKING_NO_DATA);

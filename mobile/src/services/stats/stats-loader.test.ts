@@ -46,10 +46,20 @@ describe('fetchAllSeriesRaw', () => {
       '/data/json/Spring Cup 2026/batting_stats.json',
       '/data/json/Spring Cup 2026/bowling_stats.json',
       '/data/json/Spring Cup 2026/fielding_stats.json',
+      '/data/json/community_stats.json',
       LIST,
     ]);
     release();
     expect(names((await loading).batting)).toEqual(['Late']);
+  });
+
+  it('joins the series in list order whichever answers first', async () => {
+    installFakeServer({
+      [LIST]: { body: ['Slow', 'Fast'] },
+      '/data/json/Slow/batting_stats.json': { body: [{ name: 'First' }], delay: 30 },
+      '/data/json/Fast/batting_stats.json': { body: [{ name: 'Second' }] },
+    });
+    expect(names((await fetchAllSeriesRaw()).batting)).toEqual(['First', 'Second']);
   });
 
   it.each([

@@ -1,10 +1,13 @@
 /**
- * Loads every series' statistics files for the Stats tab: the series list,
- * then all series at once, three files per series at once.
+ * Loads every series' statistics files for the Stats tab: the series list and,
+ * beside it, the combined file of the whole community; when that one is not
+ * there (or not for this series list), all series at once, three files per
+ * series at once.
  */
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 
+import { startCommunityStatsLoad } from './community-stats';
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from './records';
 
 export type RawSeriesStats = {
@@ -28,19 +31,46 @@ function appendAll(target: unknown[], items: unknown[]): void {
  * skipped without a word.
  */
 export async function fetchAllSeriesRaw(): Promise<RawSeriesStats> {
-  const directory = joinBaseUrl('/data/json');
-  const response = await fetch(`${directory}/series_list.json`);
+  const combined = startCommunityStatsLoad();
+  return fetchSeriesRaw(await fetchStatsSeriesList(), combined);
+}
+
+/** The series list; fails with the text the Stats tab shows when it cannot be had. */
+export async function fetchStatsSeriesList(): Promise<unknown[]> {
+  const response = await fetch(`${joinBaseUrl('/data/json')}/series_list.json`);
   if (!isSuccess(response.status)) {
     throw new Error(`Failed to fetch series_list.json (status: ${response.status})`);
   }
   const list: unknown = JSON.parse(await response.text());
   if (!Array.isArray(list)) throw new Error('Invalid series_list.json format');
+  return list;
+}
 
+/** Every record of the listed series: from the combined file when it is there for this list, else file by file. */
+export async function fetchSeriesRaw(
+  list: unknown[],
+  combined: ReturnType<typeof startCommunityStatsLoad> = startCommunityStatsLoad(),
+): Promise<RawSeriesStats> {
+  const directory = joinBaseUrl('/data/json');
   const result: RawSeriesStats = { batting: [], bowling: [], fielding: [] };
   const targets: unknown[][] = [result.batting, result.bowling, result.fielding];
 
-  await Promise.all(
+  const lists = await combined(list);
+  if (lists) {
+    for (const series of lists) {
+      appendAll(result.batting, series.batting);
+      appendAll(result.bowling, series.bowling);
+      appendAll(result.fielding, series.fielding);
+    }
+    return result;
+  }
+
+  // Each series' files land in its own slot and are joined in series-list order once all are in,
+  // so that players level on a list come in the same order on every load (and in the order of
+  // the combined file), whichever series answers first.
+  const perSeries = await Promise.all(
     list.map(async (entry: unknown) => {
+      const own: unknown[][] = [[], [], []];
       // The key goes into the path as it is; a non-text entry becomes text and its files fail.
       const key = String(entry);
       try {
@@ -50,12 +80,15 @@ export async function fetchAllSeriesRaw(): Promise<RawSeriesStats> {
           if (!isSuccess(answer.status)) continue;
           const body: unknown = JSON.parse(await answer.text());
           if (!Array.isArray(body)) throw new Error(`${STAT_FILES[i]} is not a list`);
-          appendAll(targets[i] as unknown[], body);
+          own[i] = body;
         }
       } catch (failure) {
+        // Files of the series read before the failure stay.
         logWarn('Error fetching series:', key, failure);
       }
+      return own;
     }),
   );
+  for (const own of perSeries) own.forEach((records, i) => appendAll(targets[i] as unknown[], records));
   return result;
 }

@@ -1,5 +1,6 @@
 import { useEffect, useState } from 'react';
 
+import { startCommunityResultsLoad } from './community-results';
 import {
   aggregateBatting,
   aggregateBowling,
@@ -7,7 +8,7 @@ import {
   buildStatsDataFromAggregated,
   type StatsData,
 } from './stats-aggregation';
-import { fetchAllSeriesRaw } from './stats-loader';
+import { fetchSeriesRaw, fetchStatsSeriesList } from './stats-loader';
 
 export const STATS_LOAD_ERROR = 'Failed to load stats';
 
@@ -17,9 +18,16 @@ export type StatsState = {
   error: string | null;
 };
 
-/** Every series' files, summed and ranked into the eighteen lists. */
+/**
+ * The eighteen lists: as the publisher computed them ahead when its results file is there for
+ * this series list, else every series' files summed and ranked here.
+ */
 export async function loadStatsData(): Promise<StatsData> {
-  const raw = await fetchAllSeriesRaw();
+  const results = startCommunityResultsLoad();
+  const list = await fetchStatsSeriesList();
+  const ready = await results(list);
+  if (ready) return ready.lists;
+  const raw = await fetchSeriesRaw(list);
   return buildStatsDataFromAggregated(
     aggregateBatting(raw.batting),
     aggregateBowling(raw.bowling),

@@ -1,0 +1,176 @@
+// The community's combined statistics file and the results computed ahead, against the
+// per-series files: the Players, Ranking and Stats tabs show the same on the demo as published
+// (with both files), on the same folder kept by hand (without them), and files left stale by a
+// hand edit are never used.
+import assert from 'node:assert/strict';
+import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp } from './page.mjs';
+import { DEMO, startServer } from './server.mjs';
+
+const COMBINED = '/data/json/community_stats.json';
+const RESULTS = '/data/json/community_results.json';
+
+/** A copy of the demo, changed by `edit(dataDir)`; removed by the caller. */
+function demoCopy(edit) {
+  const dir = mkdtempSync(path.join(os.tmpdir(), 'tolvane-combined-'));
+  cpSync(DEMO, dir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
+  edit(dir);
+  return dir;
+}
+
+const withoutCombined = (dir) => {
+  for (const name of ['community_stats.json', 'community_results.json']) {
+    for (const suffix of ['', '.br', '.gz']) rmSync(path.join(dir, 'data', 'json', `${name}${suffix}`), { force: true });
+  }
+};
+
+/** Adds 1000 runs to the first batting record of the first series (a hand edit after publishing). */
+function editRuns(dir) {
+  const list = JSON.parse(readFileSync(path.join(dir, 'data', 'json', 'series_list.json'), 'utf8'));
+  const file = path.join(dir, 'data', 'json', list[0], 'batting_stats.json');
+  const records = JSON.parse(readFileSync(file, 'utf8'));
+  records[0].runs = Number(String(records[0].runs).replace(/,/g, '')) + 1000;
+  writeFileSync(file, `${JSON.stringify(records, null, 2)}\n`);
+  return records[0].name.trim();
+}
+
+/** Everything the three tabs show: every Stats list, every ranking, and the Players tab's suggestions and trending. */
+async function tabTexts(server) {
+  const app = await openApp(server, { height: 1000 });
+  const requested = [];
+  app.page.on('response', (response) => requested.push([new URL(response.url()).pathname, response.status()]));
+  const { page } = app;
+  const texts = {};
+  try {
+    await app.goto('/stats');
+    const table = page.locator('[data-testid=stats-table]:visible');
+    await table.locator('[data-testid=stats-row]').first().waitFor();
+    for (const tab of ['Batting', 'Bowling', 'Fielding']) {
+      await page.getByRole('tab', { name: tab, exact: true }).click();
+      const chips = await page.locator('[data-testid=stats-chips]:visible').getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      for (const chip of chips) {
+        const chipRow = page.locator('[data-testid=stats-chips]:visible');
+        await chipRow.getByRole('button', { name: chip, exact: true }).click();
+        await chipRow.locator(`[aria-label="${chip}"][aria-selected=true]`).waitFor();
+        texts[`stats ${tab} ${chip}`] = await table.or(page.getByText('No stats available for this option yet.')).first().innerText();
+      }
+    }
+    await page.getByRole('tab', { name: 'Impact Player', exact: true }).click();
+    texts['stats impact'] = await table.innerText();
+
+    await page.locator('[data-testid=tab-ranking]:visible').click();
+    await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
+    for (const tab of ['Batting', 'Bowling', 'All-Rounder']) {
+      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
+      texts[`ranking ${tab}`] = (await page.locator('[data-testid=ranking-row]:visible').allInnerTexts()).join('\n');
+    }
+
+    await page.locator('[data-testid=tab-players]:visible').click();
+    const search = page.locator('[data-testid=player-search-input]:visible');
+    await search.waitFor();
+    for (const prefix of ['a', 'Ra', 'S', 'k']) {
+      await search.fill(prefix);
+      const box = page.locator('[data-testid=search-suggestions]:visible');
+      await box.waitFor();
+      texts[`players ${prefix}`] = await box.innerText();
+    }
+    texts['players trending'] = await page.locator('[data-testid=trending-card]:visible').innerText();
+    await page.waitForLoadState('networkidle');
+    assert.deepEqual(app.errors, []);
+    return { texts, requested };
+  } finally {
+    await app.close();
+  }
+}
+
+const perSeriesRequests = (requested) => requested.filter(([p]) => /\/data\/json\/[^/]+\/(batting|bowling|fielding)_stats\.json$/.test(p)).length;
+const statusesOf = (file) => (requested) => requested.filter(([p]) => p === file).map(([, status]) => status);
+const combinedStatuses = statusesOf(COMBINED);
+const resultsStatuses = statusesOf(RESULTS);
+
+describe('the combined statistics file in the browser', () => {
+  const folders = [];
+  after(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
+
+  let published;
+  before(async () => {
+    const server = await startServer({ precompress: true });
+    try {
+      published = await tabTexts(server);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('is what the tabs read on the published demo: the results computed ahead, no series file', () => {
+    // The Stats, Ranking and Players tabs each take the results file, and need nothing more.
+    assert.deepEqual(resultsStatuses(published.requested), [200, 200, 200]);
+    assert.deepEqual(combinedStatuses(published.requested), []);
+    assert.equal(perSeriesRequests(published.requested), 0);
+  });
+
+  it('gives every list, ranking and suggestion the same from the combined file alone', async () => {
+    const dir = demoCopy((d) => {
+      for (const suffix of ['', '.br', '.gz']) rmSync(path.join(d, 'data', 'json', `community_results.json${suffix}`), { force: true });
+    });
+    folders.push(dir);
+    const server = await startServer({ data: dir, precompress: true });
+    try {
+      const combinedOnly = await tabTexts(server);
+      assert.ok(combinedStatuses(combinedOnly.requested).length >= 3);
+      assert.ok(combinedStatuses(combinedOnly.requested).every((status) => status === 200));
+      assert.equal(perSeriesRequests(combinedOnly.requested), 0);
+      for (const key of Object.keys(published.texts)) assert.equal(combinedOnly.texts[key], published.texts[key], key);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('gives every list, ranking and suggestion the same as the per-series files of a folder kept by hand', async () => {
+    const dir = demoCopy(withoutCombined);
+    folders.push(dir);
+    const server = await startServer({ data: dir, precompress: true });
+    try {
+      const handKept = await tabTexts(server);
+      assert.ok(combinedStatuses(handKept.requested).every((status) => status === 404));
+      assert.ok(resultsStatuses(handKept.requested).every((status) => status === 404));
+      assert.ok(perSeriesRequests(handKept.requested) > 0);
+      assert.deepEqual(Object.keys(handKept.texts), Object.keys(published.texts));
+      for (const key of Object.keys(published.texts)) assert.equal(handKept.texts[key], published.texts[key], key);
+    } finally {
+      await server.stop();
+    }
+  });
+
+  it('is never used once a hand edit made it stale: the tabs show the edited files', async () => {
+    let player = '';
+    const stale = demoCopy((dir) => {
+      player = editRuns(dir);
+    });
+    const edited = demoCopy((dir) => {
+      editRuns(dir);
+      withoutCombined(dir);
+    });
+    folders.push(stale, edited);
+    const staleServer = await startServer({ data: stale, precompress: true });
+    const editedServer = await startServer({ data: edited, precompress: true });
+    try {
+      const fromStale = await tabTexts(staleServer);
+      const fromEdited = await tabTexts(editedServer);
+      assert.ok(combinedStatuses(fromStale.requested).every((status) => status === 404), 'the stale file is not served');
+      assert.ok(resultsStatuses(fromStale.requested).every((status) => status === 404), 'the stale results are not served');
+      assert.ok(resultsStatuses(fromStale.requested).length > 0);
+      assert.notEqual(fromStale.texts['stats Batting Most Runs'], published.texts['stats Batting Most Runs']);
+      assert.match(fromStale.texts['stats Batting Most Runs'], new RegExp(player));
+      for (const key of Object.keys(fromEdited.texts)) assert.equal(fromStale.texts[key], fromEdited.texts[key], key);
+    } finally {
+      await staleServer.stop();
+      await editedServer.stop();
+    }
+  });
+});

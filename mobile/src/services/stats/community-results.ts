@@ -1,0 +1,69 @@
+/**
+ * The Stats tab's lists, the rankings and the Players tab's names, computed ahead by the publisher with this app's own
+ * code (/data/json/community_results.json). Shown as they are when the file was made for the
+ * series list the app has just fetched (the server serves it only while it matches the
+ * statistics files); otherwise the app computes them on the device as before.
+ */
+import type { PlayerRankings } from '@/services/players/player-rankings';
+import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
+
+import { fetchOptionalJson, isObject, madeForSeriesList } from './community-stats';
+import { RESULTS_RULES_VERSION } from './results-rules';
+import { buildStatsDataFromAggregated, type StatsData } from './stats-aggregation';
+
+export const COMMUNITY_RESULTS_PATH = '/data/json/community_results.json';
+
+export type CommunityResults = {
+  lists: StatsData;
+  rankings: Record<RankingType, RankingEntry[]>;
+  /** How many batting and bowling records the rankings came from. */
+  records: { batting: number; bowling: number };
+  /** The Players tab's name list and full rankings. */
+  players: { names: string[]; rankings: PlayerRankings };
+};
+
+const RANKING_TYPES: RankingType[] = ['batting', 'bowling', 'allrounder'];
+
+const isEntry = (value: unknown) => isObject(value) && typeof value.name === 'string' && typeof value.points === 'number';
+
+/** The lists hold exactly the groups and lists this app draws (those of an empty community), each a list of rows. */
+function isStatsData(value: unknown): value is StatsData {
+  if (!isObject(value)) return false;
+  const shape = buildStatsDataFromAggregated([], [], []) as unknown as Record<string, Record<string, unknown>>;
+  return Object.entries(shape).every(([group, lists]) => {
+    const own = value[group];
+    return isObject(own) && Object.keys(lists).every((key) => Array.isArray(own[key]) && (own[key] as unknown[]).every(isObject));
+  });
+}
+
+/** The results of the file for `seriesList`, or null when it was made for another list, by other rules, or is not of this shape. */
+export function communityResultsFor(body: unknown, seriesList: unknown): CommunityResults | null {
+  if (!madeForSeriesList(body, seriesList) || body.rules !== RESULTS_RULES_VERSION) return null;
+  if (!isStatsData(body.lists) || !isObject(body.rankings)) return null;
+  const { rankings } = body;
+  if (!RANKING_TYPES.every((type) => Array.isArray(rankings[type]) && (rankings[type] as unknown[]).every(isEntry))) return null;
+  const records = rankings.records;
+  if (!isObject(records) || typeof records.batting !== 'number' || typeof records.bowling !== 'number') return null;
+  const players = body.players;
+  if (!isObject(players) || !Array.isArray(players.names) || !players.names.every((name) => typeof name === 'string')) return null;
+  if (!RANKING_TYPES.every((type) => Array.isArray(players[type]) && (players[type] as unknown[]).every(isEntry))) return null;
+  return {
+    players: {
+      names: players.names as string[],
+      rankings: {
+        battingRankArr: players.batting as RankingEntry[],
+        bowlingRankArr: players.bowling as RankingEntry[],
+        allrounderRankArr: players.allrounder as RankingEntry[],
+      },
+    },
+    lists: body.lists,
+    rankings: { batting: rankings.batting as RankingEntry[], bowling: rankings.bowling as RankingEntry[], allrounder: rankings.allrounder as RankingEntry[] },
+    records: { batting: records.batting, bowling: records.bowling },
+  };
+}
+
+/** Starts fetching the results file beside the series list; gives its results for the list once the caller has it. */
+export function startCommunityResultsLoad(): (seriesList: unknown) => Promise<CommunityResults | null> {
+  const body = fetchOptionalJson(COMMUNITY_RESULTS_PATH);
+  return async (seriesList) => communityResultsFor(await body, seriesList);
+}

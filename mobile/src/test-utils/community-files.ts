@@ -1,0 +1,75 @@
+/**
+ * The files the publisher writes beside the per-series statistics files, built from a stats
+ * fixture with the same code the publisher runs (the app's aggregations and rankings), for tests
+ * that compare the screens on both: community_stats.json and community_results.json.
+ */
+import { distinctNames, rankAllPlayers } from '@/services/players/player-rankings';
+import type { LoadedBattingRecord, LoadedBowlingRecord } from '@/services/ranking/scoring';
+import { tagSummaryRecords } from '@/services/ranking/stat-records';
+import { computeTopPlayers } from '@/services/ranking/top-players';
+import { RESULTS_RULES_VERSION } from '@/services/stats/results-rules';
+import {
+  aggregateBatting,
+  aggregateBowling,
+  aggregateFielding,
+  buildStatsDataFromAggregated,
+} from '@/services/stats/stats-aggregation';
+
+import type { FakeRoutes } from './fake-server';
+import type { StatsFixture } from './stats-routes';
+
+const KINDS = ['batting', 'bowling', 'fielding'] as const;
+
+/** Each listed series' three lists, as the combined file holds them (a missing file is an empty list). */
+function seriesStats(fixture: StatsFixture) {
+  const keys = fixture.series_list as string[];
+  const stats: Record<string, Record<(typeof KINDS)[number], unknown[]>> = {};
+  for (const key of keys) {
+    const files = fixture.files[key] ?? {};
+    stats[key] = Object.fromEntries(KINDS.map((kind) => [kind, (files[`${kind}_stats.json`] as unknown[] | undefined) ?? []])) as Record<
+      (typeof KINDS)[number],
+      unknown[]
+    >;
+  }
+  return { keys, stats };
+}
+
+export function combinedBody(fixture: StatsFixture, series: unknown = fixture.series_list) {
+  const { stats } = seriesStats(fixture);
+  return { format: 1, sources: {}, series, stats };
+}
+
+export function resultsBody(fixture: StatsFixture, series: unknown = fixture.series_list) {
+  const { keys, stats } = seriesStats(fixture);
+  const all = (kind: (typeof KINDS)[number]) => keys.flatMap((key) => stats[key]?.[kind] ?? []);
+  const tagged = {
+    batting: keys.flatMap((key) => tagSummaryRecords<LoadedBattingRecord>(stats[key]?.batting ?? [], key)),
+    bowling: keys.flatMap((key) => tagSummaryRecords<LoadedBowlingRecord>(stats[key]?.bowling ?? [], key)),
+  };
+  return {
+    format: 1,
+    rules: RESULTS_RULES_VERSION,
+    sources: {},
+    series,
+    lists: buildStatsDataFromAggregated(aggregateBatting(all('batting')), aggregateBowling(all('bowling')), aggregateFielding(all('fielding'))),
+    rankings: {
+      batting: computeTopPlayers('batting', tagged),
+      bowling: computeTopPlayers('bowling', tagged),
+      allrounder: computeTopPlayers('allrounder', tagged),
+      records: { batting: tagged.batting.length, bowling: tagged.bowling.length },
+    },
+    players: (() => {
+      const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
+      return { names: distinctNames(tagged.batting, tagged.bowling), batting: ranked.battingRankArr, bowling: ranked.bowlingRankArr, allrounder: ranked.allrounderRankArr };
+    })(),
+  };
+}
+
+/** Routes of both files, through JSON as the server sends them. */
+export function communityFileRoutes(fixture: StatsFixture, series?: unknown): FakeRoutes {
+  const json = (value: unknown) => ({ raw: JSON.stringify(value) });
+  return {
+    '/data/json/community_stats.json': json(combinedBody(fixture, series)),
+    '/data/json/community_results.json': json(resultsBody(fixture, series)),
+  };
+}
