@@ -54,7 +54,7 @@ async function tabTexts(server) {
       const chips = await page.locator('[data-testid=stats-chips]:visible').getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       for (const chip of chips) {
         const chipRow = page.locator('[data-testid=stats-chips]:visible');
-        await chipRow.getByRole('button', { name: chip, exact: true }).click();
+        await chipRow.getByRole('tab', { name: chip, exact: true }).click();
         await chipRow.locator(`[aria-label="${chip}"][aria-selected=true]`).waitFor();
         texts[`stats ${tab} ${chip}`] = await table.or(page.getByText('No stats available for this option yet.')).first().innerText();
       }
@@ -65,7 +65,7 @@ async function tabTexts(server) {
     await page.locator('[data-testid=tab-ranking]:visible').click();
     await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
     for (const tab of ['Batting', 'Bowling', 'All-Rounder']) {
-      await page.getByRole('button', { name: tab, exact: true }).click();
+      await page.getByRole('tab', { name: tab, exact: true }).click();
       await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
       texts[`ranking ${tab}`] = (await page.locator('[data-testid=ranking-row]:visible').allInnerTexts()).join('\n');
     }
