@@ -22,7 +22,6 @@ import { writeCommunityStats } from '../server/src/publisher/community-stats.ts'
 import { resolveMatches } from '../server/src/publisher/matches.ts';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
 
-
 export type LargeCommunityOptions = {
   /** Number of series (default 100). */
   series?: number;
@@ -55,14 +54,53 @@ export type LargeCommunity = {
   remove(): void;
 };
 
-const ROLES: Role[] = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Wicket-keeper', 'All-rounder', 'All-rounder', 'All-rounder', 'Bowler', 'Bowler', 'Bowler', 'Bowler'];
+const ROLES: Role[] = [
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Wicket-keeper',
+  'All-rounder',
+  'All-rounder',
+  'All-rounder',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+];
 const KINDS = ['Premier League', 'Cup', 'Trophy', 'Shield', 'Bash', 'Challenge'];
-const PLACE_START = ['Ash', 'Bram', 'Cald', 'Dun', 'Fal', 'Grey', 'Hal', 'Kel', 'Mor', 'Pen', 'Rav', 'Sel', 'Tam', 'Wyn', 'Orl', 'Vesk', 'Thorn', 'Brack', 'Lint', 'Marl'];
+const PLACE_START = [
+  'Ash',
+  'Bram',
+  'Cald',
+  'Dun',
+  'Fal',
+  'Grey',
+  'Hal',
+  'Kel',
+  'Mor',
+  'Pen',
+  'Rav',
+  'Sel',
+  'Tam',
+  'Wyn',
+  'Orl',
+  'Vesk',
+  'Thorn',
+  'Brack',
+  'Lint',
+  'Marl',
+];
 const PLACE_END = ['ford', 'mere', 'by', 'wick', 'holt', 'stow', 'ley', 'den'];
 
 function makePlayer(rng: Rng, name: string, role: Role): DemoPlayer {
   const base = rng.next();
-  const bat = role === 'Batsman' || role === 'Wicket-keeper' ? 0.55 + base * 0.35 : role === 'All-rounder' ? 0.45 + base * 0.35 : 0.2 + base * 0.25;
+  const bat =
+    role === 'Batsman' || role === 'Wicket-keeper'
+      ? 0.55 + base * 0.35
+      : role === 'All-rounder'
+        ? 0.45 + base * 0.35
+        : 0.2 + base * 0.25;
   const bowl = role === 'Bowler' ? 0.55 + rng.next() * 0.35 : role === 'All-rounder' ? 0.45 + rng.next() * 0.35 : 0.2;
   return { name, role, bat, bowl };
 }
@@ -84,8 +122,13 @@ function addDays(date: string, days: number): string {
 function playSeries(rng: Rng, index: number, name: string, people: DemoPlayer[], teams: number, rounds: number, year: number) {
   const key = makeSafeName(name);
   const pool = rng.shuffle(people).slice(0, teams * 12);
-  const teamNames = Array.from({ length: teams }, (_, t) => `${name.split(' ')[0]} ${['Royals', 'Rangers', 'XI', 'United', 'Strikers'][t % 5]} ${t + 1}`);
-  const squads = new Map(teamNames.map((team, t) => [team, ROLES.map((role, i) => ({ ...(pool[t * 12 + i] as DemoPlayer), role }))]));
+  const teamNames = Array.from(
+    { length: teams },
+    (_, t) => `${name.split(' ')[0]} ${['Royals', 'Rangers', 'XI', 'United', 'Strikers'][t % 5]} ${t + 1}`,
+  );
+  const squads = new Map(
+    teamNames.map((team, t) => [team, ROLES.map((role, i) => ({ ...(pool[t * 12 + i] as DemoPlayer), role }))]),
+  );
   const overs = index % 3 === 0 ? 20 : index % 3 === 1 ? 10 : 6;
   const style = index % 3 === 0 ? 'leather' : 'tennis';
   const matches: SeriesMatch[] = [];
@@ -113,8 +156,23 @@ function playSeries(rng: Rng, index: number, name: string, people: DemoPlayer[],
             : 'Match tied';
       const file = `Match ${matchNo}.json`;
       const date = addDays(start, round * 7 + (i % 4 === 0 ? 0 : 1));
-      matches.push({ matchNo, matchId: `${key}-M${String(matchNo).padStart(3, '0')}`, team1, team2, stage: 'League', date, addedAt: `${date}T09:30:00.000Z`, scorecard: file });
-      scorecards.set(file, { match_title: `${team1} vs ${team2}, Match ${matchNo}`, match_result: result, pdf_filename: file, first_innings: one.innings, second_innings: two.innings });
+      matches.push({
+        matchNo,
+        matchId: `${key}-M${String(matchNo).padStart(3, '0')}`,
+        team1,
+        team2,
+        stage: 'League',
+        date,
+        addedAt: `${date}T09:30:00.000Z`,
+        scorecard: file,
+      });
+      scorecards.set(file, {
+        match_title: `${team1} vs ${team2}, Match ${matchNo}`,
+        match_result: result,
+        pdf_filename: file,
+        first_innings: one.innings,
+        second_innings: two.innings,
+      });
     }
   }
   const description: SeriesDescription = { name, year, oversPerInnings: overs, playersPerSide: 11, teams: teamNames, matches };
@@ -130,7 +188,9 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
   const dir = options.dir ?? fs.mkdtempSync(path.join(tmpdir(), 'tolvane-large-'));
 
   const skills = rng.fork('skills');
-  const people = makePersonNames(rng.fork('people'), communitySize).map((name, i) => makePlayer(skills, name, ROLES[i % ROLES.length] as Role));
+  const people = makePersonNames(rng.fork('people'), communitySize).map((name, i) =>
+    makePlayer(skills, name, ROLES[i % ROLES.length] as Role),
+  );
 
   // One place per series (a number is added past the 160 names the syllables make).
   const placeNames = rng.fork('places').shuffle(PLACE_START.flatMap((start) => PLACE_END.map((end) => `${start}${end}`)));
@@ -169,7 +229,8 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
   const combined = options.combined === false ? null : writeCommunityStats(path.join(dir, 'data'));
 
   const statFiles = ['/data/json/series_list.json'];
-  for (const key of seriesKeys) for (const kind of ['batting', 'bowling', 'fielding']) statFiles.push(`/data/json/${key}/${kind}_stats.json`);
+  for (const key of seriesKeys)
+    for (const kind of ['batting', 'bowling', 'fielding']) statFiles.push(`/data/json/${key}/${kind}_stats.json`);
   const bytes = statFiles.reduce((sum, url) => sum + fs.statSync(path.join(dir, url)).size, 0);
   return {
     dir,

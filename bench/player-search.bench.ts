@@ -55,12 +55,16 @@ function report(label: string, names: string[]) {
     buildTimes.push(performance.now() - start);
   }
   const build = median(buildTimes);
-  console.log(`${label}: ${names.length} names; preparing the list once: ${build.toFixed(3)} ms (${(build / FRAME_MS).toFixed(3)} of a frame)`);
+  console.log(
+    `${label}: ${names.length} names; preparing the list once: ${build.toFixed(3)} ms (${(build / FRAME_MS).toFixed(3)} of a frame)`,
+  );
   // A common first letter, a longer prefix, a whole name and text that matches nobody (the slowest: it reads every name).
   const sample = names[Math.floor(names.length / 2)] ?? 'A';
   const queries = [sample.slice(0, 1), sample.slice(0, 3).toLowerCase(), sample, 'zzqx'];
   for (const { query, ms, found } of timeLookups(names, queries)) {
-    console.log(`  look-up ${JSON.stringify(query).padEnd(24)} ${ms.toFixed(4)} ms  ${(ms / FRAME_MS).toFixed(4)} of a frame  (${found} suggested)`);
+    console.log(
+      `  look-up ${JSON.stringify(query).padEnd(24)} ${ms.toFixed(4)} ms  ${(ms / FRAME_MS).toFixed(4)} of a frame  (${found} suggested)`,
+    );
   }
 }
 

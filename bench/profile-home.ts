@@ -27,11 +27,22 @@ const WEB = webAt > 0 ? path.resolve(process.argv[webAt + 1]!) : undefined;
 const BARE = process.argv.includes('--bare');
 const SELECTOR = BARE ? 'text=Bare home' : '[data-testid=home-match-card]';
 
-type ProfileNode = { id: number; callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number }; children?: number[] };
+type ProfileNode = {
+  id: number;
+  callFrame: { functionName: string; url: string; lineNumber: number; columnNumber: number };
+  children?: number[];
+};
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
 async function profileOnce(base: string) {
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
   try {
@@ -108,7 +119,10 @@ function summarise(profile: Profile, untilUs: number) {
     buckets.set(bucket, (buckets.get(bucket) ?? 0) + delta);
   }
   const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`);
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `  ${(v / 1000).toFixed(1).padStart(8)} ms  ${k}`);
   return { fns: top(selfByFn, TOP), urls: top(selfByUrl, 12), buckets };
 }
 
@@ -153,7 +167,8 @@ function bySource(profile: Profile, untilUs: number, locate: Locate, windowMs: n
   const byId = new Map(profile.nodes.map((n) => [n.id, n]));
   const parent = new Map<number, number>();
   for (const n of profile.nodes) for (const c of n.children ?? []) parent.set(c, n.id);
-  const fileOf = (n: ProfileNode) => (n.callFrame.url.includes('/_expo/static/js/') ? locate(n.callFrame.lineNumber, n.callFrame.columnNumber) : undefined);
+  const fileOf = (n: ProfileNode) =>
+    n.callFrame.url.includes('/_expo/static/js/') ? locate(n.callFrame.lineNumber, n.callFrame.columnNumber) : undefined;
   const windows = new Map<number, { self: Map<string, number>; incl: Map<string, number> }>();
   const add = (m: Map<string, number>, k: string, v: number) => m.set(k, (m.get(k) ?? 0) + v);
   const fileSelf = new Map<string, number>();
@@ -187,7 +202,10 @@ function bySource(profile: Profile, untilUs: number, locate: Locate, windowMs: n
     }
   }
   const top = (m: Map<string, number>, n: number) =>
-    [...m.entries()].sort((a, b) => b[1] - a[1]).slice(0, n).map(([k, v]) => `    ${(v / 1000).toFixed(0).padStart(5)} ms  ${k}`);
+    [...m.entries()]
+      .sort((a, b) => b[1] - a[1])
+      .slice(0, n)
+      .map(([k, v]) => `    ${(v / 1000).toFixed(0).padStart(5)} ms  ${k}`);
   console.log('  whole load: self by source file');
   console.log(top(fileSelf, TOP).join('\n'));
   console.log('  whole load: inclusive by source file');
@@ -212,11 +230,17 @@ async function main() {
       const { wallMs, profile, timing, requests } = await profileOnce(app.base);
       const first = Math.min(...requests.map((r) => r.start));
       const rel = (s?: number) => (s === undefined ? '   -   ' : `${((s - first) * 1000).toFixed(0).padStart(6)}`);
-      console.log(`\n--- round ${round + 1}: card visible after ${wallMs} ms (wall), in the page at ${timing.cardAt.toFixed(0)} ms`);
-      console.log(`paints: ${timing.paints.map(([n, s]) => `${n} ${s.toFixed(0)} ms`).join(', ')}; DOMContentLoaded ${timing.domContentLoaded.toFixed(0)} ms; load ${timing.load.toFixed(0)} ms`);
+      console.log(
+        `\n--- round ${round + 1}: card visible after ${wallMs} ms (wall), in the page at ${timing.cardAt.toFixed(0)} ms`,
+      );
+      console.log(
+        `paints: ${timing.paints.map(([n, s]) => `${n} ${s.toFixed(0)} ms`).join(', ')}; DOMContentLoaded ${timing.domContentLoaded.toFixed(0)} ms; load ${timing.load.toFixed(0)} ms`,
+      );
       console.log('requests (ms after the first request: start, response, end; bytes):');
       for (const r of requests.sort((a, b) => a.start - b.start)) {
-        console.log(`  ${rel(r.start)} ${rel(r.response)} ${rel(r.end)}  ${String(r.bytes ?? '-').padStart(8)}  ${new URL(r.url).pathname.replace(/-[0-9a-f]{32}/, '')}`);
+        console.log(
+          `  ${rel(r.start)} ${rel(r.response)} ${rel(r.end)}  ${String(r.bytes ?? '-').padStart(8)}  ${new URL(r.url).pathname.replace(/-[0-9a-f]{32}/, '')}`,
+        );
       }
       // The profile starts just before the navigation: its first wallMs are the time before the card.
       const s = summarise(profile, profile.startTime + wallMs * 1000);
@@ -225,7 +249,12 @@ async function main() {
       console.log(`by function (top ${TOP}):`);
       console.log(s.fns.join('\n'));
       console.log('busy time per 100 ms after the profile started:');
-      console.log([...s.buckets.entries()].sort((a, b) => a[0] - b[0]).map(([b, v]) => `${b * 100}:${(v / 1000).toFixed(0)}`).join(' '));
+      console.log(
+        [...s.buckets.entries()]
+          .sort((a, b) => a[0] - b[0])
+          .map(([b, v]) => `${b * 100}:${(v / 1000).toFixed(0)}`)
+          .join(' '),
+      );
       if (locate) {
         console.log('by source, per window (--window ms):');
         bySource(profile, profile.startTime + wallMs * 1000, locate, arg('--window', 300));

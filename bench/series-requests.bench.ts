@@ -59,8 +59,14 @@ function requestBody(n: number): Buffer {
     ['organizerName', 'A. Organiser'],
     ['contact1', '9000000001'],
   ];
-  const chunks = fields.map(([k, v]) => Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`));
-  chunks.push(Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="poster"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`));
+  const chunks = fields.map(([k, v]) =>
+    Buffer.from(`--${BOUNDARY}\r\nContent-Disposition: form-data; name="${k}"\r\n\r\n${v}\r\n`),
+  );
+  chunks.push(
+    Buffer.from(
+      `--${BOUNDARY}\r\nContent-Disposition: form-data; name="poster"; filename="p.png"\r\nContent-Type: image/png\r\n\r\n`,
+    ),
+  );
   chunks.push(PNG, Buffer.from(`\r\n--${BOUNDARY}--\r\n`));
   return Buffer.concat(chunks);
 }
@@ -71,7 +77,13 @@ const agent = new http.Agent({ keepAlive: true, maxSockets: 64 });
 const ADMIN_TOKEN = 'bench-admin-token';
 
 /** One request; gives its answer time in ms and its body. */
-function send(base: string, method: 'GET' | 'POST', p: string, body?: Buffer, admin = false): Promise<{ ms: number; status: number; text: string }> {
+function send(
+  base: string,
+  method: 'GET' | 'POST',
+  p: string,
+  body?: Buffer,
+  admin = false,
+): Promise<{ ms: number; status: number; text: string }> {
   return new Promise((resolve, reject) => {
     const started = process.hrtime.bigint();
     const req = http.request(
@@ -116,7 +128,8 @@ async function approve(base: string, id: string): Promise<bigint> {
 /** Ms until the published file on disk lists `id`. */
 async function publishedAfter(dir: string, id: string, since: bigint): Promise<number> {
   for (let tries = 0; tries < 2_000; tries++) {
-    if (fs.readFileSync(requestsFile(dir), 'utf8').includes(`"id": "${id}"`)) return Number(process.hrtime.bigint() - since) / 1e6;
+    if (fs.readFileSync(requestsFile(dir), 'utf8').includes(`"id": "${id}"`))
+      return Number(process.hrtime.bigint() - since) / 1e6;
     await sleep(2);
   }
   return NaN;
@@ -126,7 +139,10 @@ async function level(stored: number) {
   const dir = fs.mkdtempSync(path.join(tmpdir(), 'tolvane-bench-requests-'));
   try {
     fs.mkdirSync(path.join(dir, 'data', 'json'), { recursive: true });
-    fs.writeFileSync(path.join(dir, 'data', 'json', 'small.json'), `${JSON.stringify({ series: ['Summer_Cup_2025', 'Konkan_Trophy_2025', 'Riverside_Leather_Cup_2025'], updatedAt: '2026-01-01T00:00:00.000Z', note: 'x'.repeat(40) })}\n`);
+    fs.writeFileSync(
+      path.join(dir, 'data', 'json', 'small.json'),
+      `${JSON.stringify({ series: ['Summer_Cup_2025', 'Konkan_Trophy_2025', 'Riverside_Leather_Cup_2025'], updatedAt: '2026-01-01T00:00:00.000Z', note: 'x'.repeat(40) })}\n`,
+    );
     const store = await openStore(path.join(dir, 'store.db'));
     await store.importSeriesRequests(Array.from({ length: stored }, (_, i) => storedRequest(i)));
     await store.close();
@@ -175,6 +191,8 @@ async function level(stored: number) {
   }
 }
 
-console.log(`series requests: ${SEQUENTIAL} one after another, then small GETs alone and beside a burst of ${BURST}; loopback only`);
+console.log(
+  `series requests: ${SEQUENTIAL} one after another, then small GETs alone and beside a burst of ${BURST}; loopback only`,
+);
 for (const stored of LEVELS) await level(stored);
 agent.destroy();

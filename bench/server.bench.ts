@@ -15,7 +15,15 @@ import { precompressTree } from '../server/src/precompress.ts';
 import { generateLargeCommunity } from './large-community.ts';
 import { fullLoad, median, requestRate } from './lib/http.ts';
 import { ROOT, type Running, startNginx, startTolvane } from './lib/servers.ts';
-import { bareFrameBuild, bundleFigures, CHROMIUM_PATH, type ColdLoad, coldLoad, hasChromium, ourWebBuild } from './lib/web-load.ts';
+import {
+  bareFrameBuild,
+  bundleFigures,
+  CHROMIUM_PATH,
+  type ColdLoad,
+  coldLoad,
+  hasChromium,
+  ourWebBuild,
+} from './lib/web-load.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 5);
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 1);
@@ -54,7 +62,12 @@ async function webFigures(): Promise<void> {
   const bare = bareDist ? bundleFigures(bareDist) : undefined;
   console.log('\nWeb bundle (JavaScript, gzip -9)');
   row(['build', 'tolvane', bare ? 'bare five-tab frame' : '', bare ? 'ratio' : '']);
-  row(['JavaScript', `${kb(ours.jsGzip)} (${kb(ours.jsRaw)} raw)`, bare ? `${kb(bare.jsGzip)} (${kb(bare.jsRaw)} raw)` : '', ratio(ours.jsGzip, bare?.jsGzip)]);
+  row([
+    'JavaScript',
+    `${kb(ours.jsGzip)} (${kb(ours.jsRaw)} raw)`,
+    bare ? `${kb(bare.jsGzip)} (${kb(bare.jsRaw)} raw)` : '',
+    ratio(ours.jsGzip, bare?.jsGzip),
+  ]);
   console.log(`fonts in our export: ${ours.fontCount} (${kb(ours.fontBytes)}): ${ours.fontNames.join(', ')}`);
   if (!bareDist) return;
   if (!hasChromium()) {
@@ -76,11 +89,22 @@ async function webFigures(): Promise<void> {
     const m = (list: ColdLoad[], key: 'bytes' | 'ms') => median(list.map((l) => l[key]));
     console.log(`\nCold load in Chromium, CPU slowed 4x, median of ${loads.ours.length}`);
     row(['', 'tolvane Home', 'bare frame', 'ratio']);
-    row(['bytes on the wire', kb(m(loads.ours, 'bytes')), kb(m(loads.bare, 'bytes')), ratio(m(loads.ours, 'bytes'), m(loads.bare, 'bytes'))]);
-    row(['first match card / first screen', `${m(loads.ours, 'ms').toFixed(0)} ms`, `${m(loads.bare, 'ms').toFixed(0)} ms`, ratio(m(loads.ours, 'ms'), m(loads.bare, 'ms'))]);
+    row([
+      'bytes on the wire',
+      kb(m(loads.ours, 'bytes')),
+      kb(m(loads.bare, 'bytes')),
+      ratio(m(loads.ours, 'bytes'), m(loads.bare, 'bytes')),
+    ]);
+    row([
+      'first match card / first screen',
+      `${m(loads.ours, 'ms').toFixed(0)} ms`,
+      `${m(loads.bare, 'ms').toFixed(0)} ms`,
+      ratio(m(loads.ours, 'ms'), m(loads.bare, 'ms')),
+    ]);
     // What Home downloads, file by file (the last round), largest first.
     console.log('\nHome cold load, file by file (last round)');
-    for (const file of loads.ours.at(-1)?.files ?? []) console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path.replace(/\.[0-9a-f]{32}\./, '.')}`);
+    for (const file of loads.ours.at(-1)?.files ?? [])
+      console.log(`  ${kb(file.bytes).padStart(10)}  ${file.path.replace(/\.[0-9a-f]{32}\./, '.')}`);
   } finally {
     await app.stop();
     await frame.stop();
@@ -97,13 +121,17 @@ async function main() {
   console.log('generating the large community...');
   const community = generateLargeCommunity();
   const { dir } = community;
-  console.log(`${community.seriesKeys.length} series, ${community.statFiles.length} statistics files, ${mb(community.bytes)} (${community.matches} matches)`);
+  console.log(
+    `${community.seriesKeys.length} series, ${community.statFiles.length} statistics files, ${mb(community.bytes)} (${community.matches} matches)`,
+  );
 
   // A small published file (a scorecard of about 6 KB) and the largest statistics file.
   const small = '/data/scorecard/Riverside_Leather_Cup_2025/Match_1.json';
   fs.mkdirSync(path.dirname(path.join(dir, small)), { recursive: true });
   fs.copyFileSync(path.join(ROOT, 'server', 'demo', small), path.join(dir, small));
-  const large = community.statFiles.reduce((best, p) => (fs.statSync(path.join(dir, p)).size > fs.statSync(path.join(dir, best)).size ? p : best));
+  const large = community.statFiles.reduce((best, p) =>
+    fs.statSync(path.join(dir, p)).size > fs.statSync(path.join(dir, best)).size ? p : best,
+  );
 
   // The siblings the publisher writes beside each file (brotli 11, gzip 9).
   const compressing = Date.now();
@@ -128,7 +156,9 @@ async function main() {
 /** The full statistics load, each client kind in turn: time and bytes on the wire. */
 async function loadFigures(servers: Running[], community: ReturnType<typeof generateLargeCommunity>): Promise<void> {
   const nginx = servers.find((s) => s.name === 'nginx');
-  console.log(`\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`);
+  console.log(
+    `\nFull statistics load (${community.statFiles.length} files at once over 6 connections), median of ${ROUNDS} rounds`,
+  );
   row(['client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
   // Warm-up: loads of every kind on both servers, until this client's code and our server's are
   // compiled (about twenty loads; the first measured kind used to pay for that alone) and every
@@ -144,7 +174,8 @@ async function loadFigures(servers: Running[], community: ReturnType<typeof gene
     for (let round = 0; round < ROUNDS; round += 1) {
       for (const s of servers) {
         const r = await fullLoad(s.base, community.statFiles, client.headers);
-        if ((r.statuses[200] ?? 0) !== community.statFiles.length) throw new Error(`${s.name}: not every file answered 200: ${JSON.stringify(r.statuses)}`);
+        if ((r.statuses[200] ?? 0) !== community.statFiles.length)
+          throw new Error(`${s.name}: not every file answered 200: ${JSON.stringify(r.statuses)}`);
         times.set(s.name, [...(times.get(s.name) ?? []), r.ms]);
         wire.set(s.name, r.wireBytes);
       }
@@ -167,9 +198,14 @@ async function rateFigures(servers: Running[], dir: string, small: string, large
   console.log(
     `\nAnswers per second (4 client threads x 16 connections), median of ${RATE_ROUNDS} interleaved loads of ${SECONDS} s, each after ${RATE_WARMUP} s of the same load`,
   );
-  console.log(`small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`);
+  console.log(
+    `small: ${small} (${kb(fs.statSync(path.join(dir, small)).size)}); large: ${large} (${kb(fs.statSync(path.join(dir, large)).size)})`,
+  );
   row(['file, client', 'tolvane', nginx ? 'nginx' : '', nginx ? 'ratio' : '']);
-  for (const [label, file] of [['small', small], ['large', large]] as const) {
+  for (const [label, file] of [
+    ['small', small],
+    ['large', large],
+  ] as const) {
     for (const client of CLIENTS) {
       // Interleaved, every other round in the other order, so that both servers meet the same
       // machine load (other programs come and go during a run).
@@ -181,7 +217,12 @@ async function rateFigures(servers: Running[], dir: string, small: string, large
           runs.set(s.name, [...(runs.get(s.name) ?? []), r]);
         }
       }
-      const rates = new Map([...runs].map(([name, list]) => [name, { rps: median(list.map((r) => r.rps)), bytesPerAnswer: list[0]?.bytesPerAnswer ?? 0 }]));
+      const rates = new Map(
+        [...runs].map(([name, list]) => [
+          name,
+          { rps: median(list.map((r) => r.rps)), bytesPerAnswer: list[0]?.bytesPerAnswer ?? 0 },
+        ]),
+      );
       const ours = rates.get('tolvane');
       const theirs = rates.get('nginx');
       row([

@@ -47,13 +47,21 @@ function main() {
       const lists = { batting: [] as unknown[], bowling: [] as unknown[], fielding: [] as unknown[] };
       for (const { url, text } of texts) {
         const rows = JSON.parse(text) as unknown[];
-        const target = url.endsWith('batting_stats.json') ? lists.batting : url.endsWith('bowling_stats.json') ? lists.bowling : lists.fielding;
+        const target = url.endsWith('batting_stats.json')
+          ? lists.batting
+          : url.endsWith('bowling_stats.json')
+            ? lists.bowling
+            : lists.fielding;
         for (const row of rows) target.push(row);
       }
       return lists;
     };
     const build = (lists: ReturnType<typeof parseAll>) =>
-      buildStatsDataFromAggregated(aggregateBatting(lists.batting), aggregateBowling(lists.bowling), aggregateFielding(lists.fielding));
+      buildStatsDataFromAggregated(
+        aggregateBatting(lists.batting),
+        aggregateBowling(lists.bowling),
+        aggregateFielding(lists.fielding),
+      );
 
     // One untimed round of each warms the code up.
     build(parseAll());
@@ -84,7 +92,9 @@ function main() {
     console.log(`records: ${records} (batting, bowling and fielding, all series)`);
     console.log(`JSON.parse of the files:        ${ms(parse)} (median of ${ROUNDS})`);
     console.log(`building the eighteen lists:    ${ms(lists)} (median of ${ROUNDS})`);
-    console.log(`build / parse:                  ${(lists / parse).toFixed(2)} (target at most 0.50: ${lists <= parse / 2 ? 'met' : 'NOT met'})`);
+    console.log(
+      `build / parse:                  ${(lists / parse).toFixed(2)} (target at most 0.50: ${lists <= parse / 2 ? 'met' : 'NOT met'})`,
+    );
     console.log(`heap after parsing:             ${mb(heapAfterParse)} (the parsed files held)`);
     console.log(`heap added while building:      ${mb(Math.max(heapAddedByBuild, 0))}`);
     console.log(`peak RSS of the run:            ${mb(process.resourceUsage().maxRSS * 1024)}`);

@@ -27,16 +27,32 @@ const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);
 
 type Sample = { ms: number; ok: boolean };
 
-const PLAYER = { village: 'Khed', town: 'Ratnagiri', nickname: '', role: 'Batter', batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '7' };
+const PLAYER = {
+  village: 'Khed',
+  town: 'Ratnagiri',
+  nickname: '',
+  role: 'Batter',
+  batting_style: 'Right Handed Bat',
+  bowling_style: '-',
+  jersey_no: '7',
+};
 
 /** The n-th submission of the mix: its path, headers and body. */
 function submission(n: number): { path: string; headers: Record<string, string>; body: Buffer } {
   const kind = n % 10;
   if (kind < 4) {
-    return { path: '/api/registerPlayer', headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify({ ...PLAYER, name: `Bench Player ${n}` })) };
+    return {
+      path: '/api/registerPlayer',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify({ ...PLAYER, name: `Bench Player ${n}` })),
+    };
   }
   if (kind < 7) {
-    return { path: '/api/feedback', headers: { 'content-type': 'application/json' }, body: Buffer.from(JSON.stringify({ name: 'Bench', message: `Feedback number ${n}`, source: 'app' })) };
+    return {
+      path: '/api/feedback',
+      headers: { 'content-type': 'application/json' },
+      body: Buffer.from(JSON.stringify({ name: 'Bench', message: `Feedback number ${n}`, source: 'app' })),
+    };
   }
   const form = multipart([
     { name: 'seriesName', value: `Bench Cup ${n}` },
@@ -45,7 +61,12 @@ function submission(n: number): { path: string; headers: Record<string, string>;
     { name: 'dates', value: '10/01/2026 - 12/01/2026' },
     { name: 'organizerName', value: 'A. Organiser' },
     { name: 'contact1', value: '9000000001' },
-    { name: 'poster', filename: 'poster.png', contentType: 'image/png', content: Buffer.concat([SAMPLE.png, Buffer.alloc(2000, n % 256)]) },
+    {
+      name: 'poster',
+      filename: 'poster.png',
+      contentType: 'image/png',
+      content: Buffer.concat([SAMPLE.png, Buffer.alloc(2000, n % 256)]),
+    },
   ]);
   return { path: '/api/series-request', headers: form.headers, body: form.payload };
 }
@@ -55,11 +76,15 @@ function post(agent: http.Agent, base: string, n: number): Promise<Sample> {
   const started = process.hrtime.bigint();
   return new Promise((resolve) => {
     const done = (ok: boolean) => resolve({ ms: Number(process.hrtime.bigint() - started) / 1e6, ok });
-    const req = http.request(`${base}${p}`, { method: 'POST', agent, headers: { ...headers, 'content-length': String(body.length) } }, (res) => {
-      res.resume();
-      res.on('end', () => done(res.statusCode === 201));
-      res.on('error', () => done(false));
-    });
+    const req = http.request(
+      `${base}${p}`,
+      { method: 'POST', agent, headers: { ...headers, 'content-length': String(body.length) } },
+      (res) => {
+        res.resume();
+        res.on('end', () => done(res.statusCode === 201));
+        res.on('error', () => done(false));
+      },
+    );
     req.on('error', () => done(false));
     req.end(body);
   });
@@ -108,11 +133,15 @@ const approvals: number[] = [];
 async function submitRequest(agent: http.Agent, base: string, n: number): Promise<string> {
   const { path: p, headers, body } = submission(n * 10 + 9); // a series request of the mix
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${p}`, { method: 'POST', agent, headers: { ...headers, 'content-length': String(body.length) } }, (res) => {
-      let text = '';
-      res.on('data', (c) => (text += c));
-      res.on('end', () => resolve((JSON.parse(text) as { id: string }).id));
-    });
+    const req = http.request(
+      `${base}${p}`,
+      { method: 'POST', agent, headers: { ...headers, 'content-length': String(body.length) } },
+      (res) => {
+        let text = '';
+        res.on('data', (c) => (text += c));
+        res.on('end', () => resolve((JSON.parse(text) as { id: string }).id));
+      },
+    );
     req.on('error', reject);
     req.end(body);
   });
@@ -120,10 +149,14 @@ async function submitRequest(agent: http.Agent, base: string, n: number): Promis
 
 function adminPost(agent: http.Agent, base: string, p: string): Promise<void> {
   return new Promise((resolve, reject) => {
-    const req = http.request(`${base}${p}`, { method: 'POST', agent, headers: { authorization: 'Bearer bench-token' } }, (res) => {
-      res.resume();
-      res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`approval answered ${res.statusCode}`))));
-    });
+    const req = http.request(
+      `${base}${p}`,
+      { method: 'POST', agent, headers: { authorization: 'Bearer bench-token' } },
+      (res) => {
+        res.resume();
+        res.on('end', () => (res.statusCode === 200 ? resolve() : reject(new Error(`approval answered ${res.statusCode}`))));
+      },
+    );
     req.on('error', reject);
     req.end();
   });
@@ -159,7 +192,12 @@ try {
     const dir = folder('pg-two');
     const servers = await Promise.all([1, 2].map(() => startServerProcess({ dataDir: dir, store, args })));
     try {
-      rows.push(await measure('PostgreSQL, two servers', servers.map((s) => s.url)));
+      rows.push(
+        await measure(
+          'PostgreSQL, two servers',
+          servers.map((s) => s.url),
+        ),
+      );
       const nginx = await startNginx({ upstreams: servers.map((s) => s.port), dataDir: dir }).catch((error: Error) => {
         console.log(`(nginx: ${error.message.split('\n')[0]}; the row through nginx is left out)`);
         return undefined;
@@ -180,7 +218,10 @@ try {
     const store = await cluster.createDatabase();
     const [dirA, dirB] = [folder('notify-a'), folder('notify-b')];
     const env = { TOLVANE_ADMIN_TOKEN: 'bench-token' };
-    const [a, b] = [await startServerProcess({ dataDir: dirA, store, args, env }), await startServerProcess({ dataDir: dirB, store, args, env })];
+    const [a, b] = [
+      await startServerProcess({ dataDir: dirA, store, args, env }),
+      await startServerProcess({ dataDir: dirB, store, args, env }),
+    ];
     try {
       const agent = new http.Agent({ keepAlive: true });
       for (let i = 0; i < 10; i++) {
@@ -188,7 +229,8 @@ try {
         const started = process.hrtime.bigint();
         await adminPost(agent, a.url, `/api/admin/requests/${id}/approve`);
         const upcoming = path.join(dirB, 'data', 'json', 'upcoming_series.json');
-        while (!(fs.existsSync(upcoming) && fs.readFileSync(upcoming, 'utf8').includes(id))) await new Promise((r) => setTimeout(r, 1));
+        while (!(fs.existsSync(upcoming) && fs.readFileSync(upcoming, 'utf8').includes(id)))
+          await new Promise((r) => setTimeout(r, 1));
         approvals.push(Number(process.hrtime.bigint() - started) / 1e6);
       }
       agent.destroy();
@@ -202,7 +244,9 @@ try {
   fs.rmSync(work, { recursive: true, force: true });
 }
 
-console.log(`Submissions (40% registrations, 30% feedback, 30% series requests with a poster), ${CONCURRENCY} clients, ${SECONDS} s each:`);
+console.log(
+  `Submissions (40% registrations, 30% feedback, 30% series requests with a poster), ${CONCURRENCY} clients, ${SECONDS} s each:`,
+);
 console.table(rows);
 const sorted = [...approvals].sort((x, y) => x - y);
 console.log(

@@ -54,7 +54,9 @@ async function main() {
     fs.copyFileSync(path.join(ROOT, 'server', 'demo', file), path.join(dir, file));
   }
   await precompressTree(path.join(dir, 'data'));
-  console.log(`${community.seriesKeys.length} series, ${community.statFiles.length} statistics files, ${mb(community.bytes)} raw`);
+  console.log(
+    `${community.seriesKeys.length} series, ${community.statFiles.length} statistics files, ${mb(community.bytes)} raw`,
+  );
 
   const server = await startTolvane(dir, ['--web', web, '--quiet']);
   const base = server.base;
@@ -65,18 +67,29 @@ async function main() {
   ];
   const one = keys[Math.floor(keys.length / 2)] as string;
   const oneName = one.replace(/_/g, ' ');
-  const firstBatting = JSON.parse(fs.readFileSync(path.join(dir, 'data', 'json', one, 'batting_stats.json'), 'utf8')) as { name: string }[];
+  const firstBatting = JSON.parse(fs.readFileSync(path.join(dir, 'data', 'json', one, 'batting_stats.json'), 'utf8')) as {
+    name: string;
+  }[];
   const letter = (firstBatting[0]?.name ?? 'A').charAt(0);
   const detail = `/series-stat-detail?seriesId=${encodeURIComponent(one)}&seriesName=${encodeURIComponent(oneName)}&category=batting&key=most_runs`;
 
   const scenarios: Scenario[] = [
-    { name: 'empty', label: "an empty screen's start (About)", url: `${base}/about`, selector: 'text=About Tolvane', options: { heap: true } },
+    {
+      name: 'empty',
+      label: "an empty screen's start (About)",
+      url: `${base}/about`,
+      selector: 'text=About Tolvane',
+      options: { heap: true },
+    },
     {
       name: 'players',
       label: 'Players: search box usable',
       url: `${base}/players`,
       selector: '[data-testid=player-search-input]',
-      options: { heap: true, keypress: { input: '[data-testid=player-search-input]', key: letter, answer: '[data-testid=search-suggestions]' } },
+      options: {
+        heap: true,
+        keypress: { input: '[data-testid=player-search-input]', key: letter, answer: '[data-testid=search-suggestions]' },
+      },
     },
     {
       name: 'players-floor',
@@ -88,20 +101,52 @@ async function main() {
         keypress: { input: '#floor-input', key: letter, answer: '.floor-suggestion' },
       },
     },
-    { name: 'ranking', label: 'Ranking: first ranked row', url: `${base}/ranking`, selector: '[data-testid=ranking-row]', options: { heap: true } },
-    { name: 'ranking-floor', label: 'floor', url: `${base}/__floor/ranking`, selector: '#floor-done', options: { html: floorPage(files(['batting', 'bowling'])) } },
-    { name: 'stats', label: 'Stats: first row', url: `${base}/stats`, selector: '[data-testid=stats-row]', options: { heap: true } },
-    { name: 'stats-floor', label: 'floor', url: `${base}/__floor/stats`, selector: '#floor-done', options: { html: floorPage(files(['batting', 'bowling', 'fielding'])) } },
+    {
+      name: 'ranking',
+      label: 'Ranking: first ranked row',
+      url: `${base}/ranking`,
+      selector: '[data-testid=ranking-row]',
+      options: { heap: true },
+    },
+    {
+      name: 'ranking-floor',
+      label: 'floor',
+      url: `${base}/__floor/ranking`,
+      selector: '#floor-done',
+      options: { html: floorPage(files(['batting', 'bowling'])) },
+    },
+    {
+      name: 'stats',
+      label: 'Stats: first row',
+      url: `${base}/stats`,
+      selector: '[data-testid=stats-row]',
+      options: { heap: true },
+    },
+    {
+      name: 'stats-floor',
+      label: 'floor',
+      url: `${base}/__floor/stats`,
+      selector: '#floor-done',
+      options: { html: floorPage(files(['batting', 'bowling', 'fielding'])) },
+    },
     { name: 'detail', label: "a series' stat table: first row", url: `${base}${detail}`, selector: '[data-testid=stats-row]' },
     {
       name: 'detail-floor',
       label: 'floor',
       url: `${base}/__floor/detail`,
       selector: '#floor-done',
-      options: { html: floorPage(['batting', 'bowling', 'fielding'].map((kind) => `${base}/data/json/${one}/${kind}_stats.json`)) },
+      options: {
+        html: floorPage(['batting', 'bowling', 'fielding'].map((kind) => `${base}/data/json/${one}/${kind}_stats.json`)),
+      },
     },
     { name: 'series', label: 'series list: first card', url: `${base}/series-statistics`, selector: '[data-testid=series-card]' },
-    { name: 'series-floor', label: 'floor', url: `${base}/__floor/series`, selector: '#floor-done', options: { html: floorPage([`${base}/data/json/series_list.json`]) } },
+    {
+      name: 'series-floor',
+      label: 'floor',
+      url: `${base}/__floor/series`,
+      selector: '#floor-done',
+      options: { html: floorPage([`${base}/data/json/series_list.json`]) },
+    },
   ];
   const picked = scenarios.filter((s) => s.name === 'empty' || !ONLY || ONLY.has(s.name.replace(/-floor$/, '')));
 

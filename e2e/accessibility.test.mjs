@@ -43,13 +43,48 @@ describe('accessibility of every route at phone size (axe-core)', () => {
 
   // Views that open inside a route: sheets, dialogs, inner tabs.
   for (const [name, route, ready, open] of [
-    ['the match filter sheet', ROUTES.matches, '[data-testid=match-card]', (page) => page.getByRole('button', { name: 'Filter matches' }).click()],
-    ['the poster viewer', ROUTES.upcoming, '[data-testid=view-poster]', (page) => page.locator('[data-testid=view-poster]:visible').first().click()],
-    ['the series request form', ROUTES.upcoming, '[data-testid=upcoming-tab-list]', (page) => page.locator('[data-testid=upcoming-tab-list]:visible').click()],
-    ['a series\' leaderboard', ROUTES.series, '[data-testid=series-tab-leaderboard]', (page) => page.locator('[data-testid=series-tab-leaderboard]:visible').click()],
-    ['a series\' points table', ROUTES.series, '[data-testid=series-tab-table]', (page) => page.locator('[data-testid=series-tab-table]:visible').click()],
-    ['an auction\'s teams', ROUTES.auction, '[data-testid=auction-tab-teams]', (page) => page.locator('[data-testid=auction-tab-teams]:visible').click()],
-    ['a choice sheet of the player form', ROUTES.playerForm, '[data-testid=player-form-role]', (page) => page.locator('[data-testid=player-form-role]:visible').click()],
+    [
+      'the match filter sheet',
+      ROUTES.matches,
+      '[data-testid=match-card]',
+      (page) => page.getByRole('button', { name: 'Filter matches' }).click(),
+    ],
+    [
+      'the poster viewer',
+      ROUTES.upcoming,
+      '[data-testid=view-poster]',
+      (page) => page.locator('[data-testid=view-poster]:visible').first().click(),
+    ],
+    [
+      'the series request form',
+      ROUTES.upcoming,
+      '[data-testid=upcoming-tab-list]',
+      (page) => page.locator('[data-testid=upcoming-tab-list]:visible').click(),
+    ],
+    [
+      "a series' leaderboard",
+      ROUTES.series,
+      '[data-testid=series-tab-leaderboard]',
+      (page) => page.locator('[data-testid=series-tab-leaderboard]:visible').click(),
+    ],
+    [
+      "a series' points table",
+      ROUTES.series,
+      '[data-testid=series-tab-table]',
+      (page) => page.locator('[data-testid=series-tab-table]:visible').click(),
+    ],
+    [
+      "an auction's teams",
+      ROUTES.auction,
+      '[data-testid=auction-tab-teams]',
+      (page) => page.locator('[data-testid=auction-tab-teams]:visible').click(),
+    ],
+    [
+      'a choice sheet of the player form',
+      ROUTES.playerForm,
+      '[data-testid=player-form-role]',
+      (page) => page.locator('[data-testid=player-form-role]:visible').click(),
+    ],
   ]) {
     it(`${name} has no critical or serious finding`, async () => {
       const { page } = app;

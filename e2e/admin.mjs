@@ -9,6 +9,7 @@ export function admin(dataDir, ...args) {
     cwd: ROOT,
     encoding: 'utf8',
   });
-  if (result.status !== 0) throw new Error(`admin ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
+  if (result.status !== 0)
+    throw new Error(`admin ${args.join(' ')} failed (${result.status}):\n${result.stdout}\n${result.stderr}`);
   return result.stdout;
 }

@@ -77,7 +77,13 @@ describe('administration page in the browser', () => {
       await card.locator(`a[download="${name}"][href^="blob:"]`).waitFor();
       const res = await api(`/api/admin/${file}`, { headers: { Authorization: `Bearer ${TOKEN}` } });
       assert.equal(res.status, 200, name);
-      assert.equal(Buffer.from(await res.arrayBuffer()).subarray(0, 5).toString('latin1'), '%PDF-', name);
+      assert.equal(
+        Buffer.from(await res.arrayBuffer())
+          .subarray(0, 5)
+          .toString('latin1'),
+        '%PDF-',
+        name,
+      );
     }
   });
 
@@ -105,8 +111,14 @@ describe('administration page in the browser', () => {
     const { page } = app;
     const name = demoPlayerWithoutInfo();
     const details = {
-      name, village: 'Elm Park', town: 'Tolvane', nickname: 'Ace', role: 'Batsman',
-      batting_style: 'Right-hand bat', bowling_style: 'Right-arm medium', jersey_no: '21',
+      name,
+      village: 'Elm Park',
+      town: 'Tolvane',
+      nickname: 'Ace',
+      role: 'Batsman',
+      batting_style: 'Right-hand bat',
+      bowling_style: 'Right-arm medium',
+      jersey_no: '21',
     };
     assert.equal((await api('/api/registerPlayer', { method: 'POST', body: JSON.stringify(details) })).status, 201);
     await page.reload();
@@ -128,7 +140,10 @@ describe('administration page in the browser', () => {
   it('shows feedback as text, never as markup, and stores a reply', async () => {
     const { page } = app;
     const message = '<script>window.__injected = true</script><img src=x onerror="window.__injected = true">';
-    assert.equal((await api('/api/feedback', { method: 'POST', body: JSON.stringify({ name: '<b>Mallory</b>', message }) })).status, 201);
+    assert.equal(
+      (await api('/api/feedback', { method: 'POST', body: JSON.stringify({ name: '<b>Mallory</b>', message }) })).status,
+      201,
+    );
     await page.reload();
     const card = page.locator('[data-feedback-id]').first();
     await card.getByText(message, { exact: true }).waitFor();
@@ -140,7 +155,10 @@ describe('administration page in the browser', () => {
     await card.getByRole('button', { name: 'Send reply' }).click();
     await page.getByText('Reply: Thanks, we will look into it.').waitFor();
     const listed = await (await api('/api/admin/feedback', { headers: { Authorization: `Bearer ${TOKEN}` } })).json();
-    assert.deepEqual(listed.feedback[0].replies.map((r) => r.message), ['Thanks, we will look into it.']);
+    assert.deepEqual(
+      listed.feedback[0].replies.map((r) => r.message),
+      ['Thanks, we will look into it.'],
+    );
   });
 
   it("shows the demo's likely duplicate names", async () => {

@@ -49,7 +49,10 @@ describe('Player auction and series squads in the browser', () => {
   async function shownSold() {
     const texts = await cards().allInnerTexts();
     return texts.map((text) => {
-      const lines = text.split('\n').map((l) => l.trim()).filter(Boolean);
+      const lines = text
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean);
       return { name: lines[1], finalPrice: lines[lines.indexOf('Final Price') + 1] };
     });
   }
@@ -87,10 +90,16 @@ describe('Player auction and series squads in the browser', () => {
     await tab('Sold').click();
     const sold = players.filter((p) => p.status === 'Sold');
     await expectCards(sold.length);
-    assert.deepEqual((await shownSold()).map((c) => c.name), sold.map((p) => p.playerName));
+    assert.deepEqual(
+      (await shownSold()).map((c) => c.name),
+      sold.map((p) => p.playerName),
+    );
 
     const position = new Map(sold.map((p, i) => [p.playerName, i]));
-    for (const [option, sign] of [['Low → High', 1], ['High → Low', -1]]) {
+    for (const [option, sign] of [
+      ['Low → High', 1],
+      ['High → Low', -1],
+    ]) {
       await page.getByLabel('Sort by final price').click();
       await page.getByText('Sort by Final Price').waitFor();
       await page.getByText(option).click();
@@ -103,7 +112,10 @@ describe('Player auction and series squads in the browser', () => {
         // Equal prices keep the order of the auction.
         if (step === 0) assert.ok(position.get(shown[i].name) > position.get(shown[i - 1].name), `${option}: tie order at ${i}`);
       }
-      assert.ok(shown.some((c, i) => i > 0 && c.finalPrice === shown[i - 1].finalPrice), 'the demo has equal prices');
+      assert.ok(
+        shown.some((c, i) => i > 0 && c.finalPrice === shown[i - 1].finalPrice),
+        'the demo has equal prices',
+      );
     }
   });
 
@@ -128,7 +140,7 @@ describe('Player auction and series squads in the browser', () => {
     assert.ok(texts[idle].trim().endsWith('-'), texts[idle]);
 
     const team = auction.teams[0].teamName;
-    await page.locator("[data-testid=auction-team-line]:visible").filter({ hasText: team }).first().click();
+    await page.locator('[data-testid=auction-team-line]:visible').filter({ hasText: team }).first().click();
     const members = page.locator('[data-testid=team-player]:visible');
     await members.first().waitFor();
     const expected = players.filter((p) => p.teamName === team && (p.status === 'Sold' || p.status === 'Icon'));
@@ -159,7 +171,12 @@ describe('Player auction and series squads in the browser', () => {
     const texts = await squadCards.allInnerTexts();
     assert.deepEqual(
       // Icon glyphs are private-use characters.
-      texts.map((t) => t.replace(/[\uE000-\uF8FF]/g, '').replace(/\s+/g, ' ').trim()),
+      texts.map((t) =>
+        t
+          .replace(/[\uE000-\uF8FF]/g, '')
+          .replace(/\s+/g, ' ')
+          .trim(),
+      ),
       [...squads].map(([team, names]) => `${team} ${names.size} players`),
     );
 
@@ -170,9 +187,18 @@ describe('Player auction and series squads in the browser', () => {
     await lines.first().waitFor();
     assert.equal(await headerTitle(page).textContent(), team);
     await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
-    const shown = (await lines.allInnerTexts()).map((t) => t.split('\n').map((l) => l.trim()).filter(Boolean).pop());
+    const shown = (await lines.allInnerTexts()).map((t) =>
+      t
+        .split('\n')
+        .map((l) => l.trim())
+        .filter(Boolean)
+        .pop(),
+    );
     assert.deepEqual(new Set(shown), names);
-    assert.deepEqual(shown, [...names].sort((a, b) => a.localeCompare(b)));
+    assert.deepEqual(
+      shown,
+      [...names].sort((a, b) => a.localeCompare(b)),
+    );
     assert.deepEqual(app.errors, []);
   });
 

@@ -51,12 +51,18 @@ async function tabTexts(server) {
     await table.locator('[data-testid=stats-row]').first().waitFor();
     for (const tab of ['Batting', 'Bowling', 'Fielding']) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
-      const chips = await page.locator('[data-testid=stats-chips]:visible').getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
+      const chips = await page
+        .locator('[data-testid=stats-chips]:visible')
+        .getByRole('tab')
+        .evaluateAll((els) => els.map((e) => e.getAttribute('aria-label')));
       for (const chip of chips) {
         const chipRow = page.locator('[data-testid=stats-chips]:visible');
         await chipRow.getByRole('tab', { name: chip, exact: true }).click();
         await chipRow.locator(`[aria-label="${chip}"][aria-selected=true]`).waitFor();
-        texts[`stats ${tab} ${chip}`] = await table.or(page.getByText('No stats available for this option yet.')).first().innerText();
+        texts[`stats ${tab} ${chip}`] = await table
+          .or(page.getByText('No stats available for this option yet.'))
+          .first()
+          .innerText();
       }
     }
     await page.getByRole('tab', { name: 'Impact Player', exact: true }).click();
@@ -88,7 +94,8 @@ async function tabTexts(server) {
   }
 }
 
-const perSeriesRequests = (requested) => requested.filter(([p]) => /\/data\/json\/[^/]+\/(batting|bowling|fielding)_stats\.json$/.test(p)).length;
+const perSeriesRequests = (requested) =>
+  requested.filter(([p]) => /\/data\/json\/[^/]+\/(batting|bowling|fielding)_stats\.json$/.test(p)).length;
 const statusesOf = (file) => (requested) => requested.filter(([p]) => p === file).map(([, status]) => status);
 const combinedStatuses = statusesOf(COMBINED);
 const resultsStatuses = statusesOf(RESULTS);
@@ -116,7 +123,8 @@ describe('the combined statistics file in the browser', () => {
 
   it('gives every list, ranking and suggestion the same from the combined file alone', async () => {
     const dir = demoCopy((d) => {
-      for (const suffix of ['', '.br', '.gz']) rmSync(path.join(d, 'data', 'json', `community_results.json${suffix}`), { force: true });
+      for (const suffix of ['', '.br', '.gz'])
+        rmSync(path.join(d, 'data', 'json', `community_results.json${suffix}`), { force: true });
     });
     folders.push(dir);
     const server = await startServer({ data: dir, precompress: true });
@@ -162,8 +170,14 @@ describe('the combined statistics file in the browser', () => {
     try {
       const fromStale = await tabTexts(staleServer);
       const fromEdited = await tabTexts(editedServer);
-      assert.ok(combinedStatuses(fromStale.requested).every((status) => status === 404), 'the stale file is not served');
-      assert.ok(resultsStatuses(fromStale.requested).every((status) => status === 404), 'the stale results are not served');
+      assert.ok(
+        combinedStatuses(fromStale.requested).every((status) => status === 404),
+        'the stale file is not served',
+      );
+      assert.ok(
+        resultsStatuses(fromStale.requested).every((status) => status === 404),
+        'the stale results are not served',
+      );
       assert.ok(resultsStatuses(fromStale.requested).length > 0);
       assert.notEqual(fromStale.texts['stats Batting Most Runs'], published.texts['stats Batting Most Runs']);
       assert.match(fromStale.texts['stats Batting Most Runs'], new RegExp(player));

@@ -38,8 +38,14 @@ describe('delivery of the web build and the data', () => {
 
   it('draws the cricket badge on Home without downloading the Material icon font', async () => {
     const fonts = responses.map((r) => new URL(r.url()).pathname).filter((p) => /\.(ttf|woff2?)$/.test(p));
-    assert.ok(fonts.some((p) => p.includes('Inter_400Regular')), 'a text font was loaded');
-    assert.deepEqual(fonts.filter((p) => p.includes('MaterialIcons')), []);
+    assert.ok(
+      fonts.some((p) => p.includes('Inter_400Regular')),
+      'a text font was loaded',
+    );
+    assert.deepEqual(
+      fonts.filter((p) => p.includes('MaterialIcons')),
+      [],
+    );
     const badge = app.page.locator('[data-testid=home-upcoming-card]:visible svg').first();
     assert.ok(await badge.isVisible());
   });

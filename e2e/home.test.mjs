@@ -39,7 +39,10 @@ describe('Home tab and scorecards in the browser', () => {
     const { page } = app;
     const first = matches[0];
     await page.getByLabel(`View scorecard for ${first.team1} versus ${first.team2}`).click();
-    await page.getByText('Loading scorecard...').waitFor({ state: 'detached' }).catch(() => undefined);
+    await page
+      .getByText('Loading scorecard...')
+      .waitFor({ state: 'detached' })
+      .catch(() => undefined);
     await page.locator('[data-testid=scorecard-result]:visible').waitFor();
     // The title names the sides in batting order, as the innings tabs do.
     const tabs = await page.locator('[data-testid^=innings-tab-]:visible').allInnerTexts();

@@ -5,7 +5,8 @@ import { openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 /** Every font face of the document: family and load status. */
-const fontFaces = (page) => page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status })));
+const fontFaces = (page) =>
+  page.evaluate(() => [...document.fonts].map((f) => ({ family: f.family.replace(/"/g, ''), status: f.status })));
 
 const statusOf = (faces, family) => faces.find((f) => f.family === family)?.status;
 

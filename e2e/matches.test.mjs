@@ -88,7 +88,9 @@ describe('Matches screen in the browser', () => {
     await page.getByLabel(`Team: ${missing.team2}`).click();
     await page.locator('[data-testid=filters-apply]').click();
     await page.locator('[data-testid=filters-modal]').waitFor({ state: 'detached' });
-    const card = cards().filter({ hasText: `Match ${missing.matchNo}` }).filter({ hasText: missing.seriesName });
+    const card = cards()
+      .filter({ hasText: `Match ${missing.matchNo}` })
+      .filter({ hasText: missing.seriesName });
     await card.getByText('View Scorecard').click();
     const dialog = page.locator('[data-testid=dialog]');
     await dialog.waitFor();

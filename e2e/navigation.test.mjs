@@ -31,17 +31,37 @@ describe('navigation from links in the browser', () => {
   async function expectScreen(pathname, title) {
     await app.page.waitForURL((url) => url.pathname + url.search === pathname);
     if (title === null) await app.page.locator('[data-testid=header-logo]:visible').first().waitFor();
-    else await app.page.waitForFunction(
-      (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
-      title,
-    );
+    else
+      await app.page.waitForFunction(
+        (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
+        title,
+      );
   }
 
   it('gives every screen opened fresh a back arrow that leads to its parent', async () => {
     for (const [route, steps] of [
-      [ROUTES.statTable, [[`/series-statistics?seriesId=${SERIES_KEY}`, SERIES_TITLE], ['/series-statistics', 'Series & Statistics'], ['/more', 'More']]],
-      [ROUTES.scorecard, [['/matches', 'Matches'], ['/more', 'More']]],
-      [ROUTES.auction, [['/player-auction', 'Player Auction'], ['/more', 'More']]],
+      [
+        ROUTES.statTable,
+        [
+          [`/series-statistics?seriesId=${SERIES_KEY}`, SERIES_TITLE],
+          ['/series-statistics', 'Series & Statistics'],
+          ['/more', 'More'],
+        ],
+      ],
+      [
+        ROUTES.scorecard,
+        [
+          ['/matches', 'Matches'],
+          ['/more', 'More'],
+        ],
+      ],
+      [
+        ROUTES.auction,
+        [
+          ['/player-auction', 'Player Auction'],
+          ['/more', 'More'],
+        ],
+      ],
       [ROUTES.squad, [['/series-statistics', 'Series & Statistics']]],
       [ROUTES.upcoming, [['/more', 'More']]],
       [ROUTES.playerForm, [['/more', 'More']]],
@@ -106,7 +126,10 @@ describe('navigation from links in the browser', () => {
       await page.locator('[data-testid=header]').first().waitFor();
       await page.waitForTimeout(300);
     }
-    assert.deepEqual(warnings.filter((text) => /BackHandler/.test(text)), []);
+    assert.deepEqual(
+      warnings.filter((text) => /BackHandler/.test(text)),
+      [],
+    );
     assert.deepEqual(app.errors, []);
   });
 });

@@ -18,9 +18,30 @@ function battingPoints(r) {
   const fours = num(r['4s']);
   const sixes = num(r['6s']);
   const sr = num(r.strike_rate);
-  const srBonus = first([[180, 0.08], [150, 0.06], [130, 0.04], [100, 0.02]], ([min]) => sr >= min);
-  const impact = first([[40, 15], [25, 10], [15, 5]], ([min]) => runs >= min);
-  const boundary = first([[8, 6], [4, 3]], ([min]) => fours + sixes >= min);
+  const srBonus = first(
+    [
+      [180, 0.08],
+      [150, 0.06],
+      [130, 0.04],
+      [100, 0.02],
+    ],
+    ([min]) => sr >= min,
+  );
+  const impact = first(
+    [
+      [40, 15],
+      [25, 10],
+      [15, 5],
+    ],
+    ([min]) => runs >= min,
+  );
+  const boundary = first(
+    [
+      [8, 6],
+      [4, 3],
+    ],
+    ([min]) => fours + sixes >= min,
+  );
   return Math.round(runs + fours * 1.5 + sixes * 3 + runs * srBonus + impact + boundary);
 }
 
@@ -28,8 +49,23 @@ function bowlingPoints(r) {
   const overs = parseFloat(String(r.overs ?? 0)) || 0;
   const wickets = num(r.wickets);
   const economy = num(r.economy);
-  const econBonus = first([[5, 12], [6, 8], [7, 5], [8, 2]], ([max]) => economy < max);
-  const wicketBonus = first([[4, 25], [3, 15], [2, 8]], ([min]) => wickets >= min);
+  const econBonus = first(
+    [
+      [5, 12],
+      [6, 8],
+      [7, 5],
+      [8, 2],
+    ],
+    ([max]) => economy < max,
+  );
+  const wicketBonus = first(
+    [
+      [4, 25],
+      [3, 15],
+      [2, 8],
+    ],
+    ([min]) => wickets >= min,
+  );
   return Math.round(overs * 2 + wickets * 10 + econBonus + wicketBonus + (wickets > 0 && economy < 6 ? 5 : 0));
 }
 
@@ -82,7 +118,10 @@ describe('Ranking tab in the browser', () => {
       }
     }
     const top = expectedRows(server.dataDir, 'batting', battingPoints).map((label) => label.split(', ')[1]);
-    assert.ok(top.some((name) => seriesOfName.get(name) > 1), 'none of the top batters plays in more than one series');
+    assert.ok(
+      top.some((name) => seriesOfName.get(name) > 1),
+      'none of the top batters plays in more than one series',
+    );
   });
 
   it('shows the ten best batters, the demo top scorer first, then the bowlers', async () => {

@@ -42,7 +42,10 @@ const MATCH_1 = [
       ['Cal Ray', 'not_out', [], '', 5, 8, 0, 0],
     ],
     extras: { b: 0, lb: 1, w: 2, nb: 0 },
-    bowling: [['Fay Orr', '3', 0, 22, 1], ['Eli Orr', '2', 0, 18, 0]],
+    bowling: [
+      ['Fay Orr', '3', 0, 22, 1],
+      ['Eli Orr', '2', 0, 18, 0],
+    ],
   },
   {
     team: 'Birch',
@@ -55,7 +58,10 @@ const MATCH_1 = [
       ['Jon Orr', 'not_out', [], '', 1, 1, 0, 0],
     ],
     extras: { b: 1, lb: 0, w: 1, nb: 0 },
-    bowling: [['Cal Ray', '2.2', 0, 14, 3], ['Dov Ray', '2', 0, 16, 2]],
+    bowling: [
+      ['Cal Ray', '2.2', 0, 14, 3],
+      ['Dov Ray', '2', 0, 16, 2],
+    ],
   },
 ];
 
@@ -68,7 +74,10 @@ const MATCH_2 = [
       ['Len Lee', 'not_out', [], '', 18, 14, 2, 0],
     ],
     extras: { b: 0, lb: 0, w: 2, nb: 0 },
-    bowling: [['Ned Fox', '3', 0, 20, 1], ['Mo Fox', '2', 0, 12, 0]],
+    bowling: [
+      ['Ned Fox', '3', 0, 20, 1],
+      ['Mo Fox', '2', 0, 12, 0],
+    ],
   },
   {
     team: 'Damson',
@@ -77,7 +86,10 @@ const MATCH_2 = [
       ['Ned Fox', 'not_out', [], '', 16, 10, 1, 1],
     ],
     extras: { b: 2, lb: 0, w: 0, nb: 0 },
-    bowling: [['Kit Lee', '2', 0, 15, 0], ['Len Lee', '2', 0, 18, 0]],
+    bowling: [
+      ['Kit Lee', '2', 0, 15, 0],
+      ['Len Lee', '2', 0, 18, 0],
+    ],
   },
 ];
 
@@ -104,10 +116,18 @@ describe('scoring in the administration page', () => {
     const key = i === 0 ? 'first_innings' : 'second_innings';
     const block = () => editor().locator(`[data-innings="${i}"]`);
     if (i === 0) await at(`${key}.team_name`).selectOption(innings.team);
-    while ((await block().locator('[data-row^="' + key + '.batting_table."]').count()) < innings.batting.length) {
+    while (
+      (await block()
+        .locator('[data-row^="' + key + '.batting_table."]')
+        .count()) < innings.batting.length
+    ) {
       await block().getByRole('button', { name: 'Add batter' }).click();
     }
-    while ((await block().locator('[data-row^="' + key + '.bowling_table."]').count()) < innings.bowling.length) {
+    while (
+      (await block()
+        .locator('[data-row^="' + key + '.bowling_table."]')
+        .count()) < innings.bowling.length
+    ) {
       await block().getByRole('button', { name: 'Add bowler' }).click();
     }
     for (const [j, [batter, howOut, fielders, bowler, runs, balls, fours, sixes]] of innings.batting.entries()) {
@@ -122,7 +142,8 @@ describe('scoring in the administration page', () => {
     for (const [j, [bowler, overs, maidens, runs, wickets]] of innings.bowling.entries()) {
       const row = `${key}.bowling_table.${j}`;
       await at(`${row}.bowler`).fill(bowler);
-      for (const [name, value] of Object.entries({ overs, maidens, runs, wickets })) await at(`${row}.${name}`).fill(String(value));
+      for (const [name, value] of Object.entries({ overs, maidens, runs, wickets }))
+        await at(`${row}.${name}`).fill(String(value));
     }
     await page.waitForTimeout(0);
   }
@@ -181,7 +202,9 @@ describe('scoring in the administration page', () => {
     await editor().locator('[data-totals="1"]').getByText('Total: Birch 30/5 (4.2 ov), extras 2').waitFor();
     await page.waitForFunction(() => document.querySelector('[data-field="match_result"]')?.value === 'Alder won by 10 runs');
     await editor().getByText('c Eli Orr b Fay Orr · strike rate 166.67').waitFor();
-    await editor().locator('[data-innings="1"] legend').evaluate((node) => node.scrollIntoView({ block: 'start' }));
+    await editor()
+      .locator('[data-innings="1"] legend')
+      .evaluate((node) => node.scrollIntoView({ block: 'start' }));
     await page.screenshot({ path: SCREENSHOT });
     await save(1);
 
@@ -229,7 +252,9 @@ describe('scoring in the administration page', () => {
     await at('place').fill('Birch Park');
     await editor().getByRole('button', { name: 'Save and publish' }).click();
     await page.locator('#notice', { hasText: 'Someone else saved this match since you opened it.' }).waitFor();
-    await page.waitForFunction(() => document.querySelector('[data-testid=match-editor] [data-field=place]')?.value === 'Alder Green');
+    await page.waitForFunction(
+      () => document.querySelector('[data-testid=match-editor] [data-field=place]')?.value === 'Alder Green',
+    );
     await editor().getByRole('button', { name: 'Cancel' }).click();
     await page.locator(`[data-series-view="${KEY}"]`).waitFor();
   });
@@ -240,14 +265,26 @@ describe('scoring in the administration page', () => {
     const cards = page.locator('[data-testid=home-match-card]:visible');
     await cards.nth(2).waitFor();
     const home = (await cards.allInnerTexts()).join('\n');
-    for (const text of ['Alder', 'Birch', '40/2 (5)', '30/5 (4.2)', 'Alder won by 10 runs', '32/1 (5)', '33/1 (4)', 'Damson won by 4 wickets', 'Cedar won by 5 runs', '45/4 (5)']) {
+    for (const text of [
+      'Alder',
+      'Birch',
+      '40/2 (5)',
+      '30/5 (4.2)',
+      'Alder won by 10 runs',
+      '32/1 (5)',
+      '33/1 (4)',
+      'Damson won by 4 wickets',
+      'Cedar won by 5 runs',
+      '45/4 (5)',
+    ]) {
       assert.ok(home.includes(text), `Home shows ${text}`);
     }
     await page.getByLabel('View scorecard for Alder versus Birch').first().click();
     const batting = page.locator('[data-testid=batting-table]:visible');
     await batting.getByText('Ravi Kumar').waitFor();
     const rows = await batting.innerText();
-    for (const text of ['c Eli Orr b Fay Orr', 'run out (Gus Orr)', 'not out', '166.67']) assert.ok(rows.includes(text), `scorecard shows ${text}`);
+    for (const text of ['c Eli Orr b Fay Orr', 'run out (Gus Orr)', 'not out', '166.67'])
+      assert.ok(rows.includes(text), `scorecard shows ${text}`);
     await page.locator('[data-testid=innings-tab-1]').click();
     await page.locator('[data-testid=batting-table]:visible').getByText('st Ben Ray b Dov Ray').waitFor();
     await page.locator('[data-testid=bowling-table]:visible').getByText('Cal Ray').waitFor();
@@ -263,15 +300,24 @@ describe('scoring in the administration page', () => {
 
   it("shows the batters' runs in the series leaderboard and the Stats tab, and the points table", async () => {
     const page = await app.page.context().newPage();
-    const cells = async (row) => (await row.innerText()).split(/\n|\t/).map((c) => c.trim()).filter(Boolean);
+    const cells = async (row) =>
+      (await row.innerText())
+        .split(/\n|\t/)
+        .map((c) => c.trim())
+        .filter(Boolean);
     await page.goto(`${server.url}/series-statistics`);
-    await page.locator("[data-testid=series-card]:visible").filter({ hasText: SERIES }).click();
+    await page.locator('[data-testid=series-card]:visible').filter({ hasText: SERIES }).click();
     await page.locator('[data-testid=series-tab-leaderboard]:visible').click();
     await page.locator('[aria-label="Most Runs"]:visible').first().click();
     const first = page.locator('[data-testid=stats-row]:visible').first();
     await first.waitFor();
     assert.deepEqual((await cells(first)).slice(0, 4), ['1', 'Ravi Kumar', '1', '20']);
-    assert.deepEqual((await cells(page.locator('[data-testid=stats-row]:visible').nth(1))).slice(0, 4), ['2', 'Len Lee', '1', '18']);
+    assert.deepEqual((await cells(page.locator('[data-testid=stats-row]:visible').nth(1))).slice(0, 4), [
+      '2',
+      'Len Lee',
+      '1',
+      '18',
+    ]);
 
     await page.locator('[data-testid=header-back]:visible').click();
     await page.locator('[data-testid=series-tab-table]:visible').click();

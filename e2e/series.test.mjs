@@ -39,7 +39,10 @@ describe('Series hub in the browser', () => {
   }
 
   async function selectSeries(key) {
-    await app.page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
+    await app.page
+      .locator('[data-testid=series-card]:visible')
+      .filter({ hasText: displayName(key) })
+      .click();
     await waitForTitle(displayName(key));
   }
 
@@ -151,7 +154,10 @@ describe('Series statistics tables in the browser', () => {
     const { page } = app;
     await app.goto('/more');
     await page.locator('[aria-label="Series & Statistics"]:visible').first().click();
-    await page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
+    await page
+      .locator('[data-testid=series-card]:visible')
+      .filter({ hasText: displayName(key) })
+      .click();
     await page.locator('[data-testid=series-tab-leaderboard]:visible').click();
     await page.locator(`[aria-label="${label}"]:visible`).first().click();
     await firstRow().waitFor();
@@ -161,10 +167,18 @@ describe('Series statistics tables in the browser', () => {
     const batters = totalsByName(seriesStatsFile(server.dataDir, key, 'batting'), ['innings', 'runs', 'balls']).filter(
       (b) => b.innings >= 1 && b.balls >= 1,
     );
-    const top = leader(batters, (a, b) => b.runs - a.runs, (a, b) => a.innings - b.innings, (a, b) => b.runs / b.balls - a.runs / a.balls);
+    const top = leader(
+      batters,
+      (a, b) => b.runs - a.runs,
+      (a, b) => a.innings - b.innings,
+      (a, b) => b.runs / b.balls - a.runs / a.balls,
+    );
     await openLeaderboard('Most Runs');
     assert.equal(await headerTitle(app.page).textContent(), 'Batting Stats');
-    const cells = (await firstRow().innerText()).split(/\n|\t/).map((c) => c.trim()).filter(Boolean);
+    const cells = (await firstRow().innerText())
+      .split(/\n|\t/)
+      .map((c) => c.trim())
+      .filter(Boolean);
     assert.deepEqual(cells.slice(0, 4), ['1', top.name, String(top.innings), String(top.runs)]);
   });
 
@@ -172,10 +186,18 @@ describe('Series statistics tables in the browser', () => {
     const bowlers = totalsByName(seriesStatsFile(server.dataDir, key, 'bowling'), ['innings', 'overs', 'runs', 'wickets']).filter(
       (b) => b.overs >= 1,
     );
-    const top = leader(bowlers, (a, b) => b.wickets - a.wickets, (a, b) => a.innings - b.innings, (a, b) => a.runs / a.overs - b.runs / b.overs);
+    const top = leader(
+      bowlers,
+      (a, b) => b.wickets - a.wickets,
+      (a, b) => a.innings - b.innings,
+      (a, b) => a.runs / a.overs - b.runs / b.overs,
+    );
     await openLeaderboard('Most Wickets');
     assert.equal(await headerTitle(app.page).textContent(), 'Bowling Stats');
-    const cells = (await firstRow().innerText()).split(/\n|\t/).map((c) => c.trim()).filter(Boolean);
+    const cells = (await firstRow().innerText())
+      .split(/\n|\t/)
+      .map((c) => c.trim())
+      .filter(Boolean);
     assert.equal(cells[1], top.name);
     assert.equal(cells[cells.length - 1], String(top.wickets));
     await app.page.locator('[data-testid=header-back]:visible').click();
@@ -210,7 +232,10 @@ describe('Series statistics tables in the browser', () => {
       route.fulfill({ json: { success: false, error: 'Table is being recomputed' } }),
     );
     await app.goto('/series-statistics');
-    await app.page.locator('[data-testid=series-card]:visible').filter({ hasText: displayName(key) }).click();
+    await app.page
+      .locator('[data-testid=series-card]:visible')
+      .filter({ hasText: displayName(key) })
+      .click();
     await app.page.locator('[data-testid=series-tab-table]:visible').click();
     await app.page.getByText('Table is being recomputed').waitFor();
     await app.page.locator('[data-testid=series-tab-matches]:visible').click();

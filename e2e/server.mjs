@@ -41,7 +41,17 @@ export async function startServer({ data = DEMO, env = {}, precompress = false }
   const port = await freePort();
   const child = spawn(
     process.execPath,
-    ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), '--data', dataDir, '--port', String(port), '--host', '127.0.0.1'],
+    [
+      '--import',
+      'tsx',
+      path.join(ROOT, 'server', 'src', 'main.ts'),
+      '--data',
+      dataDir,
+      '--port',
+      String(port),
+      '--host',
+      '127.0.0.1',
+    ],
     { cwd: path.join(ROOT, 'server'), stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, ...env } },
   );
   let output = '';

@@ -70,17 +70,22 @@ describe('Stats tab in the browser', () => {
   it('shows each discipline its chips and a ranked table', async () => {
     const { page } = app;
     const expectations = [
-      ['Bowling', ['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell'], 'Top wicket takers in this tournament'],
+      [
+        'Bowling',
+        ['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell'],
+        'Top wicket takers in this tournament',
+      ],
       ['Fielding', ['Most Catches', 'Most Run-Outs', 'Most Stumpings', 'Total Dismissals'], 'Safest hands in the field'],
-      ['Batting', ['Most Runs', 'Best Strike Rate', 'Best Average', 'Most 4s', 'Most 6s', '15+ Score', 'Highest Score'], 'Top run scorers in this tournament'],
+      [
+        'Batting',
+        ['Most Runs', 'Best Strike Rate', 'Best Average', 'Most 4s', 'Most 6s', '15+ Score', 'Highest Score'],
+        'Top run scorers in this tournament',
+      ],
     ];
     for (const [tab, chips, subtitle] of expectations) {
       await page.getByRole('tab', { name: tab, exact: true }).click();
       const chipRow = page.locator('[data-testid=stats-chips]:visible');
-      assert.deepEqual(
-        await chipRow.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))),
-        chips,
-      );
+      assert.deepEqual(await chipRow.getByRole('tab').evaluateAll((els) => els.map((e) => e.getAttribute('aria-label'))), chips);
       await table().getByText(subtitle).waitFor();
       assert.ok((await rows().count()) > 0, `${tab} has rows`);
     }
@@ -104,7 +109,10 @@ describe('Stats tab in the browser', () => {
       const [whole, part = '0'] = String(r.overs).split('.');
       return sum + Number(whole) * 6 + Number(part);
     }, 0);
-    assert.equal(Number(wkts), records.reduce((sum, r) => sum + count(r.wickets), 0));
+    assert.equal(
+      Number(wkts),
+      records.reduce((sum, r) => sum + count(r.wickets), 0),
+    );
     assert.equal(overs, balls % 6 === 0 ? String(balls / 6) : `${Math.floor(balls / 6)}.${balls % 6}`);
   });
 

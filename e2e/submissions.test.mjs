@@ -98,11 +98,17 @@ describe('Community submissions in the browser', () => {
     const posterPath = `uploads/series-requests/${id}/poster.png`;
     assert.deepEqual(readFileSync(path.join(server.dataDir, posterPath)), PNG);
     assert.equal((await fetch(`${server.url}/${posterPath}`)).status, 404);
-    assert.equal((await fetchRequests()).find((r) => r.id === id), undefined);
+    assert.equal(
+      (await fetchRequests()).find((r) => r.id === id),
+      undefined,
+    );
 
     // Approved: published with the poster and the PDF under its own folder.
     assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
-    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id), 'the approved request in the requests file');
+    const pending = await eventually(
+      async () => (await fetchRequests()).find((r) => r.id === id),
+      'the approved request in the requests file',
+    );
     assert.equal(pending.status, 'approved');
     assert.equal(pending.seriesName, name);
     assert.equal(pending.dates, '01/08/2026 - 03/08/2026');
@@ -159,7 +165,11 @@ describe('Community submissions in the browser', () => {
     await page.getByLabel('Full Name').fill(name);
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
-    for (const [field, value] of [['Role', 'Wicket-keeper'], ['Batting Style', 'Left-hand bat'], ['Bowling Style', 'None']]) {
+    for (const [field, value] of [
+      ['Role', 'Wicket-keeper'],
+      ['Batting Style', 'Left-hand bat'],
+      ['Bowling Style', 'None'],
+    ]) {
       await page.locator(`[aria-label="Select ${field}"]:visible`).click();
       await page.getByText(value, { exact: true }).click();
       await page.locator(`[aria-label="${field}: ${value}"]:visible`, { hasText: value }).waitFor();
@@ -170,7 +180,9 @@ describe('Community submissions in the browser', () => {
     await expectDialog('Success', 'Player submitted successfully');
     assert.equal(await page.getByLabel('Full Name').inputValue(), '');
 
-    const listed = admin(server.dataDir, 'registrations').split('\n').find((line) => line.includes(name));
+    const listed = admin(server.dataDir, 'registrations')
+      .split('\n')
+      .find((line) => line.includes(name));
     assert.ok(listed, 'the registration is listed');
     assert.match(listed, /pending/);
     assert.match(listed, /Wicket-keeper/);

@@ -14,7 +14,19 @@ const DIST = path.join(MOBILE, 'dist');
 const STAMP = '.source-hash';
 // Expo reads settings from mobile/.env files too, before the environment's own.
 const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
-const INPUTS = ['../scripts/subset-web-fonts.mjs', 'src', 'assets', 'app.json', 'babel.config.js', 'metro.config.js', 'public-settings.js', 'package.json', '../package-lock.json', '../packages/formats/src', ...ENV_FILES];
+const INPUTS = [
+  '../scripts/subset-web-fonts.mjs',
+  'src',
+  'assets',
+  'app.json',
+  'babel.config.js',
+  'metro.config.js',
+  'public-settings.js',
+  'package.json',
+  '../package-lock.json',
+  '../packages/formats/src',
+  ...ENV_FILES,
+];
 
 const { publicSettings } = createRequire(import.meta.url)(path.join(MOBILE, 'public-settings.js'));
 
@@ -56,9 +68,15 @@ export function buildWeb({ force = false, dist = DIST, env = process.env } = {})
     env: { ...env, EXPO_OFFLINE: '1', CI: '1' },
   });
   // The fonts cut down to the glyphs the app shows (the web export only; Android keeps the full fonts).
-  execSync(`"${process.execPath}" "${path.join(ROOT, 'scripts', 'subset-web-fonts.mjs')}" "${dist}" "${path.join(MOBILE, 'src')}"`, { stdio: 'inherit' });
+  execSync(
+    `"${process.execPath}" "${path.join(ROOT, 'scripts', 'subset-web-fonts.mjs')}" "${dist}" "${path.join(MOBILE, 'src')}"`,
+    { stdio: 'inherit' },
+  );
   // Brotli and gzip siblings of the bundle, the page and the fonts, served as they are.
-  execSync(`"${process.execPath}" --import tsx src/precompress-cli.ts "${dist}"`, { cwd: path.join(ROOT, 'server'), stdio: 'inherit' });
+  execSync(`"${process.execPath}" --import tsx src/precompress-cli.ts "${dist}"`, {
+    cwd: path.join(ROOT, 'server'),
+    stdio: 'inherit',
+  });
   writeFileSync(stamp, digest);
   return true;
 }

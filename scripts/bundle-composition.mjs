@@ -113,7 +113,10 @@ function exportWithMaps() {
 
 /** Per group and per file of every bundle of an export: raw bytes and gzip bytes. */
 export function composition(dist) {
-  const walk = (d) => readdirSync(d, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)]));
+  const walk = (d) =>
+    readdirSync(d, { withFileTypes: true }).flatMap((e) =>
+      e.isDirectory() ? walk(path.join(d, e.name)) : [path.join(d, e.name)],
+    );
   const bundles = walk(dist).filter((f) => f.endsWith('.js'));
   const files = new Map();
   for (const bundle of bundles) {
@@ -134,7 +137,8 @@ export function composition(dist) {
     const group = groupOf(name);
     groups.set(group, (groups.get(group) ?? '') + text);
   }
-  const figures = (m) => new Map([...m].map(([k, text]) => [k, { raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length }]));
+  const figures = (m) =>
+    new Map([...m].map(([k, text]) => [k, { raw: Buffer.byteLength(text), gzip: gzipSync(text, { level: 9 }).length }]));
   return { groups: figures(groups), files: figures(files) };
 }
 

@@ -12,7 +12,10 @@ import path from 'node:path';
 import { ROOT } from './ensure-deps.mjs';
 
 const SRC = path.join(ROOT, 'mobile', 'src');
-const ICONS_MODULES = [path.join(SRC, 'components', 'common', 'icons.tsx'), path.join(SRC, 'components', 'common', 'icons.web.tsx')];
+const ICONS_MODULES = [
+  path.join(SRC, 'components', 'common', 'icons.tsx'),
+  path.join(SRC, 'components', 'common', 'icons.web.tsx'),
+];
 const IMPORT = /(?:from\s+|require\(\s*|import\(\s*)['"](@expo\/vector-icons(?:\/[^'"]*)?|@expo-google-fonts\/[\w-]+)['"]/;
 const ICON_FONT = /^@expo\/vector-icons\/build\/vendor\/react-native-vector-icons\/Fonts\/(Ionicons|MaterialIcons)\.ttf$/;
 
@@ -49,5 +52,5 @@ if (import.meta.url === `file://${process.argv[1]}`) {
     for (const line of offenders) console.error(`  ${line}`);
     process.exit(1);
   }
-  console.log('Icons come from the app\'s own glyph maps; font weights are imported one by one.');
+  console.log("Icons come from the app's own glyph maps; font weights are imported one by one.");
 }

@@ -26,7 +26,8 @@ function hasPostgres() {
   return existsSync(root) && readdirSync(root).some((v) => existsSync(path.join(root, v, 'bin', 'initdb')));
 }
 
-const hasNginx = () => (process.env.NGINX_PATH ? existsSync(process.env.NGINX_PATH) : onPath('nginx') || existsSync('/usr/sbin/nginx'));
+const hasNginx = () =>
+  process.env.NGINX_PATH ? existsSync(process.env.NGINX_PATH) : onPath('nginx') || existsSync('/usr/sbin/nginx');
 
 function missingPackages({ browser, servers }) {
   const missing = [];
@@ -48,9 +49,12 @@ export function ensureSystem({ browser = false, servers = false } = {}) {
     execSync(`apt-get install -y --no-install-recommends ${list}`, { stdio: 'inherit', env });
     return;
   }
-  const hint = missing.includes('chromium') && process.env.CHROMIUM_PATH === undefined
-    ? ' (or point CHROMIUM_PATH at another Chromium binary)'
-    : '';
-  console.error(`Missing system packages: ${list}. Install them with:\n\n  sudo apt-get update && sudo apt-get install -y ${list}\n${hint}`);
+  const hint =
+    missing.includes('chromium') && process.env.CHROMIUM_PATH === undefined
+      ? ' (or point CHROMIUM_PATH at another Chromium binary)'
+      : '';
+  console.error(
+    `Missing system packages: ${list}. Install them with:\n\n  sudo apt-get update && sudo apt-get install -y ${list}\n${hint}`,
+  );
   process.exit(1);
 }

@@ -25,11 +25,10 @@ export function isPinnedNode(version = process.version) {
  */
 export function sqliteLoadsOnPinnedNode() {
   if (!existsSync(PINNED_NODE)) return false;
-  const result = spawnSync(
-    PINNED_NODE,
-    ['-e', "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()"],
-    { cwd: path.join(ROOT, 'server'), stdio: 'ignore' },
-  );
+  const result = spawnSync(PINNED_NODE, ['-e', "new (require('better-sqlite3'))(':memory:').prepare('select 1').get()"], {
+    cwd: path.join(ROOT, 'server'),
+    stdio: 'ignore',
+  });
   return result.status === 0;
 }
 

@@ -20,9 +20,8 @@ ensureSystem();
 ensureDeps();
 await runOnPinnedNode();
 if (servesOwnWebBuild(args)) buildWeb();
-const child = spawn(
-  process.execPath,
-  ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), ...args],
-  { cwd: path.join(ROOT, 'server'), stdio: 'inherit' },
-);
+const child = spawn(process.execPath, ['--import', 'tsx', path.join(ROOT, 'server', 'src', 'main.ts'), ...args], {
+  cwd: path.join(ROOT, 'server'),
+  stdio: 'inherit',
+});
 forwardSignals(child);

@@ -11,7 +11,13 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 const require = createRequire(path.join(path.dirname(new URL(import.meta.url).pathname), '..', 'mobile', 'package.json'));
-const GLYPH_MAPS = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons', 'glyphmaps');
+const GLYPH_MAPS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+  'glyphmaps',
+);
 
 /** Latin, Latin-1 and Latin Extended-A, and the punctuation, currency and arrow signs text uses. */
 export const TEXT_RANGES = [
@@ -31,15 +37,36 @@ export const TEXT_RANGES = [
  * (no fontVariant, no font-feature-settings), so the alternates of the rest (tabular and old-style
  * figures, fractions, stylistic sets...) are never drawn and stay out of the subset.
  */
-export const DEFAULT_FEATURES = ['abvm', 'blwm', 'calt', 'ccmp', 'clig', 'curs', 'dist', 'kern', 'liga', 'locl', 'mark', 'mkmk', 'rclt', 'rlig', 'rvrn'];
+export const DEFAULT_FEATURES = [
+  'abvm',
+  'blwm',
+  'calt',
+  'ccmp',
+  'clig',
+  'curs',
+  'dist',
+  'kern',
+  'liga',
+  'locl',
+  'mark',
+  'mkmk',
+  'rclt',
+  'rlig',
+  'rvrn',
+];
 
 const walk = (dir) =>
-  readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+  readdirSync(dir, { withFileTypes: true }).flatMap((e) =>
+    e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)],
+  );
 
 /** The app's source files that reach the bundle (tests excluded). */
 export function appSources(srcDir) {
   return walk(srcDir)
-    .filter((f) => /\.(ts|tsx|js|jsx)$/.test(f) && !/\.test\.(ts|tsx|js|jsx)$/.test(f) && !f.includes(`${path.sep}test-utils${path.sep}`))
+    .filter(
+      (f) =>
+        /\.(ts|tsx|js|jsx)$/.test(f) && !/\.test\.(ts|tsx|js|jsx)$/.test(f) && !f.includes(`${path.sep}test-utils${path.sep}`),
+    )
     .map((f) => readFileSync(f, 'utf8'));
 }
 
@@ -96,7 +123,10 @@ export async function subsetWebFonts(dist, srcDir) {
     const renamed = file.replace(/\.[0-9a-f]{32}\.ttf$/, `.${hash}.ttf`);
     writeFileSync(file, subset);
     renameSync(file, renamed);
-    renames.push([`/${path.relative(dist, file).split(path.sep).join('/')}`, `/${path.relative(dist, renamed).split(path.sep).join('/')}`]);
+    renames.push([
+      `/${path.relative(dist, file).split(path.sep).join('/')}`,
+      `/${path.relative(dist, renamed).split(path.sep).join('/')}`,
+    ]);
     done.push({ font: path.basename(renamed), before: original.length, after: subset.length });
   }
   for (const file of files.filter((f) => /\.(js|html|json)$/.test(f))) {

@@ -9,7 +9,12 @@ import { after, describe, it } from 'node:test';
 import { iconCodePoints, subsetWebFonts } from './subset-web-fonts.mjs';
 
 const require = createRequire(new URL('../mobile/package.json', import.meta.url));
-const ICONS = path.join(path.dirname(require.resolve('@expo/vector-icons/package.json')), 'build', 'vendor', 'react-native-vector-icons');
+const ICONS = path.join(
+  path.dirname(require.resolve('@expo/vector-icons/package.json')),
+  'build',
+  'vendor',
+  'react-native-vector-icons',
+);
 const INTER = path.dirname(require.resolve('@expo-google-fonts/inter/400Regular/index.js'));
 
 describe('icon glyphs named by the sources', () => {
@@ -29,7 +34,17 @@ describe('subsetWebFonts', async () => {
   after(() => rmSync(tmp, { recursive: true, force: true }));
   const dist = path.join(tmp, 'dist');
   const src = path.join(tmp, 'src');
-  const iconDir = path.join(dist, 'assets', '_node_modules', '@expo', 'vector-icons', 'build', 'vendor', 'react-native-vector-icons', 'Fonts');
+  const iconDir = path.join(
+    dist,
+    'assets',
+    '_node_modules',
+    '@expo',
+    'vector-icons',
+    'build',
+    'vendor',
+    'react-native-vector-icons',
+    'Fonts',
+  );
   const textDir = path.join(dist, 'assets', '_node_modules', '@expo-google-fonts', 'inter', '400Regular');
   const iconName = 'Ionicons.00000000000000000000000000000001.ttf';
   const textName = 'Inter_400Regular.00000000000000000000000000000002.ttf';
@@ -41,7 +56,10 @@ describe('subsetWebFonts', async () => {
   const iconUrl = `/assets/_node_modules/@expo/vector-icons/build/vendor/react-native-vector-icons/Fonts/${iconName}`;
   const textUrl = `/assets/_node_modules/@expo-google-fonts/inter/400Regular/${textName}`;
   writeFileSync(path.join(dist, 'entry.js'), `a="${iconUrl}";b="${textUrl}";`);
-  writeFileSync(path.join(src, 'Screen.tsx'), `<Ionicons name="trophy" /><Ionicons name={open ? 'chevron-up' : 'chevron-down'} /><Text>⅓ over</Text>`);
+  writeFileSync(
+    path.join(src, 'Screen.tsx'),
+    `<Ionicons name="trophy" /><Ionicons name={open ? 'chevron-up' : 'chevron-down'} /><Text>⅓ over</Text>`,
+  );
   // A test file's names stay out of the subset.
   writeFileSync(path.join(src, 'Screen.test.tsx'), `<Ionicons name="home" />`);
   const done = await subsetWebFonts(dist, src);
@@ -55,7 +73,10 @@ describe('subsetWebFonts', async () => {
 
   it('keeps exactly the icon glyphs the sources name', () => {
     const { points } = unicodes(iconDir);
-    assert.deepEqual([...points].sort((a, b) => a - b), [glyphs.trophy, glyphs['chevron-up'], glyphs['chevron-down']].sort((a, b) => a - b));
+    assert.deepEqual(
+      [...points].sort((a, b) => a - b),
+      [glyphs.trophy, glyphs['chevron-up'], glyphs['chevron-down']].sort((a, b) => a - b),
+    );
   });
 
   it('keeps Latin text and the sources’ own characters, and drops other scripts', () => {

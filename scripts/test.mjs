@@ -1,5 +1,5 @@
 // `npm test`: every check and test of the repository, in order, stopping at the first failure:
-// type checks, the lint, the app's unit and component tests, the server's tests, the web and Android
+// type checks, the lint and the formatting check, the app's unit and component tests, the server's tests, the web and Android
 // exports, and the browser tests in headless Chromium, all on the pinned Node.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -21,6 +21,7 @@ ensureDeps();
 await runOnPinnedNode();
 run('Type check', 'npm run check');
 run('Lint', 'npm run lint');
+run('Format', 'npm run format:check');
 run('Platform rule', 'node scripts/check-platform.mjs');
 run('Bundle imports', 'node scripts/check-imports.mjs');
 run('Build script tests', 'node --test scripts/*.test.mjs');

@@ -6,7 +6,12 @@ import { Worker } from 'node:worker_threads';
 export type LoadResult = { ms: number; wireBytes: number; statuses: Record<number, number>; encodings: Record<string, number> };
 
 /** GETs every path at once over at most `connections` keep-alive connections (a browser uses six); reads every body. */
-export async function fullLoad(base: string, paths: string[], headers: Record<string, string>, connections = 6): Promise<LoadResult> {
+export async function fullLoad(
+  base: string,
+  paths: string[],
+  headers: Record<string, string>,
+  connections = 6,
+): Promise<LoadResult> {
   const agent = new http.Agent({ keepAlive: true, maxSockets: connections });
   const statuses: Record<number, number> = {};
   const encodings: Record<string, number> = {};
@@ -54,7 +59,9 @@ export async function requestRate(
       { length: workers },
       () =>
         new Promise<{ count: number; bytes: number; errors: number }>((resolve, reject) => {
-          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), { workerData: { url, headers, connections, seconds, warmupSeconds } });
+          const worker = new Worker(new URL('./load-worker.mjs', import.meta.url), {
+            workerData: { url, headers, connections, seconds, warmupSeconds },
+          });
           worker.once('message', resolve);
           worker.once('error', reject);
         }),

@@ -44,17 +44,26 @@ const WATCH_ANSWER = `(css) => {
   document.addEventListener('keydown', () => { window.__keyAt = performance.now(); }, { capture: true, once: true });
 }`;
 
-const selectorOf = (selector: string) => (selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector });
+const selectorOf = (selector: string) =>
+  selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector };
 
 export async function coldTabLoad(url: string, selector: string, options: TabLoadOptions = {}): Promise<TabLoad> {
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: `(${WATCH_VISIBLE})(${JSON.stringify(selectorOf(selector))});` });
     const { html } = options;
-    if (html !== undefined) await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
+    if (html !== undefined)
+      await context.route(url, (route) => route.fulfill({ status: 200, contentType: 'text/html', body: html }));
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
     await cdp.send('Network.enable');

@@ -30,7 +30,8 @@ export default function Screen() {
 const FRAME_FILES: Record<string, string> = {
   'package.json': '{ "name": "bare-frame", "private": true, "main": "expo-router/entry" }\n',
   // One bundle, as the app's own export (app.json) is made.
-  'app.json': '{ "expo": { "name": "Bare", "slug": "bare", "web": { "bundler": "metro", "output": "single" }, "plugins": [["expo-router", { "asyncRoutes": false }]] } }\n',
+  'app.json':
+    '{ "expo": { "name": "Bare", "slug": "bare", "web": { "bundler": "metro", "output": "single" }, "plugins": [["expo-router", { "asyncRoutes": false }]] } }\n',
   'babel.config.js': "module.exports = function (api) {\n  api.cache(true);\n  return { presets: ['babel-preset-expo'] };\n};\n",
   // Outside the workspaces: resolve from the repository's node_modules.
   'metro.config.js': `const path = require('node:path');
@@ -41,7 +42,8 @@ config.watchFolders = [root];
 config.resolver.nodeModulesPaths = [path.join(root, 'node_modules')];
 module.exports = config;
 `,
-  'src/app/_layout.tsx': "import { Stack } from 'expo-router';\nexport default function Root() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
+  'src/app/_layout.tsx':
+    "import { Stack } from 'expo-router';\nexport default function Root() {\n  return <Stack screenOptions={{ headerShown: false }} />;\n}\n",
   'src/app/(tabs)/_layout.tsx': `import { Tabs } from 'expo-router';
 export default function TabsLayout() {
   return (
@@ -70,7 +72,8 @@ export async function bareFrameBuild(): Promise<string> {
   const digest = hash.digest('hex');
   const dist = path.join(FRAME_DIR, 'dist');
   const stamp = path.join(FRAME_DIR, '.built');
-  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest && fs.existsSync(path.join(dist, 'index.html'))) return dist;
+  if (fs.existsSync(stamp) && fs.readFileSync(stamp, 'utf8') === digest && fs.existsSync(path.join(dist, 'index.html')))
+    return dist;
   fs.rmSync(FRAME_DIR, { recursive: true, force: true });
   for (const [name, text] of Object.entries(FRAME_FILES)) {
     fs.mkdirSync(path.dirname(path.join(FRAME_DIR, name)), { recursive: true });
@@ -98,7 +101,9 @@ export function ourWebBuild(): string {
 /** Gzip -9 bytes of a build's JavaScript, and the count and bytes of its fonts. */
 export function bundleFigures(dist: string) {
   const walk = (dir: string): string[] =>
-    fs.readdirSync(dir, { withFileTypes: true }).flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
+    fs
+      .readdirSync(dir, { withFileTypes: true })
+      .flatMap((e) => (e.isDirectory() ? walk(path.join(dir, e.name)) : [path.join(dir, e.name)]));
   const files = walk(dist).filter((f) => !/\.(gz|br)$/.test(f) && !path.basename(f).startsWith('.'));
   const js = files.filter((f) => f.endsWith('.js'));
   const fonts = files.filter((f) => /\.(ttf|otf|woff2?)$/.test(f));
@@ -151,7 +156,14 @@ export const WATCH_VISIBLE = `(target) => {
  * `selector` (CSS, or `text=...`) is visible and the bytes on the wire once the network is idle.
  */
 export async function coldLoad(url: string, selector: string): Promise<ColdLoad> {
-  const args = ['--headless', '--disable-gpu', '--no-first-run', '--disable-background-networking', '--disable-component-update', '--disable-sync'];
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
   const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
   try {

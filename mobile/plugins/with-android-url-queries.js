@@ -12,9 +12,7 @@ function addUrlQueries(androidManifest, schemes) {
   if (manifest.queries.length === 0) manifest.queries.push({});
   const queries = manifest.queries[0];
   if (!Array.isArray(queries.intent)) queries.intent = [];
-  const declared = new Set(
-    queries.intent.flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme'])),
-  );
+  const declared = new Set(queries.intent.flatMap((intent) => (intent.data ?? []).map((data) => data.$?.['android:scheme'])));
   for (const scheme of schemes) {
     if (declared.has(scheme)) continue;
     queries.intent.push({

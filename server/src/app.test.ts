@@ -35,7 +35,9 @@ describe('published files', () => {
       'data/json/Summer_Cup_2025/batting_stats.json': bigList,
       'Images/players/Ravi_Kumar.jpg': Buffer.from([0xff, 0xd8, 0xff, 0x00]),
       'uploads/series-requests/sr-1/poster.png': Buffer.from('png-bytes'),
-      'data/series_requests.json': [{ id: 'sr-1', status: 'approved', seriesName: 'Cup', poster: 'uploads/series-requests/sr-1/poster.png' }],
+      'data/series_requests.json': [
+        { id: 'sr-1', status: 'approved', seriesName: 'Cup', poster: 'uploads/series-requests/sr-1/poster.png' },
+      ],
     });
     app = await appOn(dir);
   });
@@ -173,11 +175,21 @@ describe('names the file system cannot hold, and paths the router cannot decode'
     });
   }
 
-  for (const url of ['/api/pointtable/%%32%65', '/api/pointtable/%E0%A4%A/qualified', '/data/%E0%A4%A.json', '/api/teamMatches/%ZZ/b']) {
+  for (const url of [
+    '/api/pointtable/%%32%65',
+    '/api/pointtable/%E0%A4%A/qualified',
+    '/data/%E0%A4%A.json',
+    '/api/teamMatches/%ZZ/b',
+  ]) {
     it(`answers a path it cannot decode like every other 400, without repeating it: ${url}`, async () => {
       const res = await rawGet(port, url);
       assert.equal(res.status, 400);
-      assert.deepEqual(JSON.parse(res.body), { success: false, statusCode: 400, error: 'Malformed path', message: 'Malformed path' });
+      assert.deepEqual(JSON.parse(res.body), {
+        success: false,
+        statusCode: 400,
+        error: 'Malformed path',
+        message: 'Malformed path',
+      });
     });
   }
 });
@@ -317,11 +329,17 @@ describe('requests that once made the server fail or fall silent', () => {
       const port = (app.server.address() as AddressInfo).port;
       const fields = ['seriesName', 'place', 'type', 'dates', 'organizerName', 'contact1'];
       const values = ['Cup', 'Khed', 'Tennis Ball (Overarm)', '01/02/2026 - 03/02/2026', 'Rohan Mhatre', '9800000000'];
-      const form = multipart([...fields.map((name, i) => ({ name, value: values[i]! })), { name: 'poster', filename: 'p.png', contentType: 'image/png', content: SAMPLE.png }]);
+      const form = multipart([
+        ...fields.map((name, i) => ({ name, value: values[i]! })),
+        { name: 'poster', filename: 'p.png', contentType: 'image/png', content: SAMPLE.png },
+      ]);
       const head = (length: number) =>
         `POST /api/series-request HTTP/1.1\r\nHost: 127.0.0.1\r\nContent-Type: ${form.headers['content-type']}\r\nContent-Length: ${length}\r\n\r\n`;
       for (const connection of ['', 'Connection: close\r\n']) {
-        const request = Buffer.concat([Buffer.from(head(form.payload.length).replace('\r\n\r\n', `\r\n${connection}\r\n`)), form.payload]);
+        const request = Buffer.concat([
+          Buffer.from(head(form.payload.length).replace('\r\n\r\n', `\r\n${connection}\r\n`)),
+          form.payload,
+        ]);
         const answer = await sendAndHalfClose(port, request);
         assert.match(answer, /^HTTP\/1\.1 201 /, connection || 'keep-alive');
         assert.match(answer, /"success":true/);

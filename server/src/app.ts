@@ -10,7 +10,13 @@ import fastifyCompress from '@fastify/compress';
 import fastifyCors from '@fastify/cors';
 import fastifyMultipart from '@fastify/multipart';
 import fastifyRateLimit from '@fastify/rate-limit';
-import Fastify, { type FastifyError, type FastifyInstance, type FastifyReply, type FastifyRequest, type FastifyServerOptions } from 'fastify';
+import Fastify, {
+  type FastifyError,
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  type FastifyServerOptions,
+} from 'fastify';
 
 import { createCommunityStatsGuard } from './community-stats-guard.ts';
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
@@ -84,7 +90,9 @@ const webCacheControl = (relative: string) => (HASHED.test(relative) ? 'public, 
  * image that also parses as HTML; every file answer carries nosniff), and give a file opened
  * directly no right to run or fetch anything. The PDF viewer still shows PDFs (object-src).
  */
-const UPLOAD_HEADERS = { 'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; object-src 'self'" };
+const UPLOAD_HEADERS = {
+  'Content-Security-Policy': "default-src 'none'; img-src 'self'; style-src 'unsafe-inline'; object-src 'self'",
+};
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -173,14 +181,18 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     store,
     instance,
     adminToken: adminToken || undefined,
-    postRateLimit: options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
+    postRateLimit:
+      options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, store, dataDir, onError: options.onPublishError }),
     testHooks: options.testHooks,
   };
 
   // The file folders: one stat per request, answers from memory, precompressed siblings.
-  const keeper = options.precompress === false ? undefined : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
+  const keeper =
+    options.precompress === false
+      ? undefined
+      : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
   const files = new StaticFiles({ onStale: (file) => keeper?.schedule(file) });
   const trees = {
     data: { root: path.join(dataDir, 'data'), compress: true, cacheControl: dataCacheControl },

@@ -8,7 +8,10 @@ describe('BoundedMap', () => {
     const map = new BoundedMap<string, number>(3);
     for (const [i, key] of ['a', 'b', 'c', 'd', 'e'].entries()) map.set(key, i);
     assert.equal(map.size, 3);
-    assert.deepEqual(['a', 'b', 'c', 'd', 'e'].map((k) => map.get(k)), [undefined, undefined, 2, 3, 4]);
+    assert.deepEqual(
+      ['a', 'b', 'c', 'd', 'e'].map((k) => map.get(k)),
+      [undefined, undefined, 2, 3, 4],
+    );
   });
 
   it('replaces a value in place without dropping another entry', () => {

@@ -21,7 +21,8 @@ const statOrNull = (file: string): fs.Stats | null => {
 };
 
 /** A recorded path that stays inside data/json. */
-const isInside = (relative: string) => !path.isAbsolute(relative) && !relative.split(/[/\\]/).some((s) => s === '..' || s === '') && !relative.includes('\0');
+const isInside = (relative: string) =>
+  !path.isAbsolute(relative) && !relative.split(/[/\\]/).some((s) => s === '..' || s === '') && !relative.includes('\0');
 
 export type CommunityStatsGuard = {
   /** Whether a path (relative to `data/`, normalised) is one of the guarded files. */
@@ -30,7 +31,10 @@ export type CommunityStatsGuard = {
   isServable(relative: string): boolean;
 };
 
-export function createCommunityStatsGuard(dataRoot: string, log: (message: string) => void = () => undefined): CommunityStatsGuard {
+export function createCommunityStatsGuard(
+  dataRoot: string,
+  log: (message: string) => void = () => undefined,
+): CommunityStatsGuard {
   const jsonDir = path.join(dataRoot, 'json');
   const guarded = [COMMUNITY_STATS_PATH, COMMUNITY_RESULTS_PATH];
   // The recorded hashes of each guarded file as last read, by its stamp (null: unreadable).
@@ -87,7 +91,10 @@ export function createCommunityStatsGuard(dataRoot: string, log: (message: strin
         }
       }
       if (verdict !== lastVerdict.get(relative)) {
-        if (!verdict) log(`${relative} is stale (a statistics file changed since it was written): the app reads the per-series files until the next publish`);
+        if (!verdict)
+          log(
+            `${relative} is stale (a statistics file changed since it was written): the app reads the per-series files until the next publish`,
+          );
         lastVerdict.set(relative, verdict);
       }
       return verdict;

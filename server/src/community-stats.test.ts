@@ -58,8 +58,16 @@ describe('the combined statistics file', () => {
     ['no series list', { 'data/json/x.json': '[]' }, /no series_list/],
     ['a series list that is not a list', { 'data/json/series_list.json': '{"a":1}' }, /not a list of series keys/],
     ['a key that leaves the folder', { 'data/json/series_list.json': '["../secret"]' }, /not a list of series keys/],
-    ['a file that is not JSON', { 'data/json/series_list.json': '["A"]', 'data/json/A/batting_stats.json': '[{' }, /A\/batting_stats.json is not valid JSON/],
-    ['a file that is not a list', { 'data/json/series_list.json': '["A"]', 'data/json/A/bowling_stats.json': '{}' }, /A\/bowling_stats.json is not a list/],
+    [
+      'a file that is not JSON',
+      { 'data/json/series_list.json': '["A"]', 'data/json/A/batting_stats.json': '[{' },
+      /A\/batting_stats.json is not valid JSON/,
+    ],
+    [
+      'a file that is not a list',
+      { 'data/json/series_list.json': '["A"]', 'data/json/A/bowling_stats.json': '{}' },
+      /A\/bowling_stats.json is not a list/,
+    ],
   ] as const) {
     it(`is not written for ${what}, and older ones are removed with their siblings`, () => {
       const dir = makeDataDir({ ...files, [`data/${COMMUNITY_STATS_PATH}`]: 'old', [`data/${COMMUNITY_RESULTS_PATH}`]: 'old' });
@@ -84,10 +92,22 @@ describe('the combined statistics file', () => {
     const dir = community();
     try {
       const data = path.join(dir, 'data');
-      assert.deepEqual(writeCommunityStats(data).map((f) => [path.basename(f.target), f.written]), [['community_stats.json', true], ['community_results.json', true]]);
-      assert.deepEqual(writeCommunityStats(data).map((f) => f.written), [false, false]);
+      assert.deepEqual(
+        writeCommunityStats(data).map((f) => [path.basename(f.target), f.written]),
+        [
+          ['community_stats.json', true],
+          ['community_results.json', true],
+        ],
+      );
+      assert.deepEqual(
+        writeCommunityStats(data).map((f) => f.written),
+        [false, false],
+      );
       fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'batting_stats.json'), pretty(records('Edited')));
-      assert.deepEqual(writeCommunityStats(data).map((f) => f.written), [true, true]);
+      assert.deepEqual(
+        writeCommunityStats(data).map((f) => f.written),
+        [true, true],
+      );
       const body = JSON.parse(fs.readFileSync(path.join(data, COMMUNITY_STATS_PATH), 'utf8')) as CommunityStatsFile;
       assert.deepEqual(body.stats.Cup_2025?.batting, records('Edited'));
     } finally {
@@ -119,7 +139,7 @@ describe('the results computed ahead', () => {
     assert.equal(
       digest,
       DEMO_RESULTS_BY_RULES[RESULTS_RULES_VERSION],
-      'the rules changed the demo\'s results: raise RESULTS_RULES_VERSION, add its digest here and run npm run demo -w server',
+      "the rules changed the demo's results: raise RESULTS_RULES_VERSION, add its digest here and run npm run demo -w server",
     );
     const committed = JSON.parse(fs.readFileSync(path.join(demo, COMMUNITY_RESULTS_PATH), 'utf8')) as unknown;
     assert.deepEqual(committed, fresh, 'the demo is out of date: run npm run demo -w server');
@@ -139,14 +159,24 @@ describe('serving the combined statistics file', () => {
       const fetched = await fetch(`${base}${url}`, { headers: { 'accept-encoding': encoding } });
       const text = await fetched.text();
       const encodingSent = injected.headers['content-encoding'];
-      const raw = (encodingSent === 'br' ? brotliDecompressSync(injected.rawPayload) : encodingSent === 'gzip' ? gunzipSync(injected.rawPayload) : injected.rawPayload).toString('utf8');
+      const raw = (
+        encodingSent === 'br'
+          ? brotliDecompressSync(injected.rawPayload)
+          : encodingSent === 'gzip'
+            ? gunzipSync(injected.rawPayload)
+            : injected.rawPayload
+      ).toString('utf8');
       answers.push({ injected: injected.statusCode, fetched: fetched.status, same: text === raw, raw });
     }
     const [stats, results] = answers as [(typeof answers)[number], (typeof answers)[number]];
     // Both files are served or refused together, each the same both ways.
     assert.deepEqual([results.injected, results.fetched], [stats.injected, stats.fetched]);
     const served = stats.injected === 200 && stats.fetched === 200 && stats.same && results.same;
-    return { injected: stats.injected, fetched: stats.fetched, body: served ? (JSON.parse(stats.raw) as CommunityStatsFile) : undefined };
+    return {
+      injected: stats.injected,
+      fetched: stats.fetched,
+      body: served ? (JSON.parse(stats.raw) as CommunityStatsFile) : undefined,
+    };
   }
 
   before(async () => {
@@ -182,13 +212,22 @@ describe('serving the combined statistics file', () => {
       const { mtime } = fs.statSync(batting);
       const edits: [string, () => void][] = [
         // The same length and modification time: only the content tells.
-        ['edited in place with its size and time kept', () => {
-          fs.writeFileSync(batting, original.replace('Cup bat 1"', 'Cup bat 9"'));
-          fs.utimesSync(batting, mtime, mtime);
-        }],
+        [
+          'edited in place with its size and time kept',
+          () => {
+            fs.writeFileSync(batting, original.replace('Cup bat 1"', 'Cup bat 9"'));
+            fs.utimesSync(batting, mtime, mtime);
+          },
+        ],
         ['deleted', () => fs.rmSync(batting)],
-        ['a series added to the list by hand', () => fs.writeFileSync(path.join(data(), 'json', 'series_list.json'), pretty(['Cup_2025', 'Shield_2024', 'New_2026']))],
-        ['a missing file added', () => fs.writeFileSync(path.join(data(), 'json', 'Shield_2024', 'fielding_stats.json'), pretty(records('late')))],
+        [
+          'a series added to the list by hand',
+          () => fs.writeFileSync(path.join(data(), 'json', 'series_list.json'), pretty(['Cup_2025', 'Shield_2024', 'New_2026'])),
+        ],
+        [
+          'a missing file added',
+          () => fs.writeFileSync(path.join(data(), 'json', 'Shield_2024', 'fielding_stats.json'), pretty(records('late'))),
+        ],
       ];
       for (const [what, edit] of edits) {
         const listText = fs.readFileSync(path.join(data(), 'json', 'series_list.json'), 'utf8');
@@ -232,7 +271,10 @@ describe('the combined statistics files behind nginx (deploy/nginx.conf)', () =>
     const warn = console.warn;
     console.warn = () => undefined;
     try {
-      const statuses = async () => Promise.all([URL_PATH, RESULTS_URL, '/data/json/series_list.json'].map(async (url) => (await fetch(`${nginx.url}${url}`)).status));
+      const statuses = async () =>
+        Promise.all(
+          [URL_PATH, RESULTS_URL, '/data/json/series_list.json'].map(async (url) => (await fetch(`${nginx.url}${url}`)).status),
+        );
       assert.deepEqual(await statuses(), [200, 200, 200]);
       fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'bowling_stats.json'), pretty(records('edited')));
       assert.deepEqual(await statuses(), [404, 404, 200]);

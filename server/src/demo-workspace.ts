@@ -36,7 +36,9 @@ function listFiles(dir: string, base = dir): string[] {
 export function demoDigest(pristine: string): string {
   const hash = createHash('sha256');
   // Precompressed siblings follow their sources (and a fresh clone has none): not part of the demo.
-  for (const relative of listFiles(pristine).filter((f) => !/\.(br|gz)$/.test(f)).sort()) {
+  for (const relative of listFiles(pristine)
+    .filter((f) => !/\.(br|gz)$/.test(f))
+    .sort()) {
     hash.update(relative.split(path.sep).join('/'));
     hash.update('\0');
     hash.update(readFileSync(path.join(pristine, relative)));

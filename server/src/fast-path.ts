@@ -22,7 +22,8 @@ export function createFastPath(options: {
   // that named a file go in, so requests for missing files cannot crowd out the served ones.
   const targets = new BoundedMap<string, FileTarget>(FAST_URLS);
   // An answer that could not be made: the app answers instead, unless part of it went out.
-  const failed = (req: IncomingMessage, res: ServerResponse, handler: Handler) => (res.headersSent ? res.destroy() : handler(req, res));
+  const failed = (req: IncomingMessage, res: ServerResponse, handler: Handler) =>
+    res.headersSent ? res.destroy() : handler(req, res);
 
   return (req, res, handler) => {
     const method = req.method;

@@ -14,7 +14,10 @@ describe('leftovers of atomic writes', () => {
     try {
       const dead = spawnSync(process.execPath, ['-e', 'process.stdout.write(String(process.pid))'], { encoding: 'utf8' });
       const deadPid = Number(dead.stdout);
-      const host = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
+      const host =
+        hostname()
+          .replace(/[^A-Za-z0-9-]/g, '-')
+          .slice(0, 60) || 'host';
       const names = {
         dead: `.series_requests.json.${host}~${deadPid}.0a1b2c3d.tmp`,
         deadBeforeHosts: `.series_requests.json.${deadPid}.0a1b2c3e.tmp`,
@@ -30,7 +33,10 @@ describe('leftovers of atomic writes', () => {
       utimesSync(path.join(dir, names.otherHostOld), hourAgo, hourAgo);
       await writeFileAtomicAsync(path.join(dir, 'series_requests.json'), '[]\n');
       await removeStaleTempFiles(path.join(dir, 'series_requests.json'));
-      assert.deepEqual(readdirSync(dir).sort(), [names.alive, names.otherHostNow, names.other, names.unlike, 'series_requests.json'].sort());
+      assert.deepEqual(
+        readdirSync(dir).sort(),
+        [names.alive, names.otherHostNow, names.other, names.unlike, 'series_requests.json'].sort(),
+      );
       // A folder that is not there yet has nothing to clean.
       await removeStaleTempFiles(path.join(dir, 'missing', 'x.json'));
     } finally {

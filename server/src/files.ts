@@ -1,16 +1,6 @@
 // File helpers for the data folder: atomic JSON writes and path checks.
 import { randomBytes } from 'node:crypto';
-import {
-  closeSync,
-  existsSync,
-  fsyncSync,
-  mkdirSync,
-  openSync,
-  readFileSync,
-  renameSync,
-  rmSync,
-  writeSync,
-} from 'node:fs';
+import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import path from 'node:path';
@@ -39,7 +29,10 @@ export function fsyncFile(file: string): void {
 }
 
 /** This host's name as it goes into a file name. */
-const HOST = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
+const HOST =
+  hostname()
+    .replace(/[^A-Za-z0-9-]/g, '-')
+    .slice(0, 60) || 'host';
 /** A leftover of another host's write is stale after this long (a write takes milliseconds). */
 const OTHER_HOST_STALE_MS = 10 * 60_000;
 
@@ -134,13 +127,20 @@ export async function removeStaleTempFiles(file: string): Promise<void> {
   const names = await readdir(dir).catch(() => [] as string[]);
   for (const name of names) {
     // "host~pid.hex.tmp"; a release before hosts wrote "pid.hex.tmp".
-    const match = name.startsWith(prefix) ? /^(?:([A-Za-z0-9-]{1,60})~)?(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name.slice(prefix.length)) : null;
+    const match = name.startsWith(prefix)
+      ? /^(?:([A-Za-z0-9-]{1,60})~)?(\d+)\.[0-9a-f]{8}\.tmp$/.exec(name.slice(prefix.length))
+      : null;
     if (!match) continue;
     const full = path.join(dir, name);
     const stale =
       match[1] === undefined || match[1] === HOST
         ? !isRunning(Number(match[2]))
-        : Date.now() - (await stat(full).then((s) => s.mtimeMs, () => Date.now())) > OTHER_HOST_STALE_MS;
+        : Date.now() -
+            (await stat(full).then(
+              (s) => s.mtimeMs,
+              () => Date.now(),
+            )) >
+          OTHER_HOST_STALE_MS;
     if (stale) await rm(full, { force: true });
   }
 }
@@ -204,13 +204,7 @@ export const isOverlongName = (name: string) => Buffer.byteLength(name, 'utf8') 
  * short enough for the file system (200 characters, 255 bytes).
  */
 export function isSafeSegment(name: string): boolean {
-  return (
-    name.length > 0 &&
-    name.length <= 200 &&
-    !isOverlongName(name) &&
-    !name.startsWith('.') &&
-    !/[\\/\0]/.test(name)
-  );
+  return name.length > 0 && name.length <= 200 && !isOverlongName(name) && !name.startsWith('.') && !/[\\/\0]/.test(name);
 }
 
 /** Joins a segment to a folder, or gives undefined when the result would leave the folder. */

@@ -40,7 +40,13 @@ export function describeSchemaError(errors: SchemaError[], where: string): strin
   const field = e.instancePath.replace(/^\//, '').replace(/\//g, '.');
   const title = e.parentSchema?.title;
   const subject =
-    typeof title === 'string' && field ? `"${title}"` : field ? `Field "${field}"` : where === 'body' ? 'The body' : `The ${where}`;
+    typeof title === 'string' && field
+      ? `"${title}"`
+      : field
+        ? `Field "${field}"`
+        : where === 'body'
+          ? 'The body'
+          : `The ${where}`;
   switch (e.keyword) {
     case 'required': {
       const missing = String(e.params.missingProperty);

@@ -7,7 +7,10 @@ import { describe, it } from 'node:test';
 import { startInstance, STALE_MS, stagingRoot } from './instance.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 
-const host = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
+const host =
+  hostname()
+    .replace(/[^A-Za-z0-9-]/g, '-')
+    .slice(0, 60) || 'host';
 /** A pid that no process has (above the kernel's largest). */
 const NO_SUCH_PID = 4_194_305;
 

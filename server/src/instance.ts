@@ -15,7 +15,10 @@ export const HEARTBEAT_MS = 10_000;
 export const STALE_MS = 60_000;
 const HEARTBEAT = 'alive';
 
-const host = hostname().replace(/[^A-Za-z0-9-]/g, '-').slice(0, 60) || 'host';
+const host =
+  hostname()
+    .replace(/[^A-Za-z0-9-]/g, '-')
+    .slice(0, 60) || 'host';
 /** A process name: "host~pid~start" (the start time and a few random letters: apps of one process differ too), safe as a folder name. */
 const NAME = /^([A-Za-z0-9-]{1,60})~(\d{1,10})~([0-9a-z]{1,16})$/;
 
@@ -43,7 +46,10 @@ function pidRuns(pid: number): boolean {
 }
 
 /** Starts this process's life in the data folder: its name, its staging folder, its heartbeat. */
-export function startInstance(dataDir: string, options: { heartbeatMs?: number; staleMs?: number; now?: () => number } = {}): Instance {
+export function startInstance(
+  dataDir: string,
+  options: { heartbeatMs?: number; staleMs?: number; now?: () => number } = {},
+): Instance {
   const clock = options.now ?? Date.now;
   const staleMs = options.staleMs ?? STALE_MS;
   const id = `${host}~${process.pid}~${clock().toString(36)}${randomBytes(2).toString('hex')}`;

@@ -29,14 +29,32 @@ describe('existingFolderFromInvocationDir', () => {
   it('gives the folder, relative to where the command was typed or absolute', () => {
     assert.equal(existingFolderFromInvocationDir('--data', 'data', { INIT_CWD: club }, '/elsewhere'), path.join(club, 'data'));
     assert.equal(existingFolderFromInvocationDir('--data', '../club/data', {}, path.join(dir, 'other')), path.join(club, 'data'));
-    assert.equal(existingFolderFromInvocationDir('--data', path.join(club, 'data'), { INIT_CWD: '/elsewhere' }), path.join(club, 'data'));
+    assert.equal(
+      existingFolderFromInvocationDir('--data', path.join(club, 'data'), { INIT_CWD: '/elsewhere' }),
+      path.join(club, 'data'),
+    );
   });
 
   const refused: [string, string, NodeJS.ProcessEnv, string][] = [
-    ['a missing folder, typed relative', 'dta', { INIT_CWD: club }, `--data: ${club}/dta does not exist ("dta" taken relative to ${club}, where the command was typed).`],
-    ['a missing folder, not under npm', 'dta', {}, `--data: ${club}/dta does not exist ("dta" taken relative to ${club}, the current folder).`],
+    [
+      'a missing folder, typed relative',
+      'dta',
+      { INIT_CWD: club },
+      `--data: ${club}/dta does not exist ("dta" taken relative to ${club}, where the command was typed).`,
+    ],
+    [
+      'a missing folder, not under npm',
+      'dta',
+      {},
+      `--data: ${club}/dta does not exist ("dta" taken relative to ${club}, the current folder).`,
+    ],
     ['a missing absolute folder', `${club}/gone`, { INIT_CWD: '/elsewhere' }, `--data: ${club}/gone does not exist.`],
-    ['a file', 'notes.txt', { INIT_CWD: club }, `--data: ${club}/notes.txt is a file, not a folder ("notes.txt" taken relative to ${club}, where the command was typed).`],
+    [
+      'a file',
+      'notes.txt',
+      { INIT_CWD: club },
+      `--data: ${club}/notes.txt is a file, not a folder ("notes.txt" taken relative to ${club}, where the command was typed).`,
+    ],
   ];
   for (const [label, given, env, message] of refused) {
     it(`refuses ${label}, saying how the path was read`, () => {

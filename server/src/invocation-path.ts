@@ -6,9 +6,7 @@ import path from 'node:path';
 
 /** The folder a relative path on the command line is taken from, and what to call it in a message. */
 function baseDir(env: NodeJS.ProcessEnv, cwd: string): { dir: string; how: string } {
-  return env.INIT_CWD
-    ? { dir: env.INIT_CWD, how: 'where the command was typed' }
-    : { dir: cwd, how: 'the current folder' };
+  return env.INIT_CWD ? { dir: env.INIT_CWD, how: 'where the command was typed' } : { dir: cwd, how: 'the current folder' };
 }
 
 export function fromInvocationDir(given: string, env: NodeJS.ProcessEnv = process.env, cwd: string = process.cwd()): string {

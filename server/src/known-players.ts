@@ -30,7 +30,12 @@ function namesIn(value: unknown): string[] {
 
 /** A series key of the series list that names a folder of data/json (no separators, no dot names). */
 const isSeriesKey = (key: unknown): key is string =>
-  typeof key === 'string' && key !== '' && !key.includes('/') && !key.includes('\\') && !key.includes('\0') && !key.startsWith('.');
+  typeof key === 'string' &&
+  key !== '' &&
+  !key.includes('/') &&
+  !key.includes('\\') &&
+  !key.includes('\0') &&
+  !key.startsWith('.');
 
 export function createKnownPlayers(dataDir: string): {
   /** The known spelling of `name` (trimmed, any letter case), or undefined when no player has it. */

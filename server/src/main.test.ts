@@ -29,14 +29,22 @@ function freePort(): Promise<number> {
 }
 
 /** Runs main.ts with `args` (given the fresh data folder, they may name it again) on a fresh data folder until `fn` is done. */
-async function withServer(args: string[] | ((dir: string) => string[]), env: NodeJS.ProcessEnv, fn: (url: string, output: () => string, dir: string) => Promise<void>) {
+async function withServer(
+  args: string[] | ((dir: string) => string[]),
+  env: NodeJS.ProcessEnv,
+  fn: (url: string, output: () => string, dir: string) => Promise<void>,
+) {
   const dir = makeDataDir();
   const port = await freePort();
   const extra = typeof args === 'function' ? args(dir) : args;
   const child: ChildProcess = spawn(
     process.execPath,
     ['--import', 'tsx', 'src/main.ts', '--data', dir, '--web', path.join(dir, 'no-web'), '--port', String(port), ...extra],
-    { cwd: serverDir, stdio: ['ignore', 'pipe', 'pipe'], env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', TOLVANE_DATABASE_URL: '', TOLVANE_TRUST_PROXY: '', ...env } },
+    {
+      cwd: serverDir,
+      stdio: ['ignore', 'pipe', 'pipe'],
+      env: { ...process.env, TOLVANE_POST_RATE_LIMIT: '', TOLVANE_DATABASE_URL: '', TOLVANE_TRUST_PROXY: '', ...env },
+    },
   );
   let output = '';
   child.stdout!.on('data', (c) => (output += c));
@@ -45,7 +53,13 @@ async function withServer(args: string[] | ((dir: string) => string[]), env: Nod
   try {
     for (let tries = 0; ; tries++) {
       if (child.exitCode !== null) throw new Error(`server exited:\n${output}`);
-      if (await fetch(`${url}/api/trending`).then((r) => r.ok, () => false)) break;
+      if (
+        await fetch(`${url}/api/trending`).then(
+          (r) => r.ok,
+          () => false,
+        )
+      )
+        break;
       if (tries > 150) throw new Error(`server did not start:\n${output}`);
       await new Promise((r) => setTimeout(r, 100));
     }
@@ -88,7 +102,9 @@ describe('npm start settings', { timeout: 60_000 }, () => {
 
   it('takes another limit from --post-rate-limit or TOLVANE_POST_RATE_LIMIT, and none for 0', async () => {
     await withServer(['--post-rate-limit', '2'], {}, async (url) => assert.deepEqual(await post(url, 3), [200, 200, 429]));
-    await withServer([], { TOLVANE_POST_RATE_LIMIT: '3' }, async (url) => assert.deepEqual(await post(url, 4), [200, 200, 200, 429]));
+    await withServer([], { TOLVANE_POST_RATE_LIMIT: '3' }, async (url) =>
+      assert.deepEqual(await post(url, 4), [200, 200, 200, 429]),
+    );
     await withServer(['--post-rate-limit', '0'], {}, async (url) => assert.deepEqual(await post(url, 40), Array(40).fill(200)));
   });
 
@@ -107,7 +123,9 @@ describe('npm start settings', { timeout: 60_000 }, () => {
       const port = new URL(url).port;
       await until(() => /On this network: /.test(output()));
       assert.ok(output().includes(`Tolvane server on http://0.0.0.0:${port} (data: `), output());
-      const expected = Object.values(networkInterfaces()).flat().filter((i) => i && i.family === 'IPv4' && !i.internal);
+      const expected = Object.values(networkInterfaces())
+        .flat()
+        .filter((i) => i && i.family === 'IPv4' && !i.internal);
       for (const info of expected) assert.ok(output().includes(`http://${info!.address}:${port}`), output());
     }));
 
@@ -142,7 +160,10 @@ describe('npm start settings', { timeout: 60_000 }, () => {
       child.stderr.on('data', (c) => (output += c));
       const code = await new Promise((r) => child.once('exit', r));
       assert.equal(code, 1);
-      assert.match(output, /could not start: Could not open the store at postgres:\/\/tolvane:\*\*\*@127\.0\.0\.1:\d+\/tolvane: connect ECONNREFUSED/);
+      assert.match(
+        output,
+        /could not start: Could not open the store at postgres:\/\/tolvane:\*\*\*@127\.0\.0\.1:\d+\/tolvane: connect ECONNREFUSED/,
+      );
       assert.doesNotMatch(output, /s3cret/);
     } finally {
       removeDir(dir);
@@ -162,7 +183,9 @@ describe('npm start settings', { timeout: 60_000 }, () => {
       }
       return statuses;
     };
-    await withServer(['--post-rate-limit', '2', '--trust-proxy', '127.0.0.1'], {}, async (url) => assert.deepEqual(await fromMany(url), [200, 200, 200, 200]));
+    await withServer(['--post-rate-limit', '2', '--trust-proxy', '127.0.0.1'], {}, async (url) =>
+      assert.deepEqual(await fromMany(url), [200, 200, 200, 200]),
+    );
     await withServer(['--post-rate-limit', '2'], {}, async (url) => assert.deepEqual(await fromMany(url), [200, 200, 429, 429]));
   });
 
@@ -179,7 +202,10 @@ describe('npm start settings', { timeout: 60_000 }, () => {
     });
     const store = await openStore(url);
     try {
-      assert.deepEqual((await store.listFeedback()).map((f) => f.message), ['kept in PostgreSQL']);
+      assert.deepEqual(
+        (await store.listFeedback()).map((f) => f.message),
+        ['kept in PostgreSQL'],
+      );
     } finally {
       await store.close();
     }

@@ -29,7 +29,9 @@ const { values } = parseArgs({
 let dataDir: string;
 try {
   // A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
-  dataDir = values.data ? existingFolderFromInvocationDir('--data', values.data) : prepareDemoWorkspace({ reset: values['reset-demo'] });
+  dataDir = values.data
+    ? existingFolderFromInvocationDir('--data', values.data)
+    : prepareDemoWorkspace({ reset: values['reset-demo'] });
 } catch (error) {
   console.error((error as Error).message);
   process.exit(2);

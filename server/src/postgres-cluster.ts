@@ -68,11 +68,15 @@ export async function startPostgresCluster(options: { settings?: Record<string, 
   };
   process.once('exit', cleanUp);
   try {
-    execFileSync(path.join(bin, 'initdb'), ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'], {
-      ...as,
-      stdio: 'pipe',
-      cwd: dir,
-    });
+    execFileSync(
+      path.join(bin, 'initdb'),
+      ['-D', dataDir, '-U', 'postgres', '-A', 'trust', '-E', 'UTF8', '--locale=C', '--no-sync'],
+      {
+        ...as,
+        stdio: 'pipe',
+        cwd: dir,
+      },
+    );
     const port = await freePort();
     const settings = {
       listen_addresses: '127.0.0.1',

@@ -5,7 +5,14 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { precompressTree, precompressTreeSync, siblingsFresh, sourcesUnder, writeSiblings, writeSiblingsSync } from './precompress.ts';
+import {
+  precompressTree,
+  precompressTreeSync,
+  siblingsFresh,
+  sourcesUnder,
+  writeSiblings,
+  writeSiblingsSync,
+} from './precompress.ts';
 import { publish } from './publisher/publish.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 
@@ -78,11 +85,17 @@ describe('precompressed siblings', () => {
     });
     const data = path.join(dir, 'data');
     try {
-      assert.deepEqual(sourcesUnder(data).map((f) => path.relative(data, f)), ['a.json', 'json/b.json', 'json/c.json']);
+      assert.deepEqual(
+        sourcesUnder(data).map((f) => path.relative(data, f)),
+        ['a.json', 'json/b.json', 'json/c.json'],
+      );
       assert.equal(precompressTreeSync(data).length, 3);
       assert.deepEqual(precompressTreeSync(data), [], 'nothing left to do');
       fs.writeFileSync(path.join(data, 'json/c.json'), big('c2'));
-      assert.deepEqual((await precompressTree(data)).map((f) => path.relative(data, f)), ['json/c.json']);
+      assert.deepEqual(
+        (await precompressTree(data)).map((f) => path.relative(data, f)),
+        ['json/c.json'],
+      );
       for (const f of sourcesUnder(data)) assertSiblingsMatch(f);
       assert.equal(fs.existsSync(path.join(data, '.hidden/d.json.gz')), false);
     } finally {
@@ -101,12 +114,21 @@ describe('the publisher', () => {
       publish(dir);
       const data = path.join(dir, 'data');
       const sources = sourcesUnder(data).filter((f) => fs.statSync(f).size >= 1024);
-      assert.ok(sources.some((f) => f.includes(`${path.sep}scorecard${path.sep}`)), 'a scorecard');
-      assert.ok(sources.some((f) => f.endsWith('batting_stats.json')), 'a statistics file');
+      assert.ok(
+        sources.some((f) => f.includes(`${path.sep}scorecard${path.sep}`)),
+        'a scorecard',
+      );
+      assert.ok(
+        sources.some((f) => f.endsWith('batting_stats.json')),
+        'a statistics file',
+      );
       for (const f of sources) assertSiblingsMatch(f);
       // Nothing but sources and their siblings: no temporary file is left behind.
       const all = fs.readdirSync(data, { recursive: true }).map(String);
-      assert.deepEqual(all.filter((f) => !/\.json(\.gz|\.br)?$/.test(f) && fs.statSync(path.join(data, f)).isFile()), []);
+      assert.deepEqual(
+        all.filter((f) => !/\.json(\.gz|\.br)?$/.test(f) && fs.statSync(path.join(data, f)).isFile()),
+        [],
+      );
     } finally {
       removeDir(dir);
     }

@@ -18,7 +18,21 @@ export const ENCODINGS: readonly Encoding[] = ['br', 'gzip'];
 /** Below this size compression saves less than the headers it adds. */
 export const MIN_COMPRESS_BYTES = 1024;
 
-const COMPRESSIBLE = new Set(['.json', '.js', '.mjs', '.css', '.html', '.svg', '.txt', '.map', '.xml', '.webmanifest', '.ttf', '.otf', '.ico']);
+const COMPRESSIBLE = new Set([
+  '.json',
+  '.js',
+  '.mjs',
+  '.css',
+  '.html',
+  '.svg',
+  '.txt',
+  '.map',
+  '.xml',
+  '.webmanifest',
+  '.ttf',
+  '.otf',
+  '.ico',
+]);
 
 /** Whether files of this name are worth compressing (text and uncompressed fonts). */
 export function isCompressible(file: string): boolean {
@@ -36,7 +50,9 @@ function brotliParams(size: number) {
 
 /** The bytes of a sibling: brotli at quality 11, gzip at level 9. */
 export function compressSync(content: Buffer, encoding: Encoding): Buffer {
-  return encoding === 'br' ? zlib.brotliCompressSync(content, brotliParams(content.length)) : zlib.gzipSync(content, { level: 9 });
+  return encoding === 'br'
+    ? zlib.brotliCompressSync(content, brotliParams(content.length))
+    : zlib.gzipSync(content, { level: 9 });
 }
 
 const brotliAsync = promisify(zlib.brotliCompress);
@@ -50,7 +66,9 @@ export function compress(content: Buffer, encoding: Encoding): Promise<Buffer> {
 /** Compression for an answer made on the fly (no fresh sibling): fast settings, still smaller than gzip's default. */
 export function compressQuick(content: Buffer, encoding: Encoding): Promise<Buffer> {
   return encoding === 'br'
-    ? brotliAsync(content, { params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length } })
+    ? brotliAsync(content, {
+        params: { [zlib.constants.BROTLI_PARAM_QUALITY]: 5, [zlib.constants.BROTLI_PARAM_SIZE_HINT]: content.length },
+      })
     : gzipAsync(content, { level: 6 });
 }
 
@@ -83,7 +101,8 @@ const statOrUndefined = (file: string) => {
  * few milliseconds, so the size also tells apart an edit made within one tick of a rebuild.)
  */
 export function siblingsFresh(file: string, source: fs.Stats): boolean {
-  const stamped = (sibling: fs.Stats | undefined) => !!sibling && sibling.isFile() && Math.abs(sibling.mtimeMs - source.mtimeMs) < SAME_TIME_MS;
+  const stamped = (sibling: fs.Stats | undefined) =>
+    !!sibling && sibling.isFile() && Math.abs(sibling.mtimeMs - source.mtimeMs) < SAME_TIME_MS;
   const br = statOrUndefined(`${file}${SIBLING_EXT.br}`);
   const gz = statOrUndefined(`${file}${SIBLING_EXT.gzip}`);
   if (!stamped(br) || !stamped(gz)) return false;
@@ -94,7 +113,8 @@ export function siblingsFresh(file: string, source: fs.Stats): boolean {
   }
 }
 
-const tempName = (file: string) => path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
+const tempName = (file: string) =>
+  path.join(path.dirname(file), `.${path.basename(file)}.${process.pid}.${randomBytes(4).toString('hex')}.tmp`);
 
 /** Writes `bytes` to `target` through a dot-named temporary file stamped with `mtimeMs`, then a rename. */
 function placeSibling(target: string, bytes: Buffer, mtimeMs: number): void {
@@ -130,7 +150,8 @@ export function writeSiblingsSync(file: string): boolean {
     removeSiblings(file);
     return false;
   }
-  for (const encoding of ENCODINGS) placeSibling(`${file}${SIBLING_EXT[encoding]}`, compressSync(content, encoding), stat.mtimeMs);
+  for (const encoding of ENCODINGS)
+    placeSibling(`${file}${SIBLING_EXT[encoding]}`, compressSync(content, encoding), stat.mtimeMs);
   return true;
 }
 

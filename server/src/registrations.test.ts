@@ -17,16 +17,32 @@ const details = {
   bowling_style: '-',
   jersey_no: '7',
 };
-const existing = [{ name: 'Amit Patil', nickname: '', jersey_no: 10, village: 'Dapoli', town: 'Dapoli', role: 'Bowler', batting_style: 'Right Handed Bat', bowling_style: 'Right-arm Spinner' }];
+const existing = [
+  {
+    name: 'Amit Patil',
+    nickname: '',
+    jersey_no: 10,
+    village: 'Dapoli',
+    town: 'Dapoli',
+    role: 'Bowler',
+    batting_style: 'Right Handed Bat',
+    bowling_style: 'Right-arm Spinner',
+  },
+];
 
 async function setup(files: Record<string, unknown> = { 'data/player_info/player_info.json': existing }) {
   const dir = makeDataDir(files);
   const store = await openStore(path.join(dir, 'store.db'));
   const read = () => JSON.parse(readFileSync(playerInfoFile(dir), 'utf8'));
-  return { dir, store, read, done: async () => {
-    await store.close();
-    removeDir(dir);
-  } };
+  return {
+    dir,
+    store,
+    read,
+    done: async () => {
+      await store.close();
+      removeDir(dir);
+    },
+  };
 }
 
 describe('approving registrations', () => {

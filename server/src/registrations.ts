@@ -36,7 +36,11 @@ export function upsertPlayerInfo(dataDir: string, details: PlayerDetails): void 
   if (!Array.isArray(list)) throw new DataFileError(`${file} is not a JSON array`);
   const entry = toPlayerInfo(details);
   const index = list.findIndex(
-    (e) => !!e && typeof e === 'object' && typeof (e as { name?: unknown }).name === 'string' && sameName((e as PlayerDetails).name, entry.name),
+    (e) =>
+      !!e &&
+      typeof e === 'object' &&
+      typeof (e as { name?: unknown }).name === 'string' &&
+      sameName((e as PlayerDetails).name, entry.name),
   );
   if (index >= 0) {
     const current = list[index] as Record<string, unknown>;

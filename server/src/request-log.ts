@@ -7,7 +7,10 @@ export type RequestLog = {
   flush(): void;
 };
 
-export function createRequestLog(write: (text: string) => void, options: { maxDelayMs?: number; maxBytes?: number } = {}): RequestLog {
+export function createRequestLog(
+  write: (text: string) => void,
+  options: { maxDelayMs?: number; maxBytes?: number } = {},
+): RequestLog {
   const maxDelayMs = options.maxDelayMs ?? 100;
   const maxBytes = options.maxBytes ?? 64 * 1024;
   let lines: string[] = [];

@@ -22,7 +22,8 @@ const publisher = createSeriesRequestsPublisher({
 
 port.on('message', (message: In) => {
   if (message.type === 'schedule') publisher.schedule();
-  else if (message.type === 'settle') void publisher.settled().then(() => port.postMessage({ type: 'settled', token: message.token }));
+  else if (message.type === 'settle')
+    void publisher.settled().then(() => port.postMessage({ type: 'settled', token: message.token }));
   else if (message.type === 'close') {
     void publisher.close().then(async () => {
       await store.close();

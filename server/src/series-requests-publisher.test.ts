@@ -84,9 +84,20 @@ describe('publishing the series requests off the request path', () => {
       }
       writer.release();
       await publisher.settled();
-      assert.deepEqual(writer.written, ['series_requests.json', 'upcoming_series.json', 'series_requests.json', 'upcoming_series.json']);
-      assert.deepEqual(ids(requestsFile(dir)), Array.from({ length: 50 }, (_, i) => `sr-${i}`));
-      assert.deepEqual(ids(upcomingFile(dir)), Array.from({ length: 50 }, (_, i) => `sr-${i}`));
+      assert.deepEqual(writer.written, [
+        'series_requests.json',
+        'upcoming_series.json',
+        'series_requests.json',
+        'upcoming_series.json',
+      ]);
+      assert.deepEqual(
+        ids(requestsFile(dir)),
+        Array.from({ length: 50 }, (_, i) => `sr-${i}`),
+      );
+      assert.deepEqual(
+        ids(upcomingFile(dir)),
+        Array.from({ length: 50 }, (_, i) => `sr-${i}`),
+      );
     }));
 
   it('does not hide a change another process wrote while its own rewrite was on the way', () =>
@@ -160,7 +171,15 @@ describe('publishing the series requests off the request path', () => {
         ...request('sr-1', 'pending'),
         notes: 'Line one\nline two, "quoted", tab\tand ünïcödé ✓',
         poster: 'uploads/series-requests/sr-1/poster.png',
-        files: [{ kind: 'pdf', path: 'uploads/series-requests/sr-1/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 9 }],
+        files: [
+          {
+            kind: 'pdf',
+            path: 'uploads/series-requests/sr-1/document-1.pdf',
+            originalName: 'r.pdf',
+            mimeType: 'application/pdf',
+            size: 9,
+          },
+        ],
         extra: { organizer: { whatsapp: '+91 1' }, sponsor: { name: 'Kept', tiers: [1, [2, {}], []] } },
       });
       await store.addSeriesRequest(request('sr-2', 'pending'));

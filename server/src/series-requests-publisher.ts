@@ -50,7 +50,8 @@ const FETCH_ONE_BY_ONE = 50;
 export function createSeriesRequestsPublisher(options: PublisherOptions): SeriesRequestsPublisher {
   const { store, dataDir } = options;
   const write = options.write ?? writeFileAtomicAsync;
-  const onError = options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
+  const onError =
+    options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
   const retryMs = options.retryMs ?? 5_000;
 
   let wanted = false; // a change that is not in the files yet
@@ -169,7 +170,8 @@ export type ThreadPublisherOptions = {
  * Should the thread fail, publishing goes on in this thread.
  */
 export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOptions): SeriesRequestsPublisher {
-  const onError = options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
+  const onError =
+    options.onError ?? ((error) => console.error('[series-requests] could not rewrite the published files:', error));
   const worker = new Worker(new URL('./series-requests-publish-thread.mjs', import.meta.url), {
     workerData: { storeFile: options.storeFile, dataDir: options.dataDir, retryMs: options.retryMs },
   });
@@ -198,7 +200,12 @@ export function createThreadedSeriesRequestsPublisher(options: ThreadPublisherOp
   worker.on('exit', () => {
     if (!closed) {
       // The thread died: publish here from now on, starting with what it may have missed.
-      fallback = createSeriesRequestsPublisher({ store: options.store, dataDir: options.dataDir, onError, retryMs: options.retryMs });
+      fallback = createSeriesRequestsPublisher({
+        store: options.store,
+        dataDir: options.dataDir,
+        onError,
+        retryMs: options.retryMs,
+      });
       fallback.schedule();
     }
     for (const resolve of waiting.values()) resolve();

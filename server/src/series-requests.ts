@@ -7,7 +7,14 @@ import { randomBytes } from 'node:crypto';
 import { rm } from 'node:fs/promises';
 import path from 'node:path';
 
-import { DataFileError, readJsonFile, removeStaleTempFiles, resolveInside, writeJsonAtomic, writeJsonIfChanged } from './files.ts';
+import {
+  DataFileError,
+  readJsonFile,
+  removeStaleTempFiles,
+  resolveInside,
+  writeJsonAtomic,
+  writeJsonIfChanged,
+} from './files.ts';
 import type { Instance } from './instance.ts';
 import type { RequestStatus, SeriesRequestRecord, Store } from './store.ts';
 
@@ -21,7 +28,17 @@ export function newRequestId(): string {
 
 // Members of a published record that the store keeps in columns of its own.
 const KNOWN = new Set([
-  'id', 'status', 'seriesName', 'place', 'dates', 'type', 'organizer', 'notes', 'poster', 'createdAt', 'reviewedAt',
+  'id',
+  'status',
+  'seriesName',
+  'place',
+  'dates',
+  'type',
+  'organizer',
+  'notes',
+  'poster',
+  'createdAt',
+  'reviewedAt',
 ]);
 
 /** One request as the app reads it from the requests file. */

@@ -28,11 +28,17 @@ export async function startServerProcess(options: {
 }): Promise<ServerProcess> {
   const port = options.port ?? (await freePort());
   const args = [
-    '--import', 'tsx', 'src/main.ts',
-    '--data', options.dataDir,
-    '--web', path.join(options.dataDir, 'no-web-build'),
-    '--port', String(port),
-    '--host', '127.0.0.1',
+    '--import',
+    'tsx',
+    'src/main.ts',
+    '--data',
+    options.dataDir,
+    '--web',
+    path.join(options.dataDir, 'no-web-build'),
+    '--port',
+    String(port),
+    '--host',
+    '127.0.0.1',
     '--quiet',
     ...(options.store ? ['--store', options.store] : []),
     ...(options.args ?? []),

@@ -18,7 +18,10 @@ describe('the POST rate limit setting', () => {
 
   for (const value of ['-1', '2.5', 'ten', '1e3', '30/min', '99999999999999999999']) {
     it(`refuses ${JSON.stringify(value)}, naming it`, () =>
-      assert.throws(() => parsePostRateLimit(value), (e: Error) => e.message.includes(`"${value}"`)));
+      assert.throws(
+        () => parsePostRateLimit(value),
+        (e: Error) => e.message.includes(`"${value}"`),
+      ));
   }
 });
 
@@ -34,7 +37,8 @@ describe('the trusted proxies setting', () => {
     it(`reads ${JSON.stringify(value)}`, () => assert.deepEqual(parseTrustProxy(value), expected));
   }
   for (const value of ['everyone', '127.0.0.1, proxy.example', 'true']) {
-    it(`refuses ${JSON.stringify(value)}, naming the entry`, () => assert.throws(() => parseTrustProxy(value), /Invalid trusted proxy: "/));
+    it(`refuses ${JSON.stringify(value)}, naming the entry`, () =>
+      assert.throws(() => parseTrustProxy(value), /Invalid trusted proxy: "/));
   }
 });
 

@@ -45,11 +45,16 @@ const CIDR = /^(\d{1,3}(\.\d{1,3}){3}|[0-9A-Fa-f:]+)(\/\d{1,3})?$/;
  * connection's. Throws an error naming an entry that is none of these.
  */
 export function parseTrustProxy(value: string | undefined): string[] | false {
-  const entries = (value ?? '').split(',').map((e) => e.trim()).filter(Boolean);
+  const entries = (value ?? '')
+    .split(',')
+    .map((e) => e.trim())
+    .filter(Boolean);
   if (entries.length === 0) return false;
   for (const entry of entries) {
     if (!RANGE_NAMES.has(entry) && !CIDR.test(entry)) {
-      throw new Error(`Invalid trusted proxy: "${entry}" (an address, a range such as 10.0.0.0/8, or loopback, linklocal, uniquelocal)`);
+      throw new Error(
+        `Invalid trusted proxy: "${entry}" (an address, a range such as 10.0.0.0/8, or loopback, linklocal, uniquelocal)`,
+      );
     }
   }
   return entries;

@@ -23,11 +23,23 @@ const DETAILS: Part[] = [
 ];
 const POSTER: Part = { name: 'poster', filename: 'p.png', contentType: 'image/png', content: SAMPLE.png };
 const SEED = [1, 2, 3].map((n) => ({
-  id: `seed-${n}`, status: n === 1 ? 'approved' : 'pending', seriesName: `Seed ${n}`, place: 'Khed', dates: '1 - 2', type: 'Tennis',
+  id: `seed-${n}`,
+  status: n === 1 ? 'approved' : 'pending',
+  seriesName: `Seed ${n}`,
+  place: 'Khed',
+  dates: '1 - 2',
+  type: 'Tennis',
   organizer: { name: 'Org', contact1: '900' },
 }));
 const TOKEN = 'several-servers-token';
-const PLAYER = { name: 'Ravi Kumar', village: 'Khed', town: 'T', role: 'Batter', batting_style: 'Right Handed Bat', bowling_style: '-' };
+const PLAYER = {
+  name: 'Ravi Kumar',
+  village: 'Khed',
+  town: 'T',
+  role: 'Batter',
+  batting_style: 'Right Handed Bat',
+  bowling_style: '-',
+};
 
 const readIds = (file: string): string[] =>
   existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).map((r: { id?: string; name?: string }) => r.id ?? r.name) : [];
@@ -54,7 +66,11 @@ describe('several servers on one store', () => {
       const storeFile = await engine.location(dir);
       const apps = await Promise.all([1, 2, 3].map(() => appOn(dir, { storeFile })));
       try {
-        for (const app of apps) assert.deepEqual((await app.store.listSeriesRequests()).map((r) => r.id), ['seed-1', 'seed-2', 'seed-3']);
+        for (const app of apps)
+          assert.deepEqual(
+            (await app.store.listSeriesRequests()).map((r) => r.id),
+            ['seed-1', 'seed-2', 'seed-3'],
+          );
         assert.deepEqual(readIds(upcomingFile(dir)), ['seed-1']);
       } finally {
         for (const app of apps) await app.close();
@@ -74,7 +90,11 @@ describe('several servers on one store', () => {
       const sent = await a.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, POSTER]) });
       assert.equal(sent.statusCode, 201);
       const { id } = sent.json();
-      const approved = await a.inject({ method: 'POST', url: `/api/admin/requests/${id}/approve`, headers: { authorization: `Bearer ${TOKEN}` } });
+      const approved = await a.inject({
+        method: 'POST',
+        url: `/api/admin/requests/${id}/approve`,
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
       assert.equal(approved.statusCode, 200);
       await within(5000, 'the other server publishing the approval', () => readIds(upcomingFile(dirB)).includes(id));
       await a.seriesRequests.settled();
@@ -84,17 +104,26 @@ describe('several servers on one store', () => {
       // A registration approved through one server is in the player information of its folder;
       // the other server reads the same store.
       const reg = await b.inject({ method: 'POST', url: '/api/registerPlayer', payload: PLAYER });
-      const ok = await a.inject({ method: 'POST', url: `/api/admin/registrations/${reg.json().id}/approve`, headers: { authorization: `Bearer ${TOKEN}` } });
+      const ok = await a.inject({
+        method: 'POST',
+        url: `/api/admin/registrations/${reg.json().id}/approve`,
+        headers: { authorization: `Bearer ${TOKEN}` },
+      });
       assert.equal(ok.statusCode, 200);
       assert.deepEqual(readIds(playerInfoFile(dirA)), ['Ravi Kumar']);
-      assert.deepEqual((await b.inject({ method: 'GET', url: '/api/approvedPlayers' })).json().players.map((p: { name: string }) => p.name), ['Ravi Kumar']);
+      assert.deepEqual(
+        (await b.inject({ method: 'GET', url: '/api/approvedPlayers' })).json().players.map((p: { name: string }) => p.name),
+        ['Ravi Kumar'],
+      );
 
       // Counts add up, whichever server took them.
       for (const app of [a, b, a]) {
         await app.inject({ method: 'POST', url: '/api/trending', payload: { name: 'Asha Rao' } });
         await app.inject({ method: 'POST', url: '/api/analytics', payload: { name: 'screen_view', screen: 'Home' } });
       }
-      const trending = (await b.inject({ method: 'GET', url: '/api/admin/trending', headers: { authorization: `Bearer ${TOKEN}` } })).json();
+      const trending = (
+        await b.inject({ method: 'GET', url: '/api/admin/trending', headers: { authorization: `Bearer ${TOKEN}` } })
+      ).json();
       assert.deepEqual(trending.trending, [{ name: 'Asha Rao', count: 3 }]);
       assert.equal((await a.store.eventCounts())[0]?.count, 3);
     } finally {
@@ -105,7 +134,7 @@ describe('several servers on one store', () => {
     }
   });
 
-  it('leave a live server\'s staging and request on its way alone when another starts on the folder', async () => {
+  it("leave a live server's staging and request on its way alone when another starts on the folder", async () => {
     const url = await testDatabase();
     const dir = makeDataDir();
     let release = () => {};

@@ -8,7 +8,6 @@ import fs from 'node:fs';
 
 import { needsSiblings, sourcesUnder, writeSiblings } from './precompress.ts';
 
-
 export class SiblingKeeper {
   private queue: string[] = [];
   private queued = new Set<string>();

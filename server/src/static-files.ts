@@ -11,7 +11,6 @@ import type { IncomingHttpHeaders, IncomingMessage, ServerResponse } from 'node:
 import path from 'node:path';
 import { Readable } from 'node:stream';
 
-
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { BoundedMap } from './bounded-map.ts';
@@ -101,7 +100,8 @@ export function etagMatches(header: string, etag: string): boolean {
  */
 type Version = { size: number; mtimeMs: number; ctimeMs: number; ino: number };
 
-const sameVersion = (v: Version, st: fs.Stats) => v.mtimeMs === st.mtimeMs && v.ctimeMs === st.ctimeMs && v.size === st.size && v.ino === st.ino;
+const sameVersion = (v: Version, st: fs.Stats) =>
+  v.mtimeMs === st.mtimeMs && v.ctimeMs === st.ctimeMs && v.size === st.size && v.ino === st.ino;
 const versionOf = (st: fs.Stats): Version => ({ size: st.size, mtimeMs: st.mtimeMs, ctimeMs: st.ctimeMs, ino: st.ino });
 
 /** A full answer kept from memory, with its 304 and the ETag a conditional request is compared with. */

@@ -9,7 +9,12 @@ import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 import { writeSiblingsSync } from './precompress.ts';
 import { appOn, makeDataDir, removeDir } from './test-kit.ts';
 
-const stats = (label: string) => `${JSON.stringify(Array.from({ length: 150 }, (_, i) => ({ name: `${label} ${i}`, runs: i })), null, 2)}\n`;
+const stats = (label: string) =>
+  `${JSON.stringify(
+    Array.from({ length: 150 }, (_, i) => ({ name: `${label} ${i}`, runs: i })),
+    null,
+    2,
+  )}\n`;
 
 /** The body as sent, decoded by its Content-Encoding. */
 function decoded(res: LightMyRequestResponse): string {
@@ -62,7 +67,8 @@ describe('published files with precompressed siblings', () => {
 
   it('gives each encoding its own ETag, and a 200 to an ETag of another encoding', async () => {
     const tags = new Set<string>();
-    for (const accept of ['br', 'gzip', 'identity']) tags.add(String((await app.inject({ url, headers: { 'accept-encoding': accept } })).headers.etag));
+    for (const accept of ['br', 'gzip', 'identity'])
+      tags.add(String((await app.inject({ url, headers: { 'accept-encoding': accept } })).headers.etag));
     assert.equal(tags.size, 3);
     const gzipTag = String((await app.inject({ url, headers: { 'accept-encoding': 'gzip' } })).headers.etag);
     assert.equal((await app.inject({ url, headers: { 'accept-encoding': 'br', 'if-none-match': gzipTag } })).statusCode, 200);
@@ -112,7 +118,10 @@ describe('a JSON file edited by hand after its siblings were made', () => {
           if (res.headers['content-encoding']) {
             // Made on the fly: a weak ETag, still good for a 304.
             assert.match(String(res.headers.etag), /^W\//);
-            const again = await app.inject({ url, headers: { 'accept-encoding': String(accept), 'if-none-match': String(res.headers.etag) } });
+            const again = await app.inject({
+              url,
+              headers: { 'accept-encoding': String(accept), 'if-none-match': String(res.headers.etag) },
+            });
             assert.equal(again.statusCode, 304);
           }
         }
@@ -163,7 +172,11 @@ describe('the server at start', () => {
     const app = await appOn(dir, { webDir: path.join(dir, 'web'), precompress: { settleMs: 0 } });
     try {
       await app.siblingKeeper?.idle();
-      for (const rel of ['data/match_results.json', 'web/index.html', 'web/_expo/static/js/web/entry-209234632d97d9e910906f74e854efab.js']) {
+      for (const rel of [
+        'data/match_results.json',
+        'web/index.html',
+        'web/_expo/static/js/web/entry-209234632d97d9e910906f74e854efab.js',
+      ]) {
         const file = path.join(dir, rel);
         assert.deepEqual(gunzipSync(fs.readFileSync(`${file}.gz`)), fs.readFileSync(file), rel);
       }
@@ -197,7 +210,11 @@ describe('the web build', () => {
 
   it('marks hashed files immutable for a year, and has index.html and unhashed files revalidated', async () => {
     const immutable = 'public, max-age=31536000, immutable';
-    for (const url of [bundle, '/assets/assets/logo.f3fcf245d2dacfe4ad17140b5045acd9.png', '/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png']) {
+    for (const url of [
+      bundle,
+      '/assets/assets/logo.f3fcf245d2dacfe4ad17140b5045acd9.png',
+      '/assets/close-icon.808e1b1b9b53114ec2838071a7e6daa7@2x.png',
+    ]) {
       assert.equal((await app.inject({ url })).headers['cache-control'], immutable, url);
     }
     for (const url of ['/', '/index.html', '/players', '/scorecard/Match_1', '/favicon.ico']) {
@@ -226,7 +243,10 @@ describe('hidden files and uploads', () => {
   let dir: string;
   let app: FastifyInstance;
   // An image signature followed by a page: a browser that sniffed would run it.
-  const polyglot = Buffer.concat([Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), Buffer.from('<html><script>alert(1)</script></html>')]);
+  const polyglot = Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    Buffer.from('<html><script>alert(1)</script></html>'),
+  ]);
   before(async () => {
     dir = makeDataDir({
       'data/.hidden.json': '{"secret":1}',
@@ -297,7 +317,11 @@ describe('over a real connection (the fast path and the app answer alike)', () =
   let base: string;
   const url = '/data/json/Cup/batting_stats.json';
   before(async () => {
-    dir = makeDataDir({ [url.slice(1)]: stats('published'), 'data/.hidden.json': '{"secret":1}', 'web/index.html': '<html>tolvane app</html>' });
+    dir = makeDataDir({
+      [url.slice(1)]: stats('published'),
+      'data/.hidden.json': '{"secret":1}',
+      'web/index.html': '<html>tolvane app</html>',
+    });
     writeSiblingsSync(path.join(dir, url.slice(1)));
     app = await appOn(dir, { webDir: path.join(dir, 'web'), precompress: false });
     await app.listen({ port: 0, host: '127.0.0.1' });
@@ -309,7 +333,11 @@ describe('over a real connection (the fast path and the app answer alike)', () =
   });
 
   const pick = (h: Record<string, unknown>) =>
-    Object.fromEntries(['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control', 'vary', 'x-content-type-options'].map((k) => [k, h[k]]));
+    Object.fromEntries(
+      ['content-type', 'content-encoding', 'content-length', 'etag', 'cache-control', 'vary', 'x-content-type-options'].map(
+        (k) => [k, h[k]],
+      ),
+    );
 
   it('sends the same headers and bytes as the app, 304s included', async () => {
     // Each header twice: the second answer comes from what the first left in memory.
@@ -322,7 +350,9 @@ describe('over a real connection (the fast path and the app answer alike)', () =
       // fetch decodes the body; compare the headers as sent and the decoded text.
       assert.deepEqual(pick(headers), pick(viaApp.headers as Record<string, unknown>), accept);
       assert.equal(await res.text(), stats('published'), accept);
-      const again = await fetch(`${base}${url}`, { headers: { 'accept-encoding': accept, 'if-none-match': String(headers.etag) } });
+      const again = await fetch(`${base}${url}`, {
+        headers: { 'accept-encoding': accept, 'if-none-match': String(headers.etag) },
+      });
       assert.equal(again.status, 304, accept);
     }
   });
@@ -330,16 +360,31 @@ describe('over a real connection (the fast path and the app answer alike)', () =
   it('answers HEAD, If-Modified-Since and a byte range as the app does, first and from memory', async () => {
     const text = stats('published');
     const cases: [string, RequestInit, number, (res: Response, body: string) => void][] = [
-      ['HEAD', { method: 'HEAD', headers: { 'accept-encoding': 'br' } }, 200, (res, body) => {
-        assert.equal(res.headers.get('content-encoding'), 'br');
-        assert.equal(Number(res.headers.get('content-length')), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
-        assert.equal(body, '');
-      }],
-      ['If-Modified-Since', { headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } }, 304, (_res, body) => assert.equal(body, '')],
-      ['a range', { headers: { 'accept-encoding': 'gzip', range: 'bytes=2-11' } }, 206, (res, body) => {
-        assert.equal(res.headers.get('content-range'), `bytes 2-11/${text.length}`);
-        assert.equal(body, text.slice(2, 12));
-      }],
+      [
+        'HEAD',
+        { method: 'HEAD', headers: { 'accept-encoding': 'br' } },
+        200,
+        (res, body) => {
+          assert.equal(res.headers.get('content-encoding'), 'br');
+          assert.equal(Number(res.headers.get('content-length')), fs.statSync(path.join(dir, `${url.slice(1)}.br`)).size);
+          assert.equal(body, '');
+        },
+      ],
+      [
+        'If-Modified-Since',
+        { headers: { 'if-modified-since': new Date(Date.now() + 60_000).toUTCString() } },
+        304,
+        (_res, body) => assert.equal(body, ''),
+      ],
+      [
+        'a range',
+        { headers: { 'accept-encoding': 'gzip', range: 'bytes=2-11' } },
+        206,
+        (res, body) => {
+          assert.equal(res.headers.get('content-range'), `bytes 2-11/${text.length}`);
+          assert.equal(body, text.slice(2, 12));
+        },
+      ],
     ];
     for (const round of ['first', 'again']) {
       for (const [what, init, status, check] of cases) {
@@ -396,7 +441,8 @@ describe('over a real connection, a file changed after it was served', () => {
     // A whole second, so that the replacement below can carry exactly the same time.
     const when = 1_700_000_000;
     fs.utimesSync(file(), when, when);
-    for (const accept of ['identity', 'br', 'gzip']) assert.equal((await get(accept)).text, stats('second'), `put back, ${accept}`);
+    for (const accept of ['identity', 'br', 'gzip'])
+      assert.equal((await get(accept)).text, stats('second'), `put back, ${accept}`);
 
     // Renamed over it with the same length and modification time: only the file itself differs.
     const same = stats('sekond');

@@ -30,8 +30,14 @@ const request = (id: string, extra: Partial<SeriesRequestRecord> = {}): SeriesRe
 });
 
 const player = (name: string) => ({
-  name, village: 'Khed', town: 'T', nickname: '', role: 'Batter',
-  batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
+  name,
+  village: 'Khed',
+  town: 'T',
+  nickname: '',
+  role: 'Batter',
+  batting_style: 'Right Handed Bat',
+  bowling_style: '-',
+  jersey_no: '',
 });
 
 /** Where a store of each engine lives for one test: a location to open, and its removal. */
@@ -88,8 +94,20 @@ for (const engine of ENGINES) {
           request('sr-1', {
             poster: 'uploads/series-requests/sr-1/poster.png',
             files: [
-              { kind: 'poster', path: 'uploads/series-requests/sr-1/poster.png', originalName: 'p.png', mimeType: 'image/png', size: 3 },
-              { kind: 'pdf', path: 'uploads/series-requests/sr-1/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 9 },
+              {
+                kind: 'poster',
+                path: 'uploads/series-requests/sr-1/poster.png',
+                originalName: 'p.png',
+                mimeType: 'image/png',
+                size: 3,
+              },
+              {
+                kind: 'pdf',
+                path: 'uploads/series-requests/sr-1/document-1.pdf',
+                originalName: 'r.pdf',
+                mimeType: 'application/pdf',
+                size: 9,
+              },
             ],
             extra: { kept: { deep: [1] } },
           }),
@@ -103,14 +121,30 @@ for (const engine of ENGINES) {
         assert.equal(reg.status, 'pending');
         const feedback = await store.getFeedback(fb.id);
         assert.equal(feedback?.likes, 1);
-        assert.deepEqual(feedback?.replies.map((r) => r.message), ['thanks']);
+        assert.deepEqual(
+          feedback?.replies.map((r) => r.message),
+          ['thanks'],
+        );
         const saved = await store.getSeriesRequest('sr-1');
-        assert.deepEqual(saved?.files.map((f) => [f.kind, f.originalName, f.size]), [['poster', 'p.png', 3], ['pdf', 'r.pdf', 9]]);
+        assert.deepEqual(
+          saved?.files.map((f) => [f.kind, f.originalName, f.size]),
+          [
+            ['poster', 'p.png', 3],
+            ['pdf', 'r.pdf', 9],
+          ],
+        );
         assert.deepEqual(saved?.extra, { kept: { deep: [1] } });
         assert.deepEqual(await store.searchCounts(), [{ name: 'Ravi', count: 1 }]);
         assert.deepEqual(await store.eventCounts(), [{ day: '2026-01-01', name: 'app_open', screen: '', count: 1 }]);
         assert.deepEqual(await store.counts(), {
-          registrations: 1, feedback: 1, feedbackReplies: 1, likes: 1, seriesRequests: 1, seriesRequestFiles: 2, searches: 1, events: 1,
+          registrations: 1,
+          feedback: 1,
+          feedbackReplies: 1,
+          likes: 1,
+          seriesRequests: 1,
+          seriesRequestFiles: 2,
+          searches: 1,
+          events: 1,
         });
       }));
 
@@ -120,13 +154,24 @@ for (const engine of ENGINES) {
         const a = await store.addRegistration(player('A'));
         const b = await store.addRegistration(player('B'));
         const seen: string[] = [];
-        const decided = await store.setRegistrationStatus(b.id, 'approved', (record) => seen.push(`${record.name}:${record.status}`));
+        const decided = await store.setRegistrationStatus(b.id, 'approved', (record) =>
+          seen.push(`${record.name}:${record.status}`),
+        );
         assert.equal(decided?.status, 'approved');
         assert.ok(decided?.decidedAt);
         assert.deepEqual(seen, ['B:approved']);
-        assert.deepEqual((await store.listRegistrations()).map((r) => r.id), [a.id, b.id]);
-        assert.deepEqual((await store.listRegistrations('approved')).map((r) => r.name), ['B']);
-        assert.deepEqual((await store.listRegistrations('pending')).map((r) => r.name), ['A']);
+        assert.deepEqual(
+          (await store.listRegistrations()).map((r) => r.id),
+          [a.id, b.id],
+        );
+        assert.deepEqual(
+          (await store.listRegistrations('approved')).map((r) => r.name),
+          ['B'],
+        );
+        assert.deepEqual(
+          (await store.listRegistrations('pending')).map((r) => r.name),
+          ['A'],
+        );
         await assert.rejects(
           store.setRegistrationStatus(a.id, 'approved', () => {
             throw new Error('disk full');
@@ -139,10 +184,13 @@ for (const engine of ENGINES) {
         const f2 = await store.addFeedback({ name: 'Y', message: 'two\nlines', source: 'web' });
         await store.addFeedbackReply(f2.id, 'r1');
         await store.addFeedbackReply(f2.id, 'r2');
-        assert.deepEqual((await store.listFeedback()).map((f) => [f.id, f.message, f.replies.map((r) => r.message)]), [
-          [f1.id, 'one', []],
-          [f2.id, 'two\nlines', ['r1', 'r2']],
-        ]);
+        assert.deepEqual(
+          (await store.listFeedback()).map((f) => [f.id, f.message, f.replies.map((r) => r.message)]),
+          [
+            [f1.id, 'one', []],
+            [f2.id, 'two\nlines', ['r1', 'r2']],
+          ],
+        );
       }));
 
     it('answers undefined for ids it does not hold, however large', () =>
@@ -164,9 +212,17 @@ for (const engine of ENGINES) {
       withStore(async (open) => {
         const store = await open();
         await store.importSeriesRequests([request('b'), request('a')]);
-        await store.addSeriesRequest(request('c', { files: [{ kind: 'pdf', path: 'x', originalName: 'x', mimeType: 'application/pdf', size: 1 }] }));
-        assert.deepEqual((await store.listSeriesRequests()).map((r) => r.id), ['b', 'a', 'c']);
-        assert.deepEqual((await store.listSeriesRequestStates()).map((r) => r.id), ['b', 'a', 'c']);
+        await store.addSeriesRequest(
+          request('c', { files: [{ kind: 'pdf', path: 'x', originalName: 'x', mimeType: 'application/pdf', size: 1 }] }),
+        );
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['b', 'a', 'c'],
+        );
+        assert.deepEqual(
+          (await store.listSeriesRequestStates()).map((r) => r.id),
+          ['b', 'a', 'c'],
+        );
         assert.equal(await store.deleteSeriesRequest('c'), true);
         assert.equal(await store.getSeriesRequest('c'), undefined);
         assert.equal((await store.counts()).seriesRequestFiles, 0);
@@ -189,18 +245,23 @@ for (const engine of ENGINES) {
         const approved = await store.setSeriesRequestStatus('sr-1', 'approved');
         assert.equal(approved?.status, 'approved');
         assert.ok(approved?.reviewedAt);
-        assert.deepEqual(await store.listSeriesRequestStates(), [{ id: 'sr-1', status: 'approved', reviewedAt: approved.reviewedAt }]);
+        assert.deepEqual(await store.listSeriesRequestStates(), [
+          { id: 'sr-1', status: 'approved', reviewedAt: approved.reviewedAt },
+        ]);
         assert.notEqual(await store.seriesRequestsMark(), before);
       }));
 
-    it('keeps a begun series request out of sight until it is complete, and discards only a gone owner\'s', () =>
+    it("keeps a begun series request out of sight until it is complete, and discards only a gone owner's", () =>
       withStore(async (open) => {
         let store = await open();
         await store.addSeriesRequest(request('a'));
         await store.beginSeriesRequest(request('b'), 'live');
         await store.beginSeriesRequest(request('c'), 'dead');
         await store.beginSeriesRequest(request('d'));
-        assert.deepEqual((await store.listSeriesRequests()).map((r) => r.id), ['a']);
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a'],
+        );
         assert.equal(await store.countSeriesRequests(), 1);
         assert.equal(await store.getSeriesRequest('b'), undefined);
         assert.equal(await store.setSeriesRequestStatus('b', 'approved'), undefined);
@@ -208,7 +269,10 @@ for (const engine of ENGINES) {
         assert.equal((await store.completeSeriesRequest('b'))?.status, 'pending');
         assert.equal(await store.completeSeriesRequest('b'), undefined); // only once
         assert.equal(await store.completeSeriesRequest('a'), undefined);
-        assert.deepEqual((await store.listSeriesRequests()).map((r) => r.id), ['a', 'b']);
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a', 'b'],
+        );
         await store.close();
 
         store = await open();
@@ -222,7 +286,10 @@ for (const engine of ENGINES) {
         assert.deepEqual(await store.discardIncompleteSeriesRequests(gone), []);
         await store.beginSeriesRequest(request('e'), 'live');
         assert.deepEqual(await store.discardIncompleteSeriesRequests(gone), []);
-        assert.deepEqual((await store.listSeriesRequests()).map((r) => r.id), ['a', 'b']);
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a', 'b'],
+        );
         await store.addSeriesRequest(request('c'));
       }));
 
@@ -232,7 +299,10 @@ for (const engine of ENGINES) {
         const seed = [request('s1'), request('s2', { status: 'approved' })];
         const added = await Promise.all([one.importSeedSeriesRequests(seed), two.importSeedSeriesRequests(seed)]);
         assert.deepEqual(added.sort(), [0, 2]);
-        assert.deepEqual((await two.listSeriesRequests()).map((r) => r.id), ['s1', 's2']);
+        assert.deepEqual(
+          (await two.listSeriesRequests()).map((r) => r.id),
+          ['s1', 's2'],
+        );
         assert.equal(await one.importSeedSeriesRequests([request('s3')]), 0);
       }));
 
@@ -243,10 +313,17 @@ for (const engine of ENGINES) {
         await Promise.all(
           Array.from({ length: 40 }, (_, i) => {
             const s = i % 2 ? one : two;
-            return Promise.all([s.recordSearch(i % 4 < 2 ? 'Ravi' : 'Asha'), s.recordEvent('2026-01-02', 'screen_view', 'Home'), s.likeFeedback(fb.id)]);
+            return Promise.all([
+              s.recordSearch(i % 4 < 2 ? 'Ravi' : 'Asha'),
+              s.recordEvent('2026-01-02', 'screen_view', 'Home'),
+              s.likeFeedback(fb.id),
+            ]);
           }),
         );
-        assert.deepEqual(await one.searchCounts(), [{ name: 'Asha', count: 20 }, { name: 'Ravi', count: 20 }]);
+        assert.deepEqual(await one.searchCounts(), [
+          { name: 'Asha', count: 20 },
+          { name: 'Ravi', count: 20 },
+        ]);
         assert.deepEqual(await two.eventCounts(), [{ day: '2026-01-02', name: 'screen_view', screen: 'Home', count: 40 }]);
         assert.equal((await two.getFeedback(fb.id))?.likes, 40);
       }));
@@ -260,7 +337,10 @@ for (const engine of ENGINES) {
           [one, two].map((s, n) =>
             s.publishing(async (view) => {
               order.push(`start ${n}`);
-              assert.deepEqual((await view.listSeriesRequests()).map((r) => r.id), ['a']);
+              assert.deepEqual(
+                (await view.listSeriesRequests()).map((r) => r.id),
+                ['a'],
+              );
               assert.ok(await view.getSeriesRequest('a'));
               await new Promise((r) => setTimeout(r, 50));
               order.push(`end ${n}`);
@@ -293,7 +373,13 @@ for (const engine of ENGINES) {
         let release = () => {};
         const held = one.exclusively('scoring', () => new Promise<void>((resolve) => (release = resolve)));
         await sleep(20);
-        assert.equal(await soon(two.exclusively('another', async () => 'free'), 'another name'), 'free');
+        assert.equal(
+          await soon(
+            two.exclusively('another', async () => 'free'),
+            'another name',
+          ),
+          'free',
+        );
         release();
         await held;
       }));
@@ -314,8 +400,20 @@ for (const engine of ENGINES) {
           }),
           /at once/,
         );
-        assert.equal(await soon(two.exclusively('scoring', async () => 'next'), 'the lock after a failure'), 'next');
-        assert.equal(await soon(one.exclusively('scoring', async () => 'again'), 'the lock after a failure'), 'again');
+        assert.equal(
+          await soon(
+            two.exclusively('scoring', async () => 'next'),
+            'the lock after a failure',
+          ),
+          'next',
+        );
+        assert.equal(
+          await soon(
+            one.exclusively('scoring', async () => 'again'),
+            'the lock after a failure',
+          ),
+          'again',
+        );
       }));
 
     it('copies everything into an empty store, keeping ids, and refuses a store that holds anything', () =>
@@ -326,7 +424,9 @@ for (const engine of ENGINES) {
         const fb = await source.addFeedback({ name: 'A', message: 'hi', source: 'app' });
         await source.addFeedbackReply(fb.id, 'thanks');
         await source.likeFeedback(fb.id);
-        await source.addSeriesRequest(request('x', { files: [{ kind: 'pdf', path: 'p', originalName: 'o.pdf', mimeType: 'application/pdf', size: 5 }] }));
+        await source.addSeriesRequest(
+          request('x', { files: [{ kind: 'pdf', path: 'p', originalName: 'o.pdf', mimeType: 'application/pdf', size: 5 }] }),
+        );
         await source.recordSearch('Ravi');
         await source.recordEvent('2026-01-01', 'app_open', '');
         const dump = await source.dump();
@@ -341,29 +441,47 @@ for (const engine of ENGINES) {
           assert.ok((await target.addFeedbackReply(fb.id, 'more'))!.id > dump.feedback[0]!.replies[0]!.id);
           await assert.rejects(target.load(dump), /not empty/);
         });
-        await assert.rejects(source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }), /not empty/);
+        await assert.rejects(
+          source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }),
+          /not empty/,
+        );
       }));
 
-    it(engine.name === 'PostgreSQL' ? 'refuses a text with a NUL character as bad input, storing nothing' : 'keeps a text with a NUL character', () =>
-      withStore(async (open) => {
-        const store = await open();
-        const text = 'before\u0000after';
-        if (engine.name === 'PostgreSQL') {
-          for (const attempt of [
-            () => store.addFeedback({ name: 'A', message: text, source: 'app' }),
-            () => store.recordSearch(text),
-            () => store.beginSeriesRequest(request('n', { notes: text })),
-          ]) {
-            await assert.rejects(attempt(), (error: Error & { statusCode?: number }) => error.statusCode === 400 && /NUL/.test(error.message));
+    it(
+      engine.name === 'PostgreSQL'
+        ? 'refuses a text with a NUL character as bad input, storing nothing'
+        : 'keeps a text with a NUL character',
+      () =>
+        withStore(async (open) => {
+          const store = await open();
+          const text = 'before\u0000after';
+          if (engine.name === 'PostgreSQL') {
+            for (const attempt of [
+              () => store.addFeedback({ name: 'A', message: text, source: 'app' }),
+              () => store.recordSearch(text),
+              () => store.beginSeriesRequest(request('n', { notes: text })),
+            ]) {
+              await assert.rejects(
+                attempt(),
+                (error: Error & { statusCode?: number }) => error.statusCode === 400 && /NUL/.test(error.message),
+              );
+            }
+            assert.deepEqual(await store.counts(), {
+              registrations: 0,
+              feedback: 0,
+              feedbackReplies: 0,
+              likes: 0,
+              seriesRequests: 0,
+              seriesRequestFiles: 0,
+              searches: 0,
+              events: 0,
+            });
+          } else {
+            const fb = await store.addFeedback({ name: 'A', message: text, source: 'app' });
+            assert.equal((await store.getFeedback(fb.id))?.message, text);
           }
-          assert.deepEqual(await store.counts(), {
-            registrations: 0, feedback: 0, feedbackReplies: 0, likes: 0, seriesRequests: 0, seriesRequestFiles: 0, searches: 0, events: 0,
-          });
-        } else {
-          const fb = await store.addFeedback({ name: 'A', message: text, source: 'app' });
-          assert.equal((await store.getFeedback(fb.id))?.message, text);
-        }
-      }));
+        }),
+    );
 
     it('treats names and texts as data, never as SQL', () =>
       withStore(async (open) => {

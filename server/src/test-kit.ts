@@ -34,9 +34,7 @@ export function appOn(dir: string, options: Partial<AppOptions> = {}) {
   });
 }
 
-export type Part =
-  | { name: string; value: string }
-  | { name: string; filename: string; contentType: string; content: Buffer };
+export type Part = { name: string; value: string } | { name: string; filename: string; contentType: string; content: Buffer };
 
 /** A multipart/form-data body and its headers, for app.inject. */
 export function multipart(parts: Part[]) {

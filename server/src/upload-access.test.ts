@@ -27,7 +27,15 @@ describe('which uploads are public', () => {
   const access = uploadAccess([
     record('sr-ok', 'approved', {
       poster: 'uploads/series-requests/sr-ok/poster.png',
-      files: [{ kind: 'pdf', path: 'uploads/series-requests/sr-ok/document-1.pdf', originalName: 'r.pdf', mimeType: 'application/pdf', size: 1 }],
+      files: [
+        {
+          kind: 'pdf',
+          path: 'uploads/series-requests/sr-ok/document-1.pdf',
+          originalName: 'r.pdf',
+          mimeType: 'application/pdf',
+          size: 1,
+        },
+      ],
     }),
     record('sr-wait', 'pending', { poster: 'uploads/series-requests/sr-wait/poster.png' }),
     record('sr-no', 'rejected', { poster: '/uploads/series-requests/sr-no/poster.jpg' }),

@@ -57,11 +57,15 @@ export function uploadAccess(records: readonly SeriesRequestRecord[]): UploadAcc
  * public except those a request that is not approved names.
  */
 export function isPublicUpload(access: UploadAccess, relative: string): boolean {
-  const path = relative.split('/').filter((s) => s !== '').join('/');
+  const path = relative
+    .split('/')
+    .filter((s) => s !== '')
+    .join('/');
   if (access.publicFiles.has(path)) return true;
   if (access.privateFiles.has(path)) return false;
   const segments = path.split('/');
-  if (segments[0] === REQUESTS_FOLDER) return segments.length > 2 && access.publicFolders.has(`${REQUESTS_FOLDER}/${segments[1]}`);
+  if (segments[0] === REQUESTS_FOLDER)
+    return segments.length > 2 && access.publicFolders.has(`${REQUESTS_FOLDER}/${segments[1]}`);
   return true;
 }
 

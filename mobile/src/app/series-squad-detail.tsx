@@ -4,7 +4,11 @@ import { SeriesSquadDetailScreen } from '@/components/series/SeriesSquadDetailSc
 import { firstParam } from '@/services/navigation/params';
 
 export default function SeriesSquadDetailRoute() {
-  const params = useLocalSearchParams<{ seriesName?: string | string[]; teamName?: string | string[]; players?: string | string[] }>();
+  const params = useLocalSearchParams<{
+    seriesName?: string | string[];
+    teamName?: string | string[];
+    players?: string | string[];
+  }>();
   return (
     <SeriesSquadDetailScreen
       seriesName={firstParam(params.seriesName)}

@@ -36,8 +36,5 @@ export const SETTINGS: Settings = {
   whatsappNumber: read(process.env.EXPO_PUBLIC_WHATSAPP_NUMBER, '910000000000').replace(/\D/g, ''),
   whatsappDisplay: read(process.env.EXPO_PUBLIC_WHATSAPP_DISPLAY, '+91 00000 00000'),
   instagramHandle: read(process.env.EXPO_PUBLIC_INSTAGRAM_HANDLE, 'tolvane.cricket'),
-  channelLink: read(
-    process.env.EXPO_PUBLIC_CHANNEL_LINK,
-    'https://whatsapp.com/channel/0000000000Tolvane',
-  ),
+  channelLink: read(process.env.EXPO_PUBLIC_CHANNEL_LINK, 'https://whatsapp.com/channel/0000000000Tolvane'),
 };

@@ -30,9 +30,12 @@ describe('analytics', () => {
 
   it.each([
     ['rejects', () => Promise.reject(new Error('offline'))],
-    ['throws', () => {
-      throw new Error('offline');
-    }],
+    [
+      'throws',
+      () => {
+        throw new Error('offline');
+      },
+    ],
   ])('never fails towards its caller when the service %s', async (_how, failing) => {
     setAnalyticsService({ logEvent: failing as never, logScreenView: failing as never });
     expect(() => logEvent('app_open')).not.toThrow();

@@ -52,7 +52,11 @@ describe('web fonts', () => {
     const first = addFontFace('IconsA', '/assets/IconsA.1234.ttf');
     expect(addFontFace('IconsA', '/assets/other.ttf')).toBe(first);
     expect(added.filter((f) => f.family === 'IconsA')).toHaveLength(1);
-    expect(face('IconsA')).toMatchObject({ source: 'url("/assets/IconsA.1234.ttf")', descriptors: { display: 'auto' }, status: 'unloaded' });
+    expect(face('IconsA')).toMatchObject({
+      source: 'url("/assets/IconsA.1234.ttf")',
+      descriptors: { display: 'auto' },
+      status: 'unloaded',
+    });
     addFontFace('IconsB', { uri: '/assets/IconsB.ttf' });
     expect(face('IconsB').source).toBe('url("/assets/IconsB.ttf")');
   });

@@ -37,7 +37,10 @@ export function addFontFace(family: string, asset: FontAsset): FontFace {
 export function loadFont(family: string, asset: FontAsset): Promise<void> {
   let timer: ReturnType<typeof setTimeout> | undefined;
   const timeout = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => reject(new Error(`Font "${family}" did not load within ${FONT_LOAD_TIMEOUT_MS} ms`)), FONT_LOAD_TIMEOUT_MS);
+    timer = setTimeout(
+      () => reject(new Error(`Font "${family}" did not load within ${FONT_LOAD_TIMEOUT_MS} ms`)),
+      FONT_LOAD_TIMEOUT_MS,
+    );
   });
   const load = Promise.resolve()
     .then(() => addFontFace(family, asset).load())

@@ -29,9 +29,11 @@ describe('mapWithLimit', () => {
   });
 
   it('rejects when one call fails', async () => {
-    await expect(mapWithLimit([1, 2, 3], 2, async (n) => {
-      if (n === 2) throw new Error('boom');
-      return n;
-    })).rejects.toThrow('boom');
+    await expect(
+      mapWithLimit([1, 2, 3], 2, async (n) => {
+        if (n === 2) throw new Error('boom');
+        return n;
+      }),
+    ).rejects.toThrow('boom');
   });
 });

@@ -3,7 +3,11 @@
  * the items' order, and gives the results in that order whatever order they finish in. A
  * rejection rejects the whole map (callers that must go on catch inside `work`).
  */
-export async function mapWithLimit<T, R>(items: readonly T[], limit: number, work: (item: T, index: number) => Promise<R>): Promise<R[]> {
+export async function mapWithLimit<T, R>(
+  items: readonly T[],
+  limit: number,
+  work: (item: T, index: number) => Promise<R>,
+): Promise<R[]> {
   const results = new Array<R>(items.length);
   let next = 0;
   const worker = async () => {

@@ -26,10 +26,9 @@ function seriesStats(fixture: StatsFixture) {
   const stats: Record<string, Record<(typeof KINDS)[number], unknown[]>> = {};
   for (const key of keys) {
     const files = fixture.files[key] ?? {};
-    stats[key] = Object.fromEntries(KINDS.map((kind) => [kind, (files[`${kind}_stats.json`] as unknown[] | undefined) ?? []])) as Record<
-      (typeof KINDS)[number],
-      unknown[]
-    >;
+    stats[key] = Object.fromEntries(
+      KINDS.map((kind) => [kind, (files[`${kind}_stats.json`] as unknown[] | undefined) ?? []]),
+    ) as Record<(typeof KINDS)[number], unknown[]>;
   }
   return { keys, stats };
 }
@@ -51,7 +50,11 @@ export function resultsBody(fixture: StatsFixture, series: unknown = fixture.ser
     rules: RESULTS_RULES_VERSION,
     sources: {},
     series,
-    lists: buildStatsDataFromAggregated(aggregateBatting(all('batting')), aggregateBowling(all('bowling')), aggregateFielding(all('fielding'))),
+    lists: buildStatsDataFromAggregated(
+      aggregateBatting(all('batting')),
+      aggregateBowling(all('bowling')),
+      aggregateFielding(all('fielding')),
+    ),
     rankings: {
       batting: computeTopPlayers('batting', tagged),
       bowling: computeTopPlayers('bowling', tagged),
@@ -60,7 +63,12 @@ export function resultsBody(fixture: StatsFixture, series: unknown = fixture.ser
     },
     players: (() => {
       const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
-      return { names: distinctNames(tagged.batting, tagged.bowling), batting: ranked.battingRankArr, bowling: ranked.bowlingRankArr, allrounder: ranked.allrounderRankArr };
+      return {
+        names: distinctNames(tagged.batting, tagged.bowling),
+        batting: ranked.battingRankArr,
+        bowling: ranked.bowlingRankArr,
+        allrounder: ranked.allrounderRankArr,
+      };
     })(),
   };
 }

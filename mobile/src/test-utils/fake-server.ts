@@ -55,7 +55,7 @@ const realFetch = globalThis.fetch;
 
 function pathOf(url: string): string {
   const match = /^[a-z]+:\/\/[^/]+(.*)$/i.exec(url);
-  const rest = match ? match[1] ?? '' : url;
+  const rest = match ? (match[1] ?? '') : url;
   return rest === '' ? '/' : rest;
 }
 

@@ -34,7 +34,11 @@ export function partsOf(body: unknown): SentPart[] {
     const filename = /filename="([^"]*)"/.exec(part.headers['content-disposition'] ?? '')?.[1];
     return {
       name: part.fieldName,
-      file: { uri: part.uri ?? '', filename: filename === undefined ? undefined : decodeURIComponent(filename), type: part.headers['content-type'] },
+      file: {
+        uri: part.uri ?? '',
+        filename: filename === undefined ? undefined : decodeURIComponent(filename),
+        type: part.headers['content-type'],
+      },
     };
   });
 }

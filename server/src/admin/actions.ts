@@ -2,14 +2,7 @@
 // administration page, so the two can never drift apart.
 import { decideRegistration } from '../registrations.ts';
 import { setRequestStatus } from '../series-requests.ts';
-import type {
-  CountEntry,
-  FeedbackRecord,
-  FeedbackReply,
-  RegistrationRecord,
-  SeriesRequestRecord,
-  Store,
-} from '../store.ts';
+import type { CountEntry, FeedbackRecord, FeedbackReply, RegistrationRecord, SeriesRequestRecord, Store } from '../store.ts';
 import { trendingCounts } from '../trending.ts';
 
 import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from './duplicates.ts';

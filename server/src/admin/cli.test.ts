@@ -23,7 +23,15 @@ async function run(dir: string, ...args: string[]) {
 }
 
 const shipped = [
-  { id: 'demo-1', status: 'pending', seriesName: 'Konkan Cup', place: 'Dapoli', dates: '1 - 2', type: 'Tennis Ball (Overarm)', organizer: { name: 'Org', contact1: '900' } },
+  {
+    id: 'demo-1',
+    status: 'pending',
+    seriesName: 'Konkan Cup',
+    place: 'Dapoli',
+    dates: '1 - 2',
+    type: 'Tennis Ball (Overarm)',
+    organizer: { name: 'Org', contact1: '900' },
+  },
 ];
 
 describe('admin command line', () => {
@@ -39,7 +47,10 @@ describe('admin command line', () => {
       const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
       assert.equal(published[0].status, 'approved');
       const upcoming = JSON.parse(readFileSync(path.join(dir, 'data', 'json', 'upcoming_series.json'), 'utf8'));
-      assert.deepEqual(upcoming.map((r: { id: string }) => r.id), ['demo-1']);
+      assert.deepEqual(
+        upcoming.map((r: { id: string }) => r.id),
+        ['demo-1'],
+      );
 
       assert.equal((await run(dir, 'reject-request', 'demo-1')).code, 0);
       assert.match((await run(dir, 'requests')).out, /demo-1\s+rejected/);
@@ -50,14 +61,26 @@ describe('admin command line', () => {
 
   it('prints every line of a list once, and counts the files an imported request lists', async () => {
     const dir = makeDataDir({
-      'data/series_requests.json': [{ ...shipped[0], poster: 'uploads/series-requests/demo-1/poster.jpg', pdfFiles: ['uploads/series-requests/demo-1/rules.pdf'] }],
+      'data/series_requests.json': [
+        {
+          ...shipped[0],
+          poster: 'uploads/series-requests/demo-1/poster.jpg',
+          pdfFiles: ['uploads/series-requests/demo-1/rules.pdf'],
+        },
+      ],
       'api/trending_seed.json': { 'Asha Rao': 2 },
     });
     try {
       const store = await openStore(path.join(dir, 'store.db'));
       await store.addRegistration({
-        name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
-        batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
+        name: 'Ravi Kumar',
+        village: 'Khed',
+        town: 'T',
+        nickname: '',
+        role: 'Batter',
+        batting_style: 'Right Handed Bat',
+        bowling_style: '-',
+        jersey_no: '',
       });
       await store.recordEvent('2026-05-01', 'screen_view', 'Home');
       await store.close();
@@ -100,8 +123,14 @@ describe('admin command line', () => {
     try {
       const store = await openStore(path.join(dir, 'store.db'));
       const a = await store.addRegistration({
-        name: 'Ravi Kumar', village: 'Khed', town: 'T', nickname: '', role: 'Batter',
-        batting_style: 'Right Handed Bat', bowling_style: '-', jersey_no: '',
+        name: 'Ravi Kumar',
+        village: 'Khed',
+        town: 'T',
+        nickname: '',
+        role: 'Batter',
+        batting_style: 'Right Handed Bat',
+        bowling_style: '-',
+        jersey_no: '',
       });
       const b = await store.addRegistration({ ...a, name: 'Amit Patil' });
       await store.addFeedback({ name: 'Anonymous', message: 'Add dark mode', source: 'app' });
@@ -111,7 +140,10 @@ describe('admin command line', () => {
       assert.equal((await run(dir, 'approve-registration', String(a.id))).code, 0);
       assert.equal((await run(dir, 'reject-registration', String(b.id))).code, 0);
       const info = JSON.parse(readFileSync(path.join(dir, 'data', 'player_info', 'player_info.json'), 'utf8'));
-      assert.deepEqual(info.map((e: { name: string }) => e.name), ['Ravi Kumar']);
+      assert.deepEqual(
+        info.map((e: { name: string }) => e.name),
+        ['Ravi Kumar'],
+      );
       const regs = (await run(dir, 'registrations')).out;
       assert.match(regs, new RegExp(`${a.id}\\s+approved\\s+Ravi Kumar`));
       assert.match(regs, new RegExp(`${b.id}\\s+rejected\\s+Amit Patil`));

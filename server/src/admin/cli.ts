@@ -46,7 +46,11 @@ export function table(headers: string[], rows: (string | number)[][], maxWidth =
   };
   const cells = rows.map((r) => r.map(cut));
   const widths = headers.map((h, i) => Math.max(h.length, ...cells.map((r) => (r[i] ?? '').length)));
-  const line = (r: string[]) => r.map((c, i) => c.padEnd(widths[i] ?? 0)).join('  ').trimEnd();
+  const line = (r: string[]) =>
+    r
+      .map((c, i) => c.padEnd(widths[i] ?? 0))
+      .join('  ')
+      .trimEnd();
   return [line(headers), line(widths.map((w) => '-'.repeat(w))), ...cells.map(line)];
 }
 
@@ -66,8 +70,16 @@ async function listRequests(actions: AdminActions, io: Output) {
 }
 
 async function listRegistrations(actions: AdminActions, io: Output) {
-  const rows = (await actions.registrations())
-    .map((r) => [r.id, r.status, r.name, r.nickname, r.village, r.town, r.role, r.createdAt.slice(0, 10)]);
+  const rows = (await actions.registrations()).map((r) => [
+    r.id,
+    r.status,
+    r.name,
+    r.nickname,
+    r.village,
+    r.town,
+    r.role,
+    r.createdAt.slice(0, 10),
+  ]);
   if (rows.length === 0) return io.out('No registrations.');
   table(['ID', 'STATUS', 'NAME', 'NICKNAME', 'VILLAGE', 'TOWN', 'ROLE', 'RECEIVED'], rows).forEach((line) => io.out(line));
 }
@@ -76,7 +88,9 @@ async function listFeedback(actions: AdminActions, io: Output) {
   const all = await actions.feedback();
   if (all.length === 0) return io.out('No feedback.');
   for (const f of all) {
-    io.out(`#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`);
+    io.out(
+      `#${f.id}  ${f.createdAt.slice(0, 16).replace('T', ' ')}  ${f.name}  (${f.likes} like${f.likes === 1 ? '' : 's'}, ${f.source})`,
+    );
     io.out(`    ${f.message.replace(/\n/g, '\n    ')}`);
     for (const r of f.replies) io.out(`    ↳ ${r.createdAt.slice(0, 10)}: ${r.message}`);
   }
@@ -160,7 +174,9 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
   // Without --data: the demo's working copy, which is what `npm start` serves.
   let dataDir: string;
   try {
-    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+    dataDir = parsed.values.data
+      ? existingFolderFromInvocationDir('--data', parsed.values.data)
+      : prepareDemoWorkspace({ log: io.err });
   } catch (error) {
     io.err((error as Error).message);
     return 2;

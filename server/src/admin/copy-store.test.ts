@@ -30,7 +30,10 @@ describe('copy-store', () => {
       const url = await testDatabase();
       const first = await admin('copy-store', '--from', file, '--to', url);
       assert.equal(first.code, 0, first.err);
-      assert.match(first.out, /Copied 2 registrations, 2 feedback with 1 reply and 2 likes, 2 series requests with 2 files, 3 counted searches, 3 counted events/);
+      assert.match(
+        first.out,
+        /Copied 2 registrations, 2 feedback with 1 reply and 2 likes, 2 series requests with 2 files, 3 counted searches, 3 counted events/,
+      );
 
       const [source, target] = [await openStore(file), await openStore(url)];
       try {

@@ -42,7 +42,10 @@ export async function copyStore(from: string, to: string): Promise<CopyResult> {
     const [before, after] = [await source.counts(), await target.counts()];
     const differ = (Object.keys(before) as (keyof StoreCounts)[]).filter((k) => before[k] !== after[k]);
     if (differ.length > 0) {
-      return { ok: false, message: `The copy does not match its source in: ${differ.map((k) => `${k} (${before[k]} and ${after[k]})`).join(', ')}.` };
+      return {
+        ok: false,
+        message: `The copy does not match its source in: ${differ.map((k) => `${k} (${before[k]} and ${after[k]})`).join(', ')}.`,
+      };
     }
     return { ok: true, counts: after };
   } catch (error) {

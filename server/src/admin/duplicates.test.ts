@@ -95,7 +95,9 @@ describe('findDuplicateNames', () => {
 test('collectNameSightings reads every series file and the player information, skipping broken ones', () => {
   const dir = makeDataDir({
     'data/json/series_list.json': ['Cup_2025', '../escape', 'Missing_2024'],
-    'data/json/Cup_2025/batting_stats.json': [{ name: 'Ravi Kumar', team: 'Lions', seriesId: 'Cup_2025', seriesName: 'Cup 2025' }],
+    'data/json/Cup_2025/batting_stats.json': [
+      { name: 'Ravi Kumar', team: 'Lions', seriesId: 'Cup_2025', seriesName: 'Cup 2025' },
+    ],
     'data/json/Cup_2025/bowling_stats.json': 'not json',
     'data/json/Cup_2025/fielding_stats.json': [{ name: ' ', team: 'Lions' }, null, { name: 'Asha Rao' }],
     'data/player_info/player_info.json': [{ name: 'R. Kumar' }],

@@ -42,7 +42,11 @@ export type DuplicateGroup = {
 
 /** Letters and digits only, lower case: what is left when case, spacing and punctuation are ignored. */
 export function compactKey(name: string): string {
-  return name.normalize('NFKD').replace(/[\u0300-\u036f]/g, '').toLowerCase().replace(/[^\p{L}\p{N}]+/gu, '');
+  return name
+    .normalize('NFKD')
+    .replace(/[\u0300-\u036f]/g, '')
+    .toLowerCase()
+    .replace(/[^\p{L}\p{N}]+/gu, '');
 }
 
 /** Words of a name, split at spaces, dots, hyphens and apostrophes, lower case. */
@@ -78,7 +82,11 @@ export function initialsMatch(a: string, b: string): boolean {
   const [wa, wb] = [nameWords(a), nameWords(b)];
   if (wa.length < 2 || wb.length < 2) return false;
   if (wa.at(-1) !== wb.at(-1)) return false;
-  const firstLetters = (words: string[]) => words.slice(0, -1).map((w) => w[0]).join('');
+  const firstLetters = (words: string[]) =>
+    words
+      .slice(0, -1)
+      .map((w) => w[0])
+      .join('');
   const initialsOf = (words: string[], written: string): string | null => {
     const given = words.slice(0, -1);
     if (given.every((w) => w.length === 1)) return given.join('');

@@ -21,7 +21,12 @@ describe('demo community', () => {
   it('comes out byte for byte the same on every run', () => {
     const second = tmp();
     generateDemo(second);
-    for (const relative of ['data/match_results.json', 'data/json/series_list.json', 'api/auction/players.json', 'data/player_info/player_info.json']) {
+    for (const relative of [
+      'data/match_results.json',
+      'data/json/series_list.json',
+      'api/auction/players.json',
+      'data/player_info/player_info.json',
+    ]) {
       assert.equal(read(first, relative), read(second, relative), relative);
     }
   });
@@ -42,7 +47,9 @@ describe('demo community', () => {
 
   it('holds auctions that show every case of the auction screens', () => {
     type Player = { playerName: string; teamName: string; status: string; finalPrice?: number };
-    const series = JSON.parse(read(first, 'api/auction/series.json')) as { series: { folderName: string; seriesName: string; teams: { teamName: string }[] }[] };
+    const series = JSON.parse(read(first, 'api/auction/series.json')) as {
+      series: { folderName: string; seriesName: string; teams: { teamName: string }[] }[];
+    };
     const players = JSON.parse(read(first, 'api/auction/players.json')) as Record<string, { players: Player[] }>;
     assert.equal(series.series.length, 2);
     const names: Set<string>[] = [];
@@ -53,13 +60,18 @@ describe('demo community', () => {
       const prices = list.filter((p) => p.status === 'Sold').map((p) => p.finalPrice);
       assert.ok(new Set(prices).size < prices.length, `${auction.folderName} has equal final prices`);
       for (const team of auction.teams) {
-        const spent = list.filter((p) => p.teamName === team.teamName && p.status !== 'Unsold').reduce((sum, p) => sum + (p.finalPrice ?? 0), 0);
+        const spent = list
+          .filter((p) => p.teamName === team.teamName && p.status !== 'Unsold')
+          .reduce((sum, p) => sum + (p.finalPrice ?? 0), 0);
         if (spent === 0) idleTeams += 1;
       }
       names.push(new Set(list.map((p) => p.playerName)));
     }
     assert.ok(idleTeams >= 1, 'a team spent nothing');
-    assert.ok([...(names[0] ?? [])].some((name) => names[1]?.has(name)), 'a name is in both auctions');
+    assert.ok(
+      [...(names[0] ?? [])].some((name) => names[1]?.has(name)),
+      'a name is in both auctions',
+    );
     // The series hub finds an auction by the statistics series' display name.
     const displayNames = summary.seriesKeys.map((key) => key.replace(/_/g, ' '));
     assert.ok(series.series.some((a) => displayNames.includes(a.seriesName)));
@@ -78,8 +90,15 @@ describe('demo community', () => {
     assert.ok(photos.length > 0 && photos.every((name) => /^[A-Za-z]+_[A-Za-z]+\.jpg$/.test(name)));
     const photo = jpeg.decode(fs.readFileSync(path.join(first, 'Images', 'players', photos[0] as string)));
     assert.equal(photo.width, 96);
-    const requests = JSON.parse(read(first, 'data/series_requests.json')) as { poster: string; pdfFiles: string[]; status: string }[];
-    assert.deepEqual(requests.map((r) => r.status), ['approved', 'approved', 'approved', 'pending', 'pending']);
+    const requests = JSON.parse(read(first, 'data/series_requests.json')) as {
+      poster: string;
+      pdfFiles: string[];
+      status: string;
+    }[];
+    assert.deepEqual(
+      requests.map((r) => r.status),
+      ['approved', 'approved', 'approved', 'pending', 'pending'],
+    );
     for (const request of requests) {
       assert.ok(jpeg.decode(fs.readFileSync(path.join(first, request.poster))).width > 0);
       for (const pdf of request.pdfFiles) {

@@ -7,7 +7,14 @@ import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
-import type { AuctionPlayer, AuctionPlayersResponse, AuctionSeries, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import type {
+  AuctionPlayer,
+  AuctionPlayersResponse,
+  AuctionSeries,
+  Scorecard,
+  SeriesDescription,
+  SeriesMatch,
+} from '@tolvane/formats';
 
 import { fromInvocationDir } from '../invocation-path.ts';
 import { resolveMatches } from '../publisher/matches.ts';
@@ -23,7 +30,20 @@ import { simulateInnings, type BallStyle, type DemoPlayer, type Role, type Side 
 import { applySpellingSlips } from './spelling-slips.ts';
 
 const SEED = 'tolvane-demo-1';
-const ROLES: Role[] = ['Batsman', 'Batsman', 'Batsman', 'Batsman', 'Wicket-keeper', 'All-rounder', 'All-rounder', 'All-rounder', 'Bowler', 'Bowler', 'Bowler', 'Bowler'];
+const ROLES: Role[] = [
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Batsman',
+  'Wicket-keeper',
+  'All-rounder',
+  'All-rounder',
+  'All-rounder',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+  'Bowler',
+];
 
 type SeriesPlan = {
   name: string;
@@ -98,7 +118,12 @@ export function generateDemo(outDir: string): DemoSummary {
   const skills = rng.fork('skills');
   const makePlayer = (name: string, role: Role): DemoPlayer => {
     const base = skills.next();
-    const bat = role === 'Batsman' || role === 'Wicket-keeper' ? 0.55 + base * 0.35 : role === 'All-rounder' ? 0.45 + base * 0.35 : 0.2 + base * 0.25;
+    const bat =
+      role === 'Batsman' || role === 'Wicket-keeper'
+        ? 0.55 + base * 0.35
+        : role === 'All-rounder'
+          ? 0.45 + base * 0.35
+          : 0.2 + base * 0.25;
     const bowl = role === 'Bowler' ? 0.55 + skills.next() * 0.35 : role === 'All-rounder' ? 0.45 + skills.next() * 0.35 : 0.2;
     return { name, role, bat, bowl };
   };
@@ -109,7 +134,18 @@ export function generateDemo(outDir: string): DemoSummary {
     rosters.set(team.name, squad);
     for (const p of squad) homeOf.set(p.name, team.village);
   });
-  const freeAgentRoles: Role[] = ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper', 'Batsman', 'Bowler', 'All-rounder', 'Batsman', 'Bowler', 'Batsman'];
+  const freeAgentRoles: Role[] = [
+    'Batsman',
+    'Bowler',
+    'All-rounder',
+    'Wicket-keeper',
+    'Batsman',
+    'Bowler',
+    'All-rounder',
+    'Batsman',
+    'Bowler',
+    'Batsman',
+  ];
   const freeAgents = freeAgentRoles.map((role, i) => makePlayer(names[TEAMS.length * 12 + i] as string, role));
   const villageRng = rng.fork('villages');
   for (const p of freeAgents) homeOf.set(p.name, villageRng.pick(TEAMS).village);
@@ -119,39 +155,118 @@ export function generateDemo(outDir: string): DemoSummary {
   const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13] = teamNames as [string, ...string[]] & string[];
   const tplTeams = [t0, t1, t2, t3, t4, t5, t6, t7] as string[];
   const semis: SeriesPlan['knockouts'] = [
-    { stage: 'Semi Final', file: 'Semi Final 1.json', pairs: [['Group A', 0], ['Group B', 1]] },
-    { stage: 'Semi Final', file: 'Semi Final 2.json', pairs: [['Group B', 0], ['Group A', 1]] },
+    {
+      stage: 'Semi Final',
+      file: 'Semi Final 1.json',
+      pairs: [
+        ['Group A', 0],
+        ['Group B', 1],
+      ],
+    },
+    {
+      stage: 'Semi Final',
+      file: 'Semi Final 2.json',
+      pairs: [
+        ['Group B', 0],
+        ['Group A', 1],
+      ],
+    },
     { stage: 'Final', file: 'Final.json', pairs: 'winners' },
   ];
   const plans: SeriesPlan[] = [
     {
-      name: 'Tolvane Tennis Premier League 2025', year: 2025, types: 'Tennis Ball (Overarm)', style: 'tennis', overs: 10,
-      start: '2025-04-05', teams: tplTeams, groups: { 'Group A': tplTeams.slice(0, 4), 'Group B': tplTeams.slice(4) },
-      topPerGroup: 2, knockouts: semis, auction: 'TPL_2025', grounds: [GROUNDS[0], GROUNDS[4], GROUNDS[5]] as string[],
+      name: 'Tolvane Tennis Premier League 2025',
+      year: 2025,
+      types: 'Tennis Ball (Overarm)',
+      style: 'tennis',
+      overs: 10,
+      start: '2025-04-05',
+      teams: tplTeams,
+      groups: { 'Group A': tplTeams.slice(0, 4), 'Group B': tplTeams.slice(4) },
+      topPerGroup: 2,
+      knockouts: semis,
+      auction: 'TPL_2025',
+      grounds: [GROUNDS[0], GROUNDS[4], GROUNDS[5]] as string[],
     },
     {
-      name: 'Monsoon Underarm Bash 2025', year: 2025, types: 'Tennis Ball (Underarm)', style: 'tennis', overs: 6,
-      start: '2025-07-12', teams: [t8, t9, t10, t11, t12, t13] as string[],
-      groups: { 'Group A': [t8, t9, t10] as string[], 'Group B': [t11, t12, t13] as string[] }, topPerGroup: 1,
-      knockouts: [{ stage: 'Final', file: 'Final.json', pairs: [['Group A', 0], ['Group B', 0]] }],
+      name: 'Monsoon Underarm Bash 2025',
+      year: 2025,
+      types: 'Tennis Ball (Underarm)',
+      style: 'tennis',
+      overs: 6,
+      start: '2025-07-12',
+      teams: [t8, t9, t10, t11, t12, t13] as string[],
+      groups: { 'Group A': [t8, t9, t10] as string[], 'Group B': [t11, t12, t13] as string[] },
+      topPerGroup: 1,
+      knockouts: [
+        {
+          stage: 'Final',
+          file: 'Final.json',
+          pairs: [
+            ['Group A', 0],
+            ['Group B', 0],
+          ],
+        },
+      ],
       grounds: [GROUNDS[6], GROUNDS[7]] as string[],
     },
     {
-      name: 'Riverside Leather Cup 2025', year: 2025, types: 'Leather Ball (Overarm)', style: 'leather', overs: 20,
-      start: '2025-10-04', teams: [t0, t2, t4, t6, t8, t10] as string[], groups: { 'Group A': [t0, t2, t4, t6, t8, t10] as string[] },
-      topPerGroup: 2, knockouts: [{ stage: 'Final', file: 'Final.json', pairs: [['Group A', 0], ['Group A', 1]] }],
+      name: 'Riverside Leather Cup 2025',
+      year: 2025,
+      types: 'Leather Ball (Overarm)',
+      style: 'leather',
+      overs: 20,
+      start: '2025-10-04',
+      teams: [t0, t2, t4, t6, t8, t10] as string[],
+      groups: { 'Group A': [t0, t2, t4, t6, t8, t10] as string[] },
+      topPerGroup: 2,
+      knockouts: [
+        {
+          stage: 'Final',
+          file: 'Final.json',
+          pairs: [
+            ['Group A', 0],
+            ['Group A', 1],
+          ],
+        },
+      ],
       grounds: [GROUNDS[3], GROUNDS[1]] as string[],
     },
     {
-      name: 'Tolvane Tennis Premier League 2026', year: 2026, types: 'Tennis Ball (Overarm)', style: 'tennis', overs: 10,
-      start: '2026-01-10', teams: tplTeams, groups: { 'Group A': [t0, t2, t4, t6] as string[], 'Group B': [t1, t3, t5, t7] as string[] },
-      topPerGroup: 2, knockouts: semis, auction: 'TPL_2026', retainedTeam: t7, grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
+      name: 'Tolvane Tennis Premier League 2026',
+      year: 2026,
+      types: 'Tennis Ball (Overarm)',
+      style: 'tennis',
+      overs: 10,
+      start: '2026-01-10',
+      teams: tplTeams,
+      groups: { 'Group A': [t0, t2, t4, t6] as string[], 'Group B': [t1, t3, t5, t7] as string[] },
+      topPerGroup: 2,
+      knockouts: semis,
+      auction: 'TPL_2026',
+      retainedTeam: t7,
+      grounds: [GROUNDS[4], GROUNDS[2], GROUNDS[5]] as string[],
     },
     {
-      name: 'Hillside T20 Trophy 2026', year: 2026, types: 'Leather Ball (Overarm)', style: 'leather', overs: 20,
-      start: '2026-03-07', teams: [t6, t7, t8, t9, t10, t11, t12, t13] as string[],
-      groups: { 'Group A': [t6, t8, t10, t12] as string[], 'Group B': [t7, t9, t11, t13] as string[] }, topPerGroup: 1,
-      knockouts: [{ stage: 'Final', file: 'Final.json', pairs: [['Group A', 0], ['Group B', 0]] }],
+      name: 'Hillside T20 Trophy 2026',
+      year: 2026,
+      types: 'Leather Ball (Overarm)',
+      style: 'leather',
+      overs: 20,
+      start: '2026-03-07',
+      teams: [t6, t7, t8, t9, t10, t11, t12, t13] as string[],
+      groups: { 'Group A': [t6, t8, t10, t12] as string[], 'Group B': [t7, t9, t11, t13] as string[] },
+      topPerGroup: 1,
+      knockouts: [
+        {
+          stage: 'Final',
+          file: 'Final.json',
+          pairs: [
+            ['Group A', 0],
+            ['Group B', 0],
+          ],
+        },
+      ],
       grounds: [GROUNDS[6], GROUNDS[3], GROUNDS[7]] as string[],
     },
   ];
@@ -163,7 +278,14 @@ export function generateDemo(outDir: string): DemoSummary {
     Hillside_T20_Trophy_2026: { tie: 'Match 11.json' },
   };
 
-  const summary: DemoSummary = { seriesKeys: [], matches: 0, players: everyone.length, tiedMatch: null, noResultMatch: null, noScorecardMatch: null };
+  const summary: DemoSummary = {
+    seriesKeys: [],
+    matches: 0,
+    players: everyone.length,
+    tiedMatch: null,
+    noResultMatch: null,
+    noScorecardMatch: null,
+  };
   const auctionSeries: AuctionSeries[] = [];
   const auctionPlayers: Record<string, AuctionPlayersResponse> = {};
 
@@ -199,12 +321,23 @@ export function generateDemo(outDir: string): DemoSummary {
       let two = simulateInnings(matchRng, sides[second] as Side, sides[first] as Side, { ...options, target: one.runs });
       const { date, addedAt } = slot();
       const meta: SeriesMatch = {
-        matchNo, matchId: `${key}-M${String(matchNo).padStart(2, '0')}`, team1, team2,
-        place: matchRng.pick(plan.grounds), types: plan.types, stage, date, addedAt, scorecard: file,
+        matchNo,
+        matchId: `${key}-M${String(matchNo).padStart(2, '0')}`,
+        team1,
+        team2,
+        place: matchRng.pick(plan.grounds),
+        types: plan.types,
+        stage,
+        date,
+        addedAt,
+        scorecard: file,
       };
       // Only the chosen match may end level, so the demo has exactly one tie.
       for (let attempt = 0; file !== special.tie && two.runs === one.runs; attempt += 1) {
-        two = simulateInnings(seriesRng.fork(`replay-${matchNo}-${attempt}`), sides[second] as Side, sides[first] as Side, { ...options, target: one.runs });
+        two = simulateInnings(seriesRng.fork(`replay-${matchNo}-${attempt}`), sides[second] as Side, sides[first] as Side, {
+          ...options,
+          target: one.runs,
+        });
       }
       let result: string;
       if (file === special.tie) {
@@ -212,14 +345,21 @@ export function generateDemo(outDir: string): DemoSummary {
         for (let attempt = 0; ; attempt += 1) {
           if (two.runs === one.runs && (two.balls === plan.overs * 6 || two.wickets === 10)) break;
           if (attempt > 20000) throw new Error('no tied chase found');
-          two = simulateInnings(seriesRng.fork(`tie-${attempt}`), sides[second] as Side, sides[first] as Side, { ...options, target: one.runs });
+          two = simulateInnings(seriesRng.fork(`tie-${attempt}`), sides[second] as Side, sides[first] as Side, {
+            ...options,
+            target: one.runs,
+          });
         }
         result = 'Match tied';
         const winner = matchRng.pick([team1, team2]);
         meta.tieBreaker = `${winner} won the Super Over`;
         summary.tiedMatch = { seriesName: plan.name, matchNo, team1, team2, tieBreaker: meta.tieBreaker };
       } else if (file === special.noResult) {
-        two = simulateInnings(matchRng, sides[second] as Side, sides[first] as Side, { ...options, target: one.runs, stopAfterBalls: 14 });
+        two = simulateInnings(matchRng, sides[second] as Side, sides[first] as Side, {
+          ...options,
+          target: one.runs,
+          stopAfterBalls: 14,
+        });
         result = 'No result';
         summary.noResultMatch = { seriesName: plan.name, matchNo, team1, team2 };
       } else if (two.runs > one.runs) {
@@ -242,9 +382,13 @@ export function generateDemo(outDir: string): DemoSummary {
         const score = (team: string) => (team === first ? one : two);
         const winner = two.runs > one.runs ? second : one.runs > two.runs ? first : 'tie';
         Object.assign(meta, {
-          scorecard: null, result, winner,
-          score1: `${score(team1).runs}/${score(team1).wickets}`, score2: `${score(team2).runs}/${score(team2).wickets}`,
-          overs1: formatOvers(score(team1).balls), overs2: formatOvers(score(team2).balls),
+          scorecard: null,
+          result,
+          winner,
+          score1: `${score(team1).runs}/${score(team1).wickets}`,
+          score2: `${score(team2).runs}/${score(team2).wickets}`,
+          overs1: formatOvers(score(team1).balls),
+          overs2: formatOvers(score(team2).balls),
         });
         summary.noScorecardMatch = { seriesName: plan.name, matchNo, team1, team2, result };
       } else {
@@ -265,10 +409,18 @@ export function generateDemo(outDir: string): DemoSummary {
     }
 
     const description = (): SeriesDescription => ({
-      name: plan.name, year: plan.year, types: plan.types, place: plan.grounds[0], oversPerInnings: plan.overs,
-      playersPerSide: 11, teams: plan.teams, groups: plan.groups,
+      name: plan.name,
+      year: plan.year,
+      types: plan.types,
+      place: plan.grounds[0],
+      oversPerInnings: plan.overs,
+      playersPerSide: 11,
+      teams: plan.teams,
+      groups: plan.groups,
       qualification: { topTeamsPerGroup: plan.topPerGroup, totalQualified: plan.topPerGroup * Object.keys(plan.groups).length },
-      points: { win: 2, tie: 1, noResult: 1, loss: 0 }, tableStages: ['League'], matches,
+      points: { win: 2, tie: 1, noResult: 1, loss: 0 },
+      tableStages: ['League'],
+      matches,
     });
 
     // Knock-outs: the qualifiers come from the league table, as the publisher computes it.
@@ -361,11 +513,13 @@ function runAuction(
       // The draws happen for a retained squad too, so the other teams' prices stay as they are.
       const basePrice = rng.pick(bases);
       const finalPrice = basePrice + rng.int(0, 16) * 5000 * (p.bat + p.bowl > 1.1 ? 4 : 1);
-      if (team === plan.retainedTeam) players.push({ id: id(), playerName: p.name, teamName: team, status: 'Icon', basePrice: 0 });
+      if (team === plan.retainedTeam)
+        players.push({ id: id(), playerName: p.name, teamName: team, status: 'Icon', basePrice: 0 });
       else players.push({ id: id(), playerName: p.name, teamName: team, status: 'Sold', basePrice, finalPrice });
     }
   }
-  for (const p of unsold) players.push({ id: id(), playerName: p.name, teamName: '', status: 'Unsold', basePrice: rng.pick(bases) });
+  for (const p of unsold)
+    players.push({ id: id(), playerName: p.name, teamName: '', status: 'Unsold', basePrice: rng.pick(bases) });
   playersOut[folderName] = { success: true, players };
 
   const ownerNames = makePersonNames(rng.fork('owners'), plan.teams.length * 2, taken);
@@ -404,28 +558,120 @@ function writePlayers(rng: Rng, outDir: string, players: DemoPlayer[], homeOf: M
     }));
   writeJson(path.join(outDir, 'data', 'player_info', 'player_info.json'), info);
 
-  const palette: [number, number, number][] = [[52, 101, 164], [46, 139, 87], [178, 34, 52], [205, 133, 63], [106, 90, 205], [0, 128, 128]];
-  const skins: [number, number, number][] = [[224, 172, 105], [198, 134, 66], [141, 85, 36], [241, 194, 125]];
+  const palette: [number, number, number][] = [
+    [52, 101, 164],
+    [46, 139, 87],
+    [178, 34, 52],
+    [205, 133, 63],
+    [106, 90, 205],
+    [0, 128, 128],
+  ];
+  const skins: [number, number, number][] = [
+    [224, 172, 105],
+    [198, 134, 66],
+    [141, 85, 36],
+    [241, 194, 125],
+  ];
   players.forEach((p, i) => {
     if (i % 5 !== 0) return;
     const file = path.join(outDir, 'Images', 'players', `${p.name.replace(/\s+/g, '_')}.jpg`);
     fs.mkdirSync(path.dirname(file), { recursive: true });
-    fs.writeFileSync(file, avatarJpeg(palette[i % palette.length] as [number, number, number], palette[(i + 2) % palette.length] as [number, number, number], skins[i % skins.length] as [number, number, number]));
+    fs.writeFileSync(
+      file,
+      avatarJpeg(
+        palette[i % palette.length] as [number, number, number],
+        palette[(i + 2) % palette.length] as [number, number, number],
+        skins[i % skins.length] as [number, number, number],
+      ),
+    );
   });
 }
 
 function writeSeriesRequests(outDir: string): void {
   const requests = [
-    { id: 'req-2026-001', status: 'approved', seriesName: 'Kelderby Night Cup 2026', place: 'Kelderby Temple Ground', dates: '06/06/2026 - 14/06/2026', type: 'Tennis Ball (Overarm)', organizer: { name: 'Orlan Kelstow', contact1: '9876501234', email: 'nightcup@example.org' }, notes: 'Floodlit 8-over matches, 16 teams.', pdf: true, colours: [[20, 30, 70], [240, 190, 40]] },
-    { id: 'req-2026-002', status: 'approved', seriesName: 'Lintwater Underarm Carnival 2026', place: 'Lintwater Riverside', dates: '20/06/2026 - 21/06/2026', type: 'Tennis Ball (Underarm)', organizer: { name: 'Bellis Penbrook', contact1: '9876505678', email: 'carnival@example.org' }, notes: '', pdf: false, colours: [[0, 110, 90], [250, 250, 250]] },
-    { id: 'req-2026-003', status: 'approved', seriesName: 'Quarnley Leather League 2026', place: 'Oskbury College Field', dates: '04/07/2026 - 26/07/2026', type: 'Leather Ball (Overarm)', organizer: { name: 'Tavus Orlridge', contact1: '9876509012', email: 'qll@example.org' }, notes: '20 overs, white ball, coloured clothing.', pdf: true, colours: [[120, 20, 30], [230, 230, 230]] },
-    { id: 'req-2026-004', status: 'pending', seriesName: 'Sallowby Village Shield 2026', place: 'Sallowby Common', dates: '01/08/2026 - 09/08/2026', type: 'Tennis Ball (Overarm)', organizer: { name: 'Kalim Ashvale', contact1: '9876503456', email: 'shield@example.org' }, notes: 'Awaiting ground confirmation.', pdf: true, colours: [[60, 60, 60], [250, 120, 0]] },
-    { id: 'req-2026-005', status: 'pending', seriesName: 'Thistlewade Monsoon Sixes 2026', place: 'Thistlewade Ground', dates: '15/08/2026 - 16/08/2026', type: 'Tennis Ball (Underarm)', organizer: { name: 'Ederin Falwick', contact1: '9876507890', email: 'sixes@example.org' }, notes: '', pdf: false, colours: [[30, 90, 160], [255, 255, 255]] },
+    {
+      id: 'req-2026-001',
+      status: 'approved',
+      seriesName: 'Kelderby Night Cup 2026',
+      place: 'Kelderby Temple Ground',
+      dates: '06/06/2026 - 14/06/2026',
+      type: 'Tennis Ball (Overarm)',
+      organizer: { name: 'Orlan Kelstow', contact1: '9876501234', email: 'nightcup@example.org' },
+      notes: 'Floodlit 8-over matches, 16 teams.',
+      pdf: true,
+      colours: [
+        [20, 30, 70],
+        [240, 190, 40],
+      ],
+    },
+    {
+      id: 'req-2026-002',
+      status: 'approved',
+      seriesName: 'Lintwater Underarm Carnival 2026',
+      place: 'Lintwater Riverside',
+      dates: '20/06/2026 - 21/06/2026',
+      type: 'Tennis Ball (Underarm)',
+      organizer: { name: 'Bellis Penbrook', contact1: '9876505678', email: 'carnival@example.org' },
+      notes: '',
+      pdf: false,
+      colours: [
+        [0, 110, 90],
+        [250, 250, 250],
+      ],
+    },
+    {
+      id: 'req-2026-003',
+      status: 'approved',
+      seriesName: 'Quarnley Leather League 2026',
+      place: 'Oskbury College Field',
+      dates: '04/07/2026 - 26/07/2026',
+      type: 'Leather Ball (Overarm)',
+      organizer: { name: 'Tavus Orlridge', contact1: '9876509012', email: 'qll@example.org' },
+      notes: '20 overs, white ball, coloured clothing.',
+      pdf: true,
+      colours: [
+        [120, 20, 30],
+        [230, 230, 230],
+      ],
+    },
+    {
+      id: 'req-2026-004',
+      status: 'pending',
+      seriesName: 'Sallowby Village Shield 2026',
+      place: 'Sallowby Common',
+      dates: '01/08/2026 - 09/08/2026',
+      type: 'Tennis Ball (Overarm)',
+      organizer: { name: 'Kalim Ashvale', contact1: '9876503456', email: 'shield@example.org' },
+      notes: 'Awaiting ground confirmation.',
+      pdf: true,
+      colours: [
+        [60, 60, 60],
+        [250, 120, 0],
+      ],
+    },
+    {
+      id: 'req-2026-005',
+      status: 'pending',
+      seriesName: 'Thistlewade Monsoon Sixes 2026',
+      place: 'Thistlewade Ground',
+      dates: '15/08/2026 - 16/08/2026',
+      type: 'Tennis Ball (Underarm)',
+      organizer: { name: 'Ederin Falwick', contact1: '9876507890', email: 'sixes@example.org' },
+      notes: '',
+      pdf: false,
+      colours: [
+        [30, 90, 160],
+        [255, 255, 255],
+      ],
+    },
   ];
   const records = requests.map(({ pdf, colours, ...request }, index) => {
     const folder = path.join(outDir, 'uploads', 'series-requests', request.id);
     fs.mkdirSync(folder, { recursive: true });
-    fs.writeFileSync(path.join(folder, 'poster.jpg'), posterJpeg(colours[0] as [number, number, number], colours[1] as [number, number, number]));
+    fs.writeFileSync(
+      path.join(folder, 'poster.jpg'),
+      posterJpeg(colours[0] as [number, number, number], colours[1] as [number, number, number]),
+    );
     const pdfFiles: string[] = [];
     if (pdf) {
       fs.writeFileSync(
@@ -446,7 +692,9 @@ function writeSeriesRequests(outDir: string): void {
       poster: `uploads/series-requests/${request.id}/poster.jpg`,
       pdfFiles,
       createdAt,
-      ...(request.status === 'approved' ? { reviewedAt: `2026-04-${String(11 + index * 3).padStart(2, '0')}T09:00:00.000Z` } : {}),
+      ...(request.status === 'approved'
+        ? { reviewedAt: `2026-04-${String(11 + index * 3).padStart(2, '0')}T09:00:00.000Z` }
+        : {}),
     };
   });
   writeJson(path.join(outDir, 'data', 'series_requests.json'), records);

@@ -2,9 +2,59 @@
 
 import type { Rng } from './prng.ts';
 
-const FIRST_START = ['Ar', 'Bel', 'Cor', 'Dar', 'El', 'Fen', 'Gal', 'Har', 'Ir', 'Jov', 'Kal', 'Lor', 'Mav', 'Nor', 'Os', 'Per', 'Quen', 'Ras', 'Sor', 'Tav', 'Ul', 'Ven', 'Wil', 'Yar', 'Zen', 'Bry', 'Cal', 'Dov', 'Ed', 'Teo'];
+const FIRST_START = [
+  'Ar',
+  'Bel',
+  'Cor',
+  'Dar',
+  'El',
+  'Fen',
+  'Gal',
+  'Har',
+  'Ir',
+  'Jov',
+  'Kal',
+  'Lor',
+  'Mav',
+  'Nor',
+  'Os',
+  'Per',
+  'Quen',
+  'Ras',
+  'Sor',
+  'Tav',
+  'Ul',
+  'Ven',
+  'Wil',
+  'Yar',
+  'Zen',
+  'Bry',
+  'Cal',
+  'Dov',
+  'Ed',
+  'Teo',
+];
 const FIRST_END = ['an', 'el', 'in', 'on', 'ar', 'is', 'or', 'en', 'ic', 'us', 'ath', 'yn', 'ek', 'ald', 'im'];
-const LAST_START = ['Ash', 'Bram', 'Cald', 'Dun', 'Fal', 'Grey', 'Hal', 'Kel', 'Mor', 'Pen', 'Rav', 'Sel', 'Tam', 'Wyn', 'Orl', 'Vesk', 'Thorn', 'Brack'];
+const LAST_START = [
+  'Ash',
+  'Bram',
+  'Cald',
+  'Dun',
+  'Fal',
+  'Grey',
+  'Hal',
+  'Kel',
+  'Mor',
+  'Pen',
+  'Rav',
+  'Sel',
+  'Tam',
+  'Wyn',
+  'Orl',
+  'Vesk',
+  'Thorn',
+  'Brack',
+];
 const LAST_END = ['brook', 'thorn', 'vale', 'wick', 'holt', 'mere', 'ford', 'ley', 'croft', 'stow', 'well', 'by', 'den', 'ridge'];
 
 export function makePersonNames(rng: Rng, count: number, taken: Set<string> = new Set()): string[] {

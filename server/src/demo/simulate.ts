@@ -24,8 +24,30 @@ export type InningsOptions = {
 export type InningsResult = { innings: Innings; runs: number; wickets: number; balls: number };
 
 const OUTCOMES: Record<BallStyle, readonly (readonly [string, number])[]> = {
-  tennis: [['0', 28], ['1', 26], ['2', 12], ['3', 2], ['4', 14], ['6', 11], ['W', 8], ['wd', 5], ['nb', 1], ['lb', 1.5]],
-  leather: [['0', 38], ['1', 30], ['2', 9], ['3', 1], ['4', 11], ['6', 4], ['W', 5.6], ['wd', 3], ['nb', 0.5], ['lb', 2]],
+  tennis: [
+    ['0', 28],
+    ['1', 26],
+    ['2', 12],
+    ['3', 2],
+    ['4', 14],
+    ['6', 11],
+    ['W', 8],
+    ['wd', 5],
+    ['nb', 1],
+    ['lb', 1.5],
+  ],
+  leather: [
+    ['0', 38],
+    ['1', 30],
+    ['2', 9],
+    ['3', 1],
+    ['4', 11],
+    ['6', 4],
+    ['W', 5.6],
+    ['wd', 3],
+    ['nb', 0.5],
+    ['lb', 2],
+  ],
 };
 
 type Bat = { player: DemoPlayer; runs: number; balls: number; fours: number; sixes: number; howOut: string | null };
@@ -59,7 +81,9 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
   while (!done()) {
     const candidates = bowling.bowlers.filter((b) => b !== previous && (bowls.get(b.name)?.balls ?? 0) < maxPerBowler * 6);
     const pool = candidates.length > 0 ? candidates : bowling.bowlers;
-    const bowler = rng.weighted(pool.map((b) => [b, (maxPerBowler * 6 - (bowls.get(b.name)?.balls ?? 0) + 1) ** 2 * b.bowl] as const));
+    const bowler = rng.weighted(
+      pool.map((b) => [b, (maxPerBowler * 6 - (bowls.get(b.name)?.balls ?? 0) + 1) ** 2 * b.bowl] as const),
+    );
     const spell = bowls.get(bowler.name) ?? { player: bowler, balls: 0, runs: 0, wickets: 0, maidens: 0 };
     bowls.set(bowler.name, spell);
     previous = bowler;
@@ -69,7 +93,9 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
       // Better batters get out less and score a little more; better bowlers the reverse.
       const edge = striker.player.bat - bowler.bowl;
       const outcome = rng.weighted(
-        OUTCOMES[options.style].map(([o, w]) => [o, o === 'W' ? w * (1 - edge * 0.5) : o === '4' || o === '6' ? w * (1 + edge * 0.4) : w] as const),
+        OUTCOMES[options.style].map(
+          ([o, w]) => [o, o === 'W' ? w * (1 - edge * 0.5) : o === '4' || o === '6' ? w * (1 + edge * 0.4) : w] as const,
+        ),
       );
       if (outcome === 'wd' || outcome === 'nb') {
         runs += 1;
@@ -104,12 +130,17 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
         const fielder = rng.pick(bowling.players.filter((p) => p !== bowler));
         const catcher = rng.chance(0.25) ? bowling.keeper : fielder;
         const howOut =
-          kind === 'caught' ? `c ${catcher === bowler ? fielder.name : catcher.name} b ${bowler.name}`
-          : kind === 'bowled' ? `b ${bowler.name}`
-          : kind === 'lbw' ? `lbw b ${bowler.name}`
-          : kind === 'run out' ? `run out (${fielder.name})`
-          : kind === 'stumped' ? `st ${bowling.keeper.name} b ${bowler.name}`
-          : `c & b ${bowler.name}`;
+          kind === 'caught'
+            ? `c ${catcher === bowler ? fielder.name : catcher.name} b ${bowler.name}`
+            : kind === 'bowled'
+              ? `b ${bowler.name}`
+              : kind === 'lbw'
+                ? `lbw b ${bowler.name}`
+                : kind === 'run out'
+                  ? `run out (${fielder.name})`
+                  : kind === 'stumped'
+                    ? `st ${bowling.keeper.name} b ${bowler.name}`
+                    : `c & b ${bowler.name}`;
         if (kind !== 'run out') spell.wickets += 1;
         striker.howOut = howOut;
         wickets += 1;

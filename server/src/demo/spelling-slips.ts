@@ -4,13 +4,22 @@
 // published statistics then carry both spellings as if they were two players.
 import type { Scorecard } from '@tolvane/formats';
 
-type Slip = { seriesKey: string; file: string; innings: 'first_innings' | 'second_innings'; row: number; write: (name: string) => string };
+type Slip = {
+  seriesKey: string;
+  file: string;
+  innings: 'first_innings' | 'second_innings';
+  row: number;
+  write: (name: string) => string;
+};
 
 /** "Ravi Kumar" → "R. Kumar". */
 export const asInitials = (name: string): string => {
   const words = name.trim().split(/\s+/);
   if (words.length < 2) return name;
-  return `${words.slice(0, -1).map((w) => `${w[0]}.`).join('')} ${words.at(-1)}`;
+  return `${words
+    .slice(0, -1)
+    .map((w) => `${w[0]}.`)
+    .join('')} ${words.at(-1)}`;
 };
 
 /** "Ravi Kumar" → "ravi kumar". */

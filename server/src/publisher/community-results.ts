@@ -54,6 +54,14 @@ export function buildCommunityResults(combined: CommunityStatsFile): CommunityRe
     bowling: ranked.bowlingRankArr,
     allrounder: ranked.allrounderRankArr,
   };
-  const file = { format: 1 as const, rules: RESULTS_RULES_VERSION, sources: combined.sources, series: combined.series, lists, rankings, players };
+  const file = {
+    format: 1 as const,
+    rules: RESULTS_RULES_VERSION,
+    sources: combined.sources,
+    series: combined.series,
+    lists,
+    rankings,
+    players,
+  };
   return isDeepStrictEqual(JSON.parse(JSON.stringify(file)), file) ? (file as unknown as CommunityResultsFile) : null;
 }

@@ -55,7 +55,8 @@ export function buildCommunityStats(dataRoot: string): { file: CommunityStatsFil
   } catch {
     return { reason: 'series_list.json is not valid JSON' };
   }
-  if (!Array.isArray(seriesList) || !seriesList.every(isPlainKey)) return { reason: 'series_list.json is not a list of series keys' };
+  if (!Array.isArray(seriesList) || !seriesList.every(isPlainKey))
+    return { reason: 'series_list.json is not a list of series keys' };
   const keys = seriesList as string[];
 
   const sources: CommunityStatsFile['sources'] = { 'series_list.json': sha256(listBytes) };

@@ -14,7 +14,11 @@ export function cleanFielderName(raw: string): string {
   let name = raw.trim();
   const sub = /^sub\s*\((.+)\)$/i.exec(name);
   if (sub?.[1]) name = sub[1];
-  return name.replace(/[†‡]/g, '').replace(/\(wk\)/gi, '').replace(/\s+/g, ' ').trim();
+  return name
+    .replace(/[†‡]/g, '')
+    .replace(/\(wk\)/gi, '')
+    .replace(/\s+/g, ' ')
+    .trim();
 }
 
 export function parseDismissal(howOut: string | undefined | null): Dismissal {

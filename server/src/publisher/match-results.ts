@@ -11,11 +11,7 @@ export function seriesYear(description: SeriesDescription): string {
   return match?.[1] ?? '';
 }
 
-export function matchResultEntries(
-  seriesId: string,
-  description: SeriesDescription,
-  matches: PlayedMatch[],
-): MatchResultEntry[] {
+export function matchResultEntries(seriesId: string, description: SeriesDescription, matches: PlayedMatch[]): MatchResultEntry[] {
   const year = seriesYear(description);
   return matches.map((match) => {
     const { meta } = match;

@@ -18,10 +18,7 @@ export type InningsSummary = {
   innings: Innings;
 };
 
-export type Outcome =
-  | { kind: 'win'; winner: string; loser: string }
-  | { kind: 'tie' }
-  | { kind: 'no_result' };
+export type Outcome = { kind: 'win'; winner: string; loser: string } | { kind: 'tie' } | { kind: 'no_result' };
 
 export type PlayedMatch = {
   meta: SeriesMatch;
@@ -72,12 +69,7 @@ function hasPlay(innings: Innings | undefined): innings is Innings {
   return (innings.batting_table?.length ?? 0) > 0 || (innings.bowling_table?.length ?? 0) > 0;
 }
 
-export function summarizeInnings(
-  innings: Innings,
-  meta: SeriesMatch,
-  playersPerSide: number,
-  where: string,
-): InningsSummary {
+export function summarizeInnings(innings: Innings, meta: SeriesMatch, playersPerSide: number, where: string): InningsSummary {
   const name = (innings.team_name ?? '').trim();
   let team: string;
   let opponent: string;
@@ -98,12 +90,7 @@ export function summarizeInnings(
   };
 }
 
-function decideOutcome(
-  meta: SeriesMatch,
-  innings: InningsSummary[],
-  resultText: string,
-  where: string,
-): Outcome {
+function decideOutcome(meta: SeriesMatch, innings: InningsSummary[], resultText: string, where: string): Outcome {
   if (meta.winner !== undefined && meta.winner !== '') {
     if (meta.winner.trim().toLowerCase() === 'tie') return { kind: 'tie' };
     if (sameTeam(meta.winner, meta.team1)) return { kind: 'win', winner: meta.team1, loser: meta.team2 };

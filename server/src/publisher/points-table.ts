@@ -27,8 +27,20 @@ export function computePointsTable(
   const tallies = new Map<string, Tally>();
   description.teams.forEach((name, order) => {
     tallies.set(name.toLowerCase(), {
-      name, matches: 0, won: 0, lost: 0, tied: 0, nr: 0, points: 0, nrr: 0, qualified: false,
-      runsFor: 0, ballsFor: 0, runsAgainst: 0, ballsAgainst: 0, order,
+      name,
+      matches: 0,
+      won: 0,
+      lost: 0,
+      tied: 0,
+      nr: 0,
+      points: 0,
+      nrr: 0,
+      qualified: false,
+      runsFor: 0,
+      ballsFor: 0,
+      runsAgainst: 0,
+      ballsAgainst: 0,
+      order,
     });
   });
   const tally = (team: string): Tally => {
@@ -76,9 +88,7 @@ export function computePointsTable(
   const top = description.qualification?.topTeamsPerGroup ?? 0;
   const groupTables: Record<string, PointsTableRow[]> = {};
   for (const [groupName, teams] of Object.entries(groups)) {
-    const rows = teams
-      .map(tally)
-      .sort((a, b) => b.points - a.points || b.nrr - a.nrr || a.order - b.order);
+    const rows = teams.map(tally).sort((a, b) => b.points - a.points || b.nrr - a.nrr || a.order - b.order);
     groupTables[groupName] = rows.map((t, index) => ({
       name: t.name,
       matches: t.matches,

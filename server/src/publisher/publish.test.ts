@@ -60,7 +60,14 @@ describe('batting statistics', () => {
 
   it('keeps the best innings as highest score detail, with numbers and the opponent', () => {
     assert.deepEqual(byName(batting, 'Ana Ray').highest_score_detail, {
-      runs: 20, balls: 14, '4s': 2, '6s': 1, strike_rate: 142.86, against: 'Birch', isOut: true, matchNo: 1,
+      runs: 20,
+      balls: 14,
+      '4s': 2,
+      '6s': 1,
+      strike_rate: 142.86,
+      against: 'Birch',
+      isOut: true,
+      matchNo: 1,
     });
     // 20 off 10 in match 2 beats 16 off 9 in match 1.
     assert.equal(byName(batting, 'Fay Orr').highest_score_detail.runs, 20);
@@ -71,7 +78,10 @@ describe('batting statistics', () => {
     const ana = byName(batting, 'Ana Ray').match_performance;
     assert.deepEqual(
       ana.map((m) => [m.matchNo, m.runs, m.balls, m.isOut, m.against]),
-      [[1, 20, 14, true, 'Birch'], [3, 15, 10, false, 'Cedar']],
+      [
+        [1, 20, 14, true, 'Birch'],
+        [3, 15, 10, false, 'Cedar'],
+      ],
     );
     assert.equal(ana[0]?.howout, 'c Fay Orr b Eli Orr');
     const record = byName(batting, 'Ana Ray');
@@ -101,7 +111,10 @@ describe('bowling statistics', () => {
   it('records each spell with numeric runs and wickets against the batting side', () => {
     assert.deepEqual(
       byName(bowling, 'Fay Orr').match_performance.map((m) => [m.matchNo, m.overs, m.runs, m.wickets, m.against]),
-      [[1, 1.3, 18, 1, 'Alder'], [2, 2.4, 22, 2, 'Cedar']],
+      [
+        [1, 1.3, 18, 1, 'Alder'],
+        [2, 2.4, 22, 2, 'Cedar'],
+      ],
     );
   });
 });
@@ -161,14 +174,22 @@ describe('points table', () => {
     description.matches = description.matches.slice(0, 1); // Alder beat Birch.
     description.points = { win: 0, tie: 0, noResult: 0 };
     fs.writeFileSync(descriptionFile, JSON.stringify(description));
-    const rows = (buildPublication(dir).files.get(`api/pointtables/${KEY}.json`) as PointsTableResponse).data.groupTables['Group A'];
-    assert.deepEqual(rows?.map((r) => r.name), ['Alder', 'Cedar', 'Birch']);
+    const rows = (buildPublication(dir).files.get(`api/pointtables/${KEY}.json`) as PointsTableResponse).data.groupTables[
+      'Group A'
+    ];
+    assert.deepEqual(
+      rows?.map((r) => r.name),
+      ['Alder', 'Cedar', 'Birch'],
+    );
   });
 });
 
 describe('match list', () => {
   it('lists every match oldest first with scores, result, file name and tie-breaker', () => {
-    assert.deepEqual(matches.map((m) => m.matchNo), [1, 2, 3, 4, 5]);
+    assert.deepEqual(
+      matches.map((m) => m.matchNo),
+      [1, 2, 3, 4, 5],
+    );
     const [first, tie, noResult, noCard] = matches;
     assert.deepEqual(
       [first?.score1, first?.overs1, first?.score2, first?.overs2, first?.result, first?.jsonFileName],
@@ -199,9 +220,10 @@ describe('match list', () => {
     const result = buildPublication(dir);
     assert.deepEqual(result.files.get('data/json/series_list.json'), ['Spring_Cup_2026', KEY]);
     const list = result.files.get('data/match_results.json') as MatchResultEntry[];
-    assert.deepEqual(list.map((m) => `${m.seriesId}#${m.matchNo}`), [
-      `${KEY}#1`, `${KEY}#2`, 'Spring_Cup_2026#1', `${KEY}#3`, `${KEY}#4`, `${KEY}#5`,
-    ]);
+    assert.deepEqual(
+      list.map((m) => `${m.seriesId}#${m.matchNo}`),
+      [`${KEY}#1`, `${KEY}#2`, 'Spring_Cup_2026#1', `${KEY}#3`, `${KEY}#4`, `${KEY}#5`],
+    );
   });
 });
 
@@ -225,7 +247,8 @@ describe('publishing a data folder', () => {
     const combined = JSON.parse(fs.readFileSync(path.join(dir, 'data/json/community_stats.json'), 'utf8'));
     assert.deepEqual(combined.series, [KEY]);
     assert.deepEqual(combined.stats[KEY], { batting, bowling, fielding });
-    for (const sibling of ['br', 'gz']) assert.ok(fs.existsSync(path.join(dir, `data/json/community_stats.json.${sibling}`)), sibling);
+    for (const sibling of ['br', 'gz'])
+      assert.ok(fs.existsSync(path.join(dir, `data/json/community_stats.json.${sibling}`)), sibling);
   });
 
   it('rejects a bad input with a reason and writes nothing', () => {
@@ -246,12 +269,51 @@ describe('publishing a data folder', () => {
       fs.writeFileSync(target, JSON.stringify(card));
     };
     const cases: Breakage[] = [
-      ['a description named differently from its series', (d) => edit(d, (x) => { x.name = 'Other Cup 2025'; }), /Other_Cup_2025\.json/],
-      ['a missing scorecard file', (d) => fs.rmSync(path.join(d, 'data', 'scorecard', KEY, 'Match_2.json')), /Match_2\.json is missing/],
-      ['a team outside the series', (d) => edit(d, (x) => { x.matches[0].team2 = 'Elm'; }), /"Elm" is not among/],
-      ['overs with six balls', (d) => editCard(d, (c) => { c.first_innings.bowling_table[0].overs = 1.6; }), /Eli Orr.*more than 5 balls/],
-      ['an innings by a side not in the match', (d) => editCard(d, (c) => { c.second_innings.team_name = 'Cedar'; }), /neither Alder nor Birch/],
-      ['a match without scorecard or result', (d) => edit(d, (x) => { delete x.matches[3].result; }), /needs "result"/],
+      [
+        'a description named differently from its series',
+        (d) =>
+          edit(d, (x) => {
+            x.name = 'Other Cup 2025';
+          }),
+        /Other_Cup_2025\.json/,
+      ],
+      [
+        'a missing scorecard file',
+        (d) => fs.rmSync(path.join(d, 'data', 'scorecard', KEY, 'Match_2.json')),
+        /Match_2\.json is missing/,
+      ],
+      [
+        'a team outside the series',
+        (d) =>
+          edit(d, (x) => {
+            x.matches[0].team2 = 'Elm';
+          }),
+        /"Elm" is not among/,
+      ],
+      [
+        'overs with six balls',
+        (d) =>
+          editCard(d, (c) => {
+            c.first_innings.bowling_table[0].overs = 1.6;
+          }),
+        /Eli Orr.*more than 5 balls/,
+      ],
+      [
+        'an innings by a side not in the match',
+        (d) =>
+          editCard(d, (c) => {
+            c.second_innings.team_name = 'Cedar';
+          }),
+        /neither Alder nor Birch/,
+      ],
+      [
+        'a match without scorecard or result',
+        (d) =>
+          edit(d, (x) => {
+            delete x.matches[3].result;
+          }),
+        /needs "result"/,
+      ],
       [
         'a one-innings match whose result names a winner the description does not give',
         (d) => {
@@ -261,7 +323,11 @@ describe('publishing a data folder', () => {
         },
         /match 3: .*needs "winner"/,
       ],
-      ['a scorecard that is not JSON', (d) => fs.writeFileSync(path.join(d, 'data', 'scorecard', KEY, 'Match_3.json'), '{'), /Match_3\.json/],
+      [
+        'a scorecard that is not JSON',
+        (d) => fs.writeFileSync(path.join(d, 'data', 'scorecard', KEY, 'Match_3.json'), '{'),
+        /Match_3\.json/,
+      ],
     ];
     for (const [what, breakIt, reason] of cases) {
       const dir = copyFixture();

@@ -75,7 +75,8 @@ export function validateDescription(key: string, value: unknown): SeriesDescript
   // The app finds a series' matches and scorecards by the safe form of its name, so the
   // description's file name must be exactly that form.
   if (makeSafeName(name) !== key) fail(`the file must be named ${makeSafeName(name)}.json after its name "${name}"`);
-  if (typeof value.oversPerInnings !== 'number' || !(value.oversPerInnings > 0)) fail('"oversPerInnings" must be a positive number');
+  if (typeof value.oversPerInnings !== 'number' || !(value.oversPerInnings > 0))
+    fail('"oversPerInnings" must be a positive number');
   if (!Array.isArray(value.teams) || value.teams.some((t) => typeof t !== 'string' || t.trim() === '')) {
     fail('"teams" must be a list of team names');
   }
@@ -156,7 +157,10 @@ export function buildPublication(dir: string, pending?: PendingInputs): PublishO
     const yearB = Number(seriesYear(b.description)) || 0;
     return yearB - yearA || (b.latest > a.latest ? 1 : b.latest < a.latest ? -1 : 0) || (a.key < b.key ? -1 : 1);
   });
-  files.set('data/json/series_list.json', ordered.map((s) => s.key));
+  files.set(
+    'data/json/series_list.json',
+    ordered.map((s) => s.key),
+  );
   files.set('data/match_results.json', sortChronologically(entries));
   return { files, series: ordered, matchCount: entries.length };
 }

@@ -54,11 +54,7 @@ function betterFigures(a: { wickets: number; runs: number }, b: { wickets: numbe
   return a.runs < b.runs;
 }
 
-export function computeSeriesStats(
-  seriesId: string,
-  seriesName: string,
-  matches: PlayedMatch[],
-): SeriesStats {
+export function computeSeriesStats(seriesId: string, seriesName: string, matches: PlayedMatch[]): SeriesStats {
   const players = new Map<string, Player>();
 
   const player = (rawName: string, team: string): Player => {
@@ -95,8 +91,10 @@ export function computeSeriesStats(
       return names;
     };
     for (const inn of match.innings) {
-      for (const row of inn.innings.batting_table ?? []) squad(inn.team).set(row.batsman.trim().toLowerCase(), row.batsman.trim());
-      for (const row of inn.innings.bowling_table ?? []) squad(inn.opponent).set(row.bowler.trim().toLowerCase(), row.bowler.trim());
+      for (const row of inn.innings.batting_table ?? [])
+        squad(inn.team).set(row.batsman.trim().toLowerCase(), row.batsman.trim());
+      for (const row of inn.innings.bowling_table ?? [])
+        squad(inn.opponent).set(row.bowler.trim().toLowerCase(), row.bowler.trim());
     }
 
     for (const inn of match.innings) {
@@ -122,10 +120,13 @@ export function computeSeriesStats(
           howout: (row.how_out ?? '').trim() || 'not out',
           strike_rate: strikeRate(runs, balls),
         });
-        if (dismissal.kind === 'caught') fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).catches += 1;
-        if (dismissal.kind === 'stumped') fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).stumpings += 1;
+        if (dismissal.kind === 'caught')
+          fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).catches += 1;
+        if (dismissal.kind === 'stumped')
+          fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).stumpings += 1;
         if (dismissal.kind === 'run_out') {
-          for (const name of dismissal.fielders) fieldingEntry(fielder(name, inn.opponent, fieldingSquad), fieldingRef).run_outs += 1;
+          for (const name of dismissal.fielders)
+            fieldingEntry(fielder(name, inn.opponent, fieldingSquad), fieldingRef).run_outs += 1;
         }
       }
 

@@ -11,8 +11,26 @@ const TOKEN = 'a-long-test-token';
 const auth = { authorization: `Bearer ${TOKEN}` };
 
 const shipped = [
-  { id: 'sr-1', status: 'pending', seriesName: 'Konkan <b>Cup</b>', place: 'Dapoli', dates: '1 - 2', type: 'Tennis Ball', organizer: { name: 'Org', contact1: '900' }, poster: 'uploads/series-requests/sr-1/poster.png' },
-  { id: 'sr-2', status: 'approved', seriesName: 'Old Cup', place: 'Here', dates: '3 - 4', type: 'Tennis Ball', organizer: { name: 'Org', contact1: '900' }, poster: 'https://elsewhere.example/p.png' },
+  {
+    id: 'sr-1',
+    status: 'pending',
+    seriesName: 'Konkan <b>Cup</b>',
+    place: 'Dapoli',
+    dates: '1 - 2',
+    type: 'Tennis Ball',
+    organizer: { name: 'Org', contact1: '900' },
+    poster: 'uploads/series-requests/sr-1/poster.png',
+  },
+  {
+    id: 'sr-2',
+    status: 'approved',
+    seriesName: 'Old Cup',
+    place: 'Here',
+    dates: '3 - 4',
+    type: 'Tennis Ball',
+    organizer: { name: 'Org', contact1: '900' },
+    poster: 'https://elsewhere.example/p.png',
+  },
 ];
 
 const dirs: string[] = [];
@@ -52,15 +70,28 @@ describe('admin routes: access', () => {
     const { app, dir } = await setUp();
     try {
       for (const [method, url] of ROUTES) {
-        for (const headers of [{}, { authorization: 'Bearer wrong' }, { authorization: TOKEN }, { authorization: `Bearer ${TOKEN}x` }]) {
-          const res = await app.inject({ method: method as 'GET' | 'POST', url, headers, payload: method === 'POST' ? { message: 'hi' } : undefined });
+        for (const headers of [
+          {},
+          { authorization: 'Bearer wrong' },
+          { authorization: TOKEN },
+          { authorization: `Bearer ${TOKEN}x` },
+        ]) {
+          const res = await app.inject({
+            method: method as 'GET' | 'POST',
+            url,
+            headers,
+            payload: method === 'POST' ? { message: 'hi' } : undefined,
+          });
           assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);
           assert.equal(res.json().success, false);
         }
       }
       assert.equal((await app.store.getSeriesRequest('sr-1'))?.status, 'pending');
       const published = JSON.parse(readFileSync(path.join(dir, 'data', 'series_requests.json'), 'utf8'));
-      assert.deepEqual(published.map((r: { id: string }) => r.id), ['sr-2']);
+      assert.deepEqual(
+        published.map((r: { id: string }) => r.id),
+        ['sr-2'],
+      );
     } finally {
       await app.close();
     }
@@ -85,14 +116,20 @@ describe('admin routes: actions', () => {
     const { app, dir } = await setUp();
     try {
       const listed = (await app.inject({ url: '/api/admin/requests', headers: auth })).json();
-      assert.deepEqual(listed.requests.map((r: { id: string }) => r.id), ['sr-1']);
+      assert.deepEqual(
+        listed.requests.map((r: { id: string }) => r.id),
+        ['sr-1'],
+      );
       assert.equal(listed.requests[0].posterUrl, '/api/admin/uploads/series-requests/sr-1/poster.png');
       assert.equal(listed.requests[0].seriesName, 'Konkan <b>Cup</b>');
       const poster = await app.inject({ url: listed.requests[0].posterUrl, headers: auth });
       assert.equal(poster.statusCode, 200);
       assert.equal(poster.body, 'poster bytes');
       assert.equal((await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' })).statusCode, 404);
-      assert.equal((await app.inject({ url: '/api/admin/uploads/series-requests/sr-1/none.png', headers: auth })).statusCode, 404);
+      assert.equal(
+        (await app.inject({ url: '/api/admin/uploads/series-requests/sr-1/none.png', headers: auth })).statusCode,
+        404,
+      );
 
       const approved = await app.inject({ method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: auth });
       assert.equal(approved.statusCode, 200);
@@ -108,13 +145,17 @@ describe('admin routes: actions', () => {
     }
   });
 
-  it('lists the PDFs that an imported request\'s record names, leaving out those of other hosts', async () => {
+  it("lists the PDFs that an imported request's record names, leaving out those of other hosts", async () => {
     const dir = makeDataDir({
       'data/series_requests.json': [
         {
           ...shipped[0],
           id: 'sr-3',
-          pdfFiles: ['uploads/series-requests/sr-3/rules.pdf', 'https://elsewhere.example/fixtures.pdf', 'uploads/series-requests/sr-3/fixtures.pdf'],
+          pdfFiles: [
+            'uploads/series-requests/sr-3/rules.pdf',
+            'https://elsewhere.example/fixtures.pdf',
+            'uploads/series-requests/sr-3/fixtures.pdf',
+          ],
         },
       ],
     });
@@ -159,17 +200,32 @@ describe('admin routes: actions', () => {
     const { app, dir } = await setUp();
     try {
       const { id } = await app.store.addRegistration({
-        name: 'ravi kumar', village: 'Dapoli', town: 'Ratnagiri', nickname: 'RK', role: 'Batsman',
-        batting_style: 'Right-hand bat', bowling_style: 'None', jersey_no: '7',
+        name: 'ravi kumar',
+        village: 'Dapoli',
+        town: 'Ratnagiri',
+        nickname: 'RK',
+        role: 'Batsman',
+        batting_style: 'Right-hand bat',
+        bowling_style: 'None',
+        jersey_no: '7',
       });
       const pending = (await app.inject({ url: '/api/admin/registrations', headers: auth })).json();
-      assert.deepEqual(pending.registrations.map((r: { id: number }) => r.id), [id]);
-      assert.equal((await app.inject({ method: 'POST', url: `/api/admin/registrations/${id}/approve`, headers: auth })).statusCode, 200);
+      assert.deepEqual(
+        pending.registrations.map((r: { id: number }) => r.id),
+        [id],
+      );
+      assert.equal(
+        (await app.inject({ method: 'POST', url: `/api/admin/registrations/${id}/approve`, headers: auth })).statusCode,
+        200,
+      );
       const info = readJson(dir, 'data/player_info/player_info.json');
       assert.equal(info.length, 1);
       assert.equal(info[0].village, 'Dapoli');
       assert.equal((await app.inject({ url: '/api/admin/registrations', headers: auth })).json().registrations.length, 0);
-      assert.equal((await app.inject({ method: 'POST', url: '/api/admin/registrations/x1/approve', headers: auth })).statusCode, 404);
+      assert.equal(
+        (await app.inject({ method: 'POST', url: '/api/admin/registrations/x1/approve', headers: auth })).statusCode,
+        404,
+      );
     } finally {
       await app.close();
     }
@@ -181,16 +237,31 @@ describe('admin routes: actions', () => {
       const first = await app.store.addFeedback({ name: 'Asha', message: 'Add dark mode', source: 'app' });
       const second = await app.store.addFeedback({ name: 'Dev', message: '<script>alert(1)</script>', source: 'app' });
       const listed = (await app.inject({ url: '/api/admin/feedback', headers: auth })).json();
-      assert.deepEqual(listed.feedback.map((f: { id: number }) => f.id), [second.id, first.id]);
+      assert.deepEqual(
+        listed.feedback.map((f: { id: number }) => f.id),
+        [second.id, first.id],
+      );
 
-      const reply = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload: { message: ' Soon! ' } });
+      const reply = await app.inject({
+        method: 'POST',
+        url: `/api/admin/feedback/${first.id}/reply`,
+        headers: auth,
+        payload: { message: ' Soon! ' },
+      });
       assert.equal(reply.statusCode, 201);
-      assert.deepEqual((await app.store.getFeedback(first.id))?.replies.map((r) => r.message), ['Soon!']);
+      assert.deepEqual(
+        (await app.store.getFeedback(first.id))?.replies.map((r) => r.message),
+        ['Soon!'],
+      );
       for (const payload of [{ message: '   ' }, {}, { message: 'x'.repeat(5001) }]) {
         const res = await app.inject({ method: 'POST', url: `/api/admin/feedback/${first.id}/reply`, headers: auth, payload });
         assert.equal(res.statusCode, 400, JSON.stringify(payload).slice(0, 40));
       }
-      assert.equal((await app.inject({ method: 'POST', url: '/api/admin/feedback/999/reply', headers: auth, payload: { message: 'x' } })).statusCode, 404);
+      assert.equal(
+        (await app.inject({ method: 'POST', url: '/api/admin/feedback/999/reply', headers: auth, payload: { message: 'x' } }))
+          .statusCode,
+        404,
+      );
     } finally {
       await app.close();
     }
@@ -201,9 +272,15 @@ describe('admin routes: actions', () => {
     try {
       await app.store.recordSearch('Asha Rao');
       const trending = (await app.inject({ url: '/api/admin/trending', headers: auth })).json().trending;
-      assert.deepEqual(trending, [{ name: 'Ravi Kumar', count: 3 }, { name: 'Asha Rao', count: 1 }]);
+      assert.deepEqual(trending, [
+        { name: 'Ravi Kumar', count: 3 },
+        { name: 'Asha Rao', count: 1 },
+      ]);
       const groups = (await app.inject({ url: '/api/admin/duplicates', headers: auth })).json().groups;
-      assert.deepEqual(groups.map((g: { spellings: { name: string }[] }) => g.spellings.map((s) => s.name)), [['Ravi Kumar', 'R. Kumar']]);
+      assert.deepEqual(
+        groups.map((g: { spellings: { name: string }[] }) => g.spellings.map((s) => s.name)),
+        [['Ravi Kumar', 'R. Kumar']],
+      );
     } finally {
       await app.close();
     }
@@ -214,7 +291,11 @@ describe('admin page', () => {
   it('is served with a strict content policy, without a token, as are its script and style', async () => {
     const { app } = await setUp();
     try {
-      for (const [url, type] of [['/admin', 'text/html'], ['/admin/admin.js', 'text/javascript'], ['/admin/admin.css', 'text/css']]) {
+      for (const [url, type] of [
+        ['/admin', 'text/html'],
+        ['/admin/admin.js', 'text/javascript'],
+        ['/admin/admin.css', 'text/css'],
+      ]) {
         const res = await app.inject({ url: url! });
         assert.equal(res.statusCode, 200, url);
         assert.ok(String(res.headers['content-type']).startsWith(type!), url);

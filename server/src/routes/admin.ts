@@ -109,17 +109,13 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serve
     requests: (await actions.seriesRequests('pending')).map(requestView),
   }));
 
-  app.post<{ Params: { id: string; decision: string } }>(
-    '/api/admin/requests/:id/:decision',
-    guarded,
-    async (request, reply) => {
-      const decision = DECISIONS[request.params.decision];
-      if (!decision) return sendError(reply, 404, 'Not found');
-      const done = await actions.decideSeriesRequest(request.params.id, decision);
-      if (!done) return sendError(reply, 404, 'No series request with that id');
-      return { success: true, request: requestView(done) };
-    },
-  );
+  app.post<{ Params: { id: string; decision: string } }>('/api/admin/requests/:id/:decision', guarded, async (request, reply) => {
+    const decision = DECISIONS[request.params.decision];
+    if (!decision) return sendError(reply, 404, 'Not found');
+    const done = await actions.decideSeriesRequest(request.params.id, decision);
+    if (!done) return sendError(reply, 404, 'No series request with that id');
+    return { success: true, request: requestView(done) };
+  });
 
   // Posters and PDFs of every request, approved or not (the page fetches them with its token).
   app.get<{ Params: { '*': string } }>(`${ADMIN_UPLOADS}*`, { ...guarded, compress: false }, async (request, reply) =>

@@ -82,9 +82,21 @@ describe('JSON submissions', () => {
   const badBodies: { why: string; payload: string; type: string; status: number; message: RegExp }[] = [
     { why: 'malformed JSON', payload: '{"message": "hi"', type: 'application/json', status: 400, message: /Malformed JSON/ },
     { why: 'an empty JSON body', payload: '', type: 'application/json', status: 400, message: /empty/ },
-    { why: 'a body over the limit', payload: JSON.stringify({ message: 'x'.repeat(5000) }), type: 'application/json', status: 413, message: /too large/ },
+    {
+      why: 'a body over the limit',
+      payload: JSON.stringify({ message: 'x'.repeat(5000) }),
+      type: 'application/json',
+      status: 413,
+      message: /too large/,
+    },
     { why: 'a text body', payload: 'message=hi', type: 'text/plain', status: 400, message: /JSON object/ },
-    { why: 'a form body', payload: 'message=hi', type: 'application/x-www-form-urlencoded', status: 415, message: /content type/ },
+    {
+      why: 'a form body',
+      payload: 'message=hi',
+      type: 'application/x-www-form-urlencoded',
+      status: 415,
+      message: /content type/,
+    },
   ];
   for (const { why, payload, type, status, message } of badBodies) {
     it(`answers ${status} to ${why}`, async () => {
@@ -180,9 +192,17 @@ describe('JSON submissions', () => {
         { name: 'Ola Brandt', count: 1 },
       ]);
       // A player added to the player information later counts from then on.
-      writeFileSync(path.join(known, 'data', 'player_info', 'player_info.json'), JSON.stringify([{ name: 'Mira Hask' }, { name: 'New Comer' }]));
+      writeFileSync(
+        path.join(known, 'data', 'player_info', 'player_info.json'),
+        JSON.stringify([{ name: 'Mira Hask' }, { name: 'New Comer' }]),
+      );
       await search('new comer');
-      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), ['Yaryn Ravley', 'Mira Hask', 'New Comer', 'Ola Brandt']);
+      assert.deepEqual((await local.inject({ url: '/api/trending' })).json(), [
+        'Yaryn Ravley',
+        'Mira Hask',
+        'New Comer',
+        'Ola Brandt',
+      ]);
     } finally {
       await local.close();
       removeDir(known);

@@ -1,13 +1,7 @@
 // Submissions and counts sent by the app: player registrations, feedback,
 // trending searches and anonymous analytics.
 
-import {
-  FEEDBACK_FIELDS,
-  REGISTRATION_FIELDS,
-  VOCABULARY,
-  type VocabularyField,
-  vocabularyWord,
-} from '@tolvane/formats';
+import { FEEDBACK_FIELDS, REGISTRATION_FIELDS, VOCABULARY, type VocabularyField, vocabularyWord } from '@tolvane/formats';
 import type {
   FeedbackRequest,
   RegistrationRequest,
@@ -28,7 +22,12 @@ import { trendingCounts } from '../trending.ts';
 import { requireAdmin } from './admin-auth.ts';
 
 /** A text with at least one character that is not white space; `title` is the field's label in the form. */
-const filled = (maxLength: number, title?: string) => ({ type: 'string', maxLength, pattern: '\\S', ...(title ? { title } : {}) });
+const filled = (maxLength: number, title?: string) => ({
+  type: 'string',
+  maxLength,
+  pattern: '\\S',
+  ...(title ? { title } : {}),
+});
 const optional = (maxLength: number, title?: string) => ({ type: 'string', maxLength, ...(title ? { title } : {}) });
 /** A field of a form, with its label and length. */
 const formField = ({ label, maxLength }: { label: string; maxLength: number }, required = true) =>
@@ -129,7 +128,11 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
         body: {
           type: 'object',
           required: ['message'],
-          properties: { name: formField(FEEDBACK_FIELDS.name, false), message: formField(FEEDBACK_FIELDS.message), source: optional(50) },
+          properties: {
+            name: formField(FEEDBACK_FIELDS.name, false),
+            message: formField(FEEDBACK_FIELDS.message),
+            source: optional(50),
+          },
         },
       },
     },
@@ -193,9 +196,7 @@ export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   );
 
   app.get('/api/trending', async (): Promise<TrendingPlayersAnswer> =>
-    (await trendingCounts(store, ctx.dataDir))
-      .slice(0, TRENDING_LIMIT)
-      .map(({ name }) => name),
+    (await trendingCounts(store, ctx.dataDir)).slice(0, TRENDING_LIMIT).map(({ name }) => name),
   );
 
   app.post<{ Body: TrendingSearchRequest }>(

@@ -35,7 +35,8 @@ function tableData(file: unknown): Record<string, unknown> | undefined {
 }
 
 /** A team counts as qualified the way the app reads the flag: true, a non-zero number, a non-empty text. */
-const isQualified = (v: unknown) => v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) || (typeof v === 'string' && v !== '');
+const isQualified = (v: unknown) =>
+  v === true || (typeof v === 'number' && v !== 0 && !Number.isNaN(v)) || (typeof v === 'string' && v !== '');
 
 /** Entries of the match results file, whichever of its accepted shapes it has. */
 export function matchEntries(body: unknown): Record<string, unknown>[] {
@@ -58,7 +59,10 @@ function firstOf(entry: Record<string, unknown>, names: string[]): unknown {
   return '';
 }
 
-const teamKey = (v: unknown) => String(v ?? '').trim().toLowerCase();
+const teamKey = (v: unknown) =>
+  String(v ?? '')
+    .trim()
+    .toLowerCase();
 
 export function registerPublishedRoutes(app: FastifyInstance, ctx: AppContext) {
   const tablesDir = path.join(ctx.dataDir, 'api', 'pointtables');
@@ -67,7 +71,10 @@ export function registerPublishedRoutes(app: FastifyInstance, ctx: AppContext) {
   const seriesKeys = async (): Promise<string[]> => {
     try {
       const names = await readdir(tablesDir);
-      return names.filter((n) => n.endsWith('.json') && !n.startsWith('.')).map((n) => n.slice(0, -5)).sort();
+      return names
+        .filter((n) => n.endsWith('.json') && !n.startsWith('.'))
+        .map((n) => n.slice(0, -5))
+        .sort();
     } catch {
       return [];
     }

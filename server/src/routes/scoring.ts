@@ -59,10 +59,16 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
   app.post<{ Body: { series: unknown } }>(
     `${base}/series`,
     withBody({ type: 'object', required: ['series'], properties: { series: { type: 'object' } } }),
-    answer(async (request, reply) => reply.code(201).send({ success: true, series: await actions.saveSeries(request.body.series, null, from(request)) })),
+    answer(async (request, reply) =>
+      reply.code(201).send({ success: true, series: await actions.saveSeries(request.body.series, null, from(request)) }),
+    ),
   );
 
-  app.get<{ Params: { key: string } }>(`${base}/series/:key`, guarded, answer(async (request) => ({ success: true, series: actions.getSeries(request.params.key) })));
+  app.get<{ Params: { key: string } }>(
+    `${base}/series/:key`,
+    guarded,
+    answer(async (request) => ({ success: true, series: actions.getSeries(request.params.key) })),
+  );
 
   app.put<{ Params: { key: string }; Body: { series: unknown; version: string | null } }>(
     `${base}/series/:key`,
@@ -73,7 +79,11 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
     })),
   );
 
-  app.get<{ Params: { key: string } }>(`${base}/series/:key/names`, guarded, answer(async (request) => ({ success: true, ...actions.names(request.params.key) })));
+  app.get<{ Params: { key: string } }>(
+    `${base}/series/:key/names`,
+    guarded,
+    answer(async (request) => ({ success: true, ...actions.names(request.params.key) })),
+  );
 
   app.post<{ Params: { key: string }; Body: MatchSave & { editing?: string } }>(
     `${base}/series/:key/check`,
@@ -86,7 +96,10 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
     `${base}/series/:key/matches`,
     withBody(matchBody),
     answer(async (request, reply) =>
-      reply.code(201).send({ success: true, match: await actions.saveMatch(request.params.key, { ...request.body, version: null }, from(request)) }),
+      reply.code(201).send({
+        success: true,
+        match: await actions.saveMatch(request.params.key, { ...request.body, version: null }, from(request)),
+      }),
     ),
   );
 

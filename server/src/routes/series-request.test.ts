@@ -39,7 +39,10 @@ const upcomingFile = (dir: string) => path.join(dir, 'data', 'json', 'upcoming_s
 const ADMIN_TOKEN = 'test-admin-token';
 const asAdmin = { authorization: `Bearer ${ADMIN_TOKEN}` };
 
-async function withApp<T>(fixture: Record<string, unknown>, fn: (dir: string, app: Awaited<ReturnType<typeof appOn>>) => Promise<T>) {
+async function withApp<T>(
+  fixture: Record<string, unknown>,
+  fn: (dir: string, app: Awaited<ReturnType<typeof appOn>>) => Promise<T>,
+) {
   const dir = makeDataDir(fixture);
   const app = await appOn(dir, { uploadLimits: SMALL_LIMITS, adminToken: ADMIN_TOKEN });
   try {
@@ -135,7 +138,11 @@ describe('POST /api/series-request', () => {
 
   it('accepts a request without files and without notes', () =>
     withApp({}, async (dir, app) => {
-      const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, { name: 'notes', value: '   ' }]) });
+      const res = await app.inject({
+        method: 'POST',
+        url: '/api/series-request',
+        ...multipart([...DETAILS, { name: 'notes', value: '   ' }]),
+      });
       assert.equal(res.statusCode, 201);
       await setRequestStatus(app.store, dir, res.json().id, 'approved');
       const [record] = readJson(requestsFile(dir));
@@ -150,7 +157,11 @@ describe('POST /api/series-request', () => {
         [SAMPLE.webp, 'webp'],
         [SAMPLE.jpeg, 'jpg'],
       ] as const) {
-        const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster(content, 'x.bin')]) });
+        const res = await app.inject({
+          method: 'POST',
+          url: '/api/series-request',
+          ...multipart([...DETAILS, poster(content, 'x.bin')]),
+        });
         assert.equal(res.statusCode, 201);
         assert.ok(existsSync(path.join(dir, 'uploads', 'series-requests', res.json().id, `poster.${ext}`)));
       }
@@ -159,7 +170,12 @@ describe('POST /api/series-request', () => {
   const refusals: { why: string; parts: Part[]; status: number; message: RegExp }[] = [
     { why: 'a poster that is a GIF', parts: [...DETAILS, poster(SAMPLE.gif)], status: 415, message: /JPEG, PNG or WebP/ },
     { why: 'a poster that is a PDF', parts: [...DETAILS, poster(SAMPLE.pdf)], status: 415, message: /JPEG, PNG or WebP/ },
-    { why: 'a "PDF" that is an image', parts: [...DETAILS, pdf(), pdf(SAMPLE.png, 'fake.pdf')], status: 415, message: /fake\.pdf.*not a PDF/ },
+    {
+      why: 'a "PDF" that is an image',
+      parts: [...DETAILS, pdf(), pdf(SAMPLE.png, 'fake.pdf')],
+      status: 415,
+      message: /fake\.pdf.*not a PDF/,
+    },
     { why: 'an empty PDF', parts: [...DETAILS, pdf(Buffer.alloc(0))], status: 415, message: /not a PDF/ },
     { why: 'two posters', parts: [...DETAILS, poster(), poster()], status: 413, message: /one poster/ },
     { why: 'too many PDFs', parts: [...DETAILS, pdf(), pdf(), pdf(), pdf()], status: 413, message: /At most 3 PDF/ },
@@ -187,7 +203,12 @@ describe('POST /api/series-request', () => {
       status: 415,
       message: /"poster" must be a file/,
     },
-    { why: 'a missing field', parts: DETAILS.filter((p) => p.name !== 'contact1'), status: 400, message: /"Contact Number" must not be empty/ },
+    {
+      why: 'a missing field',
+      parts: DETAILS.filter((p) => p.name !== 'contact1'),
+      status: 400,
+      message: /"Contact Number" must not be empty/,
+    },
     {
       why: 'a blank field',
       parts: [...DETAILS.filter((p) => p.name !== 'place'), { name: 'place', value: '   ' }],
@@ -200,7 +221,12 @@ describe('POST /api/series-request', () => {
       status: 400,
       message: /"Series Name" must be at most 200 characters/,
     },
-    { why: 'a field too long for the form reader', parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }], status: 413, message: /"Note" is too long/ },
+    {
+      why: 'a field too long for the form reader',
+      parts: [...DETAILS, { name: 'notes', value: 'n'.repeat(20_000) }],
+      status: 413,
+      message: /"Note" is too long/,
+    },
   ];
 
   for (const { why, parts, status, message } of refusals) {
@@ -318,17 +344,27 @@ describe('many requests at once', () => {
           app.inject({
             method: 'POST',
             url: '/api/series-request',
-            ...multipart([...DETAILS.filter((p) => p.name !== 'seriesName'), { name: 'seriesName', value: `Cup ${i}` }, poster()]),
+            ...multipart([
+              ...DETAILS.filter((p) => p.name !== 'seriesName'),
+              { name: 'seriesName', value: `Cup ${i}` },
+              poster(),
+            ]),
           }),
         ),
       );
-      assert.deepEqual(answers.map((a) => a.statusCode), Array(30).fill(201));
+      assert.deepEqual(
+        answers.map((a) => a.statusCode),
+        Array(30).fill(201),
+      );
       const stored = (await app.store.listSeriesRequests()).map((r) => r.id);
       for (const id of stored) await app.store.setSeriesRequestStatus(id, 'approved');
       app.seriesRequests.schedule();
       await app.seriesRequests.settled();
       assert.equal(stored.length, 30);
-      assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), stored);
+      assert.deepEqual(
+        readJson(requestsFile(dir)).map((r: { id: string }) => r.id),
+        stored,
+      );
       assert.deepEqual(new Set(stored), new Set(answers.map((a) => a.json().id)));
     }));
 
@@ -515,7 +551,10 @@ describe('a crash between storing a request and moving its files', () => {
         const res = await app.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster()]) });
         assert.equal(res.statusCode, 201);
         await setRequestStatus(app.store, dir, res.json().id, 'approved');
-        assert.deepEqual(readJson(requestsFile(dir)).map((r: { id: string }) => r.id), [res.json().id]);
+        assert.deepEqual(
+          readJson(requestsFile(dir)).map((r: { id: string }) => r.id),
+          [res.json().id],
+        );
       } finally {
         await app.close();
       }
@@ -536,7 +575,11 @@ describe('a crash between storing a request and moving its files', () => {
       },
     });
     try {
-      const res = await failing.inject({ method: 'POST', url: '/api/series-request', ...multipart([...DETAILS, poster(), pdf()]) });
+      const res = await failing.inject({
+        method: 'POST',
+        url: '/api/series-request',
+        ...multipart([...DETAILS, poster(), pdf()]),
+      });
       assert.equal(res.statusCode, 500);
       assert.equal(res.json().message, 'Internal server error');
       assert.equal(await failing.store.countSeriesRequests(), 0);

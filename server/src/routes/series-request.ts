@@ -32,8 +32,10 @@ type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
 /** The image type of a file by its first bytes: JPEG, PNG or WebP, else undefined. */
 export function detectImage(head: Buffer): ImageKind | undefined {
   if (head.length >= 3 && head[0] === 0xff && head[1] === 0xd8 && head[2] === 0xff) return { ext: 'jpg', mime: 'image/jpeg' };
-  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]))) return { ext: 'png', mime: 'image/png' };
-  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP') return { ext: 'webp', mime: 'image/webp' };
+  if (head.subarray(0, 8).equals(Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a])))
+    return { ext: 'png', mime: 'image/png' };
+  if (head.subarray(0, 4).toString('latin1') === 'RIFF' && head.subarray(8, 12).toString('latin1') === 'WEBP')
+    return { ext: 'webp', mime: 'image/webp' };
   return undefined;
 }
 
@@ -214,23 +216,26 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
       // the mark removed: a crash in between leaves a row that is never
       // published and that the next start of a server takes back with its
       // files (the row names this process, so only once it is gone).
-      await ctx.store.beginSeriesRequest({
-        id,
-        status: 'pending',
-        seriesName: fields.seriesName!.trim(),
-        place: fields.place!.trim(),
-        dates: fields.dates!.trim(),
-        type: fields.type!.trim(),
-        organizerName: fields.organizerName!.trim(),
-        contact1: fields.contact1!.trim(),
-        email: null,
-        notes: notes ? notes : null,
-        poster: stored.find((f) => f.kind === 'poster')?.path ?? null,
-        files: stored,
-        extra: {},
-        createdAt: new Date().toISOString(),
-        reviewedAt: null,
-      }, ctx.instance.id);
+      await ctx.store.beginSeriesRequest(
+        {
+          id,
+          status: 'pending',
+          seriesName: fields.seriesName!.trim(),
+          place: fields.place!.trim(),
+          dates: fields.dates!.trim(),
+          type: fields.type!.trim(),
+          organizerName: fields.organizerName!.trim(),
+          contact1: fields.contact1!.trim(),
+          email: null,
+          notes: notes ? notes : null,
+          poster: stored.find((f) => f.kind === 'poster')?.path ?? null,
+          files: stored,
+          extra: {},
+          createdAt: new Date().toISOString(),
+          reviewedAt: null,
+        },
+        ctx.instance.id,
+      );
       let record;
       try {
         if (named.length > 0) {

@@ -67,7 +67,12 @@ describe('what the forms send is taken', () => {
       batting_style: 'Left-hand bat',
       bowling_style: '-',
     });
-    const current = await postJson('/api/registerPlayer', { ...REGISTRATION, role: 'all-rounder ', batting_style: 'Right-hand bat', bowling_style: 'None' });
+    const current = await postJson('/api/registerPlayer', {
+      ...REGISTRATION,
+      role: 'all-rounder ',
+      batting_style: 'Right-hand bat',
+      bowling_style: 'None',
+    });
     assert.equal(current.statusCode, 201);
     assert.deepEqual(words(await app.store.getRegistration(current.json().id)), {
       role: 'All-rounder',
@@ -90,7 +95,10 @@ describe('what the forms send is taken', () => {
     assert.equal(series.json().success, true);
     assert.equal(typeof series.json().message, 'string');
     const stored = (await app.store.listSeriesRequests()).find((r) => r.id === series.json().id);
-    assert.deepEqual(stored?.files.map((f) => f.kind), ['poster', 'pdf', 'pdf']);
+    assert.deepEqual(
+      stored?.files.map((f) => f.kind),
+      ['poster', 'pdf', 'pdf'],
+    );
   });
 });
 
@@ -107,16 +115,56 @@ describe('registration fields', () => {
   };
   const required = ['name', 'village', 'town', 'role', 'batting_style', 'bowling_style'];
   const cases = [
-    ...required.map((field) => ({ why: `no ${field}`, body: without(REGISTRATION, field), reason: `"${LABELS[field]}" must not be empty` })),
-    ...required.map((field) => ({ why: `a blank ${field}`, body: { ...REGISTRATION, [field]: '  ' }, reason: `"${LABELS[field]}" must not be empty` })),
-    ...Object.keys(REGISTRATION).map((field) => ({ why: `a number as ${field}`, body: { ...REGISTRATION, [field]: 7 }, reason: `"${LABELS[field]}" must be of type string` })),
-    { why: 'an over-long name', body: { ...REGISTRATION, name: 'n'.repeat(101) }, reason: '"Full Name" must be at most 100 characters' },
-    { why: 'an over-long village', body: { ...REGISTRATION, village: 'v'.repeat(101) }, reason: '"Village (Gaav)" must be at most 100' },
-    { why: 'an over-long jersey number', body: { ...REGISTRATION, jersey_no: '1'.repeat(21) }, reason: '"Jersey No." must be at most 20' },
-    { why: 'a jersey number with letters', body: { ...REGISTRATION, jersey_no: '1a' }, reason: '"Jersey No." has an invalid format' },
-    { why: 'a role the form does not offer', body: { ...REGISTRATION, role: 'Captain' }, reason: '"Role" must be one of: Batsman, Bowler, All-rounder, Wicket-keeper' },
-    { why: 'a batting style the form does not offer', body: { ...REGISTRATION, batting_style: 'Both' }, reason: '"Batting Style" must be one of: Right-hand bat, Left-hand bat' },
-    { why: 'a bowling style the form does not offer', body: { ...REGISTRATION, bowling_style: 'Underarm lob' }, reason: '"Bowling Style" must be one of: Right-arm fast,' },
+    ...required.map((field) => ({
+      why: `no ${field}`,
+      body: without(REGISTRATION, field),
+      reason: `"${LABELS[field]}" must not be empty`,
+    })),
+    ...required.map((field) => ({
+      why: `a blank ${field}`,
+      body: { ...REGISTRATION, [field]: '  ' },
+      reason: `"${LABELS[field]}" must not be empty`,
+    })),
+    ...Object.keys(REGISTRATION).map((field) => ({
+      why: `a number as ${field}`,
+      body: { ...REGISTRATION, [field]: 7 },
+      reason: `"${LABELS[field]}" must be of type string`,
+    })),
+    {
+      why: 'an over-long name',
+      body: { ...REGISTRATION, name: 'n'.repeat(101) },
+      reason: '"Full Name" must be at most 100 characters',
+    },
+    {
+      why: 'an over-long village',
+      body: { ...REGISTRATION, village: 'v'.repeat(101) },
+      reason: '"Village (Gaav)" must be at most 100',
+    },
+    {
+      why: 'an over-long jersey number',
+      body: { ...REGISTRATION, jersey_no: '1'.repeat(21) },
+      reason: '"Jersey No." must be at most 20',
+    },
+    {
+      why: 'a jersey number with letters',
+      body: { ...REGISTRATION, jersey_no: '1a' },
+      reason: '"Jersey No." has an invalid format',
+    },
+    {
+      why: 'a role the form does not offer',
+      body: { ...REGISTRATION, role: 'Captain' },
+      reason: '"Role" must be one of: Batsman, Bowler, All-rounder, Wicket-keeper',
+    },
+    {
+      why: 'a batting style the form does not offer',
+      body: { ...REGISTRATION, batting_style: 'Both' },
+      reason: '"Batting Style" must be one of: Right-hand bat, Left-hand bat',
+    },
+    {
+      why: 'a bowling style the form does not offer',
+      body: { ...REGISTRATION, bowling_style: 'Underarm lob' },
+      reason: '"Bowling Style" must be one of: Right-arm fast,',
+    },
   ];
   for (const { why, body, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
@@ -134,7 +182,11 @@ describe('feedback fields', () => {
   const cases = [
     { why: 'no message', body: without(FEEDBACK, 'message'), reason: '"Your Feedback" must not be empty' },
     { why: 'a blank message', body: { ...FEEDBACK, message: ' \n ' }, reason: '"Your Feedback" must not be empty' },
-    { why: 'a message over 5000 characters', body: { ...FEEDBACK, message: 'm'.repeat(5001) }, reason: '"Your Feedback" must be at most 5000' },
+    {
+      why: 'a message over 5000 characters',
+      body: { ...FEEDBACK, message: 'm'.repeat(5001) },
+      reason: '"Your Feedback" must be at most 5000',
+    },
     { why: 'a number as name', body: { ...FEEDBACK, name: 3 }, reason: '"Your Name" must be of type string' },
     { why: 'an over-long name', body: { ...FEEDBACK, name: 'n'.repeat(101) }, reason: '"Your Name" must be at most 100' },
   ];
@@ -160,8 +212,18 @@ describe('series request fields', () => {
     contact1: 'Contact Number',
   };
   const cases = Object.keys(SERIES_TEXT).flatMap((field) => [
-    { why: `no ${field}`, parts: textParts(without(SERIES_TEXT, field)), status: 400, reason: `"${LABELS[field]}" must not be empty` },
-    { why: `a blank ${field}`, parts: textParts({ ...SERIES_TEXT, [field]: ' \t ' }), status: 400, reason: `"${LABELS[field]}" must not be empty` },
+    {
+      why: `no ${field}`,
+      parts: textParts(without(SERIES_TEXT, field)),
+      status: 400,
+      reason: `"${LABELS[field]}" must not be empty`,
+    },
+    {
+      why: `a blank ${field}`,
+      parts: textParts({ ...SERIES_TEXT, [field]: ' \t ' }),
+      status: 400,
+      reason: `"${LABELS[field]}" must not be empty`,
+    },
     {
       why: `an over-long ${field}`,
       parts: textParts({ ...SERIES_TEXT, [field]: '1'.repeat(LIMITS[field]! + 1) }),
@@ -178,7 +240,12 @@ describe('series request fields', () => {
       reason: `Unexpected file part "${field}"`,
     },
   ]);
-  cases.push({ why: 'an over-long note', parts: textParts({ ...SERIES_TEXT, notes: 'n'.repeat(2001) }), status: 400, reason: '"Note" must be at most 2000' });
+  cases.push({
+    why: 'an over-long note',
+    parts: textParts({ ...SERIES_TEXT, notes: 'n'.repeat(2001) }),
+    status: 400,
+    reason: '"Note" must be at most 2000',
+  });
   // What the form checks as the person types, a client that skips the checks is told the same.
   const checks: [string, Record<string, string>, string][] = [
     ['a day that does not exist', { dates: '31/02/2026 - 01/03/2026' }, '"Start Date" must be a real day written DD/MM/YYYY'],
@@ -187,7 +254,8 @@ describe('series request fields', () => {
     ['a contact that is no phone number', { contact1: 'abc' }, '"Contact Number" must be a phone number'],
     ['a contact with too few digits', { contact1: '12-34' }, '"Contact Number" must be a phone number'],
   ];
-  for (const [why, change, reason] of checks) cases.push({ why, parts: textParts({ ...SERIES_TEXT, ...change }), status: 400, reason });
+  for (const [why, change, reason] of checks)
+    cases.push({ why, parts: textParts({ ...SERIES_TEXT, ...change }), status: 400, reason });
   for (const { why, parts, status, reason } of cases) {
     it(`refuses ${why}, naming it, and stores nothing`, async () => {
       const before = { stored: await app.store.countSeriesRequests(), published: (await publishedRequests()).length };

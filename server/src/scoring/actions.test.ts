@@ -51,7 +51,8 @@ function snapshot(dir: string): Map<string, string> {
     for (const e of readdirSync(d, { withFileTypes: true })) {
       const full = path.join(d, e.name);
       if (e.isDirectory()) walk(full);
-      else if (!full.startsWith(path.join(dir, 'audit'))) out.set(path.relative(dir, full), readFileSync(full).toString('base64'));
+      else if (!full.startsWith(path.join(dir, 'audit')))
+        out.set(path.relative(dir, full), readFileSync(full).toString('base64'));
     }
   };
   walk(dir);
@@ -89,7 +90,11 @@ describe('saving a match publishes it', () => {
     assert.equal(card.first_innings.extras, '3 (b 0, lb 1, w 2, nb 0)');
     assert.deepEqual(
       card.first_innings.batting_table.map((r: { how_out: string; strike_rate: number }) => [r.how_out, r.strike_rate]),
-      [['c Eli Orr b Fay Orr', 166.67], ['run out (Gus Orr)', 120], ['not out', 62.5]],
+      [
+        ['c Eli Orr b Fay Orr', 166.67],
+        ['run out (Gus Orr)', 120],
+        ['not out', 62.5],
+      ],
     );
     assert.deepEqual(
       card.second_innings.batting_table.map((r: { how_out: string }) => r.how_out),
@@ -109,7 +114,10 @@ describe('saving a match publishes it', () => {
     assert.equal(needsSiblings(stats), false);
 
     const [logged] = await actions.audit();
-    assert.deepEqual({ ...logged, at: undefined }, { at: undefined, action: 'save-match', seriesKey: 'Four_Cup_2026', matchNo: '1', from: '127.0.0.1' });
+    assert.deepEqual(
+      { ...logged, at: undefined },
+      { at: undefined, action: 'save-match', seriesKey: 'Four_Cup_2026', matchNo: '1', from: '127.0.0.1' },
+    );
   });
 
   it('saves a result only, and edits a scorecard back into one, removing the file', async () => {
@@ -136,7 +144,10 @@ describe('saving a match publishes it', () => {
     save.draft!.innings[1]!.batting[1]!.batsman = 'Eli Orr';
     const refused = await refusal(actions.saveMatch('Four_Cup_2026', save, 'a'));
     assert.equal(refused.status, 400);
-    assert.deepEqual(refused.details.errors!.map((e) => e.field), ['first_innings.bowling_table.0.overs', 'second_innings.batting_table.1.batsman']);
+    assert.deepEqual(
+      refused.details.errors!.map((e) => e.field),
+      ['first_innings.bowling_table.0.overs', 'second_innings.batting_table.1.batsman'],
+    );
     assert.deepEqual(snapshot(dir), before);
     assert.deepEqual(await actions.audit(), []);
   });
@@ -147,7 +158,14 @@ describe('saving a match publishes it', () => {
     const before = snapshot(dir);
     const view = actions.getSeries('Four_Cup_2026');
     // Dropping a team that played: the checks of the form pass, the publisher does not.
-    const refused = await refusal(actions.saveSeries({ ...view.series, teams: ['Birch', 'Cedar', 'Damson'], groups: undefined }, view.version, 'a', 'Four_Cup_2026'));
+    const refused = await refusal(
+      actions.saveSeries(
+        { ...view.series, teams: ['Birch', 'Cedar', 'Damson'], groups: undefined },
+        view.version,
+        'a',
+        'Four_Cup_2026',
+      ),
+    );
     assert.match(refused.message, /publisher refused.*Alder/);
     assert.deepEqual(snapshot(dir), before);
     assert.ok(saved);
@@ -160,7 +178,13 @@ describe('saving a match publishes it', () => {
     const left = [...snapshot(dir).keys()].filter((f) => f.includes('Match_1'));
     assert.deepEqual(left, []);
     assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
-    assert.deepEqual((await actions.audit()).map((e) => [e.action, e.from]), [['delete-match', '10.0.0.9'], ['save-match', 'a']]);
+    assert.deepEqual(
+      (await actions.audit()).map((e) => [e.action, e.from]),
+      [
+        ['delete-match', '10.0.0.9'],
+        ['save-match', 'a'],
+      ],
+    );
   });
 });
 
@@ -197,7 +221,10 @@ describe('two organisers at once', () => {
     const { actions } = await setUp();
     const view = actions.getSeries('Four_Cup_2026');
     await actions.saveSeries({ ...view.series, place: 'Alder Green' }, view.version, 'a', 'Four_Cup_2026');
-    assert.equal((await refusal(actions.saveSeries({ ...view.series, place: 'Elsewhere' }, view.version, 'b', 'Four_Cup_2026'))).status, 409);
+    assert.equal(
+      (await refusal(actions.saveSeries({ ...view.series, place: 'Elsewhere' }, view.version, 'b', 'Four_Cup_2026'))).status,
+      409,
+    );
     const taken = await refusal(actions.saveSeries({ ...view.series, name: 'Four  Cup 2026' }, null, 'b'));
     assert.deepEqual(taken.details.errors, [{ field: 'name', message: 'A series with the key Four_Cup_2026 exists already' }]);
   });
@@ -248,9 +275,14 @@ describe('two organisers at once', () => {
           assert.equal(existsSync(path.join(dir, 'data/scorecard/Four_Cup_2026/Match_1.json')), false);
           assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
         } else {
-          const runs = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table.map((r: { runs: number }) => r.runs);
+          const runs = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table.map(
+            (r: { runs: number }) => r.runs,
+          );
           assert.deepEqual(runs, firstWon ? [20, 12, 6] : [20, 13, 5]);
-          assert.equal(servers[1].getMatch('Four_Cup_2026', '1').version, (won[0] as PromiseFulfilledResult<{ version: string }>).value.version);
+          assert.equal(
+            servers[1].getMatch('Four_Cup_2026', '1').version,
+            (won[0] as PromiseFulfilledResult<{ version: string }>).value.version,
+          );
           assert.deepEqual(refused.details.current, servers[1].getMatch('Four_Cup_2026', '1'));
         }
         const before = published(dir);
@@ -263,9 +295,14 @@ describe('two organisers at once', () => {
 
   it('runs saves of one folder one after the other', async () => {
     const { dir, actions } = await setUp();
-    const saves = [1, 2, 3].map((n) => actions.saveMatch('Four_Cup_2026', { ...fullMatch(), match: { ...fullMatch().match, matchNo: n } }, 'a'));
+    const saves = [1, 2, 3].map((n) =>
+      actions.saveMatch('Four_Cup_2026', { ...fullMatch(), match: { ...fullMatch().match, matchNo: n } }, 'a'),
+    );
     await Promise.all(saves);
-    assert.deepEqual(readJson(dir, 'series/Four_Cup_2026.json').matches.map((m: { matchNo: number }) => m.matchNo), [1, 2, 3]);
+    assert.deepEqual(
+      readJson(dir, 'series/Four_Cup_2026.json').matches.map((m: { matchNo: number }) => m.matchNo),
+      [1, 2, 3],
+    );
   });
 });
 

@@ -18,7 +18,15 @@ import { buildPublication, type PendingInputs, validateDescription, writePublica
 import type { Store } from '../store.ts';
 
 import type { AuditEntry, ScoringAudit } from './audit.ts';
-import { checkMatch, checkScorecard, checkSeries, type FieldError, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
+import {
+  checkMatch,
+  checkScorecard,
+  checkSeries,
+  type FieldError,
+  matchNoKey,
+  scorecardContext,
+  suggestResult,
+} from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { type KnownNames, knownNames, type NameHint, nameHints, type NameIndex, nameIndex } from './names.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
@@ -37,7 +45,21 @@ export class ScoringRefusal extends Error {
 /** The fields of a match an organiser enters (its entry in the description, without the bookkeeping). */
 export type MatchInput = Pick<
   SeriesMatch,
-  'matchNo' | 'team1' | 'team2' | 'date' | 'stage' | 'place' | 'types' | 'overs' | 'tieBreaker' | 'result' | 'winner' | 'score1' | 'score2' | 'overs1' | 'overs2'
+  | 'matchNo'
+  | 'team1'
+  | 'team2'
+  | 'date'
+  | 'stage'
+  | 'place'
+  | 'types'
+  | 'overs'
+  | 'tieBreaker'
+  | 'result'
+  | 'winner'
+  | 'score1'
+  | 'score2'
+  | 'overs1'
+  | 'overs2'
 >;
 
 export type MatchSave = {
@@ -80,11 +102,18 @@ export type CheckAnswer = {
 export type ExportedSeries = { series: SeriesDescription; scorecards: Record<string, Scorecard> };
 
 const sameNo = (a: unknown, b: unknown) => matchNoKey(a) === matchNoKey(b);
-const sameName = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const sameName = (a: unknown, b: unknown) =>
+  String(a ?? '')
+    .trim()
+    .toLowerCase() ===
+  String(b ?? '')
+    .trim()
+    .toLowerCase();
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The scorecard file name ("Match 3.json", "Final.json") a new scorecard of a match gets. */
-export const scorecardNameFor = (matchNo: number | string) => (/^\d+$/.test(String(matchNo).trim()) ? `Match ${String(matchNo).trim()}.json` : `${String(matchNo).trim()}.json`);
+export const scorecardNameFor = (matchNo: number | string) =>
+  /^\d+$/.test(String(matchNo).trim()) ? `Match ${String(matchNo).trim()}.json` : `${String(matchNo).trim()}.json`;
 
 const scorecardPath = (key: string, name: string) => `data/scorecard/${key}/${scorecardFileSegment(name)}.json`;
 
@@ -102,10 +131,20 @@ function readJson(file: string): unknown {
 const textOf = (v: unknown) => (typeof v === 'string' && v.trim() !== '' ? v.trim() : undefined);
 
 /** The description entry of a match from what the organiser entered, keeping the entry's other members. */
-function matchEntry(input: MatchInput, description: SeriesDescription, previous: SeriesMatch | undefined, withScorecard: boolean): SeriesMatch {
+function matchEntry(
+  input: MatchInput,
+  description: SeriesDescription,
+  previous: SeriesMatch | undefined,
+  withScorecard: boolean,
+): SeriesMatch {
   const no = String(input.matchNo).trim();
   const team = (name: string) => description.teams.find((t) => sameName(t, name)) ?? name.trim();
-  const entry: SeriesMatch = { ...(previous ?? {}), matchNo: /^\d+$/.test(no) ? Number(no) : no, team1: team(input.team1), team2: team(input.team2) };
+  const entry: SeriesMatch = {
+    ...(previous ?? {}),
+    matchNo: /^\d+$/.test(no) ? Number(no) : no,
+    team1: team(input.team1),
+    team2: team(input.team2),
+  };
   entry.date = input.date;
   // A publication time set for another day is dropped with the old date.
   if (previous?.addedAt && previous.date !== input.date) delete entry.addedAt;
@@ -154,7 +193,12 @@ export type ScoringOptions = {
  * is told after each publication (the server drops what it derived from the old files); `store`
  * gives the lock that saves and deletes hold.
  */
-export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: string, audit: ScoringAudit, options: ScoringOptions = {}) {
+export function scoringActions(
+  store: Pick<Store, 'exclusively'>,
+  dataDir: string,
+  audit: ScoringAudit,
+  options: ScoringOptions = {},
+) {
   /** Saves run one at a time, in this process and in every other sharing the store. */
   const serially = <T>(work: () => Promise<T>) => store.exclusively(SCORING_LOCK, work);
   const seriesFile = (key: string) => path.join(dataDir, 'series', `${key}.json`);
@@ -234,7 +278,8 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
     try {
       output = buildPublication(dataDir, pending);
     } catch (error) {
-      if (error instanceof PublishError) throw new ScoringRefusal(400, `The publisher refused the change, nothing was saved: ${error.message}`);
+      if (error instanceof PublishError)
+        throw new ScoringRefusal(400, `The publisher refused the change, nothing was saved: ${error.message}`);
       throw error;
     }
     for (const [relative, value] of pending) {
@@ -263,7 +308,8 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
       scorecard: findMatch(description, String(save.match.matchNo))?.scorecard || scorecardNameFor(save.match.matchNo),
     };
     const draft = save.draft;
-    if (!isRecord(draft) || !Array.isArray(draft.innings)) throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
+    if (!isRecord(draft) || !Array.isArray(draft.innings))
+      throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
     const card = buildScorecard(draft, label);
     const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
     errors.push(...checkScorecard(card, ctx));
@@ -272,7 +318,13 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
       scorecard: card,
       totals: draft.innings.slice(0, 2).map((inn) => {
         const t = inningsTotals(inn);
-        return { team: inn.team, runs: t.runs, wickets: t.wickets, overs: `${Math.floor(t.balls / 6)}${t.balls % 6 ? `.${t.balls % 6}` : ''}`, extras: t.extras };
+        return {
+          team: inn.team,
+          runs: t.runs,
+          wickets: t.wickets,
+          overs: `${Math.floor(t.balls / 6)}${t.balls % 6 ? `.${t.balls % 6}` : ''}`,
+          extras: t.extras,
+        };
       }),
       suggestedResult: suggestResult(card, ctx),
       nameHints: nameHints(card, knownNow().index, save.keepNames ?? []),
@@ -280,16 +332,29 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
   };
 
   /** Writes a match (new or edited) with its scorecard or result, and publishes. */
-  const writeMatch = async (key: string, description: SeriesDescription, previous: SeriesMatch | undefined, entry: SeriesMatch, card: Scorecard | null) => {
+  const writeMatch = async (
+    key: string,
+    description: SeriesDescription,
+    previous: SeriesMatch | undefined,
+    entry: SeriesMatch,
+    card: Scorecard | null,
+  ) => {
     const matches = previous
       ? description.matches.map((m) => (m === previous ? entry : m))
       : insertByDate(description.matches, entry);
-    const clash = matches.find((m) => m !== entry && entry.scorecard && m.scorecard && scorecardFileSegment(m.scorecard) === scorecardFileSegment(entry.scorecard));
+    const clash = matches.find(
+      (m) =>
+        m !== entry &&
+        entry.scorecard &&
+        m.scorecard &&
+        scorecardFileSegment(m.scorecard) === scorecardFileSegment(entry.scorecard),
+    );
     if (clash) throw new ScoringRefusal(400, `Match ${clash.matchNo} already keeps its scorecard as ${clash.scorecard}`);
     const pending: PendingInputs = new Map([[`series/${key}.json`, { ...description, matches }]]);
     const gone: string[] = [];
     if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
-    if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard)) gone.push(scorecardPath(key, previous.scorecard));
+    if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard))
+      gone.push(scorecardPath(key, previous.scorecard));
     await publishWith(pending, gone);
   };
 
@@ -315,9 +380,13 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
       serially(async () => {
         const current = editing === undefined ? undefined : loadSeries(editing);
         if (current && version !== seriesVersion(current)) {
-          throw new ScoringRefusal(409, 'Someone else saved this series since you opened it. Their version is shown: make your change again.', {
-            current: seriesView(editing!, current),
-          });
+          throw new ScoringRefusal(
+            409,
+            'Someone else saved this series since you opened it. Their version is shown: make your change again.',
+            {
+              current: seriesView(editing!, current),
+            },
+          );
         }
         const { key, errors } = checkSeries(value, seriesKeys(), editing);
         if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
@@ -336,20 +405,24 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
     },
 
     /** The checks, totals, suggested result and name hints of a match being entered. */
-    check: (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, editing?: string) => check(key, save, editing === undefined),
+    check: (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, editing?: string) =>
+      check(key, save, editing === undefined),
 
     /** Saves a match: new (`editing` undefined) or the one numbered `editing`. */
     saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
       serially(async () => {
         const description = loadSeries(key);
-        const previous = editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
-        if (editing !== undefined && !previous) throw new ScoringRefusal(404, `No match ${editing} in ${description.name}: it may have been deleted`);
+        const previous =
+          editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
+        if (editing !== undefined && !previous)
+          throw new ScoringRefusal(404, `No match ${editing} in ${description.name}: it may have been deleted`);
         if (previous) {
           const view = matchView(key, description, previous);
           if (save.version !== view.version) {
-            const message = editing === undefined
-              ? `Match ${previous.matchNo} exists already: it is shown. Edit it instead.`
-              : 'Someone else saved this match since you opened it. Their version is shown: make your change again.';
+            const message =
+              editing === undefined
+                ? `Match ${previous.matchNo} exists already: it is shown. Edit it instead.`
+                : 'Someone else saved this match since you opened it. Their version is shown: make your change again.';
             throw new ScoringRefusal(409, message, { current: view });
           }
           if (editing !== undefined && !sameNo(save.match?.matchNo, previous.matchNo)) {
@@ -359,9 +432,12 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
           }
         }
         const answer = check(key, save, previous === undefined);
-        if (answer.errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors: answer.errors, nameHints: answer.nameHints });
+        if (answer.errors.length > 0)
+          throw new ScoringRefusal(400, 'Correct the marked fields', { errors: answer.errors, nameHints: answer.nameHints });
         if (answer.nameHints.length > 0) {
-          throw new ScoringRefusal(400, 'Some names look like players known by another spelling: choose one for each', { nameHints: answer.nameHints });
+          throw new ScoringRefusal(400, 'Some names look like players known by another spelling: choose one for each', {
+            nameHints: answer.nameHints,
+          });
         }
         const entry = matchEntry(save.match, description, previous, !!save.draft);
         await writeMatch(key, description, previous, entry, answer.scorecard);
@@ -376,10 +452,17 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
         if (!match) throw new ScoringRefusal(404, `No match ${no} in ${description.name}: it may have been deleted already`);
         const view = matchView(key, description, match);
         if (version !== view.version) {
-          throw new ScoringRefusal(409, 'Someone else saved this match since you opened it. Their version is shown: delete it again if you still mean to.', { current: view });
+          throw new ScoringRefusal(
+            409,
+            'Someone else saved this match since you opened it. Their version is shown: delete it again if you still mean to.',
+            { current: view },
+          );
         }
         const matches = description.matches.filter((m) => m !== match);
-        await publishWith(new Map([[`series/${key}.json`, { ...description, matches }]]), match.scorecard ? [scorecardPath(key, match.scorecard)] : []);
+        await publishWith(
+          new Map([[`series/${key}.json`, { ...description, matches }]]),
+          match.scorecard ? [scorecardPath(key, match.scorecard)] : [],
+        );
         await record({ action: 'delete-match', seriesKey: key, matchNo: String(match.matchNo), from });
         return seriesView(key, { ...description, matches });
       }),
@@ -439,7 +522,9 @@ export function scoringActions(store: Pick<Store, 'exclusively'>, dataDir: strin
         if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
         const card = value as Scorecard;
         const previous = findMatch(description, no);
-        const batting = [card.first_innings?.team_name, card.second_innings?.team_name].map((t) => String(t ?? '').trim()).filter((t) => t !== '');
+        const batting = [card.first_innings?.team_name, card.second_innings?.team_name]
+          .map((t) => String(t ?? '').trim())
+          .filter((t) => t !== '');
         const team = (name: string | undefined) => description.teams.find((t) => sameName(t, name)) ?? name ?? '';
         const team1 = team(batting[0] ?? previous?.team1);
         const team2 = team(batting[1] ?? (previous && sameName(previous.team1, team1) ? previous.team2 : previous?.team1));

@@ -24,19 +24,74 @@ describe('scorecard checks', () => {
   });
 
   const bad: [string, (card: Scorecard) => void, string, RegExp][] = [
-    ['overs with a last digit above 5', (c) => (c.first_innings!.bowling_table![1]!.overs = '1.7'), 'first_innings.bowling_table.1.overs', /0 to 5/],
+    [
+      'overs with a last digit above 5',
+      (c) => (c.first_innings!.bowling_table![1]!.overs = '1.7'),
+      'first_innings.bowling_table.1.overs',
+      /0 to 5/,
+    ],
     ['more wickets than a side has', (c) => (c.second_innings!.total = '30/6'), 'second_innings.total', /all out at 5/],
-    ['runs plus extras not the total', (c) => (c.first_innings!.total = '41/2'), 'first_innings.total', /not the batters' 37 runs plus 3 extras/],
-    ['a bowler with more wickets than credited', (c) => (c.first_innings!.bowling_table![1]!.wickets = 1), 'first_innings.bowling_table.1.wickets', /credits Eli Orr with 0/],
-    ['a batter listed twice', (c) => (c.first_innings!.batting_table![2]!.batsman = ' ana ray '), 'first_innings.batting_table.2.batsman', /listed twice/],
-    ['more overs than the innings allows', (c) => (c.first_innings!.bowling_table![1]!.overs = 2.1), 'first_innings.bowling_table', /5.1 overs bowled, more than the 5/],
-    ['a team that is not one of the two', (c) => (c.second_innings!.team_name = 'Cedar'), 'second_innings.team_name', /Alder or Birch/],
+    [
+      'runs plus extras not the total',
+      (c) => (c.first_innings!.total = '41/2'),
+      'first_innings.total',
+      /not the batters' 37 runs plus 3 extras/,
+    ],
+    [
+      'a bowler with more wickets than credited',
+      (c) => (c.first_innings!.bowling_table![1]!.wickets = 1),
+      'first_innings.bowling_table.1.wickets',
+      /credits Eli Orr with 0/,
+    ],
+    [
+      'a batter listed twice',
+      (c) => (c.first_innings!.batting_table![2]!.batsman = ' ana ray '),
+      'first_innings.batting_table.2.batsman',
+      /listed twice/,
+    ],
+    [
+      'more overs than the innings allows',
+      (c) => (c.first_innings!.bowling_table![1]!.overs = 2.1),
+      'first_innings.bowling_table',
+      /5.1 overs bowled, more than the 5/,
+    ],
+    [
+      'a team that is not one of the two',
+      (c) => (c.second_innings!.team_name = 'Cedar'),
+      'second_innings.team_name',
+      /Alder or Birch/,
+    ],
     ['both innings by one side', (c) => (c.second_innings!.team_name = 'alder'), 'second_innings.team_name', /Both innings/],
-    ['a batter without a name', (c) => (c.first_innings!.batting_table![0]!.batsman = ''), 'first_innings.batting_table.0.batsman', /name/],
-    ['a count that is not a whole number', (c) => (c.first_innings!.batting_table![0]!.balls = '1x'), 'first_innings.batting_table.0.balls', /whole number/],
-    ['fewer runs than the boundaries', (c) => (c.first_innings!.batting_table![1]!.fours = 4), 'first_innings.batting_table.1.runs', /fours and sixes/],
-    ['a dismissal without its bowler', (c) => (c.first_innings!.batting_table![0]!.how_out = 'c Eli Orr b '), 'first_innings.batting_table.0.how_out', /bowler/],
-    ['a catch without its fielder', (c) => (c.first_innings!.batting_table![0]!.how_out = 'c  b Fay Orr'), 'first_innings.batting_table.0.how_out', /fielder/],
+    [
+      'a batter without a name',
+      (c) => (c.first_innings!.batting_table![0]!.batsman = ''),
+      'first_innings.batting_table.0.batsman',
+      /name/,
+    ],
+    [
+      'a count that is not a whole number',
+      (c) => (c.first_innings!.batting_table![0]!.balls = '1x'),
+      'first_innings.batting_table.0.balls',
+      /whole number/,
+    ],
+    [
+      'fewer runs than the boundaries',
+      (c) => (c.first_innings!.batting_table![1]!.fours = 4),
+      'first_innings.batting_table.1.runs',
+      /fours and sixes/,
+    ],
+    [
+      'a dismissal without its bowler',
+      (c) => (c.first_innings!.batting_table![0]!.how_out = 'c Eli Orr b '),
+      'first_innings.batting_table.0.how_out',
+      /bowler/,
+    ],
+    [
+      'a catch without its fielder',
+      (c) => (c.first_innings!.batting_table![0]!.how_out = 'c  b Fay Orr'),
+      'first_innings.batting_table.0.how_out',
+      /fielder/,
+    ],
     ['no result text', (c) => (c.match_result = ' '), 'match_result', /result/],
   ];
   for (const [what, spoil, field, message] of bad) {
@@ -52,17 +107,31 @@ describe('scorecard checks', () => {
 
   it('count the wickets of a shortened match against its own overs', () => {
     const short = scorecardContext(FOUR_CUP, { team1: 'Alder', team2: 'Birch', overs: 4 });
-    assert.deepEqual(checkScorecard(built(), short).map((e) => e.field), ['first_innings.bowling_table', 'second_innings.bowling_table']);
+    assert.deepEqual(
+      checkScorecard(built(), short).map((e) => e.field),
+      ['first_innings.bowling_table', 'second_innings.bowling_table'],
+    );
   });
 
-  it("pass every scorecard of the demo community (no false alarms)", () => {
+  it('pass every scorecard of the demo community (no false alarms)', () => {
     const demo = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'demo');
     let checked = 0;
     for (const file of readdirSync(path.join(demo, 'series'))) {
       const d = JSON.parse(readFileSync(path.join(demo, 'series', file), 'utf8')) as SeriesDescription;
       for (const m of d.matches) {
         if (!m.scorecard) continue;
-        const card = JSON.parse(readFileSync(path.join(demo, 'data', 'scorecard', file.slice(0, -5), `${m.scorecard.replace(/\.json$/, '').replace(/ /g, '_')}.json`), 'utf8'));
+        const card = JSON.parse(
+          readFileSync(
+            path.join(
+              demo,
+              'data',
+              'scorecard',
+              file.slice(0, -5),
+              `${m.scorecard.replace(/\.json$/, '').replace(/ /g, '_')}.json`,
+            ),
+            'utf8',
+          ),
+        );
         assert.deepEqual(checkScorecard(card, scorecardContext(d, m)), [], `${file} ${m.matchNo}`);
         checked++;
       }
@@ -118,7 +187,10 @@ describe('series checks', () => {
   for (const [what, change, taken, field] of bad) {
     it(`refuse ${what}`, () => {
       const { errors } = checkSeries({ ...good, ...change }, taken);
-      assert.ok(errors.some((e) => e.field === field), JSON.stringify(errors));
+      assert.ok(
+        errors.some((e) => e.field === field),
+        JSON.stringify(errors),
+      );
     });
   }
   it('refuse a new name when editing', () => {
@@ -129,7 +201,14 @@ describe('series checks', () => {
 
 describe('match checks', () => {
   const d = { ...FOUR_CUP, matches: [{ matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-01' }] };
-  const base = { matchNo: 2, team1: 'Cedar', team2: 'Damson', date: '2026-04-02', result: 'Cedar won by 5 runs', winner: 'Cedar' };
+  const base = {
+    matchNo: 2,
+    team1: 'Cedar',
+    team2: 'Damson',
+    date: '2026-04-02',
+    result: 'Cedar won by 5 runs',
+    winner: 'Cedar',
+  };
   const bad: [string, Record<string, unknown>, string][] = [
     ['a number taken', { matchNo: 1 }, 'matchNo'],
     ['a number taken, written another way', { matchNo: ' 01' }, 'matchNo'],
@@ -146,11 +225,19 @@ describe('match checks', () => {
   for (const [what, change, field] of bad) {
     it(`refuse ${what}`, () => {
       const errors = checkMatch({ ...base, ...change }, d, { isNew: true, hasScorecard: false });
-      assert.ok(errors.some((e) => e.field === field), JSON.stringify(errors));
+      assert.ok(
+        errors.some((e) => e.field === field),
+        JSON.stringify(errors),
+      );
     });
   }
   it('accept a result only, a tie, a no result and an abandoned match without a winner', () => {
-    for (const change of [{}, { result: 'Match tied', winner: '' }, { result: 'No result', winner: '' }, { result: 'Abandoned (rain)', winner: '' }]) {
+    for (const change of [
+      {},
+      { result: 'Match tied', winner: '' },
+      { result: 'No result', winner: '' },
+      { result: 'Abandoned (rain)', winner: '' },
+    ]) {
       assert.deepEqual(checkMatch({ ...base, ...change }, d, { isNew: true, hasScorecard: false }), []);
     }
   });

@@ -22,10 +22,18 @@ export type ScorecardContext = {
   overs: number;
 };
 
-const same = (a: unknown, b: unknown) => String(a ?? '').trim().toLowerCase() === String(b ?? '').trim().toLowerCase();
+const same = (a: unknown, b: unknown) =>
+  String(a ?? '')
+    .trim()
+    .toLowerCase() ===
+  String(b ?? '')
+    .trim()
+    .toLowerCase();
 /** A match number as compared: trimmed, any case, "07" the same as 7. */
 export const matchNoKey = (v: unknown) => {
-  const t = String(v ?? '').trim().toLowerCase();
+  const t = String(v ?? '')
+    .trim()
+    .toLowerCase();
   return /^\d+$/.test(t) ? String(Number(t)) : t;
 };
 const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
@@ -84,7 +92,8 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
     }
     const runs = readCount(row?.runs);
     batted += runs;
-    if (readCount(row?.fours) * 4 + readCount(row?.sixes) * 6 > runs) at(`${where}.runs`, 'Fewer runs than the fours and sixes make');
+    if (readCount(row?.fours) * 4 + readCount(row?.sixes) * 6 > runs)
+      at(`${where}.runs`, 'Fewer runs than the fours and sixes make');
   });
 
   const extras = readCount(innings.extras);
@@ -122,7 +131,10 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
     }
   });
   const creditedTotal = [...credited.values()].reduce((a, b) => a + b, 0);
-  if (wicketsTaken > creditedTotal && !errors.some((e) => e.field.startsWith(`${key}.bowling_table.`) && e.field.endsWith('.wickets'))) {
+  if (
+    wicketsTaken > creditedTotal &&
+    !errors.some((e) => e.field.startsWith(`${key}.bowling_table.`) && e.field.endsWith('.wickets'))
+  ) {
     at('bowling_table', `The bowlers took ${wicketsTaken} wickets, but only ${creditedTotal} dismissals credit a bowler`);
   }
   if (balls > ctx.overs * 6) {
@@ -147,13 +159,15 @@ export function checkScorecard(card: unknown, ctx: ScorecardContext): FieldError
       continue;
     }
     for (const table of ['batting_table', 'bowling_table'] as const) {
-      if (innings[table] !== undefined && !Array.isArray(innings[table])) errors.push({ field: `${key}.${table}`, message: 'Must be a list' });
+      if (innings[table] !== undefined && !Array.isArray(innings[table]))
+        errors.push({ field: `${key}.${table}`, message: 'Must be a list' });
     }
     if (!hasPlay(innings as Innings)) continue;
     checkInnings(innings as Innings, key, ctx, errors);
     played.push({ key, team: innings.team_name });
   }
-  if (played.length === 0) errors.push({ field: 'first_innings', message: 'Enter at least one innings, or save the match as a result only' });
+  if (played.length === 0)
+    errors.push({ field: 'first_innings', message: 'Enter at least one innings, or save the match as a result only' });
   if (played.length === 2 && same(played[0]!.team, played[1]!.team)) {
     errors.push({ field: 'second_innings.team_name', message: `Both innings are by ${String(played[0]!.team)}` });
   }
@@ -171,7 +185,8 @@ export function suggestResult(card: Scorecard, ctx: ScorecardContext): string {
   const [first, second] = innings as [Innings, Innings];
   const one = writtenScore(first) ?? { runs: 0, wickets: 0 };
   const two = writtenScore(second) ?? { runs: 0, wickets: 0 };
-  const name = (inn: Innings) => (same(inn.team_name, ctx.team1) ? ctx.team1 : same(inn.team_name, ctx.team2) ? ctx.team2 : String(inn.team_name ?? '').trim());
+  const name = (inn: Innings) =>
+    same(inn.team_name, ctx.team1) ? ctx.team1 : same(inn.team_name, ctx.team2) ? ctx.team2 : String(inn.team_name ?? '').trim();
   if (one.runs === two.runs) return 'Match tied';
   if (one.runs > two.runs) {
     const margin = one.runs - two.runs;
@@ -201,7 +216,8 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   if (name === '') at('name', 'Enter the name of the series with its year ("Hillside T20 Trophy 2026")');
   else if (key === '') at('name', 'The name needs letters or digits');
   else if (!/\d{4}$/.test(key)) at('name', 'End the name with its year ("Hillside T20 Trophy 2026")');
-  else if (editing !== undefined && key !== editing) at('name', `The name gives the key ${key}, not ${editing}: to rename a series, create a new one`);
+  else if (editing !== undefined && key !== editing)
+    at('name', `The name gives the key ${key}, not ${editing}: to rename a series, create a new one`);
   else if (editing === undefined && takenKeys.some((k) => k.toLowerCase() === key.toLowerCase())) {
     at('name', `A series with the key ${key} exists already`);
   }
@@ -210,7 +226,8 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
     if (value[field] !== undefined && typeof value[field] !== 'string') at(field, 'Must be a text');
   }
   if (!isWhole(value.oversPerInnings, 1, 200)) at('oversPerInnings', 'Overs per innings: a whole number from 1');
-  if (value.playersPerSide !== undefined && !isWhole(value.playersPerSide, 2, 30)) at('playersPerSide', 'Players per side: a whole number from 2');
+  if (value.playersPerSide !== undefined && !isWhole(value.playersPerSide, 2, 30))
+    at('playersPerSide', 'Players per side: a whole number from 2');
 
   const teams = Array.isArray(value.teams) ? value.teams : [];
   if (!Array.isArray(value.teams) || teams.length < 2) at('teams', 'Enter at least two teams');
@@ -232,7 +249,9 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
           continue;
         }
         for (const m of members) {
-          const k = String(m ?? '').trim().toLowerCase();
+          const k = String(m ?? '')
+            .trim()
+            .toLowerCase();
           if (!teamKeys.has(k)) at(`groups.${group}`, `${String(m)} is not a team of the series`);
           else if (placed.has(k)) at(`groups.${group}`, `${String(m)} is in ${placed.get(k)} already`);
           else placed.set(k, group);
@@ -242,8 +261,10 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   }
   if (value.qualification !== undefined) {
     const q = value.qualification;
-    if (!isRecord(q) || !isWhole(q.topTeamsPerGroup, 0, 100)) at('qualification.topTeamsPerGroup', 'Teams that qualify from each group: a whole number');
-    else if (q.totalQualified !== undefined && !isWhole(q.totalQualified, 0, 1000)) at('qualification.totalQualified', 'Teams that qualify in all: a whole number');
+    if (!isRecord(q) || !isWhole(q.topTeamsPerGroup, 0, 100))
+      at('qualification.topTeamsPerGroup', 'Teams that qualify from each group: a whole number');
+    else if (q.totalQualified !== undefined && !isWhole(q.totalQualified, 0, 1000))
+      at('qualification.totalQualified', 'Teams that qualify in all: a whole number');
   }
   if (value.points !== undefined) {
     if (!isRecord(value.points)) at('points', 'Points per win, tie, no result and loss');
@@ -254,7 +275,10 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
       }
     }
   }
-  if (value.tableStages !== undefined && (!Array.isArray(value.tableStages) || value.tableStages.length === 0 || value.tableStages.some(isBlank))) {
+  if (
+    value.tableStages !== undefined &&
+    (!Array.isArray(value.tableStages) || value.tableStages.length === 0 || value.tableStages.some(isBlank))
+  ) {
     at('tableStages', 'The stages whose matches count in the table, such as "League"');
   }
   return { key, errors };
@@ -276,14 +300,20 @@ export const isNoResult = (result: string) => /no result|abandoned/i.test(result
  * Checks a match of a series (its fields in the description). `hasScorecard` says whether a full
  * scorecard comes with it; without one the result, winner and scores are the match's own.
  */
-export function checkMatch(match: unknown, description: SeriesDescription, options: { isNew: boolean; hasScorecard: boolean }): FieldError[] {
+export function checkMatch(
+  match: unknown,
+  description: SeriesDescription,
+  options: { isNew: boolean; hasScorecard: boolean },
+): FieldError[] {
   const errors: FieldError[] = [];
   const at = (field: string, message: string) => errors.push({ field, message });
   if (!isRecord(match)) return [{ field: '', message: 'A match must be a JSON object' }];
   const no = String(match.matchNo ?? '').trim();
-  if (no === '' || (typeof match.matchNo !== 'number' && typeof match.matchNo !== 'string')) at('matchNo', 'Enter the match number');
+  if (no === '' || (typeof match.matchNo !== 'number' && typeof match.matchNo !== 'string'))
+    at('matchNo', 'Enter the match number');
   else if (!/^[A-Za-z0-9 ]{1,40}$/.test(no)) at('matchNo', 'A number, or a name of letters and digits ("Final")');
-  else if (options.isNew && description.matches.some((m) => matchNoKey(m.matchNo) === matchNoKey(no))) at('matchNo', `Match ${no} exists already`);
+  else if (options.isNew && description.matches.some((m) => matchNoKey(m.matchNo) === matchNoKey(no)))
+    at('matchNo', `Match ${no} exists already`);
   const teams = description.teams;
   for (const field of ['team1', 'team2'] as const) {
     if (!teams.some((t) => same(t, match[field]))) at(field, 'Choose a team of the series');
@@ -308,13 +338,15 @@ export function checkMatch(match: unknown, description: SeriesDescription, optio
     }
     for (const field of ['score1', 'score2'] as const) {
       const v = match[field];
-      if (v !== undefined && v !== null && v !== '' && !(typeof v === 'string' && /^\d+(\/\d+)?$/.test(v.trim()))) at(field, 'A score such as 144/3');
+      if (v !== undefined && v !== null && v !== '' && !(typeof v === 'string' && /^\d+(\/\d+)?$/.test(v.trim())))
+        at(field, 'A score such as 144/3');
     }
     for (const field of ['overs1', 'overs2'] as const) {
       const v = match[field];
       if (v === undefined || v === null || v === '') continue;
       try {
-        if (oversToBalls(v) > (typeof match.overs === 'number' ? match.overs : description.oversPerInnings) * 6) at(field, 'More overs than the innings allows');
+        if (oversToBalls(v) > (typeof match.overs === 'number' ? match.overs : description.oversPerInnings) * 6)
+          at(field, 'More overs than the innings allows');
       } catch {
         at(field, 'Overs in cricket notation: the last digit is 0 to 5 ("19.2")');
       }
@@ -324,7 +356,10 @@ export function checkMatch(match: unknown, description: SeriesDescription, optio
 }
 
 /** The rules a scorecard of this match is checked against. */
-export function scorecardContext(description: SeriesDescription, match: Pick<SeriesMatch, 'team1' | 'team2' | 'overs'>): ScorecardContext {
+export function scorecardContext(
+  description: SeriesDescription,
+  match: Pick<SeriesMatch, 'team1' | 'team2' | 'overs'>,
+): ScorecardContext {
   return {
     team1: match.team1,
     team2: match.team2,

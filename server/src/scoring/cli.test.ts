@@ -28,12 +28,29 @@ describe('scoring on the command line', () => {
     const card = buildScorecard(fullDraft(), { team1: 'Alder', team2: 'Birch', matchNo: 7, scorecard: 'whatever.json' });
     writeFileSync(path.join(dir, 'in/card.json'), JSON.stringify(card));
 
-    assert.deepEqual(await admin(dir, 'import-series', path.join(dir, 'in/series.json')), { code: 0, out: 'Series Four_Cup_2026 created and published.', err: '' });
-    const added = await admin(dir, 'import-scorecard', '--series', 'Four_Cup_2026', '--match', '7', '--date', '2026-05-01', path.join(dir, 'in/card.json'));
+    assert.deepEqual(await admin(dir, 'import-series', path.join(dir, 'in/series.json')), {
+      code: 0,
+      out: 'Series Four_Cup_2026 created and published.',
+      err: '',
+    });
+    const added = await admin(
+      dir,
+      'import-scorecard',
+      '--series',
+      'Four_Cup_2026',
+      '--match',
+      '7',
+      '--date',
+      '2026-05-01',
+      path.join(dir, 'in/card.json'),
+    );
     assert.equal(added.code, 0, added.err);
     assert.equal(added.out, 'Match 7 (Alder vs Birch) added to Four_Cup_2026 and published.');
     const [entry] = JSON.parse(read(dir, 'data/match_results.json'));
-    assert.deepEqual([entry.matchNo, entry.team1, entry.team2, entry.result, entry.jsonFileName], [7, 'Alder', 'Birch', 'Alder won by 10 runs', 'Match 7.json']);
+    assert.deepEqual(
+      [entry.matchNo, entry.team1, entry.team2, entry.result, entry.jsonFileName],
+      [7, 'Alder', 'Birch', 'Alder won by 10 runs', 'Match 7.json'],
+    );
 
     const exported = await admin(dir, 'export-series', 'Four_Cup_2026');
     const body = JSON.parse(exported.out);
@@ -42,7 +59,10 @@ describe('scoring on the command line', () => {
 
     // The same series again replaces it, keeping its matches as the file lists them.
     writeFileSync(path.join(dir, 'in/series.json'), JSON.stringify({ ...body.series, place: 'Alder Green' }));
-    assert.equal((await admin(dir, 'import-series', path.join(dir, 'in/series.json'))).out, 'Series Four_Cup_2026 replaced and published.');
+    assert.equal(
+      (await admin(dir, 'import-series', path.join(dir, 'in/series.json'))).out,
+      'Series Four_Cup_2026 replaced and published.',
+    );
     assert.equal(JSON.parse(read(dir, 'data/match_results.json'))[0].place, 'Alder Green');
   });
 
@@ -55,9 +75,22 @@ describe('scoring on the command line', () => {
     writeFileSync(path.join(dir, 'series.json'), JSON.stringify({ ...FOUR_CUP, name: 'Other Cup' }));
     const before = read(dir, 'series/Four_Cup_2026.json');
 
-    const refused = await admin(dir, 'import-scorecard', '--series', 'Four_Cup_2026', '--match', '1', '--date', '2026-05-01', path.join(dir, 'card.json'));
+    const refused = await admin(
+      dir,
+      'import-scorecard',
+      '--series',
+      'Four_Cup_2026',
+      '--match',
+      '1',
+      '--date',
+      '2026-05-01',
+      path.join(dir, 'card.json'),
+    );
     assert.equal(refused.code, 1);
-    assert.match(refused.err, /Refused, nothing changed: The scorecard is not sound\n {2}first_innings\.bowling_table\.0\.overs: /);
+    assert.match(
+      refused.err,
+      /Refused, nothing changed: The scorecard is not sound\n {2}first_innings\.bowling_table\.0\.overs: /,
+    );
     assert.equal((await admin(dir, 'import-series', path.join(dir, 'series.json'))).code, 1);
     assert.equal((await admin(dir, 'import-series', path.join(dir, 'missing.json'))).code, 1);
     assert.equal((await admin(dir, 'export-series', 'No_Such_2026')).code, 1);

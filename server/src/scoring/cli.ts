@@ -96,7 +96,9 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
   }
   let dataDir: string;
   try {
-    dataDir = parsed.values.data ? existingFolderFromInvocationDir('--data', parsed.values.data) : prepareDemoWorkspace({ log: io.err });
+    dataDir = parsed.values.data
+      ? existingFolderFromInvocationDir('--data', parsed.values.data)
+      : prepareDemoWorkspace({ log: io.err });
   } catch (error) {
     io.err((error as Error).message);
     return 2;
@@ -120,8 +122,11 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
       }
       case 'import-scorecard': {
         const done = await actions.importScorecard(series!, match!, readJsonArg(arg), from, date);
-        io.out(`Match ${done.match.matchNo} (${done.match.team1} vs ${done.match.team2}) ${done.created ? 'added to' : 'replaced in'} ${series} and published.`);
-        for (const h of done.nameHints) io.err(`Note: "${h.name}" (${h.field}) looks like the known player "${h.known.join('", "')}".`);
+        io.out(
+          `Match ${done.match.matchNo} (${done.match.team1} vs ${done.match.team2}) ${done.created ? 'added to' : 'replaced in'} ${series} and published.`,
+        );
+        for (const h of done.nameHints)
+          io.err(`Note: "${h.name}" (${h.field}) looks like the known player "${h.known.join('", "')}".`);
         return 0;
       }
       default:

@@ -41,11 +41,22 @@ describe('a published scorecard through the editor', () => {
       const d = JSON.parse(readFileSync(path.join(demo, 'series', file), 'utf8')) as SeriesDescription;
       for (const m of d.matches) {
         if (!m.scorecard) continue;
-        const card = JSON.parse(readFileSync(path.join(demo, 'data', 'scorecard', key, `${scorecardFileSegment(m.scorecard)}.json`), 'utf8')) as Scorecard;
-        const again = buildScorecard(scorecardToDraft(card), { team1: m.team1, team2: m.team2, matchNo: m.matchNo, scorecard: m.scorecard });
+        const card = JSON.parse(
+          readFileSync(path.join(demo, 'data', 'scorecard', key, `${scorecardFileSegment(m.scorecard)}.json`), 'utf8'),
+        ) as Scorecard;
+        const again = buildScorecard(scorecardToDraft(card), {
+          team1: m.team1,
+          team2: m.team2,
+          matchNo: m.matchNo,
+          scorecard: m.scorecard,
+        });
         for (const inn of ['first_innings', 'second_innings'] as const) {
           const [a, b] = [card[inn]!, again[inn]!];
-          assert.deepEqual([b.team_name, b.total, b.team_score, b.extras], [a.team_name, a.total, a.team_score, a.extras], `${key} ${m.matchNo} ${inn}`);
+          assert.deepEqual(
+            [b.team_name, b.total, b.team_score, b.extras],
+            [a.team_name, a.total, a.team_score, a.extras],
+            `${key} ${m.matchNo} ${inn}`,
+          );
           assert.deepEqual(b.batting_table, a.batting_table, `${key} ${m.matchNo} ${inn} batting`);
           assert.deepEqual(b.bowling_table, a.bowling_table, `${key} ${m.matchNo} ${inn} bowling`);
           assert.deepEqual(b.fall_of_wickets ?? [], a.fall_of_wickets ?? [], `${key} ${m.matchNo} ${inn} wickets`);

@@ -111,7 +111,9 @@ export function creditedBowler(howOut: string | undefined): string {
 
 /** A draft row's choice read back from a published how_out text. */
 export function draftDismissal(howOut: string | undefined): Pick<DraftBatting, 'howOut' | 'fielders' | 'bowler'> {
-  const raw = String(howOut ?? '').replace(/\s+/g, ' ').trim();
+  const raw = String(howOut ?? '')
+    .replace(/\s+/g, ' ')
+    .trim();
   const lower = raw.toLowerCase();
   if (lower === 'retired hurt') return { howOut: 'retired_hurt' };
   const d = parseDismissal(raw);
@@ -218,7 +220,11 @@ export function buildInnings(innings: DraftInnings): Innings {
   };
   const fall = (innings.fallOfWickets ?? []).filter((f) => text(f.player) !== '' || text(String(f.score ?? '')) !== '');
   if (fall.length > 0) {
-    built.fall_of_wickets = fall.map((f) => ({ player: text(f.player), score: text(String(f.score ?? '')), over: text(String(f.over ?? '')) }));
+    built.fall_of_wickets = fall.map((f) => ({
+      player: text(f.player),
+      score: text(String(f.score ?? '')),
+      over: text(String(f.over ?? '')),
+    }));
   }
   return built;
 }

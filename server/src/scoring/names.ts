@@ -58,7 +58,9 @@ export function scorecardNames(card: Scorecard): { field: string; name: string }
       const bowler = creditedBowler(row.how_out);
       if (bowler && !fielders.includes(bowler)) out.push({ field: `${key}.batting_table.${i}.how_out`, name: bowler });
     });
-    (inn.bowling_table ?? []).forEach((row, i) => out.push({ field: `${key}.bowling_table.${i}.bowler`, name: row.bowler ?? '' }));
+    (inn.bowling_table ?? []).forEach((row, i) =>
+      out.push({ field: `${key}.bowling_table.${i}.bowler`, name: row.bowler ?? '' }),
+    );
   }
   return out.map((n) => ({ ...n, name: cleanFielderName(n.name) })).filter((n) => n.name !== '');
 }

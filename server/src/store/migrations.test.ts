@@ -28,22 +28,50 @@ describe('store migrations', () => {
       const store = await openStore(file);
       assert.equal(await store.schemaVersion(), SQLITE_MIGRATIONS.length);
       assert.deepEqual(await store.counts(), {
-        registrations: 2, feedback: 2, feedbackReplies: 1, likes: 2, seriesRequests: 2, seriesRequestFiles: 2, searches: 3, events: 3,
+        registrations: 2,
+        feedback: 2,
+        feedbackReplies: 1,
+        likes: 2,
+        seriesRequests: 2,
+        seriesRequestFiles: 2,
+        searches: 3,
+        events: 3,
       });
       const [asha, bela] = await store.listRegistrations();
-      assert.deepEqual([asha?.name, asha?.status, asha?.jersey_no, bela?.name, bela?.status], ['Asha Rao', 'pending', '7', 'Bela Singh', 'approved']);
+      assert.deepEqual(
+        [asha?.name, asha?.status, asha?.jersey_no, bela?.name, bela?.status],
+        ['Asha Rao', 'pending', '7', 'Bela Singh', 'approved'],
+      );
       assert.ok(bela?.decidedAt);
       const feedback = await store.listFeedback();
-      assert.deepEqual(feedback.map((f) => [f.name, f.message, f.likes, f.replies.map((r) => r.message)]), [
-        ['Chinmay', 'Scores load fast.\nThanks!', 2, ['Glad to hear it']],
-        ['Anonymous', 'Add dark mode', 0, []],
-      ]);
+      assert.deepEqual(
+        feedback.map((f) => [f.name, f.message, f.likes, f.replies.map((r) => r.message)]),
+        [
+          ['Chinmay', 'Scores load fast.\nThanks!', 2, ['Glad to hear it']],
+          ['Anonymous', 'Add dark mode', 0, []],
+        ],
+      );
       const requests = await store.listSeriesRequests();
-      assert.deepEqual(requests.map((r) => [r.id, r.status]), [['imported-1', 'approved'], ['sr-0011223344', 'pending']]);
+      assert.deepEqual(
+        requests.map((r) => [r.id, r.status]),
+        [
+          ['imported-1', 'approved'],
+          ['sr-0011223344', 'pending'],
+        ],
+      );
       assert.deepEqual(requests[0]?.extra, { pdfFiles: ['old/a.pdf'], organizer: { contact2: '9000000002' }, prize: 'Shield' });
       assert.equal(requests[0]?.reviewedAt, '2026-01-03T00:00:00.000Z');
-      assert.deepEqual(requests[1]?.files.map((f) => [f.kind, f.originalName, f.size]), [['poster', 'p.png', 120], ['pdf', 'rules.pdf', 300]]);
-      assert.deepEqual(await store.searchCounts(), [{ name: 'Asha Rao', count: 2 }, { name: 'Bela Singh', count: 1 }]);
+      assert.deepEqual(
+        requests[1]?.files.map((f) => [f.kind, f.originalName, f.size]),
+        [
+          ['poster', 'p.png', 120],
+          ['pdf', 'rules.pdf', 300],
+        ],
+      );
+      assert.deepEqual(await store.searchCounts(), [
+        { name: 'Asha Rao', count: 2 },
+        { name: 'Bela Singh', count: 1 },
+      ]);
       assert.deepEqual(await store.eventCounts(), [
         { day: '2026-03-01', name: 'screen_view', screen: 'Home', count: 2 },
         { day: '2026-03-02', name: 'app_open', screen: '', count: 1 },
@@ -60,7 +88,10 @@ describe('store migrations', () => {
       assert.equal((await again.counts()).registrations, 3);
       await again.close();
       const db = new Database(file, { readonly: true });
-      assert.deepEqual(db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(), SQLITE_MIGRATIONS.map((_, i) => ({ version: i + 1 })));
+      assert.deepEqual(
+        db.prepare('SELECT version FROM schema_migrations ORDER BY version').all(),
+        SQLITE_MIGRATIONS.map((_, i) => ({ version: i + 1 })),
+      );
       db.close();
     } finally {
       removeDir(dir);
@@ -84,7 +115,10 @@ describe('store migrations', () => {
       ).run();
       db.close();
       const store = await openStore(file);
-      assert.deepEqual((await store.listSeriesRequests()).map((r) => [r.id, r.status]), [['old-1', 'approved']]);
+      assert.deepEqual(
+        (await store.listSeriesRequests()).map((r) => [r.id, r.status]),
+        [['old-1', 'approved']],
+      );
       assert.deepEqual(await store.discardIncompleteSeriesRequests(() => true), []);
       await store.close();
     } finally {

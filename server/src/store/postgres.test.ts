@@ -13,8 +13,21 @@ import { REQUESTS_CHANNEL } from './postgres.ts';
 after(stopTestPostgres);
 
 const request = (id: string): SeriesRequestRecord => ({
-  id, status: 'pending', seriesName: id, place: 'Khed', dates: '1 - 2', type: 'Tennis', organizerName: 'R', contact1: '1',
-  email: null, notes: null, poster: null, files: [], extra: {}, createdAt: '2026-01-01T00:00:00.000Z', reviewedAt: null,
+  id,
+  status: 'pending',
+  seriesName: id,
+  place: 'Khed',
+  dates: '1 - 2',
+  type: 'Tennis',
+  organizerName: 'R',
+  contact1: '1',
+  email: null,
+  notes: null,
+  poster: null,
+  files: [],
+  extra: {},
+  createdAt: '2026-01-01T00:00:00.000Z',
+  reviewedAt: null,
 });
 
 async function until(ms: number, what: string, check: () => boolean) {
@@ -31,7 +44,9 @@ async function listeningUp(url: string) {
   await client.connect();
   try {
     for (let tries = 0; tries < 300; tries++) {
-      const found = await client.query('SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND query = $1', [`LISTEN ${REQUESTS_CHANNEL}`]);
+      const found = await client.query('SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND query = $1', [
+        `LISTEN ${REQUESTS_CHANNEL}`,
+      ]);
       if (found.rowCount) return;
       await new Promise((r) => setTimeout(r, 10));
     }
@@ -53,7 +68,16 @@ describe('store on PostgreSQL: change notifications', () => {
       await until(5000, 'the first listening told', () => told === 1);
       told = 0;
       await listening.addSeriesRequest(request('own'));
-      await other.addRegistration({ name: 'N', village: 'v', town: 't', nickname: '', role: 'r', batting_style: 'b', bowling_style: 'b', jersey_no: '' });
+      await other.addRegistration({
+        name: 'N',
+        village: 'v',
+        town: 't',
+        nickname: '',
+        role: 'r',
+        batting_style: 'b',
+        bowling_style: 'b',
+        jersey_no: '',
+      });
       await new Promise((r) => setTimeout(r, 200));
       assert.equal(told, 0, 'neither its own change nor one to something else');
       await other.addSeriesRequest(request('a'));

@@ -69,7 +69,8 @@ const NOT_IN_REPERTOIRE = '22021';
 
 /** Turns the database's refusal of a value into the caller's fault; other errors pass as they are. */
 function asInputError(error: unknown): unknown {
-  if ((error as { code?: string }).code === NOT_IN_REPERTOIRE) return new StoreInputError('Texts must not contain the NUL character');
+  if ((error as { code?: string }).code === NOT_IN_REPERTOIRE)
+    return new StoreInputError('Texts must not contain the NUL character');
   return error;
 }
 
@@ -152,7 +153,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   };
   const listRequests = async (db: Queryable): Promise<SeriesRequestRecord[]> => {
     const [files, requests] = [
-      await rows<FileRow>(db, 'SELECT f.* FROM series_request_files f JOIN series_requests r ON r.id = f.request_id WHERE r.complete = 1 ORDER BY f.id'),
+      await rows<FileRow>(
+        db,
+        'SELECT f.* FROM series_request_files f JOIN series_requests r ON r.id = f.request_id WHERE r.complete = 1 ORDER BY f.id',
+      ),
       await rows<RequestRow>(db, 'SELECT * FROM series_requests WHERE complete = 1 ORDER BY seq'),
     ];
     const byRequest = groupBy(files, (f) => f.request_id);
@@ -160,7 +164,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   };
   const listFeedback = async (db: Queryable) => {
     const replies = groupBy(await rows<ReplyRow>(db, 'SELECT * FROM feedback_replies ORDER BY id'), (r) => r.feedback_id);
-    return (await rows<FeedbackRow>(db, 'SELECT * FROM feedback ORDER BY id')).map((row) => toFeedback(row, replies.get(row.id) ?? []));
+    return (await rows<FeedbackRow>(db, 'SELECT * FROM feedback ORDER BY id')).map((row) =>
+      toFeedback(row, replies.get(row.id) ?? []),
+    );
   };
   const insertRequest = async (db: Queryable, r: SeriesRequestRecord, complete = true, owner: string | null = null) => {
     await db.query(INSERT_REQUEST, requestValues(r, complete, owner));
@@ -168,7 +174,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   };
   const viewOf = (db: Queryable): SeriesRequestsView => ({
     listSeriesRequestStates: () =>
-      rows<SeriesRequestState>(db, 'SELECT id, status, reviewed_at AS "reviewedAt" FROM series_requests WHERE complete = 1 ORDER BY seq'),
+      rows<SeriesRequestState>(
+        db,
+        'SELECT id, status, reviewed_at AS "reviewedAt" FROM series_requests WHERE complete = 1 ORDER BY seq',
+      ),
     getSeriesRequest: (id) => getRequest(db, id),
     listSeriesRequests: () => listRequests(db),
     seriesRequestsMark: async () => {
@@ -272,7 +281,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       if (!validId(id)) return undefined;
       const [row] = await rows<FeedbackRow>(pool, 'SELECT * FROM feedback WHERE id = $1', [id]);
       if (!row) return undefined;
-      return toFeedback(row, await rows<ReplyRow>(pool, 'SELECT * FROM feedback_replies WHERE feedback_id = $1 ORDER BY id', [id]));
+      return toFeedback(
+        row,
+        await rows<ReplyRow>(pool, 'SELECT * FROM feedback_replies WHERE feedback_id = $1 ORDER BY id', [id]),
+      );
     },
     listFeedback: () => listFeedback(pool),
     async addFeedbackReply(feedbackId, message) {
@@ -287,7 +299,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async likeFeedback(feedbackId) {
       if (!validId(feedbackId)) return undefined;
-      const [row] = await rows<{ likes: number }>(pool, 'UPDATE feedback SET likes = likes + 1 WHERE id = $1 RETURNING likes', [feedbackId]);
+      const [row] = await rows<{ likes: number }>(pool, 'UPDATE feedback SET likes = likes + 1 WHERE id = $1 RETURNING likes', [
+        feedbackId,
+      ]);
       return row?.likes;
     },
 
@@ -325,7 +339,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async completeSeriesRequest(id) {
       return tx(async (client) => {
-        const done = await client.query('UPDATE series_requests SET complete = 1, owner = NULL WHERE id = $1 AND complete = 0', [id]);
+        const done = await client.query('UPDATE series_requests SET complete = 1, owner = NULL WHERE id = $1 AND complete = 0', [
+          id,
+        ]);
         if (done.rowCount === 0) return undefined;
         await announce(client);
         return getRequest(client, id);
@@ -345,11 +361,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     async setSeriesRequestStatus(id, status, beforeCommit) {
       return tx(async (client) => {
         if (beforeCommit) await lock(client, LOCKS.seriesRequestsFiles);
-        const done = await client.query('UPDATE series_requests SET status = $1, reviewed_at = $2 WHERE id = $3 AND complete = 1', [
-          status,
-          now(),
-          id,
-        ]);
+        const done = await client.query(
+          'UPDATE series_requests SET status = $1, reviewed_at = $2 WHERE id = $3 AND complete = 1',
+          [status, now(), id],
+        );
         if (done.rowCount === 0) return undefined;
         await announce(client);
         if (beforeCommit) beforeCommit(await listRequests(client));
@@ -358,7 +373,9 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async deleteSeriesRequest(id) {
       return tx(async (client) => {
-        const [row] = await rows<{ complete: number }>(client, 'DELETE FROM series_requests WHERE id = $1 RETURNING complete', [id]);
+        const [row] = await rows<{ complete: number }>(client, 'DELETE FROM series_requests WHERE id = $1 RETURNING complete', [
+          id,
+        ]);
         if (row?.complete === 1) await announce(client);
         return row !== undefined;
       });
@@ -425,7 +442,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       );
     },
     eventCounts: () =>
-      rows<AnalyticsCount>(pool, 'SELECT day, name, screen, count FROM event_counts ORDER BY day COLLATE "C", name COLLATE "C", screen COLLATE "C"'),
+      rows<AnalyticsCount>(
+        pool,
+        'SELECT day, name, screen, count FROM event_counts ORDER BY day COLLATE "C", name COLLATE "C", screen COLLATE "C"',
+      ),
 
     async schemaVersion() {
       const [row] = await rows<{ v: number }>(pool, 'SELECT MAX(version) AS v FROM schema_migrations');
@@ -441,7 +461,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
           registrations: (await rows<RegistrationRow>(client, 'SELECT * FROM registrations ORDER BY id')).map(toRegistration),
           feedback: await listFeedback(client),
           seriesRequests: await listRequests(client),
-          searchCounts: await rows<CountEntry>(client, 'SELECT name, count FROM search_counts ORDER BY count DESC, name COLLATE "C"'),
+          searchCounts: await rows<CountEntry>(
+            client,
+            'SELECT name, count FROM search_counts ORDER BY count DESC, name COLLATE "C"',
+          ),
           eventCounts: await rows<AnalyticsCount>(
             client,
             'SELECT day, name, screen, count FROM event_counts ORDER BY day COLLATE "C", name COLLATE "C", screen COLLATE "C"',
@@ -460,18 +483,27 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
           await client.query(
             `INSERT INTO registrations (id, name, village, town, nickname, role, batting_style, bowling_style, jersey_no, status, created_at, decided_at)
              VALUES (${params(12)})`,
-            [r.id, r.name, r.village, r.town, r.nickname, r.role, r.batting_style, r.bowling_style, r.jersey_no, r.status, r.createdAt, r.decidedAt],
+            [
+              r.id,
+              r.name,
+              r.village,
+              r.town,
+              r.nickname,
+              r.role,
+              r.batting_style,
+              r.bowling_style,
+              r.jersey_no,
+              r.status,
+              r.createdAt,
+              r.decidedAt,
+            ],
           );
         }
         for (const f of dump.feedback) {
-          await client.query('INSERT INTO feedback (id, name, message, source, likes, created_at) VALUES ($1, $2, $3, $4, $5, $6)', [
-            f.id,
-            f.name,
-            f.message,
-            f.source,
-            f.likes,
-            f.createdAt,
-          ]);
+          await client.query(
+            'INSERT INTO feedback (id, name, message, source, likes, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
+            [f.id, f.name, f.message, f.source, f.likes, f.createdAt],
+          );
           for (const reply of f.replies) {
             await client.query('INSERT INTO feedback_replies (id, feedback_id, message, created_at) VALUES ($1, $2, $3, $4)', [
               reply.id,
@@ -482,9 +514,15 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
           }
         }
         for (const r of dump.seriesRequests) await insertRequest(client, r);
-        for (const c of dump.searchCounts) await client.query('INSERT INTO search_counts (name, count) VALUES ($1, $2)', [c.name, c.count]);
+        for (const c of dump.searchCounts)
+          await client.query('INSERT INTO search_counts (name, count) VALUES ($1, $2)', [c.name, c.count]);
         for (const c of dump.eventCounts) {
-          await client.query('INSERT INTO event_counts (day, name, screen, count) VALUES ($1, $2, $3, $4)', [c.day, c.name, c.screen, c.count]);
+          await client.query('INSERT INTO event_counts (day, name, screen, count) VALUES ($1, $2, $3, $4)', [
+            c.day,
+            c.name,
+            c.screen,
+            c.count,
+          ]);
         }
         // Ids given explicitly leave the identity counters behind: move them past the copied rows.
         for (const [table, column] of [

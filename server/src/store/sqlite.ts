@@ -102,7 +102,9 @@ export function openSqliteStore(file: string): Store {
     insertFile: db.prepare(`INSERT INTO series_request_files (${FILE_COLUMNS}) VALUES (${placeholders(6)})`),
     getRequest: db.prepare('SELECT * FROM series_requests WHERE id = ? AND complete = 1'),
     listRequests: db.prepare('SELECT * FROM series_requests WHERE complete = 1 ORDER BY seq'),
-    listRequestStates: db.prepare('SELECT id, status, reviewed_at AS reviewedAt FROM series_requests WHERE complete = 1 ORDER BY seq'),
+    listRequestStates: db.prepare(
+      'SELECT id, status, reviewed_at AS reviewedAt FROM series_requests WHERE complete = 1 ORDER BY seq',
+    ),
     filesOf: db.prepare('SELECT * FROM series_request_files WHERE request_id = ? ORDER BY id'),
     allFiles: db.prepare('SELECT * FROM series_request_files ORDER BY id'),
     setRequestStatus: db.prepare('UPDATE series_requests SET status = ?, reviewed_at = ? WHERE id = ? AND complete = 1'),
@@ -308,7 +310,20 @@ export function openSqliteStore(file: string): Store {
           throw new Error('the store is not empty');
         }
         for (const r of dump.registrations) {
-          stmt.loadRegistration.run(r.id, r.name, r.village, r.town, r.nickname, r.role, r.batting_style, r.bowling_style, r.jersey_no, r.status, r.createdAt, r.decidedAt);
+          stmt.loadRegistration.run(
+            r.id,
+            r.name,
+            r.village,
+            r.town,
+            r.nickname,
+            r.role,
+            r.batting_style,
+            r.bowling_style,
+            r.jersey_no,
+            r.status,
+            r.createdAt,
+            r.decidedAt,
+          );
         }
         for (const f of dump.feedback) {
           stmt.loadFeedback.run(f.id, f.name, f.message, f.source, f.likes, f.createdAt);

@@ -41,12 +41,14 @@ export default function TabsLayout() {
             tabBarAccessibilityLabel: tab.title,
             tabBarButtonTestID: `tab-${tab.name}`,
             tabBarLabelStyle: { fontSize: 12 },
-            tabBarLabel: ({ focused, color }) => (
-              <TabLabel focused={focused} color={color} title={tab.title} />
-            ),
+            tabBarLabel: ({ focused, color }) => <TabLabel focused={focused} color={color} title={tab.title} />,
             // The tints are palette strings; the icon families take a colour string.
             tabBarIcon: ({ focused, color }) => (
-              <Ionicons name={focused ? tab.focused : tab.outline} size={22} color={typeof color === 'string' ? color : undefined} />
+              <Ionicons
+                name={focused ? tab.focused : tab.outline}
+                size={22}
+                color={typeof color === 'string' ? color : undefined}
+              />
             ),
           }}
         />

@@ -14,7 +14,8 @@ async function render(server: FakeRoutes, url = '/player-auction/SC_2025?name=Su
 }
 const renderFixture = async () => render({ [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { body: fixture.players } });
 
-const cardNames = () => screen.getAllByTestId('auction-player-card').map((card) => within(card).getAllByText(/\S/)[1]?.props.children);
+const cardNames = () =>
+  screen.getAllByTestId('auction-player-card').map((card) => within(card).getAllByText(/\S/)[1]?.props.children);
 // The words of a line: icons draw as texts of their own, whose children are not plain strings.
 const wordsOf = (line: Parameters<typeof within>[0]) =>
   within(line)
@@ -30,7 +31,10 @@ beforeEach(() => {
 
 describe('AuctionSeriesScreen', () => {
   it('loads both answers at once behind "Loading auction...", then shows the icon players', async () => {
-    const app = await render({ [SERIES]: { body: fixture.series, delay: 10 }, [PLAYERS('SC_2025')]: { body: fixture.players, delay: 10 } });
+    const app = await render({
+      [SERIES]: { body: fixture.series, delay: 10 },
+      [PLAYERS('SC_2025')]: { body: fixture.players, delay: 10 },
+    });
     expect(screen.getByText('Loading auction...')).toBeTruthy();
     expect(screen.getByText('Summer Cup 2025')).toBeTruthy();
     expect(app.server.requests.map((r) => r.path).sort()).toEqual([PLAYERS('SC_2025'), SERIES]);
@@ -137,9 +141,24 @@ describe('AuctionSeriesScreen', () => {
   });
 
   it.each([
-    ['an unsuccessful players answer', { [SERIES]: { body: fixture.series }, [PLAYERS('SC_2025')]: { body: { success: false, players: fixture.players.players } } }, null],
-    ['a failed series request', { [SERIES]: { status: 503 }, [PLAYERS('SC_2025')]: { body: fixture.players } }, 'fetchSeriesMeta error'],
-    ['a series answer that is not JSON', { [SERIES]: { raw: 'oops' }, [PLAYERS('SC_2025')]: { body: fixture.players } }, 'Invalid JSON in auction series meta'],
+    [
+      'an unsuccessful players answer',
+      {
+        [SERIES]: { body: fixture.series },
+        [PLAYERS('SC_2025')]: { body: { success: false, players: fixture.players.players } },
+      },
+      null,
+    ],
+    [
+      'a failed series request',
+      { [SERIES]: { status: 503 }, [PLAYERS('SC_2025')]: { body: fixture.players } },
+      'fetchSeriesMeta error',
+    ],
+    [
+      'a series answer that is not JSON',
+      { [SERIES]: { raw: 'oops' }, [PLAYERS('SC_2025')]: { body: fixture.players } },
+      'Invalid JSON in auction series meta',
+    ],
   ])('shows empty tabs without an error after %s', async (_, server, logged) => {
     await render(server);
     expect(await screen.findByText('No icon players set yet.')).toBeTruthy();
@@ -162,7 +181,13 @@ describe('AuctionSeriesScreen', () => {
   });
 
   it('asks for the players of a key with spaces, encoded, and titles the screen by the key without a name', async () => {
-    const app = await render({ [SERIES]: { body: { success: true, series: [{ folderName: 'Summer Cup', seriesName: 'x' }] } }, [PLAYERS('Summer Cup')]: { body: fixture.players } }, '/player-auction/Summer%20Cup');
+    const app = await render(
+      {
+        [SERIES]: { body: { success: true, series: [{ folderName: 'Summer Cup', seriesName: 'x' }] } },
+        [PLAYERS('Summer Cup')]: { body: fixture.players },
+      },
+      '/player-auction/Summer%20Cup',
+    );
     expect(await screen.findByText('Tamsen')).toBeTruthy();
     expect(screen.getByText('Summer Cup')).toBeTruthy();
     expect(app.server.requestsTo('/api/get-auction-players?series=Summer%20Cup')).toHaveLength(1);

@@ -45,7 +45,13 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
   const showSort = !state.loading && !state.error && state.activeTab === 'sold' && state.sold.length > 0;
 
   const sortButton = showSort ? (
-    <Pressable accessibilityRole="button" accessibilityLabel="Sort by final price" hitSlop={8} onPress={state.openSortSheet} testID="sort-button">
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Sort by final price"
+      hitSlop={8}
+      onPress={state.openSortSheet}
+      testID="sort-button"
+    >
       <MaterialIcons name="filter-list" size={24} color={PALETTE.headerText} />
     </Pressable>
   ) : undefined;

@@ -89,7 +89,14 @@ const styles = StyleSheet.create({
   table: { ...CARD_SURFACE, overflow: 'hidden' },
   head: { flexDirection: 'row', paddingHorizontal: 12, paddingVertical: 10, backgroundColor: COLORS.shade },
   headText: { ...FONTS.caption, color: COLORS.muted },
-  line: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12, paddingVertical: 12, borderTopWidth: 1, borderTopColor: COLORS.border },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 12,
+    paddingVertical: 12,
+    borderTopWidth: 1,
+    borderTopColor: COLORS.border,
+  },
   pressed: { opacity: 0.7 },
   // Each column keeps its share (the web gives text a content minimum) and a gap before the next.
   teamCol: { flex: 4, minWidth: 0, paddingRight: 8 },

@@ -10,7 +10,8 @@ const routes = {
   'player-auction/index': () => <PlayerAuctionScreen />,
   'player-auction/[seriesId]': () => null,
 };
-const render = async (answer: object) => renderWithServer(routes, { initialUrl: '/player-auction', server: { [SERIES]: answer } });
+const render = async (answer: object) =>
+  renderWithServer(routes, { initialUrl: '/player-auction', server: { [SERIES]: answer } });
 
 describe('PlayerAuctionScreen', () => {
   it('shows the spinner, then one row per series with its detail line', async () => {

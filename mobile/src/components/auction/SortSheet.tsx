@@ -18,16 +18,40 @@ export function SortSheet({ visible, onChoose, onDismiss }: Props) {
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} accessibilityLabel="Sort by Final Price">
       <View style={styles.root}>
-        <Pressable style={[StyleSheet.absoluteFill, styles.backdrop]} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close sort" testID="sort-backdrop" />
+        <Pressable
+          style={[StyleSheet.absoluteFill, styles.backdrop]}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close sort"
+          testID="sort-backdrop"
+        />
         <View style={styles.sheet} testID="sort-sheet">
           <Text style={styles.title}>Sort by Final Price</Text>
-          <Pressable accessibilityRole="button" accessibilityLabel="Low → High" onPress={() => onChoose('lowToHigh')} style={styles.option} testID="sort-low-high">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Low → High"
+            onPress={() => onChoose('lowToHigh')}
+            style={styles.option}
+            testID="sort-low-high"
+          >
             <Text style={styles.optionText}>Low → High</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="High → Low" onPress={() => onChoose('highToLow')} style={styles.option} testID="sort-high-low">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="High → Low"
+            onPress={() => onChoose('highToLow')}
+            style={styles.option}
+            testID="sort-high-low"
+          >
             <Text style={styles.optionText}>High → Low</Text>
           </Pressable>
-          <Pressable accessibilityRole="button" accessibilityLabel="Cancel" onPress={onDismiss} style={styles.option} testID="sort-cancel">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Cancel"
+            onPress={onDismiss}
+            style={styles.option}
+            testID="sort-cancel"
+          >
             <Text style={[styles.optionText, styles.cancel]}>Cancel</Text>
           </Pressable>
         </View>

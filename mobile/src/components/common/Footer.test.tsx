@@ -10,16 +10,18 @@ const WHATSAPP_APP = 'whatsapp://send?phone=910000000000';
 const WHATSAPP_WEB = 'https://wa.me/910000000000';
 
 const render = async (refuseUrls: string[] = []) =>
-  renderWithServer(
-    { index: () => <Footer />, about: () => null, 'privacy-policy': () => null },
-    { initialUrl: '/', refuseUrls },
-  );
+  renderWithServer({ index: () => <Footer />, about: () => null, 'privacy-policy': () => null }, { initialUrl: '/', refuseUrls });
 
 describe('Footer', () => {
   it.each([
     ['opens the app profile when the Instagram app is there', [], [INSTAGRAM_APP], []],
     ['opens the web profile without the Instagram app', ['instagram://'], [INSTAGRAM_WEB], []],
-    ['says it cannot open Instagram when nothing opens', ['instagram://', 'https://www.instagram.com'], [], [{ title: 'Error', message: 'Unable to open Instagram' }]],
+    [
+      'says it cannot open Instagram when nothing opens',
+      ['instagram://', 'https://www.instagram.com'],
+      [],
+      [{ title: 'Error', message: 'Unable to open Instagram' }],
+    ],
   ])('%s', async (_label, refused, opened, dialogs) => {
     const app = await render(refused);
     await fireEvent.press(screen.getByLabelText('Contact Tolvane on Instagram'));
@@ -32,7 +34,12 @@ describe('Footer', () => {
   it.each([
     ['opens the WhatsApp app chat without asking first', [], [WHATSAPP_APP], []],
     ['falls back to the web chat', ['whatsapp://'], [WHATSAPP_WEB], []],
-    ['says it cannot open WhatsApp after both attempts', ['whatsapp://', 'https://wa.me'], [], [{ title: 'Error', message: 'Unable to open WhatsApp' }]],
+    [
+      'says it cannot open WhatsApp after both attempts',
+      ['whatsapp://', 'https://wa.me'],
+      [],
+      [{ title: 'Error', message: 'Unable to open WhatsApp' }],
+    ],
   ])('%s', async (_label, refused, opened, dialogs) => {
     const app = await render(refused);
     await fireEvent.press(screen.getByLabelText('Contact Tolvane on WhatsApp'));

@@ -63,13 +63,7 @@ export function Header({ title, rightElement, compact = false }: Props) {
       <View style={styles.row}>
         <View style={styles.slot}>
           {showArrow ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="Go back"
-              hitSlop={8}
-              onPress={onBack}
-              testID="header-back"
-            >
+            <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8} onPress={onBack} testID="header-back">
               <Ionicons name="arrow-back" size={24} color={PALETTE.headerText} />
             </Pressable>
           ) : null}

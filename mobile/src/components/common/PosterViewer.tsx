@@ -40,7 +40,13 @@ export function PosterViewer({ visible, selectedPosterUrl, close }: Props) {
               />
             ) : null}
           </View>
-          <Pressable accessibilityRole="button" accessibilityLabel="Close" onPress={close} style={styles.close} testID="poster-close">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Close"
+            onPress={close}
+            style={styles.close}
+            testID="poster-close"
+          >
             <Text style={styles.closeText}>Close</Text>
           </Pressable>
         </View>

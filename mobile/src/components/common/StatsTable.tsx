@@ -46,21 +46,13 @@ export function StatsTable({ title, subtitle, columns, rows, shareWidth, onPlaye
       <View style={[styles.line, styles.headerLine]}>
         <Text style={[styles.head, styles.rank]}>#</Text>
         {columns.map((c) => (
-          <Text
-            key={c.key}
-            style={[styles.head, styles.shareCell, { flex: c.flex, textAlign: c.align }]}
-            numberOfLines={2}
-          >
+          <Text key={c.key} style={[styles.head, styles.shareCell, { flex: c.flex, textAlign: c.align }]} numberOfLines={2}>
             {c.label}
           </Text>
         ))}
       </View>
       {rows.map((row, index) => (
-        <View
-          key={`${row.player}-${index}`}
-          style={[styles.line, index % 2 === 1 ? styles.shaded : null]}
-          testID="stats-row"
-        >
+        <View key={`${row.player}-${index}`} style={[styles.line, index % 2 === 1 ? styles.shaded : null]} testID="stats-row">
           <Text style={[styles.cell, styles.rank]}>{String(index + 1)}</Text>
           {columns.map((c) => (
             <Text

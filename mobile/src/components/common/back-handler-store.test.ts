@@ -19,18 +19,20 @@ describe('BackHandlerStore', () => {
     expect(second).toHaveBeenCalledTimes(1);
   });
 
-  it.each([['a text', 'back'], ['null', null], ['nothing', undefined], ['an object', {}]])(
-    'empties the slot and notifies when given %s',
-    (_label, value) => {
-      const store = new BackHandlerStore('seriesBackStore');
-      const listener = jest.fn();
-      store.setHandler(() => undefined);
-      store.subscribe(listener);
-      store.setHandler(value);
-      expect(store.hasHandler()).toBe(false);
-      expect(listener).toHaveBeenCalledTimes(1);
-    },
-  );
+  it.each([
+    ['a text', 'back'],
+    ['null', null],
+    ['nothing', undefined],
+    ['an object', {}],
+  ])('empties the slot and notifies when given %s', (_label, value) => {
+    const store = new BackHandlerStore('seriesBackStore');
+    const listener = jest.fn();
+    store.setHandler(() => undefined);
+    store.subscribe(listener);
+    store.setHandler(value);
+    expect(store.hasHandler()).toBe(false);
+    expect(listener).toHaveBeenCalledTimes(1);
+  });
 
   it('notifies in subscription order on every set, even with the same handler, never at subscription', () => {
     const store = new BackHandlerStore('playerBackStore');

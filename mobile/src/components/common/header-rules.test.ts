@@ -2,19 +2,19 @@ import { backPressAction, headerTitle, isBackArrowShown, parentPathOf, screenNam
 
 describe('back arrow', () => {
   it.each`
-    path                       | seriesFlag | playerFlag | canGoBack | shown    | action
-    ${'/'}                     | ${false}   | ${false}   | ${true}   | ${false} | ${'pop'}
-    ${'/players'}              | ${false}   | ${false}   | ${true}   | ${false} | ${'pop'}
-    ${'/players'}              | ${false}   | ${true}    | ${false}  | ${true}  | ${'player'}
-    ${'/players'}              | ${true}    | ${false}   | ${true}   | ${false} | ${'pop'}
-    ${'/series-statistics'}    | ${false}   | ${false}   | ${true}   | ${true}  | ${'pop'}
-    ${'/series-statistics'}    | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
-    ${'/series-statistics'}    | ${true}    | ${false}   | ${false}  | ${true}  | ${'series'}
-    ${'/series-stat-detail'}   | ${true}    | ${true}    | ${true}   | ${true}  | ${'series'}
-    ${'/matches'}              | ${true}    | ${true}    | ${true}   | ${true}  | ${'pop'}
-    ${'/matches'}              | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
-    ${'/ranking'}              | ${false}   | ${false}   | ${false}  | ${false} | ${'up'}
-    ${'/more'}                 | ${false}   | ${true}    | ${true}   | ${false} | ${'pop'}
+    path                     | seriesFlag | playerFlag | canGoBack | shown    | action
+    ${'/'}                   | ${false}   | ${false}   | ${true}   | ${false} | ${'pop'}
+    ${'/players'}            | ${false}   | ${false}   | ${true}   | ${false} | ${'pop'}
+    ${'/players'}            | ${false}   | ${true}    | ${false}  | ${true}  | ${'player'}
+    ${'/players'}            | ${true}    | ${false}   | ${true}   | ${false} | ${'pop'}
+    ${'/series-statistics'}  | ${false}   | ${false}   | ${true}   | ${true}  | ${'pop'}
+    ${'/series-statistics'}  | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
+    ${'/series-statistics'}  | ${true}    | ${false}   | ${false}  | ${true}  | ${'series'}
+    ${'/series-stat-detail'} | ${true}    | ${true}    | ${true}   | ${true}  | ${'series'}
+    ${'/matches'}            | ${true}    | ${true}    | ${true}   | ${true}  | ${'pop'}
+    ${'/matches'}            | ${false}   | ${false}   | ${false}  | ${true}  | ${'up'}
+    ${'/ranking'}            | ${false}   | ${false}   | ${false}  | ${false} | ${'up'}
+    ${'/more'}               | ${false}   | ${true}    | ${true}   | ${false} | ${'pop'}
   `('on $path (series $seriesFlag, player $playerFlag, back $canGoBack): shown $shown, press $action', (row) => {
     expect(isBackArrowShown(row)).toBe(row.shown);
     expect(backPressAction(row)).toBe(row.action);

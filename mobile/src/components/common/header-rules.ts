@@ -64,7 +64,17 @@ const param = (params: RouteParams, name: string): string => {
 };
 
 /** Screens of the More menu (and the pages it leads to), whose parent is the More tab. */
-const MORE_SCREENS = ['/matches', '/upcoming-series', '/player-auction', '/player-info-form', '/feedback', '/about', '/contact', '/terms', '/privacy-policy'];
+const MORE_SCREENS = [
+  '/matches',
+  '/upcoming-series',
+  '/player-auction',
+  '/player-info-form',
+  '/feedback',
+  '/about',
+  '/contact',
+  '/terms',
+  '/privacy-policy',
+];
 
 /**
  * Where the back arrow leads when there is no screen to go back to (a screen

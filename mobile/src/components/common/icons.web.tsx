@@ -20,7 +20,12 @@ function createIconFamily<G extends string>(glyphs: Readonly<Record<G, number>>,
   const override: TextStyle = { fontFamily: family, fontWeight: 'normal', fontStyle: 'normal' };
   return function Icon({ name, size = 12, color, style, allowFontScaling = false, ...props }: IconProps<G>) {
     return (
-      <Text selectable={false} allowFontScaling={allowFontScaling} {...props} style={[{ fontSize: size, color }, style, override]}>
+      <Text
+        selectable={false}
+        allowFontScaling={allowFontScaling}
+        {...props}
+        style={[{ fontSize: size, color }, style, override]}
+      >
         {/* A name outside the map (only through a cast) shows "?", as the package draws it. */}
         {Object.prototype.hasOwnProperty.call(glyphs, name) ? String.fromCodePoint(glyphs[name]) : '?'}
       </Text>

@@ -41,7 +41,11 @@ describe('FeedbackScreen', () => {
     await waitFor(() => expect(app.server.requestsTo(FEEDBACK)).toHaveLength(1));
     expect(button().props.accessibilityState).toMatchObject({ disabled: true, busy: true });
     expect(screen.getByTestId('feedback-spinner')).toBeTruthy();
-    expect(app.server.requestsTo(FEEDBACK)[0]?.body).toEqual({ name: 'Anonymous', message: 'Loved the scorecards', source: 'app' });
+    expect(app.server.requestsTo(FEEDBACK)[0]?.body).toEqual({
+      name: 'Anonymous',
+      message: 'Loved the scorecards',
+      source: 'app',
+    });
 
     await act(async () => answer({ status: 201, body: { success: true } }));
     expect(app.dialogs).toEqual([{ title: 'Thank you ❤️', message: 'Your feedback has been submitted' }]);
@@ -51,8 +55,11 @@ describe('FeedbackScreen', () => {
   });
 
   it.each<[string, FakeResponse, string]>([
-    ['the server refuses', { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
-      'Field "message" must be at most 5000 characters'],
+    [
+      'the server refuses',
+      { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
+      'Field "message" must be at most 5000 characters',
+    ],
     ['the network fails', { fail: 'Network request failed' }, 'Network request failed'],
     ['the server answers an HTML page', { status: 502, raw: '<html>Bad gateway</html>' }, 'Something went wrong'],
   ])('keeps both texts when %s', async (_label, answer, message) => {

@@ -31,7 +31,12 @@ export function HomeBelowRow({ upcoming, cardWidth, onViewPoster }: HomeBelowRow
         <ShowcaseCard />
       </View>
       <View style={styles.block}>
-        <UpcomingSeriesRow loading={upcoming.loading} series={upcoming.series} cardWidth={cardWidth} onViewPoster={onViewPoster} />
+        <UpcomingSeriesRow
+          loading={upcoming.loading}
+          series={upcoming.series}
+          cardWidth={cardWidth}
+          onViewPoster={onViewPoster}
+        />
       </View>
       <Footer />
     </>

@@ -7,8 +7,7 @@ import { FONTS } from '@/config/fonts';
 import { openURL } from '@/platform/url-opener';
 
 export const SHOWCASE_SUBJECT = 'Showcase my tournament / player';
-export const SHOWCASE_BODY =
-  'Hi Tolvane team,\n\nI would like to showcase my tournament / player. Here are the details:\n\n';
+export const SHOWCASE_BODY = 'Hi Tolvane team,\n\nI would like to showcase my tournament / player. Here are the details:\n\n';
 
 /** The invitation to fill in the player information form. */
 export function PlayerInfoCard() {
@@ -16,8 +15,8 @@ export function PlayerInfoCard() {
   return (
     <View style={styles.card}>
       <Text style={styles.text}>
-        Share your details in the <Text style={styles.bold}>Player Information Form</Text> below to have your player
-        profile displayed.
+        Share your details in the <Text style={styles.bold}>Player Information Form</Text> below to have your player profile
+        displayed.
       </Text>
       <Text style={[styles.text, styles.gap]}>
         This helps us organize teams and showcase every player. Thank you for joining us!

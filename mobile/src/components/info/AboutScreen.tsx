@@ -19,18 +19,18 @@ export function AboutScreen() {
     <InfoPage title="About Us">
       <InfoCard heading="About Tolvane">
         <Para>
-          <B>Tolvane</B> is a <B>community cricket platform</B> that brings local matches, tournaments, player profiles
-          and auction data into one place.
+          <B>Tolvane</B> is a <B>community cricket platform</B> that brings local matches, tournaments, player profiles and
+          auction data into one place.
         </Para>
         <Para>
-          Our purpose is to give every village and town team of the region a home for its cricket, where results and
-          records are easy to find and share.
+          Our purpose is to give every village and town team of the region a home for its cricket, where results and records are
+          easy to find and share.
         </Para>
       </InfoCard>
       <InfoCard heading="Our Mission">
         <Para>
-          To capture <B>every local match, performance and tournament digitally</B>, so that players and organisers can
-          grow and be recognised for what they do on the field.
+          To capture <B>every local match, performance and tournament digitally</B>, so that players and organisers can grow and
+          be recognised for what they do on the field.
         </Para>
       </InfoCard>
       <InfoCard heading="What We Offer">
@@ -42,12 +42,11 @@ export function AboutScreen() {
       </InfoCard>
       <InfoCard heading="Why Tolvane Exists">
         <Para>
-          Local cricket is full of great moments: a last-ball six, a hat-trick, a young player's first fifty. Too many of
-          them go unnoticed and are forgotten by the next season.
+          Local cricket is full of great moments: a last-ball six, a hat-trick, a young player's first fifty. Too many of them go
+          unnoticed and are forgotten by the next season.
         </Para>
         <Para>
-          Tolvane keeps these moments, so that <B>local talent is seen</B> and every game becomes part of the community's
-          story.
+          Tolvane keeps these moments, so that <B>local talent is seen</B> and every game becomes part of the community's story.
         </Para>
       </InfoCard>
       <InfoCard heading="Built for Everyone">

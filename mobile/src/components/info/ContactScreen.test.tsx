@@ -31,7 +31,13 @@ describe('ContactScreen', () => {
 
   it.each([
     ['WhatsApp: the app', 'Chat on WhatsApp with Tolvane', [], ['whatsapp://send?phone=910000000000'], []],
-    ['WhatsApp: the web chat without the app', 'Chat on WhatsApp with Tolvane', ['whatsapp:'], ['https://wa.me/910000000000'], []],
+    [
+      'WhatsApp: the web chat without the app',
+      'Chat on WhatsApp with Tolvane',
+      ['whatsapp:'],
+      ['https://wa.me/910000000000'],
+      [],
+    ],
     [
       'WhatsApp: a dialog when neither opens',
       'Chat on WhatsApp with Tolvane',
@@ -39,7 +45,13 @@ describe('ContactScreen', () => {
       [],
       [{ title: 'Unable to open WhatsApp', message: 'Please message us on WhatsApp: +91 00000 00000' }],
     ],
-    ['Instagram: the web profile without the app', 'Follow on Instagram: Tolvane', ['instagram:'], ['https://www.instagram.com/tolvane.cricket/'], []],
+    [
+      'Instagram: the web profile without the app',
+      'Follow on Instagram: Tolvane',
+      ['instagram:'],
+      ['https://www.instagram.com/tolvane.cricket/'],
+      [],
+    ],
     [
       'Instagram: a dialog when neither opens',
       'Follow on Instagram: Tolvane',

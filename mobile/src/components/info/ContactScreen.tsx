@@ -57,8 +57,8 @@ export function ContactScreen() {
         </View>
         <Text style={styles.title}>Contact Tolvane</Text>
         <Text style={styles.description}>
-          For any query, help or information about Tolvane, reach us by e-mail, WhatsApp or Instagram. We normally reply
-          within 24 hours.
+          For any query, help or information about Tolvane, reach us by e-mail, WhatsApp or Instagram. We normally reply within 24
+          hours.
         </Text>
         <ContactButton
           label={`Email Tolvane at ${CONTACT.email}`}

@@ -12,8 +12,8 @@ export function PrivacyPolicyScreen() {
         <PageTitle>Privacy Policy</PageTitle>
         <Text style={infoStyles.muted}>Effective Date: July 01, 2025</Text>
         <Para>
-          This Privacy Policy explains how Tolvane collects, uses and protects information about players, teams,
-          tournaments and visitors of the app.
+          This Privacy Policy explains how Tolvane collects, uses and protects information about players, teams, tournaments and
+          visitors of the app.
         </Para>
 
         <SectionHeading>1. Information We Collect</SectionHeading>
@@ -23,10 +23,7 @@ export function PrivacyPolicyScreen() {
         <Bullet>team and tournament information;</Bullet>
         <Bullet>match data such as scores, scorecards and results;</Bullet>
         <Bullet>basic contact details for communication with organisers.</Bullet>
-        <Para>
-          We do not collect sensitive identity documents or bank details. Please do not share such information with
-          us.
-        </Para>
+        <Para>We do not collect sensitive identity documents or bank details. Please do not share such information with us.</Para>
 
         <SectionHeading>2. How We Use Your Information</SectionHeading>
         <Para>We use the information we collect to:</Para>
@@ -46,14 +43,13 @@ export function PrivacyPolicyScreen() {
 
         <SectionHeading>4. Public Cricket Information</SectionHeading>
         <Para>
-          Player names, teams and match performances are public cricket data and are shown in the app for everyone to
-          see.
+          Player names, teams and match performances are public cricket data and are shown in the app for everyone to see.
         </Para>
 
         <SectionHeading>5. Data Storage & Security</SectionHeading>
         <Para>
-          We take reasonable measures to protect the information we hold. No system is fully secure, however, and we
-          cannot guarantee absolute security.
+          We take reasonable measures to protect the information we hold. No system is fully secure, however, and we cannot
+          guarantee absolute security.
         </Para>
 
         <SectionHeading>6. Cookies, Logs & Analytics</SectionHeading>
@@ -71,8 +67,8 @@ export function PrivacyPolicyScreen() {
 
         <SectionHeading>9. Changes to This Policy</SectionHeading>
         <Para>
-          We may update this policy from time to time. Continued use of the app after an update means that you accept
-          the updated policy.
+          We may update this policy from time to time. Continued use of the app after an update means that you accept the updated
+          policy.
         </Para>
 
         <SectionHeading>10. Contact Us</SectionHeading>

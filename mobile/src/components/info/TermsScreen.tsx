@@ -12,15 +12,14 @@ export function TermsScreen() {
         <PageTitle>Terms of Use</PageTitle>
         <Text style={infoStyles.muted}>Effective Date: July 01, 2025</Text>
         <Para>
-          By downloading, accessing or using the Tolvane app, you agree to these Terms of Use. If you do not agree,
-          please do not use the app.
+          By downloading, accessing or using the Tolvane app, you agree to these Terms of Use. If you do not agree, please do not
+          use the app.
         </Para>
 
         <SectionHeading>1. Purpose of the Platform</SectionHeading>
         <Para>
-          Tolvane is a community platform that shares local cricket information: scorecards, statistics, player
-          profiles, auctions and upcoming series. It is for informational community use and is not an official scoring
-          authority.
+          Tolvane is a community platform that shares local cricket information: scorecards, statistics, player profiles, auctions
+          and upcoming series. It is for informational community use and is not an official scoring authority.
         </Para>
 
         <SectionHeading>2. User Responsibilities</SectionHeading>
@@ -34,27 +33,27 @@ export function TermsScreen() {
 
         <SectionHeading>3. Data Accuracy & Limitation of Liability</SectionHeading>
         <Para>
-          We work hard to keep scorecards and statistics correct, but much of the data comes from local organisers and
-          we cannot guarantee that all of it is accurate or complete. Tolvane is not liable for decisions made on the
-          basis of the information shown in the app.
+          We work hard to keep scorecards and statistics correct, but much of the data comes from local organisers and we cannot
+          guarantee that all of it is accurate or complete. Tolvane is not liable for decisions made on the basis of the
+          information shown in the app.
         </Para>
 
         <SectionHeading>4. Use of Content</SectionHeading>
         <Para>
-          The app's design, texts, statistics and compiled data belong to Tolvane unless stated otherwise. You may share
-          them for personal, non-commercial use with credit to Tolvane.
+          The app's design, texts, statistics and compiled data belong to Tolvane unless stated otherwise. You may share them for
+          personal, non-commercial use with credit to Tolvane.
         </Para>
 
         <SectionHeading>5. Privacy & Personal Information</SectionHeading>
         <Para>
-          We handle the information you share responsibly and we do not sell personal data. Please read our Privacy
-          Policy to learn how information is collected and used.
+          We handle the information you share responsibly and we do not sell personal data. Please read our Privacy Policy to
+          learn how information is collected and used.
         </Para>
 
         <SectionHeading>6. Analytics & Third-Party Services</SectionHeading>
         <Para>
-          The app uses an analytics service to collect anonymous usage data, such as interactions, screen views and
-          performance, to keep the app stable and improve the experience.
+          The app uses an analytics service to collect anonymous usage data, such as interactions, screen views and performance,
+          to keep the app stable and improve the experience.
         </Para>
         <Para>No personally identifiable information is collected through this analytics service.</Para>
 
@@ -63,8 +62,8 @@ export function TermsScreen() {
 
         <SectionHeading>8. Changes to These Terms</SectionHeading>
         <Para>
-          We may update these terms from time to time. Continued use of the app after an update means that you accept
-          the updated terms.
+          We may update these terms from time to time. Continued use of the app after an update means that you accept the updated
+          terms.
         </Para>
 
         <SectionHeading>9. Contact Us</SectionHeading>

@@ -26,7 +26,17 @@ type Props = {
   onDismiss: () => void;
 };
 
-function Chip({ label, selected, onPress, a11yLabel }: { label: string; selected: boolean; onPress: () => void; a11yLabel: string }) {
+function Chip({
+  label,
+  selected,
+  onPress,
+  a11yLabel,
+}: {
+  label: string;
+  selected: boolean;
+  onPress: () => void;
+  a11yLabel: string;
+}) {
   return (
     <Pressable
       accessibilityRole="button"
@@ -35,9 +45,7 @@ function Chip({ label, selected, onPress, a11yLabel }: { label: string; selected
       onPress={onPress}
       style={[styles.chip, selected ? styles.chipOn : styles.chipOff]}
     >
-      <Text style={[styles.chipText, { color: selected ? COLORS.chipSelectedText : COLORS.chipUnselectedText }]}>
-        {label}
-      </Text>
+      <Text style={[styles.chipText, { color: selected ? COLORS.chipSelectedText : COLORS.chipUnselectedText }]}>{label}</Text>
     </Pressable>
   );
 }
@@ -47,7 +55,13 @@ export function FiltersModal({ visible, options, selections, onToggle, onClear, 
   return (
     <Modal transparent visible={visible} animationType="fade" onRequestClose={onDismiss} accessibilityLabel="Match filters">
       <View style={styles.root}>
-        <Pressable style={StyleSheet.absoluteFill} onPress={onDismiss} accessibilityRole="button" accessibilityLabel="Close filters" testID="filters-backdrop" />
+        <Pressable
+          style={StyleSheet.absoluteFill}
+          onPress={onDismiss}
+          accessibilityRole="button"
+          accessibilityLabel="Close filters"
+          testID="filters-backdrop"
+        />
         <View style={styles.sheet} testID="filters-modal">
           <Text style={styles.title}>Filter Matches</Text>
           <ScrollView style={styles.body}>
@@ -75,10 +89,22 @@ export function FiltersModal({ visible, options, selections, onToggle, onClear, 
             ))}
           </ScrollView>
           <View style={styles.footer}>
-            <Pressable accessibilityRole="button" accessibilityLabel="Reset" onPress={onReset} style={[styles.action, styles.reset]} testID="filters-reset">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Reset"
+              onPress={onReset}
+              style={[styles.action, styles.reset]}
+              testID="filters-reset"
+            >
               <Text style={[styles.actionText, { color: COLORS.primary }]}>Reset</Text>
             </Pressable>
-            <Pressable accessibilityRole="button" accessibilityLabel="Apply" onPress={onApply} style={[styles.action, styles.apply]} testID="filters-apply">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Apply"
+              onPress={onApply}
+              style={[styles.action, styles.apply]}
+              testID="filters-apply"
+            >
               <Text style={[styles.actionText, { color: '#FFFFFF' }]}>Apply</Text>
             </Pressable>
           </View>

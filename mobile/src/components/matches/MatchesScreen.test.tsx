@@ -82,16 +82,18 @@ describe('MatchesScreen', () => {
     const app = await render({ body: matches });
     await screen.findAllByTestId('match-card');
     await fireEvent.press(screen.getByLabelText('View scorecard for Wolves versus Foxes'));
-    expect(app.dialogs).toEqual([
-      { title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' },
-    ]);
+    expect(app.dialogs).toEqual([{ title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' }]);
     expect(app.getPathname()).toBe('/matches');
   });
 
   it('opens the scorecard of a match with its path and title', async () => {
     const app = await render({ body: matches });
     app.server.set('/data/scorecard/Spring_Cup/m1.json', {
-      body: { match_result: 'Foxes won by 6 wickets', first_innings: { team_name: 'foxes' }, second_innings: { team_name: 'wolves' } },
+      body: {
+        match_result: 'Foxes won by 6 wickets',
+        first_innings: { team_name: 'foxes' },
+        second_innings: { team_name: 'wolves' },
+      },
     });
     await screen.findAllByTestId('match-card');
     await fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));

@@ -50,7 +50,12 @@ export function MatchesScreen() {
               <View style={styles.block} testID="matches-error">
                 <Text style={styles.errorText}>{error}</Text>
                 <Text style={styles.muted}>Please check your network or server, then try again.</Text>
-                <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={() => void state.fetchMatches()} style={styles.retry}>
+                <Pressable
+                  accessibilityRole="button"
+                  accessibilityLabel="Retry"
+                  onPress={() => void state.fetchMatches()}
+                  style={styles.retry}
+                >
                   <Text style={styles.retryText}>Retry</Text>
                 </Pressable>
               </View>

@@ -18,7 +18,12 @@ type Props = {
 /** One row of the More menu: glyph, label and an optional badge pill. */
 export function MoreListItem({ label, icon, badge, onPress }: Props) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel={badge ? contentLabel(label) : label} onPress={onPress} style={styles.row}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={badge ? contentLabel(label) : label}
+      onPress={onPress}
+      style={styles.row}
+    >
       <MaterialIcons name={icon} size={24} color={PALETTE.headerDark} />
       <Text style={styles.label}>{label}</Text>
       {badge ? (

@@ -14,7 +14,13 @@ type Props = {
 /** A sheet of choices over a dimmed backdrop; a tap on the backdrop closes it unchanged. */
 export function ChoiceSheet({ title, choices, selected, onChoose, onClose }: Props) {
   return (
-    <Modal transparent visible={title !== null} animationType="fade" onRequestClose={onClose} accessibilityLabel={title ?? undefined}>
+    <Modal
+      transparent
+      visible={title !== null}
+      animationType="fade"
+      onRequestClose={onClose}
+      accessibilityLabel={title ?? undefined}
+    >
       {/* The backdrop lies behind the sheet, not around it: a control never holds another. */}
       <View style={styles.backdrop}>
         <Pressable

@@ -10,7 +10,10 @@ import { PlayerInfoForm } from './PlayerInfoForm';
 const REGISTER = '/api/registerPlayer';
 
 const render = async (answer: FakeResponse = { status: 201, body: { success: true } }) =>
-  await renderWithServer({ 'player-info-form': () => <PlayerInfoForm /> }, { initialUrl: '/player-info-form', server: { [REGISTER]: answer } });
+  await renderWithServer(
+    { 'player-info-form': () => <PlayerInfoForm /> },
+    { initialUrl: '/player-info-form', server: { [REGISTER]: answer } },
+  );
 
 const submit = () => screen.getByTestId('player-form-submit');
 const type = async (label: string, text: string) => fireEvent.changeText(screen.getByLabelText(label), text);
@@ -38,7 +41,10 @@ describe('PlayerInfoForm', () => {
     expect(dimmed()).toBe(true);
     await fireEvent.press(submit());
     expect(app.dialogs).toEqual([
-      { title: 'Please fill required fields', message: 'Full Name, Village (Gaav), Town (Wadi), Role, Batting Style, Bowling Style' },
+      {
+        title: 'Please fill required fields',
+        message: 'Full Name, Village (Gaav), Town (Wadi), Role, Batting Style, Bowling Style',
+      },
     ]);
     expect(screen.getAllByText('Required')).toHaveLength(6);
     expect(app.server.requestsTo(REGISTER)).toHaveLength(0);
@@ -122,8 +128,12 @@ describe('PlayerInfoForm', () => {
   });
 
   it.each<[string, FakeResponse, string, string]>([
-    ['a refusal with the server reason', { status: 400, body: { success: false, message: '"Full Name" must be at most 100 characters' } },
-      'Error', '"Full Name" must be at most 100 characters'],
+    [
+      'a refusal with the server reason',
+      { status: 400, body: { success: false, message: '"Full Name" must be at most 100 characters' } },
+      'Error',
+      '"Full Name" must be at most 100 characters',
+    ],
     ['an answer that is not JSON', { status: 400, raw: '<html>Bad request</html>' }, 'Network Error', 'Please try again later'],
     ['no answer', { fail: 'Network request failed' }, 'Network Error', 'Please try again later'],
   ])('keeps the values after %s', async (_label, answer, title, message) => {

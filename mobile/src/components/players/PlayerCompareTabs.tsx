@@ -24,7 +24,9 @@ type Props = {
   setCompareTab: (tab: ProfileTab) => void;
   loadingCompare: boolean;
   compareAvatarError: Record<string, boolean>;
-  setCompareAvatarError: (next: Record<string, boolean> | ((current: Record<string, boolean>) => Record<string, boolean>)) => void;
+  setCompareAvatarError: (
+    next: Record<string, boolean> | ((current: Record<string, boolean>) => Record<string, boolean>),
+  ) => void;
 };
 
 type Row = { label: string; values: string[] };
@@ -47,7 +49,15 @@ function ValueRows({ styles, rows, testID, bare }: { styles: PlayersStyles; rows
 }
 
 /** Two players side by side: names, then the Info, Batting and Bowling tables. */
-export function PlayerCompareTabs({ styles, compareData, compareTab, setCompareTab, loadingCompare, compareAvatarError, setCompareAvatarError }: Props) {
+export function PlayerCompareTabs({
+  styles,
+  compareData,
+  compareTab,
+  setCompareTab,
+  loadingCompare,
+  compareAvatarError,
+  setCompareAvatarError,
+}: Props) {
   if (compareData.length === 0) return null;
   if (loadingCompare) {
     return (
@@ -128,14 +138,20 @@ export function PlayerCompareTabs({ styles, compareData, compareTab, setCompareT
           <ValueRows
             styles={styles}
             testID="compare-batting"
-            rows={COMPARE_BATTING_ROWS.map(([label, field]) => ({ label, values: players.map((entry) => figureText(entry.batting?.[field])) }))}
+            rows={COMPARE_BATTING_ROWS.map(([label, field]) => ({
+              label,
+              values: players.map((entry) => figureText(entry.batting?.[field])),
+            }))}
           />
         ) : null}
         {compareTab === 'bowling' ? (
           <ValueRows
             styles={styles}
             testID="compare-bowling"
-            rows={COMPARE_BOWLING_ROWS.map(([label, field]) => ({ label, values: players.map((entry) => figureText(entry.bowling?.[field])) }))}
+            rows={COMPARE_BOWLING_ROWS.map(([label, field]) => ({
+              label,
+              values: players.map((entry) => figureText(entry.bowling?.[field])),
+            }))}
           />
         ) : null}
       </ScrollView>

@@ -65,21 +65,37 @@ export function PlayerHomePanel({ styles, search, trending, onTrendingPress, com
             testID="player-search-input"
           />
           {search.searchText !== '' ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Clear search" onPress={search.handleClearSearch} hitSlop={8} style={styles.clear}>
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Clear search"
+              onPress={search.handleClearSearch}
+              hitSlop={8}
+              style={styles.clear}
+            >
               <Text style={styles.clearText}>×</Text>
             </Pressable>
           ) : null}
         </View>
-        <Pressable accessibilityRole="button" accessibilityLabel="Search player" onPress={search.handleSearchSubmit} style={styles.button}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Search player"
+          onPress={search.handleSearchSubmit}
+          style={styles.button}
+        >
           <Text style={styles.buttonText}>Search</Text>
         </Pressable>
       </View>
 
-      <SuggestionBox styles={styles} names={search.suggestions}
+      <SuggestionBox
+        styles={styles}
+        names={search.suggestions}
         onPress={search.selectSuggestion}
         labelOf={(name) => `Open ${name} profile`}
-        testID="search-suggestions" />
-      {showsNoMatch(search.suggestions, search.searchText, search.suggestedFor) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
+        testID="search-suggestions"
+      />
+      {showsNoMatch(search.suggestions, search.searchText, search.suggestedFor) ? (
+        <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
+      ) : null}
 
       <View style={styles.card} testID="trending-card">
         <Text style={styles.cardTitle}>Trending Search Players</Text>

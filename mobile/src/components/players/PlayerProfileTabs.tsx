@@ -38,7 +38,12 @@ export function renderInfoRow(styles: PlayersStyles, label: string, value: unkno
 const NO_RANK: RankAndPoints = { rank: '-', points: '-' };
 
 function rankRows(rankings: PlayerRankings | null, name: string): [string, RankAndPoints][] {
-  if (!rankings) return [['Batting', NO_RANK], ['Bowling', NO_RANK], ['All-Rounder', NO_RANK]];
+  if (!rankings)
+    return [
+      ['Batting', NO_RANK],
+      ['Bowling', NO_RANK],
+      ['All-Rounder', NO_RANK],
+    ];
   return [
     ['Batting', getPlayerRankAndPoints(rankings.battingRankArr, name)],
     ['Bowling', getPlayerRankAndPoints(rankings.bowlingRankArr, name)],
@@ -46,7 +51,17 @@ function rankRows(rankings: PlayerRankings | null, name: string): [string, RankA
   ];
 }
 
-function InfoTab({ styles, playerInfo, rankings, name }: { styles: PlayersStyles; playerInfo: PlayerInfoEntry | null; rankings: PlayerRankings | null; name: string }) {
+function InfoTab({
+  styles,
+  playerInfo,
+  rankings,
+  name,
+}: {
+  styles: PlayersStyles;
+  playerInfo: PlayerInfoEntry | null;
+  rankings: PlayerRankings | null;
+  name: string;
+}) {
   return (
     <>
       <View style={styles.card} testID="profile-details">
@@ -113,7 +128,9 @@ export function PlayerProfileTabs(props: Props) {
       </View>
       <TabRow styles={styles} active={profileTab} onChange={setProfileTab} />
       <ScrollView contentContainerStyle={styles.content}>
-        {profileTab === 'info' ? <InfoTab styles={styles} playerInfo={playerInfo} rankings={rankings} name={selectedPlayer} /> : null}
+        {profileTab === 'info' ? (
+          <InfoTab styles={styles} playerInfo={playerInfo} rankings={rankings} name={selectedPlayer} />
+        ) : null}
         {profileTab === 'batting' && bat ? (
           <FigureCard
             styles={styles}

@@ -25,7 +25,10 @@ function serverFor(overrides: FakeRoutes = {}): FakeRoutes {
 }
 
 async function render(options: { server?: FakeRoutes; url?: string; latency?: number } = {}) {
-  return renderWithServer({ players: PlayersRoute }, { initialUrl: options.url ?? '/players', server: serverFor(options.server), latency: options.latency });
+  return renderWithServer(
+    { players: PlayersRoute },
+    { initialUrl: options.url ?? '/players', server: serverFor(options.server), latency: options.latency },
+  );
 }
 
 const home = () => screen.findByPlaceholderText('Type Player Name...');
@@ -175,7 +178,9 @@ describe('PlayersScreen profile', () => {
     expect(rowValue('Village')).toBe('Brindlemoor');
     expect(screen.queryByTestId('row-Nickname')).toBeNull();
     expect(screen.queryByTestId('row-Bowling Style')).toBeNull();
-    const batting = within(screen.getByTestId('rank-Batting')).getAllByText(/.+/).map((t) => t.props.children);
+    const batting = within(screen.getByTestId('rank-Batting'))
+      .getAllByText(/.+/)
+      .map((t) => t.props.children);
     expect(batting[0]).toBe('Batting');
     expect(batting[1]).toBe('1');
     expect(within(screen.getByTestId('rank-Bowling')).getAllByText('-')).toHaveLength(2);
@@ -184,7 +189,13 @@ describe('PlayersScreen profile', () => {
     expect(screen.getByLabelText('Batting')).toBeSelected();
     // Both spellings of the name, across both series.
     expect([rowValue('Innings'), rowValue('Runs'), rowValue('Balls'), rowValue('Highest')]).toEqual(['3', '90', '60', '45']);
-    expect([rowValue('Avg'), rowValue('SR'), rowValue('Ducks'), rowValue('15+'), rowValue('50s')]).toEqual(['30.00', '150.00', '0', '3', '0']);
+    expect([rowValue('Avg'), rowValue('SR'), rowValue('Ducks'), rowValue('15+'), rowValue('50s')]).toEqual([
+      '30.00',
+      '150.00',
+      '0',
+      '3',
+      '0',
+    ]);
 
     await fireEvent.press(screen.getByTestId('header-back'));
     expect(await home()).toBeTruthy();
@@ -230,7 +241,9 @@ describe('PlayersScreen profile', () => {
 
     await fireEvent.press(screen.getByTestId('header-back'));
     await fireEvent.press(await screen.findByLabelText('Open Torin Rasvale profile'));
-    expect((await screen.findByTestId('profile-avatar-photo')).props.source).toEqual({ uri: '/Images/players/Torin_Rasvale.jpg' });
+    expect((await screen.findByTestId('profile-avatar-photo')).props.source).toEqual({
+      uri: '/Images/players/Torin_Rasvale.jpg',
+    });
     // A trending chip keeps the search box's text.
     await fireEvent.press(screen.getByTestId('header-back'));
     expect((await home()).props.value).toBe('Ranic Holt');
@@ -432,16 +445,28 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     const shown: Record<string, unknown> = {};
     for (const prefix of ['r', 'a', 'R', 'o']) {
       await fireEvent.changeText(box, prefix);
-      await waitFor(() => expect(screen.queryByTestId('search-suggestions') ?? screen.queryByText('No player found, please check spelling.')).not.toBeNull());
+      await waitFor(() =>
+        expect(
+          screen.queryByTestId('search-suggestions') ?? screen.queryByText('No player found, please check spelling.'),
+        ).not.toBeNull(),
+      );
       const list = screen.queryByTestId('search-suggestions');
-      shown[prefix] = list ? within(list).getAllByRole('button').map((r) => r.props.accessibilityLabel) : [];
+      shown[prefix] = list
+        ? within(list)
+            .getAllByRole('button')
+            .map((r) => r.props.accessibilityLabel)
+        : [];
     }
     await fireEvent.changeText(box, 'rasim');
     await fireEvent.press(within(await screen.findByTestId('search-suggestions')).getByLabelText('Open Rasim Halholt profile'));
     await screen.findByTestId('player-profile');
     for (const kind of ['Batting', 'Bowling', 'All-rounder']) {
       const ranks = screen.queryByTestId(`rank-${kind}`);
-      shown[kind] = ranks ? within(ranks).getAllByText(/.+/).map((t) => t.props.children) : null;
+      shown[kind] = ranks
+        ? within(ranks)
+            .getAllByText(/.+/)
+            .map((t) => t.props.children)
+        : null;
     }
     // A comparison: ranks, then the career totals of both tabs.
     await fireEvent.press(screen.getByTestId('header-back'));
@@ -472,7 +497,9 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     service.resetAggregatedCache();
 
     // Only the combined file: the names and rankings are computed here from its records.
-    const combinedOnly = await whatItShows(await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }));
+    const combinedOnly = await whatItShows(
+      await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }),
+    );
     expect(combinedOnly.readFilesAtStart).toBe(false);
     expect(combinedOnly.shown).toEqual(fromFiles.shown);
   });
@@ -482,7 +509,9 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     await screen.unmount();
     service.resetAggregatedCache();
 
-    const stale = await whatItShows(await render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }));
+    const stale = await whatItShows(
+      await render({ server: communityFileRoutes({ ...files, series_list: [...fixture.series].reverse() }) }),
+    );
     expect(stale.readFilesAtStart).toBe(true);
     expect(stale.shown).toEqual(fromFiles.shown);
   });

@@ -11,7 +11,15 @@ const TABS: readonly [ProfileTab, string][] = [
 ];
 
 /** The "Info", "Batting" and "Bowling" tabs of the profile and the comparison. */
-export function TabRow({ styles, active, onChange }: { styles: PlayersStyles; active: ProfileTab; onChange: (tab: ProfileTab) => void }) {
+export function TabRow({
+  styles,
+  active,
+  onChange,
+}: {
+  styles: PlayersStyles;
+  active: ProfileTab;
+  onChange: (tab: ProfileTab) => void;
+}) {
   return (
     <View style={styles.tabs} accessibilityRole="tablist">
       {TABS.map(([key, label]) => {

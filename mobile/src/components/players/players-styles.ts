@@ -71,7 +71,14 @@ export const playersStyles = StyleSheet.create({
   initialsSmall: { ...FONTS.subheading, color: PALETTE.headerText },
   playerName: { ...FONTS.heading, color: PALETTE.text, textAlign: 'center' },
 
-  tabs: { flexDirection: 'row', marginHorizontal: 12, marginTop: 8, backgroundColor: PALETTE.chipUnselected, borderRadius: 10, padding: 4 },
+  tabs: {
+    flexDirection: 'row',
+    marginHorizontal: 12,
+    marginTop: 8,
+    backgroundColor: PALETTE.chipUnselected,
+    borderRadius: 10,
+    padding: 4,
+  },
   tab: { flex: 1, alignItems: 'center', paddingVertical: 8, borderRadius: 8 },
   tabActive: { backgroundColor: PALETTE.chipSelected },
   tabText: { ...FONTS.button, color: PALETTE.chipUnselectedText },

@@ -29,7 +29,11 @@ export function RankingRow({ entry, rank, position, onPlayerPress }: Props) {
         numberOfLines={1}
         ellipsizeMode="tail"
         {...(onPlayerPress
-          ? { onPress: () => onPlayerPress(entry.name), accessibilityRole: 'link' as const, accessibilityLabel: openPlayerLabel(entry.name) }
+          ? {
+              onPress: () => onPlayerPress(entry.name),
+              accessibilityRole: 'link' as const,
+              accessibilityLabel: openPlayerLabel(entry.name),
+            }
           : null)}
       >
         {entry.name}

@@ -48,7 +48,8 @@ const rowLabels = () => screen.queryAllByTestId('ranking-row').map((row) => row.
 const textOf = (value: unknown): string => {
   if (typeof value === 'string') return value;
   if (Array.isArray(value)) return value.map(textOf).join('');
-  if (value && typeof value === 'object' && 'props' in value) return textOf((value as { props: { children?: unknown } }).props.children);
+  if (value && typeof value === 'object' && 'props' in value)
+    return textOf((value as { props: { children?: unknown } }).props.children);
   return '';
 };
 const rankCells = () => screen.getAllByTestId('ranking-rank').map((cell) => textOf(cell.props.children));
@@ -200,7 +201,10 @@ describe('RankingScreen', () => {
 describe('RankingScreen on the files the publisher writes beside the per-series ones', () => {
   const fixture: StatsFixture = {
     series_list: ['Cup_A', 'Shield_B'],
-    files: { Cup_A: { 'batting_stats.json': BATTING_A }, Shield_B: { 'batting_stats.json': BATTING_B, 'bowling_stats.json': BOWLING_B } },
+    files: {
+      Cup_A: { 'batting_stats.json': BATTING_A },
+      Shield_B: { 'batting_stats.json': BATTING_B, 'bowling_stats.json': BOWLING_B },
+    },
   };
 
   /** The rows of every ranking as shown. */
@@ -226,7 +230,11 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
     expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', SERIES_LIST]);
     await fromResults.unmount();
 
-    const fromCombined = await render({ ...community(), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } });
+    const fromCombined = await render({
+      ...community(),
+      ...communityFileRoutes(fixture),
+      '/data/json/community_results.json': { status: 404 },
+    });
     expect(await everyRanking()).toEqual(expected);
     expect(fromCombined.server.requests.some((r) => r.path === bat('Cup_A'))).toBe(false);
   });

@@ -46,7 +46,13 @@ export function InningsView({ innings, index, compact }: Props) {
         <Text style={[styles.score, compact ? styles.smallScore : null]}>{innings?.team_score ?? ''}</Text>
         <Text style={[styles.label, small]}>{index === 0 ? '1st innings' : '2nd innings'}</Text>
       </View>
-      <ScoreTable columns={BATTING_COLUMNS} rows={battingRows(innings?.batting_table)} compact={compact} onPlayerPress={openPlayer} testID="batting-table" />
+      <ScoreTable
+        columns={BATTING_COLUMNS}
+        rows={battingRows(innings?.batting_table)}
+        compact={compact}
+        onPlayerPress={openPlayer}
+        testID="batting-table"
+      />
       <View style={styles.totals}>
         <Text style={[styles.text, small]}>
           <Text style={styles.bold}>Extras: </Text>
@@ -63,10 +69,16 @@ export function InningsView({ innings, index, compact }: Props) {
           <Text style={[styles.text, small]}>{wickets}</Text>
         </View>
       ) : null}
-      <ScoreTable columns={BOWLING_COLUMNS} rows={bowlingRows(innings?.bowling_table)} compact={compact} onPlayerPress={openPlayer} testID="bowling-table" />
+      <ScoreTable
+        columns={BOWLING_COLUMNS}
+        rows={bowlingRows(innings?.bowling_table)}
+        compact={compact}
+        onPlayerPress={openPlayer}
+        testID="bowling-table"
+      />
       <Text style={[styles.note, compact ? styles.smallNote : null]}>
-        Note: This scorecard has been generated using the data available with us. We strive for accuracy; however, we do
-        not claim that this scorecard is 100% correct.
+        Note: This scorecard has been generated using the data available with us. We strive for accuracy; however, we do not claim
+        that this scorecard is 100% correct.
       </Text>
     </View>
   );

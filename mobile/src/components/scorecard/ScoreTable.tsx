@@ -65,7 +65,11 @@ export function ScoreTable({ columns, rows, compact, onPlayerPress, testID }: Pr
                 style={[styles.nameText, size]}
                 numberOfLines={2}
                 {...(onPlayerPress
-                  ? { onPress: () => onPlayerPress(row.name), accessibilityRole: 'link' as const, accessibilityLabel: openPlayerLabel(row.name) }
+                  ? {
+                      onPress: () => onPlayerPress(row.name),
+                      accessibilityRole: 'link' as const,
+                      accessibilityLabel: openPlayerLabel(row.name),
+                    }
                   : null)}
               >
                 {row.name}

@@ -58,7 +58,10 @@ export function ScorecardScreen({ json, title }: Props) {
                 style={[styles.tab, active ? styles.tabActive : null]}
                 testID={`innings-tab-${index}`}
               >
-                <Text style={[styles.tabText, compact ? styles.small : null, active ? styles.tabTextActive : null]} numberOfLines={1}>
+                <Text
+                  style={[styles.tabText, compact ? styles.small : null, active ? styles.tabTextActive : null]}
+                  numberOfLines={1}
+                >
                   {label}
                 </Text>
               </Pressable>

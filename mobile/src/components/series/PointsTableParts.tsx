@@ -75,15 +75,19 @@ type PointsTableBodyProps = {
  */
 export function PointsTableBody({ loading, error, groups, renderGroup, retry }: PointsTableBodyProps) {
   if (loading) {
-    return (
-      <LoadingBlock label="Loading points table…" />
-    );
+    return <LoadingBlock label="Loading points table…" />;
   }
   if (error) {
     return (
       <ErrorBlock message={error} testID="points-table-error">
         {retry ? (
-          <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={retry} style={styles.retry} testID="points-table-retry">
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Retry"
+            onPress={retry}
+            style={styles.retry}
+            testID="points-table-retry"
+          >
             <Text style={styles.retryText}>Retry</Text>
           </Pressable>
         ) : null}
@@ -98,9 +102,7 @@ export function PointsTableBody({ loading, error, groups, renderGroup, retry }: 
       </>
     );
   }
-  return (
-    <EmptyBlock text="No point table data found for this series yet." />
-  );
+  return <EmptyBlock text="No point table data found for this series yet." />;
 }
 
 const COLUMNS = ['P', 'W', 'L', 'T', 'NR', 'Pts', 'NRR'] as const;
@@ -133,7 +135,15 @@ export function PointsGroupTable({ group, qualifiedStyle, shadeOdd = false }: Gr
   );
 }
 
-function PointsLine({ row, qualifiedStyle, shaded }: { row: PointsTableRow; qualifiedStyle: 'badge' | 'suffix'; shaded: boolean }) {
+function PointsLine({
+  row,
+  qualifiedStyle,
+  shaded,
+}: {
+  row: PointsTableRow;
+  qualifiedStyle: 'badge' | 'suffix';
+  shaded: boolean;
+}) {
   // The leader of a group is marked like a qualified team; only qualified names take the colour.
   const marked = row.qualified || row.position === 1;
   const sign = nrrSign(row.nrr);
@@ -180,7 +190,14 @@ const styles = StyleSheet.create({
   note: { ...FONTS.caption, color: PALETTE.muted, marginTop: 4 },
   star: { color: PALETTE.danger },
   table: { borderWidth: 1, borderColor: PALETTE.border, borderRadius: 10, overflow: 'hidden', backgroundColor: PALETTE.surface },
-  line: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, paddingHorizontal: 6, borderTopWidth: 1, borderTopColor: PALETTE.border },
+  line: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingVertical: 8,
+    paddingHorizontal: 6,
+    borderTopWidth: 1,
+    borderTopColor: PALETTE.border,
+  },
   headerLine: { backgroundColor: PALETTE.headerDark, borderTopWidth: 0 },
   headerText: { color: PALETTE.headerText, fontFamily: FONTS.subheadingSmall.fontFamily },
   shaded: { backgroundColor: SERIES_COLORS.shaded },

@@ -55,17 +55,11 @@ function CardGap() {
 export function SeriesListView({ series, onSelect }: Props) {
   let body;
   if (series.loading) {
-    body = (
-      <LoadingBlock label="Loading series…" />
-    );
+    body = <LoadingBlock label="Loading series…" />;
   } else if (series.error) {
-    body = (
-      <ErrorBlock message={series.error} testID="series-list-error" />
-    );
+    body = <ErrorBlock message={series.error} testID="series-list-error" />;
   } else if (series.data.length === 0) {
-    body = (
-      <EmptyBlock text="No series found." />
-    );
+    body = <EmptyBlock text="No series found." />;
   } else {
     // Only the cards in view (and a screen or two beyond) are drawn; the rest as the list scrolls.
     return (
@@ -93,7 +87,14 @@ export function SeriesListView({ series, onSelect }: Props) {
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', gap: 12 },
   pressed: { opacity: 0.7 },
-  icon: { width: 40, height: 40, borderRadius: 20, backgroundColor: PALETTE.pill, alignItems: 'center', justifyContent: 'center' },
+  icon: {
+    width: 40,
+    height: 40,
+    borderRadius: 20,
+    backgroundColor: PALETTE.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   // The name and the year on one line; a long name gives way (ellipsis) before the year does.
   texts: { flex: 1, flexDirection: 'row', alignItems: 'baseline', gap: 8 },
   // The content's padding without its gap: the cards are separated by CardGap.

@@ -17,19 +17,13 @@ type Props = {
 /** The Matches tab: the selected series' matches in file order. */
 export function SeriesMatchesTab({ matches, onOpenScorecard }: Props) {
   if (matches.loading) {
-    return (
-      <LoadingBlock label="Loading matches…" />
-    );
+    return <LoadingBlock label="Loading matches…" />;
   }
   if (matches.error) {
-    return (
-      <ErrorBlock message={matches.error} testID="series-matches-error" />
-    );
+    return <ErrorBlock message={matches.error} testID="series-matches-error" />;
   }
   if (matches.data.length === 0) {
-    return (
-      <EmptyBlock text="No matches for this series" />
-    );
+    return <EmptyBlock text="No matches for this series" />;
   }
   return (
     <>

@@ -9,7 +9,10 @@ import fixture from './hub.fixture.json';
 const TABLE = '/api/pointtable/Summer_Cup_2025';
 
 const open = async (query: string, server: FakeRoutes = { [TABLE]: { body: fixture.pointsTable } }, latency?: number) =>
-  renderWithServer({ 'series-table-details': SeriesTableDetailsRoute }, { initialUrl: `/series-table-details${query}`, server, latency });
+  renderWithServer(
+    { 'series-table-details': SeriesTableDetailsRoute },
+    { initialUrl: `/series-table-details${query}`, server, latency },
+  );
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -29,9 +29,7 @@ export function SeriesPointsTableTab({ seriesId = '', seriesName = '' }: Props) 
               <View style={styles.chip}>
                 <Text style={styles.chipText}>{group.groupName}</Text>
               </View>
-              <Text style={styles.summary}>
-                {summary.qualified ? `${summary.teams} • ${summary.qualified}` : summary.teams}
-              </Text>
+              <Text style={styles.summary}>{summary.qualified ? `${summary.teams} • ${summary.qualified}` : summary.teams}</Text>
             </View>
             <PointsGroupTable group={group} qualifiedStyle="suffix" shadeOdd />
           </View>

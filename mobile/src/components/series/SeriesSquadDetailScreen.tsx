@@ -63,7 +63,14 @@ const styles = StyleSheet.create({
   line: { flexDirection: 'row', alignItems: 'center', gap: 12, paddingHorizontal: 14, paddingVertical: 10 },
   shaded: { backgroundColor: SERIES_COLORS.shaded },
   pressed: { opacity: 0.6 },
-  circle: { width: 36, height: 36, borderRadius: 18, backgroundColor: PALETTE.pill, alignItems: 'center', justifyContent: 'center' },
+  circle: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    backgroundColor: PALETTE.pill,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   initials: { ...FONTS.subheadingSmall, color: PALETTE.pillText },
   name: { ...FONTS.text, color: PALETTE.text, flex: 1 },
 });

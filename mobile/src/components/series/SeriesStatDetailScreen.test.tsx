@@ -27,7 +27,10 @@ function Start({ to }: { to: string }) {
 /** Opens the table with the given query from a start screen. */
 async function openTable(query: string, server: FakeRoutes = FILES) {
   const to = `/series-stat-detail?${query}`;
-  const app = await renderWithServer({ index: () => <Start to={to} />, 'series-stat-detail': SeriesStatDetailRoute }, { initialUrl: '/', server });
+  const app = await renderWithServer(
+    { index: () => <Start to={to} />, 'series-stat-detail': SeriesStatDetailRoute },
+    { initialUrl: '/', server },
+  );
   await fireEvent.press(screen.getByText('open table'));
   await screen.findByTestId('stat-heading');
   return app;
@@ -114,7 +117,7 @@ describe('SeriesStatDetailScreen', () => {
     expect(within(screen.getByTestId('stats-table')).getByText(text)).toBeTruthy();
   });
 
-  it('shows summed overs in cricket notation and the best spell\'s opponent', async () => {
+  it("shows summed overs in cricket notation and the best spell's opponent", async () => {
     await openTable('seriesId=Summer_Cup_2025&category=bowling&key=most_wkts');
     await screen.findByTestId('stats-table');
     // 3.4 and 2.3 overs are 22 and 15 balls: 37 balls, 6.1 overs.
@@ -140,9 +143,21 @@ describe('SeriesStatDetailScreen', () => {
 
   it.each([
     ['no file of the three', {}, 'Stats are not available for this series.'],
-    ['a file that is not JSON', { ...FILES, [`${FOLDER}/bowling_stats.json`]: { raw: 'not json' } }, expect.stringMatching(/JSON/)],
-    ['a file of records that cannot be merged', { ...FILES, [`${FOLDER}/batting_stats.json`]: { body: [{ name: 5 }] } }, 'batting_stats.json record 1 has a name that is not text'],
-    ['a network failure', { ...FILES, [`${FOLDER}/fielding_stats.json`]: { fail: 'Network request failed' } }, 'Network request failed'],
+    [
+      'a file that is not JSON',
+      { ...FILES, [`${FOLDER}/bowling_stats.json`]: { raw: 'not json' } },
+      expect.stringMatching(/JSON/),
+    ],
+    [
+      'a file of records that cannot be merged',
+      { ...FILES, [`${FOLDER}/batting_stats.json`]: { body: [{ name: 5 }] } },
+      'batting_stats.json record 1 has a name that is not text',
+    ],
+    [
+      'a network failure',
+      { ...FILES, [`${FOLDER}/fielding_stats.json`]: { fail: 'Network request failed' } },
+      'Network request failed',
+    ],
   ])('shows the error for %s above "No data available"', async (_case, server, message) => {
     await openTable('seriesId=Summer_Cup_2025&category=batting', server);
     const error = await screen.findByTestId('stats-error');
@@ -162,7 +177,9 @@ describe('SeriesStatDetailScreen', () => {
     await openTable('seriesId=Summer_Cup_2025', { [`${FOLDER}/batting_stats.json`]: { body: batting } });
     await screen.findByTestId('stats-table');
     const rows = screen.getAllByTestId('stats-row');
-    expect(rows.map((row) => within(row).getAllByText(/.*/)[0]!.props.children)).toEqual(Array.from({ length: 15 }, (_, i) => String(i + 1)));
+    expect(rows.map((row) => within(row).getAllByText(/.*/)[0]!.props.children)).toEqual(
+      Array.from({ length: 15 }, (_, i) => String(i + 1)),
+    );
     const shaded = rows.map((row) => (row.props.style as object[]).some((s) => s && 'backgroundColor' in s));
     expect(shaded.slice(0, 4)).toEqual([false, true, false, true]);
   });

@@ -24,14 +24,19 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
 
   let body;
   if (state.loading) {
-    body = (
-      <LoadingBlock label="Loading stats…" />
-    );
+    body = <LoadingBlock label="Loading stats…" />;
   } else if (table.rows.length > 0) {
     body = (
       // Focusable, so a keyboard can scroll it too.
       <ScrollView horizontal focusable showsHorizontalScrollIndicator contentContainerStyle={styles.tableScroll}>
-        <StatsTable title={table.title} subtitle={table.subtitle} columns={table.columns} rows={table.rows} shareWidth={PHONE_SHARE_WIDTH} onPlayerPress={openPlayer} />
+        <StatsTable
+          title={table.title}
+          subtitle={table.subtitle}
+          columns={table.columns}
+          rows={table.rows}
+          shareWidth={PHONE_SHARE_WIDTH}
+          onPlayerPress={openPlayer}
+        />
       </ScrollView>
     );
   } else {

@@ -61,11 +61,14 @@ describe('SeriesStatisticScreen, list level', () => {
     await openHub({ [LIST]: { body: fixture.seriesList, delay: 20 } });
     expect(screen.getByText('Loading series…')).toBeTruthy();
     const cards = await screen.findAllByTestId('series-card');
-    expect(cards.map((card) => within(card).queryAllByText(/.+/).map((t) => t.props.children).filter((c) => typeof c === 'string'))).toEqual([
-      ['Summer Cup 2025', '2025'],
-      ['Winter League'],
-      ['series-2'],
-    ]);
+    expect(
+      cards.map((card) =>
+        within(card)
+          .queryAllByText(/.+/)
+          .map((t) => t.props.children)
+          .filter((c) => typeof c === 'string'),
+      ),
+    ).toEqual([['Summer Cup 2025', '2025'], ['Winter League'], ['series-2']]);
     // The name and the year share one line.
     const line = within(cards[0]!).getByTestId('series-card-line');
     expect(StyleSheet.flatten(line.props.style)).toMatchObject({ flexDirection: 'row' });
@@ -101,7 +104,7 @@ describe('SeriesStatisticScreen, list level', () => {
 });
 
 describe('SeriesStatisticScreen, series view', () => {
-  it('lists only the selected series\' matches in file order, with scores, lines and results', async () => {
+  it("lists only the selected series' matches in file order, with scores, lines and results", async () => {
     const app = await openHub();
     await selectSummerCup();
     expect(headerTitle()).toBe('Summer Cup 2025');
@@ -134,7 +137,9 @@ describe('SeriesStatisticScreen, series view', () => {
 
   it('opens the scorecard by the file name as read and the made-safe path', async () => {
     const app = await openHub({
-      '/data/scorecard/Summer_Cup_2025/Final_Match.json': { body: { match_result: 'Foxes won', first_innings: {}, second_innings: {} } },
+      '/data/scorecard/Summer_Cup_2025/Final_Match.json': {
+        body: { match_result: 'Foxes won', first_innings: {}, second_innings: {} },
+      },
     });
     await selectSummerCup();
     await fireEvent.press(screen.getByLabelText('View scorecard for Foxes versus Wolves'));
@@ -165,7 +170,7 @@ describe('SeriesStatisticScreen, series view', () => {
     }
   });
 
-  it('opens a leaderboard with the series and the option\'s section and key', async () => {
+  it("opens a leaderboard with the series and the option's section and key", async () => {
     const app = await openHub();
     await selectSummerCup();
     await fireEvent.press(screen.getByLabelText('Leaderboard'));
@@ -216,7 +221,7 @@ describe('SeriesStatisticScreen, back navigation', () => {
     expect(app.getPathname()).toBe('/');
   });
 
-  it('Android\'s back action returns to the list too', async () => {
+  it("Android's back action returns to the list too", async () => {
     await openHub();
     await selectSummerCup();
     await act(() => DeviceEventEmitter.emit('hardwareBackPress'));

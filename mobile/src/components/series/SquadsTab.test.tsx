@@ -48,7 +48,12 @@ async function render(server: FakeRoutes) {
 
 /** The texts a user reads in each element (icons left out). */
 const textsOf = (elements: Parameters<typeof within>[0][]) =>
-  elements.map((el) => within(el).queryAllByText(/\w/).map((t) => t.props.children).filter((c) => typeof c === 'string'));
+  elements.map((el) =>
+    within(el)
+      .queryAllByText(/\w/)
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string'),
+  );
 const cards = () => textsOf(screen.queryAllByTestId('squad-card'));
 
 beforeEach(() => {
@@ -95,7 +100,10 @@ describe('Squads of the series hub', () => {
   });
 
   it('says so when the series has no squads, including an auction the server does not hold', async () => {
-    await render({ [SERIES]: { body: { success: true, series: [] } }, [PLAYERS('Summer_Cup_2025')]: { body: { success: false } } });
+    await render({
+      [SERIES]: { body: { success: true, series: [] } },
+      [PLAYERS('Summer_Cup_2025')]: { body: { success: false } },
+    });
     expect(await screen.findByText('No squads available for this series.')).toBeTruthy();
   });
 

@@ -21,17 +21,11 @@ export function SquadsTab({ squads: state }: Props) {
   const { squads, loading, error } = state;
   let notice = null;
   if (loading) {
-    notice = (
-      <LoadingBlock label="Loading squads…" />
-    );
+    notice = <LoadingBlock label="Loading squads…" />;
   } else if (error) {
-    notice = (
-      <ErrorBlock message={error} />
-    );
+    notice = <ErrorBlock message={error} />;
   } else if (squads.length === 0) {
-    notice = (
-      <EmptyBlock text="No squads available for this series." />
-    );
+    notice = <EmptyBlock text="No squads available for this series." />;
   }
   // Squads stored earlier for the series stay below the loading line while it loads again.
   const cards = !loading && error ? [] : squads;

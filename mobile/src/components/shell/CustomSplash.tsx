@@ -26,7 +26,11 @@ export function CustomSplash({ progress }: Props) {
 
 const styles = StyleSheet.create({
   overlay: {
-    position: 'absolute', top: 0, left: 0, right: 0, bottom: 0,
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
     backgroundColor: PALETTE.headerDark,
     alignItems: 'center',
     justifyContent: 'center',

@@ -21,18 +21,21 @@ export function useSplashHandOver(fontsLoaded: boolean, now: () => number = Date
     scheduled.current = true;
     let removeTimer: ReturnType<typeof setTimeout> | undefined;
     let cancelled = false;
-    const waitTimer = setTimeout(() => {
-      Animated.timing(progress, {
-        toValue: 1,
-        duration: SPLASH_ANIMATION_MS,
-        easing: Easing.out(Easing.cubic),
-        useNativeDriver: false,
-      }).start(() => {
-        if (cancelled) return;
-        SplashScreen.hideAsync().catch(() => undefined);
-        removeTimer = setTimeout(() => setVisible(false), SPLASH_REMOVE_DELAY_MS);
-      });
-    }, handOverDelay(startedAt, now()));
+    const waitTimer = setTimeout(
+      () => {
+        Animated.timing(progress, {
+          toValue: 1,
+          duration: SPLASH_ANIMATION_MS,
+          easing: Easing.out(Easing.cubic),
+          useNativeDriver: false,
+        }).start(() => {
+          if (cancelled) return;
+          SplashScreen.hideAsync().catch(() => undefined);
+          removeTimer = setTimeout(() => setVisible(false), SPLASH_REMOVE_DELAY_MS);
+        });
+      },
+      handOverDelay(startedAt, now()),
+    );
     return () => {
       cancelled = true;
       clearTimeout(waitTimer);

@@ -51,28 +51,58 @@ describe('StatsScreen', () => {
   });
 
   it.each<[string, string, string, string, string[][]]>([
-    ['Batting', 'Highest Score', 'Highest Individual Score', 'Best single-innings scores', [
-      ['1', 'Asha Rao', '52', '30', '6', '2', 'Vale XI'],
-      ['2', 'Ravi Kumar', '40', '35', '3', '0', '-'],
-      ['3', 'asha rao', '10', '3', '1', '1', '-'],
-    ]],
-    ['Batting', 'Best Strike Rate', 'Best Batting Strike Rate', 'Minimum innings criteria apply', [
-      ['1', 'Asha Rao', '6', '180', '150'],
-      ['2', 'Ravi Kumar', '30', '1088', '114.53'],
-    ]],
+    [
+      'Batting',
+      'Highest Score',
+      'Highest Individual Score',
+      'Best single-innings scores',
+      [
+        ['1', 'Asha Rao', '52', '30', '6', '2', 'Vale XI'],
+        ['2', 'Ravi Kumar', '40', '35', '3', '0', '-'],
+        ['3', 'asha rao', '10', '3', '1', '1', '-'],
+      ],
+    ],
+    [
+      'Batting',
+      'Best Strike Rate',
+      'Best Batting Strike Rate',
+      'Minimum innings criteria apply',
+      [
+        ['1', 'Asha Rao', '6', '180', '150'],
+        ['2', 'Ravi Kumar', '30', '1088', '114.53'],
+      ],
+    ],
     // Overs are written in cricket notation: 10.2 + 3.4 make 14, Ben bowled 1.5.
-    ['Bowling', 'Most Wickets', 'Most Wickets', 'Top wicket takers in this tournament', [
-      ['1', 'Asha Rao', '5', '14', '85', '8'],
-      ['2', 'Ben Ode', '2', '1.5', '12', '2'],
-    ]],
-    ['Bowling', 'Best Spell', 'Best Spell', 'Best single-innings bowling figures', [
-      ['1', 'Asha Rao', '3/15', '-'],
-      ['2', 'Ben Ode', '2/12', 'Hill XI'],
-    ]],
-    ['Fielding', 'Total Dismissals', 'Total Dismissals', 'Catches, run-outs and stumpings combined', [
-      ['1', 'Ravi Kumar', '2', '0', '1', '3'],
-      ['2', 'Asha Rao', '2', '1', '0', '3'],
-    ]],
+    [
+      'Bowling',
+      'Most Wickets',
+      'Most Wickets',
+      'Top wicket takers in this tournament',
+      [
+        ['1', 'Asha Rao', '5', '14', '85', '8'],
+        ['2', 'Ben Ode', '2', '1.5', '12', '2'],
+      ],
+    ],
+    [
+      'Bowling',
+      'Best Spell',
+      'Best Spell',
+      'Best single-innings bowling figures',
+      [
+        ['1', 'Asha Rao', '3/15', '-'],
+        ['2', 'Ben Ode', '2/12', 'Hill XI'],
+      ],
+    ],
+    [
+      'Fielding',
+      'Total Dismissals',
+      'Total Dismissals',
+      'Catches, run-outs and stumpings combined',
+      [
+        ['1', 'Ravi Kumar', '2', '0', '1', '3'],
+        ['2', 'Asha Rao', '2', '1', '0', '3'],
+      ],
+    ],
   ])('%s › %s shows its table with title and explanation', async (tab, chip, title, subtitle, lines) => {
     await render();
     await screen.findByTestId('stats-table');
@@ -88,7 +118,10 @@ describe('StatsScreen', () => {
   it('shows each tab its own chips and the Impact Player tab none', async () => {
     await render();
     await screen.findByTestId('stats-table');
-    const chipsOf = () => within(screen.getByTestId('stats-chips')).getAllByRole('tab').map((c) => c.props.accessibilityLabel);
+    const chipsOf = () =>
+      within(screen.getByTestId('stats-chips'))
+        .getAllByRole('tab')
+        .map((c) => c.props.accessibilityLabel);
 
     await fireEvent.press(screen.getByLabelText('Bowling'));
     expect(chipsOf()).toEqual(['Most Wickets', 'Best Economy', 'Best Average', 'Most Overs', '2+ Wickets', 'Best Spell']);
@@ -178,7 +211,10 @@ describe('StatsScreen', () => {
       [LIST]: { body: ['Bad_2025', 'Good_2025'] },
       '/data/json/Bad_2025/batting_stats.json': { raw: '{oops' },
       '/data/json/Good_2025/batting_stats.json': {
-        body: [{ name: 'Kit', innings: 'two', runs: 'many', balls: 10 }, { name: 'Kit', innings: 1, runs: 12, balls: 'x' }],
+        body: [
+          { name: 'Kit', innings: 'two', runs: 'many', balls: 10 },
+          { name: 'Kit', innings: 1, runs: 12, balls: 'x' },
+        ],
       },
     });
     await screen.findByTestId('stats-table');
@@ -204,10 +240,15 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
     for (const tab of ['batting', 'bowling', 'fielding', 'impact']) {
       await fireEvent.press(screen.getByTestId(`stats-tab-${tab}`));
       const chipRow = screen.queryByTestId('stats-chips');
-      const chips = chipRow ? within(chipRow).getAllByRole('tab').map((chip) => String(chip.props.accessibilityLabel)) : [''];
+      const chips = chipRow
+        ? within(chipRow)
+            .getAllByRole('tab')
+            .map((chip) => String(chip.props.accessibilityLabel))
+        : [''];
       for (const chip of chips) {
         if (chipRow) await fireEvent.press(within(chipRow).getByLabelText(chip));
-        shown[`${tab} ${chip}`] = screen.queryAllByTestId('stats-row').length > 0 ? tableLines() : screen.getByText(EMPTY_TEXT).props.children;
+        shown[`${tab} ${chip}`] =
+          screen.queryAllByTestId('stats-row').length > 0 ? tableLines() : screen.getByText(EMPTY_TEXT).props.children;
       }
     }
     return shown;
@@ -231,7 +272,11 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
     const expected = await everyList();
     await fromFiles.unmount();
 
-    const routes = { ...statsRoutes(fixture), ...communityFileRoutes(fixture), '/data/json/community_results.json': { status: 404 } };
+    const routes = {
+      ...statsRoutes(fixture),
+      ...communityFileRoutes(fixture),
+      '/data/json/community_results.json': { status: 404 },
+    };
     const fromCombined = await render(routes);
     expect(await everyList()).toEqual(expected);
     expect(fromCombined.server.requests.some((r) => perSeriesFile(r.path))).toBe(false);

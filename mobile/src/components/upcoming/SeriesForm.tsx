@@ -73,8 +73,7 @@ export function SeriesForm(props: Props) {
     <View style={styles.formCard} testID="series-form">
       <Text style={styles.heading}>List your tournament</Text>
       <Text style={styles.intro}>
-        Fill in the basic details below. After admin verification, your series will be displayed in the Upcoming
-        Series section.
+        Fill in the basic details below. After admin verification, your series will be displayed in the Upcoming Series section.
       </Text>
       <Field {...common} label="Series Name *" field="seriesName" placeholder="e.g. Dozorado Premier League 2026" />
       <Field {...common} label="Place / Location *" field="location" placeholder="Village / Ground name, City" />
@@ -115,7 +114,12 @@ export function SeriesForm(props: Props) {
 
       <Text style={styles.label}>Upload Poster (image)</Text>
       <View style={styles.fileRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Choose Image" onPress={props.choosePoster} style={styles.secondaryButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose Image"
+          onPress={props.choosePoster}
+          style={styles.secondaryButton}
+        >
           <Text style={styles.secondaryButtonText}>Choose Image</Text>
         </Pressable>
         <Text style={styles.fileName} numberOfLines={1} testID="poster-file-name">
@@ -136,7 +140,12 @@ export function SeriesForm(props: Props) {
 
       <Text style={styles.label}>Upload PDF (rules / details)</Text>
       <View style={styles.fileRow}>
-        <Pressable accessibilityRole="button" accessibilityLabel="Choose PDF" onPress={props.choosePdfs} style={styles.secondaryButton}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Choose PDF"
+          onPress={props.choosePdfs}
+          style={styles.secondaryButton}
+        >
           <Text style={styles.secondaryButtonText}>Choose PDF</Text>
         </Pressable>
         <Text style={styles.fileName} testID="pdf-count">

@@ -70,8 +70,15 @@ describe('UpcomingSeriesScreen: All Series', () => {
     expect(cards).toHaveLength(2);
 
     const full = within(cards[0]!);
-    for (const text of ['Monsoon Cup', 'Tennis Ball (Overarm)', 'Khed Ground', '01/06/2026 - 05/06/2026',
-      'Organizer: Rohan Mhatre', 'Contact: 9800000000', 'Email: rohan@example.org']) {
+    for (const text of [
+      'Monsoon Cup',
+      'Tennis Ball (Overarm)',
+      'Khed Ground',
+      '01/06/2026 - 05/06/2026',
+      'Organizer: Rohan Mhatre',
+      'Contact: 9800000000',
+      'Email: rohan@example.org',
+    ]) {
       expect(full.getByText(text)).toBeTruthy();
     }
     expect(full.getByText(/^Note: Line 1/).props.numberOfLines).toBe(2);
@@ -79,7 +86,10 @@ describe('UpcomingSeriesScreen: All Series', () => {
     // A series without organiser, contact, e-mail, note or ball type shows only what it has.
     const bare = within(cards[1]!);
     // Icons draw as texts of their own; the card's words are the plain-text ones.
-    const texts = cards[1]!.queryAll((node) => node.type === 'Text').map((t) => t.props.children).filter((c) => typeof c === 'string');
+    const texts = cards[1]!
+      .queryAll((node) => node.type === 'Text')
+      .map((t) => t.props.children)
+      .filter((c) => typeof c === 'string');
     expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2026', 'View Poster']);
     expect(bare.queryByTestId('ball-type-badge')).toBeNull();
   });
@@ -99,7 +109,9 @@ describe('UpcomingSeriesScreen: All Series', () => {
 
     await fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
-    const viewer = screen.container.queryAll((node) => typeof node.props.onRequestClose === 'function').find((m) => m.props.visible);
+    const viewer = screen.container
+      .queryAll((node) => typeof node.props.onRequestClose === 'function')
+      .find((m) => m.props.visible);
     await act(() => {
       viewer!.props.onRequestClose();
     });
@@ -160,7 +172,9 @@ describe('UpcomingSeriesScreen: List Series', () => {
     await fireEvent.press(tab('list'));
     await fillRequiredFields();
     await type('Start Date *', '31/02/2026');
-    expect(screen.getByTestId('series-form-startDate-error').props.children).toBe('"Start Date" must be a real day written DD/MM/YYYY');
+    expect(screen.getByTestId('series-form-startDate-error').props.children).toBe(
+      '"Start Date" must be a real day written DD/MM/YYYY',
+    );
     await type('Start Date *', '01/03/2026');
     await type('End Date *', '01/01/2020');
     expect(screen.queryByTestId('series-form-startDate-error')).toBeNull();
@@ -171,7 +185,8 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(app.dialogs).toEqual([
       {
         title: 'Please check the form',
-        message: '"End Date" must not be before "Start Date"\n"Contact Number" must be a phone number: digits, with an optional +, spaces or dashes',
+        message:
+          '"End Date" must not be before "Start Date"\n"Contact Number" must be a phone number: digits, with an optional +, spaces or dashes',
       },
     ]);
     expect(app.server.requestsTo(UPLOAD)).toHaveLength(0);
@@ -187,7 +202,9 @@ describe('UpcomingSeriesScreen: List Series', () => {
     (pickers.pickImage as jest.Mock).mockResolvedValueOnce([{ uri: 'blob:fake.png', name: 'fake.png', type: 'image/png' }]);
     (pickers.readHead as jest.Mock).mockResolvedValueOnce(Uint8Array.from([0x74, 0x65, 0x78, 0x74]));
     await fireEvent.press(screen.getByText('Choose Image'));
-    await waitFor(() => expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]));
+    await waitFor(() =>
+      expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]),
+    );
     expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
   });
 
@@ -231,7 +248,10 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(await screen.findByText('3 file(s) selected')).toBeTruthy();
     await fireEvent.press(screen.getByLabelText('Remove b.pdf'));
     expect(screen.getByText('2 file(s) selected')).toBeTruthy();
-    expect(screen.getAllByTestId('pdf-line').map((line) => within(line).getByText(/^• /).props.children)).toEqual(['• a.pdf', '• c.pdf']);
+    expect(screen.getAllByTestId('pdf-line').map((line) => within(line).getByText(/^• /).props.children)).toEqual([
+      '• a.pdf',
+      '• c.pdf',
+    ]);
 
     await fireEvent.press(screen.getByText('Submit Series Request'));
     await waitFor(() => expect(app.server.requestsTo(UPLOAD)).toHaveLength(1));
@@ -264,7 +284,9 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(screen.getByTestId('pdf-count').props.children).toBe('No file selected');
     expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');
     expect(screen.queryAllByTestId('pdf-line')).toHaveLength(0);
-    expect(screen.getByLabelText('Ball type: Leather Ball (Overarm)').props.accessibilityState).toMatchObject({ selected: false });
+    expect(screen.getByLabelText('Ball type: Leather Ball (Overarm)').props.accessibilityState).toMatchObject({
+      selected: false,
+    });
     expect(screen.getByTestId('series-form-submit').props.accessibilityState).toMatchObject({ disabled: false });
 
     await waitFor(() => expect(app.server.requestsTo(REQUESTS)).toHaveLength(2));
@@ -273,12 +295,24 @@ describe('UpcomingSeriesScreen: List Series', () => {
   });
 
   it.each<[string, FakeResponse, string, string]>([
-    ['the server refuses with a reason', { status: 415, body: { success: false, message: 'The poster must be a JPEG, PNG or WebP image' } },
-      'Submission failed', 'The poster must be a JPEG, PNG or WebP image'],
-    ['the server fails without JSON', { status: 500, raw: 'Internal error' },
-      'Submission failed', 'The server could not process your request (HTTP 500). Please try again later.'],
-    ['the network fails', { fail: 'Network request failed' },
-      'Server error', 'There was a problem submitting your request. Please check your network connection and try again.'],
+    [
+      'the server refuses with a reason',
+      { status: 415, body: { success: false, message: 'The poster must be a JPEG, PNG or WebP image' } },
+      'Submission failed',
+      'The poster must be a JPEG, PNG or WebP image',
+    ],
+    [
+      'the server fails without JSON',
+      { status: 500, raw: 'Internal error' },
+      'Submission failed',
+      'The server could not process your request (HTTP 500). Please try again later.',
+    ],
+    [
+      'the network fails',
+      { fail: 'Network request failed' },
+      'Server error',
+      'There was a problem submitting your request. Please check your network connection and try again.',
+    ],
   ])('keeps everything for another try when %s', async (_label, upload, title, message) => {
     const app = await render({ body: [] }, upload);
     await screen.findByText('No Upcoming Series');
@@ -302,7 +336,9 @@ describe('UpcomingSeriesScreen: List Series', () => {
     (pickers.requestMediaPermission as jest.Mock).mockResolvedValue(false);
     await fireEvent.press(screen.getByText('Choose Image'));
     await waitFor(() =>
-      expect(app.dialogs).toEqual([{ title: 'Permission Required', message: 'Gallery access is required to upload a poster image.' }]),
+      expect(app.dialogs).toEqual([
+        { title: 'Permission Required', message: 'Gallery access is required to upload a poster image.' },
+      ]),
     );
     expect(pickers.pickImage).not.toHaveBeenCalled();
     expect(screen.getByTestId('poster-file-name').props.children).toBe('No file selected');

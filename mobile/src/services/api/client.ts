@@ -83,8 +83,7 @@ export const api = {
   getAuctionPlayers: (series: string) => api.get(API_CONFIG.ENDPOINTS.AUCTION_PLAYERS(series)),
   getFeedback: () => api.get(API_CONFIG.ENDPOINTS.FEEDBACK),
   submitFeedback: (name: string, message: string) => api.post(API_CONFIG.ENDPOINTS.FEEDBACK, { name, message }),
-  replyToFeedback: (path: string, message: string) =>
-    api.post(API_CONFIG.ENDPOINTS.FEEDBACK_REPLY, { path, message }),
+  replyToFeedback: (path: string, message: string) => api.post(API_CONFIG.ENDPOINTS.FEEDBACK_REPLY, { path, message }),
   likeFeedback: (path: string) => api.post(API_CONFIG.ENDPOINTS.FEEDBACK_LIKE, { path }),
   submitSeriesRequest: (form: FormData) =>
     api.post(API_CONFIG.ENDPOINTS.SERIES_REQUEST, form, { headers: { 'Content-Type': 'multipart/form-data' } }),

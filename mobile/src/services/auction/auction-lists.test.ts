@@ -2,7 +2,8 @@ import { buildAuctionLists, getPlayersForTeam, playerRowId, sortSoldRows } from 
 import { type AuctionPlayerRecord, readAuctionPlayers, readAuctionSeriesList } from './auction-read';
 
 const players = (list: object[]) => readAuctionPlayers({ success: true, players: list });
-const seriesOf = (teams: unknown) => readAuctionSeriesList({ success: true, series: [{ folderName: 'S', seriesName: 'S', teams }] })[0] ?? null;
+const seriesOf = (teams: unknown) =>
+  readAuctionSeriesList({ success: true, series: [{ folderName: 'S', seriesName: 'S', teams }] })[0] ?? null;
 
 describe('reading the auction answers', () => {
   it('uses the lists only when success is true, and skips entries that are not records', () => {
@@ -11,7 +12,9 @@ describe('reading the auction answers', () => {
     expect(readAuctionPlayers({ success: true, players: null })).toEqual([]);
     expect(readAuctionPlayers({ success: true, players: { a: 1 } })).toEqual([]);
     expect(readAuctionPlayers([{ playerName: 'A' }])).toEqual([]);
-    expect(readAuctionPlayers({ success: true, players: [null, 3, { playerName: 'A' }] }).map((p) => p.playerName)).toEqual(['A']);
+    expect(readAuctionPlayers({ success: true, players: [null, 3, { playerName: 'A' }] }).map((p) => p.playerName)).toEqual([
+      'A',
+    ]);
     expect(readAuctionSeriesList({ success: true })).toEqual([]);
   });
 
@@ -79,7 +82,9 @@ describe('buildAuctionLists', () => {
       ['Ted Teamless', '₹20,000', '₹25,000', '-'],
       ['Pat Padded', '₹20,000', '₹10.0L', 'Tigers '],
     ]);
-    expect(lists.unsold).toEqual([{ id: '4', name: 'Una Unsold', basePrice: '₹30,000', finalPrice: '-', team: '-', status: 'Unsold' }]);
+    expect(lists.unsold).toEqual([
+      { id: '4', name: 'Una Unsold', basePrice: '₹30,000', finalPrice: '-', team: '-', status: 'Unsold' },
+    ]);
   });
 
   it('sums each team’s spend over its sold and icon players whose team name matches exactly', () => {
@@ -105,7 +110,10 @@ describe('buildAuctionLists', () => {
 
 describe('sortSoldRows', () => {
   const sold = (prices: (number | undefined)[]) =>
-    buildAuctionLists(SERIES, players(prices.map((finalPrice, i) => ({ id: `p${i}`, playerName: `P${i}`, status: 'Sold', finalPrice })))).sold;
+    buildAuctionLists(
+      SERIES,
+      players(prices.map((finalPrice, i) => ({ id: `p${i}`, playerName: `P${i}`, status: 'Sold', finalPrice }))),
+    ).sold;
   const order = (rows: { id: string }[]) => rows.map((r) => r.id);
 
   it('orders by final price both ways', () => {

@@ -38,7 +38,13 @@ export function playerRowId(player: AuctionPlayerRecord): string {
 
 const teamText = (player: AuctionPlayerRecord) => player.teamName || '-';
 
-function row(player: AuctionPlayerRecord, status: AuctionPlayerRow['status'], basePrice: string, finalPrice: string, team: string): AuctionPlayerRow {
+function row(
+  player: AuctionPlayerRecord,
+  status: AuctionPlayerRow['status'],
+  basePrice: string,
+  finalPrice: string,
+  team: string,
+): AuctionPlayerRow {
   return { id: playerRowId(player), name: player.playerName, basePrice, finalPrice, team, status };
 }
 
@@ -65,7 +71,8 @@ export function buildAuctionLists(series: AuctionSeriesRecord | null, players: A
   const unsold: AuctionPlayerRow[] = [];
   for (const p of players) {
     if (p.status === 'Icon') icons.push(row(p, 'Icon', '-', '-', teamText(p)));
-    else if (p.status === 'Sold') sold.push(row(p, 'Sold', formatPriceShort(p.basePrice), formatPriceShort(p.finalPrice ?? 0), teamText(p)));
+    else if (p.status === 'Sold')
+      sold.push(row(p, 'Sold', formatPriceShort(p.basePrice), formatPriceShort(p.finalPrice ?? 0), teamText(p)));
     else if (p.status === 'Unsold') unsold.push(row(p, 'Unsold', formatPriceShort(p.basePrice), '-', '-'));
   }
   const teams = series.teams.map((team, i) => ({

@@ -32,42 +32,48 @@ export function useAuctionSeries(seriesKey: string) {
   // Reads only refs, so it keeps one identity and the loaders built on it never change.
   const isCurrent = useCallback((key: string) => mounted.current && currentKey.current === key, [mounted]);
 
-  const fetchSeriesMeta = useCallback(async (key: string) => {
-    let body: unknown;
-    try {
-      body = await getJson(auctionSeriesUrl());
-    } catch (failure) {
-      if (failure instanceof InvalidJsonError) {
-        // An unreadable answer leaves the record as it was.
-        logError('Invalid JSON in auction series meta', failure);
+  const fetchSeriesMeta = useCallback(
+    async (key: string) => {
+      let body: unknown;
+      try {
+        body = await getJson(auctionSeriesUrl());
+      } catch (failure) {
+        if (failure instanceof InvalidJsonError) {
+          // An unreadable answer leaves the record as it was.
+          logError('Invalid JSON in auction series meta', failure);
+          return;
+        }
+        logError('fetchSeriesMeta error', failure);
+        if (isCurrent(key)) setSeries(null);
         return;
       }
-      logError('fetchSeriesMeta error', failure);
-      if (isCurrent(key)) setSeries(null);
-      return;
-    }
-    const found = readAuctionSeriesList(body).find((s) => s.folderName === key) ?? null;
-    if (!found) log('Series not found in AUCTION_SERIES for', key);
-    if (isCurrent(key)) setSeries(found);
-  }, [isCurrent]);
+      const found = readAuctionSeriesList(body).find((s) => s.folderName === key) ?? null;
+      if (!found) log('Series not found in AUCTION_SERIES for', key);
+      if (isCurrent(key)) setSeries(found);
+    },
+    [isCurrent],
+  );
 
-  const fetchPlayers = useCallback(async (key: string) => {
-    if (key === '') return;
-    setLoading(true);
-    setError(null);
-    try {
-      const list = await fetchAuctionPlayers(key);
-      if (isCurrent(key)) setPlayers(list);
-    } catch (failure) {
-      logError('Auction fetch error', failure);
-      if (isCurrent(key)) {
-        setError(AUCTION_LOAD_ERROR);
-        setPlayers([]);
+  const fetchPlayers = useCallback(
+    async (key: string) => {
+      if (key === '') return;
+      setLoading(true);
+      setError(null);
+      try {
+        const list = await fetchAuctionPlayers(key);
+        if (isCurrent(key)) setPlayers(list);
+      } catch (failure) {
+        logError('Auction fetch error', failure);
+        if (isCurrent(key)) {
+          setError(AUCTION_LOAD_ERROR);
+          setPlayers([]);
+        }
+      } finally {
+        if (isCurrent(key)) setLoading(false);
       }
-    } finally {
-      if (isCurrent(key)) setLoading(false);
-    }
-  }, [isCurrent]);
+    },
+    [isCurrent],
+  );
 
   useEffect(() => {
     currentKey.current = seriesKey;

@@ -35,8 +35,20 @@ describe('sendFeedback', () => {
 
   it.each([
     ['success true', { body: { success: true } }, true, 'Thank you ❤️', 'Your feedback has been submitted'],
-    ['HTTP 500 whose body says success', { status: 500, body: { success: true } }, true, 'Thank you ❤️', 'Your feedback has been submitted'],
-    ['a refusal with a reason', { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } }, false, 'Error', 'Field "message" must be at most 5000 characters'],
+    [
+      'HTTP 500 whose body says success',
+      { status: 500, body: { success: true } },
+      true,
+      'Thank you ❤️',
+      'Your feedback has been submitted',
+    ],
+    [
+      'a refusal with a reason',
+      { status: 400, body: { success: false, message: 'Field "message" must be at most 5000 characters' } },
+      false,
+      'Error',
+      'Field "message" must be at most 5000 characters',
+    ],
     ['neither success nor message', { body: {} }, false, 'Error', 'Failed to submit feedback'],
     ['a JSON null', { raw: 'null' }, false, 'Error', 'Failed to submit feedback'],
     ['no answer', { fail: 'Network request failed' }, false, 'Error', 'Network request failed'],

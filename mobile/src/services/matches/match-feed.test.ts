@@ -1,12 +1,7 @@
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import keyed from './keyed-matches.fixture.json';
-import {
-  buildScorecardPath,
-  fetchAndNormalizeMatches,
-  findMatchEntries,
-  normalizeMatch,
-} from './match-feed';
+import { buildScorecardPath, fetchAndNormalizeMatches, findMatchEntries, normalizeMatch } from './match-feed';
 
 const entry = { team1: 'Foxes', team2: 'Wolves', seriesName: 'Spring Cup' };
 
@@ -30,7 +25,9 @@ describe('findMatchEntries', () => {
   });
 
   it('reads a keyed object in member order: whole-number names rising, then the rest in file order', () => {
-    const teams = findMatchEntries(keyed).map((e) => (e as { team1?: string; team2?: string }).team1 ?? (e as { team2: string }).team2);
+    const teams = findMatchEntries(keyed).map(
+      (e) => (e as { team1?: string; team2?: string }).team1 ?? (e as { team2: string }).team2,
+    );
     // "count" (a number) and "unset" (only unset fields) are skipped.
     expect(teams).toEqual(['Foxes', 'Otters', 'Kestrels', 'Rooks']);
   });

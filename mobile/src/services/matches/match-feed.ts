@@ -27,8 +27,7 @@ export type MatchRecord = {
 
 type RawEntry = Record<string, unknown>;
 
-const isObject = (value: unknown): value is RawEntry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is RawEntry => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** "Set" in the sense of the keyed-object shape: present and not null, false, 0 or "". */
 const isSet = (value: unknown): boolean =>
@@ -59,9 +58,7 @@ export function findMatchEntries(body: unknown): unknown[] {
   }
   return memberOrder(body)
     .map((key) => body[key])
-    .filter(
-      (value) => isObject(value) && (isSet(value.team1) || isSet(value.seriesName) || isSet(value.matchNo)),
-    );
+    .filter((value) => isObject(value) && (isSet(value.team1) || isSet(value.seriesName) || isSet(value.matchNo)));
 }
 
 /** The first source name present with a non-null value wins, even when it is "" or 0. */

@@ -60,14 +60,18 @@ const keeps = (selected: MatchValue[], value: MatchValue): boolean =>
 /** Newest first (last entry of the file on top), narrowed by every non-empty selection. */
 export function filterMatches(matches: MatchRecord[], selections: FilterSelections): MatchRecord[] {
   const { places, types, teams, stages, years } = selections;
-  return [...matches].reverse().filter(
-    (m) =>
-      keeps(places, m.place) &&
-      keeps(types, m.types) &&
-      keeps(stages, m.stage) &&
-      keeps(years, m.year) &&
-      (teams.length === 0 || (!isEmptyValue(m.team1) && teams.includes(m.team1)) || (!isEmptyValue(m.team2) && teams.includes(m.team2))),
-  );
+  return [...matches]
+    .reverse()
+    .filter(
+      (m) =>
+        keeps(places, m.place) &&
+        keeps(types, m.types) &&
+        keeps(stages, m.stage) &&
+        keeps(years, m.year) &&
+        (teams.length === 0 ||
+          (!isEmptyValue(m.team1) && teams.includes(m.team1)) ||
+          (!isEmptyValue(m.team2) && teams.includes(m.team2))),
+    );
 }
 
 /** "—" for no score, "{score} ({overs})" when overs are known, else the score alone. */

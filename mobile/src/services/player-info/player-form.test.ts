@@ -65,7 +65,13 @@ describe('sendRegistration', () => {
 
   it.each([
     ['201 with success', { status: 201, body: { success: true } }, true, 'Success', 'Player submitted successfully'],
-    ['400 with a reason', { status: 400, body: { success: false, message: 'Missing field "name"' } }, false, 'Error', 'Missing field "name"'],
+    [
+      '400 with a reason',
+      { status: 400, body: { success: false, message: 'Missing field "name"' } },
+      false,
+      'Error',
+      'Missing field "name"',
+    ],
     ['200 with success false and no reason', { body: { success: false } }, false, 'Error', 'Submission failed'],
     ['500 whose body says success', { status: 500, body: { success: true } }, false, 'Error', 'Submission failed'],
     ['400 with an HTML body', { status: 400, raw: '<html>Bad</html>' }, false, 'Network Error', 'Please try again later'],

@@ -83,7 +83,9 @@ describe('computeBatSummary', () => {
   });
 
   it('gives 0 counts and "-" for a player with bowling records only', () => {
-    const summary = computeBatSummary(records({ bowlingStats: [{ name: 'B', series: 'S', innings: 2 }] as PlayerRecords['bowlingStats'] }));
+    const summary = computeBatSummary(
+      records({ bowlingStats: [{ name: 'B', series: 'S', innings: 2 }] as PlayerRecords['bowlingStats'] }),
+    );
     expect(summary).toMatchObject({ totalInnings: 0, totalRuns: 0, totalDucks: 0, highest: '-', avg: '-', sr: '-' });
   });
 });
@@ -135,7 +137,14 @@ describe('bestSpellText', () => {
       ],
       '3/15 (3.2 overs)',
     ],
-    ['equal spells keep the first', [{ wickets: 2, runs: 10, overs: 2 }, { wickets: 2, runs: 10, overs: 3 }], '2/10 (2 overs)'],
+    [
+      'equal spells keep the first',
+      [
+        { wickets: 2, runs: 10, overs: 2 },
+        { wickets: 2, runs: 10, overs: 3 },
+      ],
+      '2/10 (2 overs)',
+    ],
     ['empty overs as "-"', [{ wickets: 1, runs: 4, overs: '' }], '1/4 (- overs)'],
     ['no wickets anywhere', [{ wickets: 0, runs: 4, overs: 1 }, { runs: 2 }], '-'],
     ['no entries', [], '-'],

@@ -7,7 +7,17 @@ import { vocabularyText } from '@tolvane/formats';
 import { IMAGE_PATHS } from '@/config/api';
 import type { MatchPerformance, PlayerInfoEntry } from '@/services/stats/records';
 
-import { ballsToOvers, calcAvg, calcBatAvg, calcEco, calcSR, type PlayerRecords, sumBalls, sumNumber, wasOut } from './player-stats';
+import {
+  ballsToOvers,
+  calcAvg,
+  calcBatAvg,
+  calcEco,
+  calcSR,
+  type PlayerRecords,
+  sumBalls,
+  sumNumber,
+  wasOut,
+} from './player-stats';
 
 export type BattingSummary = {
   totalInnings: number;
@@ -134,7 +144,10 @@ export function computeBowlSummary(stats: PlayerRecords | null | undefined): Bow
 /** Letters shown in place of a photo: the first letter of each of the first two words, upper-cased. */
 export function getInitials(name: string | null | undefined): string {
   if (!name) return '';
-  const words = name.trim().split(/\s+/).filter((word) => word !== '');
+  const words = name
+    .trim()
+    .split(/\s+/)
+    .filter((word) => word !== '');
   return words
     .slice(0, 2)
     .map((word) => (Array.from(word)[0] ?? '').toUpperCase())

@@ -1,20 +1,7 @@
-import {
-  buildNameIndex,
-  canCompareInputs,
-  compareNamesOf,
-  showsNoMatch,
-  suggestNames,
-} from './player-search';
+import { buildNameIndex, canCompareInputs, compareNamesOf, showsNoMatch, suggestNames } from './player-search';
 
 // Sorted by character codes, as the service gives them: capitals first.
-const NAMES = [
-  'Arald Wyncroft',
-  'Rafe Dunmore',
-  'Ranic Holt',
-  'Rasim Halholt',
-  'Torin Rasvale',
-  'rasik ober',
-];
+const NAMES = ['Arald Wyncroft', 'Rafe Dunmore', 'Ranic Holt', 'Rasim Halholt', 'Torin Rasvale', 'rasik ober'];
 
 describe('suggestNames', () => {
   const index = buildNameIndex(NAMES);

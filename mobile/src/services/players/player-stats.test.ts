@@ -1,7 +1,6 @@
 import { oversToBalls } from '@/services/stats/stat-parsing';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
-
 import community from './community.fixture.json';
 import { computeBatSummary, computeBowlSummary } from './player-profile';
 import {
@@ -122,7 +121,15 @@ describe('loadAllData', () => {
     await loadAllData();
     await loadAllData();
     // The series list is cached; the empty record caches are filled again.
-    expect(server.requests.map((r) => r.path)).toEqual([COMBINED, SERIES_LIST, bat('Cup_2024'), bowl('Cup_2024'), COMBINED, bat('Cup_2024'), bowl('Cup_2024')]);
+    expect(server.requests.map((r) => r.path)).toEqual([
+      COMBINED,
+      SERIES_LIST,
+      bat('Cup_2024'),
+      bowl('Cup_2024'),
+      COMBINED,
+      bat('Cup_2024'),
+      bowl('Cup_2024'),
+    ]);
   });
 });
 
@@ -167,7 +174,12 @@ describe('loadPlayerData', () => {
 
   it('gives empty lists for a name found nowhere', async () => {
     serveCommunity();
-    expect(await loadPlayerData('Nobody')).toEqual({ battingStats: [], bowlingStats: [], matchwiseBatting: [], matchwiseBowling: [] });
+    expect(await loadPlayerData('Nobody')).toEqual({
+      battingStats: [],
+      bowlingStats: [],
+      matchwiseBatting: [],
+      matchwiseBowling: [],
+    });
   });
 });
 
@@ -192,7 +204,11 @@ describe('trending', () => {
   it.each([
     ['a list, unchanged', { body: ['Asha', 'Ravi Kumar'] }, ['Asha', 'Ravi Kumar']],
     ['an object as empty', { body: { names: ['Asha'] } }, []],
-    ['only the non-blank texts of a mixed list', { body: [{ name: 'Bela', count: 3 }, null, 7, '  ', '', 'Asha', ['Ravi'], ' Ravi Kumar '] }, ['Asha', ' Ravi Kumar ']],
+    [
+      'only the non-blank texts of a mixed list',
+      { body: [{ name: 'Bela', count: 3 }, null, 7, '  ', '', 'Asha', ['Ravi'], ' Ravi Kumar '] },
+      ['Asha', ' Ravi Kumar '],
+    ],
     ['a failure as empty', { fail: 'Network request failed' }, []],
   ])('takes %s', async (_, answer, expected) => {
     installFakeServer({ '/api/trending': answer });
@@ -319,7 +335,16 @@ describe('getComparePlayerData', () => {
     ],
     [
       'a 0 not out is no duck, a 0 out is one',
-      [{ name: 'Yaryn Ravley', innings: 3, not_outs: 1, runs: 10, balls: 12, match_performance: [{ runs: 0, isOut: false }, { runs: 0, howout: 'not out' }, { runs: 0 }, { runs: 10 }] }],
+      [
+        {
+          name: 'Yaryn Ravley',
+          innings: 3,
+          not_outs: 1,
+          runs: 10,
+          balls: 12,
+          match_performance: [{ runs: 0, isOut: false }, { runs: 0, howout: 'not out' }, { runs: 0 }, { runs: 10 }],
+        },
+      ],
       [],
       { totalDucks: 1, batAvg: '5.00' },
       {},
@@ -328,8 +353,22 @@ describe('getComparePlayerData', () => {
       'overs as balls: 1.1 and 2.2 overs make 3.3, 21 balls',
       [],
       [
-        { name: 'Yaryn Ravley', innings: 1, overs: 1.1, runs: 10, wickets: 1, match_performance: [{ overs: 1.1, runs: 10, wickets: 1 }] },
-        { name: 'Yaryn Ravley', innings: 1, overs: '2.2', runs: 10, wickets: 0, match_performance: [{ overs: '2.2', runs: 10, wickets: 0 }] },
+        {
+          name: 'Yaryn Ravley',
+          innings: 1,
+          overs: 1.1,
+          runs: 10,
+          wickets: 1,
+          match_performance: [{ overs: 1.1, runs: 10, wickets: 1 }],
+        },
+        {
+          name: 'Yaryn Ravley',
+          innings: 1,
+          overs: '2.2',
+          runs: 10,
+          wickets: 0,
+          match_performance: [{ overs: '2.2', runs: 10, wickets: 0 }],
+        },
       ],
       {},
       { totalOvers: '3.3', totalBallsBowled: 21, bowlEco: '5.71' },
@@ -337,7 +376,16 @@ describe('getComparePlayerData', () => {
     [
       '20 runs in "3.4" overs',
       [],
-      [{ name: 'Yaryn Ravley', innings: 1, overs: '3.4', runs: 20, wickets: 2, match_performance: [{ overs: '3.4', runs: 20, wickets: 2 }] }],
+      [
+        {
+          name: 'Yaryn Ravley',
+          innings: 1,
+          overs: '3.4',
+          runs: 20,
+          wickets: 2,
+          match_performance: [{ overs: '3.4', runs: 20, wickets: 2 }],
+        },
+      ],
       {},
       { totalOvers: '3.4', totalBallsBowled: 22, bowlEco: '5.45' },
     ],
@@ -354,7 +402,11 @@ describe('getComparePlayerData', () => {
     const profileBat = computeBatSummary(records)!;
     const profileBowl = computeBowlSummary(records)!;
     expect({ batAvg: profileBat.avg, totalDucks: profileBat.totalDucks }).toMatchObject(batExpected);
-    expect({ totalOvers: profileBowl.totalOvers, totalBallsBowled: profileBowl.totalBallsBowled, bowlEco: profileBowl.eco }).toMatchObject(bowlExpected);
+    expect({
+      totalOvers: profileBowl.totalOvers,
+      totalBallsBowled: profileBowl.totalBallsBowled,
+      bowlEco: profileBowl.eco,
+    }).toMatchObject(bowlExpected);
   });
 
   it('shows no best spell when every entry is wicketless', async () => {

@@ -4,12 +4,7 @@ import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import { mapWithLimit } from '@/services/map-with-limit';
 import { distinctNames, type PlayerRankings, rankAllPlayers } from '@/services/players/player-rankings';
-import {
-  type LoadedBattingRecord,
-  type LoadedBowlingRecord,
-  type RankingEntry,
-  readNumber,
-} from '@/services/ranking/scoring';
+import { type LoadedBattingRecord, type LoadedBowlingRecord, type RankingEntry, readNumber } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
 import { type FileRecord, isRecord, tagSummaryRecords } from '@/services/ranking/stat-records';
 import { startCommunityResultsLoad } from '@/services/stats/community-results';
@@ -108,7 +103,10 @@ function loadEverySeries(seriesList: readonly SeriesKey[]) {
   return mapWithLimit(seriesList, SERIES_LOAD_LIMIT, async (series) => {
     try {
       const [bat, bowl] = await Promise.all([fetchStatList(battingStatsPath(series)), fetchStatList(bowlingStatsPath(series))]);
-      return { batting: tagSummaryRecords<LoadedBattingRecord>(bat, series), bowling: tagSummaryRecords<LoadedBowlingRecord>(bowl, series) };
+      return {
+        batting: tagSummaryRecords<LoadedBattingRecord>(bat, series),
+        bowling: tagSummaryRecords<LoadedBowlingRecord>(bowl, series),
+      };
     } catch (failure) {
       logWarn('Failed loading series', series, failure);
       return { batting: [] as LoadedBattingRecord[], bowling: [] as LoadedBowlingRecord[] };

@@ -36,7 +36,10 @@ async function fetchRankingSeriesList(): Promise<SeriesKey[]> {
 }
 
 /** The listed series' records: from the combined file when it is there for this list, else both files of every series at once. */
-async function recordsFor(seriesList: SeriesKey[], combined: ReturnType<typeof startCommunityStatsLoad>): Promise<RankingRecords> {
+async function recordsFor(
+  seriesList: SeriesKey[],
+  combined: ReturnType<typeof startCommunityStatsLoad>,
+): Promise<RankingRecords> {
   const lists = await combined(seriesList);
   const perSeries = lists
     ? lists.map(({ series, batting, bowling }) => ({
@@ -75,6 +78,7 @@ export async function loadRanking(): Promise<RankingLoad> {
   const results = startCommunityResultsLoad();
   const seriesList = await fetchRankingSeriesList();
   const ready = await results(seriesList);
-  if (ready) return { kind: 'computed', tops: ready.rankings, hasRecords: ready.records.batting > 0 || ready.records.bowling > 0 };
+  if (ready)
+    return { kind: 'computed', tops: ready.rankings, hasRecords: ready.records.batting > 0 || ready.records.bowling > 0 };
   return { kind: 'records', records: await recordsFor(seriesList, startCommunityStatsLoad()) };
 }

@@ -103,8 +103,13 @@ describe('computeBattingRanking and computeBowlingRanking', () => {
 describe('computeAllRounderRanking', () => {
   const bat = (name: string, series: string, innings: number, runs: number, extra: Partial<LoadedBattingRecord> = {}) =>
     ({ name, seriesId: series, innings, runs, ...extra }) as LoadedBattingRecord;
-  const bowl = (name: string, series: string, innings: number, overs: number | string, extra: Partial<LoadedBowlingRecord> = {}) =>
-    ({ name, seriesId: series, innings, overs, economy: 10, ...extra }) as LoadedBowlingRecord;
+  const bowl = (
+    name: string,
+    series: string,
+    innings: number,
+    overs: number | string,
+    extra: Partial<LoadedBowlingRecord> = {},
+  ) => ({ name, seriesId: series, innings, overs, economy: 10, ...extra }) as LoadedBowlingRecord;
 
   it('needs both halves in one single series', () => {
     const batting = [bat('Split', 'A', 2, 15), bat('Whole', 'A', 2, 15)];

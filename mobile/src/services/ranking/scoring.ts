@@ -69,8 +69,7 @@ export const SCORING_CONSTANTS = {
 } as const;
 
 export const QUALIFICATION_TEXT: Record<RankingType, string> = {
-  batting:
-    'Minimum: 1 innings played. Points: Runs + Boundaries (4s×1.5 + 6s×3) + SR Bonus + Impact Bonus + Boundary Bonus.',
+  batting: 'Minimum: 1 innings played. Points: Runs + Boundaries (4s×1.5 + 6s×3) + SR Bonus + Impact Bonus + Boundary Bonus.',
   bowling: 'Minimum: 1 over bowled. Points: Overs×2 + Wickets×10 + Economy Bonus + Wicket Bonus + Efficiency Bonus.',
   allrounder:
     'Minimum: In any series → 2 batting innings (15+ runs) + 2 bowling innings (2+ overs). Points: 55% batting + 45% bowling + Balance Bonus.',

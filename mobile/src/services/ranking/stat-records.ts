@@ -23,7 +23,8 @@ export function tagSummaryRecords<T>(entries: unknown[], series: SeriesKey): T[]
     if (!isRecord(record)) continue;
     const copy: FileRecord = {};
     for (const key in record) {
-      if (key !== MATCH_ENTRIES && key !== '__proto__' && Object.prototype.hasOwnProperty.call(record, key)) copy[key] = record[key];
+      if (key !== MATCH_ENTRIES && key !== '__proto__' && Object.prototype.hasOwnProperty.call(record, key))
+        copy[key] = record[key];
     }
     const own = record.seriesId;
     copy.series = series;

@@ -66,7 +66,14 @@ describe('bowling economy', () => {
 
 describe('fallOfWicketsText', () => {
   it.each([
-    ['full entries', [{ player: 'Asha', score: '12/1', over: '2.3' }, { player: 'Ravi', score: '40/2', over: 6 }], 'Asha - 12/1 (2.3 ov), Ravi - 40/2 (6 ov)'],
+    [
+      'full entries',
+      [
+        { player: 'Asha', score: '12/1', over: '2.3' },
+        { player: 'Ravi', score: '40/2', over: 6 },
+      ],
+      'Asha - 12/1 (2.3 ov), Ravi - 40/2 (6 ov)',
+    ],
     ['an entry without over', [{ player: 'Asha', score: '12/1' }], 'Asha - 12/1'],
     ['an entry without player', [{ score: '12/1', over: '2.3' }], '12/1 (2.3 ov)'],
     ['an empty entry is skipped', [{}, { player: 'Ravi', score: '40/2', over: 6 }], 'Ravi - 40/2 (6 ov)'],
@@ -95,7 +102,11 @@ describe('scorecardTitle', () => {
     ['loading without a title', { loading: true, error: '', scorecard: null, titleParam: '' }, 'Loading...'],
     ['an error without a title', { loading: false, error: 'Scorecard not found!', scorecard: null, titleParam: '' }, 'Error'],
     ['both team names', { loading: false, error: '', scorecard: card, titleParam: 'x' }, 'Royal Strikers vs Elm XI'],
-    ['one team name: the match title', { loading: false, error: '', scorecard: { match_title: 'Final', first_innings: {} }, titleParam: 'x' }, 'Final'],
+    [
+      'one team name: the match title',
+      { loading: false, error: '', scorecard: { match_title: 'Final', first_innings: {} }, titleParam: 'x' },
+      'Final',
+    ],
     ['nothing at all', { loading: false, error: '', scorecard: {}, titleParam: '' }, 'Scorecard'],
   ])('%s', (_label, input, expected) => {
     expect(scorecardTitle(input)).toBe(expected);

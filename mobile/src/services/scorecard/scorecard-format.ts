@@ -1,7 +1,6 @@
 /** Shapes of a published scorecard file and the rules by which its values are shown. */
 import type * as Published from '@tolvane/formats';
 
-
 export type CellValue = string | number | null | undefined;
 
 export type BattingRow = {
@@ -101,8 +100,7 @@ export function computeEconomy(runs: unknown, overs: unknown): string {
 
 // Only a missing, empty or zero published rate is computed: any other value,
 // a written "-" included, is shown as the scorer wrote it.
-const unpublished = (value: CellValue): boolean =>
-  value === null || value === undefined || value === '' || value === 0;
+const unpublished = (value: CellValue): boolean => value === null || value === undefined || value === '' || value === 0;
 
 /** The published strike rate when it is given, else the computed one. */
 export function strikeRateText(row: BattingRow): string {

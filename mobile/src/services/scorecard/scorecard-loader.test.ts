@@ -16,7 +16,11 @@ const innings = (team_name: string) => ({ team_name });
 describe('loadTieBreakerInfo', () => {
   it.each([
     ['by file name', { match_result: 'Match tied', pdf_filename: 'final' }, 'Match tied (Foxes won the super over)'],
-    ['by file name with its .JSON ending', { match_result: 'Match tied', pdf_filename: 'final.JSON' }, 'Match tied (Foxes won the super over)'],
+    [
+      'by file name with its .JSON ending',
+      { match_result: 'Match tied', pdf_filename: 'final.JSON' },
+      'Match tied (Foxes won the super over)',
+    ],
     [
       'by team names in either order, skipping a won result',
       { match_result: 'Match Drawn', first_innings: innings('Rooks '), second_innings: innings('Owls') },
@@ -102,13 +106,19 @@ describe('loadScorecard', () => {
   });
 
   it('skips the tie-breaker lookup for a result with a winner', async () => {
-    const server = installFakeServer({ [path]: { body: { match_result: 'Foxes won by 5 runs' } }, [MATCHES]: { body: matchList } });
+    const server = installFakeServer({
+      [path]: { body: { match_result: 'Foxes won by 5 runs' } },
+      [MATCHES]: { body: matchList },
+    });
     await loadScorecard(path);
     expect(server.requests).toHaveLength(1);
   });
 
   it('appends the tie-breaker of a tied match before giving the scorecard', async () => {
-    installFakeServer({ [path]: { body: { match_result: 'Match tied', pdf_filename: 'final' } }, [MATCHES]: { body: matchList } });
+    installFakeServer({
+      [path]: { body: { match_result: 'Match tied', pdf_filename: 'final' } },
+      [MATCHES]: { body: matchList },
+    });
     const result = await loadScorecard(path);
     expect(result.scorecard?.match_result).toBe('Match tied (Foxes won the super over)');
   });

@@ -59,8 +59,7 @@ const trimmed = (value: unknown): string => ((value ?? '') as string).trim();
 function findByFileName(entries: unknown[], pdfFileName: string): RawEntry | undefined {
   const wanted = `${pdfFileName.replace(/\.json$/i, '')}.json`;
   return entries.find(
-    (entry): entry is RawEntry =>
-      isObject(entry) && entry.jsonFileName === wanted && nonEmpty(entry.tieBreaker),
+    (entry): entry is RawEntry => isObject(entry) && entry.jsonFileName === wanted && nonEmpty(entry.tieBreaker),
   );
 }
 
@@ -101,8 +100,7 @@ export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<void> {
 
 export type ScorecardLoad = { scorecard: Scorecard | null; error: string };
 
-const messageOf = (failure: unknown): string =>
-  failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR;
+const messageOf = (failure: unknown): string => (failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR);
 
 /**
  * Loads the scorecard named by the route's json parameter. Every failure

@@ -27,10 +27,7 @@ export function useScorecard(jsonParam: string, titleParam: string) {
     };
   }, [jsonParam]);
 
-  const innings: [Innings | undefined, Innings | undefined] = [
-    scorecard?.first_innings,
-    scorecard?.second_innings,
-  ];
+  const innings: [Innings | undefined, Innings | undefined] = [scorecard?.first_innings, scorecard?.second_innings];
 
   return {
     scorecard,

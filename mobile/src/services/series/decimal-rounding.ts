@@ -41,7 +41,9 @@ export function roundHalfAway(value: number, places: number): number {
 /** The value rounded to `places` decimals, written with exactly that many ("-1.235", "0.000"). */
 export function toFixedHalfAway(value: number, places: number): string {
   if (!Number.isFinite(value)) return String(value);
-  const digits = scaledMagnitude(value, places).toString().padStart(places + 1, '0');
+  const digits = scaledMagnitude(value, places)
+    .toString()
+    .padStart(places + 1, '0');
   const whole = digits.slice(0, digits.length - places);
   const decimals = digits.slice(digits.length - places);
   const sign = value < 0 ? '-' : '';

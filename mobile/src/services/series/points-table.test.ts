@@ -69,7 +69,11 @@ describe('parsePointsTable', () => {
         seriesId: 'Cup_2025',
         seriesName: 'Cup 2025',
         generatedAt: '2025-06-01T10:00:00.000Z',
-        config: { qualification: { topTeamsPerGroup: 1, totalQualified: 2 }, points: { win: 2, tie: 1, noResult: 1, loss: 0 }, oversPerInnings: 20 },
+        config: {
+          qualification: { topTeamsPerGroup: 1, totalQualified: 2 },
+          points: { win: 2, tie: 1, noResult: 1, loss: 0 },
+          oversPerInnings: 20,
+        },
         groupTables: {
           'Group A': [{ name: 'Foxes', matches: 3, won: 2, lost: 1, tied: 0, nr: 0, points: 4, nrr: 1.234, qualified: true }],
         },
@@ -77,12 +81,22 @@ describe('parsePointsTable', () => {
     };
     const table = parsePointsTable(JSON.parse(JSON.stringify(published)));
     expect(table.qualification).toEqual({ topTeamsPerGroup: 1, totalQualified: 2 });
-    expect(table.groups[0]!.rows[0]).toMatchObject({ team: 'Foxes', played: 3, won: 2, lost: 1, points: 4, nrr: 1.234, qualified: true });
+    expect(table.groups[0]!.rows[0]).toMatchObject({
+      team: 'Foxes',
+      played: 3,
+      won: 2,
+      lost: 1,
+      points: 4,
+      nrr: 1.234,
+      qualified: true,
+    });
     expect(updateLine(table.generatedAt)).not.toBeNull();
   });
 
   it('reads the qualification rules only when they are present', () => {
-    expect(parsePointsTable(wrap({ config: { qualification: { topTeamsPerGroup: '2', totalQualified: 4 } } })).qualification).toEqual({
+    expect(
+      parsePointsTable(wrap({ config: { qualification: { topTeamsPerGroup: '2', totalQualified: 4 } } })).qualification,
+    ).toEqual({
       topTeamsPerGroup: 2,
       totalQualified: 4,
     });
@@ -114,8 +128,16 @@ describe('points table texts', () => {
   });
 
   it.each([
-    [{ topTeamsPerGroup: 1, totalQualified: 4 }, 'Top 1 team from each group qualify.', 'Total 4 teams will reach the next round.'],
-    [{ topTeamsPerGroup: 2, totalQualified: 4 }, 'Top 2 teams from each group qualify.', 'Total 4 teams will reach the next round.'],
+    [
+      { topTeamsPerGroup: 1, totalQualified: 4 },
+      'Top 1 team from each group qualify.',
+      'Total 4 teams will reach the next round.',
+    ],
+    [
+      { topTeamsPerGroup: 2, totalQualified: 4 },
+      'Top 2 teams from each group qualify.',
+      'Total 4 teams will reach the next round.',
+    ],
   ])('words the qualification rules %j', (rules, first, second) => {
     const lines = qualificationLines(rules);
     expect(lines?.perGroup.join('')).toBe(first);

@@ -35,8 +35,7 @@ export const POINTS_TABLE_SERVER_FAILURE = 'Failed to load points table from ser
 
 type RawObject = Record<string, unknown>;
 
-const isObject = (value: unknown): value is RawObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is RawObject => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** A JSON number as it is; anything else by its leading decimal number; unreadable or not finite: the fallback. */
 export function safeNumber(value: unknown, fallback = 0): number {
@@ -48,7 +47,9 @@ export function safeNumber(value: unknown, fallback = 0): number {
 
 /** true, a non-zero number and a non-empty text all mean qualified. */
 const isQualified = (value: unknown): boolean =>
-  value === true || (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) || (typeof value === 'string' && value !== '');
+  value === true ||
+  (typeof value === 'number' && value !== 0 && !Number.isNaN(value)) ||
+  (typeof value === 'string' && value !== '');
 
 function toRow(groupName: string, raw: unknown, index: number): PointsTableRow {
   const row: RawObject = isObject(raw) ? raw : {};

@@ -18,9 +18,7 @@ export const SERIES_LIST_NOT_ARRAY = 'series_list.json is not an array';
 
 /** null, false, 0 and "" stand for no key at all. */
 const keyText = (element: unknown): string =>
-  element === null || element === undefined || element === false || element === 0 || element === ''
-    ? ''
-    : String(element).trim();
+  element === null || element === undefined || element === false || element === 0 || element === '' ? '' : String(element).trim();
 
 /** Turns the decoded series list into cards, in file order; equal elements stay separate cards. */
 export function parseSeriesList(body: unknown): SeriesListEntry[] {

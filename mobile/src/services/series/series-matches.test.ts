@@ -61,7 +61,10 @@ describe('selectSeriesMatches', () => {
     [{ matchNo: '' }, 'm-1'],
     [{}, 'm-1'],
   ])('gives %j the id %s', (fields, id) => {
-    const body = [{ seriesName: 'Cup', matchNo: 9 }, { seriesName: 'Cup', ...fields }];
+    const body = [
+      { seriesName: 'Cup', matchNo: 9 },
+      { seriesName: 'Cup', ...fields },
+    ];
     expect(selectSeriesMatches(body, 'Cup')[1]?.id).toBe(id);
   });
 

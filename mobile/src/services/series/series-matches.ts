@@ -29,8 +29,7 @@ export type SeriesMatch = {
 
 type RawEntry = Record<string, unknown>;
 
-const isObject = (value: unknown): value is RawEntry =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isObject = (value: unknown): value is RawEntry => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 function matchListUrl(): string {
   const endpoint: string | undefined = API_CONFIG.ENDPOINTS.MATCH_RESULTS;

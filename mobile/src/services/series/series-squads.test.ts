@@ -1,7 +1,15 @@
 import { readAuctionPlayers, readAuctionSeriesList } from '@/services/auction/auction-read';
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
-import { chooseAuctionKey, getSquadInitials, groupSquads, loadSquadsForSeries, normalizeName, parseSquadPlayers, squadsErrorText } from './series-squads';
+import {
+  chooseAuctionKey,
+  getSquadInitials,
+  groupSquads,
+  loadSquadsForSeries,
+  normalizeName,
+  parseSquadPlayers,
+  squadsErrorText,
+} from './series-squads';
 
 const auctions = (list: object[]) => readAuctionSeriesList({ success: true, series: list });
 const players = (list: object[]) => readAuctionPlayers({ success: true, players: list });
@@ -19,8 +27,22 @@ describe('chooseAuctionKey', () => {
     ['a loosely equal name', [{ folderName: 'SC', seriesName: 'summer  cup 2025' }], 'SC'],
     ['the safe name', [{ folderName: 'SC', seriesName: 'Summer Cup 2025!' }], 'SC'],
     ['neither (a hyphen is deleted, not a space)', [{ folderName: 'SC', seriesName: 'Summer Cup-2025' }], 'Summer_Cup_2025'],
-    ['the first of two matches', [{ folderName: 'A', seriesName: 'Summer Cup 2025' }, { folderName: 'B', seriesName: 'summer cup 2025' }], 'A'],
-    ['a match without a key', [{ folderName: '', seriesName: 'Summer Cup 2025' }, { folderName: 'B', seriesName: 'Summer Cup 2025' }], 'Summer_Cup_2025'],
+    [
+      'the first of two matches',
+      [
+        { folderName: 'A', seriesName: 'Summer Cup 2025' },
+        { folderName: 'B', seriesName: 'summer cup 2025' },
+      ],
+      'A',
+    ],
+    [
+      'a match without a key',
+      [
+        { folderName: '', seriesName: 'Summer Cup 2025' },
+        { folderName: 'B', seriesName: 'Summer Cup 2025' },
+      ],
+      'Summer_Cup_2025',
+    ],
     ['no auctions', [], 'Summer_Cup_2025'],
   ])('with %s gives %p', (_, list, key) => {
     expect(chooseAuctionKey(auctions(list), 'Summer_Cup_2025', 'Summer Cup 2025')).toBe(key);
@@ -58,7 +80,9 @@ describe('loadSquadsForSeries', () => {
   it('asks for the matched auction’s players and logs the two keys', async () => {
     const server = installFakeServer({
       [SERIES]: { body: { success: true, series: [{ folderName: 'SC 25', seriesName: 'Summer Cup 2025' }] } },
-      '/api/get-auction-players?series=SC%2025': { body: { success: true, players: [{ playerName: 'A', teamName: 'T', status: 'Sold' }] } },
+      '/api/get-auction-players?series=SC%2025': {
+        body: { success: true, players: [{ playerName: 'A', teamName: 'T', status: 'Sold' }] },
+      },
     });
     expect(await loadSquadsForSeries('Summer_Cup_2025', 'Summer Cup 2025')).toEqual([{ teamName: 'T', players: ['A'] }]);
     expect(server.requests.map((r) => r.path)).toEqual([SERIES, '/api/get-auction-players?series=SC%2025']);
@@ -68,7 +92,9 @@ describe('loadSquadsForSeries', () => {
   it('uses the series id as the key without a match, and reads an unsuccessful answer as no squads', async () => {
     const server = installFakeServer({
       [SERIES]: { body: { success: false, series: [{ folderName: 'SC', seriesName: 'Summer Cup 2025' }] } },
-      '/api/get-auction-players?series=Summer_Cup_2025': { body: { success: false, players: [{ playerName: 'A', teamName: 'T', status: 'Sold' }] } },
+      '/api/get-auction-players?series=Summer_Cup_2025': {
+        body: { success: false, players: [{ playerName: 'A', teamName: 'T', status: 'Sold' }] },
+      },
     });
     expect(await loadSquadsForSeries('Summer_Cup_2025', 'Summer Cup 2025')).toEqual([]);
     expect(server.requestsTo('/api/get-auction-players?series=Summer_Cup_2025')).toHaveLength(1);
@@ -76,7 +102,11 @@ describe('loadSquadsForSeries', () => {
 
   it.each([
     ['the series list fails', { [SERIES]: { status: 502 } }, 'Failed to load auction series (HTTP 502)'],
-    ['the players fail', { [SERIES]: { body: { success: true, series: [] } }, '/api/get-auction-players?series=X': { status: 404 } }, 'Failed to load auction players (HTTP 404)'],
+    [
+      'the players fail',
+      { [SERIES]: { body: { success: true, series: [] } }, '/api/get-auction-players?series=X': { status: 404 } },
+      'Failed to load auction players (HTTP 404)',
+    ],
     ['the network fails', { [SERIES]: { fail: 'Network request failed' } }, 'Network request failed'],
   ])('fails with the text to show when %s', async (_, routes, text) => {
     installFakeServer(routes);

@@ -4,7 +4,12 @@
  */
 import { API_CONFIG, joinBaseUrl, makeSafeName } from '@/config/api';
 import { log } from '@/platform/log';
-import { type AuctionPlayerRecord, type AuctionSeriesRecord, readAuctionPlayers, readAuctionSeriesList } from '@/services/auction/auction-read';
+import {
+  type AuctionPlayerRecord,
+  type AuctionSeriesRecord,
+  readAuctionPlayers,
+  readAuctionSeriesList,
+} from '@/services/auction/auction-read';
 
 export type SquadEntry = {
   teamName: string;
@@ -46,7 +51,9 @@ export function groupSquads(players: AuctionPlayerRecord[]): SquadEntry[] {
 
 const playersPath = (key: string): string => {
   const builder: unknown = API_CONFIG.ENDPOINTS.AUCTION_PLAYERS;
-  return typeof builder === 'function' ? (builder as (k: string) => string)(key) : `/api/get-auction-players?series=${encodeURIComponent(key)}`;
+  return typeof builder === 'function'
+    ? (builder as (k: string) => string)(key)
+    : `/api/get-auction-players?series=${encodeURIComponent(key)}`;
 };
 
 async function getJson(url: string, failure: (status: number) => string): Promise<unknown> {
@@ -65,7 +72,9 @@ export async function loadSquadsForSeries(seriesId: string, seriesName: string):
   );
   const key = chooseAuctionKey(auctions, seriesId, seriesName);
   log('[SQUADS] statsId =', seriesId, 'auctionParam =', key);
-  const players = readAuctionPlayers(await getJson(joinBaseUrl(playersPath(key)), (s) => `Failed to load auction players (HTTP ${s})`));
+  const players = readAuctionPlayers(
+    await getJson(joinBaseUrl(playersPath(key)), (s) => `Failed to load auction players (HTTP ${s})`),
+  );
   return groupSquads(players);
 }
 

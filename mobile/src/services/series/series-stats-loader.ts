@@ -1,6 +1,12 @@
 import { API_CONFIG, makeSafeName } from '@/config/api';
 
-import { aggregateBatting, aggregateBowling, aggregateFielding, buildStatsDataFromAggregated, type SeriesStatsData } from './series-stats';
+import {
+  aggregateBatting,
+  aggregateBowling,
+  aggregateFielding,
+  buildStatsDataFromAggregated,
+  type SeriesStatsData,
+} from './series-stats';
 
 export const STATS_NOT_AVAILABLE = 'Stats are not available for this series.';
 

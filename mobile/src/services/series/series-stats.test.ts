@@ -17,7 +17,14 @@ const bat = (name: string, fields: Record<string, unknown> = {}) => ({
   balls: 10,
   ...fields,
 });
-const bowl = (name: string, fields: Record<string, unknown> = {}) => ({ name, innings: 1, overs: 4, runs: 20, wickets: 1, ...fields });
+const bowl = (name: string, fields: Record<string, unknown> = {}) => ({
+  name,
+  innings: 1,
+  overs: 4,
+  runs: 20,
+  wickets: 1,
+  ...fields,
+});
 const field = (name: string, fields: Record<string, unknown> = {}) => ({ name, innings: 1, ...fields });
 
 const build = (batting: unknown[] = [], bowling: unknown[] = [], fielding: unknown[] = []) =>
@@ -36,11 +43,10 @@ describe('reading published values as the Stats tab does', () => {
   ])('reads the count %j as %p', (value, runs) => {
     expect(aggregateBatting([bat('A', { runs: value })])[0]!.runs).toBe(runs);
   });
-
 });
 
 describe('aggregateBatting', () => {
-  it('merges a player\'s records by trimmed name, case kept apart, in first-appearance order', () => {
+  it("merges a player's records by trimmed name, case kept apart, in first-appearance order", () => {
     const merged = aggregateBatting([
       bat('Tamsen', { team: 'Foxes', runs: 30, balls: 20, innings: 2, '4s': 3, match_performance: [{ runs: 30 }] }),
       bat('Oren', { runs: 5 }),
@@ -71,7 +77,10 @@ describe('aggregateBatting', () => {
   });
 
   it('does not change its input', () => {
-    const records = [bat('A', { match_performance: [{ runs: 1 }], highest_score_detail: { runs: 1 } }), bat('A', { match_performance: [{ runs: 2 }] })];
+    const records = [
+      bat('A', { match_performance: [{ runs: 1 }], highest_score_detail: { runs: 1 } }),
+      bat('A', { match_performance: [{ runs: 2 }] }),
+    ];
     const copy = JSON.parse(JSON.stringify(records));
     aggregateBatting(records);
     expect(records).toEqual(copy);
@@ -79,7 +88,11 @@ describe('aggregateBatting', () => {
 
   it.each([
     ['a name that is not text', [{ name: 7, runs: 1 }], 'batting_stats.json record 1 has a name that is not text'],
-    ['a match list that is not a list', [bat('A'), bat('B', { match_performance: 'x' })], 'batting_stats.json record 2 has a match_performance that is not a list'],
+    [
+      'a match list that is not a list',
+      [bat('A'), bat('B', { match_performance: 'x' })],
+      'batting_stats.json record 2 has a match_performance that is not a list',
+    ],
     ['a record that is not an object', [null], 'batting_stats.json record 1 is not an object'],
   ])('fails for %s', (_case, records, message) => {
     expect(() => aggregateBatting(records)).toThrow(message);
@@ -142,7 +155,11 @@ describe('aggregateFielding', () => {
 
 describe('buildStatsDataFromAggregated, batting', () => {
   it('keeps batters without innings or balls out of every batting list', () => {
-    const data = build([bat('No balls', { balls: 0, runs: 50, '4s': 5 }), bat('No innings', { innings: 0, runs: 60 }), bat('Ok')]);
+    const data = build([
+      bat('No balls', { balls: 0, runs: 50, '4s': 5 }),
+      bat('No innings', { innings: 0, runs: 60 }),
+      bat('Ok'),
+    ]);
     for (const list of Object.values(data.batting)) expect(players(list)).not.toContain('No balls');
     expect(players(data.batting.most_runs)).toEqual(['Ok']);
   });
@@ -216,7 +233,10 @@ describe('buildStatsDataFromAggregated, batting', () => {
 
 describe('buildStatsDataFromAggregated, bowling', () => {
   it('keeps bowlers under 1 over out, and under 2 overs out of Best Economy', () => {
-    const data = build([], [bowl('Half', { overs: 0.5, wickets: 3 }), bowl('One and a half', { overs: 1.5, runs: 3 }), bowl('Two', { overs: 2 })]);
+    const data = build(
+      [],
+      [bowl('Half', { overs: 0.5, wickets: 3 }), bowl('One and a half', { overs: 1.5, runs: 3 }), bowl('Two', { overs: 2 })],
+    );
     expect(players(data.bowling.most_wkts)).toEqual(['One and a half', 'Two']);
     expect(players(data.bowling.best_eco)).toEqual(['Two']);
   });
@@ -254,11 +274,17 @@ describe('buildStatsDataFromAggregated, bowling', () => {
     expect(data.bowling.most_overs[0]!.overs).toBe(37 / 6);
   });
 
-  it('finds the best spell\'s opponent among the match entries with those JSON numbers', () => {
+  it("finds the best spell's opponent among the match entries with those JSON numbers", () => {
     const data = build(
       [],
       [
-        bowl('Found', { best_figures: '3/15', match_performance: [{ wickets: 3, runs: 20, against: 'Owls' }, { wickets: 3, runs: 15, against: 'Rooks' }] }),
+        bowl('Found', {
+          best_figures: '3/15',
+          match_performance: [
+            { wickets: 3, runs: 20, against: 'Owls' },
+            { wickets: 3, runs: 15, against: 'Rooks' },
+          ],
+        }),
         bowl('Texts', { best_figures: '3/15', match_performance: [{ wickets: '3', runs: '15', against: 'Owls' }] }),
         bowl('Better', { best_figures: '4/40', match_performance: [{ wickets: 4, runs: 40, against: '' }] }),
         bowl('None', { best_figures: '' }),
@@ -295,8 +321,18 @@ describe('buildStatsDataFromAggregated, fielding and impact', () => {
 
   it('scores runs + 20 × wickets for every batter who also bowled, pools or not', () => {
     const data = build(
-      [bat('Allrounder', { runs: 150 }), bat('Batter', { runs: 200 }), bat('No balls', { balls: 0, runs: 0 }), bat('Only bats', { runs: 500 })],
-      [bowl('Batter', { wickets: 1 }), bowl('Allrounder', { wickets: 4 }), bowl('No balls', { wickets: 2, overs: 0.5 }), bowl('Only bowls', { wickets: 9 })],
+      [
+        bat('Allrounder', { runs: 150 }),
+        bat('Batter', { runs: 200 }),
+        bat('No balls', { balls: 0, runs: 0 }),
+        bat('Only bats', { runs: 500 }),
+      ],
+      [
+        bowl('Batter', { wickets: 1 }),
+        bowl('Allrounder', { wickets: 4 }),
+        bowl('No balls', { wickets: 2, overs: 0.5 }),
+        bowl('Only bowls', { wickets: 9 }),
+      ],
     );
     expect(data.impact.impact_list).toEqual([
       { player: 'Allrounder', runs: 150, wkts: 4, points: 230 },

@@ -12,7 +12,13 @@ import {
   type StatsData,
   type StatsRow,
 } from '@/services/stats/leaderboard-rules';
-import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord, HighestScoreDetail, MatchPerformance } from '@/services/stats/records';
+import type {
+  BattingStatRecord,
+  BowlingStatRecord,
+  FieldingStatRecord,
+  HighestScoreDetail,
+  MatchPerformance,
+} from '@/services/stats/records';
 import { betterFigures, oversToBalls, parseFigures, safeInt } from '@/services/stats/stat-parsing';
 import { type RawRecord, totalsByName } from '@/services/stats/totals-by-name';
 
@@ -88,7 +94,9 @@ function playerOf(file: string) {
 
 // ---------------------------------------------------------------- aggregation
 
-export function aggregateBatting(records: readonly BattingStatRecord[] | readonly unknown[] | null | undefined): BattingAggregate[] {
+export function aggregateBatting(
+  records: readonly BattingStatRecord[] | readonly unknown[] | null | undefined,
+): BattingAggregate[] {
   const file = 'batting_stats.json';
   const list = totalsByName<BattingAggregate>(
     records,
@@ -129,7 +137,9 @@ export function aggregateBatting(records: readonly BattingStatRecord[] | readonl
 
 const figuresText = (value: unknown): string => (value === undefined || value === null ? '' : String(value));
 
-export function aggregateBowling(records: readonly BowlingStatRecord[] | readonly unknown[] | null | undefined): BowlingAggregate[] {
+export function aggregateBowling(
+  records: readonly BowlingStatRecord[] | readonly unknown[] | null | undefined,
+): BowlingAggregate[] {
   const file = 'bowling_stats.json';
   const balls = new Map<BowlingAggregate, number>();
   const list = totalsByName<BowlingAggregate>(
@@ -171,7 +181,9 @@ export function aggregateBowling(records: readonly BowlingStatRecord[] | readonl
   return list;
 }
 
-export function aggregateFielding(records: readonly FieldingStatRecord[] | readonly unknown[] | null | undefined): FieldingAggregate[] {
+export function aggregateFielding(
+  records: readonly FieldingStatRecord[] | readonly unknown[] | null | undefined,
+): FieldingAggregate[] {
   const file = 'fielding_stats.json';
   return totalsByName<FieldingAggregate>(
     records,

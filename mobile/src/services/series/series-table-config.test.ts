@@ -14,24 +14,87 @@ const TAGGED = Object.fromEntries(
 describe('getSeriesTableConfig', () => {
   it.each([
     ['batting', 'most_runs', 'Most Runs', 'Top run scorers in this series', 'batting.most_runs', 'Player Inns Runs 4s 6s SR'],
-    ['batting', 'best_sr', 'Best Batting Strike Rate', 'Minimum innings criteria apply', 'batting.best_sr', 'Player Inns Runs SR'],
+    [
+      'batting',
+      'best_sr',
+      'Best Batting Strike Rate',
+      'Minimum innings criteria apply',
+      'batting.best_sr',
+      'Player Inns Runs SR',
+    ],
     ['batting', 'best_avg', 'Best Batting Average', 'Minimum innings criteria apply', 'batting.best_avg', 'Player Inns Runs Avg'],
     ['batting', 'most_4s', 'Most 4s', 'Players with maximum boundaries (4s)', 'batting.most_4s', 'Player Inns Runs 4s'],
     ['batting', 'most_6s', 'Most 6s', 'Biggest hitters of the series', 'batting.most_6s', 'Player Inns Runs 6s'],
-    ['batting', 'total_15plus', '15+ Scores', 'Number of innings with 15 or more runs', 'batting.total_15plus', 'Player Inns Runs 15+ Runs'],
-    ['batting', 'highest_score', 'Highest Individual Score', 'Best single-innings scores', 'batting.highest_score', 'Player Runs Balls 4s 6s Against'],
+    [
+      'batting',
+      'total_15plus',
+      '15+ Scores',
+      'Number of innings with 15 or more runs',
+      'batting.total_15plus',
+      'Player Inns Runs 15+ Runs',
+    ],
+    [
+      'batting',
+      'highest_score',
+      'Highest Individual Score',
+      'Best single-innings scores',
+      'batting.highest_score',
+      'Player Runs Balls 4s 6s Against',
+    ],
     ['bowling', 'most_wkts', 'Most Wickets', 'Top wicket takers in this series', 'bowling.most_wkts', 'Player Inns O R W'],
     ['bowling', 'best_eco', 'Best Economy Rate', 'Minimum overs criteria apply', 'bowling.best_eco', 'Player O R Eco'],
     ['bowling', 'best_bowl_avg', 'Best Bowling Average', 'Runs per wicket', 'bowling.best_bowl_avg', 'Player O Wkt Avg'],
     ['bowling', 'most_overs', 'Most Overs', 'Bowlers who bowled maximum overs', 'bowling.most_overs', 'Player Inns O Eco'],
-    ['bowling', 'total_2plus', '2+ Wickets in an Innings', 'Number of spells with 2 or more wickets', 'bowling.total_2plus', 'Player Inns W 2+ Wkt'],
-    ['bowling', 'best_spell', 'Best Spell', 'Best single-innings bowling figures', 'bowling.best_spell', 'Player Best Figure Against'],
+    [
+      'bowling',
+      'total_2plus',
+      '2+ Wickets in an Innings',
+      'Number of spells with 2 or more wickets',
+      'bowling.total_2plus',
+      'Player Inns W 2+ Wkt',
+    ],
+    [
+      'bowling',
+      'best_spell',
+      'Best Spell',
+      'Best single-innings bowling figures',
+      'bowling.best_spell',
+      'Player Best Figure Against',
+    ],
     ['fielding', 'most_catches', 'Most Catches', 'Safest hands in the field', 'fielding.most_catches', 'Player Inns Catch'],
     ['fielding', 'most_runouts', 'Most Run-Outs', 'Direct hit specialists', 'fielding.most_runouts', 'Player Inns Run-outs'],
-    ['fielding', 'most_stumping', 'Most Stumpings', 'Quick hands behind the stumps', 'fielding.most_stumping', 'Player Inns Stumping'],
-    ['fielding', 'total_dismissals', 'Total Dismissals', 'Catches, run-outs and stumpings combined', 'fielding.total_dismissals', 'Player C RO St. Total'],
-    ['impact', 'impact_list', 'Impact Players', 'Overall match impact (Runs • Wickets • Points)', 'impact.impact_list', 'Player R W Points'],
-    ['impact', 'anything', 'Impact Players', 'Overall match impact (Runs • Wickets • Points)', 'impact.impact_list', 'Player R W Points'],
+    [
+      'fielding',
+      'most_stumping',
+      'Most Stumpings',
+      'Quick hands behind the stumps',
+      'fielding.most_stumping',
+      'Player Inns Stumping',
+    ],
+    [
+      'fielding',
+      'total_dismissals',
+      'Total Dismissals',
+      'Catches, run-outs and stumpings combined',
+      'fielding.total_dismissals',
+      'Player C RO St. Total',
+    ],
+    [
+      'impact',
+      'impact_list',
+      'Impact Players',
+      'Overall match impact (Runs • Wickets • Points)',
+      'impact.impact_list',
+      'Player R W Points',
+    ],
+    [
+      'impact',
+      'anything',
+      'Impact Players',
+      'Overall match impact (Runs • Wickets • Points)',
+      'impact.impact_list',
+      'Player R W Points',
+    ],
   ])('%s %s is "%s"', (category, key, title, subtitle, list, labels) => {
     const config = getSeriesTableConfig(category, key, TAGGED);
     expect(config.title).toBe(title);
@@ -47,7 +110,12 @@ describe('getSeriesTableConfig', () => {
       { key: 'bestFig', label: 'Best Figure', flex: 2, align: 'center' },
       { key: 'against', label: 'Against', flex: 2, align: 'left' },
     ]);
-    expect(getSeriesTableConfig('batting', 'most_runs', EMPTY_STATS).columns[1]).toEqual({ key: 'inns', label: 'Inns', flex: 1, align: 'center' });
+    expect(getSeriesTableConfig('batting', 'most_runs', EMPTY_STATS).columns[1]).toEqual({
+      key: 'inns',
+      label: 'Inns',
+      flex: 1,
+      align: 'center',
+    });
   });
 
   it.each([

@@ -212,7 +212,11 @@ const IMPACT: Entry = {
 const EMPTY: SeriesTableConfig = { rows: [], title: '', subtitle: '', columns: [] };
 
 /** The table a category and leaderboard key show: title, subtitle, columns and rows. */
-export function getSeriesTableConfig(category: string, key: string, stats: SeriesStatsData | null | undefined): SeriesTableConfig {
+export function getSeriesTableConfig(
+  category: string,
+  key: string,
+  stats: SeriesStatsData | null | undefined,
+): SeriesTableConfig {
   if (!stats) return EMPTY;
   let entry: Entry | undefined;
   if (category === 'impact') entry = IMPACT;

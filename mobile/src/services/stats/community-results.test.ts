@@ -15,7 +15,8 @@ describe('communityResultsFor', () => {
     expect(results?.records.batting).toBeGreaterThan(0);
   });
 
-  it.each<[string, (file: Record<string, any>) => void, unknown]>([ // any: as above
+  it.each<[string, (file: Record<string, any>) => void, unknown]>([
+    // any: as above
     ['other rules', (f) => (f.rules = 0), LIST],
     ['no rules', (f) => delete f.rules, LIST],
     ['another format', (f) => (f.format = 2), LIST],

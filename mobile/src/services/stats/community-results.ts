@@ -45,7 +45,8 @@ export function communityResultsFor(body: unknown, seriesList: unknown): Communi
   const records = rankings.records;
   if (!isObject(records) || typeof records.batting !== 'number' || typeof records.bowling !== 'number') return null;
   const players = body.players;
-  if (!isObject(players) || !Array.isArray(players.names) || !players.names.every((name) => typeof name === 'string')) return null;
+  if (!isObject(players) || !Array.isArray(players.names) || !players.names.every((name) => typeof name === 'string'))
+    return null;
   if (!RANKING_TYPES.every((type) => Array.isArray(players[type]) && (players[type] as unknown[]).every(isEntry))) return null;
   return {
     players: {
@@ -57,7 +58,11 @@ export function communityResultsFor(body: unknown, seriesList: unknown): Communi
       },
     },
     lists: body.lists,
-    rankings: { batting: rankings.batting as RankingEntry[], bowling: rankings.bowling as RankingEntry[], allrounder: rankings.allrounder as RankingEntry[] },
+    rankings: {
+      batting: rankings.batting as RankingEntry[],
+      bowling: rankings.bowling as RankingEntry[],
+      allrounder: rankings.allrounder as RankingEntry[],
+    },
     records: { batting: records.batting, bowling: records.bowling },
   };
 }

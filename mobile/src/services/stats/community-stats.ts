@@ -33,7 +33,8 @@ export async function fetchOptionalJson(path: string): Promise<unknown> {
 /** The combined file's body, or null when it is absent or not JSON. Never rejects. */
 export const fetchCommunityStats = () => fetchOptionalJson(COMMUNITY_STATS_PATH);
 
-export const isObject = (value: unknown): value is Record<string, unknown> => value !== null && typeof value === 'object' && !Array.isArray(value);
+export const isObject = (value: unknown): value is Record<string, unknown> =>
+  value !== null && typeof value === 'object' && !Array.isArray(value);
 
 /** Whether a file written for the series list `own` (format 1) belongs to the series list the app has. */
 export function madeForSeriesList(body: unknown, seriesList: unknown): body is Record<string, unknown> {
@@ -53,7 +54,8 @@ export function communityStatsFor(body: unknown, seriesList: unknown): SeriesSta
   const lists: SeriesStatLists[] = [];
   for (const key of seriesList as unknown[]) {
     const entry = typeof key === 'string' && Object.prototype.hasOwnProperty.call(stats, key) ? stats[key] : undefined;
-    if (!isObject(entry) || !Array.isArray(entry.batting) || !Array.isArray(entry.bowling) || !Array.isArray(entry.fielding)) return null;
+    if (!isObject(entry) || !Array.isArray(entry.batting) || !Array.isArray(entry.bowling) || !Array.isArray(entry.fielding))
+      return null;
     lists.push({ series: key as string, batting: entry.batting, bowling: entry.bowling, fielding: entry.fielding });
   }
   return lists;
@@ -68,7 +70,8 @@ export function startCommunityStatsLoad(): (seriesList: unknown) => Promise<Seri
   return async (seriesList) => {
     const lists = communityStatsFor(await body, seriesList);
     const had = await body;
-    if (lists === null && had !== null) logWarn('Combined statistics file does not match the series list, reading the per-series files');
+    if (lists === null && had !== null)
+      logWarn('Combined statistics file does not match the series list, reading the per-series files');
     return lists;
   };
 }

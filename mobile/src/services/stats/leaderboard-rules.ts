@@ -190,7 +190,8 @@ const opponent = (value: unknown, emptyIsNone: boolean): string =>
   value === undefined || value === null || (emptyIsNone && value === '') ? '-' : String(value);
 
 /** Batting average: runs per dismissal, the divisor at least 1 (never out: the runs). */
-export const battingAverage = (t: Pick<BattingTotalsLike, 'runs' | 'innings' | 'not_outs'>): number => t.runs / Math.max(t.innings - t.not_outs, 1);
+export const battingAverage = (t: Pick<BattingTotalsLike, 'runs' | 'innings' | 'not_outs'>): number =>
+  t.runs / Math.max(t.innings - t.not_outs, 1);
 
 /** Bowling average: runs conceded per wicket. */
 export const bowlingAverage = (t: BowlingTotalsLike): number => t.runs / t.wickets;
@@ -242,44 +243,72 @@ export function buildLeaderboards(
 
   const bat = (t: Bat) => ({ player: t.name, inns: t.innings, runs: t.runs });
   const battingLists: StatsData['batting'] = {
-    most_runs: top(battingPool, all, chain<Bat>(desc((t) => t.runs), innsFewest, desc((t) => t.strike_rate))).map(
-      (t) => ({ ...bat(t), fours: t.fours, sixes: t.sixes, sr: roundTo2(t.strike_rate) }),
-    ),
+    most_runs: top(
+      battingPool,
+      all,
+      chain<Bat>(
+        desc((t) => t.runs),
+        innsFewest,
+        desc((t) => t.strike_rate),
+      ),
+    ).map((t) => ({ ...bat(t), fours: t.fours, sixes: t.sixes, sr: roundTo2(t.strike_rate) })),
     best_sr: top(
       battingPool,
       (t) => t.balls >= R.MIN_SR_BALLS,
-      chain<Bat>(desc((t) => t.strike_rate), desc((t) => t.runs), innsFewest),
+      chain<Bat>(
+        desc((t) => t.strike_rate),
+        desc((t) => t.runs),
+        innsFewest,
+      ),
     ).map((t) => ({ ...bat(t), sr: roundTo2(t.strike_rate) })),
     best_avg: top(
       battingPool,
       (t) => t.innings > 0 && t.runs > 0,
-      chain<Bat>(desc(battingAverage), desc((t) => t.runs), innsFewest),
+      chain<Bat>(
+        desc(battingAverage),
+        desc((t) => t.runs),
+        innsFewest,
+      ),
     ).map((t) => ({ ...bat(t), avg: roundTo2(battingAverage(t)) })),
-    most_4s: top(battingPool, (t) => t.fours > 0, chain<Bat>(desc((t) => t.fours), innsFewest, desc((t) => t.runs))).map(
-      (t) => ({ ...bat(t), fours: t.fours }),
-    ),
-    most_6s: top(battingPool, (t) => t.sixes > 0, chain<Bat>(desc((t) => t.sixes), innsFewest, desc((t) => t.runs))).map(
-      (t) => ({ ...bat(t), sixes: t.sixes }),
-    ),
+    most_4s: top(
+      battingPool,
+      (t) => t.fours > 0,
+      chain<Bat>(
+        desc((t) => t.fours),
+        innsFewest,
+        desc((t) => t.runs),
+      ),
+    ).map((t) => ({ ...bat(t), fours: t.fours })),
+    most_6s: top(
+      battingPool,
+      (t) => t.sixes > 0,
+      chain<Bat>(
+        desc((t) => t.sixes),
+        innsFewest,
+        desc((t) => t.runs),
+      ),
+    ).map((t) => ({ ...bat(t), sixes: t.sixes })),
     total_15plus: top(
       battingPool,
       (t) => t.fifteenPlus > 0,
-      chain<Bat>(desc((t) => t.fifteenPlus), innsFewest, desc((t) => t.runs)),
+      chain<Bat>(
+        desc((t) => t.fifteenPlus),
+        innsFewest,
+        desc((t) => t.runs),
+      ),
     ).map((t) => ({ ...bat(t), fifteenPlus: t.fifteenPlus })),
-    highest_score: top(battingPool, (t) => detailRuns(t) > 0, chain<Bat>(desc(detailRuns), desc(detailStrikeRate))).map(
-      (t) => {
-        const detail = t.highest_score_detail ?? {};
-        return {
-          player: t.name,
-          runs: detailRuns(t),
-          balls: numberOr0(detail.balls),
-          fours: numberOr0(detail['4s']),
-          sixes: numberOr0(detail['6s']),
-          // The best innings' opponent as the file gives it; "-" only when it has none.
-          against: opponent(detail.against, false),
-        };
-      },
-    ),
+    highest_score: top(battingPool, (t) => detailRuns(t) > 0, chain<Bat>(desc(detailRuns), desc(detailStrikeRate))).map((t) => {
+      const detail = t.highest_score_detail ?? {};
+      return {
+        player: t.name,
+        runs: detailRuns(t),
+        balls: numberOr0(detail.balls),
+        fours: numberOr0(detail['4s']),
+        sixes: numberOr0(detail['6s']),
+        // The best innings' opponent as the file gives it; "-" only when it has none.
+        against: opponent(detail.against, false),
+      };
+    }),
   };
 
   // Figures are read once per bowler with figures.
@@ -300,26 +329,51 @@ export function buildLeaderboards(
     best_eco: top(
       bowlingPool,
       (t) => t.overs >= R.MIN_ECONOMY_OVERS,
-      chain<Bowl>(economyLowest, wicketsMost, desc((t) => t.overs)),
+      chain<Bowl>(
+        economyLowest,
+        wicketsMost,
+        desc((t) => t.overs),
+      ),
     ).map((t) => ({ player: t.name, overs: t.overs, runs: t.runs, wkts: t.wickets, eco: roundTo2(t.economy) })),
     best_bowl_avg: top(
       bowlingPool,
       (t) => t.wickets > 0,
-      chain<Bowl>(asc(bowlingAverage), wicketsMost, asc((t) => t.overs)),
+      chain<Bowl>(
+        asc(bowlingAverage),
+        wicketsMost,
+        asc((t) => t.overs),
+      ),
     ).map((t) => ({ player: t.name, overs: t.overs, wkts: t.wickets, avg: roundTo2(bowlingAverage(t)) })),
-    most_overs: top(bowlingPool, all, chain<Bowl>(desc((t) => t.overs), economyLowest, wicketsMost)).map((t) => ({
+    most_overs: top(
+      bowlingPool,
+      all,
+      chain<Bowl>(
+        desc((t) => t.overs),
+        economyLowest,
+        wicketsMost,
+      ),
+    ).map((t) => ({
       player: t.name,
       inns: t.innings,
       overs: t.overs,
       eco: roundTo2(t.economy),
     })),
-    total_2plus: top(bowlingPool, (t) => t.twoPlus > 0, chain<Bowl>(desc((t) => t.twoPlus), innsFewest, wicketsMost)).map(
-      (t) => ({ player: t.name, inns: t.innings, wkts: t.wickets, twoPlus: t.twoPlus }),
-    ),
+    total_2plus: top(
+      bowlingPool,
+      (t) => t.twoPlus > 0,
+      chain<Bowl>(
+        desc((t) => t.twoPlus),
+        innsFewest,
+        wicketsMost,
+      ),
+    ).map((t) => ({ player: t.name, inns: t.innings, wkts: t.wickets, twoPlus: t.twoPlus })),
     best_spell: top(
       bowlingPool,
       (t) => t.best_figures !== '',
-      chain<Bowl>(desc((t) => figures(t).w), asc((t) => figures(t).r)),
+      chain<Bowl>(
+        desc((t) => figures(t).w),
+        asc((t) => figures(t).r),
+      ),
     ).map((t) => ({
       player: t.name,
       bestFig: t.best_figures,
@@ -365,7 +419,11 @@ export function buildLeaderboards(
   const impact: StatsData['impact'] = {
     impact_list: topByOrder(
       impactEntries,
-      chain<Impact>(desc((t) => t.points), desc((t) => t.runs), desc((t) => t.wkts)),
+      chain<Impact>(
+        desc((t) => t.points),
+        desc((t) => t.runs),
+        desc((t) => t.wkts),
+      ),
       limit,
     ),
   };

@@ -96,26 +96,46 @@ export const STATS_CHIPS: {
 } = {
   batting: [
     { category: 'most_runs', chip: 'Most Runs', title: 'Most Runs', subtitle: 'Top run scorers in this tournament' },
-    { category: 'best_sr', chip: 'Best Strike Rate', title: 'Best Batting Strike Rate', subtitle: 'Minimum innings criteria apply' },
+    {
+      category: 'best_sr',
+      chip: 'Best Strike Rate',
+      title: 'Best Batting Strike Rate',
+      subtitle: 'Minimum innings criteria apply',
+    },
     { category: 'best_avg', chip: 'Best Average', title: 'Best Batting Average', subtitle: 'Minimum innings criteria apply' },
     { category: 'most_4s', chip: 'Most 4s', title: 'Most 4s', subtitle: 'Players with maximum boundaries (4s)' },
     { category: 'most_6s', chip: 'Most 6s', title: 'Most 6s', subtitle: 'Biggest hitters of the tournament' },
     { category: 'total_15plus', chip: '15+ Score', title: '15+ Scores', subtitle: 'Number of innings with 15 or more runs' },
-    { category: 'highest_score', chip: 'Highest Score', title: 'Highest Individual Score', subtitle: 'Best single-innings scores' },
+    {
+      category: 'highest_score',
+      chip: 'Highest Score',
+      title: 'Highest Individual Score',
+      subtitle: 'Best single-innings scores',
+    },
   ],
   bowling: [
     { category: 'most_wkts', chip: 'Most Wickets', title: 'Most Wickets', subtitle: 'Top wicket takers in this tournament' },
     { category: 'best_eco', chip: 'Best Economy', title: 'Best Economy Rate', subtitle: 'Minimum overs criteria apply' },
     { category: 'best_bowl_avg', chip: 'Best Average', title: 'Best Bowling Average', subtitle: 'Runs per wicket' },
     { category: 'most_overs', chip: 'Most Overs', title: 'Most Overs', subtitle: 'Bowlers who bowled maximum overs' },
-    { category: 'total_2plus', chip: '2+ Wickets', title: '2+ Wickets in an Innings', subtitle: 'Number of spells with 2 or more wickets' },
+    {
+      category: 'total_2plus',
+      chip: '2+ Wickets',
+      title: '2+ Wickets in an Innings',
+      subtitle: 'Number of spells with 2 or more wickets',
+    },
     { category: 'best_spell', chip: 'Best Spell', title: 'Best Spell', subtitle: 'Best single-innings bowling figures' },
   ],
   fielding: [
     { category: 'most_catches', chip: 'Most Catches', title: 'Most Catches', subtitle: 'Safest hands in the field' },
     { category: 'most_runouts', chip: 'Most Run-Outs', title: 'Most Run-Outs', subtitle: 'Direct hit specialists' },
     { category: 'most_stumping', chip: 'Most Stumpings', title: 'Most Stumpings', subtitle: 'Quick hands behind the stumps' },
-    { category: 'total_dismissals', chip: 'Total Dismissals', title: 'Total Dismissals', subtitle: 'Catches, run-outs and stumpings combined' },
+    {
+      category: 'total_dismissals',
+      chip: 'Total Dismissals',
+      title: 'Total Dismissals',
+      subtitle: 'Catches, run-outs and stumpings combined',
+    },
   ],
 };
 

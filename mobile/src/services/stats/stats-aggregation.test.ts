@@ -107,9 +107,7 @@ describe('the eighteen lists', () => {
 
   it('has seven batting, six bowling, four fielding and one impact list, all empty without records', () => {
     const empty = buildStatsDataFromAggregated([], undefined, null);
-    expect([empty.batting, empty.bowling, empty.fielding, empty.impact].map((g) => Object.keys(g).length)).toEqual([
-      7, 6, 4, 1,
-    ]);
+    expect([empty.batting, empty.bowling, empty.fielding, empty.impact].map((g) => Object.keys(g).length)).toEqual([7, 6, 4, 1]);
     expect(lists(empty).every((rows) => rows.length === 0)).toBe(true);
   });
 
@@ -154,29 +152,52 @@ describe('the eighteen lists', () => {
   });
 
   it.each<[string, Record<string, unknown>[], keyof StatsData['batting'], string[]]>([
-    ['8 balls faced are too few for Best Strike Rate', [{ name: 'Eight', innings: 1, runs: 30, balls: 8 }, { name: 'Nine', innings: 1, runs: 9, balls: 9 }], 'best_sr', ['Nine']],
+    [
+      '8 balls faced are too few for Best Strike Rate',
+      [
+        { name: 'Eight', innings: 1, runs: 30, balls: 8 },
+        { name: 'Nine', innings: 1, runs: 9, balls: 9 },
+      ],
+      'best_sr',
+      ['Nine'],
+    ],
     ['8 balls still count for Most Runs', [{ name: 'Eight', innings: 1, runs: 30, balls: 8 }], 'most_runs', ['Eight']],
     ['0 balls faced keep a batter out of every batting list', [{ name: 'Zero', innings: 1, runs: 4, balls: 0 }], 'most_runs', []],
     ['0 innings keep a batter out', [{ name: 'None', innings: 0, runs: 4, balls: 5 }], 'most_runs', []],
     ['no runs keep a batter out of Best Average', [{ name: 'Duck', innings: 2, runs: 0, balls: 5 }], 'best_avg', []],
-    ['Best Average: average, then runs, then fewest innings', [
-      { name: 'A', innings: 4, not_outs: 0, runs: 80, balls: 60 },
-      { name: 'B', innings: 2, not_outs: 0, runs: 40, balls: 60 },
-      { name: 'C', innings: 3, not_outs: 0, runs: 60, balls: 60 },
-      { name: 'D', innings: 5, not_outs: 1, runs: 100, balls: 60 },
-    ], 'best_avg', ['D', 'A', 'C', 'B']],
-    ['Most 4s: fours, then fewest innings, then runs', [
-      { name: 'A', innings: 3, runs: 10, balls: 9, '4s': 2 },
-      { name: 'B', innings: 2, runs: 5, balls: 9, '4s': 2 },
-      { name: 'C', innings: 2, runs: 9, balls: 9, '4s': 2 },
-      { name: 'D', innings: 2, runs: 9, balls: 9, '4s': 0 },
-    ], 'most_4s', ['C', 'B', 'A']],
-    ['Highest Score: best innings runs, then its strike rate; none or 0 runs left out', [
-      { name: 'A', innings: 1, balls: 9, highest_score_detail: { runs: 30, strike_rate: 100 } },
-      { name: 'B', innings: 1, balls: 9, highest_score_detail: { runs: 30, strike_rate: 150 } },
-      { name: 'C', innings: 1, balls: 9 },
-      { name: 'D', innings: 1, balls: 9, highest_score_detail: { runs: 0 } },
-    ], 'highest_score', ['B', 'A']],
+    [
+      'Best Average: average, then runs, then fewest innings',
+      [
+        { name: 'A', innings: 4, not_outs: 0, runs: 80, balls: 60 },
+        { name: 'B', innings: 2, not_outs: 0, runs: 40, balls: 60 },
+        { name: 'C', innings: 3, not_outs: 0, runs: 60, balls: 60 },
+        { name: 'D', innings: 5, not_outs: 1, runs: 100, balls: 60 },
+      ],
+      'best_avg',
+      ['D', 'A', 'C', 'B'],
+    ],
+    [
+      'Most 4s: fours, then fewest innings, then runs',
+      [
+        { name: 'A', innings: 3, runs: 10, balls: 9, '4s': 2 },
+        { name: 'B', innings: 2, runs: 5, balls: 9, '4s': 2 },
+        { name: 'C', innings: 2, runs: 9, balls: 9, '4s': 2 },
+        { name: 'D', innings: 2, runs: 9, balls: 9, '4s': 0 },
+      ],
+      'most_4s',
+      ['C', 'B', 'A'],
+    ],
+    [
+      'Highest Score: best innings runs, then its strike rate; none or 0 runs left out',
+      [
+        { name: 'A', innings: 1, balls: 9, highest_score_detail: { runs: 30, strike_rate: 100 } },
+        { name: 'B', innings: 1, balls: 9, highest_score_detail: { runs: 30, strike_rate: 150 } },
+        { name: 'C', innings: 1, balls: 9 },
+        { name: 'D', innings: 1, balls: 9, highest_score_detail: { runs: 0 } },
+      ],
+      'highest_score',
+      ['B', 'A'],
+    ],
   ])('%s', (_label, records, list, expected) => {
     expect(players(buildStatsDataFromAggregated(aggregateBatting(records), [], []).batting[list])).toEqual(expected);
   });
@@ -227,35 +248,60 @@ describe('the eighteen lists', () => {
 
   it.each<[string, Record<string, unknown>[], keyof StatsData['bowling'], string[]]>([
     ['half an over keeps a bowler out of every bowling list', [{ name: 'Half', overs: '0.3', wickets: 1 }], 'most_wkts', []],
-    ['one over lets a bowler in; 0.6 is a plain decimal', [
-      { name: 'Point6', overs: '0.6', wickets: 2 },
-      { name: 'One', overs: '1.0', wickets: 1 },
-      { name: 'Six', overs: 1, wickets: 0 },
-    ], 'most_wkts', ['One', 'Six']],
-    ['Most Wickets: wickets, then fewest innings, then lowest economy', [
-      { name: 'A', innings: 3, overs: 4, runs: 20, wickets: 3 },
-      { name: 'B', innings: 3, overs: 4, runs: 16, wickets: 3 },
-      { name: 'C', innings: 2, overs: 4, runs: 40, wickets: 3 },
-    ], 'most_wkts', ['C', 'B', 'A']],
-    ['Best Economy: economy, then wickets, then most overs', [
-      { name: 'A', overs: 2, runs: 10, wickets: 1 },
-      { name: 'B', overs: 4, runs: 20, wickets: 1 },
-      { name: 'C', overs: 3, runs: 12, wickets: 0 },
-      { name: 'D', overs: 2, runs: 10, wickets: 2 },
-    ], 'best_eco', ['C', 'D', 'B', 'A']],
-    ['Best Bowling Average needs a wicket; then wickets, then fewest overs', [
-      { name: 'A', overs: 5, runs: 20, wickets: 2 },
-      { name: 'B', overs: 4, runs: 20, wickets: 2 },
-      { name: 'C', overs: 4, runs: 40, wickets: 4 },
-      { name: 'D', overs: 4, runs: 5, wickets: 0 },
-    ], 'best_bowl_avg', ['C', 'B', 'A']],
-    ['Best Spell: wickets, then fewest runs; unreadable figures last', [
-      { name: 'A', overs: 2, best_figures: '3/20' },
-      { name: 'B', overs: 2, best_figures: '3-10' },
-      { name: 'C', overs: 2, best_figures: '4/40' },
-      { name: 'D', overs: 2, best_figures: '3/15' },
-      { name: 'E', overs: 2 },
-    ], 'best_spell', ['C', 'D', 'A', 'B']],
+    [
+      'one over lets a bowler in; 0.6 is a plain decimal',
+      [
+        { name: 'Point6', overs: '0.6', wickets: 2 },
+        { name: 'One', overs: '1.0', wickets: 1 },
+        { name: 'Six', overs: 1, wickets: 0 },
+      ],
+      'most_wkts',
+      ['One', 'Six'],
+    ],
+    [
+      'Most Wickets: wickets, then fewest innings, then lowest economy',
+      [
+        { name: 'A', innings: 3, overs: 4, runs: 20, wickets: 3 },
+        { name: 'B', innings: 3, overs: 4, runs: 16, wickets: 3 },
+        { name: 'C', innings: 2, overs: 4, runs: 40, wickets: 3 },
+      ],
+      'most_wkts',
+      ['C', 'B', 'A'],
+    ],
+    [
+      'Best Economy: economy, then wickets, then most overs',
+      [
+        { name: 'A', overs: 2, runs: 10, wickets: 1 },
+        { name: 'B', overs: 4, runs: 20, wickets: 1 },
+        { name: 'C', overs: 3, runs: 12, wickets: 0 },
+        { name: 'D', overs: 2, runs: 10, wickets: 2 },
+      ],
+      'best_eco',
+      ['C', 'D', 'B', 'A'],
+    ],
+    [
+      'Best Bowling Average needs a wicket; then wickets, then fewest overs',
+      [
+        { name: 'A', overs: 5, runs: 20, wickets: 2 },
+        { name: 'B', overs: 4, runs: 20, wickets: 2 },
+        { name: 'C', overs: 4, runs: 40, wickets: 4 },
+        { name: 'D', overs: 4, runs: 5, wickets: 0 },
+      ],
+      'best_bowl_avg',
+      ['C', 'B', 'A'],
+    ],
+    [
+      'Best Spell: wickets, then fewest runs; unreadable figures last',
+      [
+        { name: 'A', overs: 2, best_figures: '3/20' },
+        { name: 'B', overs: 2, best_figures: '3-10' },
+        { name: 'C', overs: 2, best_figures: '4/40' },
+        { name: 'D', overs: 2, best_figures: '3/15' },
+        { name: 'E', overs: 2 },
+      ],
+      'best_spell',
+      ['C', 'D', 'A', 'B'],
+    ],
   ])('%s', (_label, records, list, expected) => {
     expect(players(buildStatsDataFromAggregated([], aggregateBowling(records), []).bowling[list])).toEqual(expected);
   });
@@ -294,9 +340,24 @@ describe('the eighteen lists', () => {
       ['a batter who never bowled is not in it', [{ name: 'A', runs: 400 }], [{ name: 'B', wickets: 9 }], []],
       [
         'points, then runs, then wickets',
-        [{ name: 'A', runs: 150 }, { name: 'B', runs: 200 }, { name: 'C', runs: 180 }, { name: 'D', runs: 60 }],
-        [{ name: 'A', wickets: 4 }, { name: 'B', wickets: 1 }, { name: 'C', wickets: 2 }, { name: 'D', wickets: 8 }],
-        [['A', 230], ['B', 220], ['C', 220], ['D', 220]],
+        [
+          { name: 'A', runs: 150 },
+          { name: 'B', runs: 200 },
+          { name: 'C', runs: 180 },
+          { name: 'D', runs: 60 },
+        ],
+        [
+          { name: 'A', wickets: 4 },
+          { name: 'B', wickets: 1 },
+          { name: 'C', wickets: 2 },
+          { name: 'D', wickets: 8 },
+        ],
+        [
+          ['A', 230],
+          ['B', 220],
+          ['C', 220],
+          ['D', 220],
+        ],
       ],
     ])('%s', (_label, bat, bowl, expected) => {
       const data = buildStatsDataFromAggregated(aggregateBatting(bat), aggregateBowling(bowl), []);

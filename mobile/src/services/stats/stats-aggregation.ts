@@ -25,8 +25,7 @@ export type PlayerBattingTotals = BattingTotalsLike;
 export type PlayerBowlingTotals = BowlingTotalsLike;
 export type PlayerFieldingTotals = FieldingTotalsLike;
 
-const isRecord = (value: unknown): value is RawRecord =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
+const isRecord = (value: unknown): value is RawRecord => typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The player's identity: the trimmed name, letter case and inner spaces kept; `null` when there is none. */
 function identityOf(record: RawRecord): string | null {
@@ -117,10 +116,7 @@ export function aggregateBowling(records: readonly unknown[] | null | undefined)
       }
       // The first of equal figures stays.
       const figures = figuresText(record.best_figures);
-      if (
-        figures !== '' &&
-        (totals.best_figures === '' || betterFigures(figuresOf(figures), figuresOf(totals.best_figures)))
-      ) {
+      if (figures !== '' && (totals.best_figures === '' || betterFigures(figuresOf(figures), figuresOf(totals.best_figures)))) {
         totals.best_figures = figures;
       }
     },

@@ -19,7 +19,12 @@ describe('what a picked file is', () => {
   it.each<[string, ReturnType<typeof file>, Uint8Array | null, string | null]>([
     ['an image by its bytes, whatever its name', file('poster.txt', 'text/plain'), bytes(0xff, 0xd8, 0xff), null],
     ['text named .png', file('fake.png', 'image/png'), bytes('text'), 'The poster must be a JPEG, PNG or WebP image'],
-    ['unread bytes: a .txt poster by its type', file('notes.txt', 'text/plain'), null, 'The poster must be a JPEG, PNG or WebP image'],
+    [
+      'unread bytes: a .txt poster by its type',
+      file('notes.txt', 'text/plain'),
+      null,
+      'The poster must be a JPEG, PNG or WebP image',
+    ],
     ['unread bytes: a GIF by its type', file('a.gif', 'image/gif'), null, 'The poster must be a JPEG, PNG or WebP image'],
     ['unread bytes: a PNG by its type', file('a.png', 'image/png'), null, null],
     ['unread bytes and no type: by its name', file('a.JPG', ''), null, null],

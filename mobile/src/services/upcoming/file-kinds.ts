@@ -33,7 +33,9 @@ const extension = (name: string) => /\.([^./]+)$/.exec(name.toLowerCase())?.[1] 
 export function posterProblem(file: PickedFile, head: Uint8Array | null): string | null {
   if (head) return isPosterImage(head) ? null : POSTER_REFUSED;
   const type = file.type.toLowerCase();
-  return POSTER_TYPES.has(type) || (type === '' && ['jpg', 'jpeg', 'png', 'webp'].includes(extension(file.name))) ? null : POSTER_REFUSED;
+  return POSTER_TYPES.has(type) || (type === '' && ['jpg', 'jpeg', 'png', 'webp'].includes(extension(file.name)))
+    ? null
+    : POSTER_REFUSED;
 }
 
 /** What is wrong with a picked document, or null when it is a PDF. */

@@ -41,8 +41,16 @@ describe('pickImageFromGallery', () => {
   });
 
   it.each([
-    ['named and typed', { uri: 'file:///p.png', name: 'p.png', type: 'image/png' }, { uri: 'file:///p.png', name: 'p.png', type: 'image/png' }],
-    ['without name or type', { uri: 'file:///crop', name: null, type: undefined }, { uri: 'file:///crop', name: 'image_1767000000123.jpg', type: 'image/jpeg' }],
+    [
+      'named and typed',
+      { uri: 'file:///p.png', name: 'p.png', type: 'image/png' },
+      { uri: 'file:///p.png', name: 'p.png', type: 'image/png' },
+    ],
+    [
+      'without name or type',
+      { uri: 'file:///crop', name: null, type: undefined },
+      { uri: 'file:///crop', name: 'image_1767000000123.jpg', type: 'image/jpeg' },
+    ],
   ])('gives the first image %s', async (_label, pick, expected) => {
     setPickerService(fakePickers({ pickImage: async () => [pick, { uri: 'file:///second.jpg' }] }));
     expect(await pickImageFromGallery(() => 1767000000123)).toEqual(expected);
@@ -91,7 +99,9 @@ describe('checking what was picked', () => {
 
   it('refuses a poster that is no image the server keeps, saying so at once', async () => {
     const app = installRecorders();
-    setPickerService(fakePickers({ readHead, pickImage: async () => [{ uri: 'file:///notes.txt', name: 'notes.txt', type: 'text/plain' }] }));
+    setPickerService(
+      fakePickers({ readHead, pickImage: async () => [{ uri: 'file:///notes.txt', name: 'notes.txt', type: 'text/plain' }] }),
+    );
     expect(await pickImageFromGallery()).toBeNull();
     expect(app.dialogs).toEqual([{ title: 'File not accepted', message: 'The poster must be a JPEG, PNG or WebP image' }]);
   });

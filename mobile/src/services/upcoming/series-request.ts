@@ -83,7 +83,8 @@ export function seriesFormErrors(form: SeriesRequestForm): SeriesFormErrors {
   const end = form.endDate.trim();
   if (start !== '' && !parseDay(start)) errors.startDate = DAY_FORMAT_MESSAGE(DATE_LABELS.start);
   if (end !== '' && !parseDay(end)) errors.endDate = DAY_FORMAT_MESSAGE(DATE_LABELS.end);
-  else if (start !== '' && end !== '' && !errors.startDate && datesProblem(start, end)) errors.endDate = datesProblem(start, end)!;
+  else if (start !== '' && end !== '' && !errors.startDate && datesProblem(start, end))
+    errors.endDate = datesProblem(start, end)!;
   const contact = form.contact.trim();
   if (contact !== '' && !isPhoneNumber(contact)) errors.contact = PHONE_MESSAGE(SERIES_FORM_FIELDS.contact.label);
   return errors;
@@ -126,9 +127,7 @@ export const SERIES_REQUEST_URL = joinBaseUrl('/api/series-request');
 
 /** What became of an upload: stored, refused by the server, or not sent at all. */
 export type SeriesRequestOutcome =
-  | { kind: 'stored' }
-  | { kind: 'refused'; status: number; message: string | null }
-  | { kind: 'unsent'; error: unknown };
+  { kind: 'stored' } | { kind: 'refused'; status: number; message: string | null } | { kind: 'unsent'; error: unknown };
 
 /** POSTs the parts as one multipart form. Never throws: a failure is an outcome. */
 export async function sendSeriesRequest(parts: RequestPart[]): Promise<SeriesRequestOutcome> {
@@ -162,9 +161,7 @@ export function outcomeDialog(outcome: SeriesRequestOutcome): { title: string; m
     case 'refused':
       return {
         title: 'Submission failed',
-        message:
-          outcome.message ??
-          `The server could not process your request (HTTP ${outcome.status}). Please try again later.`,
+        message: outcome.message ?? `The server could not process your request (HTTP ${outcome.status}). Please try again later.`,
       };
     case 'unsent':
       return {

@@ -28,10 +28,7 @@ export async function fetchSeriesJson(): Promise<unknown> {
 const stripTrailingSlash = (base: string): string => (base.endsWith('/') ? base.slice(0, -1) : base);
 
 /** The full URL of a poster given as an absolute URL or as a path on the server; null for none. */
-export function buildPosterUrl(
-  poster: string | null | undefined,
-  base: string | undefined = API_CONFIG.BASE_URL,
-): string | null {
+export function buildPosterUrl(poster: string | null | undefined, base: string | undefined = API_CONFIG.BASE_URL): string | null {
   if (!poster) return null;
   if (/^https?:\/\//i.test(poster)) return poster;
   const root = stripTrailingSlash(base ?? '');

@@ -84,7 +84,12 @@
 
   /** Approve and Reject buttons for one item. */
   function decisionButtons(approve, reject) {
-    return el('div', { className: 'actions' }, actionButton('Approve', 'approve', approve), actionButton('Reject', 'reject', reject));
+    return el(
+      'div',
+      { className: 'actions' },
+      actionButton('Approve', 'approve', approve),
+      actionButton('Reject', 'reject', reject),
+    );
   }
 
   /** A button that runs an action once, then reloads the page's lists. */
@@ -211,7 +216,9 @@
       item.append(el('p', { className: 'message', text: f.message }));
       for (const reply of f.replies || []) item.append(el('p', { className: 'reply', text: `Reply: ${reply.message}` }));
       const form = el('form', { className: 'reply-form' });
-      const box = el('textarea', { attrs: { name: 'message', 'aria-label': `Reply to ${f.name}`, maxlength: '5000', required: '' } });
+      const box = el('textarea', {
+        attrs: { name: 'message', 'aria-label': `Reply to ${f.name}`, maxlength: '5000', required: '' },
+      });
       const send = el('button', { text: 'Send reply', attrs: { type: 'submit' } });
       form.append(box, send);
       form.addEventListener('submit', async (event) => {
@@ -238,7 +245,8 @@
     const table = el('table');
     table.append(el('thead', {}, el('tr', {}, el('th', { text: 'Player' }), el('th', { text: 'Searches' }))));
     const body = el('tbody');
-    for (const t of trending) body.append(el('tr', {}, el('td', { text: t.name }), el('td', { className: 'count', text: t.count })));
+    for (const t of trending)
+      body.append(el('tr', {}, el('td', { text: t.name }), el('td', { className: 'count', text: t.count })));
     table.append(body);
     list.append(table);
   }

@@ -58,7 +58,12 @@
     const id = `f${++uid}`;
     control.id = id;
     if (path) control.dataset.field = path;
-    return el('div', { className: `field${className ? ` ${className}` : ''}` }, el('label', { text: label, attrs: { for: id } }), control);
+    return el(
+      'div',
+      { className: `field${className ? ` ${className}` : ''}` },
+      el('label', { text: label, attrs: { for: id } }),
+      control,
+    );
   }
 
   function input(value, attrs) {

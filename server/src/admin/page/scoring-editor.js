@@ -27,16 +27,40 @@
   const NEEDS_BOWLER = ['bowled', 'caught', 'caught_and_bowled', 'lbw', 'stumped', 'hit_wicket'];
   const STAGES = ['League', 'Quarter Final', 'Semi Final', 'Final'];
 
-  const emptyBatter = () => ({ batsman: '', howOut: 'not_out', fielders: [], bowler: '', runs: '', balls: '', fours: '', sixes: '' });
+  const emptyBatter = () => ({
+    batsman: '',
+    howOut: 'not_out',
+    fielders: [],
+    bowler: '',
+    runs: '',
+    balls: '',
+    fours: '',
+    sixes: '',
+  });
   const emptyBowler = () => ({ bowler: '', overs: '', maidens: '', runs: '', wickets: '' });
-  const emptyInnings = (team) => ({ team, batting: [emptyBatter(), emptyBatter()], extras: { b: '', lb: '', w: '', nb: '' }, fallOfWickets: [], bowling: [emptyBowler()] });
+  const emptyInnings = (team) => ({
+    team,
+    batting: [emptyBatter(), emptyBatter()],
+    extras: { b: '', lb: '', w: '', nb: '' },
+    fallOfWickets: [],
+    bowling: [emptyBowler()],
+  });
 
   /** The editor's state for a new match of a series, or for a saved one (`view` from the server). */
   function editorState(seriesView, names, view) {
     const teams = seriesView.series.teams;
-    const m = view ? view.match : { matchNo: nextNumber(seriesView.matches), team1: teams[0], team2: teams[1], date: new Date().toISOString().slice(0, 10), stage: 'League' };
+    const m = view
+      ? view.match
+      : {
+          matchNo: nextNumber(seriesView.matches),
+          team1: teams[0],
+          team2: teams[1],
+          date: new Date().toISOString().slice(0, 10),
+          stage: 'League',
+        };
     const draft = view && view.draft ? view.draft : { innings: [emptyInnings(m.team1), emptyInnings(m.team2)], result: '' };
-    while (draft.innings.length < 2) draft.innings.push(emptyInnings(draft.innings[0] && draft.innings[0].team === m.team1 ? m.team2 : m.team1));
+    while (draft.innings.length < 2)
+      draft.innings.push(emptyInnings(draft.innings[0] && draft.innings[0].team === m.team1 ? m.team2 : m.team1));
     for (const inn of draft.innings) {
       inn.extras = inn.extras || { b: '', lb: '', w: '', nb: '' };
       inn.fallOfWickets = inn.fallOfWickets || [];
@@ -88,7 +112,13 @@
     const at = `${key}.batting_table.${j}`;
     const other = inn.team === state.match.team1 ? state.match.team2 : state.match.team1;
     const box = el('div', { className: 'row-card', attrs: { 'data-row': at } });
-    box.append(field(`Batter ${j + 1}`, bound(row, 'batsman', changed, { list: listId(state, inn.team), autocomplete: 'off' }), `${at}.batsman`));
+    box.append(
+      field(
+        `Batter ${j + 1}`,
+        bound(row, 'batsman', changed, { list: listId(state, inn.team), autocomplete: 'off' }),
+        `${at}.batsman`,
+      ),
+    );
     const how = boundSelect(HOW_OUT, row, 'howOut', redraw, { 'aria-label': `How out, batter ${j + 1}` });
     box.append(field('How out', how, `${at}.how_out`));
     const people = el('div', { className: 'grid' });
@@ -103,17 +133,31 @@
     if (row.howOut === 'caught') people.append(fielderField(0, 'Caught by'));
     if (row.howOut === 'stumped') people.append(fielderField(0, 'Stumped by'));
     if (row.howOut === 'run_out') people.append(fielderField(0, 'Run out by'), fielderField(1, 'and (optional)'));
-    if (NEEDS_BOWLER.includes(row.howOut)) people.append(field('Bowler', bound(row, 'bowler', changed, { list: listId(state, other), autocomplete: 'off' }), `${at}.how_out.bowler`));
+    if (NEEDS_BOWLER.includes(row.howOut))
+      people.append(
+        field(
+          'Bowler',
+          bound(row, 'bowler', changed, { list: listId(state, other), autocomplete: 'off' }),
+          `${at}.how_out.bowler`,
+        ),
+      );
     if (people.childNodes.length) box.append(people);
     const counts = el('div', { className: 'grid counts' });
-    for (const [k, label] of [['runs', 'Runs'], ['balls', 'Balls'], ['fours', '4s'], ['sixes', '6s']]) {
+    for (const [k, label] of [
+      ['runs', 'Runs'],
+      ['balls', 'Balls'],
+      ['fours', '4s'],
+      ['sixes', '6s'],
+    ]) {
       counts.append(field(label, bound(row, k, changed, { inputmode: 'numeric' }), `${at}.${k}`));
     }
     box.append(counts, el('p', { className: 'meta computed', attrs: { 'data-computed': at } }));
-    box.append(button('Remove batter', 'quiet-dark small', () => {
-      inn.batting.splice(j, 1);
-      redraw();
-    }));
+    box.append(
+      button('Remove batter', 'quiet-dark small', () => {
+        inn.batting.splice(j, 1);
+        redraw();
+      }),
+    );
     return box;
   }
 
@@ -122,16 +166,29 @@
     const at = `${key}.bowling_table.${j}`;
     const other = inn.team === state.match.team1 ? state.match.team2 : state.match.team1;
     const box = el('div', { className: 'row-card', attrs: { 'data-row': at } });
-    box.append(field(`Bowler ${j + 1}`, bound(row, 'bowler', changed, { list: listId(state, other), autocomplete: 'off' }), `${at}.bowler`));
+    box.append(
+      field(
+        `Bowler ${j + 1}`,
+        bound(row, 'bowler', changed, { list: listId(state, other), autocomplete: 'off' }),
+        `${at}.bowler`,
+      ),
+    );
     const counts = el('div', { className: 'grid counts' });
-    for (const [k, label, mode] of [['overs', 'Overs', 'decimal'], ['maidens', 'Maidens', 'numeric'], ['runs', 'Runs', 'numeric'], ['wickets', 'Wickets', 'numeric']]) {
+    for (const [k, label, mode] of [
+      ['overs', 'Overs', 'decimal'],
+      ['maidens', 'Maidens', 'numeric'],
+      ['runs', 'Runs', 'numeric'],
+      ['wickets', 'Wickets', 'numeric'],
+    ]) {
       counts.append(field(label, bound(row, k, changed, { inputmode: mode }), `${at}.${k}`));
     }
     box.append(counts, el('p', { className: 'meta computed', attrs: { 'data-computed': at } }));
-    box.append(button('Remove bowler', 'quiet-dark small', () => {
-      inn.bowling.splice(j, 1);
-      redraw();
-    }));
+    box.append(
+      button('Remove bowler', 'quiet-dark small', () => {
+        inn.bowling.splice(j, 1);
+        redraw();
+      }),
+    );
     return box;
   }
 
@@ -140,7 +197,10 @@
     const key = KEYS[i];
     const box = el('fieldset', { className: 'innings', attrs: { 'data-innings': String(i) } });
     box.append(el('legend', { text: i === 0 ? 'First innings' : 'Second innings' }));
-    const teams = [[state.match.team1, state.match.team1], [state.match.team2, state.match.team2]];
+    const teams = [
+      [state.match.team1, state.match.team1],
+      [state.match.team2, state.match.team2],
+    ];
     const team = boundSelect(teams, inn, 'team', () => {
       // The other innings is the other side's.
       const otherInn = state.draft.innings[1 - i];
@@ -150,13 +210,20 @@
     box.append(field('Batting side', team, `${key}.team_name`));
     box.append(el('h4', { text: 'Batting' }));
     inn.batting.forEach((_, j) => box.append(battingRow(state, inn, key, j, changed, redraw)));
-    box.append(button('Add batter', 'quiet-dark', () => {
-      inn.batting.push(emptyBatter());
-      redraw();
-    }));
+    box.append(
+      button('Add batter', 'quiet-dark', () => {
+        inn.batting.push(emptyBatter());
+        redraw();
+      }),
+    );
     box.append(el('h4', { text: 'Extras' }));
     const extras = el('div', { className: 'grid counts', attrs: { 'data-field': `${key}.extras` } });
-    for (const [k, label] of [['b', 'Byes'], ['lb', 'Leg byes'], ['w', 'Wides'], ['nb', 'No-balls']]) {
+    for (const [k, label] of [
+      ['b', 'Byes'],
+      ['lb', 'Leg byes'],
+      ['w', 'Wides'],
+      ['nb', 'No-balls'],
+    ]) {
       extras.append(field(label, bound(inn.extras, k, changed, { inputmode: 'numeric' }), `${key}.extras.${k}`));
     }
     box.append(extras);
@@ -177,20 +244,24 @@
         ),
       );
     });
-    fall.append(button('Add wicket', 'quiet-dark', () => {
-      inn.fallOfWickets.push({ player: '', score: '', over: '' });
-      redraw();
-    }));
+    fall.append(
+      button('Add wicket', 'quiet-dark', () => {
+        inn.fallOfWickets.push({ player: '', score: '', over: '' });
+        redraw();
+      }),
+    );
     box.append(fall);
 
     box.append(el('h4', { text: 'Bowling' }));
     const bowling = el('div', { attrs: { 'data-field': `${key}.bowling_table` } });
     inn.bowling.forEach((_, j) => bowling.append(bowlingRow(state, inn, key, j, changed, redraw)));
     box.append(bowling);
-    box.append(button('Add bowler', 'quiet-dark', () => {
-      inn.bowling.push(emptyBowler());
-      redraw();
-    }));
+    box.append(
+      button('Add bowler', 'quiet-dark', () => {
+        inn.bowling.push(emptyBowler());
+        redraw();
+      }),
+    );
     return box;
   }
 
@@ -206,12 +277,26 @@
     ];
   }
   const outcomeText = (state, outcome) =>
-    outcome === 'tie' ? 'Match tied' : outcome === 'no result' ? 'No result' : outcome === 'abandoned' ? 'Abandoned' : outcome ? `${outcome} won` : '';
+    outcome === 'tie'
+      ? 'Match tied'
+      : outcome === 'no result'
+        ? 'No result'
+        : outcome === 'abandoned'
+          ? 'Abandoned'
+          : outcome
+            ? `${outcome} won`
+            : '';
 
   function resultBlock(state, changed) {
     const m = state.match;
     const box = el('fieldset', { className: 'innings' }, el('legend', { text: 'Result' }));
-    const outcome = m.winner ? m.winner : /abandoned/i.test(m.result || '') ? 'abandoned' : /no result/i.test(m.result || '') ? 'no result' : '';
+    const outcome = m.winner
+      ? m.winner
+      : /abandoned/i.test(m.result || '')
+        ? 'abandoned'
+        : /no result/i.test(m.result || '')
+          ? 'no result'
+          : '';
     const choice = select(outcomes(state), outcome);
     const text = bound(m, 'result', changed);
     choice.addEventListener('change', () => {
@@ -227,8 +312,18 @@
     });
     box.append(field('Outcome', choice, 'winner'), field('Result as shown in the app', text, 'result'));
     box.append(
-      el('div', { className: 'grid' }, field(`${m.team1} score`, bound(m, 'score1', changed, { placeholder: '144/3' }), 'score1'), field('overs', bound(m, 'overs1', changed, { placeholder: '20' }), 'overs1')),
-      el('div', { className: 'grid' }, field(`${m.team2} score`, bound(m, 'score2', changed, { placeholder: '124/10' }), 'score2'), field('overs', bound(m, 'overs2', changed, { placeholder: '19.2' }), 'overs2')),
+      el(
+        'div',
+        { className: 'grid' },
+        field(`${m.team1} score`, bound(m, 'score1', changed, { placeholder: '144/3' }), 'score1'),
+        field('overs', bound(m, 'overs1', changed, { placeholder: '20' }), 'overs1'),
+      ),
+      el(
+        'div',
+        { className: 'grid' },
+        field(`${m.team2} score`, bound(m, 'score2', changed, { placeholder: '124/10' }), 'score2'),
+        field('overs', bound(m, 'overs2', changed, { placeholder: '19.2' }), 'overs2'),
+      ),
     );
     return box;
   }
@@ -247,8 +342,19 @@
       tieBreaker: m.tieBreaker || '',
     };
     if (String(m.overs || '').trim() !== '') match.overs = number(m.overs);
-    if (state.mode === 'result') Object.assign(match, { result: m.result || '', winner: m.winner || '', score1: m.score1 || '', score2: m.score2 || '', overs1: m.overs1 || '', overs2: m.overs2 || '' });
-    const draft = state.mode === 'scorecard' ? { ...state.draft, innings: state.draft.innings.filter((inn) => inn.batting.length || inn.bowling.length) } : null;
+    if (state.mode === 'result')
+      Object.assign(match, {
+        result: m.result || '',
+        winner: m.winner || '',
+        score1: m.score1 || '',
+        score2: m.score2 || '',
+        overs1: m.overs1 || '',
+        overs2: m.overs2 || '',
+      });
+    const draft =
+      state.mode === 'scorecard'
+        ? { ...state.draft, innings: state.draft.innings.filter((inn) => inn.batting.length || inn.bowling.length) }
+        : null;
     return { match, draft, version: state.version, keepNames: state.keepNames, editing: state.editing };
   }
 
@@ -281,11 +387,14 @@
         }
         state.suggestion = answer.suggestedResult;
         if (result.value !== answer.suggestedResult) {
-          suggestion.append(`Suggested: ${answer.suggestedResult} `, button('Use it', 'quiet-dark small', () => {
-            result.value = answer.suggestedResult;
-            state.draft.result = answer.suggestedResult;
-            recheck();
-          }));
+          suggestion.append(
+            `Suggested: ${answer.suggestedResult} `,
+            button('Use it', 'quiet-dark small', () => {
+              result.value = answer.suggestedResult;
+              state.draft.result = answer.suggestedResult;
+              recheck();
+            }),
+          );
         }
       }
     }
@@ -298,18 +407,26 @@
     for (const h of hints) {
       const target = form.querySelector(`[data-field="${CSS.escape(h.field)}"]`);
       const box = el('div', { className: 'name-hint', attrs: { role: 'alert', 'data-hint-for': h.field } });
-      box.append(el('p', { text: `"${h.name}" looks like ${h.known.map((k) => `"${k}"`).join(' or ')}, already known. Which spelling is it?` }));
+      box.append(
+        el('p', {
+          text: `"${h.name}" looks like ${h.known.map((k) => `"${k}"`).join(' or ')}, already known. Which spelling is it?`,
+        }),
+      );
       const actions = el('div', { className: 'actions' });
       for (const known of h.known.slice(0, 3)) {
-        actions.append(button(`Use ${known}`, 'small', () => {
-          replaceName(state, h.name, known);
-          form.dispatchEvent(new CustomEvent('scoring:redraw'));
-        }));
+        actions.append(
+          button(`Use ${known}`, 'small', () => {
+            replaceName(state, h.name, known);
+            form.dispatchEvent(new CustomEvent('scoring:redraw'));
+          }),
+        );
       }
-      actions.append(button(`Keep ${h.name}`, 'quiet-dark small', () => {
-        state.keepNames.push(h.name);
-        recheck();
-      }));
+      actions.append(
+        button(`Keep ${h.name}`, 'quiet-dark small', () => {
+          state.keepNames.push(h.name);
+          recheck();
+        }),
+      );
       box.append(actions);
       if (target) (target.closest('.row-card') || target.closest('.field') || target).after(box);
       else form.querySelector('.form-errors').append(box);
@@ -355,7 +472,11 @@
       const m = state.match;
       form = el('form', { className: 'card scoring-form editor', attrs: { novalidate: '', 'data-testid': 'match-editor' } });
       form.addEventListener('scoring:redraw', draw);
-      form.append(el('h3', { text: state.editing ? `Match ${state.editing}: ${m.team1} vs ${m.team2}` : `New match of ${state.series.name}` }));
+      form.append(
+        el('h3', {
+          text: state.editing ? `Match ${state.editing}: ${m.team1} vs ${m.team2}` : `New match of ${state.series.name}`,
+        }),
+      );
       const teams = state.series.teams.map((t) => [t, t]);
       const redrawTeams = () => {
         const [a, b] = state.draft.innings;
@@ -366,14 +487,35 @@
       const no = bound(m, 'matchNo', recheck, { inputmode: 'numeric' });
       if (state.editing) no.readOnly = true;
       form.append(
-        el('div', { className: 'grid' }, field('Match number', no, 'matchNo'), field('Date', bound(m, 'date', recheck, { type: 'date' }), 'date')),
-        el('div', { className: 'grid' }, field('Team 1', boundSelect(teams, m, 'team1', redrawTeams), 'team1'), field('Team 2', boundSelect(teams, m, 'team2', redrawTeams), 'team2')),
-        el('div', { className: 'grid' }, field('Stage', bound(m, 'stage', recheck, { list: 'scoring-stages' }), 'stage'), field('Shortened to overs', bound(m, 'overs', recheck, { inputmode: 'numeric' }), 'overs')),
+        el(
+          'div',
+          { className: 'grid' },
+          field('Match number', no, 'matchNo'),
+          field('Date', bound(m, 'date', recheck, { type: 'date' }), 'date'),
+        ),
+        el(
+          'div',
+          { className: 'grid' },
+          field('Team 1', boundSelect(teams, m, 'team1', redrawTeams), 'team1'),
+          field('Team 2', boundSelect(teams, m, 'team2', redrawTeams), 'team2'),
+        ),
+        el(
+          'div',
+          { className: 'grid' },
+          field('Stage', bound(m, 'stage', recheck, { list: 'scoring-stages' }), 'stage'),
+          field('Shortened to overs', bound(m, 'overs', recheck, { inputmode: 'numeric' }), 'overs'),
+        ),
         field('Place', bound(m, 'place', recheck), 'place'),
         field('Kind of match', bound(m, 'types', recheck, { list: 'scoring-kinds' }), 'types'),
         field('Tie-breaker ("Marrowick won the Super Over")', bound(m, 'tieBreaker', recheck), 'tieBreaker'),
       );
-      const mode = select([['scorecard', 'Full scorecard'], ['result', 'Result only']], state.mode);
+      const mode = select(
+        [
+          ['scorecard', 'Full scorecard'],
+          ['result', 'Result only'],
+        ],
+        state.mode,
+      );
       mode.addEventListener('change', () => {
         state.mode = mode.value;
         draw();

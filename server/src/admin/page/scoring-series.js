@@ -14,23 +14,46 @@
     if (series.length === 0) box.append(el('p', { className: 'empty', text: 'No series yet.' }));
     for (const s of series) {
       const item = el('article', { className: 'card', attrs: { 'data-series-key': s.key } });
-      item.append(el('h3', { text: s.name }), el('p', { className: 'meta', text: `${s.teams} teams, ${s.matches} matches · ${s.key}` }));
-      item.append(el('div', { className: 'actions' }, button('Open', '', () => onOpen(s.key))));
+      item.append(
+        el('h3', { text: s.name }),
+        el('p', { className: 'meta', text: `${s.teams} teams, ${s.matches} matches · ${s.key}` }),
+      );
+      item.append(
+        el(
+          'div',
+          { className: 'actions' },
+          button('Open', '', () => onOpen(s.key)),
+        ),
+      );
       box.append(item);
     }
   }
 
-  const lines = (text) => text.split('\n').map((l) => l.trim()).filter((l) => l !== '');
+  const lines = (text) =>
+    text
+      .split('\n')
+      .map((l) => l.trim())
+      .filter((l) => l !== '');
   const numberOr = (text, fallback) => (String(text).trim() === '' ? fallback : Number(String(text).trim()));
 
   /** "Group A: Alder, Birch" per line, in display order. */
-  const groupsText = (groups) => Object.entries(groups || {}).map(([g, teams]) => `${g}: ${teams.join(', ')}`).join('\n');
+  const groupsText = (groups) =>
+    Object.entries(groups || {})
+      .map(([g, teams]) => `${g}: ${teams.join(', ')}`)
+      .join('\n');
   function parseGroups(text) {
     const groups = {};
     for (const line of lines(text)) {
       const at = line.indexOf(':');
       const name = (at < 0 ? line : line.slice(0, at)).trim();
-      groups[name] = at < 0 ? [] : line.slice(at + 1).split(',').map((t) => t.trim()).filter((t) => t !== '');
+      groups[name] =
+        at < 0
+          ? []
+          : line
+              .slice(at + 1)
+              .split(',')
+              .map((t) => t.trim())
+              .filter((t) => t !== '');
     }
     return groups;
   }
@@ -54,7 +77,10 @@
       teams: el('textarea', { attrs: { rows: '4' } }),
       groups: el('textarea', { attrs: { rows: '3', placeholder: 'Group A: Alder, Birch' } }),
       topTeamsPerGroup: input(s.qualification ? s.qualification.topTeamsPerGroup : '', { inputmode: 'numeric' }),
-      totalQualified: input(s.qualification && s.qualification.totalQualified !== undefined ? s.qualification.totalQualified : '', { inputmode: 'numeric' }),
+      totalQualified: input(
+        s.qualification && s.qualification.totalQualified !== undefined ? s.qualification.totalQualified : '',
+        { inputmode: 'numeric' },
+      ),
       win: input(s.points && s.points.win !== undefined ? s.points.win : 2, { inputmode: 'numeric' }),
       tie: input(s.points && s.points.tie !== undefined ? s.points.tie : 1, { inputmode: 'numeric' }),
       noResult: input(s.points && s.points.noResult !== undefined ? s.points.noResult : 1, { inputmode: 'numeric' }),
@@ -69,13 +95,31 @@
     form.append(
       field('Name, ending with the year', c.name, 'name'),
       key,
-      el('div', { className: 'grid' }, field('Year', c.year, 'year'), field('Overs per innings', c.oversPerInnings, 'oversPerInnings'), field('Players per side', c.playersPerSide, 'playersPerSide')),
+      el(
+        'div',
+        { className: 'grid' },
+        field('Year', c.year, 'year'),
+        field('Overs per innings', c.oversPerInnings, 'oversPerInnings'),
+        field('Players per side', c.playersPerSide, 'playersPerSide'),
+      ),
       field('Kind of match', c.types, 'types'),
       field('Place', c.place, 'place'),
       field('Teams, one a line', c.teams, 'teams'),
       field('Groups in display order, one a line ("Group A: Alder, Birch"); empty: one group of all teams', c.groups, 'groups'),
-      el('div', { className: 'grid' }, field('Qualify per group', c.topTeamsPerGroup, 'qualification.topTeamsPerGroup'), field('Qualify in all', c.totalQualified, 'qualification.totalQualified')),
-      el('div', { className: 'grid' }, field('Points: win', c.win, 'points.win'), field('tie', c.tie, 'points.tie'), field('no result', c.noResult, 'points.noResult'), field('loss', c.loss, 'points.loss')),
+      el(
+        'div',
+        { className: 'grid' },
+        field('Qualify per group', c.topTeamsPerGroup, 'qualification.topTeamsPerGroup'),
+        field('Qualify in all', c.totalQualified, 'qualification.totalQualified'),
+      ),
+      el(
+        'div',
+        { className: 'grid' },
+        field('Points: win', c.win, 'points.win'),
+        field('tie', c.tie, 'points.tie'),
+        field('no result', c.noResult, 'points.noResult'),
+        field('loss', c.loss, 'points.loss'),
+      ),
       field('Stages counted in the table, comma separated', c.tableStages, 'tableStages'),
       el('div', { className: 'form-errors' }),
     );
@@ -85,8 +129,16 @@
         oversPerInnings: numberOr(c.oversPerInnings.value, undefined),
         playersPerSide: numberOr(c.playersPerSide.value, undefined),
         teams: lines(c.teams.value),
-        points: { win: numberOr(c.win.value, 2), tie: numberOr(c.tie.value, 1), noResult: numberOr(c.noResult.value, 1), loss: numberOr(c.loss.value, 0) },
-        tableStages: c.tableStages.value.split(',').map((t) => t.trim()).filter((t) => t !== ''),
+        points: {
+          win: numberOr(c.win.value, 2),
+          tie: numberOr(c.tie.value, 1),
+          noResult: numberOr(c.noResult.value, 1),
+          loss: numberOr(c.loss.value, 0),
+        },
+        tableStages: c.tableStages.value
+          .split(',')
+          .map((t) => t.trim())
+          .filter((t) => t !== ''),
       };
       if (c.year.value.trim()) value.year = numberOr(c.year.value, undefined);
       if (c.types.value.trim()) value.types = c.types.value.trim();
@@ -108,7 +160,10 @@
         const answer = await S.api.checkSeries(read(), editing);
         if (mine !== asked) return;
         key.textContent = answer.key ? `Key: ${answer.key}` : 'Key: (enter a name)';
-        showErrors(form, answer.errors.filter((e) => e.field === 'name' || form.dataset.tried));
+        showErrors(
+          form,
+          answer.errors.filter((e) => e.field === 'name' || form.dataset.tried),
+        );
       } catch {
         // The check is a help while typing; saving reports any failure.
       }
@@ -145,7 +200,13 @@
       el('p', { className: 'meta', text: `Key: ${view.key}` }),
       el('p', { className: 'meta', text: `Teams: ${s.teams.join(', ')}` }),
       el('p', { className: 'meta', text: `${s.oversPerInnings} overs, ${s.playersPerSide || 11} players per side` }),
-      el('div', { className: 'actions' }, button('Add match', '', onAddMatch), button('Edit series', 'quiet-dark', onEdit), button('All series', 'quiet-dark', onBack)),
+      el(
+        'div',
+        { className: 'actions' },
+        button('Add match', '', onAddMatch),
+        button('Edit series', 'quiet-dark', onEdit),
+        button('All series', 'quiet-dark', onBack),
+      ),
     );
     box.append(head);
     if (view.matches.length === 0) box.append(el('p', { className: 'empty', text: 'No matches yet.' }));
@@ -153,7 +214,10 @@
       const item = el('article', { className: 'card', attrs: { 'data-match-no': String(m.matchNo) } });
       item.append(
         el('h3', { text: `Match ${m.matchNo}: ${m.team1} vs ${m.team2}` }),
-        el('p', { className: 'meta', text: [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · ') }),
+        el('p', {
+          className: 'meta',
+          text: [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · '),
+        }),
       );
       const del = button('Delete', 'reject', () => {
         if (del.dataset.armed) return onDeleteMatch(m);
@@ -161,7 +225,14 @@
         del.textContent = 'Delete for good';
         return undefined;
       });
-      item.append(el('div', { className: 'actions' }, button('Edit', '', () => onOpenMatch(m.matchNo)), del));
+      item.append(
+        el(
+          'div',
+          { className: 'actions' },
+          button('Edit', '', () => onOpenMatch(m.matchNo)),
+          del,
+        ),
+      );
       box.append(item);
     }
   }

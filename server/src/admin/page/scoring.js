@@ -84,13 +84,18 @@
 
   async function openMatch(seriesView, no, loaded) {
     try {
-      const [names, match] = await Promise.all([S.api.names(seriesView.key), loaded || (no === undefined ? null : S.api.getMatch(seriesView.key, no))]);
+      const [names, match] = await Promise.all([
+        S.api.names(seriesView.key),
+        loaded || (no === undefined ? null : S.api.getMatch(seriesView.key, no)),
+      ]);
       const state = S.editorState(seriesView, names, match);
       S.renderEditor($('scoring-match-editor'), state, {
         onCancel: () => openSeries(seriesView.key),
         onSave: async (body, show) => {
           try {
-            const saved = state.editing ? await S.api.saveMatch(seriesView.key, state.editing, body) : await S.api.createMatch(seriesView.key, body);
+            const saved = state.editing
+              ? await S.api.saveMatch(seriesView.key, state.editing, body)
+              : await S.api.createMatch(seriesView.key, body);
             notice(`Saved match ${saved.match.matchNo} (${saved.match.team1} vs ${saved.match.team2}): published.`, false);
             await refreshAudit();
             await openSeries(seriesView.key);
@@ -131,11 +136,21 @@
       box.replaceChildren();
       if (entries.length === 0) return box.append(el('p', { className: 'empty', text: 'No changes yet.' }));
       const table = el('table', { attrs: { 'data-testid': 'scoring-audit' } });
-      table.append(el('thead', {}, el('tr', {}, el('th', { text: 'When' }), el('th', { text: 'What' }), el('th', { text: 'From' }))));
+      table.append(
+        el('thead', {}, el('tr', {}, el('th', { text: 'When' }), el('th', { text: 'What' }), el('th', { text: 'From' }))),
+      );
       const rows = el('tbody');
       for (const e of entries) {
         const what = `${ACTIONS[e.action] || e.action}${e.matchNo ? ` ${e.matchNo} of` : ''} ${e.seriesKey}`;
-        rows.append(el('tr', {}, el('td', { text: e.at.slice(0, 16).replace('T', ' ') }), el('td', { text: what }), el('td', { text: e.from })));
+        rows.append(
+          el(
+            'tr',
+            {},
+            el('td', { text: e.at.slice(0, 16).replace('T', ' ') }),
+            el('td', { text: what }),
+            el('td', { text: e.from }),
+          ),
+        );
       }
       table.append(rows);
       box.append(table);
