@@ -71,7 +71,7 @@ async function tabTexts(server) {
     await page.locator('[data-testid=tab-ranking]:visible').click();
     await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
     for (const tab of ['Batting', 'Bowling', 'All-Rounder']) {
-      await page.getByRole('tab', { name: tab, exact: true }).click();
+      await page.locator('[data-testid=ranking-tabs]:visible').getByRole('tab', { name: tab, exact: true }).click();
       await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
       texts[`ranking ${tab}`] = (await page.locator('[data-testid=ranking-row]:visible').allInnerTexts()).join('\n');
     }

@@ -39,7 +39,7 @@ export function RankingScreen() {
   return (
     <View style={styles.screen}>
       <Header />
-      <View style={styles.tabs} accessibilityRole="tablist">
+      <View style={styles.tabs} accessibilityRole="tablist" testID="ranking-tabs">
         {TABS.map((tab) => (
           <TabButton
             key={tab.type}
