@@ -1,6 +1,5 @@
 import { screen, within } from '@testing-library/react-native';
 import { PixelRatio, StyleSheet, Text } from 'react-native';
-import type { ReactTestInstance } from 'react-test-renderer';
 
 import TabsLayout from '@/app/(tabs)/_layout';
 import { renderWithServer } from '@/test-utils/render';
@@ -27,12 +26,14 @@ function stub(name: string) {
   };
 }
 
+type Node = ReturnType<typeof screen.getByTestId>;
+
 type Box = { fontSize?: number; lineHeight?: number; minHeight?: number; height?: number; paddingBottom?: number };
-const styleOf = (node: ReactTestInstance): Box => (StyleSheet.flatten(node.props.style) ?? {}) as Box;
+const styleOf = (node: Node): Box => (StyleSheet.flatten(node.props.style) ?? {}) as Box;
 
 /** The nearest enclosing view with a fixed height: the bar itself. */
-function barOf(node: ReactTestInstance): Box {
-  for (let up: ReactTestInstance | null = node.parent; up; up = up.parent) {
+function barOf(node: Node): Box {
+  for (let up: Node | null = node.parent; up; up = up.parent) {
     const style = styleOf(up);
     if (typeof style.height === 'number') return style;
   }
