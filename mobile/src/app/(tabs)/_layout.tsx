@@ -62,6 +62,8 @@ function TabLabel({ focused, color, title }: { focused: boolean; color: ColorVal
     <Text
       numberOfLines={1}
       ellipsizeMode="clip"
+      // Not scaled with the system font: the bar has a fixed height, and at 1.3× the
+      // label's line would run past the bar's bottom padding under the icon.
       allowFontScaling={false}
       // A fixed line box that never shrinks: the bar is short, and a squeezed box clips the descenders.
       style={{ fontSize: 12, lineHeight: 16, minHeight: 16, flexShrink: 0, fontWeight: focused ? '600' : '400', color }}

@@ -1,4 +1,4 @@
-import { fireEvent, screen, within } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
@@ -8,7 +8,7 @@ import card from './scorecard.fixture.json';
 
 const PATH = '/data/scorecard/Spring_Cup/final.json';
 const MATCHES = '/data/match_results.json';
-const tieList = [{ jsonFileName: 'final.json', tieBreaker: 'Royal Strikers won the super over' }];
+const tieList = [{ jsonFileName: 'final.json', tieBreaker: 'Royal Strikers won the super over', addedAt: '2025-04-19T16:20:00' }];
 
 const render = async (url: string, server: Record<string, object>, window?: { width: number; height: number }) =>
   renderWithServer({ 'scorecard/[file]': ScorecardRoute }, { initialUrl: url, server, window });
@@ -27,6 +27,8 @@ describe('ScorecardScreen', () => {
 
     expect(await screen.findByText('Match tied (Royal Strikers won the super over)')).toBeTruthy();
     expect(headerTitle()).toBe('Royal Strikers XI vs Elm Park');
+    // The day comes from the same read of the match list as the tie-breaker.
+    expect(screen.getByTestId('scorecard-day').props.children).toBe('19/04/2025');
     expect(app.server.requests.map((r) => r.path)).toEqual([PATH, MATCHES]);
 
     // First innings: computed strike rate and economy, "-" for a number 0.
@@ -58,6 +60,36 @@ describe('ScorecardScreen', () => {
     const [wideTitle, wideResult] = sizes[400] as number[];
     expect(narrowResult).toBeLessThan(wideResult as number);
     expect(narrowTitle).toBeLessThan(wideTitle as number);
+  });
+
+  describe('the match day under the header', () => {
+    const won = { ...card, match_result: 'Royal Strikers won by 4 runs' };
+
+    it('reads the match list once, after the scorecard shows, for a match with a winner', async () => {
+      const list = [
+        { jsonFileName: 'semi.json', addedAt: '2025-04-12T10:00:00' },
+        { jsonFileName: 'final.json', addedAt: new Date(2025, 3, 20, 11).getTime() },
+      ];
+      const app = await render(urlFor(PATH), { [PATH]: { body: won }, [MATCHES]: { body: list, delay: 5 } });
+      expect(await screen.findByText('Royal Strikers won by 4 runs')).toBeTruthy();
+      expect(await screen.findByTestId('scorecard-day')).toBeTruthy();
+      expect(screen.getByTestId('scorecard-day').props.children).toBe('20/04/2025');
+      expect(app.server.requests.map((r) => r.path)).toEqual([PATH, MATCHES]);
+    });
+
+    it.each([
+      ['the list fails to load', { status: 500 }],
+      ['the list is not JSON', { body: 'not json' }],
+      ['no entry names the match', { body: [{ jsonFileName: 'other.json', addedAt: '2025-04-12T10:00:00' }] }],
+      ['its entry has no readable day', { body: [{ jsonFileName: 'final.json', addedAt: 'last Sunday' }] }],
+    ])('shows the scorecard without a day when %s', async (_label, answer) => {
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      const app = await render(urlFor(PATH), { [PATH]: { body: won }, [MATCHES]: answer });
+      expect(await screen.findByText('Royal Strikers won by 4 runs')).toBeTruthy();
+      await waitFor(() => expect(app.server.requestsTo(MATCHES)).toHaveLength(1));
+      expect(screen.queryByTestId('scorecard-day')).toBeNull();
+      expect(screen.getByTestId('batting-table')).toBeTruthy();
+    });
   });
 
   it('shows the invalid-link message without any request when json is missing', async () => {

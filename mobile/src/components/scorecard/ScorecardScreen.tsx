@@ -81,6 +81,11 @@ export function ScorecardScreen({ json, title }: Props) {
   return (
     <View style={styles.screen}>
       <Header title={state.title} compact={compact} />
+      {state.day !== '' && !state.loading && state.scorecard ? (
+        <Text style={[styles.day, compact ? styles.small : null]} testID="scorecard-day">
+          {state.day}
+        </Text>
+      ) : null}
       {body}
     </View>
   );
@@ -99,5 +104,13 @@ const styles = StyleSheet.create({
   tabTextActive: { color: PALETTE.headerDark },
   result: { ...FONTS.subheadingSmall, color: PALETTE.success, textAlign: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   content: { padding: 12 },
+  day: {
+    ...FONTS.caption,
+    color: PALETTE.muted,
+    textAlign: 'center',
+    paddingTop: 6,
+    paddingBottom: 6,
+    backgroundColor: PALETTE.surface,
+  },
   small: { fontSize: 12, lineHeight: 16 },
 });

@@ -53,6 +53,11 @@ function SeriesMatchCard({ match, onOpen }: { match: SeriesMatch; onOpen: () => 
       <Text style={styles.meta} numberOfLines={1}>
         {matchLine(match)}
       </Text>
+      {match.day !== '' ? (
+        <Text style={styles.meta} numberOfLines={1} testID="match-day">
+          {match.day}
+        </Text>
+      ) : null}
       <TeamsRow team1={match.team1} team2={match.team2} />
       <ScoresRow score1={formatSeriesScore(match.score1, match.overs1)} score2={formatSeriesScore(match.score2, match.overs2)} />
       {result !== '' ? (

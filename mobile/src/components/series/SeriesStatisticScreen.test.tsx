@@ -116,8 +116,12 @@ describe('SeriesStatisticScreen, series view', () => {
     expect(first.getByText('Match 1 · Elm Park')).toBeTruthy();
     expect(first.getByText('145/6 (20)')).toBeTruthy();
     expect(first.getByText('Foxes won by 25 runs')).toBeTruthy();
+    // The day the match was added, in local time, as on the Home cards.
+    expect(first.getByTestId('match-day').props.children).toBe('14/06/2025');
     const second = within(cards[1]!);
     expect(second.getByText('Match 2')).toBeTruthy();
+    // No readable day, no day line.
+    expect(second.queryByTestId('match-day')).toBeNull();
     // A missing score is a dash even with overs given.
     expect(second.getAllByText('—')).toHaveLength(2);
     // The three loads start together on selection, whatever tab shows.

@@ -1,7 +1,7 @@
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import type { Scorecard } from './scorecard-format';
-import { loadScorecard, loadTieBreakerInfo, resolveScorecardUrl } from './scorecard-loader';
+import { loadScorecard, loadTieBreakerInfo, resolveScorecardUrl, scorecardMatchDay } from './scorecard-loader';
 import matchList from './tie-breaker.fixture.json';
 
 const MATCHES = '/data/match_results.json';
@@ -12,6 +12,33 @@ afterEach(() => {
 });
 
 const innings = (team_name: string) => ({ team_name });
+
+describe('scorecardMatchDay', () => {
+  const entries = [
+    'not an entry',
+    { jsonFileName: 'final.json', addedAt: '2025-06-14T15:30:00' },
+    { jsonFileName: 'semi.json', createdAt: new Date(2025, 5, 7, 9).getTime() },
+    { jsonFileName: 'q1.json', team1: 'Owls', team2: 'Rooks', addedAt: '2025-05-01T12:00:00' },
+    { jsonFileName: 'g1.json', team1: 'Kites', team2: 'Hawks', addedAt: '2025-04-01T12:00:00' },
+    { jsonFileName: 'g2.json', team1: 'Hawks', team2: 'Kites', addedAt: '2025-04-08T12:00:00' },
+    { jsonFileName: 'bad.json', addedAt: '2025-13-01T12:00:00' },
+  ];
+  it.each([
+    ['by file name', { pdf_filename: 'final' }, '14/06/2025'],
+    ['by file name with its ending, from createdAt', { pdf_filename: 'semi.JSON' }, '07/06/2025'],
+    [
+      'by the two teams in either order and any case',
+      { first_innings: innings('rooks '), second_innings: innings('OWLS') },
+      '01/05/2025',
+    ],
+    ['not for two teams that met twice', { first_innings: innings('Kites'), second_innings: innings('Hawks') }, ''],
+    ['not for an unreadable day', { pdf_filename: 'bad' }, ''],
+    ['not without a file name or teams', {}, ''],
+    ['not for an unknown file with no teams', { pdf_filename: 'nope' }, ''],
+  ])('finds the day %s', (_label, scorecard, expected) => {
+    expect(scorecardMatchDay(entries, scorecard as Scorecard)).toBe(expected);
+  });
+});
 
 describe('loadTieBreakerInfo', () => {
   it.each([
@@ -95,7 +122,7 @@ describe('loadScorecard', () => {
     ['a network failure', path, { [path]: { fail: 'Network request failed' } }, 'Network request failed'],
   ])('reports %s', async (_label, param, routes, message) => {
     installFakeServer(routes);
-    expect(await loadScorecard(param)).toEqual({ scorecard: null, error: message });
+    expect(await loadScorecard(param)).toEqual({ scorecard: null, error: message, entries: null });
   });
 
   it('decodes a percent-encoded parameter', async () => {
@@ -121,6 +148,8 @@ describe('loadScorecard', () => {
     });
     const result = await loadScorecard(path);
     expect(result.scorecard?.match_result).toBe('Match tied (Foxes won the super over)');
+    // The entries read for the lookup come back for the screen to reuse.
+    expect(result.entries).toEqual(matchList.matches);
   });
 
   it('gives up after the 30000 ms time-out', async () => {
@@ -135,7 +164,7 @@ describe('loadScorecard', () => {
       await Promise.resolve();
       expect(settled).toBe(false);
       jest.advanceTimersByTime(1);
-      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms' });
+      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms', entries: null });
     } finally {
       jest.useRealTimers();
     }
@@ -147,7 +176,7 @@ describe('loadScorecard', () => {
       installFakeServer({ [path]: { stallBody: true } });
       const pending = loadScorecard(path);
       await jest.advanceTimersByTimeAsync(30000);
-      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms' });
+      expect(await pending).toEqual({ scorecard: null, error: 'Request timed out after 30000 ms', entries: null });
     } finally {
       jest.useRealTimers();
     }

@@ -1,6 +1,7 @@
 import { API_CONFIG, buildMatchesUrl, joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 import { withAbortTimeout } from '@/services/api/abort-timeout';
+import { matchDayText } from '@/services/dates/day-text';
 
 import { isTieOrDraw, type Scorecard } from './scorecard-format';
 
@@ -75,16 +76,24 @@ function findByTeams(entries: unknown[], a: string, b: string): RawEntry | undef
   });
 }
 
+/** The raw entries of the match results file; null for a non-success status. Fails on a network or JSON failure. */
+export async function fetchMatchEntries(): Promise<unknown[] | null> {
+  const response = await fetchTextWithTimeout(buildMatchesUrl());
+  if (!response.ok) return null;
+  return entriesOf(JSON.parse(response.text));
+}
+
 /**
  * Looks the match up in the match results file and appends its tie-breaker to
  * `match_result` ("{match_result} ({tieBreaker})"). Never fails: a failure is
  * logged and leaves the scorecard unchanged; a non-success status is silent.
+ * Gives the entries it read (null when it read none), so that the screen can
+ * take the match's day from the same read.
  */
-export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<void> {
+export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<unknown[] | null> {
   try {
-    const response = await fetchTextWithTimeout(buildMatchesUrl());
-    if (!response.ok) return;
-    const entries = entriesOf(JSON.parse(response.text));
+    const entries = await fetchMatchEntries();
+    if (!entries) return null;
     let found: RawEntry | undefined;
     if (nonEmpty(scorecard.pdf_filename)) found = findByFileName(entries, String(scorecard.pdf_filename));
     if (!found) {
@@ -93,12 +102,46 @@ export async function loadTieBreakerInfo(scorecard: Scorecard): Promise<void> {
       found = findByTeams(entries, a, b);
     }
     if (found) scorecard.match_result = `${scorecard.match_result} (${String(found.tieBreaker)})`;
+    return entries;
   } catch (failure) {
     logWarn('Could not load tie breaker info:', failure);
+    return null;
   }
 }
 
-export type ScorecardLoad = { scorecard: Scorecard | null; error: string };
+const textOr = (value: unknown): string => (typeof value === 'string' ? value.trim() : '');
+
+/**
+ * The day the scorecard's match was played, DD/MM/YYYY, read from its entry in
+ * the match results file as the Home cards read it (`addedAt`, else
+ * `createdAt`). The entry is the one named by `pdf_filename`, else the only
+ * entry with the two innings' teams in either order (names compared without
+ * regard to letter case); "" when there is no such entry or no readable day.
+ */
+export function scorecardMatchDay(entries: unknown[], scorecard: Scorecard): string {
+  const objects = entries.filter((entry): entry is RawEntry => isObject(entry) && !Array.isArray(entry));
+  let entry: RawEntry | undefined;
+  if (nonEmpty(scorecard.pdf_filename)) {
+    const wanted = `${String(scorecard.pdf_filename).replace(/\.json$/i, '')}.json`;
+    entry = objects.find((candidate) => candidate.jsonFileName === wanted);
+  }
+  if (!entry) {
+    const a = textOr(scorecard.first_innings?.team_name).toLowerCase();
+    const b = textOr(scorecard.second_innings?.team_name).toLowerCase();
+    const pairs = objects.filter((candidate) => {
+      const t1 = textOr(candidate.team1).toLowerCase();
+      const t2 = textOr(candidate.team2).toLowerCase();
+      return a !== '' && b !== '' && ((t1 === a && t2 === b) || (t1 === b && t2 === a));
+    });
+    // Two sides that met more than once leave the day unknown rather than guessed.
+    if (pairs.length === 1) entry = pairs[0];
+  }
+  if (!entry) return '';
+  return matchDayText({ addedAt: entry.addedAt ?? entry.createdAt ?? undefined });
+}
+
+/** `entries`: the match results file when the tie-breaker lookup read it, else null. */
+export type ScorecardLoad = { scorecard: Scorecard | null; error: string; entries: unknown[] | null };
 
 const messageOf = (failure: unknown): string => (failure instanceof Error && failure.message ? failure.message : GENERIC_ERROR);
 
@@ -107,18 +150,18 @@ const messageOf = (failure: unknown): string => (failure instanceof Error && fai
  * comes back as the text to show; nothing throws.
  */
 export async function loadScorecard(jsonParam: string): Promise<ScorecardLoad> {
-  if (!jsonParam) return { scorecard: null, error: INVALID_LINK_ERROR };
+  if (!jsonParam) return { scorecard: null, error: INVALID_LINK_ERROR, entries: null };
   try {
     const url = resolveScorecardUrl(decodeURIComponent(jsonParam));
     const response = await fetchTextWithTimeout(url);
     if (!response.ok) throw new Error(NOT_FOUND_ERROR);
     const body: unknown = JSON.parse(response.text);
     // A body that is not an object holds no scorecard: the screen says "No data available".
-    if (!isObject(body) || Array.isArray(body)) return { scorecard: null, error: '' };
+    if (!isObject(body) || Array.isArray(body)) return { scorecard: null, error: '', entries: null };
     const scorecard = body as Scorecard;
-    if (isTieOrDraw(scorecard.match_result)) await loadTieBreakerInfo(scorecard);
-    return { scorecard, error: '' };
+    const entries = isTieOrDraw(scorecard.match_result) ? await loadTieBreakerInfo(scorecard) : null;
+    return { scorecard, error: '', entries };
   } catch (failure) {
-    return { scorecard: null, error: messageOf(failure) };
+    return { scorecard: null, error: messageOf(failure), entries: null };
   }
 }

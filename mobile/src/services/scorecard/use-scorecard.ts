@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
+import { logWarn } from '@/platform/log';
+
 import { type Innings, type Scorecard, scorecardTitle } from './scorecard-format';
-import { loadScorecard } from './scorecard-loader';
+import { fetchMatchEntries, loadScorecard, scorecardMatchDay } from './scorecard-loader';
 
 export type InningsTab = 0 | 1;
 
@@ -11,16 +13,34 @@ export function useScorecard(jsonParam: string, titleParam: string) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState('');
   const [selectedTab, setSelectedTab] = useState<InningsTab>(0);
+  // The match's day from the match results file: "" until known, and when unknown.
+  const [day, setDay] = useState('');
 
   useEffect(() => {
     // Results of a load for an older parameter, or for a screen that has gone, are dropped.
     let current = true;
     if (jsonParam) setLoading(true);
+    setDay('');
     void loadScorecard(jsonParam).then((result) => {
       if (!current) return;
       setScorecard(result.scorecard);
       setError(result.error);
       setLoading(false);
+      const shown = result.scorecard;
+      if (!shown) return;
+      if (result.entries) {
+        // The tie-breaker lookup has read the match list already.
+        setDay(scorecardMatchDay(result.entries, shown));
+        return;
+      }
+      // Otherwise the list is read once, after the scorecard shows; the day is
+      // an extra and a failure leaves it out.
+      fetchMatchEntries().then(
+        (entries) => {
+          if (current && entries) setDay(scorecardMatchDay(entries, shown));
+        },
+        (failure: unknown) => logWarn('Could not load the match day:', failure),
+      );
     });
     return () => {
       current = false;
@@ -36,6 +56,7 @@ export function useScorecard(jsonParam: string, titleParam: string) {
     selectedTab,
     setSelectedTab,
     innings,
+    day,
     title: scorecardTitle({ loading, error, scorecard, titleParam }),
   };
 }

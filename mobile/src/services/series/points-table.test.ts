@@ -158,16 +158,26 @@ describe('points table texts', () => {
     });
   });
 
+  // Local-time inputs keep the expected texts the same in every time zone.
   it.each([
-    ['2025-06-01T10:00:00Z', true],
-    [1700000000000, true],
-    ['not a date', false],
-    [null, false],
-    [undefined, false],
-  ])('shows an update line for %j: %p', (value, shown) => {
-    const line = updateLine(value);
-    if (shown) expect(line).toMatch(/^Updated: .+/);
-    else expect(line).toBeNull();
+    ['an ISO date-time', '2025-06-01T10:05:00', 'Updated: 01/06/2025, 10:05'],
+    ['an ISO date-time late in the year', '2024-12-31T23:59:30', 'Updated: 31/12/2024, 23:59'],
+    ['a millisecond count', new Date(2025, 0, 9, 7, 3).getTime(), 'Updated: 09/01/2025, 07:03'],
+    ['a count at local midnight', new Date(2023, 10, 20).getTime(), 'Updated: 20/11/2023, 00:00'],
+  ])('writes %s as DD/MM/YYYY with a 24-hour time', (_case, value, expected) => {
+    expect(updateLine(value)).toBe(expected);
+  });
+
+  it('writes an instant with an offset in local time', () => {
+    const local = new Date('2025-06-01T10:00:00Z');
+    const pad = (n: number) => String(n).padStart(2, '0');
+    expect(updateLine('2025-06-01T10:00:00Z')).toBe(
+      `Updated: ${pad(local.getDate())}/${pad(local.getMonth() + 1)}/${local.getFullYear()}, ${pad(local.getHours())}:${pad(local.getMinutes())}`,
+    );
+  });
+
+  it.each([['not a date'], [''], [Number.NaN], [null], [undefined], [{}], [true]])('shows no update line for %j', (value) => {
+    expect(updateLine(value)).toBeNull();
   });
 
   it('encodes the series id as one path segment', () => {

@@ -1,4 +1,5 @@
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { dayText } from '@/services/dates/day-text';
 
 import { toFixedHalfAway } from './decimal-rounding';
 import { readJson } from './load-errors';
@@ -138,10 +139,16 @@ export function parseUpdateTime(value: unknown): Date | null {
   return Number.isNaN(date.getTime()) ? null : date;
 }
 
-/** "Updated: {local date and time}", or null when there is no readable update time. */
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/**
+ * "Updated: DD/MM/YYYY, HH:MM" in local time, the app's day form with a 24-hour
+ * clock; null when there is no readable update time.
+ */
 export function updateLine(value: unknown): string | null {
   const date = parseUpdateTime(value);
-  return date ? `Updated: ${date.toLocaleString()}` : null;
+  if (!date) return null;
+  return `Updated: ${dayText(date)}, ${two(date.getHours())}:${two(date.getMinutes())}`;
 }
 
 /** The qualification card's two lines as [before, number, after] parts, or null when the card is hidden. */

@@ -50,9 +50,21 @@ describe('selectSeriesMatches', () => {
       overs1: 10,
       overs2: null,
       result: 'Foxes won',
+      day: '',
       jsonFileName: 'Final Match.JSON',
       jsonPath: '/data/scorecard/Cup/Final_Match.json',
     });
+  });
+
+  it.each([
+    [{ addedAt: '2025-03-05T18:45:00' }, '05/03/2025'],
+    [{ createdAt: new Date(2024, 11, 31, 9).getTime() }, '31/12/2024'],
+    [{ addedAt: null, createdAt: '2023-07-01T08:00:00' }, '01/07/2023'],
+    [{ addedAt: 'yesterday' }, ''],
+    [{ addedAt: '2025-02-30T10:00:00' }, ''],
+    [{}, ''],
+  ])('gives %j the day %j', (fields, day) => {
+    expect(selectSeriesMatches([{ seriesName: 'Cup', ...fields }], 'Cup')[0]?.day).toBe(day);
   });
 
   it.each([

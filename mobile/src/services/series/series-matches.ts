@@ -1,4 +1,5 @@
 import { API_CONFIG, joinBaseUrl, makeSafeName } from '@/config/api';
+import { matchDayText } from '@/services/dates/day-text';
 import { findMatchEntries } from '@/services/matches/match-feed';
 
 import { readJson } from './load-errors';
@@ -22,6 +23,8 @@ export type SeriesMatch = {
   overs1: RawValue | null;
   overs2: RawValue | null;
   result: RawValue | null;
+  /** The day the match was played, DD/MM/YYYY, from `addedAt` as the Home cards read it; "" when unreadable. */
+  day: string;
   jsonFileName: string;
   /** "/data/scorecard/{series id}/{file}.json", or null without a scorecard file. */
   jsonPath: string | null;
@@ -81,6 +84,7 @@ function toSeriesMatch(entry: RawEntry, index: number, seriesId: string): Series
     overs1: orNull(pick(entry, ['overs1', 'oversA'])),
     overs2: orNull(pick(entry, ['overs2', 'oversB'])),
     result: orNull(pick(entry, ['result', 'matchResult'])),
+    day: matchDayText({ addedAt: pick(entry, ['addedAt', 'createdAt']) }),
     jsonFileName,
     jsonPath: jsonFileName !== '' ? seriesScorecardPath(seriesId, jsonFileName) : null,
   };
