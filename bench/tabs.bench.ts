@@ -7,7 +7,8 @@
 // screen's. Rounds are interleaved, so that every figure and its floor meet the same machine load.
 //
 //   npm run bench -- tabs          (BENCH_ROUNDS: rounds, default 3; BENCH_ONLY=players,ranking,...
-//                                   picks the screens; BENCH_KEEP=1 keeps the data folder)
+//                                   picks the screens; BENCH_KEEP=1 keeps the data folder;
+//                                   BENCH_VERBOSE=1 prints every load)
 import fs from 'node:fs';
 import path from 'node:path';
 
@@ -158,6 +159,7 @@ async function main() {
       for (const scenario of round % 2 === 0 ? picked : [...picked].reverse()) {
         const load = await coldTabLoad(scenario.url, scenario.selector, scenario.options);
         results.set(scenario.name, [...(results.get(scenario.name) ?? []), load]);
+        if (process.env.BENCH_VERBOSE) console.log(`    ${scenario.name}: ${ms(load.ms)}, ${load.dataRequests} data requests`);
       }
       process.stdout.write(`  round ${round + 1} done\n`);
     }

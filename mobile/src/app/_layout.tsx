@@ -18,13 +18,13 @@ import { DialogHost } from '@/platform/dialog';
 import { useFonts } from '@/platform/fonts';
 import { launchPath } from '@/platform/launch-path';
 import { appStartTime } from '@/platform/start-time';
-import { opensAtHome, startStartupMatchesLoad } from '@/services/matches/startup-matches';
+import { startLaunchLoads } from '@/services/launch-loads';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
 SplashScreen.preventAutoHideAsync().catch(() => undefined);
-// Home's match list loads beside the rest of start-up when the app opens at Home; Home's first
-// showing takes it. Opened at another route, Home loads its list once it is first shown.
-if (opensAtHome(launchPath())) startStartupMatchesLoad();
+// The data of the screen the app opens at (Home's match list, the rankings, ...) loads beside the
+// rest of start-up; that screen's first showing takes it.
+startLaunchLoads(launchPath());
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({

@@ -1,5 +1,5 @@
 import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
-import { type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -31,8 +31,8 @@ type Props = {
   compact?: boolean;
 };
 
-/** The header every screen draws at its top: back arrow, title (or logo on "/"), right control. */
-export function Header({ title, rightElement, compact = false }: Props) {
+/** The header every screen draws at its top: back arrow, title (or logo on "/"), right control. Drawn again only when its props or the route change. */
+export const Header = memo(function Header({ title, rightElement, compact = false }: Props) {
   const path = usePathname() || '/';
   const router = useRouter();
   const params = useLocalSearchParams();
@@ -86,7 +86,7 @@ export function Header({ title, rightElement, compact = false }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: PALETTE.headerDark },

@@ -1,5 +1,5 @@
 import { useMemo } from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { useOpenPlayer } from '@/components/common/use-open-player';
@@ -9,7 +9,7 @@ import { sharedRanks } from '@/services/ranking/ranking-display';
 import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
 import { useRankingData } from '@/services/ranking/use-ranking-data';
 
-import { RANKING_ROW_HEIGHT, RankingRow, rowStyles } from './RankingRow';
+import { RankingRow, rowStyles } from './RankingRow';
 import { TabButton } from './TabButton';
 
 const TABS: { type: RankingType; label: string }[] = [
@@ -22,11 +22,6 @@ export const TIE_NOTE =
   '📌 Players with equal points share the same rank. The next rank is skipped (e.g., if two players are Rank 2, the next player is Rank 4).';
 
 const keyOf = (entry: RankingEntry, position: number) => `${entry.name}-${position}`;
-const layoutOf = (_: ArrayLike<RankingEntry> | null | undefined, index: number) => ({
-  length: RANKING_ROW_HEIGHT,
-  offset: RANKING_ROW_HEIGHT * index,
-  index,
-});
 
 /** The Ranking tab: the ten best players of the batting, bowling or all-rounder ranking. */
 export function RankingScreen() {
@@ -64,23 +59,25 @@ export function RankingScreen() {
             <Text style={styles.muted}>{loading ? 'Loading data...' : 'Computing rankings...'}</Text>
           </View>
         ) : (
-          <FlatList
-            focusable
-            data={displayPlayers}
-            keyExtractor={keyOf}
-            getItemLayout={layoutOf}
-            renderItem={({ item, index }) => (
-              <RankingRow entry={item} rank={ranks[index] ?? index + 1} position={index} onPlayerPress={openPlayer} />
-            )}
-            ListEmptyComponent={
+          // At most ten rows: drawn at once, without a virtualised list's measuring.
+          <ScrollView focusable>
+            {displayPlayers.length === 0 ? (
               <View style={styles.centre}>
                 <Text style={styles.muted}>{state.showEmpty()}</Text>
               </View>
-            }
-            ListFooterComponent={
-              state.hasTies && displayPlayers.length > 0 ? <Text style={styles.note}>{TIE_NOTE}</Text> : undefined
-            }
-          />
+            ) : (
+              displayPlayers.map((item, index) => (
+                <RankingRow
+                  key={keyOf(item, index)}
+                  entry={item}
+                  rank={ranks[index] ?? index + 1}
+                  position={index}
+                  onPlayerPress={openPlayer}
+                />
+              ))
+            )}
+            {state.hasTies && displayPlayers.length > 0 ? <Text style={styles.note}>{TIE_NOTE}</Text> : null}
+          </ScrollView>
         )}
       </View>
     </View>

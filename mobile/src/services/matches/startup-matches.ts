@@ -1,19 +1,19 @@
+import { startupLoad, type TakenStartupLoad } from '@/services/startup-load';
+
 import { fetchAndNormalizeMatches, type MatchRecord } from './match-feed';
 
 /**
- * Home is the first screen after start, and the match list is what it waits for: the root layout
- * starts that load when its code is first loaded, beside the rest of start-up, instead of Home
- * starting it once the navigators have drawn it. Home's first showing then takes the load (and,
- * when it has already arrived, draws the matches at once, without the spinner).
+ * Home is the first screen after start, and the match list is what it waits for: when the app
+ * opens at Home, start-up begins that load beside the rest of start-up, and Home's first showing
+ * takes it (see `startupLoad`).
  */
+
+export { STARTUP_LOAD_MAX_AGE_MS } from '@/services/startup-load';
 
 /** Whether the app opened at Home ("/", with or without trailing slashes), the one route that shows the match list first. */
 export function opensAtHome(path: string): boolean {
   return path.replace(/\/+$/, '') === '';
 }
-
-/** A start-up load stands in for Home's first load only when Home shows this soon after it began. */
-export const STARTUP_LOAD_MAX_AGE_MS = 10_000;
 
 export type StartupMatchesLoad = {
   promise: Promise<MatchRecord[]>;
@@ -21,33 +21,15 @@ export type StartupMatchesLoad = {
   matches?: MatchRecord[];
 };
 
-type Pending = StartupMatchesLoad & { startedAt: number };
-
-let started = false;
-let pending: Pending | null = null;
+const load = startupLoad(fetchAndNormalizeMatches);
 
 /** Starts the match list load of start-up; later calls do nothing. */
 export function startStartupMatchesLoad(now: () => number = Date.now): void {
-  if (started) return;
-  started = true;
-  const load: Pending = { startedAt: now(), promise: fetchAndNormalizeMatches() };
-  // Keeps the list for a synchronous first render; the failure is for the taker to report.
-  load.promise.then(
-    (matches) => {
-      load.matches = matches;
-    },
-    () => undefined,
-  );
-  pending = load;
+  load.start(now);
 }
 
-/**
- * The start-up load, for the first taker within `STARTUP_LOAD_MAX_AGE_MS` of its start; null for
- * every later taker and once it is older (a late first showing loads afresh).
- */
+/** The start-up load for Home's first showing, as `StartupLoad.take`. */
 export function takeStartupMatchesLoad(now: () => number = Date.now): StartupMatchesLoad | null {
-  const load = pending;
-  pending = null;
-  if (!load || now() - load.startedAt > STARTUP_LOAD_MAX_AGE_MS) return null;
-  return { promise: load.promise, matches: load.matches };
+  const taken: TakenStartupLoad<MatchRecord[]> | null = load.take(now);
+  return taken && { promise: taken.promise, matches: taken.value };
 }

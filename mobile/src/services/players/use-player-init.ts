@@ -1,16 +1,11 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
-import {
-  getAllPlayerRankings,
-  getTrendingPlayerNames,
-  loadAllData,
-  loadAllPlayerNames,
-  loadPlayersAhead,
-  type PlayerRankings,
-} from './player-stats';
+import { getTrendingPlayerNames, type PlayerRankings } from './player-stats';
+import { loadPlayersStart } from './players-start';
+import { startupPlayersLoad } from './startup-players';
 
 export const PLAYER_DATA_ERROR = 'Failed to load player data.';
 
@@ -20,38 +15,33 @@ export const PLAYER_DATA_ERROR = 'Failed to load player data.';
  * names) and the screen's one error message.
  */
 export function usePlayerInit() {
-  const [allNames, setAllNames] = useState<string[]>([]);
-  const [trending, setTrending] = useState<string[]>([]);
-  const [rankings, setRankings] = useState<PlayerRankings | null>(null);
-  const [loadingInit, setLoadingInit] = useState(true);
+  // Taken once, on the first render (the load start-up began when the app opened here); a load
+  // that has already arrived is shown at once, without the spinner.
+  const [startup] = useState(() => startupPlayersLoad.take());
+  const arrived = startup?.arrived ? startup.value : undefined;
+  const firstLoad = useRef(startup);
+  const [allNames, setAllNames] = useState<string[]>(() => arrived?.names ?? []);
+  const [trending, setTrending] = useState<string[]>(() => arrived?.trending ?? []);
+  const [rankings, setRankings] = useState<PlayerRankings | null>(() => arrived?.rankings ?? null);
+  const [loadingInit, setLoadingInit] = useState(arrived === undefined);
   const [error, setError] = useState<string | null>(null);
 
   // Nothing is stored once the screen has gone.
   const mounted = useMountedRef();
 
   useEffect(() => {
+    const early = firstLoad.current;
+    firstLoad.current = null;
+    if (early?.arrived) return;
     const load = async () => {
       setLoadingInit(true);
       setError(null);
       try {
-        // The trending names never fail: their request goes out beside the statistics files.
-        const trendingLoad = getTrendingPlayerNames();
-        // The names and rankings computed ahead by the publisher, or else from every record here.
-        const ahead = await loadPlayersAhead();
-        let computed: PlayerRankings;
-        let names: string[];
-        if (ahead) {
-          ({ rankings: computed, names } = ahead);
-        } else {
-          await loadAllData();
-          computed = getAllPlayerRankings();
-          names = await loadAllPlayerNames();
-        }
-        const trendingNames = await trendingLoad;
+        const loaded = await (early ? early.promise : loadPlayersStart());
         if (!mounted.current) return;
-        setRankings(computed);
-        setAllNames(names);
-        setTrending(trendingNames);
+        setRankings(loaded.rankings);
+        setAllNames(loaded.names);
+        setTrending(loaded.trending);
       } catch (failure) {
         logWarn('Players init error:', failure);
         if (mounted.current) setError(PLAYER_DATA_ERROR);

@@ -5,8 +5,9 @@ import { logError } from '@/platform/log';
 import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { hasNeighbourTies } from './ranking-display';
-import { loadRanking } from './ranking-loader';
+import { loadRanking, type RankingLoad } from './ranking-loader';
 import { QUALIFICATION_TEXT, type RankingEntry, type RankingType } from './scoring';
+import { startupRankingLoad } from './startup-ranking';
 import { computeTopPlayers, type RankingRecords } from './top-players';
 
 export const RANKING_LOAD_ERROR = 'Failed to load data. Please try again.';
@@ -15,22 +16,32 @@ export const RANKING_NOBODY_QUALIFIES = 'No players qualify for this ranking.';
 
 const RANKING_TYPES: RankingType[] = ['batting', 'bowling', 'allrounder'];
 
+/** The rankings of a load that has already arrived and was computed ahead, for a first render without the spinner. */
+function readyTops(load: RankingLoad | undefined): Record<RankingType, RankingEntry[]> | null {
+  return load?.kind === 'computed' && load.hasRecords ? load.tops : null;
+}
+
 /**
  * State of the Ranking tab: loads every series' records once, then computes
  * each ranking at most once, in the display frame after its spinner shows
- * (or takes all three as the publisher computed them ahead).
+ * (or takes all three as the publisher computed them ahead). The first load is
+ * the one start-up began when the app opened here, when there is one.
  */
 export function useRankingData() {
+  // Taken once, on the first render; rankings that have already arrived are drawn at once.
+  const [startup] = useState(() => startupRankingLoad.take());
+  const [ready] = useState(() => readyTops(startup?.value));
+  const firstLoad = useRef(startup);
   const [activeType, setActiveType] = useState<RankingType>('batting');
   const [qualificationText, setQualificationText] = useState(QUALIFICATION_TEXT.batting);
-  const [displayPlayers, setDisplayPlayers] = useState<RankingEntry[]>([]);
-  const [hasTies, setHasTies] = useState(false);
-  const [loading, setLoading] = useState(true);
+  const [displayPlayers, setDisplayPlayers] = useState<RankingEntry[]>(() => ready?.batting ?? []);
+  const [hasTies, setHasTies] = useState(() => (ready ? hasNeighbourTies(ready.batting) : false));
+  const [loading, setLoading] = useState(ready === null);
   const [computing, setComputing] = useState(false);
   const [error, setError] = useState<string | null>(null);
 
   const records = useRef<RankingRecords>({ batting: [], bowling: [] });
-  const computed = useRef(new Map<RankingType, RankingEntry[]>());
+  const computed = useRef(new Map<RankingType, RankingEntry[]>(ready ? RANKING_TYPES.map((type) => [type, ready[type]]) : []));
   // The type last asked for, and the computations still waiting for their frame:
   // a slower computation of another tab must not replace what the active tab shows.
   const requested = useRef<RankingType>('batting');
@@ -80,13 +91,16 @@ export function useRankingData() {
 
   useEffect(() => {
     let active = true;
+    const early = firstLoad.current;
+    firstLoad.current = null;
+    if (early && readyTops(early.value)) return;
     const load = async () => {
       setLoading(true);
       setError(null);
       computed.current = new Map();
       records.current = { batting: [], bowling: [] };
       try {
-        const loaded = await loadRanking();
+        const loaded = await (early ? early.promise : loadRanking());
         if (!active || !mounted.current) return;
         let hasRecords: boolean;
         if (loaded.kind === 'computed') {

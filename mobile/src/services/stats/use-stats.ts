@@ -1,14 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
-import { startCommunityResultsLoad } from './community-results';
-import {
-  aggregateBatting,
-  aggregateBowling,
-  aggregateFielding,
-  buildStatsDataFromAggregated,
-  type StatsData,
-} from './stats-aggregation';
-import { fetchSeriesRaw, fetchStatsSeriesList } from './stats-loader';
+import { startupStatsLoad } from './startup-stats';
+import type { StatsData } from './stats-aggregation';
+import { loadStatsData } from './stats-data';
 
 export const STATS_LOAD_ERROR = 'Failed to load stats';
 
@@ -18,40 +12,32 @@ export type StatsState = {
   error: string | null;
 };
 
-/**
- * The eighteen lists: as the publisher computed them ahead when its results file is there for
- * this series list, else every series' files summed and ranked here.
- */
-export async function loadStatsData(): Promise<StatsData> {
-  const results = startCommunityResultsLoad();
-  const list = await fetchStatsSeriesList();
-  const ready = await results(list);
-  if (ready) return ready.lists;
-  const raw = await fetchSeriesRaw(list);
-  return buildStatsDataFromAggregated(
-    aggregateBatting(raw.batting),
-    aggregateBowling(raw.bowling),
-    aggregateFielding(raw.fielding),
-  );
-}
-
 function messageOf(failure: unknown): string {
   const message = (failure as { message?: unknown } | null)?.message;
   return typeof message === 'string' ? message : '';
 }
 
 /**
- * The Stats tab's state: loads once, when the screen is created; a screen
- * that stays alive keeps what it loaded, and one that has gone drops a late
- * result.
+ * The Stats tab's state: loads once, when the screen is created (taking the load start-up began
+ * when the app opened here; lists that have already arrived are drawn at once); a screen that
+ * stays alive keeps what it loaded, and one that has gone drops a late result.
  */
 export function useStats(): StatsState {
-  const [state, setState] = useState<StatsState>({ stats: null, loading: true, error: null });
+  const [startup] = useState(() => startupStatsLoad.take());
+  const [state, setState] = useState<StatsState>(() =>
+    startup?.arrived && startup.value
+      ? { stats: startup.value, loading: false, error: null }
+      : { stats: null, loading: true, error: null },
+  );
+  const firstLoad = useRef(startup);
 
   useEffect(() => {
     let current = true;
+    const early = firstLoad.current;
+    firstLoad.current = null;
+    if (early?.arrived) return undefined;
     setState((s) => ({ ...s, loading: true, error: null }));
-    loadStatsData().then(
+    (early ? early.promise : loadStatsData()).then(
       (stats) => {
         if (current) setState({ stats, loading: false, error: null });
       },
