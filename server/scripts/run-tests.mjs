@@ -1,5 +1,5 @@
 // Runs every src/**/*.test.ts file with node's test runner through tsx.
-// (Node 20's runner does not expand glob patterns itself.)
+// (The files are listed here rather than given as a glob, so every shell passes the same list.)
 // Extra arguments go to the runner: npm test -- --test-name-pattern=upload
 // The tests of the PostgreSQL engine and of several servers need a PostgreSQL
 // server: one throwaway cluster (Debian's postgresql package) is started for
