@@ -3,6 +3,7 @@ import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 
 
 import { PALETTE } from '@/config/colors';
 import { NO_MATCH_TEXT, showsNoMatch } from '@/services/players/player-search';
+import { type SuggestionStore, useSuggestionResults } from '@/services/players/suggestion-store';
 import type { PlayerCompareInputsState } from '@/services/players/use-player-compare-inputs';
 import type { PlayerSearchState } from '@/services/players/use-player-search';
 
@@ -87,6 +88,26 @@ const SearchRow = memo(function SearchRow({ styles, text, onChange, onSubmit, on
         <Text style={styles.buttonText}>Search</Text>
       </Pressable>
     </View>
+  );
+});
+
+type SearchSuggestionsProps = {
+  styles: PlayersStyles;
+  store: SuggestionStore;
+  searchText: string;
+  onPress: (name: string) => void;
+};
+
+const openProfileLabel = (name: string) => `Open ${name} profile`;
+
+/** The search box's suggestions, or the no-match line; the one part redrawn when suggestions arrive. */
+const SearchSuggestions = memo(function SearchSuggestions({ styles, store, searchText, onPress }: SearchSuggestionsProps) {
+  const { names, suggestedFor } = useSuggestionResults(store);
+  return (
+    <>
+      <SuggestionBox styles={styles} names={names} onPress={onPress} labelOf={openProfileLabel} testID="search-suggestions" />
+      {showsNoMatch(names, searchText, suggestedFor) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
+    </>
   );
 });
 
@@ -193,16 +214,12 @@ export function PlayerHomePanel({ styles, search, trending, onTrendingPress, com
         onClear={search.handleClearSearch}
       />
 
-      <SuggestionBox
+      <SearchSuggestions
         styles={styles}
-        names={search.suggestions}
+        store={search.suggestions}
+        searchText={search.searchText}
         onPress={search.selectSuggestion}
-        labelOf={(name) => `Open ${name} profile`}
-        testID="search-suggestions"
       />
-      {showsNoMatch(search.suggestions, search.searchText, search.suggestedFor) ? (
-        <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text>
-      ) : null}
 
       <TrendingCard styles={styles} trending={trending} onTrendingPress={onTrendingPress} />
       <CompareCard

@@ -1,16 +1,16 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { buildNameIndex, SUGGESTION_DELAY_MS, suggestNames } from './player-search';
+import { NO_SUGGESTIONS, SuggestionStore } from './suggestion-store';
 
 /**
  * The search box: its text as typed, and the names it suggests 200 ms after
- * the last keystroke. `onChoose` opens a player (here, the profile).
+ * the last keystroke (in `suggestions`, read with `useSuggestionResults`).
+ * `onChoose` opens a player (here, the profile).
  */
 export function usePlayerSearch(allNames: readonly string[], onChoose: (name: string) => void) {
   const [searchText, setSearchText] = useState('');
-  const [suggestions, setSuggestions] = useState<string[]>([]);
-  // The text the suggestions were computed for; null when they were not computed for any (cleared, chosen).
-  const [suggestedFor, setSuggestedFor] = useState<string | null>(null);
+  const [suggestions] = useState(() => new SuggestionStore());
   const index = useMemo(() => buildNameIndex(allNames), [allNames]);
 
   // The pending suggestion update reads the newest name list when it runs.
@@ -29,11 +29,10 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
       cancelPending();
       timer.current = setTimeout(() => {
         timer.current = null;
-        setSuggestions(suggestNames(indexRef.current, text));
-        setSuggestedFor(text);
+        suggestions.set({ names: suggestNames(indexRef.current, text), suggestedFor: text });
       }, SUGGESTION_DELAY_MS);
     },
-    [cancelPending],
+    [cancelPending, suggestions],
   );
 
   const searchTextRef = useRef(searchText);
@@ -46,25 +45,22 @@ export function usePlayerSearch(allNames: readonly string[], onChoose: (name: st
   const handleClearSearch = useCallback(() => {
     cancelPending();
     setSearchText('');
-    setSuggestions([]);
-    setSuggestedFor(null);
-  }, [cancelPending]);
+    suggestions.set(NO_SUGGESTIONS);
+  }, [cancelPending, suggestions]);
 
   const selectSuggestion = useCallback(
     (name: string) => {
       cancelPending();
       setSearchText(name);
-      setSuggestions([]);
-      setSuggestedFor(null);
+      suggestions.set(NO_SUGGESTIONS);
       onChoose(name);
     },
-    [cancelPending, onChoose],
+    [cancelPending, onChoose, suggestions],
   );
 
   return {
     searchText,
     suggestions,
-    suggestedFor,
     setSearchText,
     handleSearchChange,
     handleSearchSubmit,
