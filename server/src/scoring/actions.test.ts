@@ -245,7 +245,7 @@ describe('two organisers at once', () => {
     ] as const;
 
     for (const { name, second } of cases) {
-      it(`lets exactly one of ${name} through and refuses the other as a conflict`, async () => {
+      it(`lets exactly one of ${name} through and refuses the other`, async () => {
         const { dir } = await setUp();
         const url = await testDatabase();
         // Each save waits after its checks: without a lock across the servers, both would pass the version check.
@@ -266,11 +266,18 @@ describe('two organisers at once', () => {
         const lost = outcomes.filter((o) => o.status === 'rejected');
         assert.equal(won.length, 1, 'exactly one goes through');
         const refused = await refusal(Promise.reject(lost[0]!.reason));
-        assert.equal(refused.status, 409);
-        assert.match(refused.message, /Someone else saved this match/);
+        // Whichever takes the lock first wins. An edit that comes after the delete finds no match to
+        // edit (there is no newer version to show); every other loser is shown the winner's version.
+        const firstWon = outcomes[0].status === 'fulfilled';
+        if (second === 'delete' && !firstWon) {
+          assert.equal(refused.status, 404);
+          assert.match(refused.message, /it may have been deleted/);
+        } else {
+          assert.equal(refused.status, 409);
+          assert.match(refused.message, /Someone else saved this match/);
+        }
 
         // The folder holds the winner's version, and every published file agrees with it.
-        const firstWon = outcomes[0].status === 'fulfilled';
         if (second === 'delete' && !firstWon) {
           assert.equal(existsSync(path.join(dir, 'data/scorecard/Four_Cup_2026/Match_1.json')), false);
           assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
