@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 const readAuctions = (dataDir) => {
@@ -63,7 +63,7 @@ describe('Player auction and series squads in the browser', () => {
     await page.locator('[role=button]:visible').filter({ hasText: 'Player Auction' }).first().click();
     const rows = page.locator('[data-testid=auction-series-row]:visible');
     await rows.first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Player Auction');
+    await expectHeaderTitle(page, 'Player Auction');
     const texts = await rows.allInnerTexts();
     assert.equal(texts.length, demo.series.length);
     demo.series.forEach((s, i) => {
@@ -79,7 +79,7 @@ describe('Player auction and series squads in the browser', () => {
     await page.locator('[data-testid=auction-series-row]:visible').filter({ hasText: auction.seriesName }).click();
     await page.waitForURL((url) => url.pathname === `/player-auction/${auction.folderName}`);
     await cards().first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), auction.seriesName);
+    await expectHeaderTitle(page, auction.seriesName);
     for (const label of ['Icons', 'Sold', 'Unsold', 'Teams']) assert.equal(await tab(label).count(), 1, label);
     await expectCards(players.filter((p) => p.status === 'Icon').length);
     assert.equal(await page.getByLabel('Sort by final price').count(), 0);
@@ -185,7 +185,7 @@ describe('Player auction and series squads in the browser', () => {
     await page.waitForURL((url) => url.pathname === '/series-squad-detail');
     const lines = page.locator('[data-testid=squad-player]:visible');
     await lines.first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), team);
+    await expectHeaderTitle(page, team);
     await page.getByText(name, { exact: true }).filter({ visible: true }).first().waitFor();
     const shown = (await lines.allInnerTexts()).map((t) =>
       t
@@ -206,7 +206,7 @@ describe('Player auction and series squads in the browser', () => {
     const { page } = app;
     await app.goto('/player-auction/No_Such_Auction');
     await page.getByText('No icon players set yet.').waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'No_Such_Auction');
+    await expectHeaderTitle(page, 'No_Such_Auction');
     await tab('Teams').click();
     await page.getByText('No teams found for this series.').waitFor();
     assert.deepEqual(app.errors, []);

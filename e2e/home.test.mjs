@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { newestFirst } from './demo-data.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 describe('Home tab and scorecards in the browser', () => {
@@ -47,7 +47,7 @@ describe('Home tab and scorecards in the browser', () => {
     // The title names the sides in batting order, as the innings tabs do.
     const tabs = await page.locator('[data-testid^=innings-tab-]:visible').allInnerTexts();
     assert.deepEqual([...tabs].sort(), [first.team1, first.team2].sort());
-    assert.equal(await headerTitle(page).textContent(), `${tabs[0]} vs ${tabs[1]}`);
+    await expectHeaderTitle(page, `${tabs[0]} vs ${tabs[1]}`);
     await page.getByText('1st innings').waitFor();
     await page.locator('[data-testid=innings-tab-1]').click();
     await page.getByText('2nd innings').waitFor();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { matchList, newestFirst } from './demo-data.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 describe('Matches screen in the browser', () => {
@@ -49,7 +49,7 @@ describe('Matches screen in the browser', () => {
     await app.goto('/more');
     await page.locator('[aria-label="Matches"]:visible').click();
     await cards().first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Matches');
+    await expectHeaderTitle(page, 'Matches');
     const all = newestFirst(server.dataDir);
     const texts = await allCardTexts();
     assert.equal(texts.length, all.length);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 describe('More tab, footer and information pages in the browser', () => {
@@ -21,11 +21,7 @@ describe('More tab, footer and information pages in the browser', () => {
   async function openAndReturn(locator, title) {
     const { page } = app;
     await locator.click();
-    await page.waitForFunction(
-      (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
-      title,
-    );
-    assert.equal(await headerTitle(page).textContent(), title);
+    await expectHeaderTitle(page, title);
     await page.locator('[data-testid=header-back]:visible').click();
     await page.waitForURL((url) => url.pathname === '/more');
     await page.locator('[data-testid=footer]:visible').waitFor();

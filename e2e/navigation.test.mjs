@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { ROUTES, SERIES_KEY } from './routes.mjs';
 import { startServer } from './server.mjs';
 
@@ -31,11 +31,7 @@ describe('navigation from links in the browser', () => {
   async function expectScreen(pathname, title) {
     await app.page.waitForURL((url) => url.pathname + url.search === pathname);
     if (title === null) await app.page.locator('[data-testid=header-logo]:visible').first().waitFor();
-    else
-      await app.page.waitForFunction(
-        (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
-        title,
-      );
+    else await expectHeaderTitle(app.page, title);
   }
 
   it('gives every screen opened fresh a back arrow that leads to its parent', async () => {
@@ -82,7 +78,7 @@ describe('navigation from links in the browser', () => {
     const { page } = app;
     await app.goto(ROUTES.notFound);
     await page.locator('[data-testid=not-found]:visible').waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Page not found');
+    await expectHeaderTitle(page, 'Page not found');
     assert.equal(await page.getByText('Sitemap').count(), 0);
     await page.getByRole('button', { name: 'Go to Home' }).click();
     await expectScreen('/', null);

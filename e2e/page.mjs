@@ -1,4 +1,6 @@
 // Shared steps of the browser tests: open the app and wait for it the way a person would.
+import assert from 'node:assert/strict';
+
 import { launchBrowser } from './browser.mjs';
 
 export async function openApp(server, { width = 400, height = 860 } = {}) {
@@ -19,4 +21,27 @@ export async function openApp(server, { width = 400, height = 860 } = {}) {
 /** The header title of the screen on top (the last visible header). */
 export function headerTitle(page) {
   return page.locator('[data-testid=header-title]:visible').last();
+}
+
+/**
+ * Waits until the screen on top shows `title` in its header. A pushed screen's module loads when it is
+ * first shown, so right after a press the header on top may still be the previous screen's; reading
+ * it at once would race the navigation. On a timeout it fails naming the title that was shown.
+ */
+export async function expectHeaderTitle(page, title, { timeout = 10_000 } = {}) {
+  const onTop = (t) => {
+    const shown = [...document.querySelectorAll('[data-testid=header-title]')].filter((e) => e.offsetParent);
+    return shown.length > 0 && shown[shown.length - 1].textContent === t;
+  };
+  try {
+    await page.waitForFunction(onTop, title, { timeout });
+  } catch {
+    assert.equal(
+      await headerTitle(page)
+        .textContent({ timeout: 1000 })
+        .catch(() => null),
+      title,
+      'the header title on top',
+    );
+  }
 }

@@ -3,7 +3,7 @@ import { existsSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 const readJson = (dataDir, ...parts) => JSON.parse(readFileSync(path.join(dataDir, 'data', ...parts), 'utf8'));
@@ -60,7 +60,7 @@ describe('Players tab in the browser', () => {
     await searchBox().waitFor();
     await page.locator('[data-testid=trending-chip]:visible').first().waitFor();
     assert.equal(await page.locator('[data-testid=trending-card]:visible').getByLabel(`Open ${player.name} profile`).count(), 0);
-    assert.equal(await headerTitle(page).textContent(), 'Players');
+    await expectHeaderTitle(page, 'Players');
     await searchBox().fill(player.name.slice(0, 5).toLowerCase());
     const suggestions = page.locator('[data-testid=search-suggestions]:visible');
     await suggestions.getByLabel(`Open ${player.name} profile`, { exact: true }).click();

@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { seriesKeys, seriesStatsFile } from './demo-data.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 // The community's ranking formula, worked out here from the published files on
@@ -129,7 +129,7 @@ describe('Ranking tab in the browser', () => {
     await app.goto('/');
     await page.locator('[data-testid=tab-ranking]:visible').click();
     await page.locator('[data-testid=ranking-row]:visible').first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Ranking');
+    await expectHeaderTitle(page, 'Ranking');
 
     const batting = expectedRows(server.dataDir, 'batting', battingPoints);
     assert.equal(batting.length, 10);

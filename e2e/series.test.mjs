@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { matchList, pointsTableOf, safeName, seriesKeys, seriesStatsFile } from './demo-data.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, headerTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 const displayName = (key) => key.replace(/_/g, ' ').trim();
@@ -25,11 +25,7 @@ describe('Series hub in the browser', () => {
 
   const seriesCards = () => app.page.locator('[data-testid=series-card]:visible');
   const matchCards = () => app.page.locator('[data-testid=series-match-card]:visible');
-  const waitForTitle = (title) =>
-    app.page.waitForFunction(
-      (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
-      title,
-    );
+  const waitForTitle = (title) => expectHeaderTitle(app.page, title);
 
   async function openHubFromMore() {
     await app.goto('/more');

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 describe('app shell in the browser', () => {
@@ -43,10 +43,7 @@ describe('app shell in the browser', () => {
       ['More', 'More'],
     ]) {
       await page.getByRole('tab', { name: tab }).click();
-      await page.waitForFunction(
-        (t) => [...document.querySelectorAll('[data-testid=header-title]')].some((e) => e.offsetParent && e.textContent === t),
-        title,
-      );
+      await expectHeaderTitle(page, title);
       assert.equal(await page.getByRole('tab', { name: tab }).getAttribute('aria-selected'), 'true');
     }
     await page.getByRole('tab', { name: 'Home' }).click();
@@ -57,7 +54,7 @@ describe('app shell in the browser', () => {
     const { page } = app;
     await page.getByRole('tab', { name: 'More' }).click();
     await page.locator('[aria-label="About Us"]:visible').click();
-    assert.equal(await headerTitle(page).textContent(), 'About Us');
+    await expectHeaderTitle(page, 'About Us');
     await page.locator('[data-testid=header-back]:visible').click();
     await page.waitForURL((url) => url.pathname === '/more');
     assert.deepEqual(app.errors, []);

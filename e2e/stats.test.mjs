@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { statsRecords } from './demo-data.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 /** A hand-kept count as a number: separators removed, a dash or nothing is 0, the leading integer. */
@@ -48,7 +48,7 @@ describe('Stats tab in the browser', () => {
     await app.goto('/');
     await page.getByRole('tab', { name: 'Stats' }).click();
     await rows().first().waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Stats');
+    await expectHeaderTitle(page, 'Stats');
     await table().getByText('Top run scorers in this tournament').waitFor();
     assert.equal(await page.getByRole('tab', { name: 'Batting', exact: true }).getAttribute('aria-selected'), 'true');
     assert.equal(await page.getByRole('tab', { name: 'Most Runs', exact: true }).getAttribute('aria-selected'), 'true');

@@ -4,7 +4,7 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { admin } from './admin.mjs';
-import { headerTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { ROOT, startServer } from './server.mjs';
 
 const PNG = readFileSync(path.join(ROOT, 'mobile', 'assets', 'icon.png'));
@@ -77,7 +77,7 @@ describe('Community submissions in the browser', () => {
     await app.goto('/more');
     await page.locator('[aria-label="Upcoming Series"]:visible').click();
     await page.locator('[data-testid=upcoming-tab-all]').waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Upcoming Series');
+    await expectHeaderTitle(page, 'Upcoming Series');
 
     await fillSeriesForm(name);
     await page.getByLabel('Note (optional)').fill('8 overs a side');
@@ -161,7 +161,7 @@ describe('Community submissions in the browser', () => {
     await app.goto('/');
     await page.locator('[aria-label="Update Information"]:visible').click();
     await page.getByLabel('Full Name').waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Player Information');
+    await expectHeaderTitle(page, 'Player Information');
     await page.getByLabel('Full Name').fill(name);
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
@@ -194,7 +194,7 @@ describe('Community submissions in the browser', () => {
     await app.goto('/more');
     await page.locator('[aria-label="Feedback"]:visible').click();
     await page.getByLabel('Your Feedback').waitFor();
-    assert.equal(await headerTitle(page).textContent(), 'Feedback');
+    await expectHeaderTitle(page, 'Feedback');
     await page.getByLabel('Submit Feedback').click();
     await expectDialog('Required', 'Please write your feedback');
     await page.getByLabel('Your Feedback').fill(`  ${message}  `);
