@@ -14,8 +14,9 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { requestsFile } from '../server/src/series-requests.ts';
-import { openStore, type SeriesRequestRecord } from '../server/src/store.ts';
+import { openStore } from '../server/src/store/open.ts';
+import { type SeriesRequestRecord } from '../server/src/store/store.ts';
+import { requestsFile } from '../server/src/submissions/series-requests.ts';
 
 import { median } from './lib/http.ts';
 import { startTolvane } from './lib/servers.ts';

@@ -10,7 +10,7 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { precompressTree } from '../server/src/precompress.ts';
+import { precompressTree } from '../server/src/http/precompress.ts';
 
 import { generateLargeCommunity } from './large-community.ts';
 import { fullLoad, median, requestRate } from './lib/http.ts';

@@ -17,10 +17,10 @@ import http from 'node:http';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { startNginx } from '../server/src/nginx-for-tests.ts';
-import { startPostgresCluster } from '../server/src/postgres-cluster.ts';
-import { startServerProcess } from '../server/src/server-process.ts';
-import { multipart, SAMPLE } from '../server/src/test-kit.ts';
+import { startNginx } from '../server/src/testing/nginx-for-tests.ts';
+import { startPostgresCluster } from '../server/src/testing/postgres-cluster.ts';
+import { startServerProcess } from '../server/src/testing/server-process.ts';
+import { multipart, SAMPLE } from '../server/src/testing/test-kit.ts';
 
 const SECONDS = Number(process.env.BENCH_SECONDS ?? 5);
 const CONCURRENCY = Number(process.env.BENCH_CONCURRENCY ?? 32);

@@ -12,7 +12,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { precompressTree } from '../server/src/precompress.ts';
+import { precompressTree } from '../server/src/http/precompress.ts';
 
 import { generateLargeCommunity } from './large-community.ts';
 import { median } from './lib/http.ts';

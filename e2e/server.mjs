@@ -32,7 +32,7 @@ export async function startServer({ data = DEMO, env = {}, precompress = false }
   const dataDir = path.join(work, 'data');
   cpSync(data, dataDir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
   if (precompress) {
-    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/precompress-cli.ts', path.join(dataDir, 'data')], {
+    const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/precompress.ts', path.join(dataDir, 'data')], {
       cwd: path.join(ROOT, 'server'),
       encoding: 'utf8',
     });

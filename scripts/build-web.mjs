@@ -73,7 +73,7 @@ export function buildWeb({ force = false, dist = DIST, env = process.env } = {})
     { stdio: 'inherit' },
   );
   // Brotli and gzip siblings of the bundle, the page and the fonts, served as they are.
-  execSync(`"${process.execPath}" --import tsx src/precompress-cli.ts "${dist}"`, {
+  execSync(`"${process.execPath}" --import tsx src/cli/precompress.ts "${dist}"`, {
     cwd: path.join(ROOT, 'server'),
     stdio: 'inherit',
   });

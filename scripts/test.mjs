@@ -1,5 +1,5 @@
 // `npm test`: every check and test of the repository, in order, stopping at the first failure:
-// type checks, the lint and the formatting check, the app's unit and component tests, the server's tests, the web and Android
+// type checks, the lint, the formatting check and the module graph, the app's unit and component tests, the server's tests, the web and Android
 // exports, and the browser tests in headless Chromium, all on the pinned Node.
 import { execSync } from 'node:child_process';
 import { mkdtempSync, rmSync } from 'node:fs';
@@ -19,9 +19,9 @@ function run(title, command, cwd = ROOT) {
 ensureSystem({ browser: true, servers: true });
 ensureDeps();
 await runOnPinnedNode();
-run('Type check', 'npm run check');
-run('Lint', 'npm run lint');
-run('Format', 'npm run format:check');
+// The type checks, the lint, the format check and the module graph (no import cycle, no import
+// across the app and the server).
+run('Checks', 'npm run check');
 run('Platform rule', 'node scripts/check-platform.mjs');
 run('Bundle imports', 'node scripts/check-imports.mjs');
 run('Build script tests', 'node --test scripts/*.test.mjs');

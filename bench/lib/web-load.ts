@@ -9,7 +9,7 @@ import { gzipSync } from 'node:zlib';
 
 import { chromium } from 'playwright-core';
 
-import { precompressTree } from '../../server/src/precompress.ts';
+import { precompressTree } from '../../server/src/http/precompress.ts';
 
 import { ROOT } from './servers.ts';
 

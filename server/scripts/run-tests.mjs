@@ -29,7 +29,7 @@ if (files.length === 0) {
 }
 
 register();
-const { startPostgresCluster } = await import('../src/postgres-cluster.ts');
+const { startPostgresCluster } = await import('../src/testing/postgres-cluster.ts');
 const cluster = await startPostgresCluster();
 let status = 1;
 try {

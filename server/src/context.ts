@@ -1,7 +1,7 @@
 // What every route module is given: the data folder, the store and the settings.
-import type { Instance } from './instance.ts';
-import type { SeriesRequestsPublisher } from './series-requests-publisher.ts';
-import type { Store } from './store.ts';
+import type { Instance } from './data-folder/instance.ts';
+import type { Store } from './store/store.ts';
+import type { SeriesRequestsPublisher } from './submissions/series-requests-publisher.ts';
 
 export type UploadLimits = {
   /** Largest poster image, in bytes. */

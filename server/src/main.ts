@@ -1,23 +1,22 @@
 // Starts the data server:
 //   tsx src/main.ts [--data DIR] [--port N] [--host H] [--store FILE|postgres://...] [--web DIR] [--post-rate-limit N] [--trust-proxy LIST] [--reset-demo] [--quiet]
-// Without --data it serves a working copy of the demo community (see demo-workspace.ts).
+// Without --data it serves a working copy of the demo community (see data-folder/demo-workspace.ts).
 import type { AddressInfo } from 'node:net';
 import { networkInterfaces } from 'node:os';
 import { parseArgs } from 'node:util';
 
 import { buildApp } from './app.ts';
-import { prepareDemoWorkspace } from './demo-workspace.ts';
-import { existingFolderFromInvocationDir, fromInvocationDir } from './invocation-path.ts';
-import { listeningLines } from './listen-addresses.ts';
-import { createRequestLog } from './request-log.ts';
+import { fromInvocationDir } from './cli/invocation-path.ts';
+import { commandDataFolder, FOLDER_OPTIONS } from './cli/options.ts';
+import { listeningLines } from './http/listen-addresses.ts';
+import { createRequestLog } from './http/request-log.ts';
 import { parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
-    data: { type: 'string' },
+    ...FOLDER_OPTIONS,
     port: { type: 'string' },
     host: { type: 'string' },
-    store: { type: 'string' },
     web: { type: 'string' },
     'post-rate-limit': { type: 'string' },
     'trust-proxy': { type: 'string' },
@@ -29,9 +28,7 @@ const { values } = parseArgs({
 let dataDir: string;
 try {
   // A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
-  dataDir = values.data
-    ? existingFolderFromInvocationDir('--data', values.data)
-    : prepareDemoWorkspace({ reset: values['reset-demo'] });
+  dataDir = commandDataFolder(values.data, { reset: values['reset-demo'] });
 } catch (error) {
   console.error((error as Error).message);
   process.exit(2);

@@ -1,9 +1,9 @@
 // Server settings given on the command line (or in the environment) that need
 // more than a plain string: read here so they can be checked without starting
 // a server.
+import { fromInvocationDir } from './cli/invocation-path.ts';
 import type { RateLimit } from './context.ts';
-import { fromInvocationDir } from './invocation-path.ts';
-import { isDatabaseUrl } from './store.ts';
+import { isDatabaseUrl } from './store/store.ts';
 
 /** Requests per address and route per minute on every POST route, unless told otherwise. */
 export const DEFAULT_POST_RATE_LIMIT = 30;

@@ -14,3 +14,4 @@ export type * from './trending.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';
 export * from './form-rules.ts';
 export * from './player-vocabulary.ts';
+export { isRecord } from './json-values.ts';

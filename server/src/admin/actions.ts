@@ -1,11 +1,17 @@
 // What an administrator can do, in one place for the command line and the
 // administration page, so the two can never drift apart.
-import { decideRegistration } from '../registrations.ts';
-import { setRequestStatus } from '../series-requests.ts';
-import type { CountEntry, FeedbackRecord, FeedbackReply, RegistrationRecord, SeriesRequestRecord, Store } from '../store.ts';
-import { trendingCounts } from '../trending.ts';
-
-import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from './duplicates.ts';
+import { collectNameSightings, type DuplicateGroup, findDuplicateNames } from '../community/duplicates.ts';
+import { trendingCounts } from '../community/trending.ts';
+import type {
+  CountEntry,
+  FeedbackRecord,
+  FeedbackReply,
+  RegistrationRecord,
+  SeriesRequestRecord,
+  Store,
+} from '../store/store.ts';
+import { decideRegistration } from '../submissions/registrations.ts';
+import { setRequestStatus } from '../submissions/series-requests.ts';
 
 export type Decision = 'approved' | 'rejected';
 

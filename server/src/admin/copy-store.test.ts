@@ -4,15 +4,14 @@ import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { openStore } from '../store.ts';
-import { makeDataDir, removeDir } from '../test-kit.ts';
-import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
-
-import { runAdmin } from './cli.ts';
+import { runAdmin } from '../cli/admin.ts';
+import { openStore } from '../store/open.ts';
+import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 after(stopTestPostgres);
 
-const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'store-before-migrations.db');
+const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'store', 'fixtures', 'store-before-migrations.db');
 
 async function admin(...args: string[]) {
   const out: string[] = [];

@@ -4,7 +4,8 @@
 // be empty; the source is only read.
 import { existsSync } from 'node:fs';
 
-import { describeStoreLocation, isDatabaseUrl, openStore, type Store, type StoreCounts } from '../store.ts';
+import { openStore } from '../store/open.ts';
+import { describeStoreLocation, isDatabaseUrl, type Store, type StoreCounts } from '../store/store.ts';
 
 export type CopyResult = { ok: true; counts: StoreCounts } | { ok: false; message: string };
 

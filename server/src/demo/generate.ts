@@ -16,7 +16,7 @@ import type {
   SeriesMatch,
 } from '@tolvane/formats';
 
-import { fromInvocationDir } from '../invocation-path.ts';
+import { fromInvocationDir } from '../cli/invocation-path.ts';
 import { resolveMatches } from '../publisher/matches.ts';
 import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';

@@ -10,7 +10,7 @@ import path from 'node:path';
 
 import type { CommunityStatsFile } from '@tolvane/formats';
 
-import { writeFileAtomic } from '../files.ts';
+import { writeFileAtomic } from '../data-folder/files.ts';
 
 import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './community-results.ts';
 

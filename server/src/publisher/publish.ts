@@ -6,11 +6,11 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
+import { makeSafeName, scorecardFileSegment, isRecord } from '@tolvane/formats';
 import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/formats';
 
-import { writeJsonIfChanged } from '../files.ts';
-import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../precompress.ts';
+import { writeJsonIfChanged } from '../data-folder/files.ts';
+import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../http/precompress.ts';
 
 import { writeCommunityStats } from './community-stats.ts';
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
@@ -58,10 +58,6 @@ function readJson(file: string): unknown {
   } catch (error) {
     throw new PublishError(`${file}: ${(error as Error).message}`);
   }
-}
-
-function isRecord(value: unknown): value is Record<string, unknown> {
-  return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
 /** Checks the parts of a description the publisher relies on; returns it typed. */

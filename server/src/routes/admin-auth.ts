@@ -4,7 +4,7 @@ import { timingSafeEqual } from 'node:crypto';
 
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
-import { sendError } from '../http-errors.ts';
+import { sendError } from '../http/errors.ts';
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);

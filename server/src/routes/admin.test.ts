@@ -3,7 +3,7 @@ import { readFileSync, rmSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
-import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import { ADMIN_PAGE_CSP } from './admin.ts';
 

@@ -9,10 +9,10 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { adminActions, type Decision } from '../admin/actions.ts';
 import { type AppContext, limited } from '../context.ts';
-import { sendError } from '../http-errors.ts';
-import { requestPdfs } from '../series-requests.ts';
-import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store.ts';
-import { uploadPathOf } from '../upload-access.ts';
+import { sendError } from '../http/errors.ts';
+import type { FeedbackRecord, RegistrationRecord, SeriesRequestRecord } from '../store/store.ts';
+import { requestPdfs } from '../submissions/series-requests.ts';
+import { uploadPathOf } from '../submissions/upload-access.ts';
 
 import { requireAdmin } from './admin-auth.ts';
 import { registerScoringRoutes } from './scoring.ts';

@@ -5,8 +5,8 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { decideRegistration } from '../registrations.ts';
-import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+import { decideRegistration } from '../submissions/registrations.ts';
+import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 const player = {
   name: '  Ravi Kumar ',

@@ -12,12 +12,12 @@ import type {
 } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
+import { createKnownPlayers } from '../community/known-players.ts';
+import { trendingCounts } from '../community/trending.ts';
 import { type AppContext, limited } from '../context.ts';
-import { HttpError, sendError } from '../http-errors.ts';
-import { createKnownPlayers } from '../known-players.ts';
-import { toPlayerInfo } from '../registrations.ts';
-import type { FeedbackRecord } from '../store.ts';
-import { trendingCounts } from '../trending.ts';
+import { HttpError, sendError } from '../http/errors.ts';
+import type { FeedbackRecord } from '../store/store.ts';
+import { toPlayerInfo } from '../submissions/registrations.ts';
 
 import { requireAdmin } from './admin-auth.ts';
 

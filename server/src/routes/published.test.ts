@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 
 import type { FastifyInstance } from 'fastify';
 
-import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 const cupTable = {
   success: true,

@@ -3,11 +3,12 @@
 import { readdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
+import { isRecord } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import type { AppContext } from '../context.ts';
-import { DataFileError, resolveInside } from '../files.ts';
-import { sendError } from '../http-errors.ts';
+import { DataFileError, resolveInside } from '../data-folder/files.ts';
+import { sendError } from '../http/errors.ts';
 
 async function readJson(file: string): Promise<unknown> {
   let text: string;
@@ -25,8 +26,6 @@ async function readJson(file: string): Promise<unknown> {
     throw new DataFileError(`${file} is not valid JSON`);
   }
 }
-
-const isRecord = (v: unknown): v is Record<string, unknown> => !!v && typeof v === 'object' && !Array.isArray(v);
 
 /** The `data` of a points-table file (`{ success, data }`), or the file itself when it has no wrapper. */
 function tableData(file: unknown): Record<string, unknown> | undefined {

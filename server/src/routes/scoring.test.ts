@@ -3,7 +3,7 @@ import { afterEach, describe, it } from 'node:test';
 
 import { publish } from '../publisher/publish.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
-import { appOn, makeDataDir, removeDir } from '../test-kit.ts';
+import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 const TOKEN = 'a-long-scoring-token';
 const auth = { authorization: `Bearer ${TOKEN}` };

@@ -6,9 +6,9 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { runAdmin } from '../admin/cli.ts';
-import { setRequestStatus } from '../series-requests.ts';
-import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from '../test-kit.ts';
+import { runAdmin } from '../cli/admin.ts';
+import { setRequestStatus } from '../submissions/series-requests.ts';
+import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from '../testing/test-kit.ts';
 
 const DETAILS: Part[] = [
   { name: 'seriesName', value: ' Monsoon Premier League 2026 ' },
@@ -493,7 +493,7 @@ describe('a crash between storing a request and moving its files', () => {
     const dir = makeDataDir();
     const server = spawn(
       process.execPath,
-      ['--import', 'tsx', fileURLToPath(new URL('./fixtures/stalling-server.ts', import.meta.url)), dir],
+      ['--import', 'tsx', fileURLToPath(new URL('../testing/stalling-server.ts', import.meta.url)), dir],
       { stdio: ['ignore', 'pipe', 'inherit'] },
     );
     try {

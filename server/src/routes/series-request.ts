@@ -22,10 +22,10 @@ import {
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
-import { fsyncDirAsync, fsyncFileAsync } from '../files.ts';
-import { HttpError } from '../http-errors.ts';
-import { newRequestId, requestUploadsDir } from '../series-requests.ts';
-import type { SeriesRequestFile } from '../store.ts';
+import { fsyncDirAsync, fsyncFileAsync } from '../data-folder/files.ts';
+import { HttpError } from '../http/errors.ts';
+import type { SeriesRequestFile } from '../store/store.ts';
+import { newRequestId, requestUploadsDir } from '../submissions/series-requests.ts';
 
 type ImageKind = { ext: 'jpg' | 'png' | 'webp'; mime: string };
 

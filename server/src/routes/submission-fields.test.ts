@@ -10,7 +10,7 @@ import { after, before, describe, it } from 'node:test';
 import type { FeedbackRequest, RegistrationRequest } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
-import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE } from '../test-kit.ts';
+import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE } from '../testing/test-kit.ts';
 
 // The bodies as the app builds them: optional fields sent empty, "None" sent as "-".
 const REGISTRATION: RegistrationRequest = {

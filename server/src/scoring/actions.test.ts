@@ -3,11 +3,12 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 
-import { needsSiblings } from '../precompress.ts';
+import { needsSiblings } from '../http/precompress.ts';
 import { publish } from '../publisher/publish.ts';
-import { openStore, type Store } from '../store.ts';
-import { makeDataDir, removeDir } from '../test-kit.ts';
-import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+import { openStore } from '../store/open.ts';
+import { type Store } from '../store/store.ts';
+import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';

@@ -7,15 +7,15 @@
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { scorecardFileSegment } from '@tolvane/formats';
+import { scorecardFileSegment, isRecord } from '@tolvane/formats';
 import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
-import { collectNameSightings } from '../admin/duplicates.ts';
-import { writeJsonAtomic } from '../files.ts';
-import { removeSiblings } from '../precompress.ts';
+import { collectNameSightings } from '../community/duplicates.ts';
+import { writeJsonAtomic } from '../data-folder/files.ts';
+import { removeSiblings } from '../http/precompress.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
-import type { Store } from '../store.ts';
+import type { Store } from '../store/store.ts';
 
 import type { AuditEntry, ScoringAudit } from './audit.ts';
 import {
@@ -109,7 +109,6 @@ const sameName = (a: unknown, b: unknown) =>
   String(b ?? '')
     .trim()
     .toLowerCase();
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 
 /** The scorecard file name ("Match 3.json", "Final.json") a new scorecard of a match gets. */
 export const scorecardNameFor = (matchNo: number | string) =>

@@ -2,7 +2,7 @@
 // that decides, for the administration page and the command line alike. Each fault names the
 // field it belongs to (a dotted path into the saved form: "first_innings.bowling_table.2.overs"),
 // so the page can show it there.
-import { makeSafeName } from '@tolvane/formats';
+import { makeSafeName, isRecord } from '@tolvane/formats';
 import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
@@ -36,7 +36,6 @@ export const matchNoKey = (v: unknown) => {
     .toLowerCase();
   return /^\d+$/.test(t) ? String(Number(t)) : t;
 };
-const isRecord = (v: unknown): v is Record<string, unknown> => typeof v === 'object' && v !== null && !Array.isArray(v);
 const isBlank = (v: unknown) => typeof v !== 'string' || v.trim() === '';
 
 /** A count of a scorecard: a whole number of at least 0, as a JSON number or a numeric text. */

@@ -3,7 +3,7 @@
 // duplicate-name report would group with a known player, with the known spelling to offer.
 import type { Scorecard } from '@tolvane/formats';
 
-import { compactKey, duplicateReason, type DuplicateReason, nameWords, type NameSighting } from '../admin/duplicates.ts';
+import { compactKey, duplicateReason, type DuplicateReason, nameWords, type NameSighting } from '../community/duplicates.ts';
 import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';

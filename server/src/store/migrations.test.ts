@@ -8,16 +8,16 @@ import { fileURLToPath } from 'node:url';
 import Database from 'better-sqlite3';
 import pg from 'pg';
 
-import { openStore } from '../store.ts';
-import { makeDataDir, removeDir } from '../test-kit.ts';
-import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { POSTGRES_MIGRATIONS, SQLITE_MIGRATIONS } from './migrations.ts';
+import { openStore } from './open.ts';
 
 after(stopTestPostgres);
 
 /** A store file written by the release before migrations, with some of everything in it. */
-const BEFORE_MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'fixtures', 'store-before-migrations.db');
+const BEFORE_MIGRATIONS = path.join(path.dirname(fileURLToPath(import.meta.url)), 'fixtures', 'store-before-migrations.db');
 
 describe('store migrations', () => {
   it('upgrades a store file of the release before migrations in place, keeping every record', async () => {

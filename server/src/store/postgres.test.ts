@@ -5,10 +5,11 @@ import { after, describe, it } from 'node:test';
 
 import pg from 'pg';
 
-import { openStore, type SeriesRequestRecord } from '../store.ts';
-import { stopTestPostgres, testDatabase } from '../test-postgres.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
+import { openStore } from './open.ts';
 import { REQUESTS_CHANNEL } from './postgres.ts';
+import { type SeriesRequestRecord } from './store.ts';
 
 after(stopTestPostgres);
 

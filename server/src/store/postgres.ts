@@ -8,18 +8,7 @@ import { createHash, randomUUID } from 'node:crypto';
 
 import pg from 'pg';
 
-import { keyedQueue } from '../keyed-queue.ts';
-import type {
-  AnalyticsCount,
-  CountEntry,
-  SeriesRequestRecord,
-  SeriesRequestState,
-  SeriesRequestsView,
-  Store,
-  StoreCounts,
-} from '../store.ts';
-import { StoreInputError } from '../store.ts';
-
+import { keyedQueue } from './keyed-queue.ts';
 import { POSTGRES_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
@@ -37,6 +26,16 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
+import type {
+  AnalyticsCount,
+  CountEntry,
+  SeriesRequestRecord,
+  SeriesRequestState,
+  SeriesRequestsView,
+  Store,
+  StoreCounts,
+} from './store.ts';
+import { StoreInputError } from './store.ts';
 
 /** Advisory lock keys (one namespace of this application's, "Tolv" in the high bits). */
 export const LOCKS = {

@@ -7,7 +7,7 @@ import type {
   RegistrationStatus,
   SeriesRequestRecord,
   StoreDump,
-} from '../store.ts';
+} from './store.ts';
 
 export type RegistrationRow = PlayerDetails & {
   id: number;

@@ -7,9 +7,7 @@ import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
-import { keyedQueue } from '../keyed-queue.ts';
-import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from '../store.ts';
-
+import { keyedQueue } from './keyed-queue.ts';
 import { SQLITE_MIGRATIONS } from './migrations.ts';
 import {
   FILE_COLUMNS,
@@ -27,6 +25,7 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
+import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from './store.ts';
 
 /**
  * The locks of `exclusively`, for every store of this process: a SQLite store

@@ -1,0 +1,500 @@
+// The store's contract, run unchanged against both engines: SQLite in a
+// temporary file and PostgreSQL in a new database of a real server.
+import assert from 'node:assert/strict';
+import path from 'node:path';
+import { after, describe, it } from 'node:test';
+
+import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
+
+import { openStore } from './open.ts';
+import { type SeriesRequestRecord, type Store } from './store.ts';
+
+after(stopTestPostgres);
+
+const request = (id: string, extra: Partial<SeriesRequestRecord> = {}): SeriesRequestRecord => ({
+  id,
+  status: 'pending',
+  seriesName: `Series ${id}`,
+  place: 'Khed',
+  dates: '1 - 2',
+  type: 'Tennis Ball (Underarm)',
+  organizerName: 'R',
+  contact1: '1',
+  email: null,
+  notes: null,
+  poster: null,
+  files: [],
+  extra: {},
+  createdAt: '2026-01-01T00:00:00.000Z',
+  reviewedAt: null,
+  ...extra,
+});
+
+const player = (name: string) => ({
+  name,
+  village: 'Khed',
+  town: 'T',
+  nickname: '',
+  role: 'Batter',
+  batting_style: 'Right Handed Bat',
+  bowling_style: '-',
+  jersey_no: '',
+});
+
+/** Where a store of each engine lives for one test: a location to open, and its removal. */
+const ENGINES: { name: string; place(): Promise<{ location: string; remove(): void }> }[] = [
+  {
+    name: 'SQLite',
+    async place() {
+      const dir = makeDataDir();
+      return { location: path.join(dir, 'store.db'), remove: () => removeDir(dir) };
+    },
+  },
+  { name: 'PostgreSQL', place: async () => ({ location: await testDatabase(), remove: () => {} }) },
+];
+
+const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+
+/** `promise`, or a failure naming `what` when it waits past two seconds (a lock that was never released). */
+function soon<T>(promise: Promise<T>, what: string): Promise<T> {
+  let timer: NodeJS.Timeout | undefined;
+  const late = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => reject(new Error(`${what} still waits`)), 2000);
+  });
+  return Promise.race([promise, late]).finally(() => clearTimeout(timer));
+}
+
+const NOT_FOUND_ID = 2 ** 40; // a whole number past what an id column holds
+
+for (const engine of ENGINES) {
+  /** Runs `fn` with a way to open the same (new) store as often as it likes; closes what it opened. */
+  async function withStore(fn: (open: () => Promise<Store>) => Promise<void>) {
+    const { location, remove } = await engine.place();
+    const opened: Store[] = [];
+    try {
+      await fn(async () => {
+        const store = await openStore(location);
+        opened.push(store);
+        return store;
+      });
+    } finally {
+      for (const s of opened) await s.close().catch(() => {});
+      remove();
+    }
+  }
+
+  describe(`store on ${engine.name}`, () => {
+    it('keeps everything it acknowledged after it is closed and opened again', () =>
+      withStore(async (open) => {
+        let store = await open();
+        const reg = await store.addRegistration(player('Ravi'));
+        const fb = await store.addFeedback({ name: 'A', message: 'hi', source: 'app' });
+        await store.addFeedbackReply(fb.id, 'thanks');
+        assert.equal(await store.likeFeedback(fb.id), 1);
+        await store.addSeriesRequest(
+          request('sr-1', {
+            poster: 'uploads/series-requests/sr-1/poster.png',
+            files: [
+              {
+                kind: 'poster',
+                path: 'uploads/series-requests/sr-1/poster.png',
+                originalName: 'p.png',
+                mimeType: 'image/png',
+                size: 3,
+              },
+              {
+                kind: 'pdf',
+                path: 'uploads/series-requests/sr-1/document-1.pdf',
+                originalName: 'r.pdf',
+                mimeType: 'application/pdf',
+                size: 9,
+              },
+            ],
+            extra: { kept: { deep: [1] } },
+          }),
+        );
+        await store.recordSearch('Ravi');
+        await store.recordEvent('2026-01-01', 'app_open', '');
+        await store.close();
+
+        store = await open();
+        assert.deepEqual(await store.getRegistration(reg.id), reg);
+        assert.equal(reg.status, 'pending');
+        const feedback = await store.getFeedback(fb.id);
+        assert.equal(feedback?.likes, 1);
+        assert.deepEqual(
+          feedback?.replies.map((r) => r.message),
+          ['thanks'],
+        );
+        const saved = await store.getSeriesRequest('sr-1');
+        assert.deepEqual(
+          saved?.files.map((f) => [f.kind, f.originalName, f.size]),
+          [
+            ['poster', 'p.png', 3],
+            ['pdf', 'r.pdf', 9],
+          ],
+        );
+        assert.deepEqual(saved?.extra, { kept: { deep: [1] } });
+        assert.deepEqual(await store.searchCounts(), [{ name: 'Ravi', count: 1 }]);
+        assert.deepEqual(await store.eventCounts(), [{ day: '2026-01-01', name: 'app_open', screen: '', count: 1 }]);
+        assert.deepEqual(await store.counts(), {
+          registrations: 1,
+          feedback: 1,
+          feedbackReplies: 1,
+          likes: 1,
+          seriesRequests: 1,
+          seriesRequestFiles: 2,
+          searches: 1,
+          events: 1,
+        });
+      }));
+
+    it('lists registrations and feedback in the order received, and decides a registration', () =>
+      withStore(async (open) => {
+        const store = await open();
+        const a = await store.addRegistration(player('A'));
+        const b = await store.addRegistration(player('B'));
+        const seen: string[] = [];
+        const decided = await store.setRegistrationStatus(b.id, 'approved', (record) =>
+          seen.push(`${record.name}:${record.status}`),
+        );
+        assert.equal(decided?.status, 'approved');
+        assert.ok(decided?.decidedAt);
+        assert.deepEqual(seen, ['B:approved']);
+        assert.deepEqual(
+          (await store.listRegistrations()).map((r) => r.id),
+          [a.id, b.id],
+        );
+        assert.deepEqual(
+          (await store.listRegistrations('approved')).map((r) => r.name),
+          ['B'],
+        );
+        assert.deepEqual(
+          (await store.listRegistrations('pending')).map((r) => r.name),
+          ['A'],
+        );
+        await assert.rejects(
+          store.setRegistrationStatus(a.id, 'approved', () => {
+            throw new Error('disk full');
+          }),
+          /disk full/,
+        );
+        assert.equal((await store.getRegistration(a.id))?.status, 'pending');
+
+        const f1 = await store.addFeedback({ name: 'X', message: 'one', source: 'app' });
+        const f2 = await store.addFeedback({ name: 'Y', message: 'two\nlines', source: 'web' });
+        await store.addFeedbackReply(f2.id, 'r1');
+        await store.addFeedbackReply(f2.id, 'r2');
+        assert.deepEqual(
+          (await store.listFeedback()).map((f) => [f.id, f.message, f.replies.map((r) => r.message)]),
+          [
+            [f1.id, 'one', []],
+            [f2.id, 'two\nlines', ['r1', 'r2']],
+          ],
+        );
+      }));
+
+    it('answers undefined for ids it does not hold, however large', () =>
+      withStore(async (open) => {
+        const store = await open();
+        for (const id of [1, 999, NOT_FOUND_ID]) {
+          assert.equal(await store.getRegistration(id), undefined);
+          assert.equal(await store.setRegistrationStatus(id, 'approved'), undefined);
+          assert.equal(await store.getFeedback(id), undefined);
+          assert.equal(await store.likeFeedback(id), undefined);
+          assert.equal(await store.addFeedbackReply(id, 'x'), undefined);
+        }
+        assert.equal(await store.getSeriesRequest('missing'), undefined);
+        assert.equal(await store.setSeriesRequestStatus('missing', 'approved'), undefined);
+        assert.equal(await store.deleteSeriesRequest('missing'), false);
+      }));
+
+    it('lists series requests in the order received and deletes one with its files', () =>
+      withStore(async (open) => {
+        const store = await open();
+        await store.importSeriesRequests([request('b'), request('a')]);
+        await store.addSeriesRequest(
+          request('c', { files: [{ kind: 'pdf', path: 'x', originalName: 'x', mimeType: 'application/pdf', size: 1 }] }),
+        );
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['b', 'a', 'c'],
+        );
+        assert.deepEqual(
+          (await store.listSeriesRequestStates()).map((r) => r.id),
+          ['b', 'a', 'c'],
+        );
+        assert.equal(await store.deleteSeriesRequest('c'), true);
+        assert.equal(await store.getSeriesRequest('c'), undefined);
+        assert.equal((await store.counts()).seriesRequestFiles, 0);
+        await assert.rejects(store.addSeriesRequest(request('a')), /unique/i);
+      }));
+
+    it('leaves a status unchanged when the work done inside the change fails, and moves the mark on a change', () =>
+      withStore(async (open) => {
+        const store = await open();
+        await store.addSeriesRequest(request('sr-1'));
+        const before = await store.seriesRequestsMark();
+        await assert.rejects(
+          store.setSeriesRequestStatus('sr-1', 'approved', (all) => {
+            assert.equal(all[0]?.status, 'approved');
+            throw new Error('disk full');
+          }),
+          /disk full/,
+        );
+        assert.equal((await store.getSeriesRequest('sr-1'))?.status, 'pending');
+        const approved = await store.setSeriesRequestStatus('sr-1', 'approved');
+        assert.equal(approved?.status, 'approved');
+        assert.ok(approved?.reviewedAt);
+        assert.deepEqual(await store.listSeriesRequestStates(), [
+          { id: 'sr-1', status: 'approved', reviewedAt: approved.reviewedAt },
+        ]);
+        assert.notEqual(await store.seriesRequestsMark(), before);
+      }));
+
+    it("keeps a begun series request out of sight until it is complete, and discards only a gone owner's", () =>
+      withStore(async (open) => {
+        let store = await open();
+        await store.addSeriesRequest(request('a'));
+        await store.beginSeriesRequest(request('b'), 'live');
+        await store.beginSeriesRequest(request('c'), 'dead');
+        await store.beginSeriesRequest(request('d'));
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a'],
+        );
+        assert.equal(await store.countSeriesRequests(), 1);
+        assert.equal(await store.getSeriesRequest('b'), undefined);
+        assert.equal(await store.setSeriesRequestStatus('b', 'approved'), undefined);
+        await assert.rejects(store.addSeriesRequest(request('b')), /unique/i); // its id stays taken
+        assert.equal((await store.completeSeriesRequest('b'))?.status, 'pending');
+        assert.equal(await store.completeSeriesRequest('b'), undefined); // only once
+        assert.equal(await store.completeSeriesRequest('a'), undefined);
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a', 'b'],
+        );
+        await store.close();
+
+        store = await open();
+        const asked: (string | null)[] = [];
+        const gone = (owner: string | null) => {
+          asked.push(owner);
+          return owner !== 'live';
+        };
+        assert.deepEqual(await store.discardIncompleteSeriesRequests(gone), ['c', 'd']);
+        assert.deepEqual(asked, ['dead', null]);
+        assert.deepEqual(await store.discardIncompleteSeriesRequests(gone), []);
+        await store.beginSeriesRequest(request('e'), 'live');
+        assert.deepEqual(await store.discardIncompleteSeriesRequests(gone), []);
+        assert.deepEqual(
+          (await store.listSeriesRequests()).map((r) => r.id),
+          ['a', 'b'],
+        );
+        await store.addSeriesRequest(request('c'));
+      }));
+
+    it('imports the seed requests once when two stores open an empty store at the same moment', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const seed = [request('s1'), request('s2', { status: 'approved' })];
+        const added = await Promise.all([one.importSeedSeriesRequests(seed), two.importSeedSeriesRequests(seed)]);
+        assert.deepEqual(added.sort(), [0, 2]);
+        assert.deepEqual(
+          (await two.listSeriesRequests()).map((r) => r.id),
+          ['s1', 's2'],
+        );
+        assert.equal(await one.importSeedSeriesRequests([request('s3')]), 0);
+      }));
+
+    it('counts every search, like and event from several connections exactly', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const fb = await one.addFeedback({ name: 'A', message: 'hi', source: 'app' });
+        await Promise.all(
+          Array.from({ length: 40 }, (_, i) => {
+            const s = i % 2 ? one : two;
+            return Promise.all([
+              s.recordSearch(i % 4 < 2 ? 'Ravi' : 'Asha'),
+              s.recordEvent('2026-01-02', 'screen_view', 'Home'),
+              s.likeFeedback(fb.id),
+            ]);
+          }),
+        );
+        assert.deepEqual(await one.searchCounts(), [
+          { name: 'Asha', count: 20 },
+          { name: 'Ravi', count: 20 },
+        ]);
+        assert.deepEqual(await two.eventCounts(), [{ day: '2026-01-02', name: 'screen_view', screen: 'Home', count: 40 }]);
+        assert.equal((await two.getFeedback(fb.id))?.likes, 40);
+      }));
+
+    it('runs publishing one at a time and shows the requests as they are under the lock', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        await one.addSeriesRequest(request('a'));
+        const order: string[] = [];
+        await Promise.all(
+          [one, two].map((s, n) =>
+            s.publishing(async (view) => {
+              order.push(`start ${n}`);
+              assert.deepEqual(
+                (await view.listSeriesRequests()).map((r) => r.id),
+                ['a'],
+              );
+              assert.ok(await view.getSeriesRequest('a'));
+              await new Promise((r) => setTimeout(r, 50));
+              order.push(`end ${n}`);
+            }),
+          ),
+        );
+        if (engine.name === 'PostgreSQL') assert.match(order.join(','), /^start (\d),end \1,start \d,end \d$/);
+      }));
+
+    it('runs the work of one lock name one at a time in every store of one location, other names alongside', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const order: string[] = [];
+        const work = (label: string, ms: number) => async () => {
+          order.push(`start ${label}`);
+          await sleep(ms);
+          order.push(`end ${label}`);
+          return label;
+        };
+        const done = await Promise.all([
+          one.exclusively('scoring', work('a', 60)),
+          two.exclusively('scoring', work('b', 20)),
+          one.exclusively('scoring', work('c', 20)),
+          two.exclusively('scoring', work('d', 0)),
+        ]);
+        assert.deepEqual(done, ['a', 'b', 'c', 'd']);
+        for (let i = 0; i < order.length; i += 2) assert.equal(order[i + 1], order[i]!.replace('start', 'end'), order.join(', '));
+
+        // While one name is held, another is free.
+        let release = () => {};
+        const held = one.exclusively('scoring', () => new Promise<void>((resolve) => (release = resolve)));
+        await sleep(20);
+        assert.equal(
+          await soon(
+            two.exclusively('another', async () => 'free'),
+            'another name',
+          ),
+          'free',
+        );
+        release();
+        await held;
+      }));
+
+    it('releases the lock when the work fails, and passes the failure on', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        await assert.rejects(
+          one.exclusively('scoring', async () => {
+            await sleep(10);
+            throw new Error('the publisher refused');
+          }),
+          /the publisher refused/,
+        );
+        await assert.rejects(
+          one.exclusively('scoring', () => {
+            throw new Error('at once');
+          }),
+          /at once/,
+        );
+        assert.equal(
+          await soon(
+            two.exclusively('scoring', async () => 'next'),
+            'the lock after a failure',
+          ),
+          'next',
+        );
+        assert.equal(
+          await soon(
+            one.exclusively('scoring', async () => 'again'),
+            'the lock after a failure',
+          ),
+          'again',
+        );
+      }));
+
+    it('copies everything into an empty store, keeping ids, and refuses a store that holds anything', () =>
+      withStore(async (open) => {
+        const source = await open();
+        const r = await source.addRegistration(player('Ravi'));
+        await source.setRegistrationStatus(r.id, 'rejected');
+        const fb = await source.addFeedback({ name: 'A', message: 'hi', source: 'app' });
+        await source.addFeedbackReply(fb.id, 'thanks');
+        await source.likeFeedback(fb.id);
+        await source.addSeriesRequest(
+          request('x', { files: [{ kind: 'pdf', path: 'p', originalName: 'o.pdf', mimeType: 'application/pdf', size: 5 }] }),
+        );
+        await source.recordSearch('Ravi');
+        await source.recordEvent('2026-01-01', 'app_open', '');
+        const dump = await source.dump();
+
+        await withStore(async (openTarget) => {
+          const target = await openTarget();
+          await target.load(dump);
+          assert.deepEqual(await target.dump(), dump);
+          assert.deepEqual(await target.counts(), await source.counts());
+          // New rows continue after the copied ids.
+          assert.equal((await target.addRegistration(player('Next'))).id, r.id + 1);
+          assert.ok((await target.addFeedbackReply(fb.id, 'more'))!.id > dump.feedback[0]!.replies[0]!.id);
+          await assert.rejects(target.load(dump), /not empty/);
+        });
+        await assert.rejects(
+          source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }),
+          /not empty/,
+        );
+      }));
+
+    it(
+      engine.name === 'PostgreSQL'
+        ? 'refuses a text with a NUL character as bad input, storing nothing'
+        : 'keeps a text with a NUL character',
+      () =>
+        withStore(async (open) => {
+          const store = await open();
+          const text = 'before\u0000after';
+          if (engine.name === 'PostgreSQL') {
+            for (const attempt of [
+              () => store.addFeedback({ name: 'A', message: text, source: 'app' }),
+              () => store.recordSearch(text),
+              () => store.beginSeriesRequest(request('n', { notes: text })),
+            ]) {
+              await assert.rejects(
+                attempt(),
+                (error: Error & { statusCode?: number }) => error.statusCode === 400 && /NUL/.test(error.message),
+              );
+            }
+            assert.deepEqual(await store.counts(), {
+              registrations: 0,
+              feedback: 0,
+              feedbackReplies: 0,
+              likes: 0,
+              seriesRequests: 0,
+              seriesRequestFiles: 0,
+              searches: 0,
+              events: 0,
+            });
+          } else {
+            const fb = await store.addFeedback({ name: 'A', message: text, source: 'app' });
+            assert.equal((await store.getFeedback(fb.id))?.message, text);
+          }
+        }),
+    );
+
+    it('treats names and texts as data, never as SQL', () =>
+      withStore(async (open) => {
+        const store = await open();
+        const name = "Robert'); DROP TABLE search_counts; --";
+        await store.recordSearch(name);
+        await store.recordSearch(name);
+        assert.deepEqual(await store.searchCounts(), [{ name, count: 2 }]);
+        const text = 'Ünïcödé “quotes” \\ back\\slash $1 ? :name';
+        const fb = await store.addFeedback({ name: text, message: text, source: 'app' });
+        assert.equal((await store.getFeedback(fb.id))?.message, text);
+      }));
+  });
+}

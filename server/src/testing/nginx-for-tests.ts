@@ -1,0 +1,111 @@
+// Debian's nginx with the repository's deploy/nginx.conf, for tests and
+// benchmarks: the file's upstream servers, listen port and data folder are
+// replaced by the given ones, and it runs in the foreground with every path of
+// its own in a temporary folder.
+import { type ChildProcess, execFileSync, spawn } from 'node:child_process';
+import { existsSync, mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { connect } from 'node:net';
+import { tmpdir } from 'node:os';
+import path from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+import { freePort } from './postgres-cluster.ts';
+
+export const DEPLOY_CONFIG = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'deploy', 'nginx.conf');
+
+/** The nginx binary: NGINX_PATH, else Debian's. */
+export function nginxPath(): string | undefined {
+  const candidates = [process.env.NGINX_PATH, '/usr/sbin/nginx'].filter((p): p is string => !!p);
+  return candidates.find((p) => existsSync(p));
+}
+
+/** deploy/nginx.conf with these upstream servers, this port and this data folder; throws when the file no longer has what it replaces. */
+export function deployConfigFor(text: string, options: { upstreams: string[]; listen: string; dataDir: string }): string {
+  const replace = (from: RegExp, to: string, what: string) => {
+    if (!from.test(text)) throw new Error(`deploy/nginx.conf has no ${what}`);
+    text = text.replace(from, to);
+  };
+  replace(
+    /(upstream tolvane_servers \{[^}]*?)((?:\n\s*server [^;]+;)+)/,
+    `$1${options.upstreams.map((u) => `\n    server ${u} max_fails=1 fail_timeout=2s;`).join('')}`,
+    'upstream servers',
+  );
+  replace(/listen 80;/, `listen ${options.listen};`, 'listen line');
+  replace(/root \/srv\/tolvane;/g, `root ${options.dataDir};`, 'data folder root');
+  return text;
+}
+
+export type Nginx = { url: string; port: number; stop(): Promise<void> };
+
+export async function startNginx(options: { upstreams: number[]; dataDir: string }): Promise<Nginx> {
+  const bin = nginxPath();
+  if (!bin) throw new Error('nginx is not installed: sudo apt-get update && sudo apt-get install -y nginx');
+  const dir = mkdtempSync(path.join(tmpdir(), 'tolvane-nginx-'));
+  const port = await freePort();
+  for (const sub of ['body', 'proxy', 'fastcgi', 'uwsgi', 'scgi']) mkdirSync(path.join(dir, sub));
+  const site = deployConfigFor(readFileSync(DEPLOY_CONFIG, 'utf8'), {
+    upstreams: options.upstreams.map((p) => `127.0.0.1:${p}`),
+    listen: `127.0.0.1:${port}`,
+    dataDir: path.resolve(options.dataDir),
+  });
+  const isRoot = typeof process.getuid === 'function' && process.getuid() === 0;
+  writeFileSync(
+    path.join(dir, 'nginx.conf'),
+    `${isRoot ? 'user root root;\n' : ''}daemon off;
+worker_processes 2;
+pid ${dir}/nginx.pid;
+error_log ${dir}/error.log warn;
+events { worker_connections 1024; }
+http {
+  include /etc/nginx/mime.types;
+  default_type application/octet-stream;
+  access_log off;
+  client_body_temp_path ${dir}/body;
+  proxy_temp_path ${dir}/proxy;
+  fastcgi_temp_path ${dir}/fastcgi;
+  uwsgi_temp_path ${dir}/uwsgi;
+  scgi_temp_path ${dir}/scgi;
+${site}
+}
+`,
+  );
+  const args = ['-p', dir, '-c', path.join(dir, 'nginx.conf')];
+  execFileSync(bin, [...args, '-t', '-q'], { stdio: 'pipe' });
+  const child: ChildProcess = spawn(bin, args, { stdio: ['ignore', 'ignore', 'pipe'] });
+  let log = '';
+  child.stderr?.on('data', (c: Buffer) => (log += c.toString()));
+  const cleanUp = () => {
+    if (child.exitCode === null) child.kill('SIGTERM');
+    rmSync(dir, { recursive: true, force: true });
+  };
+  process.once('exit', cleanUp);
+  const deadline = Date.now() + 10_000;
+  for (;;) {
+    const up = await new Promise<boolean>((resolve) => {
+      const socket = connect(port, '127.0.0.1', () => {
+        socket.end();
+        resolve(true);
+      });
+      socket.on('error', () => resolve(false));
+    });
+    if (up) break;
+    if (child.exitCode !== null || Date.now() > deadline) {
+      cleanUp();
+      throw new Error(`nginx did not start:\n${log}`);
+    }
+    await new Promise((r) => setTimeout(r, 50));
+  }
+  return {
+    url: `http://127.0.0.1:${port}`,
+    port,
+    async stop() {
+      process.removeListener('exit', cleanUp);
+      if (child.exitCode === null) {
+        const exited = new Promise((resolve) => child.once('exit', resolve));
+        child.kill('SIGTERM');
+        await exited;
+      }
+      rmSync(dir, { recursive: true, force: true });
+    },
+  };
+}
