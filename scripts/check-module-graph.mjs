@@ -120,6 +120,43 @@ export function findCycles(graph) {
   });
 }
 
+/**
+ * The folders of the server's sources and the folders each may import (its running code; tests may
+ * import anything). Read top to bottom, each folder builds only on those above it, so the folders
+ * never import each other in a circle. The top level (entry, assembly, context, settings) may
+ * import every folder but testing/.
+ */
+export const SERVER_FOLDERS = {
+  'data-folder': [],
+  store: [],
+  http: ['data-folder'],
+  publisher: ['data-folder', 'http'],
+  community: ['data-folder', 'store'],
+  submissions: ['data-folder', 'store'],
+  scoring: ['community', 'data-folder', 'http', 'publisher', 'store'],
+  admin: ['community', 'data-folder', 'store', 'submissions'],
+  routes: ['admin', 'community', 'data-folder', 'http', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
+  cli: ['admin', 'community', 'data-folder', 'http', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
+  demo: ['cli', 'publisher'],
+  testing: ['*'],
+  '(top)': ['admin', 'cli', 'community', 'data-folder', 'http', 'publisher', 'routes', 'scoring', 'store', 'submissions'],
+};
+
+/** The server folder of a path relative to the repository, or undefined outside server/src. */
+const serverFolderOf = (relative) => {
+  if (!relative.startsWith('server/src/')) return undefined;
+  const rest = relative.slice('server/src/'.length);
+  return rest.includes('/') ? rest.slice(0, rest.indexOf('/')) : '(top)';
+};
+
+/** Whether `relative` may import `target` by the folder rules of the server. */
+export function folderRuleAllows(relative, target, folders = SERVER_FOLDERS) {
+  const [from, to] = [serverFolderOf(relative), serverFolderOf(target)];
+  if (from === undefined || to === undefined || from === to || /\.test\.[mc]?[jt]sx?$/.test(relative)) return true;
+  const allowed = folders[from] ?? [];
+  return allowed.includes('*') || allowed.includes(to);
+}
+
 /** Which part of the repository a file belongs to, for the boundary rules. */
 const partOf = (relative) =>
   relative.startsWith('mobile/src/')
@@ -152,6 +189,11 @@ export function graphFaults(root = ROOT) {
       ) {
         faults.push(
           `${relative} imports ${targetRelative}: the ${from === 'package' ? 'shared packages' : from} must not import the ${to}'s sources`,
+        );
+      }
+      if (!folderRuleAllows(relative, targetRelative)) {
+        faults.push(
+          `${relative} imports ${targetRelative}: server/src/${serverFolderOf(relative)} may import only ${SERVER_FOLDERS[serverFolderOf(relative)]?.join(', ') || 'Node and packages'}`,
         );
       }
       targets.push(targetRelative);

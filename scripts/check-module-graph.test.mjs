@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { test } from 'node:test';
 
-import { findCycles, graphFaults, importsOf } from './check-module-graph.mjs';
+import { findCycles, folderRuleAllows, graphFaults, importsOf } from './check-module-graph.mjs';
 
 test('a cycle is found, told as one loop, and a graph without one has none', () => {
   const cases = [
@@ -53,4 +53,20 @@ test('a repository whose server imports the app, or whose modules import each ot
   } finally {
     rmSync(root, { recursive: true, force: true });
   }
+});
+
+test("the server's folders import only the folders below them; tests import anything", () => {
+  const cases = [
+    ['server/src/publisher/publish.ts', 'server/src/data-folder/files.ts', true],
+    ['server/src/publisher/publish.ts', 'server/src/scoring/actions.ts', false],
+    ['server/src/store/sqlite.ts', 'server/src/store/store.ts', true],
+    ['server/src/store/sqlite.ts', 'server/src/data-folder/files.ts', false],
+    ['server/src/routes/admin.ts', 'server/src/context.ts', true],
+    ['server/src/scoring/actions.ts', 'server/src/app.ts', false],
+    ['server/src/app.ts', 'server/src/testing/test-kit.ts', false],
+    ['server/src/scoring/actions.test.ts', 'server/src/testing/test-kit.ts', true],
+    ['server/src/testing/test-kit.ts', 'server/src/app.ts', true],
+    ['bench/store.bench.ts', 'server/src/testing/test-kit.ts', true],
+  ];
+  for (const [from, to, allowed] of cases) assert.equal(folderRuleAllows(from, to), allowed, `${from} -> ${to}`);
 });

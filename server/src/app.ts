@@ -14,7 +14,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { type Instance, startInstance } from './data-folder/instance.ts';
 import { PRIVATE_CACHE } from './http/caching.ts';
-import { createCommunityStatsGuard } from './http/community-stats-guard.ts';
+import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { installErrorHandlers, sendError, sendFrameworkError } from './http/errors.ts';
 import { createFastPath } from './http/fast-path.ts';
 import { fastPathTree, fileTrees } from './http/file-trees.ts';

@@ -6,8 +6,8 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { COMMUNITY_RESULTS_PATH } from '../publisher/community-results.ts';
-import { COMMUNITY_STATS_PATH, sha256 } from '../publisher/community-stats.ts';
+import { COMMUNITY_RESULTS_PATH } from './community-results.ts';
+import { COMMUNITY_STATS_PATH, sha256 } from './community-stats.ts';
 
 /** A file's identity for the hash cache: any write changes its change time, even one that keeps size and modification time. */
 const stampOf = (stat: fs.Stats) => `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
