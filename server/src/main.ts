@@ -25,14 +25,8 @@ const { values } = parseArgs({
   },
 });
 
-let dataDir: string;
-try {
-  // A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
-  dataDir = commandDataFolder(values.data, { reset: values['reset-demo'] });
-} catch (error) {
-  console.error((error as Error).message);
-  process.exit(2);
-}
+// A --data that names no folder is refused: serving an empty folder made on the spot helps nobody.
+const dataDir = commandDataFolder(values.data, console.error, { reset: values['reset-demo'] }) ?? process.exit(2);
 const port = Number(values.port ?? process.env.PORT ?? 8080);
 const host = values.host ?? process.env.HOST ?? '127.0.0.1';
 if (!Number.isInteger(port) || port < 0 || port > 65535) {

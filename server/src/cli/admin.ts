@@ -172,13 +172,8 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
   }
   if (command === 'copy-store') return runCopyStore(parsed.values.from, parsed.values.to, io);
   // Without --data: the demo's working copy, which is what `npm start` serves.
-  let dataDir: string;
-  try {
-    dataDir = commandDataFolder(parsed.values.data, { log: io.err });
-  } catch (error) {
-    io.err((error as Error).message);
-    return 2;
-  }
+  const dataDir = commandDataFolder(parsed.values.data, io.err, { log: io.err });
+  if (dataDir === undefined) return 2;
   const needsId = ['approve-request', 'reject-request', 'approve-registration', 'reject-registration'];
   const known = ['requests', 'registrations', 'feedback', 'trending', 'duplicates', 'analytics', ...needsId];
   if (!known.includes(command)) {
@@ -191,13 +186,8 @@ export async function runAdmin(argv: string[], io: Output = { out: console.log, 
     return 2;
   }
 
-  let store: Store;
-  try {
-    store = await openCommandStore(parsed.values.store, dataDir);
-  } catch (error) {
-    io.err(`Failed: could not open the store: ${(error as Error).message}`);
-    return 1;
-  }
+  const store = await openCommandStore(parsed.values.store, dataDir, io.err);
+  if (!store) return 1;
   try {
     // Same start as the server: an existing requests file of the folder is imported once.
     await syncSeriesRequests(store, dataDir);

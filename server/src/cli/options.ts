@@ -29,19 +29,36 @@ export function firstWord(argv: string[], options: OptionsConfig): string | unde
 
 /**
  * The data folder a command works on: `--data`, a folder that must exist (read from where the
- * command was typed), else the demo's working copy, which is what `npm start` serves. Throws an
- * error naming the path when `--data` names no folder.
+ * command was typed), else the demo's working copy, which is what `npm start` serves. When
+ * `--data` names no folder, says so on `err` and gives undefined (the command then exits 2).
  */
 export function commandDataFolder(
   given: string | undefined,
+  err: (line: string) => void,
   demo: { log?: (line: string) => void; reset?: boolean } = {},
-): string {
-  return given ? existingFolderFromInvocationDir('--data', given) : prepareDemoWorkspace(demo);
+): string | undefined {
+  try {
+    return given ? existingFolderFromInvocationDir('--data', given) : prepareDemoWorkspace(demo);
+  } catch (error) {
+    err((error as Error).message);
+    return undefined;
+  }
 }
 
 /** The store a command works on: `--store` or TOLVANE_DATABASE_URL, else the data folder's store.db. */
 export const commandStoreLocation = (option: string | undefined, dataDir: string): string =>
   storeSetting(option) ?? path.join(dataDir, 'store.db');
 
-export const openCommandStore = (option: string | undefined, dataDir: string): Promise<Store> =>
-  openStore(commandStoreLocation(option, dataDir));
+/** Opens the store of a command; when it cannot be opened, says why on `err` and gives undefined (the command then exits 1). */
+export async function openCommandStore(
+  option: string | undefined,
+  dataDir: string,
+  err: (line: string) => void,
+): Promise<Store | undefined> {
+  try {
+    return await openStore(commandStoreLocation(option, dataDir));
+  } catch (error) {
+    err(`Failed: could not open the store: ${(error as Error).message}`);
+    return undefined;
+  }
+}

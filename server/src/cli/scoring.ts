@@ -9,7 +9,6 @@ import { parseArgs } from 'node:util';
 
 import { ScoringRefusal, scoringActions } from '../scoring/actions.ts';
 import { auditFile, fileAudit } from '../scoring/audit.ts';
-import { type Store } from '../store/store.ts';
 
 import { fromInvocationDir } from './invocation-path.ts';
 import { commandDataFolder, FOLDER_OPTIONS, firstWord, openCommandStore, type OptionsConfig } from './options.ts';
@@ -87,21 +86,11 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     io.err('"import-scorecard" needs --series KEY and --match N.');
     return 2;
   }
-  let dataDir: string;
-  try {
-    dataDir = commandDataFolder(parsed.values.data, { log: io.err });
-  } catch (error) {
-    io.err((error as Error).message);
-    return 2;
-  }
+  const dataDir = commandDataFolder(parsed.values.data, io.err, { log: io.err });
+  if (dataDir === undefined) return 2;
   // The servers' store: an import holds its scoring lock, as a save through any of them does.
-  let store: Store;
-  try {
-    store = await openCommandStore(parsed.values.store, dataDir);
-  } catch (error) {
-    io.err(`Failed: could not open the store: ${(error as Error).message}`);
-    return 1;
-  }
+  const store = await openCommandStore(parsed.values.store, dataDir, io.err);
+  if (!store) return 1;
   const actions = scoringActions(store, dataDir, fileAudit(auditFile(dataDir)));
   const from = `command line (${userName()})`;
   try {
