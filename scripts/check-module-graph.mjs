@@ -157,6 +157,28 @@ export function folderRuleAllows(relative, target, folders = SERVER_FOLDERS) {
   return allowed.includes('*') || allowed.includes(to);
 }
 
+/** Only the entry and the assembly stand at the top of the server's sources. */
+const SERVER_TOP_FILES = ['main.ts', 'app.ts', 'context.ts', 'settings.ts'];
+
+/** Files at the top of server/src that are not the entry or the assembly, and folders without a place in the rules or a README. */
+export function layoutFaults(root = ROOT) {
+  const src = path.join(root, 'server', 'src');
+  if (!existsSync(src)) return [];
+  const faults = [];
+  for (const name of readdirSync(src).sort()) {
+    const full = path.join(src, name);
+    if (statSync(full).isDirectory()) {
+      if (!(name in SERVER_FOLDERS))
+        faults.push(`server/src/${name}/ has no place in SERVER_FOLDERS (scripts/check-module-graph.mjs)`);
+      if (!existsSync(path.join(full, 'README.md')))
+        faults.push(`server/src/${name}/ has no README.md saying what belongs there`);
+    } else if (!SERVER_TOP_FILES.includes(name)) {
+      faults.push(`server/src/${name}: only ${SERVER_TOP_FILES.join(', ')} stand at the top; put it in the folder of its part`);
+    }
+  }
+  return faults;
+}
+
 /** Which part of the repository a file belongs to, for the boundary rules. */
 const partOf = (relative) =>
   relative.startsWith('mobile/src/')
@@ -201,6 +223,7 @@ export function graphFaults(root = ROOT) {
     graph.set(relative, targets);
   }
   for (const loop of findCycles(graph)) faults.push(`import cycle: ${loop.join(' -> ')}`);
+  faults.push(...layoutFaults(root));
   return faults;
 }
 

@@ -43,8 +43,12 @@ test('a repository whose server imports the app, or whose modules import each ot
     write('server/src/a.ts', "import { x } from '../../mobile/src/services/x.ts';\n");
     write('packages/cricket/src/index.ts', 'export const z = 3;\n');
     write('server/src/b.ts', "import { z } from '@tolvane/cricket';\n");
+    write('server/src/app.ts', "import { b } from './b.ts';\n");
+    write('server/src/http/README.md', '# http\n');
+    write('server/src/http/x.ts', 'export const x = 1;\n');
+    write('server/src/misc/y.ts', 'export const y = 1;\n');
     const faults = graphFaults(root);
-    assert.equal(faults.length, 2, faults.join('\n'));
+    assert.equal(faults.length, 6, faults.join('\n'));
     assert.match(faults[0], /server\/src\/a\.ts imports mobile\/src\/services\/x\.ts/);
     assert.match(
       faults[1],
