@@ -1,4 +1,4 @@
-import { betterFigures, oversToBalls, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing';
+import { betterFigures, oversToBalls, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing.ts';
 
 describe('safeInt', () => {
   it.each<[string, unknown, number]>([
