@@ -9,15 +9,7 @@ export * from './player-rankings.ts';
 export type * from './records.ts';
 export * from './results-rules.ts';
 export * from './scoring.ts';
-export {
-  betterFigures,
-  type Figures,
-  oversToBalls as safeOversToBalls,
-  parseFigures,
-  parseOvers,
-  safeFloat,
-  safeInt,
-} from './stat-parsing.ts';
+export { betterFigures, type Figures, parseFigures, safeFloat, safeInt } from './stat-parsing.ts';
 export * from './stat-records.ts';
 export * from './stats-aggregation.ts';
 export * from './top-players.ts';

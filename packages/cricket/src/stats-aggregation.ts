@@ -13,8 +13,9 @@ import {
   LEADERBOARD_RULES,
   type StatsData,
 } from './leaderboard-rules.ts';
+import { parseOvers } from './overs.ts';
 import type { HighestScoreDetail, MatchPerformance } from './records.ts';
-import { betterFigures, type Figures, parseFigures, parseOvers, safeInt } from './stat-parsing.ts';
+import { betterFigures, type Figures, parseFigures, safeInt } from './stat-parsing.ts';
 import { type RawRecord, totalsByName } from './totals-by-name.ts';
 
 export type { StatsData, StatsRow } from './leaderboard-rules.ts';
