@@ -1,7 +1,7 @@
 // One lint configuration for the whole repository (`npm run lint`, run by `npm test` with no
-// warnings allowed): Expo's rules for the app, typescript-eslint for the server, the formats
-// package, the scripts, the benchmarks and the browser tests, and the type-aware promise rules for
-// all of them. Layout is Prettier's job (`npm run format`), so every rule that would fight it is off.
+// warnings allowed): Expo's rules for the app, typescript-eslint for the server, the formats and
+// cricket packages, the scripts, the benchmarks and the browser tests, and the type-aware promise
+// rules for all of them. Layout is Prettier's job (`npm run format`), so every rule that would fight it is off.
 import { defineConfig, globalIgnores } from 'eslint/config';
 import expoConfig from 'eslint-config-expo/flat.js';
 import prettierConfig from 'eslint-config-prettier/flat';
@@ -9,7 +9,7 @@ import importPlugin from 'eslint-plugin-import';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-const NODE_CODE = ['server', 'packages/formats', 'scripts', 'bench', 'e2e'].flatMap((dir) => [
+const NODE_CODE = ['server', 'packages/formats', 'packages/cricket', 'scripts', 'bench', 'e2e'].flatMap((dir) => [
   `${dir}/**/*.ts`,
   `${dir}/**/*.mjs`,
   `${dir}/**/*.js`,

@@ -17,8 +17,8 @@ import {
   type LoadedBowlingRecord,
   SCORING_CONSTANTS,
   sortByRankingOrder,
-} from '../mobile/src/services/ranking/scoring.ts';
-import { tagSummaryRecords } from '../mobile/src/services/ranking/stat-records.ts';
+  tagSummaryRecords,
+} from '@tolvane/cricket';
 
 import { generateLargeCommunity } from './large-community.ts';
 import { median } from './lib/http.ts';

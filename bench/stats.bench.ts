@@ -10,12 +10,7 @@ import { performance } from 'node:perf_hooks';
 import v8 from 'node:v8';
 import vm from 'node:vm';
 
-import {
-  aggregateBatting,
-  aggregateBowling,
-  aggregateFielding,
-  buildStatsDataFromAggregated,
-} from '../mobile/src/services/stats/stats-aggregation.ts';
+import { aggregateBatting, aggregateBowling, aggregateFielding, buildStatsDataFromAggregated } from '@tolvane/cricket';
 
 import { generateLargeCommunity } from './large-community.ts';
 

@@ -5,6 +5,8 @@ module.exports = {
   // busy machine that alone can pass the default five seconds.
   testTimeout: 20000,
   setupFilesAfterEnv: ['<rootDir>/jest.setup.ts'],
+  // The cricket figures package has no runner of its own: its tests run here, with the app's.
+  roots: ['<rootDir>', '<rootDir>/../packages/cricket'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
   },

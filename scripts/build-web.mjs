@@ -25,6 +25,7 @@ const INPUTS = [
   'package.json',
   '../package-lock.json',
   '../packages/formats/src',
+  '../packages/cricket/src',
   ...ENV_FILES,
 ];
 

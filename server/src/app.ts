@@ -14,7 +14,6 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { type Instance, startInstance } from './data-folder/instance.ts';
 import { PRIVATE_CACHE } from './http/caching.ts';
-import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { installErrorHandlers, sendError, sendFrameworkError } from './http/errors.ts';
 import { createFastPath } from './http/fast-path.ts';
 import { fastPathTree, fileTrees } from './http/file-trees.ts';
@@ -22,6 +21,7 @@ import { pathRefusal } from './http/path-safety.ts';
 import { serverFactoryWith } from './http/server-factory.ts';
 import { SiblingKeeper } from './http/sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './http/static-files.ts';
+import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerFileRoutes } from './routes/files.ts';

@@ -1,19 +1,21 @@
 /**
  * The files the publisher writes beside the per-series statistics files, built from a stats
- * fixture with the same code the publisher runs (the app's aggregations and rankings), for tests
+ * fixture with the same code the publisher runs (the aggregations and rankings of @tolvane/cricket), for tests
  * that compare the screens on both: community_stats.json and community_results.json.
  */
-import { distinctNames, rankAllPlayers } from '@/services/players/player-rankings';
-import type { LoadedBattingRecord, LoadedBowlingRecord } from '@/services/ranking/scoring';
-import { tagSummaryRecords } from '@/services/ranking/stat-records';
-import { computeTopPlayers } from '@/services/ranking/top-players';
-import { RESULTS_RULES_VERSION } from '@/services/stats/results-rules';
 import {
   aggregateBatting,
   aggregateBowling,
   aggregateFielding,
   buildStatsDataFromAggregated,
-} from '@/services/stats/stats-aggregation';
+  computeTopPlayers,
+  distinctNames,
+  type LoadedBattingRecord,
+  type LoadedBowlingRecord,
+  rankAllPlayers,
+  RESULTS_RULES_VERSION,
+  tagSummaryRecords,
+} from '@tolvane/cricket';
 
 import type { FakeRoutes } from './fake-server';
 import type { StatsFixture } from './stats-routes';

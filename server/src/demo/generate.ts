@@ -6,6 +6,7 @@ import fs from 'node:fs';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { formatOvers } from '@tolvane/cricket';
 import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
 import type {
   AuctionPlayer,
@@ -18,7 +19,6 @@ import type {
 
 import { fromInvocationDir } from '../cli/invocation-path.ts';
 import { resolveMatches } from '../publisher/matches.ts';
-import { formatOvers } from '../publisher/overs.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
 import { publish, writePublication } from '../publisher/publish.ts';
 

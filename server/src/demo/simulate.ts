@@ -1,9 +1,8 @@
 // Ball-by-ball simulation of one innings, producing a scorecard innings whose tables,
 // extras, total and fall of wickets all agree with each other.
 
+import { formatOvers } from '@tolvane/cricket';
 import type { BattingRow, BowlingRow, Innings, WicketEntry } from '@tolvane/formats';
-
-import { formatOvers } from '../publisher/overs.ts';
 
 import type { Rng } from './prng.ts';
 

@@ -1,22 +1,23 @@
 // What the Stats, Ranking and Players tabs compute from every series' files, computed ahead from the
-// combined statistics file with the app's own code (the same modules the app runs, imported from
-// its services), as `data/json/community_results.json`. The app shows these lists as they are
+// combined statistics file with the app's own code (the same modules the app runs, from
+// @tolvane/cricket), as `data/json/community_results.json`. The app shows these lists as they are
 // when their series list matches its own; the server serves the file only while it is current.
 import { isDeepStrictEqual } from 'node:util';
 
-import type { CommunityResultsFile, CommunityStatsFile } from '@tolvane/formats';
-
-import { distinctNames, rankAllPlayers } from '../../../mobile/src/services/players/player-rankings.ts';
-import type { LoadedBattingRecord, LoadedBowlingRecord } from '../../../mobile/src/services/ranking/scoring.ts';
-import { tagSummaryRecords } from '../../../mobile/src/services/ranking/stat-records.ts';
-import { computeTopPlayers } from '../../../mobile/src/services/ranking/top-players.ts';
-import { RESULTS_RULES_VERSION } from '../../../mobile/src/services/stats/results-rules.ts';
 import {
   aggregateBatting,
   aggregateBowling,
   aggregateFielding,
   buildStatsDataFromAggregated,
-} from '../../../mobile/src/services/stats/stats-aggregation.ts';
+  computeTopPlayers,
+  distinctNames,
+  type LoadedBattingRecord,
+  type LoadedBowlingRecord,
+  rankAllPlayers,
+  RESULTS_RULES_VERSION,
+  tagSummaryRecords,
+} from '@tolvane/cricket';
+import type { CommunityResultsFile, CommunityStatsFile } from '@tolvane/formats';
 
 export const COMMUNITY_RESULTS_PATH = 'json/community_results.json';
 

@@ -5,10 +5,10 @@ import { after, before, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
+import { RESULTS_RULES_VERSION } from '@tolvane/cricket';
 import type { CommunityStatsFile } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
-import { RESULTS_RULES_VERSION } from '../../../mobile/src/services/stats/results-rules.ts';
 import { writeSiblingsSync } from '../http/precompress.ts';
 import { startNginx } from '../testing/nginx-for-tests.ts';
 import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
@@ -120,7 +120,7 @@ describe('the combined statistics file', () => {
  * What the demo's results hash to under each version of the app's rules. A change of those rules
  * that changes the demo's figures needs a new version (so that no app of the new rules shows
  * results computed by the old ones): raise RESULTS_RULES_VERSION in
- * mobile/src/services/stats/results-rules.ts, add its digest here and run `npm run demo -w server`.
+ * packages/cricket/src/results-rules.ts, add its digest here and run `npm run demo -w server`.
  */
 const DEMO_RESULTS_BY_RULES: Record<number, string> = {
   1: '4aa90ec6f808a16fddc5d88531b7c827429c806bcdeb28b8ba0c66f37c917a56',

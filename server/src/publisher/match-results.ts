@@ -1,9 +1,9 @@
 // Entries of the match list for one series' matches.
 
+import { formatOvers } from '@tolvane/cricket';
 import type { MatchResultEntry, SeriesDescription } from '@tolvane/formats';
 
 import type { PlayedMatch } from './matches.ts';
-import { formatOvers } from './overs.ts';
 
 export function seriesYear(description: SeriesDescription): string {
   if (description.year !== undefined && description.year !== '') return String(description.year);

@@ -1,11 +1,11 @@
 // Resolves a series description and its scorecards into played matches: which side batted
 // in each innings, what it scored, in how many balls, and how the match ended.
 
+import { oversToBalls } from '@tolvane/cricket';
 import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { parseDismissal, isOut } from './dismissal.ts';
 import { readCount } from './numbers.ts';
-import { oversToBalls } from './overs.ts';
 
 export type InningsSummary = {
   team: string;

@@ -4,11 +4,11 @@
 // table's matches that had a result (ties count, no-results do not). A side bowled out is
 // charged its full quota of overs, whatever it faced.
 
+import { ballsToRealOvers } from '@tolvane/cricket';
 import type { PointsTableResponse, PointsTableRow, SeriesDescription } from '@tolvane/formats';
 
 import type { PlayedMatch } from './matches.ts';
 import { roundTo } from './numbers.ts';
-import { ballsToRealOvers } from './overs.ts';
 
 type Tally = PointsTableRow & { runsFor: number; ballsFor: number; runsAgainst: number; ballsAgainst: number; order: number };
 

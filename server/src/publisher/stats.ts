@@ -1,5 +1,6 @@
 // Per-series batting, bowling and fielding statistics, summed from the scorecards.
 
+import { ballsToOvers, ballsToRealOvers, formatOvers, oversToBalls } from '@tolvane/cricket';
 import type {
   BattingStatRecord,
   BowlingStatRecord,
@@ -13,7 +14,6 @@ import type {
 import { cleanFielderName, isOut, parseDismissal } from './dismissal.ts';
 import type { PlayedMatch } from './matches.ts';
 import { readCount, roundTo } from './numbers.ts';
-import { ballsToOvers, ballsToRealOvers, formatOvers, oversToBalls } from './overs.ts';
 
 export type SeriesStats = {
   batting: BattingStatRecord[];

@@ -2,12 +2,12 @@
 // that decides, for the administration page and the command line alike. Each fault names the
 // field it belongs to (a dotted path into the saved form: "first_innings.bowling_table.2.overs"),
 // so the page can show it there.
-import { makeSafeName, isRecord } from '@tolvane/formats';
+import { oversToBalls } from '@tolvane/cricket';
+import { isRecord, makeSafeName } from '@tolvane/formats';
 import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount } from '../publisher/numbers.ts';
-import { oversToBalls } from '../publisher/overs.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
 

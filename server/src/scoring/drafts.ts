@@ -2,11 +2,11 @@
 // fielders and bowler, extras by kind, overs as typed) and the published scorecard made from it.
 // The editor never types a total, a strike rate, an economy or a how_out text: they are written
 // here, in the form the publisher and the app read.
+import { formatOvers, oversToBalls } from '@tolvane/cricket';
 import type { BattingRow, BowlingRow, Innings, Scorecard, WicketEntry } from '@tolvane/formats';
 
 import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount, roundTo } from '../publisher/numbers.ts';
-import { formatOvers, oversToBalls } from '../publisher/overs.ts';
 
 export const HOW_OUT_KINDS = [
   'not_out',

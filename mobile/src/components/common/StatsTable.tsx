@@ -1,8 +1,8 @@
+import type { StatsRow } from '@tolvane/cricket';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
-import type { StatsRow } from '@/services/stats/leaderboard-rules';
 import { cellText, type StatsColumn } from '@/services/stats/leaderboard-tables';
 
 import { openPlayerLabel } from './use-open-player';

@@ -1,3 +1,4 @@
+import type { PlayerInfoEntry } from '@tolvane/cricket';
 import type { ReactNode } from 'react';
 import { ScrollView, Text, View } from 'react-native';
 
@@ -5,7 +6,6 @@ import { figureText } from '@/services/players/player-compare';
 import { type BattingSummary, type BowlingSummary, profileInfoRows } from '@/services/players/player-profile';
 import { getPlayerRankAndPoints, type PlayerRankings, type RankAndPoints } from '@/services/players/player-stats';
 import type { ProfileTab } from '@/services/players/use-player-profile';
-import type { PlayerInfoEntry } from '@/services/stats/records';
 
 import { PlayerAvatar } from './PlayerAvatar';
 import type { PlayersStyles } from './players-styles';

@@ -1,10 +1,10 @@
+import type { RankingEntry } from '@tolvane/cricket';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { openPlayerLabel } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { getMedalForRank } from '@/services/ranking/ranking-display';
-import type { RankingEntry } from '@/services/ranking/scoring';
 
 /** Every row has this height, so the list places rows without measuring them. */
 export const RANKING_ROW_HEIGHT = 52;

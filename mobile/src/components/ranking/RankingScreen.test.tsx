@@ -1,6 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import * as scoring from '@tolvane/cricket/scoring';
 
-import * as scoring from '@/services/ranking/scoring';
 import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';

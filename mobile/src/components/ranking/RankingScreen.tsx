@@ -1,3 +1,4 @@
+import type { RankingEntry, RankingType } from '@tolvane/cricket';
 import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { useOpenPlayer } from '@/components/common/use-open-player';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { sharedRanks } from '@/services/ranking/ranking-display';
-import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
 import { useRankingData } from '@/services/ranking/use-ranking-data';
 
 import { RankingRow, rowStyles } from './RankingRow';

@@ -1,3 +1,4 @@
+import type { BattingCategory, BowlingCategory, FieldingCategory } from '@tolvane/cricket';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
@@ -6,7 +7,6 @@ import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
-import type { BattingCategory, BowlingCategory, FieldingCategory } from '@/services/stats/leaderboard-rules';
 import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
 import { useStats } from '@/services/stats/use-stats';
 

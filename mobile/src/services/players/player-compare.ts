@@ -1,5 +1,5 @@
 /** What the comparison shows of each compared player. */
-import type { PlayerInfoEntry } from '@/services/stats/records';
+import type { PlayerInfoEntry } from '@tolvane/cricket';
 
 import { infoValueText } from './player-profile';
 import type { ComparePlayerData, RankAndPoints } from './player-stats';

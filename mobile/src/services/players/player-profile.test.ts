@@ -1,4 +1,4 @@
-import type { MatchPerformance } from '@/services/stats/records';
+import type { MatchPerformance } from '@tolvane/cricket';
 
 import {
   bestSpellText,

@@ -2,10 +2,10 @@
  * Career figures, photo address and initials of one player's profile, from
  * the records the player statistics service gathered across every series.
  */
+import type { MatchPerformance, PlayerInfoEntry } from '@tolvane/cricket';
 import { vocabularyText } from '@tolvane/formats';
 
 import { IMAGE_PATHS } from '@/config/api';
-import type { MatchPerformance, PlayerInfoEntry } from '@/services/stats/records';
 
 import {
   ballsToOvers,

@@ -1,4 +1,5 @@
-import { oversToBalls } from '@/services/stats/stat-parsing';
+import { safeOversToBalls } from '@tolvane/cricket';
+
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import community from './community.fixture.json';
@@ -421,7 +422,7 @@ describe('getComparePlayerData', () => {
 
 describe('number helpers', () => {
   it('formats balls back into overs and computes the rates', () => {
-    expect(ballsToOvers(oversToBalls(3.4) + oversToBalls(2.3))).toBe('6.1');
+    expect(ballsToOvers(safeOversToBalls(3.4) + safeOversToBalls(2.3))).toBe('6.1');
     expect(ballsToOvers(0)).toBe('0.0');
     expect(calcAvg(100, 0)).toBe('-');
     expect(calcSR(25, 20)).toBe('125.00');

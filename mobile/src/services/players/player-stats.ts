@@ -1,17 +1,29 @@
+import {
+  battingAverage,
+  distinctNames,
+  type FileRecord,
+  isRecord,
+  type LoadedBattingRecord,
+  type LoadedBowlingRecord,
+  type MatchPerformance,
+  type PlayerInfoEntry,
+  type PlayerRankings,
+  rankAllPlayers,
+  type RankingEntry,
+  readNumber,
+  safeInt,
+  safeOversToBalls,
+  type SeriesKey,
+  tagSummaryRecords,
+} from '@tolvane/cricket';
 import type { TrendingPlayersAnswer } from '@tolvane/formats';
 
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import { mapWithLimit } from '@/services/map-with-limit';
-import { distinctNames, type PlayerRankings, rankAllPlayers } from '@/services/players/player-rankings';
-import { type LoadedBattingRecord, type LoadedBowlingRecord, type RankingEntry, readNumber } from '@/services/ranking/scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from '@/services/ranking/stat-files';
-import { type FileRecord, isRecord, tagSummaryRecords } from '@/services/ranking/stat-records';
 import { startCommunityResultsLoad } from '@/services/stats/community-results';
 import { startCommunityStatsLoad } from '@/services/stats/community-stats';
-import { battingAverage } from '@/services/stats/leaderboard-rules';
-import type { MatchPerformance, PlayerInfoEntry, SeriesKey } from '@/services/stats/records';
-import { oversToBalls, safeInt } from '@/services/stats/stat-parsing';
 
 /**
  * The player statistics service: every series' batting and bowling records,
@@ -250,7 +262,7 @@ export function sumNumber(records: readonly object[], field: string): number {
 
 /** Balls bowled over records, each record's overs read as the Stats tab reads them. */
 export function sumBalls(records: readonly object[]): number {
-  return records.reduce((sum, record) => sum + oversToBalls((record as FileRecord).overs), 0);
+  return records.reduce((sum, record) => sum + safeOversToBalls((record as FileRecord).overs), 0);
 }
 
 const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';

@@ -1,7 +1,7 @@
+import type { PlayerInfoEntry } from '@tolvane/cricket';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
-import type { PlayerInfoEntry } from '@/services/stats/records';
 import { useLatestLoad } from '@/services/use-mounted-ref';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';

@@ -1,4 +1,4 @@
-import type { RankingEntry } from './scoring';
+import type { RankingEntry } from '@tolvane/cricket';
 
 /** Whether two neighbours of a ranking list have equal points. */
 export function hasNeighbourTies(entries: readonly RankingEntry[]): boolean {

@@ -1,13 +1,19 @@
+import {
+  type LoadedBattingRecord,
+  type LoadedBowlingRecord,
+  type RankingEntry,
+  type RankingRecords,
+  type RankingType,
+  type SeriesKey,
+  tagSummaryRecords,
+} from '@tolvane/cricket';
+
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import { startCommunityResultsLoad } from '@/services/stats/community-results';
 import { startCommunityStatsLoad } from '@/services/stats/community-stats';
-import type { SeriesKey } from '@/services/stats/records';
 
-import type { LoadedBattingRecord, LoadedBowlingRecord, RankingEntry, RankingType } from './scoring';
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
-import { tagSummaryRecords } from './stat-records';
-import type { RankingRecords } from './top-players';
 
 const NO_RECORDS: RankingRecords = { batting: [], bowling: [] };
 

@@ -1,5 +1,6 @@
+import type { SeriesKey } from '@tolvane/cricket';
+
 import { api } from '@/services/api/client';
-import type { SeriesKey } from '@/services/stats/records';
 
 /** Paths of the published statistics files, read through the API client by the rankings and the player service. */
 export const SERIES_LIST_PATH = '/data/json/series_list.json';

@@ -1,3 +1,10 @@
+import {
+  computeTopPlayers,
+  QUALIFICATION_TEXT,
+  type RankingEntry,
+  type RankingRecords,
+  type RankingType,
+} from '@tolvane/cricket';
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runInNextFrame } from '@/platform/frame';
@@ -6,9 +13,7 @@ import { useMountedRef } from '@/services/use-mounted-ref';
 
 import { hasNeighbourTies } from './ranking-display';
 import { loadRanking, type RankingLoad } from './ranking-loader';
-import { QUALIFICATION_TEXT, type RankingEntry, type RankingType } from './scoring';
 import { startupRankingLoad } from './startup-ranking';
-import { computeTopPlayers, type RankingRecords } from './top-players';
 
 export const RANKING_LOAD_ERROR = 'Failed to load data. Please try again.';
 export const RANKING_NO_DATA = 'No data available';

@@ -1,7 +1,8 @@
+import { toFixedHalfAway } from '@tolvane/cricket';
+
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
 import { dayText } from '@/services/dates/day-text';
 
-import { toFixedHalfAway } from './decimal-rounding';
 import { readJson } from './load-errors';
 
 /** Teams that go through, as the server's table configuration gives them. */

@@ -4,23 +4,25 @@
  * the values), then ranked by the leaderboard rules shared with the Stats tab.
  */
 import {
+  type BattingStatRecord,
   type BattingTotalsLike,
+  type BowlingStatRecord,
+  betterFigures,
   type BowlingTotalsLike,
   buildLeaderboards,
+  type FieldingStatRecord,
   type FieldingTotalsLike,
+  type HighestScoreDetail,
   LEADERBOARD_RULES,
+  type MatchPerformance,
+  parseFigures,
+  type RawRecord,
+  safeInt,
+  safeOversToBalls,
   type StatsData,
   type StatsRow,
-} from '@/services/stats/leaderboard-rules';
-import type {
-  BattingStatRecord,
-  BowlingStatRecord,
-  FieldingStatRecord,
-  HighestScoreDetail,
-  MatchPerformance,
-} from '@/services/stats/records';
-import { betterFigures, oversToBalls, parseFigures, safeInt } from '@/services/stats/stat-parsing';
-import { type RawRecord, totalsByName } from '@/services/stats/totals-by-name';
+  totalsByName,
+} from '@tolvane/cricket';
 
 export const SERIES_STAT_THRESHOLDS = LEADERBOARD_RULES;
 
@@ -158,7 +160,7 @@ export function aggregateBowling(
       economy: 0,
     }),
     (a, r, i) => {
-      balls.set(a, (balls.get(a) ?? 0) + oversToBalls(r.overs));
+      balls.set(a, (balls.get(a) ?? 0) + safeOversToBalls(r.overs));
       a.matches += safeInt(r.matches);
       a.innings += safeInt(r.innings);
       a.runs += safeInt(r.runs);

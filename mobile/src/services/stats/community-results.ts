@@ -4,12 +4,16 @@
  * series list the app has just fetched (the server serves it only while it matches the
  * statistics files); otherwise the app computes them on the device as before.
  */
-import type { PlayerRankings } from '@/services/players/player-rankings';
-import type { RankingEntry, RankingType } from '@/services/ranking/scoring';
+import {
+  buildStatsDataFromAggregated,
+  type PlayerRankings,
+  type RankingEntry,
+  type RankingType,
+  RESULTS_RULES_VERSION,
+  type StatsData,
+} from '@tolvane/cricket';
 
 import { fetchOptionalJson, isObject, madeForSeriesList } from './community-stats';
-import { RESULTS_RULES_VERSION } from './results-rules';
-import { buildStatsDataFromAggregated, type StatsData } from './stats-aggregation';
 
 export const COMMUNITY_RESULTS_PATH = '/data/json/community_results.json';
 

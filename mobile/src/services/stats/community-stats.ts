@@ -5,10 +5,10 @@
  * repeats; the app also uses it only when its series list is the one just fetched. Otherwise
  * (a folder kept by hand has none) the callers read the per-series files as before.
  */
+import type { SeriesKey } from '@tolvane/cricket';
+
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
-
-import type { SeriesKey } from './records';
 
 export const COMMUNITY_STATS_PATH = '/data/json/community_stats.json';
 

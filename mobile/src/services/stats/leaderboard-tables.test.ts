@@ -1,4 +1,5 @@
-import { buildLeaderboards } from './leaderboard-rules';
+import { buildLeaderboards } from '@tolvane/cricket';
+
 import { cellText, formatOversNotation, getCurrentTableConfig, LEADERBOARD_COLUMNS } from './leaderboard-tables';
 
 describe('formatOversNotation', () => {

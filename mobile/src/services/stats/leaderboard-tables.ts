@@ -3,14 +3,7 @@
  * columns (shared by every leaderboard screen) and, for the tournament-wide
  * Stats tab, its chip, title and one-line explanation.
  */
-import type {
-  BattingCategory,
-  BowlingCategory,
-  FieldingCategory,
-  ImpactCategory,
-  StatsData,
-  StatsRow,
-} from './leaderboard-rules';
+import type { BattingCategory, BowlingCategory, FieldingCategory, ImpactCategory, StatsData, StatsRow } from '@tolvane/cricket';
 
 export type LeaderboardCategory = BattingCategory | BowlingCategory | FieldingCategory | ImpactCategory;
 

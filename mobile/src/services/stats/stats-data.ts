@@ -1,11 +1,12 @@
-import { startCommunityResultsLoad } from './community-results';
 import {
   aggregateBatting,
   aggregateBowling,
   aggregateFielding,
   buildStatsDataFromAggregated,
   type StatsData,
-} from './stats-aggregation';
+} from '@tolvane/cricket';
+
+import { startCommunityResultsLoad } from './community-results';
 import { fetchSeriesRaw, fetchStatsSeriesList } from './stats-loader';
 
 /**

@@ -4,11 +4,12 @@
  * there (or not for this series list), all series at once, three files per
  * series at once.
  */
+import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from '@tolvane/cricket';
+
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 
 import { startCommunityStatsLoad } from './community-stats';
-import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from './records';
 
 export type RawSeriesStats = {
   batting: BattingStatRecord[];

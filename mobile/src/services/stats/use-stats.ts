@@ -1,7 +1,7 @@
+import type { StatsData } from '@tolvane/cricket';
 import { useEffect, useRef, useState } from 'react';
 
 import { startupStatsLoad } from './startup-stats';
-import type { StatsData } from './stats-aggregation';
 import { loadStatsData } from './stats-data';
 
 export const STATS_LOAD_ERROR = 'Failed to load stats';

@@ -8,7 +8,7 @@ import {
   type RankingType,
   SCORING_CONSTANTS,
   sortByRankingOrder,
-} from './scoring';
+} from './scoring.ts';
 
 export type RankingRecords = { batting: LoadedBattingRecord[]; bowling: LoadedBowlingRecord[] };
 

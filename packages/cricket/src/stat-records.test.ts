@@ -1,4 +1,4 @@
-import { tagSummaryRecords } from './stat-records';
+import { tagSummaryRecords } from './stat-records.ts';
 
 describe('tagSummaryRecords', () => {
   it('copies each object entry with its series key and a series id, without its match entries, leaving the file untouched', () => {

@@ -1,10 +1,10 @@
 /**
  * Forgiving readers of hand-maintained statistics values. A count may arrive
  * as a JSON number, as text with thousands separators ("1,204"), as a dash
- * standing for an empty cell, and overs in cricket notation ("3.4" is three
- * overs and four balls). None of these functions throws: an unreadable value
- * gives the caller's default (for figures, the neutral pair), so one bad
- * cell never stops the totals of a whole tournament.
+ * standing for an empty cell; overs are read in overs.ts, with the helpers
+ * exported here. None of these functions throws: an unreadable value gives
+ * the caller's default (for figures, the neutral pair), so one bad cell
+ * never stops the totals of a whole tournament.
  */
 
 /** Marks of an empty cell: nothing, a hyphen-minus, an en dash. */
@@ -18,7 +18,7 @@ const WHOLE_DECIMAL = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;
 export type Figures = { w: number; r: number };
 
 /** The text a loosely typed value reads as (numbers in their shortest decimal form). */
-function textOf(value: unknown): string {
+export function textOf(value: unknown): string {
   // String() never throws for plain JSON values; an object without a usable
   // conversion (Object.create(null)) has no digits to offer anyway.
   try {
@@ -40,7 +40,7 @@ function cleanCount(value: unknown): string | null {
  * the empty text reads 0, anything that is not a plain decimal reads NaN
  * (no hexadecimal, no "Infinity").
  */
-function readWholeDecimal(text: string): number {
+export function readWholeDecimal(text: string): number {
   const trimmed = text.trim();
   if (trimmed === '') return 0;
   return WHOLE_DECIMAL.test(trimmed) ? Number(trimmed) : NaN;
@@ -66,37 +66,6 @@ export function safeFloat(value: unknown, fallback = 0): number {
   if (text === null) return fallback;
   const match = LEADING_DECIMAL.exec(text);
   return match ? Number(match[0]) : fallback;
-}
-
-/**
- * Overs as a real number: "O.B" with B from 0 to 5 is O + B/6 overs (3.4 is
- * 3.666…); a value whose second piece is 6 or more is not in that notation
- * and is read as a plain decimal (3.6 stays 3.6). Overs must be added as reals.
- */
-export function parseOvers(value: unknown, fallback = 0): number {
-  if (value === undefined || value === null || value === '') return fallback;
-  if (typeof value === 'number' && Number.isInteger(value) && Math.abs(value) < 1e21) return value + 0;
-  const text = textOf(value).trim();
-  if (!text.includes('.')) {
-    const whole = readWholeDecimal(text.replace(/,/g, ''));
-    return Number.isNaN(whole) ? fallback : whole;
-  }
-  const [first = '', second = ''] = text.split('.');
-  const oversPiece = readWholeDecimal(first.replace(/,/g, ''));
-  const overs = Number.isFinite(oversPiece) ? oversPiece : 0;
-  const balls = readWholeDecimal(second);
-  if (!Number.isFinite(balls)) return overs;
-  if (balls < 6) return overs + balls / 6;
-  const plain = readWholeDecimal(text);
-  return Number.isNaN(plain) ? fallback : plain;
-}
-
-/**
- * Balls of an overs value, by the reading of `parseOvers` ("3.4" is three overs and four balls,
- * 22), to the nearest ball. Overs are summed as balls, so sums carry no float noise.
- */
-export function oversToBalls(value: unknown): number {
-  return Math.round(parseOvers(value) * 6);
 }
 
 /** Wickets and runs of figures written "3/20"; unreadable parts give the neutral pair's members. */

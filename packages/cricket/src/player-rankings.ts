@@ -1,6 +1,6 @@
 /**
  * Pure parts of the Players tab's first load: the name list and the three full rankings of the
- * records. Relative imports only: the publisher runs this module too.
+ * records; the publisher computes them ahead with this module too.
  */
 import {
   computeAllRankings,
@@ -8,7 +8,7 @@ import {
   type LoadedBowlingRecord,
   type RankingEntry,
   sortByRankingOrder,
-} from '../ranking/scoring';
+} from './scoring.ts';
 
 export type PlayerRankings = {
   battingRankArr: RankingEntry[];

@@ -4,8 +4,8 @@ import {
   aggregateFielding,
   buildStatsDataFromAggregated,
   type StatsData,
-} from './stats-aggregation';
-import fixture from './stats.fixture.json';
+} from './stats-aggregation.ts';
+import fixture from './stats.fixture.json' with { type: 'json' };
 
 type Files = Record<string, unknown[] | undefined>;
 const series = Object.values(fixture.files) as Files[];

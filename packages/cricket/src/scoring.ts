@@ -1,4 +1,4 @@
-import type { BattingStatRecord, BowlingStatRecord } from '@/services/stats/records';
+import type { BattingStatRecord, BowlingStatRecord } from './records.ts';
 
 /**
  * The community's ranking formula: the points of one batting or bowling

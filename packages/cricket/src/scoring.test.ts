@@ -1,4 +1,3 @@
-import { getMedalForRank, hasNeighbourTies, sharedRanks } from './ranking-display';
 import {
   calculateAggregatedPoints,
   calculateSingleBattingPoints,
@@ -11,7 +10,7 @@ import {
   type LoadedBowlingRecord,
   readLeadingDecimal,
   sortByRankingOrder,
-} from './scoring';
+} from './scoring.ts';
 
 describe('calculateSingleBattingPoints', () => {
   it.each<[string, LoadedBattingRecord, number]>([
@@ -179,7 +178,7 @@ describe('calculateAggregatedPoints', () => {
   });
 });
 
-describe('ranking order and shared ranks', () => {
+describe('ranking order', () => {
   it('sorts from highest to lowest, keeping equal points in list order', () => {
     const list = [
       { name: 'a', points: 40 },
@@ -189,22 +188,6 @@ describe('ranking order and shared ranks', () => {
     ];
     expect(sortByRankingOrder(list).map((e) => e.name)).toEqual(['b', 'd', 'a', 'c']);
     expect(list[0]?.name).toBe('a');
-  });
-
-  it.each<[number[], number[], boolean]>([
-    [[50, 50, 40, 40, 30], [1, 1, 3, 3, 5], true],
-    [[60, 55, 55, 40], [1, 2, 2, 4], true],
-    [[50, 50, 40], [1, 1, 3], true],
-    [[50, 40, 50], [1, 2, 3], false],
-    [[], [], false],
-  ])('points %p give ranks %p (ties: %p)', (points, ranks, ties) => {
-    const list = points.map((p, i) => ({ name: String(i), points: p }));
-    expect(sharedRanks(list)).toEqual(ranks);
-    expect(hasNeighbourTies(list)).toBe(ties);
-  });
-
-  it('gives medals to the first three ranks only', () => {
-    expect([1, 2, 3, 4].map(getMedalForRank)).toEqual(['🥇', '🥈', '🥉', null]);
   });
 });
 

@@ -1,4 +1,5 @@
-import { betterFigures, oversToBalls, parseFigures, parseOvers, safeFloat, safeInt } from './stat-parsing';
+import { parseOvers } from './overs.ts';
+import { betterFigures, parseFigures, safeFloat, safeInt } from './stat-parsing.ts';
 
 describe('safeInt', () => {
   it.each<[string, unknown, number]>([
@@ -54,65 +55,6 @@ describe('safeFloat', () => {
 
   it('uses the caller default', () => {
     expect(safeFloat('n/a', 1.5)).toBe(1.5);
-  });
-});
-
-describe('parseOvers', () => {
-  it.each<[unknown, number]>([
-    ['4', 4],
-    ['3.4', 3 + 4 / 6],
-    ['3.0', 3],
-    ['3.', 3],
-    ['3.5', 3 + 5 / 6],
-    ['3.05', 3 + 5 / 6],
-    ['.3', 0.5],
-    ['3.4.1', 3 + 4 / 6],
-    ['10.3', 10.5],
-    ['3.x', 3],
-    // A ball piece of 6 or more is not overs-and-balls notation: a plain decimal.
-    ['3.6', 3.6],
-    ['4.75', 4.75],
-    ['2.10', 2.1],
-    ['  ', 0],
-    [2.3, 2.5],
-    [3.4, 3 + 4 / 6],
-    [12, 12],
-    ['1,000', 1000],
-    ['1,000.2', 1000 + 2 / 6],
-    [' 7 ', 7],
-  ])('%p gives %p overs', (input, expected) => {
-    expect(parseOvers(input)).toBeCloseTo(expected, 12);
-  });
-
-  it.each<[unknown]>([[''], [null], [undefined], ['four'], ['12 overs'], ['-'], ['1,000.9'], ['3.7.1'], [true], ['0x10']])(
-    '%p gives the default',
-    (input) => {
-      expect(parseOvers(input, 9)).toBe(9);
-    },
-  );
-
-  it('adds parsed overs as reals: 3.4 and 2.2 make exactly 6 overs', () => {
-    expect(parseOvers('3.4') + parseOvers('2.2')).toBe(6);
-  });
-});
-
-describe('oversToBalls', () => {
-  it.each<[unknown, number]>([
-    [3.4, 22],
-    ['3.4', 22],
-    [3, 18],
-    ['0.5', 5],
-    [1.1, 7],
-    [2.2, 14],
-    // Not in the notation: read as a plain decimal, to the nearest ball.
-    ['3.6', 22],
-    ['3.10', 19],
-    ['2.3 overs', 12],
-    ['-', 0],
-    ['', 0],
-    [null, 0],
-  ])('%j is %p balls', (value, balls) => {
-    expect(oversToBalls(value)).toBe(balls);
   });
 });
 

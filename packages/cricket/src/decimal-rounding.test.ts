@@ -1,4 +1,4 @@
-import { roundHalfAway, toFixedHalfAway } from './decimal-rounding';
+import { roundHalfAway, toFixedHalfAway } from './decimal-rounding.ts';
 
 describe('roundHalfAway', () => {
   it.each([

@@ -7,10 +7,9 @@
  *
  * Pure and synchronous; the totals given are never changed.
  */
-import { roundHalfAway } from '../series/decimal-rounding';
-
-import type { HighestScoreDetail, MatchPerformance } from './records';
-import { type Figures, parseFigures } from './stat-parsing';
+import { roundHalfAway } from './decimal-rounding.ts';
+import type { HighestScoreDetail, MatchPerformance } from './records.ts';
+import { type Figures, parseFigures } from './stat-parsing.ts';
 
 export const LEADERBOARD_RULES = {
   MIN_BATTING_INNINGS: 1,

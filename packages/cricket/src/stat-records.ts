@@ -1,5 +1,5 @@
 // Copies of published statistics records, tagged with the series they were loaded from.
-import type { SeriesKey } from '@/services/stats/records';
+import type { SeriesKey } from './records.ts';
 
 export type FileRecord = Record<string, unknown>;
 

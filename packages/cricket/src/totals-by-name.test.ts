@@ -1,4 +1,4 @@
-import { totalsByName } from './totals-by-name';
+import { totalsByName } from './totals-by-name.ts';
 
 type Sum = { name: string; first: unknown; runs: number; seen: number[] };
 

@@ -1,4 +1,4 @@
-import { topByOrder } from './leaderboard-rules';
+import { topByOrder } from './leaderboard-rules.ts';
 
 describe('topByOrder', () => {
   type Item = { id: number; key: number };

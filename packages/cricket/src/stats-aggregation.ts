@@ -12,12 +12,13 @@ import {
   type FieldingTotalsLike,
   LEADERBOARD_RULES,
   type StatsData,
-} from './leaderboard-rules';
-import type { HighestScoreDetail, MatchPerformance } from './records';
-import { betterFigures, type Figures, parseFigures, parseOvers, safeInt } from './stat-parsing';
-import { type RawRecord, totalsByName } from './totals-by-name';
+} from './leaderboard-rules.ts';
+import { parseOvers } from './overs.ts';
+import type { HighestScoreDetail, MatchPerformance } from './records.ts';
+import { betterFigures, type Figures, parseFigures, safeInt } from './stat-parsing.ts';
+import { type RawRecord, totalsByName } from './totals-by-name.ts';
 
-export type { StatsData, StatsRow } from './leaderboard-rules';
+export type { StatsData, StatsRow } from './leaderboard-rules.ts';
 
 export const STATS_CONFIG = LEADERBOARD_RULES;
 
