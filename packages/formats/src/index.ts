@@ -13,4 +13,5 @@ export type * from './submissions.ts';
 export type * from './trending.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';
 export * from './form-rules.ts';
+export * from './how-out.ts';
 export * from './player-vocabulary.ts';
