@@ -112,18 +112,9 @@ describe('match editor state', () => {
     state.draft.innings[1] = { ...state.draft.innings[1]!, batting: [], bowling: [] };
     state.keepNames.push('R. Kumar');
 
+    const fields = { team1: 'Alder', team2: 'Birch', date: '2026-05-01', stage: 'League', place: '', types: '', tieBreaker: '' };
     const card = requestBody(state);
-    assert.deepEqual(card.match, {
-      matchNo: 7,
-      team1: 'Alder',
-      team2: 'Birch',
-      date: '2026-05-01',
-      stage: 'League',
-      place: '',
-      types: '',
-      tieBreaker: '',
-      overs: 4,
-    });
+    assert.deepEqual(card.match, { matchNo: 7, ...fields, overs: 4 });
     assert.deepEqual(
       card.draft?.innings.map((inn) => inn.team),
       ['Alder'],
@@ -137,13 +128,7 @@ describe('match editor state', () => {
     assert.equal(result.draft, null);
     assert.deepEqual(result.match, {
       matchNo: '7a',
-      team1: 'Alder',
-      team2: 'Birch',
-      date: '2026-05-01',
-      stage: 'League',
-      place: '',
-      types: '',
-      tieBreaker: '',
+      ...fields,
       result: 'Alder won',
       winner: 'Alder',
       score1: '40/2',

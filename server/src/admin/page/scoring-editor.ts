@@ -59,22 +59,45 @@ function boundSelect<K extends string>(
 
 const listId = (state: EditorState, team: string) => `names-${state.match.team1 === team ? 1 : 2}`;
 
-/** A row's count fields, [key, label, input mode] each. */
-function countFields<K extends string>(
-  row: { [P in K]?: unknown },
+type CountField<K> = readonly [key: K, label: string, inputMode: string];
+
+const BATTING_COUNTS: readonly CountField<'runs' | 'balls' | 'fours' | 'sixes'>[] = [
+  ['runs', 'Runs', 'numeric'],
+  ['balls', 'Balls', 'numeric'],
+  ['fours', '4s', 'numeric'],
+  ['sixes', '6s', 'numeric'],
+];
+const BOWLING_COUNTS: readonly CountField<'overs' | 'maidens' | 'runs' | 'wickets'>[] = [
+  ['overs', 'Overs', 'decimal'],
+  ['maidens', 'Maidens', 'numeric'],
+  ['runs', 'Runs', 'numeric'],
+  ['wickets', 'Wickets', 'numeric'],
+];
+
+/**
+ * The end of the batting or bowling row `rows[j]`, drawn at `at`: its counts, what the server
+ * computed for it, and the button that removes it.
+ */
+function rowEnd<K extends string>(
+  box: HTMLElement,
+  rows: { [P in K]?: unknown }[],
+  j: number,
   at: string,
-  counts: readonly (readonly [K, string, string])[],
+  counts: readonly CountField<K>[],
+  remove: string,
   changed: Changed,
+  redraw: Changed,
 ) {
   const grid = el('div', { className: 'grid counts' });
-  for (const [k, label, mode] of counts) grid.append(field(label, bound(row, k, changed, { inputmode: mode }), `${at}.${k}`));
-  return grid;
-}
-
-/** The end of a batting or bowling row: what the server computed for it, and its remove button. */
-function rowEnd(box: HTMLElement, at: string, counts: HTMLElement, remove: [string, () => void]) {
-  box.append(counts, el('p', { className: 'meta computed', attrs: { 'data-computed': at } }));
-  box.append(button(remove[0], 'quiet-dark small', remove[1]));
+  for (const [k, label, mode] of counts)
+    grid.append(field(label, bound(rows[j]!, k, changed, { inputmode: mode }), `${at}.${k}`));
+  box.append(grid, el('p', { className: 'meta computed', attrs: { 'data-computed': at } }));
+  box.append(
+    button(remove, 'quiet-dark small', () => {
+      rows.splice(j, 1);
+      redraw();
+    }),
+  );
   return box;
 }
 
@@ -112,24 +135,7 @@ function battingRow(state: EditorState, inn: DraftInnings, key: string, j: numbe
     people.append(field(f.label, node, `${at}.how_out.fielder${f.index + 1}`));
   }
   if (people.childNodes.length) box.append(people);
-  const counts = countFields(
-    row,
-    at,
-    [
-      ['runs', 'Runs', 'numeric'],
-      ['balls', 'Balls', 'numeric'],
-      ['fours', '4s', 'numeric'],
-      ['sixes', '6s', 'numeric'],
-    ],
-    changed,
-  );
-  return rowEnd(box, at, counts, [
-    'Remove batter',
-    () => {
-      inn.batting.splice(j, 1);
-      redraw();
-    },
-  ]);
+  return rowEnd(box, inn.batting, j, at, BATTING_COUNTS, 'Remove batter', changed, redraw);
 }
 
 function bowlingRow(state: EditorState, inn: DraftInnings, key: string, j: number, changed: Changed, redraw: Changed) {
@@ -140,24 +146,7 @@ function bowlingRow(state: EditorState, inn: DraftInnings, key: string, j: numbe
   box.append(
     field(`Bowler ${j + 1}`, bound(row, 'bowler', changed, { list: listId(state, other), autocomplete: 'off' }), `${at}.bowler`),
   );
-  const counts = countFields(
-    row,
-    at,
-    [
-      ['overs', 'Overs', 'decimal'],
-      ['maidens', 'Maidens', 'numeric'],
-      ['runs', 'Runs', 'numeric'],
-      ['wickets', 'Wickets', 'numeric'],
-    ],
-    changed,
-  );
-  return rowEnd(box, at, counts, [
-    'Remove bowler',
-    () => {
-      inn.bowling.splice(j, 1);
-      redraw();
-    },
-  ]);
+  return rowEnd(box, inn.bowling, j, at, BOWLING_COUNTS, 'Remove bowler', changed, redraw);
 }
 
 function inningsBlock(state: EditorState, i: number, changed: Changed, redraw: Changed) {
