@@ -111,16 +111,17 @@ export default defineConfig([
   },
   {
     // Plain JavaScript modules have no tsconfig of their own: one program holds them all.
-    files: ['**/*.mjs', 'server/src/admin/page/*.js'],
+    files: ['**/*.mjs'],
     ignores: ['mobile/**'],
     languageOptions: {
       parserOptions: { projectService: false, project: './tsconfig.lint.json', tsconfigRootDir: import.meta.dirname },
     },
   },
   {
-    // The administration page's script runs in the browser as a classic script.
-    files: ['server/src/admin/page/*.js'],
-    languageOptions: { sourceType: 'script', globals: globals.browser },
+    // The administration page's modules run in the browser (bundled into one script); their tests run on Node.
+    files: ['server/src/admin/page/*.ts'],
+    ignores: ['server/src/admin/page/*.test.ts'],
+    languageOptions: { globals: globals.browser },
   },
 
   prettierConfig,

@@ -13,7 +13,9 @@ import { ROOT, startServer } from './server.mjs';
 const TOKEN = 'e2e-scoring-token-5678';
 const SERIES = 'Village Four Cup 2026';
 const KEY = 'Village_Four_Cup_2026';
-const SCREENSHOT = path.join(ROOT, 'docs', 'scoring-editor.png');
+// The README's picture of the editor: every run takes it; with TOLVANE_SCREENSHOTS=update it
+// replaces the committed docs/scoring-editor.png, otherwise it goes to a temporary folder.
+const UPDATE = process.env.TOLVANE_SCREENSHOTS === 'update';
 
 /** A community with no series yet, and one known player whose name an organiser may shorten. */
 function emptyCommunity() {
@@ -97,6 +99,7 @@ describe('scoring in the administration page', () => {
   let server;
   let app;
   let data;
+  const shots = UPDATE ? path.join(ROOT, 'docs') : mkdtempSync(path.join(os.tmpdir(), 'tolvane-shots-'));
   before(async () => {
     data = emptyCommunity();
     server = await startServer({ data, env: { TOLVANE_ADMIN_TOKEN: TOKEN } });
@@ -106,6 +109,7 @@ describe('scoring in the administration page', () => {
     await app?.close();
     await server?.stop();
     if (data) rmSync(data, { recursive: true, force: true });
+    if (!UPDATE) rmSync(shots, { recursive: true, force: true });
   });
 
   const editor = () => app.page.locator('[data-testid=match-editor]');
@@ -205,7 +209,7 @@ describe('scoring in the administration page', () => {
     await editor()
       .locator('[data-innings="1"] legend')
       .evaluate((node) => node.scrollIntoView({ block: 'start' }));
-    await page.screenshot({ path: SCREENSHOT });
+    await page.screenshot({ path: path.join(shots, 'scoring-editor.png') });
     await save(1);
 
     await addMatch(2, 'Cedar', 'Damson', '2026-04-05');

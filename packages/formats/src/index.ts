@@ -13,5 +13,6 @@ export type * from './submissions.ts';
 export type * from './trending.ts';
 export { makeSafeName, scorecardFileSegment } from './safe-name.ts';
 export * from './form-rules.ts';
+export * from './how-out.ts';
 export * from './player-vocabulary.ts';
 export { isRecord } from './json-values.ts';

@@ -309,6 +309,23 @@ describe('admin page', () => {
       await app.close();
     }
   });
+
+  it('serves every script and style the page names, its script bundled into one file with no imports', async () => {
+    const { app } = await setUp();
+    try {
+      const html = (await app.inject({ url: '/admin' })).body;
+      const named = [...html.matchAll(/(?:src|href)="(\/admin\/[^"]+)"/g)].map((m) => m[1]!);
+      assert.deepEqual(named.sort(), ['/admin/admin.css', '/admin/admin.js']);
+      for (const url of named) assert.equal((await app.inject({ url })).statusCode, 200, url);
+      const script = (await app.inject({ url: '/admin/admin.js' })).body;
+      assert.doesNotMatch(script, /^\s*(import|export)\b/m);
+      // The how-out choices come from the formats package, bundled with the page's own modules.
+      assert.match(script, /caught and bowled/);
+      assert.match(script, /Administrator token missing or wrong/);
+    } finally {
+      await app.close();
+    }
+  });
 });
 
 function readJson(dir: string, rel: string) {

@@ -1,10 +1,6 @@
 // The administration page (/admin) and the JSON routes it calls
 // (/api/admin/...). Every route but the status needs the administrator token
 // as a Bearer header; the page keeps the token for the browser session only.
-import { readFileSync } from 'node:fs';
-import path from 'node:path';
-import { fileURLToPath } from 'node:url';
-
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { adminActions, type Decision } from '../admin/actions.ts';
@@ -15,9 +11,8 @@ import { requestPdfs } from '../submissions/series-requests.ts';
 import { uploadPathOf } from '../submissions/upload-access.ts';
 
 import { requireAdmin } from './admin-auth.ts';
+import { adminPageFiles } from './admin-page.ts';
 import { registerScoringRoutes } from './scoring.ts';
-
-const pageDir = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'admin', 'page');
 
 /** The page runs only its own script and style, loads pictures only from this server, and may not be framed. */
 export const ADMIN_PAGE_CSP = [
@@ -30,16 +25,6 @@ export const ADMIN_PAGE_CSP = [
   "form-action 'none'",
   "frame-ancestors 'none'",
 ].join('; ');
-
-const PAGE_FILES: Record<string, { file: string; type: string }> = {
-  '/admin': { file: 'index.html', type: 'text/html; charset=utf-8' },
-  '/admin/admin.js': { file: 'admin.js', type: 'text/javascript; charset=utf-8' },
-  '/admin/admin.css': { file: 'admin.css', type: 'text/css; charset=utf-8' },
-  '/admin/scoring-api.js': { file: 'scoring-api.js', type: 'text/javascript; charset=utf-8' },
-  '/admin/scoring-series.js': { file: 'scoring-series.js', type: 'text/javascript; charset=utf-8' },
-  '/admin/scoring-editor.js': { file: 'scoring-editor.js', type: 'text/javascript; charset=utf-8' },
-  '/admin/scoring.js': { file: 'scoring.js', type: 'text/javascript; charset=utf-8' },
-};
 
 /** Where the page fetches an upload (with its token): a request's files are public only once approved. */
 export const ADMIN_UPLOADS = '/api/admin/uploads/';
@@ -82,12 +67,9 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serve
   // Every admin route counts against the address's limit; the page makes a few calls per view.
   const guarded = { ...limited(ctx, 4), onRequest: admin };
 
-  const pages = new Map<string, { body: Buffer; type: string }>();
-  for (const [url, { file, type }] of Object.entries(PAGE_FILES)) {
-    pages.set(url, { body: readFileSync(path.join(pageDir, file)), type });
-  }
-  const sendPage = (url: string, reply: FastifyReply) => {
-    const page = pages.get(url)!;
+  const pages = adminPageFiles();
+  const sendPage = async (url: string, reply: FastifyReply) => {
+    const page = await pages.get(url)!();
     return reply
       .header('Content-Security-Policy', ADMIN_PAGE_CSP)
       .header('X-Content-Type-Options', 'nosniff')

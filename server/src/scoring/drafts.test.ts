@@ -4,10 +4,10 @@ import path from 'node:path';
 import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
-import { scorecardFileSegment } from '@tolvane/formats';
-import type { Scorecard, SeriesDescription } from '@tolvane/formats';
+import { HOW_OUT, HOW_OUT_KINDS, scorecardFileSegment } from '@tolvane/formats';
+import type { HowOutKind, Scorecard, SeriesDescription } from '@tolvane/formats';
 
-import { buildScorecard, draftDismissal, howOutText, scorecardToDraft } from './drafts.ts';
+import { buildInnings, buildScorecard, draftDismissal, howOutText, scorecardToDraft } from './drafts.ts';
 
 describe('how_out texts', () => {
   const cases: [Parameters<typeof howOutText>[0], string][] = [
@@ -30,6 +30,28 @@ describe('how_out texts', () => {
       assert.equal(howOutText(draftDismissal(text)), text);
     });
   }
+
+  it('names exactly the fielders and bowler the editor asks for with each choice', () => {
+    for (const kind of HOW_OUT_KINDS) {
+      const rule = HOW_OUT[kind];
+      const text = howOutText({ howOut: kind, fielders: ['Fielder One', 'Fielder Two'], bowler: 'The Bowler' });
+      assert.equal(text.includes('The Bowler'), rule.bowler, `${kind}: ${text}`);
+      assert.deepEqual(
+        ['Fielder One', 'Fielder Two'].filter((f) => text.includes(f)),
+        ['Fielder One', 'Fielder Two'].slice(0, rule.fielders.length),
+        `${kind}: ${text}`,
+      );
+    }
+  });
+
+  it('counts a wicket for every choice but not out, retired hurt and did not bat, and for a kind it does not know', () => {
+    const innings = buildInnings({
+      team: 'Alder',
+      batting: [...HOW_OUT_KINDS, 'obstructing_the_field'].map((howOut) => ({ batsman: howOut, howOut: howOut as HowOutKind })),
+      bowling: [],
+    });
+    assert.equal(innings.total, '0/8');
+  });
 });
 
 describe('a published scorecard through the editor', () => {

@@ -3,25 +3,18 @@
 // The editor never types a total, a strike rate, an economy or a how_out text: they are written
 // here, in the form the publisher and the app read.
 import { formatOvers, oversToBalls } from '@tolvane/cricket';
-import type { BattingRow, BowlingRow, Innings, Scorecard, WicketEntry } from '@tolvane/formats';
+import {
+  type BattingRow,
+  type BowlingRow,
+  countsAsWicket,
+  type HowOutKind,
+  type Innings,
+  type Scorecard,
+  type WicketEntry,
+} from '@tolvane/formats';
 
 import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount, roundTo } from '../publisher/numbers.ts';
-
-export const HOW_OUT_KINDS = [
-  'not_out',
-  'bowled',
-  'caught',
-  'caught_and_bowled',
-  'lbw',
-  'run_out',
-  'stumped',
-  'hit_wicket',
-  'retired_hurt',
-  'did_not_bat',
-] as const;
-
-export type HowOutKind = (typeof HOW_OUT_KINDS)[number];
 
 export type DraftBatting = {
   batsman: string;
@@ -172,7 +165,7 @@ const extrasTotal = (e: DraftExtras | undefined) => readCount(e?.b) + readCount(
 export function inningsTotals(innings: DraftInnings): { runs: number; wickets: number; balls: number; extras: number } {
   const extras = extrasTotal(innings.extras);
   const runs = innings.batting.reduce((sum, row) => sum + readCount(row.runs), 0) + extras;
-  const wickets = innings.batting.filter((row) => !['not_out', 'retired_hurt', 'did_not_bat'].includes(row.howOut)).length;
+  const wickets = innings.batting.filter((row) => countsAsWicket(row.howOut)).length;
   const balls = innings.bowling.reduce((sum, row) => sum + ballsOr0(row.overs), 0);
   return { runs, wickets, balls, extras };
 }

@@ -1,0 +1,75 @@
+// The texts the page writes from the server's answers: card lines, the duplicate-name report, the
+// audit list, the series and match summaries, and what the match editor shows beside its fields.
+import type { Scorecard } from '@tolvane/formats';
+
+import type { AuditEntry, SeriesSummary } from './api.ts';
+import type { InningsTotal, MatchSummary, NameHint, SeriesFields } from './types.ts';
+
+/** A card's "label: value" lines, leaving out the values that are not filled. */
+export const cardLines = (lines: readonly (readonly [string, unknown])[]) =>
+  lines
+    .filter(([, value]) => value !== null && value !== undefined && value !== '')
+    .map(([label, value]) => `${label}: ${value}`);
+
+const REASONS: Record<string, string> = {
+  'case-spacing-punctuation': 'case, spacing or punctuation',
+  'one-letter': 'one letter apart',
+  initials: 'initials and first names',
+  'two-teams': 'two teams in one series',
+};
+
+export const duplicateReason = (reason: string) => REASONS[reason] || reason;
+
+export type Spelling = {
+  name: string;
+  appearances: { seriesName: string; team?: string | null }[];
+  inPlayerInfo?: boolean;
+};
+
+/** Where a spelling of a likely duplicate name stands: its series (and team), and the player information. */
+export function spellingPlaces(s: Spelling) {
+  const where = s.appearances.map((a) => `${a.seriesName}${a.team ? ` (${a.team})` : ''}`);
+  if (s.inPlayerInfo) where.push('player information');
+  return where.join(', ') || '—';
+}
+
+const ACTIONS: Record<string, string> = {
+  'create-series': 'Created series',
+  'edit-series': 'Edited series',
+  'import-series': 'Imported series',
+  'save-match': 'Saved match',
+  'import-scorecard': 'Imported scorecard of match',
+  'delete-match': 'Deleted match',
+};
+
+/** An audit entry's "when" (to the minute) and "what". */
+export const auditWhen = (e: AuditEntry) => e.at.slice(0, 16).replace('T', ' ');
+export const auditWhat = (e: AuditEntry) =>
+  `${ACTIONS[e.action] || e.action}${e.matchNo ? ` ${e.matchNo} of` : ''} ${e.seriesKey}`;
+
+export const seriesSummary = (s: SeriesSummary) => `${s.teams} teams, ${s.matches} matches · ${s.key}`;
+
+export const seriesSize = (s: SeriesFields) => `${s.oversPerInnings} overs, ${s.playersPerSide || 11} players per side`;
+
+export const matchLine = (m: MatchSummary) =>
+  [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · ');
+
+export const totalsText = (t: InningsTotal) => `Total: ${t.team} ${t.runs}/${t.wickets} (${t.overs} ov), extras ${t.extras}`;
+
+/**
+ * What the editor shows under a batting or bowling row ("first_innings.batting_table.2"): the
+ * how_out text and strike rate, or the economy, the server worked out; empty without that row.
+ */
+export function computedText(card: Scorecard | null | undefined, row: string) {
+  const [key, table, j] = row.split('.');
+  const inn = card?.[key as 'first_innings' | 'second_innings'];
+  if (table === 'batting_table') {
+    const r = inn?.batting_table?.[Number(j)];
+    return r ? `${r.how_out} · strike rate ${r.strike_rate}` : '';
+  }
+  const r = table === 'bowling_table' ? inn?.bowling_table?.[Number(j)] : undefined;
+  return r ? `economy ${r.economy}` : '';
+}
+
+export const nameHintText = (h: NameHint) =>
+  `"${h.name}" looks like ${h.known.map((k) => `"${k}"`).join(' or ')}, already known. Which spelling is it?`;

@@ -1,0 +1,106 @@
+// The shapes the scoring section sends and reads, as the page holds them: what an organiser types
+// stays a text until the server reads it, so counts are numbers or texts.
+import type { HowOutKind, Scorecard, SeriesDescription, WicketEntry } from '@tolvane/formats';
+
+export type Count = number | string;
+
+export type FieldError = { field: string; message: string };
+
+/** A name that looks like a known player's, at the field it is written at. */
+export type NameHint = { field: string; name: string; known: string[] };
+
+export type DraftBatting = {
+  batsman: string;
+  howOut: HowOutKind;
+  /** The catcher, the keeper who stumped, or the one or two fielders of a run-out. */
+  fielders: string[];
+  bowler?: string;
+  runs?: Count;
+  balls?: Count;
+  fours?: Count;
+  sixes?: Count;
+};
+
+export type DraftBowling = { bowler: string; overs?: Count; maidens?: Count; runs?: Count; wickets?: Count };
+
+export type DraftExtras = { b?: Count; lb?: Count; w?: Count; nb?: Count };
+
+export type DraftInnings = {
+  team: string;
+  batting: DraftBatting[];
+  extras: DraftExtras;
+  fallOfWickets: WicketEntry[];
+  bowling: DraftBowling[];
+};
+
+export type DraftScorecard = { innings: DraftInnings[]; result?: string };
+
+/** A draft as the server sends it: the lists the editor always has may be missing. */
+export type SavedDraft = {
+  innings: (Omit<DraftInnings, 'batting' | 'extras' | 'fallOfWickets'> & {
+    batting: (Omit<DraftBatting, 'fielders'> & { fielders?: string[] })[];
+    extras?: DraftExtras;
+    fallOfWickets?: WicketEntry[];
+  })[];
+  result?: string;
+};
+
+/** A match's fields as the editor holds them. */
+export type MatchFields = {
+  matchNo: Count;
+  team1: string;
+  team2: string;
+  date?: string;
+  stage?: string;
+  place?: string;
+  types?: string;
+  tieBreaker?: string | null;
+  overs?: Count;
+  result?: string;
+  winner?: string;
+  score1?: string;
+  score2?: string;
+  overs1?: string;
+  overs2?: string;
+};
+
+/** A series description without its matches, as the series form sends it. */
+export type SeriesInput = Omit<SeriesDescription, 'matches' | 'oversPerInnings'> & { oversPerInnings?: number };
+
+export type SeriesFields = Omit<SeriesDescription, 'matches'>;
+
+export type MatchSummary = {
+  matchNo: Count;
+  team1: string;
+  team2: string;
+  date: string;
+  stage: string;
+  result: string;
+  hasScorecard: boolean;
+  version: string;
+};
+
+export type SeriesView = { key: string; series: SeriesFields; version: string; matches: MatchSummary[] };
+
+export type MatchView = { seriesKey: string; match: MatchFields; draft: SavedDraft | null; version: string };
+
+export type SeriesCheck = { key: string; errors: FieldError[] };
+
+export type InningsTotal = { team: string; runs: number; wickets: number; overs: string; extras: number };
+
+export type CheckAnswer = {
+  errors: FieldError[];
+  scorecard: Scorecard | null;
+  totals: InningsTotal[];
+  suggestedResult: string;
+  nameHints: NameHint[];
+};
+
+/** The body of a match check or save. */
+export type MatchSave = {
+  match: Partial<MatchFields>;
+  draft: DraftScorecard | null;
+  version: string | null;
+  keepNames: string[];
+  editing: string | undefined;
+};
