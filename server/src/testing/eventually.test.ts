@@ -34,7 +34,10 @@ describe('eventually', () => {
       },
     );
     assert.ok(performance.now() - started < 1000, 'stops near its deadline');
-    await assert.rejects(eventually(() => false, { timeout: 20 }), /the check did not pass within 20 ms .*it stayed false/);
+    await assert.rejects(
+      eventually(() => false, { timeout: 20 }),
+      /the check did not pass within 20 ms .*it stayed false/,
+    );
   });
 
   it('stops at once when the check says it can no longer pass', async () => {

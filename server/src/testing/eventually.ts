@@ -27,10 +27,7 @@ export class StopWaiting extends Error {}
  * Past the deadline it fails with the last error, or says the predicate
  * stayed false. Tries come quickly at first, then at most every 100 ms.
  */
-export async function eventually<T>(
-  check: () => T | Promise<T>,
-  options: EventuallyOptions = {},
-): Promise<Exclude<T, false>> {
+export async function eventually<T>(check: () => T | Promise<T>, options: EventuallyOptions = {}): Promise<Exclude<T, false>> {
   const timeout = options.timeout ?? 5000;
   const what = options.what ?? 'the check';
   const start = now();
