@@ -24,6 +24,8 @@ export type RateLimit = { max: number; timeWindow: number };
 export type TestHooks = {
   /** Runs once a series request's row and files are in place, before the request counts as received. */
   beforeRequestComplete?: (id: string) => Promise<void> | void;
+  /** Called as a series request is done with its staging folder (removed, or never made for a client gone at once). */
+  stagingReleased?: () => void;
 };
 
 export type AppContext = {

@@ -72,13 +72,16 @@ describe('this process among those sharing a data folder', () => {
     removeDir(dir);
   });
 
-  it('keeps its heartbeat fresh, and makes its folder again when it is removed under it', async () => {
+  it('keeps its heartbeat fresh, and makes its folder again when it is removed under it', (t) => {
+    t.mock.timers.enable({ apis: ['setInterval', 'Date'], now: Date.now() });
     const dir = makeDataDir();
     const me = startInstance(dir, { heartbeatMs: 20 });
     try {
       removeDir(stagingRoot(dir));
-      await new Promise((r) => setTimeout(r, 80));
+      t.mock.timers.tick(20);
       assert.ok(existsSync(path.join(me.stagingDir, 'alive')));
+      // Long after its start, the heartbeat still says it runs.
+      t.mock.timers.tick(STALE_MS + 1000);
       const other = startInstance(dir);
       assert.equal(other.isGone(me.id), false);
       other.stop();

@@ -4,14 +4,19 @@ import { describe, it } from 'node:test';
 import { createRequestLog } from './request-log.ts';
 
 describe('the request log', () => {
-  it('writes the gathered lines in order, in one write, after a short delay', async () => {
+  it('writes the gathered lines in order, in one write, after a short delay', (t) => {
+    t.mock.timers.enable({ apis: ['setTimeout'] });
     const writes: string[] = [];
-    const log = createRequestLog((t) => writes.push(t), { maxDelayMs: 20 });
+    const log = createRequestLog((text) => writes.push(text), { maxDelayMs: 20 });
     log.add('GET', '/data/a.json', 200, 1.4);
+    t.mock.timers.tick(10);
     log.add('POST', '/api/feedback', 400, 12.6);
+    t.mock.timers.tick(9);
     assert.deepEqual(writes, []);
-    await new Promise((r) => setTimeout(r, 60));
+    t.mock.timers.tick(1); // the delay counts from the first line gathered
     assert.deepEqual(writes, ['GET /data/a.json 200 1ms\nPOST /api/feedback 400 13ms\n']);
+    t.mock.timers.tick(100);
+    assert.equal(writes.length, 1, 'nothing more to write');
   });
 
   it('writes at once when enough has gathered, and on flush', () => {

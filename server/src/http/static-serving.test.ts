@@ -6,6 +6,7 @@ import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import type { FastifyInstance, LightMyRequestResponse } from 'fastify';
 
+import { eventually } from '../testing/eventually.ts';
 import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import { writeSiblingsSync } from './precompress.ts';
@@ -104,11 +105,14 @@ describe('a JSON file edited by hand after its siblings were made', () => {
   const url = '/data/json/Cup/batting_stats.json';
 
   for (const precompress of [false, true]) {
-    it(`is served fresh in every encoding${precompress ? ', and its siblings are rebuilt' : ''}`, async () => {
+    it(`is served fresh in every encoding${precompress ? ', and its siblings are rebuilt' : ''}`, async (t) => {
       const dir = makeDataDir({ 'data/json/Cup/batting_stats.json': stats('published') });
       const file = path.join(dir, 'data/json/Cup/batting_stats.json');
       writeSiblingsSync(file);
       const app = await appOn(dir, { precompress: precompress && { settleMs: 0 } });
+      // The sibling keeper's timer waits until the test asks for the rebuild (idle() below): until
+      // then every request meets the stale siblings.
+      t.mock.timers.enable({ apis: ['setTimeout'] });
       try {
         // Read once, so that the old version sits in the server's memory too.
         assert.equal(decoded(await app.inject({ url, headers: { 'accept-encoding': 'br' } })), stats('published'));
@@ -456,8 +460,17 @@ describe('over a real connection, a file changed after it was served', () => {
     assert.equal((await get()).text, same, 'replaced');
 
     // Edited in place with the same length, its modification time then set back (as some tools
-    // do): only the change time moved. (File times tick in steps of a few milliseconds.)
-    await new Promise((r) => setTimeout(r, 30));
+    // do): only the change time moved. File times tick in steps of a few milliseconds: wait until
+    // a change made now gets a later time than the replacement's.
+    const probe = path.join(dir, 'clock-probe');
+    await eventually(
+      () => {
+        fs.writeFileSync(probe, '');
+        return fs.statSync(probe).ctimeMs > fs.statSync(file()).ctimeMs;
+      },
+      { what: "the file system's clock moving on" },
+    );
+    fs.rmSync(probe);
     const edited = stats('secon2');
     fs.writeFileSync(file(), edited);
     fs.utimesSync(file(), when, when);

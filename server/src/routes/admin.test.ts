@@ -133,7 +133,8 @@ describe('admin routes: actions', () => {
 
       const approved = await app.inject({ method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: auth });
       assert.equal(approved.statusCode, 200);
-      await waitFor(() => readJson(dir, 'data/json/upcoming_series.json').some((r: { id: string }) => r.id === 'sr-1'));
+      await app.seriesRequests.settled(); // the approval's rewrite of the published files
+      assert.ok(readJson(dir, 'data/json/upcoming_series.json').some((r: { id: string }) => r.id === 'sr-1'));
       assert.equal(readJson(dir, 'data/series_requests.json')[0].status, 'approved');
       assert.equal((await app.inject({ url: '/uploads/series-requests/sr-1/poster.png' })).body, 'poster bytes');
 
@@ -330,9 +331,4 @@ describe('admin page', () => {
 
 function readJson(dir: string, rel: string) {
   return JSON.parse(readFileSync(path.join(dir, rel), 'utf8'));
-}
-
-async function waitFor(check: () => boolean) {
-  for (let i = 0; i < 50 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 40));
-  assert.ok(check());
 }

@@ -8,6 +8,7 @@ import { fileURLToPath } from 'node:url';
 
 import { runAdmin } from '../cli/admin.ts';
 import { setRequestStatus } from '../submissions/series-requests.ts';
+import { eventually } from '../testing/eventually.ts';
 import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from '../testing/test-kit.ts';
 
 const DETAILS: Part[] = [
@@ -444,26 +445,18 @@ describe('uploads the client cuts off', () => {
       socket.on('error', reject);
     });
 
-  async function stagingEmptyWithin(dir: string, ms: number): Promise<string[]> {
-    const until = Date.now() + ms;
-    for (;;) {
-      const left = stagedUploads(dir);
-      if (left.length === 0 || Date.now() > until) return left;
-      await new Promise((r) => setTimeout(r, 20));
-    }
-  }
-
   for (const { why, sent } of cuts) {
     it(`releases the staging of uploads cut off ${why}, within a second, and keeps serving`, { timeout: 15_000 }, async () => {
       const dir = makeDataDir();
-      const app = await appOn(dir, { uploadLimits: SMALL_LIMITS });
+      let released = 0;
+      const app = await appOn(dir, { uploadLimits: SMALL_LIMITS, testHooks: { stagingReleased: () => released++ } });
       try {
         await app.listen({ port: 0, host: '127.0.0.1' });
         const port = (app.server.address() as net.AddressInfo).port;
         await Promise.all(Array.from({ length: 25 }, () => sendAndHangUp(port, sent())));
-        // Give the server a moment to see the requests at all before looking.
-        await new Promise((r) => setTimeout(r, 50));
-        assert.deepEqual(await stagingEmptyWithin(dir, 1000), []);
+        // Each request lets its staging go soon after its client hangs up, not at some time-out.
+        await eventually(() => assert.equal(released, 25), { timeout: 1000, what: 'the requests releasing their staging' });
+        assert.deepEqual(stagedUploads(dir), []);
         assert.equal(await app.store.countSeriesRequests(), 0);
 
         // Nothing is left waiting: a whole request goes through as usual.
@@ -530,9 +523,7 @@ describe('a crash between storing a request and moving its files', () => {
           `--${b}\r\nContent-Disposition: form-data; name="pdfFile"; filename="r.pdf"\r\nContent-Type: application/pdf\r\n\r\n`,
       );
       slow.write(Buffer.concat([SAMPLE.pdf, Buffer.alloc(5000, 1)]));
-      const staged = () => stagedUploads(dir).length > 0;
-      for (let i = 0; i < 200 && !staged(); i++) await new Promise((r) => setTimeout(r, 20));
-      assert.ok(staged(), 'the half-sent file is in staging');
+      await eventually(() => stagedUploads(dir).length > 0, { what: 'the half-sent file in staging' });
 
       server.kill('SIGKILL');
       assert.equal(await pending, 'cut off');

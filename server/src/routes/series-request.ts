@@ -177,7 +177,10 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
     // covers the one that comes before, while the staging folder is made.)
     const raw = request.raw;
     const cutOff = () => raw.destroyed && !raw.readableEnded;
-    if (cutOff()) throw new HttpError(400, 'The request was cut off');
+    if (cutOff()) {
+      ctx.testHooks?.stagingReleased?.();
+      throw new HttpError(400, 'The request was cut off');
+    }
     await mkdir(tmpRoot, { recursive: true });
     const tmpDir = await mkdtemp(path.join(tmpRoot, 'upload-'));
     let finalDir: string | undefined;
@@ -265,6 +268,7 @@ export function registerSeriesRequestRoute(app: FastifyInstance, ctx: AppContext
       });
     } finally {
       await rm(tmpDir, { recursive: true, force: true });
+      ctx.testHooks?.stagingReleased?.();
     }
   });
 }

@@ -3,10 +3,14 @@ import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 
+import pg from 'pg';
+
 import { needsSiblings } from '../http/precompress.ts';
 import { publish } from '../publisher/publish.ts';
 import { openStore } from '../store/open.ts';
 import { type Store } from '../store/store.ts';
+import { eventually } from '../testing/eventually.ts';
+import { gate } from '../testing/gate.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
@@ -240,37 +244,73 @@ describe('two organisers at once', () => {
     };
     /** The published files, which publishing the folder again must leave as they are. */
     const published = (dir: string) => new Map([...snapshot(dir)].filter(([file]) => file.endsWith('.json')));
+    /** How many requests for an advisory lock wait in the database of `url` (taken by another session). */
+    async function waitingForLocks(url: string): Promise<number> {
+      const client = new pg.Client({ connectionString: url });
+      await client.connect();
+      try {
+        const { rows } = await client.query(
+          `SELECT count(*)::int AS n FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+            WHERE d.datname = current_database() AND l.locktype = 'advisory' AND NOT l.granted`,
+        );
+        return rows[0].n;
+      } finally {
+        await client.end();
+      }
+    }
     const cases = [
-      { name: 'two edits', second: 'edit' },
-      { name: 'an edit and a delete', second: 'delete' },
+      { name: 'two edits', first: 'edit', second: 'edit' },
+      { name: 'an edit and a delete', first: 'edit', second: 'delete' },
+      { name: 'a delete and an edit', first: 'delete', second: 'edit' },
     ] as const;
 
-    for (const { name, second } of cases) {
+    for (const { name, first, second } of cases) {
       it(`lets exactly one of ${name} through and refuses the other`, async () => {
-        const { dir } = await setUp();
+        const { dir, actions } = await setUp();
+        const opened = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
         const url = await testDatabase();
-        // Each save waits after its checks: without a lock across the servers, both would pass the version check.
-        const options = { testHooks: { beforePublish: () => new Promise<void>((r) => setTimeout(r, 150)) } };
+        // The first save is held inside the lock once it has passed its checks: without a lock across
+        // the servers, the second would pass the same version check meanwhile.
+        const firstInside = gate({ hold: true });
+        const secondAsking = gate();
+        const secondInside = gate();
         const servers = [
-          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), options),
-          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), options),
+          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), {
+            testHooks: { beforePublish: firstInside.pass },
+          }),
+          scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), {
+            testHooks: { askingForLock: () => void secondAsking.pass(), lockTaken: () => void secondInside.pass() },
+          }),
         ] as const;
-        const opened = await servers[0].saveMatch('Four_Cup_2026', fullMatch(), 'a');
+        const run = (server: 0 | 1, kind: 'edit' | 'delete') =>
+          kind === 'edit'
+            ? servers[server].saveMatch('Four_Cup_2026', edit(opened.version, server === 0 ? 2 : 1), `s${server}`, '1')
+            : servers[server].deleteMatch('Four_Cup_2026', '1', opened.version, `s${server}`);
 
-        const outcomes = await Promise.allSettled([
-          servers[0].saveMatch('Four_Cup_2026', edit(opened.version, 2), 'a', '1'),
-          second === 'edit'
-            ? servers[1].saveMatch('Four_Cup_2026', edit(opened.version, 1), 'b', '1')
-            : servers[1].deleteMatch('Four_Cup_2026', '1', opened.version, 'b'),
-        ]);
-        const won = outcomes.filter((o) => o.status === 'fulfilled');
-        const lost = outcomes.filter((o) => o.status === 'rejected');
-        assert.equal(won.length, 1, 'exactly one goes through');
-        const refused = await refusal(Promise.reject(lost[0]!.reason));
-        // Whichever takes the lock first wins. An edit that comes after the delete finds no match to
+        const firstDone = run(0, first);
+        let secondDone: Promise<unknown> = Promise.resolve();
+        try {
+          await Promise.race([firstInside.reached, firstDone.then(() => assert.fail('the first save never reached its gate'))]);
+          secondDone = run(1, second);
+          await secondAsking.reached;
+          // The second waits at the lock while the first is inside: the database holds its request
+          // for the lock ungranted, and it has not got it.
+          await eventually(async () => assert.equal(await waitingForLocks(url), 1), {
+            what: 'the second save waiting for the lock',
+          });
+          assert.equal(secondInside.times, 0, 'the second is not inside the lock');
+        } finally {
+          firstInside.release();
+        }
+
+        const outcomes = await Promise.allSettled([firstDone, secondDone]);
+        assert.equal(secondInside.times, 1);
+        assert.equal(outcomes[0].status, 'fulfilled', 'the first, inside the lock, goes through');
+        assert.equal(outcomes[1].status, 'rejected', 'the second is refused');
+        const refused = await refusal(Promise.reject((outcomes[1] as PromiseRejectedResult).reason));
+        // The one that took the lock first wins. An edit that comes after the delete finds no match to
         // edit (there is no newer version to show); every other loser is shown the winner's version.
-        const firstWon = outcomes[0].status === 'fulfilled';
-        if (second === 'delete' && !firstWon) {
+        if (first === 'delete') {
           assert.equal(refused.status, 404);
           assert.match(refused.message, /it may have been deleted/);
         } else {
@@ -279,17 +319,17 @@ describe('two organisers at once', () => {
         }
 
         // The folder holds the winner's version, and every published file agrees with it.
-        if (second === 'delete' && !firstWon) {
+        if (first === 'delete') {
           assert.equal(existsSync(path.join(dir, 'data/scorecard/Four_Cup_2026/Match_1.json')), false);
           assert.deepEqual(readJson(dir, 'data/match_results.json'), []);
         } else {
           const runs = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table.map(
             (r: { runs: number }) => r.runs,
           );
-          assert.deepEqual(runs, firstWon ? [20, 12, 6] : [20, 13, 5]);
+          assert.deepEqual(runs, [20, 12, 6]);
           assert.equal(
             servers[1].getMatch('Four_Cup_2026', '1').version,
-            (won[0] as PromiseFulfilledResult<{ version: string }>).value.version,
+            (outcomes[0] as PromiseFulfilledResult<{ version: string }>).value.version,
           );
           assert.deepEqual(refused.details.current, servers[1].getMatch('Four_Cup_2026', '1'));
         }

@@ -182,6 +182,10 @@ export type ScoringOptions = {
   published?: () => void;
   /** Points where tests can hold a save half way (nothing sets them in a running server). */
   testHooks?: {
+    /** Called as a save or delete asks for the scoring lock. */
+    askingForLock?: () => void;
+    /** Called once a save or delete holds the scoring lock, before it reads anything. */
+    lockTaken?: () => void;
     /** Runs once a save has passed its checks, before it publishes and writes. */
     beforePublish?: () => Promise<void>;
   };
@@ -199,7 +203,14 @@ export function scoringActions(
   options: ScoringOptions = {},
 ) {
   /** Saves run one at a time, in this process and in every other sharing the store. */
-  const serially = <T>(work: () => Promise<T>) => store.exclusively(SCORING_LOCK, work);
+  const hooks = options.testHooks;
+  const serially = <T>(work: () => Promise<T>) => {
+    hooks?.askingForLock?.();
+    return store.exclusively(SCORING_LOCK, () => {
+      hooks?.lockTaken?.();
+      return work();
+    });
+  };
   const seriesFile = (key: string) => path.join(dataDir, 'series', `${key}.json`);
 
   const seriesKeys = (): string[] => {
@@ -271,7 +282,7 @@ export function scoringActions(
 
   /** Publishes with `pending` in place of the disk's files, then writes them; deletes `gone`. */
   const publishWith = async (pending: PendingInputs, gone: string[] = []) => {
-    await options.testHooks?.beforePublish?.();
+    await hooks?.beforePublish?.();
     for (const relative of gone) pending.set(relative, null);
     let output;
     try {

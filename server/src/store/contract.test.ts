@@ -4,6 +4,10 @@ import assert from 'node:assert/strict';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 
+import pg from 'pg';
+
+import { eventually } from '../testing/eventually.ts';
+import { gate } from '../testing/gate.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
@@ -42,19 +46,47 @@ const player = (name: string) => ({
   jersey_no: '',
 });
 
-/** Where a store of each engine lives for one test: a location to open, and its removal. */
-const ENGINES: { name: string; place(): Promise<{ location: string; remove(): void }> }[] = [
+/**
+ * Where a store of each engine lives for one test: a location to open, and its removal; and a wait
+ * until some store of the location is held at a lock another one has.
+ */
+const ENGINES: {
+  name: string;
+  place(): Promise<{ location: string; remove(): void }>;
+  waitingAtLock(location: string): Promise<void>;
+}[] = [
   {
     name: 'SQLite',
     async place() {
       const dir = makeDataDir();
       return { location: path.join(dir, 'store.db'), remove: () => removeDir(dir) };
     },
+    // The locks are a queue of this process: whoever asked is queued by the time the event loop turns.
+    waitingAtLock: () => new Promise((resolve) => setImmediate(resolve)),
   },
-  { name: 'PostgreSQL', place: async () => ({ location: await testDatabase(), remove: () => {} }) },
+  {
+    name: 'PostgreSQL',
+    place: async () => ({ location: await testDatabase(), remove: () => {} }),
+    async waitingAtLock(location) {
+      const client = new pg.Client({ connectionString: location });
+      await client.connect();
+      try {
+        await eventually(
+          async () =>
+            (
+              await client.query(
+                `SELECT 1 FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+                  WHERE d.datname = current_database() AND l.locktype = 'advisory' AND NOT l.granted`,
+              )
+            ).rowCount !== 0,
+          { what: 'a store waiting for an advisory lock' },
+        );
+      } finally {
+        await client.end();
+      }
+    },
+  },
 ];
-
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
 
 /** `promise`, or a failure naming `what` when it waits past two seconds (a lock that was never released). */
 function soon<T>(promise: Promise<T>, what: string): Promise<T> {
@@ -69,7 +101,7 @@ const NOT_FOUND_ID = 2 ** 40; // a whole number past what an id column holds
 
 for (const engine of ENGINES) {
   /** Runs `fn` with a way to open the same (new) store as often as it likes; closes what it opened. */
-  async function withStore(fn: (open: () => Promise<Store>) => Promise<void>) {
+  async function withStore(fn: (open: () => Promise<Store>, location: string) => Promise<void>) {
     const { location, remove } = await engine.place();
     const opened: Store[] = [];
     try {
@@ -77,7 +109,7 @@ for (const engine of ENGINES) {
         const store = await openStore(location);
         opened.push(store);
         return store;
-      });
+      }, location);
     } finally {
       for (const s of opened) await s.close().catch(() => {});
       remove();
@@ -331,50 +363,68 @@ for (const engine of ENGINES) {
       }));
 
     it('runs publishing one at a time and shows the requests as they are under the lock', () =>
-      withStore(async (open) => {
+      withStore(async (open, location) => {
         const [one, two] = await Promise.all([open(), open()]);
         await one.addSeriesRequest(request('a'));
         const order: string[] = [];
-        await Promise.all(
-          [one, two].map((s, n) =>
-            s.publishing(async (view) => {
-              order.push(`start ${n}`);
-              assert.deepEqual(
-                (await view.listSeriesRequests()).map((r) => r.id),
-                ['a'],
-              );
-              assert.ok(await view.getSeriesRequest('a'));
-              await new Promise((r) => setTimeout(r, 50));
-              order.push(`end ${n}`);
-            }),
-          ),
-        );
-        if (engine.name === 'PostgreSQL') assert.match(order.join(','), /^start (\d),end \1,start \d,end \d$/);
+        const firstInside = gate({ hold: true });
+        const publishing = (s: Store, n: number) =>
+          s.publishing(async (view) => {
+            order.push(`start ${n}`);
+            assert.deepEqual(
+              (await view.listSeriesRequests()).map((r) => r.id),
+              ['a'],
+            );
+            assert.ok(await view.getSeriesRequest('a'));
+            if (n === 0) await firstInside.pass();
+            order.push(`end ${n}`);
+          });
+        const first = publishing(one, 0);
+        await firstInside.reached;
+        const second = publishing(two, 1);
+        try {
+          await engine.waitingAtLock(location);
+          if (engine.name === 'PostgreSQL') assert.deepEqual(order, ['start 0'], 'the second waits for the first');
+        } finally {
+          firstInside.release();
+        }
+        await Promise.all([first, second]);
+        if (engine.name === 'PostgreSQL') assert.deepEqual(order, ['start 0', 'end 0', 'start 1', 'end 1']);
       }));
 
     it('runs the work of one lock name one at a time in every store of one location, other names alongside', () =>
-      withStore(async (open) => {
+      withStore(async (open, location) => {
         const [one, two] = await Promise.all([open(), open()]);
         const order: string[] = [];
-        const work = (label: string, ms: number) => async () => {
+        const aInside = gate({ hold: true });
+        const work = (label: string) => async () => {
           order.push(`start ${label}`);
-          await sleep(ms);
+          // a stays inside until the others are seen waiting; each other one spans a turn of the event loop.
+          await (label === 'a' ? aInside.pass() : new Promise((resolve) => setImmediate(resolve)));
           order.push(`end ${label}`);
           return label;
         };
-        const done = await Promise.all([
-          one.exclusively('scoring', work('a', 60)),
-          two.exclusively('scoring', work('b', 20)),
-          one.exclusively('scoring', work('c', 20)),
-          two.exclusively('scoring', work('d', 0)),
-        ]);
+        const a = one.exclusively('scoring', work('a'));
+        await aInside.reached;
+        const others = [
+          two.exclusively('scoring', work('b')),
+          one.exclusively('scoring', work('c')),
+          two.exclusively('scoring', work('d')),
+        ];
+        try {
+          await engine.waitingAtLock(location);
+          assert.deepEqual(order, ['start a'], 'the others wait while a holds the lock');
+        } finally {
+          aInside.release();
+        }
+        const done = await Promise.all([a, ...others]);
         assert.deepEqual(done, ['a', 'b', 'c', 'd']);
         for (let i = 0; i < order.length; i += 2) assert.equal(order[i + 1], order[i]!.replace('start', 'end'), order.join(', '));
 
         // While one name is held, another is free.
-        let release = () => {};
-        const held = one.exclusively('scoring', () => new Promise<void>((resolve) => (release = resolve)));
-        await sleep(20);
+        const inside = gate({ hold: true });
+        const held = one.exclusively('scoring', () => inside.pass());
+        await inside.reached;
         assert.equal(
           await soon(
             two.exclusively('another', async () => 'free'),
@@ -382,7 +432,7 @@ for (const engine of ENGINES) {
           ),
           'free',
         );
-        release();
+        inside.release();
         await held;
       }));
 
@@ -391,7 +441,7 @@ for (const engine of ENGINES) {
         const [one, two] = await Promise.all([open(), open()]);
         await assert.rejects(
           one.exclusively('scoring', async () => {
-            await sleep(10);
+            await new Promise((resolve) => setImmediate(resolve)); // fails later than at once
             throw new Error('the publisher refused');
           }),
           /the publisher refused/,

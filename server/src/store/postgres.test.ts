@@ -5,6 +5,7 @@ import { after, describe, it } from 'node:test';
 
 import pg from 'pg';
 
+import { eventually } from '../testing/eventually.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { openStore } from './open.ts';
@@ -31,27 +32,22 @@ const request = (id: string): SeriesRequestRecord => ({
   reviewedAt: null,
 });
 
-async function until(ms: number, what: string, check: () => boolean) {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) assert.fail(`${what} within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-}
+const until = (ms: number, what: string, check: () => boolean) => eventually(check, { timeout: ms, what });
 
 /** Waits until some connection of the database has run LISTEN (pg_stat_activity shows the last query of each). */
 async function listeningUp(url: string) {
   const client = new pg.Client({ connectionString: url });
   await client.connect();
   try {
-    for (let tries = 0; tries < 300; tries++) {
-      const found = await client.query('SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND query = $1', [
-        `LISTEN ${REQUESTS_CHANNEL}`,
-      ]);
-      if (found.rowCount) return;
-      await new Promise((r) => setTimeout(r, 10));
-    }
-    assert.fail('the store never listened');
+    await eventually(
+      async () => {
+        const found = await client.query('SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND query = $1', [
+          `LISTEN ${REQUESTS_CHANNEL}`,
+        ]);
+        return found.rowCount !== 0;
+      },
+      { what: 'the store listening' },
+    );
   } finally {
     await client.end();
   }
@@ -79,6 +75,7 @@ describe('store on PostgreSQL: change notifications', () => {
         bowling_style: 'b',
         jersey_no: '',
       });
+      // A change that must not be told sends no signal to wait for: give a wrong notification time to come.
       await new Promise((r) => setTimeout(r, 200));
       assert.equal(told, 0, 'neither its own change nor one to something else');
       await other.addSeriesRequest(request('a'));
@@ -86,7 +83,7 @@ describe('store on PostgreSQL: change notifications', () => {
       await other.setSeriesRequestStatus('a', 'approved');
       await until(5000, 'an approval told', () => told === 2);
       await other.beginSeriesRequest(request('b'));
-      await new Promise((r) => setTimeout(r, 200));
+      await new Promise((r) => setTimeout(r, 200)); // as above: nothing is to come
       assert.equal(told, 2, 'a request on its way is not published yet');
       await other.completeSeriesRequest('b');
       await until(5000, 'a completion told', () => told === 3);

@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { readFileSync, writeFileSync } from 'node:fs';
+import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from '../data-folder/files.ts';
 import { openStore } from '../store/open.ts';
 import { type SeriesRequestRecord, type Store } from '../store/store.ts';
+import { type Gate, gate } from '../testing/gate.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import {
@@ -39,16 +40,17 @@ const ids = (file: string): string[] => JSON.parse(readFileSync(file, 'utf8')).m
 /** A writer that records each file it writes and can be held until released. */
 function gatedWriter() {
   const written: string[] = [];
-  let gate: Promise<void> = Promise.resolve();
-  let open = () => {};
+  let held: Gate | undefined;
   return {
     written,
+    /** Holds every write from now on until `release()`; the gate's `reached` says a write waits. */
     hold() {
-      gate = new Promise((resolve) => (open = resolve));
+      held = gate({ hold: true });
+      return held;
     },
-    release: () => open(),
+    release: () => held?.release(),
     async write(file: string, text: string) {
-      await gate;
+      await held?.pass();
       written.push(path.basename(file));
       await writeFileAtomicAsync(file, text);
     },
@@ -107,9 +109,9 @@ describe('publishing the series requests off the request path', () => {
       await store.addSeriesRequest(request('sr-1', 'pending'));
       const writer = gatedWriter();
       const publisher = publisherOn(store, dir, { write: writer.write });
-      writer.hold();
+      const held = writer.hold();
       publisher.schedule();
-      await new Promise((r) => setTimeout(r, 20)); // the rewrite has read the store and waits to write
+      await held.reached; // the rewrite has read the store and waits to write
 
       // The admin command line approves meanwhile and writes its own files at once.
       const admin = await openStore(file);
@@ -124,8 +126,9 @@ describe('publishing the series requests off the request path', () => {
       assert.deepEqual(ids(upcomingFile(dir)), ['sr-1']);
     }));
 
-  it('reports a rewrite that fails and tries again later, keeping the store as it is', () =>
+  it('reports a rewrite that fails and tries again later, keeping the store as it is', (t) =>
     withStore(async (dir, store) => {
+      t.mock.timers.enable({ apis: ['setTimeout'] });
       const errors: unknown[] = [];
       let failures = 1;
       const publisher = publisherOn(store, dir, {
@@ -142,16 +145,13 @@ describe('publishing the series requests off the request path', () => {
       assert.equal(errors.length, 1);
       assert.match(String(errors[0]), /ENOSPC/);
       assert.equal(await store.countSeriesRequests(), 1);
-      for (let i = 0; i < 100; i++) {
-        await new Promise((r) => setTimeout(r, 10));
-        await publisher.settled();
-        try {
-          if (ids(requestsFile(dir)).length === 1) break;
-        } catch {
-          // not written yet
-        }
-      }
+      t.mock.timers.tick(29);
+      await publisher.settled();
+      assert.equal(existsSync(requestsFile(dir)), false, 'no second try before the wait is over');
+      t.mock.timers.tick(1);
+      await publisher.settled();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1']);
+      assert.equal(errors.length, 1);
       await publisher.close();
     }));
 

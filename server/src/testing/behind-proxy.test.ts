@@ -12,6 +12,7 @@ import { after, describe, it } from 'node:test';
 
 import { openStore } from '../store/open.ts';
 
+import { eventually } from './eventually.ts';
 import { type Nginx, startNginx } from './nginx-for-tests.ts';
 import { freePort } from './postgres-cluster.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
@@ -72,14 +73,6 @@ const DETAILS = (n: number): Part[] => [
 ];
 
 type Job = { kind: 'registration' | 'feedback' | 'request' | 'search' | 'event'; n: number };
-
-async function within(ms: number, what: string, check: () => Promise<boolean>) {
-  const start = Date.now();
-  while (!(await check())) {
-    if (Date.now() - start > ms) assert.fail(`${what} did not happen within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 20));
-  }
-}
 
 describe('two servers behind nginx on one PostgreSQL and one data folder', () => {
   it(
@@ -193,6 +186,7 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
           if (++done === Math.floor(jobs.length * 0.4)) {
             killed = (async () => {
               await servers[0]!.stop('SIGKILL');
+              // The pause is the outage under test: nginx passes what comes meanwhile to the other server.
               await new Promise((r) => setTimeout(r, 500));
               servers[0] = await startServerProcess({ dataDir: dir, store: url, port: ports[0], args: serverArgs, env });
             })();
@@ -282,11 +276,18 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
             body: { requests: { id: string }[] };
           };
           for (const [, id] of toApprove) assert.ok(!pending.body.requests.some((r) => r.id === id));
-          await within(5000, 'the approvals in the upcoming series served by the second server', async () => {
-            const res = await send(`${b.url}/data/json/upcoming_series.json`);
-            const ids = res.status === 200 ? (res.body as { id: string }[]).map((r) => r.id) : [];
-            return toApprove.every(([, id]) => ids.includes(id));
-          });
+          await eventually(
+            async () => {
+              const res = await send(`${b.url}/data/json/upcoming_series.json`);
+              const ids = res.status === 200 ? (res.body as { id: string }[]).map((r) => r.id) : [];
+              assert.deepEqual(
+                toApprove.map(([, id]) => id).filter((id) => !ids.includes(id)),
+                [],
+                'approved requests not served yet',
+              );
+            },
+            { what: 'the approvals in the upcoming series served by the second server' },
+          );
           const upcoming = (await send(`${via}/data/json/upcoming_series.json`)) as { body: { id: string; poster: string }[] };
           // The published list of approved requests is exactly the approvals, whichever server took each request.
           assert.deepEqual(upcoming.body.map((r) => r.id).sort(), ['seed-1', ...toApprove.map(([, id]) => id)].sort());

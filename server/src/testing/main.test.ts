@@ -11,6 +11,7 @@ import { fileURLToPath } from 'node:url';
 
 import { openStore } from '../store/open.ts';
 
+import { eventually, StopWaiting } from './eventually.ts';
 import { makeDataDir, removeDir } from './test-kit.ts';
 import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 
@@ -52,30 +53,21 @@ async function withServer(
   child.stderr!.on('data', (c) => (output += c));
   const url = `http://127.0.0.1:${port}`;
   try {
-    for (let tries = 0; ; tries++) {
-      if (child.exitCode !== null) throw new Error(`server exited:\n${output}`);
-      if (
-        await fetch(`${url}/api/trending`).then(
-          (r) => r.ok,
-          () => false,
-        )
-      )
-        break;
-      if (tries > 150) throw new Error(`server did not start:\n${output}`);
-      await new Promise((r) => setTimeout(r, 100));
-    }
+    await eventually(
+      async () => {
+        if (child.exitCode !== null) throw new StopWaiting('the server exited');
+        const res = await fetch(`${url}/api/trending`);
+        assert.ok(res.ok, `status ${res.status}`);
+      },
+      { timeout: 15_000, what: 'the server starting' },
+    ).catch((error: Error) => {
+      throw new Error(`${error.message}\n${output}`, { cause: error });
+    });
     await fn(url, () => output, dir);
   } finally {
     child.kill('SIGTERM');
     if (child.exitCode === null) await new Promise((r) => child.once('exit', r));
     removeDir(dir);
-  }
-}
-
-async function until(check: () => boolean) {
-  for (let tries = 0; !check(); tries++) {
-    if (tries > 50) throw new Error('timed out');
-    await new Promise((r) => setTimeout(r, 100));
   }
 }
 
@@ -122,7 +114,7 @@ describe('npm start settings', { timeout: 60_000 }, () => {
   it('prints, when it listens on every interface, the addresses a phone can open', () =>
     withServer(['--host', '0.0.0.0'], {}, async (url, output) => {
       const port = new URL(url).port;
-      await until(() => /On this network: /.test(output()));
+      await eventually(() => assert.match(output(), /On this network: /));
       assert.ok(output().includes(`Tolvane server on http://0.0.0.0:${port} (data: `), output());
       const expected = Object.values(networkInterfaces())
         .flat()

@@ -9,6 +9,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { eventually, StopWaiting } from './eventually.ts';
 import { freePort } from './postgres-cluster.ts';
 
 export const DEPLOY_CONFIG = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..', '..', 'deploy', 'nginx.conf');
@@ -79,21 +80,23 @@ ${site}
     rmSync(dir, { recursive: true, force: true });
   };
   process.once('exit', cleanUp);
-  const deadline = Date.now() + 10_000;
-  for (;;) {
-    const up = await new Promise<boolean>((resolve) => {
-      const socket = connect(port, '127.0.0.1', () => {
-        socket.end();
-        resolve(true);
-      });
-      socket.on('error', () => resolve(false));
-    });
-    if (up) break;
-    if (child.exitCode !== null || Date.now() > deadline) {
-      cleanUp();
-      throw new Error(`nginx did not start:\n${log}`);
-    }
-    await new Promise((r) => setTimeout(r, 50));
+  try {
+    await eventually(
+      () => {
+        if (child.exitCode !== null) throw new StopWaiting('nginx exited');
+        return new Promise<boolean>((resolve) => {
+          const socket = connect(port, '127.0.0.1', () => {
+            socket.end();
+            resolve(true);
+          });
+          socket.on('error', () => resolve(false));
+        });
+      },
+      { timeout: 10_000, what: 'nginx listening' },
+    );
+  } catch (error) {
+    cleanUp();
+    throw new Error(`nginx did not start: ${(error as Error).message}\n${log}`, { cause: error });
   }
   return {
     url: `http://127.0.0.1:${port}`,

@@ -12,6 +12,8 @@ import path from 'node:path';
 
 import pg from 'pg';
 
+import { eventually, StopWaiting } from './eventually.ts';
+
 export type PostgresCluster = {
   /** URL of the cluster's "postgres" database, as its superuser. */
   url: string;
@@ -93,21 +95,21 @@ export async function startPostgresCluster(options: { settings?: Record<string, 
       log = (log + chunk.toString()).slice(-4000);
     });
     const url = `postgres://postgres@127.0.0.1:${port}/postgres`;
-    const deadline = Date.now() + 30_000;
-    for (;;) {
-      if (child.exitCode !== null) throw new Error(`PostgreSQL did not start:\n${log}`);
-      const client = new pg.Client({ connectionString: url });
-      try {
-        await client.connect();
-        await client.end();
-        break;
-      } catch (error) {
-        await client.end().catch(() => {});
-        if (Date.now() > deadline) throw new Error(`PostgreSQL did not answer: ${(error as Error).message}\n${log}`);
-        await new Promise((r) => setTimeout(r, 100));
-      }
-    }
     const running = child;
+    await eventually(
+      async () => {
+        if (running.exitCode !== null) throw new StopWaiting('PostgreSQL exited');
+        const client = new pg.Client({ connectionString: url });
+        try {
+          await client.connect();
+        } finally {
+          await client.end().catch(() => {});
+        }
+      },
+      { timeout: 30_000, what: 'PostgreSQL answering' },
+    ).catch((error: Error) => {
+      throw new Error(`PostgreSQL did not start: ${error.message}\n${log}`, { cause: error });
+    });
     return {
       url,
       async createDatabase() {

@@ -5,6 +5,7 @@ import { type ChildProcess, spawn } from 'node:child_process';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { eventually, StopWaiting } from './eventually.ts';
 import { freePort } from './postgres-cluster.ts';
 
 const serverDir = path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
@@ -56,14 +57,17 @@ export async function startServerProcess(options: {
     if (child.exitCode === null && child.signalCode === null) child.kill(signal);
     await exited;
   };
-  const deadline = Date.now() + 30_000;
-  while (!/Tolvane server on /.test(output)) {
-    if (child.exitCode !== null || child.signalCode !== null) throw new Error(`the server exited at start:\n${output}`);
-    if (Date.now() > deadline) {
-      await stop('SIGKILL');
-      throw new Error(`the server did not start:\n${output}`);
-    }
-    await new Promise((r) => setTimeout(r, 25));
+  try {
+    await eventually(
+      () => {
+        if (child.exitCode !== null || child.signalCode !== null) throw new StopWaiting('the server exited at start');
+        return /Tolvane server on /.test(output);
+      },
+      { timeout: 30_000, what: 'the server starting' },
+    );
+  } catch (error) {
+    await stop('SIGKILL');
+    throw new Error(`${(error as Error).message}:\n${output}`, { cause: error });
   }
   return { url: `http://127.0.0.1:${port}`, port, child, output: () => output, stop };
 }

@@ -9,6 +9,7 @@ import { after, describe, it } from 'node:test';
 import { playerInfoFile } from '../submissions/registrations.ts';
 import { requestsFile, upcomingFile } from '../submissions/series-requests.ts';
 
+import { eventually } from './eventually.ts';
 import { appOn, makeDataDir, multipart, type Part, removeDir, SAMPLE, stagedUploads } from './test-kit.ts';
 import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 
@@ -44,16 +45,6 @@ const PLAYER = {
 
 const readIds = (file: string): string[] =>
   existsSync(file) ? JSON.parse(readFileSync(file, 'utf8')).map((r: { id?: string; name?: string }) => r.id ?? r.name) : [];
-
-/** Waits until `check` holds, up to `ms`; gives how long it took, or fails naming `what`. */
-async function within(ms: number, what: string, check: () => boolean): Promise<number> {
-  const start = Date.now();
-  while (!check()) {
-    if (Date.now() - start > ms) assert.fail(`${what} did not happen within ${ms} ms`);
-    await new Promise((r) => setTimeout(r, 10));
-  }
-  return Date.now() - start;
-}
 
 const STORES: { name: string; location(dir: string): Promise<string> }[] = [
   { name: 'SQLite', location: async (dir) => path.join(dir, 'store.db') },
@@ -97,7 +88,7 @@ describe('several servers on one store', () => {
         headers: { authorization: `Bearer ${TOKEN}` },
       });
       assert.equal(approved.statusCode, 200);
-      await within(5000, 'the other server publishing the approval', () => readIds(upcomingFile(dirB)).includes(id));
+      await eventually(() => readIds(upcomingFile(dirB)).includes(id), { what: 'the other server publishing the approval' });
       await a.seriesRequests.settled();
       await b.seriesRequests.settled();
       assert.deepEqual(readIds(requestsFile(dirB)), readIds(requestsFile(dirA)));
@@ -164,7 +155,7 @@ describe('several servers on one store', () => {
       assert.equal(res.statusCode, 201);
       assert.equal((await b.store.getSeriesRequest(id))?.poster, `uploads/series-requests/${id}/poster.png`);
       // The staging folder is emptied as the answer goes out.
-      await within(5000, 'the staging emptied', () => stagedUploads(dir).length === 0);
+      await eventually(() => assert.deepEqual(stagedUploads(dir), []), { what: 'the staging emptied' });
     } finally {
       release();
       await a.close();
