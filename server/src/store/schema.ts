@@ -64,6 +64,16 @@ export function columnsBut<T extends TableName, L extends ColumnOf<T>>(table: T,
   return all.filter((c): c is Exclude<ColumnOf<T>, L> => !(left as ColumnOf<T>[]).includes(c));
 }
 
+/** The columns each kind of row is written with; the database gives the others. */
+export const NEW_REGISTRATION = columnsBut('registrations', 'id', 'status', 'decided_at');
+export const NEW_FEEDBACK = columnsBut('feedback', 'id', 'likes');
+export const REQUEST_WRITTEN = columnsBut('series_requests', 'seq');
+export const FILE_WRITTEN = columnsBut('series_request_files', 'id');
+
+/** The tables a dump is copied into row by row, every column given (its requests are added as new ones are). */
+export const COPIED = ['registrations', 'feedback', 'feedback_replies', 'search_counts', 'event_counts'] as const;
+export type CopiedTable = (typeof COPIED)[number];
+
 /** A row's values for `columns`, in their order (the row must hold every one of them). */
 export const valuesOf = <C extends string>(columns: readonly C[], row: Record<C, unknown>): unknown[] =>
   columns.map((c) => row[c]);
