@@ -9,23 +9,25 @@ import { createHash, randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { keyedQueue } from './keyed-queue.ts';
-import { POSTGRES_MIGRATIONS } from './migrations.ts';
+import { POSTGRES_MIGRATIONS, SCHEMA_MIGRATIONS_TABLE } from './migrations.ts';
 import {
-  FILE_COLUMNS,
+  copiedRows,
   type FeedbackRow,
+  feedbackWithReplies,
   type FileRow,
-  groupBy,
+  fileValues,
   now,
-  REQUEST_COLUMNS,
   type RegistrationRow,
   type ReplyRow,
-  type RequestRow,
-  fileValues,
   requestValues,
+  requestsWithFiles,
+  type RequestRow,
   toFeedback,
   toRegistration,
   toRequest,
 } from './rows.ts';
+import { NEW_FEEDBACK, NEW_REGISTRATION, POSTGRES, TABLES, valuesOf } from './schema.ts';
+import { statements } from './statements.ts';
 import type {
   AnalyticsCount,
   CountEntry,
@@ -81,19 +83,8 @@ async function rows<T>(db: Queryable, sql: string, params: unknown[] = []): Prom
   }
 }
 
-const params = (n: number, from = 1) => Array.from({ length: n }, (_, i) => `$${i + from}`).join(', ');
-const INSERT_REQUEST = `INSERT INTO series_requests (${REQUEST_COLUMNS}) VALUES (${params(16)})`;
-const INSERT_FILE = `INSERT INTO series_request_files (${FILE_COLUMNS}) VALUES (${params(6)})`;
+const SQL = statements(POSTGRES);
 const BUMP_MARK = "UPDATE store_marks SET value = value + 1 WHERE name = 'series_requests'";
-const COUNTS = `SELECT
-  (SELECT COUNT(*) FROM registrations)::int AS registrations,
-  (SELECT COUNT(*) FROM feedback)::int AS feedback,
-  (SELECT COUNT(*) FROM feedback_replies)::int AS "feedbackReplies",
-  (SELECT COALESCE(SUM(likes), 0) FROM feedback)::int AS likes,
-  (SELECT COUNT(*) FROM series_requests WHERE complete = 1)::int AS "seriesRequests",
-  (SELECT COUNT(*) FROM series_request_files f JOIN series_requests r ON r.id = f.request_id WHERE r.complete = 1)::int AS "seriesRequestFiles",
-  (SELECT COALESCE(SUM(count), 0) FROM search_counts)::int AS searches,
-  (SELECT COALESCE(SUM(count), 0) FROM event_counts)::int AS events`;
 
 export type PostgresStoreOptions = {
   /** Most connections of this store's pool (default 10). */
@@ -132,12 +123,12 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   try {
     await tx(async (client) => {
       await lock(client, LOCKS.migrations);
-      await client.query('CREATE TABLE IF NOT EXISTS schema_migrations (version INTEGER PRIMARY KEY, applied_at TEXT NOT NULL)');
-      const [row] = await rows<{ v: number | null }>(client, 'SELECT MAX(version) AS v FROM schema_migrations');
+      await client.query(SCHEMA_MIGRATIONS_TABLE);
+      const [row] = await rows<{ v: number | null }>(client, SQL.schemaVersion);
       const applied = row?.v ?? 0;
       for (let index = applied; index < POSTGRES_MIGRATIONS.length; index++) {
         await client.query(POSTGRES_MIGRATIONS[index]!);
-        await client.query('INSERT INTO schema_migrations (version, applied_at) VALUES ($1, $2)', [index + 1, now()]);
+        await client.query(SQL.recordMigration, [index + 1, now()]);
       }
     });
   } catch (error) {
@@ -146,37 +137,24 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
   }
 
   const getRequest = async (db: Queryable, id: string): Promise<SeriesRequestRecord | undefined> => {
-    const [row] = await rows<RequestRow>(db, 'SELECT * FROM series_requests WHERE id = $1 AND complete = 1', [id]);
+    const [row] = await rows<RequestRow>(db, SQL.getRequest, [id]);
     if (!row) return undefined;
-    return toRequest(row, await rows<FileRow>(db, 'SELECT * FROM series_request_files WHERE request_id = $1 ORDER BY id', [id]));
+    return toRequest(row, await rows<FileRow>(db, SQL.filesOf, [id]));
   };
   const listRequests = async (db: Queryable): Promise<SeriesRequestRecord[]> => {
-    const [files, requests] = [
-      await rows<FileRow>(
-        db,
-        'SELECT f.* FROM series_request_files f JOIN series_requests r ON r.id = f.request_id WHERE r.complete = 1 ORDER BY f.id',
-      ),
-      await rows<RequestRow>(db, 'SELECT * FROM series_requests WHERE complete = 1 ORDER BY seq'),
-    ];
-    const byRequest = groupBy(files, (f) => f.request_id);
-    return requests.map((row) => toRequest(row, byRequest.get(row.id) ?? []));
+    const files = await rows<FileRow>(db, SQL.listFiles);
+    return requestsWithFiles(await rows<RequestRow>(db, SQL.listRequests), files);
   };
   const listFeedback = async (db: Queryable) => {
-    const replies = groupBy(await rows<ReplyRow>(db, 'SELECT * FROM feedback_replies ORDER BY id'), (r) => r.feedback_id);
-    return (await rows<FeedbackRow>(db, 'SELECT * FROM feedback ORDER BY id')).map((row) =>
-      toFeedback(row, replies.get(row.id) ?? []),
-    );
+    const replies = await rows<ReplyRow>(db, SQL.allReplies);
+    return feedbackWithReplies(await rows<FeedbackRow>(db, SQL.listFeedback), replies);
   };
   const insertRequest = async (db: Queryable, r: SeriesRequestRecord, complete = true, owner: string | null = null) => {
-    await db.query(INSERT_REQUEST, requestValues(r, complete, owner));
-    for (const values of fileValues(r)) await db.query(INSERT_FILE, values);
+    await db.query(SQL.insertRequest, requestValues(r, complete, owner));
+    for (const values of fileValues(r)) await db.query(SQL.insertFile, values);
   };
   const viewOf = (db: Queryable): SeriesRequestsView => ({
-    listSeriesRequestStates: () =>
-      rows<SeriesRequestState>(
-        db,
-        'SELECT id, status, reviewed_at AS "reviewedAt" FROM series_requests WHERE complete = 1 ORDER BY seq',
-      ),
+    listSeriesRequestStates: () => rows<SeriesRequestState>(db, SQL.listRequestStates),
     getSeriesRequest: (id) => getRequest(db, id),
     listSeriesRequests: () => listRequests(db),
     seriesRequestsMark: async () => {
@@ -234,21 +212,20 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     async addRegistration(d) {
       const [row] = await rows<RegistrationRow>(
         pool,
-        `INSERT INTO registrations (name, village, town, nickname, role, batting_style, bowling_style, jersey_no, created_at)
-         VALUES (${params(9)}) RETURNING *`,
-        [d.name, d.village, d.town, d.nickname, d.role, d.batting_style, d.bowling_style, d.jersey_no, now()],
+        SQL.insertRegistration,
+        valuesOf(NEW_REGISTRATION, { ...d, created_at: now() }),
       );
       return toRegistration(row!);
     },
     async getRegistration(id) {
       if (!validId(id)) return undefined;
-      const [row] = await rows<RegistrationRow>(pool, 'SELECT * FROM registrations WHERE id = $1', [id]);
+      const [row] = await rows<RegistrationRow>(pool, SQL.getRegistration, [id]);
       return row && toRegistration(row);
     },
     async listRegistrations(status) {
       const list = status
-        ? await rows<RegistrationRow>(pool, 'SELECT * FROM registrations WHERE status = $1 ORDER BY id', [status])
-        : await rows<RegistrationRow>(pool, 'SELECT * FROM registrations ORDER BY id');
+        ? await rows<RegistrationRow>(pool, SQL.listRegistrationsByStatus, [status])
+        : await rows<RegistrationRow>(pool, SQL.listRegistrations);
       return list.map(toRegistration);
     },
     async setRegistrationStatus(id, status, beforeCommit) {
@@ -256,11 +233,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return tx(async (client) => {
         // The player information file is rewritten by one process at a time.
         if (beforeCommit) await lock(client, LOCKS.playerInfo);
-        const [row] = await rows<RegistrationRow>(
-          client,
-          'UPDATE registrations SET status = $1, decided_at = $2 WHERE id = $3 RETURNING *',
-          [status, now(), id],
-        );
+        const [row] = await rows<RegistrationRow>(client, SQL.setRegistrationStatus, [status, now(), id]);
         if (!row) return undefined;
         const record = toRegistration(row);
         beforeCommit?.(record);
@@ -269,43 +242,30 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
 
     async addFeedback(input) {
-      const [row] = await rows<FeedbackRow>(
-        pool,
-        'INSERT INTO feedback (name, message, source, created_at) VALUES ($1, $2, $3, $4) RETURNING *',
-        [input.name, input.message, input.source, now()],
-      );
+      const [row] = await rows<FeedbackRow>(pool, SQL.insertFeedback, valuesOf(NEW_FEEDBACK, { ...input, created_at: now() }));
       return toFeedback(row!, []);
     },
     async getFeedback(id) {
       if (!validId(id)) return undefined;
-      const [row] = await rows<FeedbackRow>(pool, 'SELECT * FROM feedback WHERE id = $1', [id]);
+      const [row] = await rows<FeedbackRow>(pool, SQL.getFeedback, [id]);
       if (!row) return undefined;
-      return toFeedback(
-        row,
-        await rows<ReplyRow>(pool, 'SELECT * FROM feedback_replies WHERE feedback_id = $1 ORDER BY id', [id]),
-      );
+      return toFeedback(row, await rows<ReplyRow>(pool, SQL.repliesOf, [id]));
     },
     listFeedback: () => listFeedback(pool),
     async addFeedbackReply(feedbackId, message) {
       if (!validId(feedbackId)) return undefined;
       const createdAt = now();
-      const [row] = await rows<{ id: number }>(
-        pool,
-        'INSERT INTO feedback_replies (feedback_id, message, created_at) SELECT id, $2, $3 FROM feedback WHERE id = $1 RETURNING id',
-        [feedbackId, message, createdAt],
-      );
+      const [row] = await rows<{ id: number }>(pool, SQL.insertReply, [message, createdAt, feedbackId]);
       return row && { id: row.id, message, createdAt };
     },
     async likeFeedback(feedbackId) {
       if (!validId(feedbackId)) return undefined;
-      const [row] = await rows<{ likes: number }>(pool, 'UPDATE feedback SET likes = likes + 1 WHERE id = $1 RETURNING likes', [
-        feedbackId,
-      ]);
+      const [row] = await rows<{ likes: number }>(pool, SQL.like, [feedbackId]);
       return row?.likes;
     },
 
     async countSeriesRequests() {
-      const [row] = await rows<{ n: number }>(pool, 'SELECT COUNT(*)::int AS n FROM series_requests WHERE complete = 1');
+      const [row] = await rows<{ n: number }>(pool, SQL.countRequests);
       return row!.n;
     },
     async addSeriesRequest(record) {
@@ -326,7 +286,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return tx(async (client) => {
         // Two servers starting on a new database: the second waits here, then finds the requests.
         await lock(client, LOCKS.seedImport);
-        const [row] = await rows<{ n: number }>(client, 'SELECT COUNT(*)::int AS n FROM series_requests');
+        const [row] = await rows<{ n: number }>(client, SQL.countAllRequests);
         if (row!.n > 0) return 0;
         for (const r of records) await insertRequest(client, r);
         await announce(client);
@@ -338,9 +298,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async completeSeriesRequest(id) {
       return tx(async (client) => {
-        const done = await client.query('UPDATE series_requests SET complete = 1, owner = NULL WHERE id = $1 AND complete = 0', [
-          id,
-        ]);
+        const done = await client.query(SQL.completeRequest, [id]);
         if (done.rowCount === 0) return undefined;
         await announce(client);
         return getRequest(client, id);
@@ -348,10 +306,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async discardIncompleteSeriesRequests(isGone) {
       return tx(async (client) => {
-        const found = await rows<{ id: string; owner: string | null }>(
-          client,
-          'SELECT id, owner FROM series_requests WHERE complete = 0 ORDER BY seq FOR UPDATE',
-        );
+        const found = await rows<{ id: string; owner: string | null }>(client, `${SQL.incompleteRequests} FOR UPDATE`);
         const ids = found.filter((r) => isGone(r.owner)).map((r) => r.id);
         if (ids.length > 0) await client.query('DELETE FROM series_requests WHERE id = ANY($1) AND complete = 0', [ids]);
         return ids;
@@ -360,10 +315,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     async setSeriesRequestStatus(id, status, beforeCommit) {
       return tx(async (client) => {
         if (beforeCommit) await lock(client, LOCKS.seriesRequestsFiles);
-        const done = await client.query(
-          'UPDATE series_requests SET status = $1, reviewed_at = $2 WHERE id = $3 AND complete = 1',
-          [status, now(), id],
-        );
+        const done = await client.query(SQL.setRequestStatus, [status, now(), id]);
         if (done.rowCount === 0) return undefined;
         await announce(client);
         if (beforeCommit) beforeCommit(await listRequests(client));
@@ -372,9 +324,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async deleteSeriesRequest(id) {
       return tx(async (client) => {
-        const [row] = await rows<{ complete: number }>(client, 'DELETE FROM series_requests WHERE id = $1 RETURNING complete', [
-          id,
-        ]);
+        const [row] = await rows<{ complete: number }>(client, SQL.deleteRequest, [id]);
         if (row?.complete === 1) await announce(client);
         return row !== undefined;
       });
@@ -424,50 +374,31 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
 
     async recordSearch(name) {
-      await rows(
-        pool,
-        'INSERT INTO search_counts (name, count) VALUES ($1, 1) ON CONFLICT (name) DO UPDATE SET count = search_counts.count + 1',
-        [name],
-      );
+      await rows(pool, SQL.recordSearch, [name]);
     },
-    searchCounts: () => rows<CountEntry>(pool, 'SELECT name, count FROM search_counts ORDER BY count DESC, name COLLATE "C"'),
+    searchCounts: () => rows<CountEntry>(pool, SQL.searchCounts),
 
     async recordEvent(day, name, screen) {
-      await rows(
-        pool,
-        `INSERT INTO event_counts (day, name, screen, count) VALUES ($1, $2, $3, 1)
-         ON CONFLICT (day, name, screen) DO UPDATE SET count = event_counts.count + 1`,
-        [day, name, screen],
-      );
+      await rows(pool, SQL.recordEvent, [day, name, screen]);
     },
-    eventCounts: () =>
-      rows<AnalyticsCount>(
-        pool,
-        'SELECT day, name, screen, count FROM event_counts ORDER BY day COLLATE "C", name COLLATE "C", screen COLLATE "C"',
-      ),
+    eventCounts: () => rows<AnalyticsCount>(pool, SQL.eventCounts),
 
     async schemaVersion() {
-      const [row] = await rows<{ v: number }>(pool, 'SELECT MAX(version) AS v FROM schema_migrations');
+      const [row] = await rows<{ v: number }>(pool, SQL.schemaVersion);
       return row!.v;
     },
     async counts() {
-      const [row] = await rows<StoreCounts>(pool, COUNTS);
+      const [row] = await rows<StoreCounts>(pool, SQL.counts);
       return row!;
     },
     async dump() {
       return tx(
         async (client) => ({
-          registrations: (await rows<RegistrationRow>(client, 'SELECT * FROM registrations ORDER BY id')).map(toRegistration),
+          registrations: (await rows<RegistrationRow>(client, SQL.listRegistrations)).map(toRegistration),
           feedback: await listFeedback(client),
           seriesRequests: await listRequests(client),
-          searchCounts: await rows<CountEntry>(
-            client,
-            'SELECT name, count FROM search_counts ORDER BY count DESC, name COLLATE "C"',
-          ),
-          eventCounts: await rows<AnalyticsCount>(
-            client,
-            'SELECT day, name, screen, count FROM event_counts ORDER BY day COLLATE "C", name COLLATE "C", screen COLLATE "C"',
-          ),
+          searchCounts: await rows<CountEntry>(client, SQL.searchCounts),
+          eventCounts: await rows<AnalyticsCount>(client, SQL.eventCounts),
         }),
         'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
       );
@@ -475,64 +406,16 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     async load(dump) {
       await tx(async (client) => {
         await lock(client, LOCKS.seedImport);
-        const [held] = await rows<StoreCounts>(client, COUNTS);
-        const [incomplete] = await rows<{ n: number }>(client, 'SELECT COUNT(*)::int AS n FROM series_requests');
+        const [held] = await rows<StoreCounts>(client, SQL.counts);
+        const [incomplete] = await rows<{ n: number }>(client, SQL.countAllRequests);
         if (Object.values(held!).some((n) => n > 0) || incomplete!.n > 0) throw new Error('the store is not empty');
-        for (const r of dump.registrations) {
-          await client.query(
-            `INSERT INTO registrations (id, name, village, town, nickname, role, batting_style, bowling_style, jersey_no, status, created_at, decided_at)
-             VALUES (${params(12)})`,
-            [
-              r.id,
-              r.name,
-              r.village,
-              r.town,
-              r.nickname,
-              r.role,
-              r.batting_style,
-              r.bowling_style,
-              r.jersey_no,
-              r.status,
-              r.createdAt,
-              r.decidedAt,
-            ],
-          );
-        }
-        for (const f of dump.feedback) {
-          await client.query(
-            'INSERT INTO feedback (id, name, message, source, likes, created_at) VALUES ($1, $2, $3, $4, $5, $6)',
-            [f.id, f.name, f.message, f.source, f.likes, f.createdAt],
-          );
-          for (const reply of f.replies) {
-            await client.query('INSERT INTO feedback_replies (id, feedback_id, message, created_at) VALUES ($1, $2, $3, $4)', [
-              reply.id,
-              f.id,
-              reply.message,
-              reply.createdAt,
-            ]);
-          }
-        }
+        for (const [table, values] of copiedRows(dump)) await client.query(SQL.copy[table], values);
         for (const r of dump.seriesRequests) await insertRequest(client, r);
-        for (const c of dump.searchCounts)
-          await client.query('INSERT INTO search_counts (name, count) VALUES ($1, $2)', [c.name, c.count]);
-        for (const c of dump.eventCounts) {
-          await client.query('INSERT INTO event_counts (day, name, screen, count) VALUES ($1, $2, $3, $4)', [
-            c.day,
-            c.name,
-            c.screen,
-            c.count,
-          ]);
-        }
         // Ids given explicitly leave the identity counters behind: move them past the copied rows.
-        for (const [table, column] of [
-          ['registrations', 'id'],
-          ['feedback', 'id'],
-          ['feedback_replies', 'id'],
-          ['series_requests', 'seq'],
-          ['series_request_files', 'id'],
-        ] as const) {
+        for (const [table, { identity }] of Object.entries(TABLES)) {
+          if (!identity) continue;
           await client.query(
-            `SELECT setval(pg_get_serial_sequence('${table}', '${column}'), COALESCE((SELECT MAX(${column}) FROM ${table}), 0) + 1, false)`,
+            `SELECT setval(pg_get_serial_sequence('${table}', '${identity}'), COALESCE((SELECT MAX(${identity}) FROM ${table}), 0) + 1, false)`,
           );
         }
         await announce(client);

@@ -1,5 +1,6 @@
-// The store's rows as both engines read them (the same tables and column
-// names), and how they become the records callers see.
+// The store's rows as both engines read and write them (the columns of
+// TABLES), and how they become the records callers see and back.
+import { type ColumnOf, type CopiedTable, FILE_WRITTEN, REQUEST_WRITTEN, TABLES, valuesOf } from './schema.ts';
 import type {
   FeedbackRecord,
   PlayerDetails,
@@ -107,35 +108,59 @@ export const toRequest = (row: RequestRow, files: FileRow[]): SeriesRequestRecor
   reviewedAt: row.reviewed_at,
 });
 
-/** A request's columns, in the order of REQUEST_COLUMNS. */
-export const requestValues = (r: SeriesRequestRecord, complete: boolean, owner: string | null) => [
-  r.id,
-  r.status,
-  r.seriesName,
-  r.place,
-  r.dates,
-  r.type,
-  r.organizerName,
-  r.contact1,
-  r.email,
-  r.notes,
-  r.poster,
-  JSON.stringify(r.extra),
-  r.createdAt,
-  r.reviewedAt,
-  complete ? 1 : 0,
-  owner,
-];
-export const REQUEST_COLUMNS =
-  'id, status, series_name, place, dates, type, organizer_name, contact1, email, notes, poster, extra, created_at, reviewed_at, complete, owner';
+/** A request's row as written: its values for REQUEST_WRITTEN. */
+export const requestValues = (r: SeriesRequestRecord, complete: boolean, owner: string | null) =>
+  valuesOf(REQUEST_WRITTEN, {
+    id: r.id,
+    status: r.status,
+    series_name: r.seriesName,
+    place: r.place,
+    dates: r.dates,
+    type: r.type,
+    organizer_name: r.organizerName,
+    contact1: r.contact1,
+    email: r.email,
+    notes: r.notes,
+    poster: r.poster,
+    extra: JSON.stringify(r.extra),
+    created_at: r.createdAt,
+    reviewed_at: r.reviewedAt,
+    complete: complete ? 1 : 0,
+    owner,
+  });
 
-/** A request's files' columns, in the order of FILE_COLUMNS. */
+/** A request's files' rows as written: each one's values for FILE_WRITTEN. */
 export const fileValues = (r: SeriesRequestRecord) =>
-  r.files.map((f) => [r.id, f.kind, f.path, f.originalName, f.mimeType, f.size]);
-export const FILE_COLUMNS = 'request_id, kind, path, original_name, mime_type, size';
+  r.files.map((f) =>
+    valuesOf(FILE_WRITTEN, {
+      request_id: r.id,
+      kind: f.kind,
+      path: f.path,
+      original_name: f.originalName,
+      mime_type: f.mimeType,
+      size: f.size,
+    }),
+  );
+
+/** The rows of a dump but its requests, each as its table and its values for all the table's columns. */
+export function copiedRows(dump: StoreDump): [CopiedTable, unknown[]][] {
+  const rows: [CopiedTable, unknown[]][] = [];
+  const add = <T extends CopiedTable>(table: T, row: Record<ColumnOf<T>, unknown>) =>
+    rows.push([table, valuesOf(TABLES[table].columns, row)]);
+  for (const r of dump.registrations) {
+    add('registrations', { ...r, created_at: r.createdAt, decided_at: r.decidedAt });
+  }
+  for (const f of dump.feedback) {
+    add('feedback', { ...f, created_at: f.createdAt });
+    for (const reply of f.replies) add('feedback_replies', { ...reply, feedback_id: f.id, created_at: reply.createdAt });
+  }
+  for (const c of dump.searchCounts) add('search_counts', c);
+  for (const c of dump.eventCounts) add('event_counts', c);
+  return rows;
+}
 
 /** Groups rows by a key, keeping their order. */
-export function groupBy<R, K>(rows: R[], key: (row: R) => K): Map<K, R[]> {
+function groupBy<R, K>(rows: R[], key: (row: R) => K): Map<K, R[]> {
   const groups = new Map<K, R[]>();
   for (const row of rows) {
     const k = key(row);
@@ -144,6 +169,18 @@ export function groupBy<R, K>(rows: R[], key: (row: R) => K): Map<K, R[]> {
     else groups.set(k, [row]);
   }
   return groups;
+}
+
+/** The complete requests with their files, as read by the statements listRequests and listFiles. */
+export function requestsWithFiles(requests: RequestRow[], files: FileRow[]): SeriesRequestRecord[] {
+  const byRequest = groupBy(files, (f) => f.request_id);
+  return requests.map((row) => toRequest(row, byRequest.get(row.id) ?? []));
+}
+
+/** The feedback with its replies, as read by the statements listFeedback and allReplies. */
+export function feedbackWithReplies(feedback: FeedbackRow[], replies: ReplyRow[]): FeedbackRecord[] {
+  const byFeedback = groupBy(replies, (r) => r.feedback_id);
+  return feedback.map((row) => toFeedback(row, byFeedback.get(row.id) ?? []));
 }
 
 /** The counts a dump holds, to compare with a store's. */
