@@ -182,17 +182,3 @@ export function feedbackWithReplies(feedback: FeedbackRow[], replies: ReplyRow[]
   const byFeedback = groupBy(replies, (r) => r.feedback_id);
   return feedback.map((row) => toFeedback(row, byFeedback.get(row.id) ?? []));
 }
-
-/** The counts a dump holds, to compare with a store's. */
-export function dumpCounts(dump: StoreDump) {
-  return {
-    registrations: dump.registrations.length,
-    feedback: dump.feedback.length,
-    feedbackReplies: dump.feedback.reduce((n, f) => n + f.replies.length, 0),
-    likes: dump.feedback.reduce((n, f) => n + f.likes, 0),
-    seriesRequests: dump.seriesRequests.length,
-    seriesRequestFiles: dump.seriesRequests.reduce((n, r) => n + r.files.length, 0),
-    searches: dump.searchCounts.reduce((n, c) => n + c.count, 0),
-    events: dump.eventCounts.reduce((n, c) => n + c.count, 0),
-  };
-}
