@@ -6,6 +6,7 @@ export type * from './match-results.ts';
 export type * from './player-info.ts';
 export type * from './points-table.ts';
 export type * from './scorecard.ts';
+export type * from './scoring-api.ts';
 export type * from './series-description.ts';
 export type * from './series-requests.ts';
 export type * from './statistics.ts';

@@ -13,6 +13,8 @@
 // and a spelling is reported on its own when one series has it in two teams.
 import path from 'node:path';
 
+import type { DuplicateReason } from '@tolvane/formats';
+
 import { readJsonFile } from '../data-folder/files.ts';
 
 export type NameSource = 'statistics' | 'player-info';
@@ -25,8 +27,6 @@ export type NameSighting = {
   seriesName?: string;
   team?: string;
 };
-
-export type DuplicateReason = 'case-spacing-punctuation' | 'one-letter' | 'initials' | 'two-teams';
 
 export type SpellingReport = {
   name: string;

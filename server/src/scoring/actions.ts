@@ -4,11 +4,23 @@
 // them only when the publisher finds every series sound; so a refused save changes nothing.
 // Saves and deletes hold the store's scoring lock from the read to the last write, so two
 // organisers on two servers sharing the store cannot both pass the version check.
+
 import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
-import { scorecardFileSegment, isRecord } from '@tolvane/formats';
-import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import { isRecord, scorecardFileSegment } from '@tolvane/formats';
+import type {
+  AuditEntry,
+  CheckAnswer,
+  FieldError,
+  KnownNames,
+  NameHint,
+  Scorecard,
+  SeriesDescription,
+  SeriesMatch,
+  SeriesSummary,
+  SeriesView,
+} from '@tolvane/formats';
 
 import { collectNameSightings } from '../community/duplicates.ts';
 import { writeJsonAtomic } from '../data-folder/files.ts';
@@ -17,18 +29,10 @@ import { PublishError } from '../publisher/matches.ts';
 import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
 
-import type { AuditEntry, ScoringAudit } from './audit.ts';
-import {
-  checkMatch,
-  checkScorecard,
-  checkSeries,
-  type FieldError,
-  matchNoKey,
-  scorecardContext,
-  suggestResult,
-} from './checks.ts';
+import type { ScoringAudit } from './audit.ts';
+import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
-import { type KnownNames, knownNames, type NameHint, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -72,32 +76,7 @@ export type MatchSave = {
   keepNames?: string[];
 };
 
-export type SeriesSummary = { key: string; name: string; year: string; teams: number; matches: number };
-
-export type MatchSummary = {
-  matchNo: number | string;
-  team1: string;
-  team2: string;
-  date: string;
-  stage: string;
-  result: string;
-  hasScorecard: boolean;
-  /** The version a delete from the series' view starts from. */
-  version: string;
-};
-
-export type SeriesView = { key: string; series: Omit<SeriesDescription, 'matches'>; version: string; matches: MatchSummary[] };
-
 export type MatchView = { seriesKey: string; match: SeriesMatch; draft: DraftScorecard | null; version: string };
-
-export type CheckAnswer = {
-  errors: FieldError[];
-  /** The scorecard as it would be published (null for a result only). */
-  scorecard: Scorecard | null;
-  totals: { team: string; runs: number; wickets: number; overs: string; extras: number }[];
-  suggestedResult: string;
-  nameHints: NameHint[];
-};
 
 export type ExportedSeries = { series: SeriesDescription; scorecards: Record<string, Scorecard> };
 

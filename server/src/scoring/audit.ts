@@ -2,18 +2,11 @@
 // where. An append-only JSON-lines file of the data folder, outside the published tree; each
 // entry is one write to a file opened for appending, so several processes on one shared folder
 // never interleave their lines. Read newest first.
+
 import { appendFile, mkdir, readFile } from 'node:fs/promises';
 import path from 'node:path';
 
-export type AuditEntry = {
-  /** ISO 8601 time of the change. */
-  at: string;
-  action: 'create-series' | 'edit-series' | 'import-series' | 'save-match' | 'import-scorecard' | 'delete-match';
-  seriesKey: string;
-  matchNo?: string;
-  /** The client's address, or "command line". */
-  from: string;
-};
+import type { AuditEntry } from '@tolvane/formats';
 
 export type ScoringAudit = {
   append(entry: AuditEntry): Promise<void>;

@@ -2,16 +2,15 @@
 // that decides, for the administration page and the command line alike. Each fault names the
 // field it belongs to (a dotted path into the saved form: "first_innings.bowling_table.2.overs"),
 // so the page can show it there.
+
 import { oversToBalls } from '@tolvane/cricket';
 import { isRecord, makeSafeName } from '@tolvane/formats';
-import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
+import type { FieldError, Innings, Scorecard, SeriesCheck, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount } from '../publisher/numbers.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
-
-export type FieldError = { field: string; message: string };
 
 /** What a scorecard is checked against: its match and its series' rules. */
 export type ScorecardContext = {
@@ -197,8 +196,6 @@ export function suggestResult(card: Scorecard, ctx: ScorecardContext): string {
 }
 
 /* ----- series ----- */
-
-export type SeriesCheck = { key: string; errors: FieldError[] };
 
 const isWhole = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 

@@ -1,19 +1,12 @@
 // Player names for the scorecard editor: the spellings already known (for suggestions per team
 // and for the whole community) and, before a scorecard is saved, the names in it that the
 // duplicate-name report would group with a known player, with the known spelling to offer.
-import type { Scorecard } from '@tolvane/formats';
+import type { DuplicateReason, KnownNames, NameHint, Scorecard } from '@tolvane/formats';
 
-import { compactKey, duplicateReason, type DuplicateReason, nameWords, type NameSighting } from '../community/duplicates.ts';
+import { compactKey, duplicateReason, nameWords, type NameSighting } from '../community/duplicates.ts';
 import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
-
-export type KnownNames = {
-  /** Team name -> its players' spellings, in the order first seen. */
-  teams: Record<string, string[]>;
-  /** Every spelling of the community, sorted. */
-  all: string[];
-};
 
 /** The known spellings of a data folder's sightings, grouped by team. */
 export function knownNames(sightings: NameSighting[]): KnownNames {
@@ -34,15 +27,6 @@ export function knownNames(sightings: NameSighting[]): KnownNames {
     all: [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
   };
 }
-
-export type NameHint = {
-  /** Where the name is written ("first_innings.batting_table.2.batsman"). */
-  field: string;
-  name: string;
-  /** The known spellings it probably means, nearest first. */
-  known: string[];
-  reason: DuplicateReason;
-};
 
 /** Every name a scorecard writes, with the field it is written at. */
 export function scorecardNames(card: Scorecard): { field: string; name: string }[] {

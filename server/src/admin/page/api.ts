@@ -2,7 +2,18 @@
 // header and sends and reads JSON. A 401 is an Unauthorized (the page asks for the token again);
 // any other refusal comes back as it was sent (its message, its faults by field, its name hints or
 // the newer version), so a view can show each at its place.
-import type { CheckAnswer, FieldError, MatchSave, MatchView, NameHint, SeriesCheck, SeriesInput, SeriesView } from './types.ts';
+import type {
+  AuditEntry,
+  CheckAnswer,
+  FieldError,
+  KnownNames,
+  NameHint,
+  SeriesCheck,
+  SeriesSummary,
+  SeriesView,
+} from '@tolvane/formats';
+
+import type { MatchSave, MatchView, SeriesInput } from './types.ts';
 
 /** The token is missing or wrong. */
 export class Unauthorized extends Error {}
@@ -34,12 +45,6 @@ export type ClientOptions = {
   token: () => string;
   fetch?: Fetch;
 };
-
-export type SeriesSummary = { key: string; name: string; year: string; teams: number; matches: number };
-
-export type AuditEntry = { at: string; action: string; seriesKey: string; matchNo?: string; from: string };
-
-export type KnownNames = { teams: Record<string, string[]>; all: string[] };
 
 const SCORING = '/api/admin/scoring';
 

@@ -1,6 +1,6 @@
 // Building the page's elements. Everything the public or an organiser typed is put on the page as
 // text nodes, never as markup.
-import type { FieldError } from './types.ts';
+import type { FieldError } from '@tolvane/formats';
 
 export const byId = <T extends HTMLElement = HTMLElement>(id: string) => document.getElementById(id) as T;
 

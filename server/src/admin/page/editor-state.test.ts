@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
+import type { SeriesView } from '@tolvane/formats';
 import { HOW_OUT_KINDS } from '@tolvane/formats';
 
 import {
@@ -16,7 +17,7 @@ import {
   requestBody,
   winnerOf,
 } from './editor-state.ts';
-import type { MatchView, SeriesView } from './types.ts';
+import type { MatchView } from './types.ts';
 
 const SERIES: SeriesView = {
   key: 'Cup_2026',

@@ -1,9 +1,9 @@
 // What the match editor holds and sends, without drawing it: the state of a new or saved match,
 // the fields each how-out choice asks for, the outcomes of a match without a scorecard and the
 // result each suggests, the body of a check or save, and the names offered for a team.
+import type { KnownNames, MatchSummary, SeriesView } from '@tolvane/formats';
 import { HOW_OUT, HOW_OUT_KINDS, type HowOutKind } from '@tolvane/formats';
 
-import type { KnownNames } from './api.ts';
 import type {
   DraftBatting,
   DraftBowling,
@@ -11,10 +11,8 @@ import type {
   DraftScorecard,
   MatchFields,
   MatchSave,
-  MatchSummary,
   MatchView,
   SeriesFields,
-  SeriesView,
 } from './types.ts';
 
 export const INNINGS_KEYS = ['first_innings', 'second_innings'] as const;

@@ -4,6 +4,8 @@
 // the result. A moment after each change the editor asks it (the check route) and shows its
 // answer: each fault at its field, the totals, the suggested result, and the names that look
 // like a known player's with the choice of spelling.
+import type { CheckAnswer, NameHint } from '@tolvane/formats';
+
 import { type AdminClient, Refused, type RefusalData } from './api.ts';
 import { button, datalist, el, field, input, listen, select, showErrors } from './dom.ts';
 import {
@@ -26,7 +28,7 @@ import {
 } from './editor-state.ts';
 import { MATCH_KINDS } from './series-form.ts';
 import { computedText, nameHintText, totalsText } from './texts.ts';
-import type { CheckAnswer, DraftInnings, MatchSave, NameHint } from './types.ts';
+import type { DraftInnings, MatchSave } from './types.ts';
 
 type Changed = () => void;
 type Attrs = Record<string, string>;

@@ -1,11 +1,13 @@
 // The scoring section's series views: the list of series, the form that creates or edits one
 // (its key shown as the name is typed, the server's checks shown at each field) and one series
 // with its matches. Drawing only; the controller (scoring.ts) decides what shows.
-import type { AdminClient, SeriesSummary } from './api.ts';
+import type { FieldError, MatchSummary, SeriesSummary, SeriesView } from '@tolvane/formats';
+
+import type { AdminClient } from './api.ts';
 import { button, datalist, el, field, input, listen, showErrors } from './dom.ts';
 import { MATCH_KINDS, readSeries, SERIES_FIELDS, type SeriesFormValues, seriesFormValues } from './series-form.ts';
 import { matchLine, seriesSize, seriesSummary } from './texts.ts';
-import type { FieldError, MatchSummary, SeriesFields, SeriesInput, SeriesView } from './types.ts';
+import type { SeriesFields, SeriesInput } from './types.ts';
 
 export function renderSeriesList(
   box: HTMLElement,

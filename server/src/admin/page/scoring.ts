@@ -1,5 +1,7 @@
 // The scoring section's controller: which view shows (series list, series form, one series,
 // the match editor), what each button calls, and the audit list of every save and delete.
+import type { SeriesView } from '@tolvane/formats';
+
 import { type AdminClient, Refused } from './api.ts';
 import { byId, el } from './dom.ts';
 import { editorState } from './editor-state.ts';
@@ -7,7 +9,7 @@ import { renderEditor } from './scoring-editor.ts';
 import { renderSeriesForm, renderSeriesList, renderSeriesView } from './scoring-series.ts';
 import { handleFailure, notice } from './shell.ts';
 import { auditWhat, auditWhen } from './texts.ts';
-import type { MatchView, SeriesView } from './types.ts';
+import type { MatchView } from './types.ts';
 
 const VIEWS = ['scoring-series-list', 'scoring-series-form', 'scoring-series-view', 'scoring-match-editor'];
 

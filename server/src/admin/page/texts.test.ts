@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import type { Scorecard } from '@tolvane/formats';
+import type { AuditEntry, Scorecard } from '@tolvane/formats';
 
 import { auditWhat, auditWhen, cardLines, computedText, matchLine, nameHintText, spellingPlaces, totalsText } from './texts.ts';
 
@@ -49,7 +49,9 @@ describe('admin page texts', () => {
       [{ action: 'create-series' }, 'Created series Cup_2026'],
       [{ action: 'rename-series' }, 'rename-series Cup_2026'],
     ];
-    for (const [entry, what] of cases) assert.equal(auditWhat({ at, seriesKey: 'Cup_2026', from: '127.0.0.1', ...entry }), what);
+    // An action this page does not know yet (a newer server's) is shown by its name: hence the cast.
+    for (const [entry, what] of cases)
+      assert.equal(auditWhat({ at, seriesKey: 'Cup_2026', from: '127.0.0.1', ...entry } as AuditEntry), what);
     assert.equal(auditWhen({ at, action: 'save-match', seriesKey: 'Cup_2026', from: '' }), '2026-04-04 18:30');
   });
 
@@ -73,7 +75,7 @@ describe('admin page texts', () => {
 
   it('asks which spelling a name hint means, every known one in quotes', () => {
     assert.equal(
-      nameHintText({ field: 'f', name: 'R. Kumar', known: ['Ravi Kumar', 'Raj Kumar'] }),
+      nameHintText({ field: 'f', name: 'R. Kumar', known: ['Ravi Kumar', 'Raj Kumar'], reason: 'initials' }),
       '"R. Kumar" looks like "Ravi Kumar" or "Raj Kumar", already known. Which spelling is it?',
     );
   });

@@ -1,9 +1,8 @@
 // The texts the page writes from the server's answers: card lines, the duplicate-name report, the
 // audit list, the series and match summaries, and what the match editor shows beside its fields.
-import type { Scorecard } from '@tolvane/formats';
+import type { AuditEntry, InningsTotal, MatchSummary, NameHint, Scorecard, SeriesSummary } from '@tolvane/formats';
 
-import type { AuditEntry, SeriesSummary } from './api.ts';
-import type { InningsTotal, MatchSummary, NameHint, SeriesFields } from './types.ts';
+import type { SeriesFields } from './types.ts';
 
 /** A card's "label: value" lines, leaving out the values that are not filled. */
 export const cardLines = (lines: readonly (readonly [string, unknown])[]) =>

@@ -1,13 +1,10 @@
 // The shapes the scoring section sends and reads, as the page holds them: what an organiser types
 // stays a text until the server reads it, so counts are numbers or texts.
-import type { HowOutKind, Scorecard, SeriesDescription, WicketEntry } from '@tolvane/formats';
+import type { HowOutKind, SeriesDescription, SeriesView, WicketEntry } from '@tolvane/formats';
+
+export type SeriesFields = SeriesView['series'];
 
 export type Count = number | string;
-
-export type FieldError = { field: string; message: string };
-
-/** A name that looks like a known player's, at the field it is written at. */
-export type NameHint = { field: string; name: string; known: string[] };
 
 export type DraftBatting = {
   batsman: string;
@@ -67,34 +64,7 @@ export type MatchFields = {
 /** A series description without its matches, as the series form sends it. */
 export type SeriesInput = Omit<SeriesDescription, 'matches' | 'oversPerInnings'> & { oversPerInnings?: number };
 
-export type SeriesFields = Omit<SeriesDescription, 'matches'>;
-
-export type MatchSummary = {
-  matchNo: Count;
-  team1: string;
-  team2: string;
-  date: string;
-  stage: string;
-  result: string;
-  hasScorecard: boolean;
-  version: string;
-};
-
-export type SeriesView = { key: string; series: SeriesFields; version: string; matches: MatchSummary[] };
-
 export type MatchView = { seriesKey: string; match: MatchFields; draft: SavedDraft | null; version: string };
-
-export type SeriesCheck = { key: string; errors: FieldError[] };
-
-export type InningsTotal = { team: string; runs: number; wickets: number; overs: string; extras: number };
-
-export type CheckAnswer = {
-  errors: FieldError[];
-  scorecard: Scorecard | null;
-  totals: InningsTotal[];
-  suggestedResult: string;
-  nameHints: NameHint[];
-};
 
 /** The body of a match check or save. */
 export type MatchSave = {
