@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openPlayerLabel } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { openPlayerLabel } from '@/services/navigation/use-open-player';
 import { getMedalForRank } from '@/services/ranking/ranking-display';
 import type { RankingEntry } from '@/services/ranking/scoring';
 

@@ -3,9 +3,9 @@ import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
-import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import type { BattingCategory, BowlingCategory, FieldingCategory } from '@/services/stats/leaderboard-rules';
 import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
 import { useStats } from '@/services/stats/use-stats';

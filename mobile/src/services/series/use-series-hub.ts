@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { goBackOrUp } from '@/components/common/back-navigation';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { goBackOrUp } from '@/services/navigation/back-navigation';
 
 import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
 import { failureMessage } from './load-errors';

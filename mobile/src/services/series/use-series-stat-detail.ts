@@ -1,9 +1,9 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { seriesBackStore } from '@/components/common/back-handler-store';
-import { goBackOrUp } from '@/components/common/back-navigation';
 import { logError } from '@/platform/log';
+import { seriesBackStore } from '@/services/navigation/back-handler-store';
+import { goBackOrUp } from '@/services/navigation/back-navigation';
 
 import { failureMessage } from './load-errors';
 import type { SeriesStatsData } from './series-stats';
