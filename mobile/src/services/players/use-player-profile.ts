@@ -1,8 +1,8 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { useLatestLoad } from '@/services/latest-load';
 import type { PlayerInfoEntry } from '@/services/stats/records';
-import { useLatestLoad } from '@/services/use-mounted-ref';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';
 import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } from './player-stats';
