@@ -19,6 +19,21 @@ describe('Matches screen in the browser', () => {
 
   const cards = () => app.page.locator('[data-testid=match-card]:visible');
 
+  /** Whether a card of the scrolled list is drawn in the lower half of its window (its end included). */
+  const drawnToWindowEdge = () => {
+    const lists = [...document.querySelectorAll('div')].filter(
+      (d) => d.offsetParent && d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    const list = lists.find((d) => d.querySelector('[data-testid=match-card]'));
+    if (!list) return false;
+    const box = list.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    return [...list.querySelectorAll('[data-testid=match-card]')].some((card) => {
+      const r = card.getBoundingClientRect();
+      return r.height > 0 && r.bottom > middle && r.top < box.bottom;
+    });
+  };
+
   /** Scrolls the list to its end and gathers every card's text on the way (the list is virtualized). */
   async function allCardTexts() {
     const { page } = app;
@@ -39,7 +54,8 @@ describe('Matches screen in the browser', () => {
         return list.scrollTop > before;
       });
       if (!moved) break;
-      await page.waitForTimeout(120);
+      // The virtualized list draws the cards of its new window a moment after the scroll.
+      await page.waitForFunction(drawnToWindowEdge);
     }
     return [...seen.keys()];
   }
