@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { seriousFindings } from './axe.mjs';
-import { openApp } from './page.mjs';
+import { openApp, waitForSettled } from './page.mjs';
 import { ROUTES, waitForApp } from './routes.mjs';
 import { startServer } from './server.mjs';
 
@@ -35,55 +35,62 @@ describe('accessibility of every route at phone size (axe-core)', () => {
       await app.goto(route);
       await waitForApp(page);
       if (READY[name]) await page.locator(`${READY[name]}:visible`).first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(400);
+      await waitForSettled(page);
       const findings = await seriousFindings(page);
       assert.deepEqual(findings, [], findings.join('\n'));
     });
   }
 
-  // Views that open inside a route: sheets, dialogs, inner tabs.
-  for (const [name, route, ready, open] of [
+  // Views that open inside a route: sheets, dialogs, inner tabs; each with what the view shows once open.
+  for (const [name, route, ready, open, shown] of [
     [
       'the match filter sheet',
       ROUTES.matches,
       '[data-testid=match-card]',
       (page) => page.getByRole('button', { name: 'Filter matches' }).click(),
+      '[data-testid=filters-modal]',
     ],
     [
       'the poster viewer',
       ROUTES.upcoming,
       '[data-testid=view-poster]',
       (page) => page.locator('[data-testid=view-poster]:visible').first().click(),
+      '[data-testid=poster-viewer]',
     ],
     [
       'the series request form',
       ROUTES.upcoming,
       '[data-testid=upcoming-tab-list]',
       (page) => page.locator('[data-testid=upcoming-tab-list]:visible').click(),
+      '[data-testid=series-form]',
     ],
     [
       "a series' leaderboard",
       ROUTES.series,
       '[data-testid=series-tab-leaderboard]',
       (page) => page.locator('[data-testid=series-tab-leaderboard]:visible').click(),
+      '[data-testid^=leaderboard-option-]',
     ],
     [
       "a series' points table",
       ROUTES.series,
       '[data-testid=series-tab-table]',
       (page) => page.locator('[data-testid=series-tab-table]:visible').click(),
+      '[data-testid=points-group]',
     ],
     [
       "an auction's teams",
       ROUTES.auction,
       '[data-testid=auction-tab-teams]',
       (page) => page.locator('[data-testid=auction-tab-teams]:visible').click(),
+      '[data-testid=auction-team-line]',
     ],
     [
       'a choice sheet of the player form',
       ROUTES.playerForm,
       '[data-testid=player-form-role]',
       (page) => page.locator('[data-testid=player-form-role]:visible').click(),
+      '[data-testid=choice-sheet]',
     ],
   ]) {
     it(`${name} has no critical or serious finding`, async () => {
@@ -92,7 +99,8 @@ describe('accessibility of every route at phone size (axe-core)', () => {
       await waitForApp(page);
       await page.locator(`${ready}:visible`).first().waitFor({ timeout: 15000 });
       await open(page);
-      await page.waitForTimeout(600);
+      await page.locator(`${shown}:visible`).first().waitFor({ timeout: 15000 });
+      await waitForSettled(page);
       const findings = await seriousFindings(page);
       assert.deepEqual(findings, [], findings.join('\n'));
     });

@@ -3,7 +3,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { expectHeaderTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, expectShownCount, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
 const readAuctions = (dataDir) => {
@@ -40,10 +40,7 @@ describe('Player auction and series squads in the browser', () => {
   const tab = (label) => app.page.getByRole('tab', { name: label, exact: true });
 
   /** Waits until the shown tab holds n cards. */
-  async function expectCards(n) {
-    for (let i = 0; i < 50 && (await cards().count()) !== n; i++) await app.page.waitForTimeout(100);
-    assert.equal(await cards().count(), n);
-  }
+  const expectCards = (n) => expectShownCount(app.page, '[data-testid=auction-player-card]', n);
 
   /** Name and final price of every shown card, top to bottom. */
   async function shownSold() {

@@ -19,27 +19,50 @@ describe('Matches screen in the browser', () => {
 
   const cards = () => app.page.locator('[data-testid=match-card]:visible');
 
+  /**
+   * Whether the virtualized list has drawn what its window shows: false while it has not, else
+   * "end" once it is scrolled to its end with its last card drawn (no space kept after it for cards
+   * still to come), and "more" while there is further to scroll.
+   */
+  const listDrawn = () => {
+    const lists = [...document.querySelectorAll('div')].filter(
+      (d) => d.offsetParent && d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible',
+    );
+    const list = lists.find((d) => d.querySelector('[data-testid=match-card]'));
+    if (!list) return 'end';
+    const box = list.getBoundingClientRect();
+    const middle = box.top + box.height / 2;
+    const windowDrawn = [...list.querySelectorAll('[data-testid=match-card]')].some((card) => {
+      const r = card.getBoundingClientRect();
+      return r.height > 0 && r.bottom > middle && r.top < box.bottom;
+    });
+    if (!windowDrawn) return false;
+    if (list.scrollTop + list.clientHeight < list.scrollHeight - 1) return 'more';
+    return list.firstElementChild?.lastElementChild?.querySelector('[data-testid=match-card]') ? 'end' : false;
+  };
+
   /** Scrolls the list to its end and gathers every card's text on the way (the list is virtualized). */
   async function allCardTexts() {
     const { page } = app;
     const seen = new Map();
     for (let step = 0; step < 200; step++) {
-      for (const card of await cards().all()) {
-        const text = await card.innerText().catch(() => null);
-        if (text) seen.set(text, seen.size);
-      }
-      const moved = await page.evaluate(() => {
+      // The list draws the cards of a new window a moment after the scroll.
+      const drawnTo = await (await page.waitForFunction(listDrawn)).jsonValue();
+      // The texts of the cards drawn now, read at once: the list may swap its cards between two reads.
+      const drawn = await page.evaluate(() =>
+        [...document.querySelectorAll('[data-testid=match-card]')]
+          .filter((card) => card.getBoundingClientRect().height > 0 && getComputedStyle(card).visibility !== 'hidden')
+          .map((card) => card.innerText),
+      );
+      for (const text of drawn) if (text) seen.set(text, seen.size);
+      if (drawnTo === 'end') break;
+      await page.evaluate(() => {
         const lists = [...document.querySelectorAll('div')].filter(
           (d) => d.offsetParent && d.scrollHeight > d.clientHeight + 5 && getComputedStyle(d).overflowY !== 'visible',
         );
         const list = lists.find((d) => d.querySelector('[data-testid=match-card]'));
-        if (!list) return false;
-        const before = list.scrollTop;
-        list.scrollTop = before + list.clientHeight * 0.8;
-        return list.scrollTop > before;
+        list.scrollTop += list.clientHeight * 0.8;
       });
-      if (!moved) break;
-      await page.waitForTimeout(120);
     }
     return [...seen.keys()];
   }

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { expectHeaderTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp, waitForSettled } from './page.mjs';
 import { ROUTES, SERIES_KEY } from './routes.mjs';
 import { startServer } from './server.mjs';
 
@@ -120,7 +120,8 @@ describe('navigation from links in the browser', () => {
     for (const route of [ROUTES.hub, ROUTES.series, ROUTES.statTable, ROUTES.players]) {
       await app.goto(route);
       await page.locator('[data-testid=header]').first().waitFor();
-      await page.waitForTimeout(300);
+      // The screen's effects (where a back handler would be added) have run once its loads are done.
+      await waitForSettled(page);
     }
     assert.deepEqual(
       warnings.filter((text) => /BackHandler/.test(text)),

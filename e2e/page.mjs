@@ -45,3 +45,46 @@ export async function expectHeaderTitle(page, title, { timeout = 10_000 } = {}) 
     );
   }
 }
+
+/**
+ * Waits until the page has settled: no request in flight for a moment (what the screen asked for
+ * has arrived), the fonts and images are in, and no animation that ends (a sheet's fade) is still
+ * running. A spinner's endless turn does not count.
+ */
+export async function waitForSettled(page, { timeout = 15_000 } = {}) {
+  await page.waitForLoadState('networkidle', { timeout });
+  await page.waitForFunction(
+    () =>
+      document.fonts.status === 'loaded' &&
+      [...document.images].every((image) => image.complete) &&
+      document
+        .getAnimations()
+        .every((animation) => animation.playState !== 'running' || animation.effect?.getComputedTiming().iterations === Infinity),
+    null,
+    { timeout },
+  );
+}
+
+/** Waits until `n` elements matching `selector` are shown; on a timeout it fails naming how many were. */
+export async function expectShownCount(page, selector, n, { timeout = 10_000 } = {}) {
+  const shownCount = ([sel, count]) => [...document.querySelectorAll(sel)].filter((e) => e.offsetParent).length === count;
+  try {
+    await page.waitForFunction(shownCount, [selector, n], { timeout });
+  } catch {
+    assert.equal(await page.locator(`${selector}:visible`).count(), n, `shown ${selector}`);
+  }
+}
+
+/**
+ * Asks `check` again until it gives a value other than undefined, and gives that value: for what
+ * the server does a moment after it answers (a file it publishes), which no page event tells.
+ */
+export async function eventually(check, what, { timeout = 10_000, every = 50 } = {}) {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const value = await check();
+    if (value !== undefined) return value;
+    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
+    await new Promise((resolve) => setTimeout(resolve, every));
+  }
+}

@@ -116,7 +116,6 @@ describe('scoring in the administration page', () => {
   const at = (field) => editor().locator(`[data-field="${field}"]`);
 
   async function fillInnings(i, innings) {
-    const { page } = app;
     const key = i === 0 ? 'first_innings' : 'second_innings';
     const block = () => editor().locator(`[data-innings="${i}"]`);
     if (i === 0) await at(`${key}.team_name`).selectOption(innings.team);
@@ -149,7 +148,6 @@ describe('scoring in the administration page', () => {
       for (const [name, value] of Object.entries({ overs, maidens, runs, wickets }))
         await at(`${row}.${name}`).fill(String(value));
     }
-    await page.waitForTimeout(0);
   }
 
   async function addMatch(no, team1, team2, date) {

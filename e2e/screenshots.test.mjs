@@ -4,7 +4,7 @@ import os from 'node:os';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp } from './page.mjs';
+import { openApp, waitForSettled } from './page.mjs';
 import { ROUTES, waitForApp } from './routes.mjs';
 import { ROOT, startServer } from './server.mjs';
 
@@ -37,7 +37,7 @@ describe('screenshots at phone width', () => {
       await app.goto(route);
       await waitForApp(page);
       await page.locator(`${ready}:visible`).first().waitFor({ timeout: 15000 });
-      await page.waitForTimeout(500);
+      await waitForSettled(page);
       const file = path.join(folder, `${name}.png`);
       await page.screenshot({ path: file });
       const png = readFileSync(file);

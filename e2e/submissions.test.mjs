@@ -4,22 +4,11 @@ import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { admin } from './admin.mjs';
-import { expectHeaderTitle, openApp } from './page.mjs';
+import { eventually, expectHeaderTitle, openApp } from './page.mjs';
 import { ROOT, startServer } from './server.mjs';
 
 const PNG = readFileSync(path.join(ROOT, 'mobile', 'assets', 'icon.png'));
 const PDF = Buffer.from('%PDF-1.4\n1 0 obj << /Type /Catalog >> endobj\ntrailer << /Root 1 0 R >>\n%%EOF\n');
-
-/** Polls until `check` gives a value other than undefined; the server may publish a moment after it answers. */
-async function eventually(check, what, timeout = 10_000) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, 150));
-  }
-}
 
 describe('Community submissions in the browser', () => {
   let server;
@@ -105,6 +94,7 @@ describe('Community submissions in the browser', () => {
 
     // Approved: published with the poster and the PDF under its own folder.
     assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
+    // The server may publish the file a moment after it answers.
     const pending = await eventually(
       async () => (await fetchRequests()).find((r) => r.id === id),
       'the approved request in the requests file',

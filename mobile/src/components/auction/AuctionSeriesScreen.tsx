@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { MaterialIcons } from '@/components/common/icons';
+import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import type { AuctionPlayerRow } from '@/services/auction/auction-lists';
@@ -76,24 +77,13 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
     }
     body = (
       <>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {TABS.map((tab) => {
-            const active = tab.key === state.activeTab;
-            return (
-              <Pressable
-                key={tab.key}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                accessibilityLabel={tab.label}
-                onPress={() => state.setActiveTab(tab.key)}
-                style={[styles.tab, active && styles.tabActive]}
-                testID={`auction-tab-${tab.key}`}
-              >
-                <Text style={[styles.tabText, active && styles.tabTextActive]}>{tab.label}</Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          tabs={TABS}
+          active={state.activeTab}
+          onSelect={state.setActiveTab}
+          testIDPrefix="auction-tab-"
+          look={TAB_LOOK}
+        />
         <ScrollView focusable contentContainerStyle={styles.content} testID="auction-content">
           {content}
         </ScrollView>
@@ -112,11 +102,11 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: COLORS.background },
-  tabs: { flexDirection: 'row', backgroundColor: PALETTE.surface, borderBottomWidth: 1, borderBottomColor: COLORS.border },
-  tab: { flex: 1, alignItems: 'center', paddingVertical: 12, borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabActive: { borderBottomColor: COLORS.accent },
   tabText: { ...FONTS.button, color: COLORS.muted },
   tabTextActive: { color: COLORS.primary, fontFamily: FONTS.subheadingSmall.fontFamily },
   content: { padding: 16, gap: 12 },
   empty: { ...FONTS.text, color: COLORS.muted, textAlign: 'center', paddingVertical: 32 },
 });
+
+/** The usual strip, with the auction screens' labels. */
+const TAB_LOOK = { ...UNDERLINE_LOOK, tabText: styles.tabText, tabTextActive: styles.tabTextActive };

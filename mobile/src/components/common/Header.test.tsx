@@ -2,9 +2,9 @@ import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 import { Pressable, Text, View } from 'react-native';
 
+import { playerBackStore, seriesBackStore } from '@/services/navigation/back-handler-store';
 import { renderWithServer } from '@/test-utils/render';
 
-import { playerBackStore, seriesBackStore } from './back-handler-store';
 import { Header } from './Header';
 
 function Screen({ title, next }: { title?: string; next?: string }) {

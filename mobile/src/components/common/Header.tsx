@@ -7,10 +7,9 @@ import { Ionicons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { trackScreen } from '@/platform/analytics';
-
-import { type BackHandlerStore, playerBackStore, seriesBackStore } from './back-handler-store';
-import { goBackOrUp } from './back-navigation';
-import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from './header-rules';
+import { type BackHandlerStore, playerBackStore, seriesBackStore } from '@/services/navigation/back-handler-store';
+import { goBackOrUp } from '@/services/navigation/back-navigation';
+import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from '@/services/navigation/header-rules';
 
 const logo = require('../../../assets/logo.png');
 

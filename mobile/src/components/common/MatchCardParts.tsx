@@ -1,10 +1,13 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { matchDayText } from '@/services/dates/day-text';
+import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 
-/** The rows that the Home and Matches cards share: teams, scores, place and the scorecard button. */
+/** The rows that the match cards share: teams, scores, place and the scorecard button. */
 
 export function TeamsRow({ team1, team2 }: { team1: string; team2: string }) {
   return (
@@ -60,7 +63,59 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: Fo
   );
 }
 
+type BodyProps = {
+  match: MatchRecord;
+  /** Lines the series name may take before it is cut short. */
+  seriesLines: number;
+  /** The stage, beside the series name. */
+  status: ReactNode;
+  score1: string;
+  score2: string;
+  /** The result line under the scores. */
+  result: ReactNode;
+  onOpen: (match: MatchRecord) => void;
+  scorecardTestID: string;
+};
+
+/**
+ * What the Home and Matches cards show of a match, inside the card's own frame: series and
+ * stage, format and number, day, teams, scores, result, place and the scorecard button.
+ */
+export function MatchCardBody({ match, seriesLines, status, score1, score2, result, onOpen, scorecardTestID }: BodyProps) {
+  const team1 = textOf(match.team1);
+  const team2 = textOf(match.team2);
+  return (
+    <>
+      <View style={styles.top}>
+        <Text style={styles.series} numberOfLines={seriesLines}>
+          {textOf(match.seriesName)}
+        </Text>
+        {status}
+      </View>
+      <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
+      {matchDayText(match) !== '' ? (
+        <Text style={styles.meta} numberOfLines={1} testID="match-day">
+          {matchDayText(match)}
+        </Text>
+      ) : null}
+      <TeamsRow team1={team1} team2={team2} />
+      <ScoresRow score1={score1} score2={score2} />
+      {result}
+      <PlaceAndScorecardRow
+        place={textOf(match.place)}
+        team1={team1}
+        team2={team2}
+        onOpen={() => onOpen(match)}
+        testID={scorecardTestID}
+      />
+    </>
+  );
+}
+
 const styles = StyleSheet.create({
+  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
+  series: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, flexShrink: 1 },
+  meta: { ...FONTS.caption, color: PALETTE.muted, marginTop: 2 },
   row: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   // No content minimum (the web gives text one), so both names keep half the row and "vs" stays centred.
   team: { ...FONTS.subheading, color: PALETTE.text, flex: 1, flexBasis: 0, minWidth: 0 },

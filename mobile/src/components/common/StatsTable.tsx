@@ -3,9 +3,8 @@ import { StyleSheet, Text, View } from 'react-native';
 
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { openPlayerLabel } from '@/services/navigation/use-open-player';
 import { cellText, type StatsColumn } from '@/services/stats/leaderboard-tables';
-
-import { openPlayerLabel } from './use-open-player';
 
 type Props = {
   title: string;

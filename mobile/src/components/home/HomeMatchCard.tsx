@@ -2,10 +2,9 @@ import { memo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 
 import { Ionicons } from '@/components/common/icons';
-import { PlaceAndScorecardRow, ScoresRow, TeamsRow } from '@/components/common/MatchCardParts';
+import { MatchCardBody } from '@/components/common/MatchCardParts';
 import { PALETTE, CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
-import { matchDayText } from '@/services/dates/day-text';
 import { type MatchRecord, textOf } from '@/services/matches/match-feed';
 
 import { CARD_GAP, homeScore, isLiveStage } from './home-layout';
@@ -19,43 +18,33 @@ type Props = { match: MatchRecord; width: number; onOpen: (match: MatchRecord) =
 export const HomeMatchCard = memo(function HomeMatchCard({ match, width, onOpen }: Props) {
   const stage = textOf(match.stage);
   const live = isLiveStage(match.stage);
-  const team1 = textOf(match.team1);
-  const team2 = textOf(match.team2);
   return (
     <View style={[styles.card, { width }]} testID="home-match-card">
-      <View style={styles.top}>
-        {/* A long series name takes a second line rather than lose its year. */}
-        <Text style={styles.series} numberOfLines={2}>
-          {textOf(match.seriesName)}
-        </Text>
-        <View
-          style={[styles.pill, live ? styles.pillLive : null]}
-          accessibilityLabel={`Status: ${stage}`}
-          testID={live ? 'status-pill-live' : 'status-pill'}
-        >
-          <Text style={[styles.pillText, live ? styles.pillTextLive : null]}>{stage}</Text>
-        </View>
-      </View>
-      <Text style={styles.meta} numberOfLines={1}>{`${textOf(match.types)} · Match ${match.matchNo}`}</Text>
-      {matchDayText(match) !== '' ? (
-        <Text style={styles.meta} numberOfLines={1} testID="match-day">
-          {matchDayText(match)}
-        </Text>
-      ) : null}
-      <TeamsRow team1={team1} team2={team2} />
-      <ScoresRow score1={homeScore(match.score1, match.overs1)} score2={homeScore(match.score2, match.overs2)} />
-      <View style={styles.resultRow}>
-        <Ionicons name="trophy-outline" size={15} color={PALETTE.success} />
-        <Text style={styles.result} numberOfLines={2}>
-          {textOf(match.result)}
-        </Text>
-      </View>
-      <PlaceAndScorecardRow
-        place={textOf(match.place)}
-        team1={team1}
-        team2={team2}
-        onOpen={() => onOpen(match)}
-        testID="home-match-card-scorecard"
+      {/* A long series name takes a second line rather than lose its year. */}
+      <MatchCardBody
+        match={match}
+        seriesLines={2}
+        status={
+          <View
+            style={[styles.pill, live ? styles.pillLive : null]}
+            accessibilityLabel={`Status: ${stage}`}
+            testID={live ? 'status-pill-live' : 'status-pill'}
+          >
+            <Text style={[styles.pillText, live ? styles.pillTextLive : null]}>{stage}</Text>
+          </View>
+        }
+        score1={homeScore(match.score1, match.overs1)}
+        score2={homeScore(match.score2, match.overs2)}
+        result={
+          <View style={styles.resultRow}>
+            <Ionicons name="trophy-outline" size={15} color={PALETTE.success} />
+            <Text style={styles.result} numberOfLines={2}>
+              {textOf(match.result)}
+            </Text>
+          </View>
+        }
+        onOpen={onOpen}
+        scorecardTestID="home-match-card-scorecard"
       />
     </View>
   );
@@ -67,13 +56,10 @@ const styles = StyleSheet.create({
     padding: 14,
     marginRight: CARD_GAP,
   },
-  top: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', gap: 8 },
-  series: { ...FONTS.subheadingSmall, color: PALETTE.headerDark, flexShrink: 1 },
   pill: { backgroundColor: PALETTE.pill, borderRadius: 10, paddingHorizontal: 8, paddingVertical: 2 },
   pillLive: { backgroundColor: PALETTE.live },
   pillText: { ...FONTS.caption, color: PALETTE.pillText },
   pillTextLive: { color: PALETTE.liveText },
-  meta: { ...FONTS.caption, color: PALETTE.muted, marginTop: 2 },
   resultRow: { flexDirection: 'row', alignItems: 'center', gap: 6, marginTop: 10, minHeight: 20 },
   result: { ...FONTS.text, color: PALETTE.success, flexShrink: 1 },
 });

@@ -2,7 +2,7 @@ import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-
 import { DeviceEventEmitter } from 'react-native';
 
 import PlayersRoute from '@/app/(tabs)/players/index';
-import { playerBackStore } from '@/components/common/back-handler-store';
+import { playerBackStore } from '@/services/navigation/back-handler-store';
 import * as service from '@/services/players/player-stats';
 import { communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';

@@ -2,10 +2,10 @@ import { useFocusEffect } from 'expo-router';
 import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
-import { playerBackStore } from '@/components/common/back-handler-store';
 import { Header } from '@/components/common/Header';
 import { PALETTE } from '@/config/colors';
 import { onHardwareBack } from '@/platform/hardware-back';
+import { playerBackStore } from '@/services/navigation/back-handler-store';
 import { usePlayerCompareInputs } from '@/services/players/use-player-compare-inputs';
 import { usePlayerCompareResult } from '@/services/players/use-player-compare-result';
 import { usePlayerInit } from '@/services/players/use-player-init';

@@ -1,13 +1,12 @@
-import { Pressable, Text, View } from 'react-native';
-
+import { TabStrip, type TabStripTab } from '@/components/common/TabStrip';
 import type { ProfileTab } from '@/services/players/use-player-profile';
 
 import type { PlayersStyles } from './players-styles';
 
-const TABS: readonly [ProfileTab, string][] = [
-  ['info', 'Info'],
-  ['batting', 'Batting'],
-  ['bowling', 'Bowling'],
+const TABS: readonly TabStripTab<ProfileTab>[] = [
+  { key: 'info', label: 'Info' },
+  { key: 'batting', label: 'Batting' },
+  { key: 'bowling', label: 'Bowling' },
 ];
 
 /** The "Info", "Batting" and "Bowling" tabs of the profile and the comparison. */
@@ -20,24 +19,5 @@ export function TabRow({
   active: ProfileTab;
   onChange: (tab: ProfileTab) => void;
 }) {
-  return (
-    <View style={styles.tabs} accessibilityRole="tablist">
-      {TABS.map(([key, label]) => {
-        const selected = key === active;
-        return (
-          <Pressable
-            key={key}
-            accessibilityRole="tab"
-            accessibilityState={{ selected }}
-            accessibilityLabel={label}
-            onPress={() => onChange(key)}
-            style={[styles.tab, selected && styles.tabActive]}
-            testID={`tab-${key}`}
-          >
-            <Text style={[styles.tabText, selected && styles.tabTextActive]}>{label}</Text>
-          </Pressable>
-        );
-      })}
-    </View>
-  );
+  return <TabStrip tabs={TABS} active={active} onSelect={onChange} testIDPrefix="tab-" look={styles} />;
 }

@@ -1,9 +1,9 @@
 import type { RankingEntry } from '@tolvane/cricket';
 import { StyleSheet, Text, View } from 'react-native';
 
-import { openPlayerLabel } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { openPlayerLabel } from '@/services/navigation/use-open-player';
 import { getMedalForRank } from '@/services/ranking/ranking-display';
 
 /** Every row has this height, so the list places rows without measuring them. */

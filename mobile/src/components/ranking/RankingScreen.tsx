@@ -3,9 +3,9 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
-import { useOpenPlayer } from '@/components/common/use-open-player';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { sharedRanks } from '@/services/ranking/ranking-display';
 import { useRankingData } from '@/services/ranking/use-ranking-data';
 

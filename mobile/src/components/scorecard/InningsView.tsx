@@ -1,8 +1,8 @@
 import { StyleSheet, Text, View } from 'react-native';
 
-import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import {
   type BattingRow,
   type BowlingRow,

@@ -1,9 +1,9 @@
 import { useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
-import { openPlayerLabel } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { openPlayerLabel } from '@/services/navigation/use-open-player';
 
 export type ScoreTableRow = {
   key: string;

@@ -1,6 +1,7 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { formatTeamName } from '@/services/scorecard/scorecard-format';
@@ -44,30 +45,14 @@ export function ScorecardScreen({ json, title }: Props) {
     const selected = state.selectedTab;
     body = (
       <View style={styles.fill}>
-        <View style={styles.tabs} accessibilityRole="tablist">
-          {state.innings.map((innings, index) => {
-            const label = formatTeamName(innings?.team_name) || 'Innings';
-            const active = selected === index;
-            return (
-              <Pressable
-                key={index}
-                accessibilityRole="tab"
-                accessibilityState={{ selected: active }}
-                accessibilityLabel={label}
-                onPress={() => state.setSelectedTab(index === 0 ? 0 : 1)}
-                style={[styles.tab, active ? styles.tabActive : null]}
-                testID={`innings-tab-${index}`}
-              >
-                <Text
-                  style={[styles.tabText, compact ? styles.small : null, active ? styles.tabTextActive : null]}
-                  numberOfLines={1}
-                >
-                  {label}
-                </Text>
-              </Pressable>
-            );
-          })}
-        </View>
+        <TabStrip
+          tabs={state.innings.map((innings, index) => ({ key: index, label: formatTeamName(innings?.team_name) || 'Innings' }))}
+          active={selected}
+          onSelect={(index) => state.setSelectedTab(index === 0 ? 0 : 1)}
+          testIDPrefix="innings-tab-"
+          look={compact ? COMPACT_TABS : UNDERLINE_LOOK}
+          singleLine
+        />
         <Text style={[styles.result, compact ? styles.small : null]} testID="scorecard-result">
           {state.scorecard.match_result ?? ''}
         </Text>
@@ -97,11 +82,6 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 24, gap: 12 },
   muted: { ...FONTS.text, color: PALETTE.muted },
   error: { ...FONTS.subheadingSmall, color: PALETTE.danger, textAlign: 'center' },
-  tabs: { flexDirection: 'row', backgroundColor: PALETTE.surface, borderBottomWidth: 1, borderBottomColor: PALETTE.border },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabActive: { borderBottomColor: PALETTE.accent },
-  tabText: { ...FONTS.subheadingSmall, color: PALETTE.muted },
-  tabTextActive: { color: PALETTE.headerDark },
   result: { ...FONTS.subheadingSmall, color: PALETTE.success, textAlign: 'center', paddingVertical: 10, paddingHorizontal: 12 },
   content: { padding: 12 },
   day: {
@@ -114,3 +94,6 @@ const styles = StyleSheet.create({
   },
   small: { fontSize: 12, lineHeight: 16 },
 });
+
+/** The innings tabs of a narrow window: the usual strip with smaller labels. */
+const COMPACT_TABS = { ...UNDERLINE_LOOK, tabText: [UNDERLINE_LOOK.tabText, styles.small] };

@@ -3,7 +3,7 @@ import { router } from 'expo-router';
 import { Pressable, Text } from 'react-native';
 
 import SeriesStatDetailRoute from '@/app/series-stat-detail';
-import { seriesBackStore } from '@/components/common/back-handler-store';
+import { seriesBackStore } from '@/services/navigation/back-handler-store';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 

@@ -3,9 +3,9 @@ import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View 
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
-import { useOpenPlayer } from '@/components/common/use-open-player';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { type SeriesStatDetailParams, useSeriesStatDetail } from '@/services/series/use-series-stat-detail';
 
 import { LoadingBlock } from './StateBlocks';

@@ -4,7 +4,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
-import { seriesBackStore } from '@/components/common/back-handler-store';
+import { seriesBackStore } from '@/services/navigation/back-handler-store';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 

@@ -1,8 +1,7 @@
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
-import { PALETTE } from '@/config/colors';
-import { FONTS } from '@/config/fonts';
+import { TabStrip } from '@/components/common/TabStrip';
 import { HUB_TABS, useSeriesHub } from '@/services/series/use-series-hub';
 
 import { LeaderboardTab } from './LeaderboardTab';
@@ -22,26 +21,7 @@ export function SeriesStatisticScreen({ seriesId = '' }: { seriesId?: string }) 
       <Header title={hub.title} />
       {selected ? (
         <View style={seriesStyles.fill}>
-          <View style={styles.tabs} accessibilityRole="tablist">
-            {HUB_TABS.map(({ key, label }) => {
-              const active = key === tab;
-              return (
-                <Pressable
-                  key={key}
-                  accessibilityRole="tab"
-                  accessibilityState={{ selected: active }}
-                  accessibilityLabel={label}
-                  onPress={() => hub.setTab(key)}
-                  style={[styles.tab, active ? styles.tabActive : null]}
-                  testID={`series-tab-${key}`}
-                >
-                  <Text style={[styles.tabText, active ? styles.tabTextActive : null]} numberOfLines={1}>
-                    {label}
-                  </Text>
-                </Pressable>
-              );
-            })}
-          </View>
+          <TabStrip tabs={HUB_TABS} active={tab} onSelect={hub.setTab} testIDPrefix="series-tab-" singleLine />
           <ScrollView key={`${selected.id}-${tab}`} style={seriesStyles.fill} contentContainerStyle={seriesStyles.content}>
             {tab === 'matches' ? <SeriesMatchesTab matches={hub.matches} onOpenScorecard={hub.openScorecard} /> : null}
             {tab === 'leaderboard' ? <LeaderboardTab onOpen={hub.openLeaderboard} /> : null}
@@ -55,11 +35,3 @@ export function SeriesStatisticScreen({ seriesId = '' }: { seriesId?: string }) 
     </View>
   );
 }
-
-const styles = StyleSheet.create({
-  tabs: { flexDirection: 'row', backgroundColor: PALETTE.surface, borderBottomWidth: 1, borderBottomColor: PALETTE.border },
-  tab: { flex: 1, paddingVertical: 12, alignItems: 'center', borderBottomWidth: 3, borderBottomColor: 'transparent' },
-  tabActive: { borderBottomColor: PALETTE.accent },
-  tabText: { ...FONTS.subheadingSmall, color: PALETTE.muted },
-  tabTextActive: { color: PALETTE.headerDark },
-});

@@ -2,7 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 
 import SeriesSquadDetailRoute from '@/app/series-squad-detail';
 import SeriesStatisticsRoute from '@/app/series-statistics';
-import { seriesBackStore } from '@/components/common/back-handler-store';
+import { seriesBackStore } from '@/services/navigation/back-handler-store';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 

@@ -1,12 +1,13 @@
 import type { BattingCategory, BowlingCategory, FieldingCategory } from '@tolvane/cricket';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
-import { useOpenPlayer } from '@/components/common/use-open-player';
+import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
 import { useStats } from '@/services/stats/use-stats';
 
@@ -17,6 +18,10 @@ import { StatChip } from './StatChip';
 /** The Stats tab: tournament-wide leaderboards by discipline and category. */
 export function StatsScreen() {
   const styles = useMemo(() => createStyles(), []);
+  const tabLook = useMemo(
+    () => ({ ...UNDERLINE_LOOK, tabText: styles.tabLabel, tabTextActive: styles.tabLabelActive }),
+    [styles],
+  );
   const { stats, loading, error } = useStats();
   const openPlayer = useOpenPlayer();
   const [tab, setTab] = useState<StatsTab>('batting');
@@ -55,26 +60,15 @@ export function StatsScreen() {
           <Text style={styles.errorText}>{error}</Text>
         </View>
       ) : null}
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {STATS_TABS.map((t) => {
-          const active = t.key === tab;
-          return (
-            <Pressable
-              key={t.key}
-              accessibilityRole="tab"
-              accessibilityLabel={t.label}
-              aria-selected={active}
-              onPress={() => setTab(t.key)}
-              style={[styles.tab, active ? styles.tabActive : null]}
-              testID={`stats-tab-${t.key}`}
-            >
-              <Text style={[styles.tabLabel, active ? styles.tabLabelActive : null]} numberOfLines={1}>
-                {t.label}
-              </Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip
+        tabs={STATS_TABS}
+        active={tab}
+        onSelect={setTab}
+        testIDPrefix="stats-tab-"
+        look={tabLook}
+        singleLine
+        ariaSelected
+      />
       {chips ? (
         <View style={styles.chips} accessibilityRole="tablist" testID="stats-chips">
           {chips.map((c) => (
@@ -124,20 +118,6 @@ export function createStyles() {
       backgroundColor: '#FDECEA',
     },
     errorText: { ...FONTS.text, color: PALETTE.danger },
-    tabs: {
-      flexDirection: 'row',
-      backgroundColor: PALETTE.surface,
-      borderBottomWidth: 1,
-      borderBottomColor: PALETTE.border,
-    },
-    tab: {
-      flex: 1,
-      alignItems: 'center',
-      paddingVertical: 12,
-      borderBottomWidth: 3,
-      borderBottomColor: 'transparent',
-    },
-    tabActive: { borderBottomColor: PALETTE.accent },
     tabLabel: { ...FONTS.caption, fontFamily: FONTS.button.fontFamily, color: PALETTE.muted },
     tabLabelActive: { fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },

@@ -1,7 +1,8 @@
-import { KeyboardAvoidingView, Platform, Pressable, ScrollView, Text, View } from 'react-native';
+import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { PosterViewer } from '@/components/common/PosterViewer';
+import { TabStrip } from '@/components/common/TabStrip';
 import { type UpcomingTab, useUpcomingSeries } from '@/services/upcoming/use-upcoming-series';
 
 import { SeriesForm } from './SeriesForm';
@@ -21,24 +22,7 @@ export function UpcomingSeriesScreen() {
   return (
     <View style={styles.screen}>
       <Header title="Upcoming Series" />
-      <View style={styles.tabs} accessibilityRole="tablist">
-        {TABS.map((tab) => {
-          const active = state.activeTab === tab.key;
-          return (
-            <Pressable
-              key={tab.key}
-              accessibilityRole="tab"
-              accessibilityState={{ selected: active }}
-              accessibilityLabel={tab.label}
-              onPress={() => state.setActiveTab(tab.key)}
-              style={[styles.tab, active ? styles.tabActive : null]}
-              testID={`upcoming-tab-${tab.key}`}
-            >
-              <Text style={[styles.tabText, active ? styles.tabTextActive : null]}>{tab.label}</Text>
-            </Pressable>
-          );
-        })}
-      </View>
+      <TabStrip tabs={TABS} active={state.activeTab} onSelect={state.setActiveTab} testIDPrefix="upcoming-tab-" look={styles} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Taps on empty space close the keyboard; taps on controls still reach them. */}
         <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled" keyboardDismissMode="on-drag">

@@ -1,7 +1,7 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useMountedRef } from '@/services/latest-load';
 
 import { fetchAuctionSeriesList } from './auction-loader';
 import type { AuctionSeriesRecord } from './auction-read';

@@ -1,7 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { log, logError } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/latest-load';
 
 import { buildAuctionLists, getPlayersForTeam, sortSoldRows, type SortOrder } from './auction-lists';
 import { fetchAuctionPlayers, getJson, auctionSeriesUrl, InvalidJsonError } from './auction-loader';
@@ -26,11 +26,10 @@ export function useAuctionSeries(seriesKey: string) {
   const [loading, setLoading] = useState(true);
   const [error, setError] = useState<string | null>(null);
 
-  // Answers apply only while the screen lives and still shows the key they were asked for.
-  const mounted = useMountedRef();
-  const currentKey = useRef(seriesKey);
-  // Reads only refs, so it keeps one identity and the loaders built on it never change.
-  const isCurrent = useCallback((key: string) => mounted.current && currentKey.current === key, [mounted]);
+  // Answers apply only while the screen lives and still shows the key they were asked for
+  // (a retry asks for the same key). The check keeps one identity, so the loaders built on it never change.
+  const loads = useLatestLoad();
+  const isCurrent = loads.isLatest;
 
   const fetchSeriesMeta = useCallback(
     async (key: string) => {
@@ -76,7 +75,7 @@ export function useAuctionSeries(seriesKey: string) {
   );
 
   useEffect(() => {
-    currentKey.current = seriesKey;
+    loads.begin(seriesKey);
     if (seriesKey === '') {
       // Nothing to ask for: show the (empty) tabs rather than a spinner that never ends.
       setLoading(false);
@@ -84,7 +83,7 @@ export function useAuctionSeries(seriesKey: string) {
     }
     void fetchSeriesMeta(seriesKey);
     void fetchPlayers(seriesKey);
-  }, [seriesKey, fetchSeriesMeta, fetchPlayers]);
+  }, [seriesKey, fetchSeriesMeta, fetchPlayers, loads]);
 
   const lists = useMemo(() => buildAuctionLists(series, players), [series, players]);
   const sold = useMemo(() => sortSoldRows(lists.sold, sortOrder), [lists.sold, sortOrder]);

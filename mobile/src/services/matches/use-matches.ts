@@ -3,7 +3,7 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useMountedRef } from '@/services/latest-load';
 
 import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
 import {

@@ -1,7 +1,7 @@
 import { useCallback, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
-import { useLatestLoad } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/latest-load';
 
 import type { CompareEntry } from './player-compare';
 import { compareNamesOf } from './player-search';

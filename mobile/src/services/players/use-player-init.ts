@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useMountedRef } from '@/services/latest-load';
 
 import { getTrendingPlayerNames, type PlayerRankings } from './player-stats';
 import { loadPlayersStart } from './players-start';

@@ -2,7 +2,7 @@ import type { PlayerInfoEntry } from '@tolvane/cricket';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
-import { useLatestLoad } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/latest-load';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';
 import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } from './player-stats';

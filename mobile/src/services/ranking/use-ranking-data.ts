@@ -9,7 +9,7 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runInNextFrame } from '@/platform/frame';
 import { logError } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useLatestLoad } from '@/services/latest-load';
 
 import { hasNeighbourTies } from './ranking-display';
 import { loadRanking, type RankingLoad } from './ranking-loader';
@@ -49,10 +49,11 @@ export function useRankingData() {
   const computed = useRef(new Map<RankingType, RankingEntry[]>(ready ? RANKING_TYPES.map((type) => [type, ready[type]]) : []));
   // The type last asked for, and the computations still waiting for their frame:
   // a slower computation of another tab must not replace what the active tab shows.
-  const requested = useRef<RankingType>('batting');
+  const requested = useLatestLoad();
   const pendingFrames = useRef(0);
 
-  const mounted = useMountedRef();
+  const loads = useLatestLoad();
+  const { mounted } = loads;
 
   const show = useCallback((list: RankingEntry[]) => {
     setDisplayPlayers(list);
@@ -61,7 +62,7 @@ export function useRankingData() {
 
   const computeAndShowRanking = useCallback(
     (type: RankingType) => {
-      requested.current = type;
+      requested.begin(type);
       setActiveType(type);
       setQualificationText(QUALIFICATION_TEXT[type]);
       const stored = computed.current.get(type);
@@ -82,31 +83,31 @@ export function useRankingData() {
         try {
           const top = computeTopPlayers(type, records.current);
           computed.current.set(type, top);
-          if (requested.current === type) show(top);
+          if (requested.isLatest(type)) show(top);
         } catch (failure) {
           logError('Error computing ranking', type, failure);
-          if (requested.current === type) show([]);
+          if (requested.isLatest(type)) show([]);
         } finally {
           if (pendingFrames.current === 0) setComputing(false);
         }
       });
     },
-    [mounted, show],
+    [mounted, requested, show],
   );
 
   useEffect(() => {
-    let active = true;
+    const load = loads.begin();
     const early = firstLoad.current;
     firstLoad.current = null;
     if (early && readyTops(early.value)) return;
-    const load = async () => {
+    const run = async () => {
       setLoading(true);
       setError(null);
       computed.current = new Map();
       records.current = { batting: [], bowling: [] };
       try {
         const loaded = await (early ? early.promise : loadRanking());
-        if (!active || !mounted.current) return;
+        if (!loads.isLatest(load)) return;
         let hasRecords: boolean;
         if (loaded.kind === 'computed') {
           // Computed ahead by the publisher: every tab is ready, nothing is computed here.
@@ -124,19 +125,16 @@ export function useRankingData() {
         }
       } catch (failure) {
         logError('Error loading ranking data:', failure);
-        if (active && mounted.current) {
+        if (loads.isLatest(load)) {
           setError(RANKING_LOAD_ERROR);
           show([]);
         }
       } finally {
-        if (active && mounted.current) setLoading(false);
+        if (loads.isLatest(load)) setLoading(false);
       }
     };
-    void load();
-    return () => {
-      active = false;
-    };
-  }, [computeAndShowRanking, mounted, show]);
+    void run();
+  }, [computeAndShowRanking, loads, show]);
 
   const showEmpty = useCallback((): string => {
     if (loading) return 'Loading rankings...';

@@ -1,6 +1,7 @@
 import { useEffect, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { useLatestLoad } from '@/services/latest-load';
 
 import { type Innings, type Scorecard, scorecardTitle } from './scorecard-format';
 import { fetchMatchEntries, loadScorecard, scorecardMatchDay } from './scorecard-loader';
@@ -16,13 +17,16 @@ export function useScorecard(jsonParam: string, titleParam: string) {
   // The match's day from the match results file: "" until known, and when unknown.
   const [day, setDay] = useState('');
 
+  const loads = useLatestLoad();
+
   useEffect(() => {
     // Results of a load for an older parameter, or for a screen that has gone, are dropped.
-    let current = true;
+    const load = loads.begin();
+    const current = () => loads.isLatest(load);
     if (jsonParam) setLoading(true);
     setDay('');
     void loadScorecard(jsonParam).then((result) => {
-      if (!current) return;
+      if (!current()) return;
       setScorecard(result.scorecard);
       setError(result.error);
       setLoading(false);
@@ -37,15 +41,12 @@ export function useScorecard(jsonParam: string, titleParam: string) {
       // an extra and a failure leaves it out.
       fetchMatchEntries().then(
         (entries) => {
-          if (current && entries) setDay(scorecardMatchDay(entries, shown));
+          if (current() && entries) setDay(scorecardMatchDay(entries, shown));
         },
         (failure: unknown) => logWarn('Could not load the match day:', failure),
       );
     });
-    return () => {
-      current = false;
-    };
-  }, [jsonParam]);
+  }, [jsonParam, loads]);
 
   const innings: [Innings | undefined, Innings | undefined] = [scorecard?.first_innings, scorecard?.second_innings];
 

@@ -1,7 +1,7 @@
 import { useCallback, useEffect, useState } from 'react';
 
 import { logError } from '@/platform/log';
-import { useMountedRef } from '@/services/use-mounted-ref';
+import { useMountedRef } from '@/services/latest-load';
 
 import { failureMessage } from './load-errors';
 import { loadPointsTable, POINTS_TABLE_SERVER_FAILURE, type PointsTableGroup, type QualificationRules } from './points-table';

@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
-import { goBackOrUp } from '@/components/common/back-navigation';
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { useLatestLoad } from '@/services/latest-load';
+import { goBackOrUp } from '@/services/navigation/back-navigation';
 
 import type { LeaderboardOption, LeaderboardSection } from './leaderboard-options';
 import { failureMessage } from './load-errors';
@@ -60,22 +61,23 @@ export function useSeriesHub(seriesId = '') {
   const [matches, setMatches] = useState<LoadState<SeriesMatch[]>>({ loading: false, error: '', data: [] });
   const [table, setTable] = useState<HubPointsTable>(EMPTY_TABLE);
 
+  const listLoads = useLatestLoad();
+  const seriesLoads = useLatestLoad();
+
   useEffect(() => {
-    let current = true;
+    const load = listLoads.begin();
+    const current = () => listLoads.isLatest(load);
     setSeries((s) => ({ ...s, loading: true, error: '' }));
     loadSeriesList().then(
       (entries) => {
-        if (current) setSeries({ loading: false, error: '', data: entries });
+        if (current()) setSeries({ loading: false, error: '', data: entries });
       },
       (failure: unknown) => {
         logError('series list error:', failure);
-        if (current) setSeries({ loading: false, error: failureMessage(failure, 'Error loading series list'), data: [] });
+        if (current()) setSeries({ loading: false, error: failureMessage(failure, 'Error loading series list'), data: [] });
       },
     );
-    return () => {
-      current = false;
-    };
-  }, []);
+  }, [listLoads]);
 
   const selected = useMemo(
     () => (selectedId === null ? null : (series.data.find((entry) => entry.id === selectedId) ?? null)),
@@ -84,17 +86,19 @@ export function useSeriesHub(seriesId = '') {
 
   // Every change of the selection to an existing series starts the matches and the points table.
   useEffect(() => {
-    if (!selected) return undefined;
-    let current = true;
+    // A new selection (or none) makes the previous series' answers stale.
+    const load = seriesLoads.begin();
+    if (!selected) return;
+    const current = () => seriesLoads.isLatest(load);
     const id = selected.id;
 
     setMatches((m) => ({ ...m, loading: true, error: '' }));
     loadSeriesMatches(id).then(
       (list) => {
-        if (current) setMatches({ loading: false, error: '', data: list });
+        if (current()) setMatches({ loading: false, error: '', data: list });
       },
       (failure: unknown) => {
-        if (!current) return;
+        if (!current()) return;
         logError('series matches error:', failure);
         setMatches({ loading: false, error: failureMessage(failure, 'Error loading matches'), data: [] });
       },
@@ -104,7 +108,7 @@ export function useSeriesHub(seriesId = '') {
     setTable({ ...EMPTY_TABLE, loading: true });
     loadPointsTable(id).then(
       (loaded) => {
-        if (!current) return;
+        if (!current()) return;
         setTable({
           loading: false,
           error: '',
@@ -115,16 +119,12 @@ export function useSeriesHub(seriesId = '') {
         });
       },
       (failure: unknown) => {
-        if (!current) return;
+        if (!current()) return;
         logError('series point table error:', failure);
         setTable({ ...EMPTY_TABLE, error: failureMessage(failure, 'Error loading points table') });
       },
     );
-
-    return () => {
-      current = false;
-    };
-  }, [selected]);
+  }, [selected, seriesLoads]);
 
   const squads = useSeriesSquads(selected);
 

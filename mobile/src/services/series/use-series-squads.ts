@@ -1,8 +1,9 @@
 import { useRouter } from 'expo-router';
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { API_CONFIG } from '@/config/api';
 import { logError } from '@/platform/log';
+import { useLatestLoad } from '@/services/latest-load';
 
 import type { SeriesListEntry } from './series-list';
 import { loadSquadsForSeries, type SquadEntry, squadsErrorText } from './series-squads';
@@ -33,18 +34,18 @@ export function useSeriesSquads(series: SquadsSeries | null): SeriesSquadsState 
   const [bySeries, setBySeries] = useState<Record<string, SquadEntry[]>>({});
   const [loading, setLoading] = useState(false);
   const [error, setError] = useState('');
-  const run = useRef(0);
+  const loads = useLatestLoad();
 
   const id = series?.id ?? null;
   const name = series?.name ?? '';
 
   useEffect(() => {
-    const token = ++run.current;
+    const load = loads.begin();
     if (id === null || !endpointsSet()) {
       setLoading(false);
       return undefined;
     }
-    const current = () => run.current === token;
+    const current = () => loads.isLatest(load);
     setLoading(true);
     setError('');
     loadSquadsForSeries(id, name)
@@ -60,11 +61,9 @@ export function useSeriesSquads(series: SquadsSeries | null): SeriesSquadsState 
       .finally(() => {
         if (current()) setLoading(false);
       });
-    return () => {
-      // A change of selection or the hub closing: this run applies nothing any more.
-      if (run.current === token) run.current += 1;
-    };
-  }, [id, name]);
+    // A change of selection or the hub closing: this run applies nothing any more.
+    return loads.drop;
+  }, [id, name, loads]);
 
   const openSquad = useCallback(
     (squad: SquadEntry) => {

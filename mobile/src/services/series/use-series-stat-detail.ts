@@ -1,9 +1,10 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
-import { seriesBackStore } from '@/components/common/back-handler-store';
-import { goBackOrUp } from '@/components/common/back-navigation';
 import { logError } from '@/platform/log';
+import { useLatestLoad } from '@/services/latest-load';
+import { seriesBackStore } from '@/services/navigation/back-handler-store';
+import { goBackOrUp } from '@/services/navigation/back-navigation';
 
 import { failureMessage } from './load-errors';
 import type { SeriesStatsData } from './series-stats';
@@ -34,33 +35,34 @@ export function useSeriesStatDetail({ seriesId, seriesName, category: categoryPa
   const [loading, setLoading] = useState(named);
   const [error, setError] = useState('');
 
+  const loads = useLatestLoad();
+
   useEffect(() => {
+    // New parameters (or none) make the previous answer stale.
+    const load = loads.begin();
     if (seriesId === '' && seriesName === '') {
       setLoading(false);
-      return undefined;
+      return;
     }
-    let current = true;
+    const current = () => loads.isLatest(load);
     setLoading(true);
     setError('');
     setStats(null);
     fetchSeriesStats(seriesId, seriesName).then(
       (data) => {
-        if (!current) return;
+        if (!current()) return;
         setStats(data);
         setLoading(false);
       },
       (failure: unknown) => {
         logError('series stat detail fetch error:', failure);
-        if (!current) return;
+        if (!current()) return;
         setError(failureMessage(failure, 'Failed to load stats.'));
         setStats(null);
         setLoading(false);
       },
     );
-    return () => {
-      current = false;
-    };
-  }, [seriesId, seriesName]);
+  }, [seriesId, seriesName, loads]);
 
   // The header's back arrow leaves this screen (for the series in the hub when
   // opened from a link); the slot is emptied when it closes.

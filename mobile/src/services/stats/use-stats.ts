@@ -1,6 +1,8 @@
 import type { StatsData } from '@tolvane/cricket';
 import { useEffect, useRef, useState } from 'react';
 
+import { useLatestLoad } from '@/services/latest-load';
+
 import { startupStatsLoad } from './startup-stats';
 import { loadStatsData } from './stats-data';
 
@@ -30,26 +32,25 @@ export function useStats(): StatsState {
       : { stats: null, loading: true, error: null },
   );
   const firstLoad = useRef(startup);
+  const loads = useLatestLoad();
 
   useEffect(() => {
-    let current = true;
+    const load = loads.begin();
+    const current = () => loads.isLatest(load);
     const early = firstLoad.current;
     firstLoad.current = null;
     if (early?.arrived) return undefined;
     setState((s) => ({ ...s, loading: true, error: null }));
     (early ? early.promise : loadStatsData()).then(
       (stats) => {
-        if (current) setState({ stats, loading: false, error: null });
+        if (current()) setState({ stats, loading: false, error: null });
       },
       (failure: unknown) => {
         const message = messageOf(failure) || STATS_LOAD_ERROR;
-        if (current) setState({ stats: null, loading: false, error: message });
+        if (current()) setState({ stats: null, loading: false, error: message });
       },
     );
-    return () => {
-      current = false;
-    };
-  }, []);
+  }, [loads]);
 
   return state;
 }

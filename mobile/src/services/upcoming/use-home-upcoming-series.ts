@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 
+import { useLatestLoad } from '@/services/latest-load';
+
 import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 /**
@@ -10,22 +12,21 @@ export function useHomeUpcomingSeries(limit = 6) {
   const [series, setSeries] = useState<UpcomingSeriesEntry[]>([]);
   const [loading, setLoading] = useState(false);
 
+  const loads = useLatestLoad();
+
   useEffect(() => {
-    let current = true;
+    const load = loads.begin();
     setLoading(true);
     // Nothing is left to reject: every failure has become an empty row by the last step.
     void fetchSeriesJson()
       .then((data) => mapApprovedSeries(data).slice(0, limit))
       .catch(() => [] as UpcomingSeriesEntry[])
       .then((list) => {
-        if (!current) return;
+        if (!loads.isLatest(load)) return;
         setSeries(list);
         setLoading(false);
       });
-    return () => {
-      current = false;
-    };
-  }, [limit]);
+  }, [limit, loads]);
 
   return { series, loading };
 }

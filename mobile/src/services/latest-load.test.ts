@@ -1,6 +1,6 @@
 import { renderHook } from '@testing-library/react-native';
 
-import { useLatestLoad, useMountedRef } from './use-mounted-ref';
+import { useLatestLoad, useMountedRef } from './latest-load';
 
 describe('useMountedRef', () => {
   it('is true while mounted, stays the same ref across renders, and turns false on unmount', async () => {
@@ -30,5 +30,29 @@ describe('useLatestLoad', () => {
     await unmount();
     expect(loads.isLatest(third)).toBe(false);
     expect(loads.mounted.current).toBe(false);
+  });
+
+  // Each case: the keys begun in order, then whether each key asked about is current.
+  it.each([
+    ['a retry of the current key counts', ['A', 'A'], { A: true }],
+    ['a newer key makes the older one stale', ['A', 'B'], { A: false, B: true }],
+    ['going back to a key makes it current again', ['A', 'B', 'A'], { A: true, B: false }],
+    ['the empty key is a key like any other', ['', 'A', ''], { '': true, A: false }],
+    ['a key never begun is not current', ['A'], { B: false }],
+  ])('keyed loads: %s', async (_label, keys, expected) => {
+    const { result } = await renderHook(() => useLatestLoad());
+    for (const key of keys) expect(result.current.begin(key)).toBe(key);
+    for (const [key, current] of Object.entries(expected)) expect(result.current.isLatest(key)).toBe(current);
+  });
+
+  it('after a drop, no key is current, however it is written', async () => {
+    const { result } = await renderHook(() => useLatestLoad());
+    result.current.begin('A');
+    result.current.drop();
+    expect([result.current.isLatest('A'), result.current.isLatest(undefined), result.current.isLatest(null)]).toEqual([
+      false,
+      false,
+      false,
+    ]);
   });
 });
