@@ -8,32 +8,16 @@ import pg from 'pg';
 
 import { eventually } from '../testing/eventually.ts';
 import { gate } from '../testing/gate.ts';
+import { seriesRequestRecord } from '../testing/test-kit.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { openStore } from './open.ts';
-import { type SeriesRequestRecord, type Store } from './store.ts';
+import { type Store } from './store.ts';
 
 after(stopTestPostgres);
 
-const request = (id: string, extra: Partial<SeriesRequestRecord> = {}): SeriesRequestRecord => ({
-  id,
-  status: 'pending',
-  seriesName: `Series ${id}`,
-  place: 'Khed',
-  dates: '1 - 2',
-  type: 'Tennis Ball (Underarm)',
-  organizerName: 'R',
-  contact1: '1',
-  email: null,
-  notes: null,
-  poster: null,
-  files: [],
-  extra: {},
-  createdAt: '2026-01-01T00:00:00.000Z',
-  reviewedAt: null,
-  ...extra,
-});
+const request = seriesRequestRecord;
 
 const player = (name: string) => ({
   name,

@@ -6,31 +6,15 @@ import { after, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { eventually } from '../testing/eventually.ts';
+import { seriesRequestRecord } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { openStore } from './open.ts';
 import { REQUESTS_CHANNEL } from './postgres.ts';
-import { type SeriesRequestRecord } from './store.ts';
 
 after(stopTestPostgres);
 
-const request = (id: string): SeriesRequestRecord => ({
-  id,
-  status: 'pending',
-  seriesName: id,
-  place: 'Khed',
-  dates: '1 - 2',
-  type: 'Tennis',
-  organizerName: 'R',
-  contact1: '1',
-  email: null,
-  notes: null,
-  poster: null,
-  files: [],
-  extra: {},
-  createdAt: '2026-01-01T00:00:00.000Z',
-  reviewedAt: null,
-});
+const request = (id: string) => seriesRequestRecord(id, { seriesName: id, type: 'Tennis' });
 
 const until = (ms: number, what: string, check: () => boolean) => eventually(check, { timeout: ms, what });
 

@@ -5,8 +5,9 @@ import { describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from '../data-folder/files.ts';
 import { openStore } from '../store/open.ts';
-import { type SeriesRequestRecord, type Store } from '../store/store.ts';
+import { type Store } from '../store/store.ts';
 import { type Gate, gate } from '../testing/gate.ts';
+import { seriesRequestRecord } from '../testing/test-kit.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import {
@@ -17,23 +18,7 @@ import {
 import { requestsFile, setRequestStatus, toPublished, upcomingFile } from './series-requests.ts';
 
 /** A request as stored; approved unless told otherwise, since only approved ones are published. */
-const request = (id: string, status = 'approved'): SeriesRequestRecord => ({
-  id,
-  status,
-  seriesName: `Series ${id}`,
-  place: 'Khed',
-  dates: '1 - 2',
-  type: 'Tennis Ball (Overarm)',
-  organizerName: 'R',
-  contact1: '1',
-  email: null,
-  notes: null,
-  poster: null,
-  files: [],
-  extra: {},
-  createdAt: '2026-01-01T00:00:00.000Z',
-  reviewedAt: null,
-});
+const request = (id: string, status = 'approved') => seriesRequestRecord(id, { status, type: 'Tennis Ball (Overarm)' });
 
 const ids = (file: string): string[] => JSON.parse(readFileSync(file, 'utf8')).map((r: { id: string }) => r.id);
 

@@ -2,27 +2,12 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import type { SeriesRequestRecord } from '../store/store.ts';
+import { seriesRequestRecord } from '../testing/test-kit.ts';
 
 import { isPublicUpload, uploadAccess, uploadPathOf } from './upload-access.ts';
 
-const record = (id: string, status: string, more: Partial<SeriesRequestRecord> = {}): SeriesRequestRecord => ({
-  id,
-  status,
-  seriesName: id,
-  place: '',
-  dates: '',
-  type: '',
-  organizerName: '',
-  contact1: '',
-  email: null,
-  notes: null,
-  poster: null,
-  files: [],
-  extra: {},
-  createdAt: '2026-01-01T00:00:00.000Z',
-  reviewedAt: null,
-  ...more,
-});
+const record = (id: string, status: string, more: Partial<SeriesRequestRecord> = {}) =>
+  seriesRequestRecord(id, { status, seriesName: id, place: '', dates: '', type: '', organizerName: '', contact1: '', ...more });
 
 describe('which uploads are public', () => {
   const access = uploadAccess([

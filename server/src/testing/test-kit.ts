@@ -5,6 +5,7 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 
 import { type AppOptions, buildApp } from '../app.ts';
+import type { SeriesRequestRecord } from '../store/store.ts';
 
 /** Files of a data folder: path relative to the folder -> JSON value, text or bytes. */
 export type Fixture = Record<string, unknown>;
@@ -81,3 +82,23 @@ export function stagedUploads(dir: string): string[] {
       : [entry.name],
   );
 }
+
+/** A series request as the store holds it, pending and with no files unless `fields` say otherwise. */
+export const seriesRequestRecord = (id: string, fields: Partial<SeriesRequestRecord> = {}): SeriesRequestRecord => ({
+  id,
+  status: 'pending',
+  seriesName: `Series ${id}`,
+  place: 'Khed',
+  dates: '1 - 2',
+  type: 'Tennis Ball (Underarm)',
+  organizerName: 'R',
+  contact1: '1',
+  email: null,
+  notes: null,
+  poster: null,
+  files: [],
+  extra: {},
+  createdAt: '2026-01-01T00:00:00.000Z',
+  reviewedAt: null,
+  ...fields,
+});
