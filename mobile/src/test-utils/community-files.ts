@@ -1,21 +1,9 @@
 /**
  * The files the publisher writes beside the per-series statistics files, built from a stats
- * fixture with the same code the publisher runs (the aggregations and rankings of @tolvane/cricket), for tests
+ * fixture with the same code the publisher runs (computeCommunityResults of @tolvane/cricket), for tests
  * that compare the screens on both: community_stats.json and community_results.json.
  */
-import {
-  aggregateBatting,
-  aggregateBowling,
-  aggregateFielding,
-  buildStatsDataFromAggregated,
-  computeTopPlayers,
-  distinctNames,
-  type LoadedBattingRecord,
-  type LoadedBowlingRecord,
-  rankAllPlayers,
-  RESULTS_RULES_VERSION,
-  tagSummaryRecords,
-} from '@tolvane/cricket';
+import { computeCommunityResults, RESULTS_RULES_VERSION } from '@tolvane/cricket';
 
 import type { FakeRoutes } from './fake-server';
 import type { StatsFixture } from './stats-routes';
@@ -42,36 +30,12 @@ export function combinedBody(fixture: StatsFixture, series: unknown = fixture.se
 
 export function resultsBody(fixture: StatsFixture, series: unknown = fixture.series_list) {
   const { keys, stats } = seriesStats(fixture);
-  const all = (kind: (typeof KINDS)[number]) => keys.flatMap((key) => stats[key]?.[kind] ?? []);
-  const tagged = {
-    batting: keys.flatMap((key) => tagSummaryRecords<LoadedBattingRecord>(stats[key]?.batting ?? [], key)),
-    bowling: keys.flatMap((key) => tagSummaryRecords<LoadedBowlingRecord>(stats[key]?.bowling ?? [], key)),
-  };
   return {
     format: 1,
     rules: RESULTS_RULES_VERSION,
     sources: {},
     series,
-    lists: buildStatsDataFromAggregated(
-      aggregateBatting(all('batting')),
-      aggregateBowling(all('bowling')),
-      aggregateFielding(all('fielding')),
-    ),
-    rankings: {
-      batting: computeTopPlayers('batting', tagged),
-      bowling: computeTopPlayers('bowling', tagged),
-      allrounder: computeTopPlayers('allrounder', tagged),
-      records: { batting: tagged.batting.length, bowling: tagged.bowling.length },
-    },
-    players: (() => {
-      const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
-      return {
-        names: distinctNames(tagged.batting, tagged.bowling),
-        batting: ranked.battingRankArr,
-        bowling: ranked.bowlingRankArr,
-        allrounder: ranked.allrounderRankArr,
-      };
-    })(),
+    ...computeCommunityResults(keys.map((key) => [key, stats[key]!] as const)),
   };
 }
 

@@ -2,6 +2,7 @@
 // rankings, the Players tab's names and the readers of counts, overs and figures. The publisher
 // computes them ahead for community_results.json and the app computes them on the device when
 // that file is missing or was made by other rules (RESULTS_RULES_VERSION), so both run this code.
+export * from './community-results.ts';
 export * from './decimal-rounding.ts';
 export * from './leaderboard-rules.ts';
 export * from './overs.ts';

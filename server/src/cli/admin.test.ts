@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 import { format } from 'node:util';
 
 import { openStore } from '../store/open.ts';
-import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { makeDataDir, playerDetails, removeDir } from '../testing/test-kit.ts';
 
 import { runAdmin } from './admin.ts';
 
@@ -72,16 +72,7 @@ describe('admin command line', () => {
     });
     try {
       const store = await openStore(path.join(dir, 'store.db'));
-      await store.addRegistration({
-        name: 'Ravi Kumar',
-        village: 'Khed',
-        town: 'T',
-        nickname: '',
-        role: 'Batter',
-        batting_style: 'Right Handed Bat',
-        bowling_style: '-',
-        jersey_no: '',
-      });
+      await store.addRegistration(playerDetails('Ravi Kumar'));
       await store.recordEvent('2026-05-01', 'screen_view', 'Home');
       await store.close();
       const lists: [string, RegExp][] = [
@@ -122,16 +113,7 @@ describe('admin command line', () => {
     const dir = makeDataDir();
     try {
       const store = await openStore(path.join(dir, 'store.db'));
-      const a = await store.addRegistration({
-        name: 'Ravi Kumar',
-        village: 'Khed',
-        town: 'T',
-        nickname: '',
-        role: 'Batter',
-        batting_style: 'Right Handed Bat',
-        bowling_style: '-',
-        jersey_no: '',
-      });
+      const a = await store.addRegistration(playerDetails('Ravi Kumar'));
       const b = await store.addRegistration({ ...a, name: 'Amit Patil' });
       await store.addFeedback({ name: 'Anonymous', message: 'Add dark mode', source: 'app' });
       await store.close();

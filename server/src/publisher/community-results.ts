@@ -4,19 +4,7 @@
 // when their series list matches its own; the server serves the file only while it is current.
 import { isDeepStrictEqual } from 'node:util';
 
-import {
-  aggregateBatting,
-  aggregateBowling,
-  aggregateFielding,
-  buildStatsDataFromAggregated,
-  computeTopPlayers,
-  distinctNames,
-  type LoadedBattingRecord,
-  type LoadedBowlingRecord,
-  rankAllPlayers,
-  RESULTS_RULES_VERSION,
-  tagSummaryRecords,
-} from '@tolvane/cricket';
+import { computeCommunityResults, RESULTS_RULES_VERSION, type SeriesStatLists } from '@tolvane/cricket';
 import type { CommunityResultsFile, CommunityStatsFile } from '@tolvane/formats';
 
 export const COMMUNITY_RESULTS_PATH = 'json/community_results.json';
@@ -27,34 +15,13 @@ export const COMMUNITY_RESULTS_PATH = 'json/community_results.json';
  * turns into null, an undefined member disappears), so that the app then computes on the device.
  */
 export function buildCommunityResults(combined: CommunityStatsFile): CommunityResultsFile | null {
-  const batting: unknown[] = [];
-  const bowling: unknown[] = [];
-  const fielding: unknown[] = [];
-  const tagged = { batting: [] as LoadedBattingRecord[], bowling: [] as LoadedBowlingRecord[] };
+  const series: [string, SeriesStatLists][] = [];
   for (const key of combined.series) {
     const entry = combined.stats[key];
     if (!entry) return null;
-    // One by one: spreading a file of many thousand records into push() can overflow the stack.
-    for (const record of entry.batting) batting.push(record);
-    for (const record of entry.bowling) bowling.push(record);
-    for (const record of entry.fielding) fielding.push(record);
-    for (const record of tagSummaryRecords<LoadedBattingRecord>(entry.batting, key)) tagged.batting.push(record);
-    for (const record of tagSummaryRecords<LoadedBowlingRecord>(entry.bowling, key)) tagged.bowling.push(record);
+    series.push([key, entry]);
   }
-  const lists = buildStatsDataFromAggregated(aggregateBatting(batting), aggregateBowling(bowling), aggregateFielding(fielding));
-  const rankings = {
-    batting: computeTopPlayers('batting', tagged),
-    bowling: computeTopPlayers('bowling', tagged),
-    allrounder: computeTopPlayers('allrounder', tagged),
-    records: { batting: tagged.batting.length, bowling: tagged.bowling.length },
-  };
-  const ranked = rankAllPlayers(tagged.batting, tagged.bowling);
-  const players = {
-    names: distinctNames(tagged.batting, tagged.bowling),
-    batting: ranked.battingRankArr,
-    bowling: ranked.bowlingRankArr,
-    allrounder: ranked.allrounderRankArr,
-  };
+  const { lists, rankings, players } = computeCommunityResults(series);
   const file = {
     format: 1 as const,
     rules: RESULTS_RULES_VERSION,

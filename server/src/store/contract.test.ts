@@ -8,8 +8,7 @@ import pg from 'pg';
 
 import { eventually } from '../testing/eventually.ts';
 import { gate } from '../testing/gate.ts';
-import { seriesRequestRecord } from '../testing/test-kit.ts';
-import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { makeDataDir, playerDetails, removeDir, seriesRequestRecord } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { openStore } from './open.ts';
@@ -19,16 +18,7 @@ after(stopTestPostgres);
 
 const request = seriesRequestRecord;
 
-const player = (name: string) => ({
-  name,
-  village: 'Khed',
-  town: 'T',
-  nickname: '',
-  role: 'Batter',
-  batting_style: 'Right Handed Bat',
-  bowling_style: '-',
-  jersey_no: '',
-});
+const player = playerDetails;
 
 /**
  * Where a store of each engine lives for one test: a location to open, and its removal; and a wait

@@ -16,7 +16,7 @@ import { eventually } from './eventually.ts';
 import { type Nginx, startNginx } from './nginx-for-tests.ts';
 import { freePort } from './postgres-cluster.ts';
 import { type ServerProcess, startServerProcess } from './server-process.ts';
-import { makeDataDir, multipart, type Part, removeDir, SAMPLE } from './test-kit.ts';
+import { makeDataDir, multipart, type Part, playerDetails, removeDir, SAMPLE } from './test-kit.ts';
 import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 
 after(stopTestPostgres);
@@ -138,16 +138,7 @@ describe('two servers behind nginx on one PostgreSQL and one data folder', () =>
             answer = await send(`${via}/api/registerPlayer`, {
               method: 'POST',
               from,
-              ...json({
-                name: `Load Player ${job.n}`,
-                village: 'Khed',
-                town: 'T',
-                nickname: '',
-                role: 'Batter',
-                batting_style: 'Right Handed Bat',
-                bowling_style: '-',
-                jersey_no: '',
-              }),
+              ...json(playerDetails(`Load Player ${job.n}`)),
             });
           } else if (job.kind === 'feedback') {
             answer = await send(`${via}/api/feedback`, {

@@ -102,3 +102,15 @@ export const seriesRequestRecord = (id: string, fields: Partial<SeriesRequestRec
   reviewedAt: null,
   ...fields,
 });
+
+/** A player's registration details as the form sends them. */
+export const playerDetails = (name: string) => ({
+  name,
+  village: 'Khed',
+  town: 'T',
+  nickname: '',
+  role: 'Batter',
+  batting_style: 'Right Handed Bat',
+  bowling_style: '-',
+  jersey_no: '',
+});
