@@ -3,7 +3,9 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { eventually, openApp } from './page.mjs';
+import { eventually } from '../server/src/testing/eventually.ts';
+
+import { openApp } from './page.mjs';
 import { DEMO, startServer } from './server.mjs';
 
 const TOKEN = 'e2e-admin-token-1234';
@@ -96,10 +98,13 @@ describe('administration page in the browser', () => {
     await card.waitFor({ state: 'detached' });
 
     // The requests file follows the store a moment later; open the screen once it has.
-    await eventually(async () => {
-      const published = await (await api('/data/series_requests.json')).json();
-      return published.some((r) => r.id === request.id && r.status === 'approved') ? true : undefined;
-    }, 'the approved request in the published requests file');
+    await eventually(
+      async () => {
+        const published = await (await api('/data/series_requests.json')).json();
+        return published.some((r) => r.id === request.id && r.status === 'approved');
+      },
+      { what: 'the approved request in the published requests file', timeout: 10_000 },
+    );
     const appPage = await page.context().newPage();
     await appPage.goto(`${server.url}/upcoming-series`);
     await appPage.locator('[data-testid=upcoming-card]:visible', { hasText: request.seriesName }).waitFor();

@@ -74,17 +74,3 @@ export async function expectShownCount(page, selector, n, { timeout = 10_000 } =
     assert.equal(await page.locator(`${selector}:visible`).count(), n, `shown ${selector}`);
   }
 }
-
-/**
- * Asks `check` again until it gives a value other than undefined, and gives that value: for what
- * the server does a moment after it answers (a file it publishes), which no page event tells.
- */
-export async function eventually(check, what, { timeout = 10_000, every = 50 } = {}) {
-  const deadline = Date.now() + timeout;
-  for (;;) {
-    const value = await check();
-    if (value !== undefined) return value;
-    if (Date.now() > deadline) throw new Error(`timed out waiting for ${what}`);
-    await new Promise((resolve) => setTimeout(resolve, every));
-  }
-}

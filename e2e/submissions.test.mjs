@@ -3,8 +3,10 @@ import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
+import { eventually } from '../server/src/testing/eventually.ts';
+
 import { admin } from './admin.mjs';
-import { eventually, expectHeaderTitle, openApp } from './page.mjs';
+import { expectHeaderTitle, openApp } from './page.mjs';
 import { ROOT, startServer } from './server.mjs';
 
 const PNG = readFileSync(path.join(ROOT, 'mobile', 'assets', 'icon.png'));
@@ -95,10 +97,10 @@ describe('Community submissions in the browser', () => {
     // Approved: published with the poster and the PDF under its own folder.
     assert.match(admin(server.dataDir, 'approve-request', id), /now approved/);
     // The server may publish the file a moment after it answers.
-    const pending = await eventually(
-      async () => (await fetchRequests()).find((r) => r.id === id),
-      'the approved request in the requests file',
-    );
+    const pending = await eventually(async () => (await fetchRequests()).find((r) => r.id === id) ?? false, {
+      what: 'the approved request in the requests file',
+      timeout: 10_000,
+    });
     assert.equal(pending.status, 'approved');
     assert.equal(pending.seriesName, name);
     assert.equal(pending.dates, '01/08/2026 - 03/08/2026');
