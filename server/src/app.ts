@@ -21,12 +21,14 @@ import { pathRefusal } from './http/path-safety.ts';
 import { serverFactoryWith } from './http/server-factory.ts';
 import { SiblingKeeper } from './http/sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './http/static-files.ts';
+import { createCommitOverlay } from './publisher/commit.ts';
 import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
+import { createScoringPublisher, threadCalls } from './scoring/publishing.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore } from './store/open.ts';
 import { describeStoreLocation, isDatabaseUrl, type Store } from './store/store.ts';
@@ -96,10 +98,15 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     throw new Error(`Could not open the store at ${describeStoreLocation(storeFile)}: ${error.message}`, { cause: error });
   });
   const instance = startInstance(dataDir);
+  // Publishing runs on a thread of its own; as the server starts it brings the folder to a whole
+  // publication (finishing one a crash left half done, publishing again what does not match).
+  const publisher = createScoringPublisher(store, threadCalls(dataDir));
   try {
     await recoverSeriesRequests(store, dataDir, instance);
     await syncSeriesRequests(store, dataDir);
+    await publisher.open();
   } catch (error) {
+    await publisher.close();
     instance.stop();
     await store.close();
     throw error;
@@ -114,6 +121,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
       options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
     seriesRequests: createThreadedSeriesRequestsPublisher({ storeFile, store, dataDir, onError: options.onPublishError }),
+    publisher,
     testHooks: options.testHooks,
   };
 
@@ -123,11 +131,18 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
       ? undefined
       : new SiblingKeeper(typeof options.precompress === 'object' ? options.precompress : {});
   const files = new StaticFiles({ onStale: (file) => keeper?.schedule(file) });
+  const overlay = createCommitOverlay(dataDir);
   const trees = fileTrees(dataDir, webDir);
+  // While a publication is switched in, its files are served from where they are staged.
+  trees.data.overlay = (relative) => overlay(`data/${relative}`);
   const hasWeb = existsSync(path.join(webDir, 'index.html'));
   // The combined statistics file and the results computed from it are served only while they
   // match the files they were made from.
-  const statsGuard = createCommunityStatsGuard(trees.data.root, (message) => console.warn(`[community-stats] ${message}`));
+  const statsGuard = createCommunityStatsGuard(
+    trees.data.root,
+    (message) => console.warn(`[community-stats] ${message}`),
+    (relative) => overlay(`data/${relative}`) ?? path.join(trees.data.root, relative),
+  );
   const servableData = (relative: string) => statsGuard.isServable(path.posix.normalize(relative));
 
   const fastPath = createFastPath({
@@ -167,6 +182,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   // The files first: a rewrite under way still reads the store.
   app.addHook('onClose', async () => {
     unsubscribe();
+    await publisher.close();
     await ctx.seriesRequests.close();
     await store.close();
     instance.stop();

@@ -1,5 +1,6 @@
 // What every route module is given: the data folder, the store and the settings.
 import type { Instance } from './data-folder/instance.ts';
+import type { ScoringPublisher } from './scoring/publishing.ts';
 import type { Store } from './store/store.ts';
 import type { SeriesRequestsPublisher } from './submissions/series-requests-publisher.ts';
 
@@ -40,6 +41,8 @@ export type AppContext = {
   uploadLimits: UploadLimits;
   /** Rewrites the published series requests files after a change. */
   seriesRequests: SeriesRequestsPublisher;
+  /** Publishes scoring's saves, on a thread of its own, series by series. */
+  publisher: ScoringPublisher;
   testHooks?: TestHooks;
 };
 

@@ -121,6 +121,30 @@ export type CommunityStatsFile = {
   stats: Record<SeriesKey, { batting: BattingStatRecord[]; bowling: BowlingStatRecord[]; fielding: FieldingStatRecord[] }>;
 };
 
+/**
+ * The body of /data/json/community/index.json: which shard holds each series' records and which
+ * results file belongs to this publication, with the same `sources` as the combined file had.
+ * Shard and results names are relative to /data/json/community/ and named by their content, so a
+ * name's body never changes: after an edit only the index and the edited series' shard are new.
+ */
+export type CommunityIndexFile = {
+  format: 2;
+  sources: Record<string, string | null>;
+  series: SeriesKey[];
+  shards: Record<SeriesKey, string>;
+  /** The results computed for exactly this publication, or null while they are not. */
+  results: string | null;
+};
+
+/** The body of one shard, /data/json/community/shards/<hash>.json: one series' three files as they are. */
+export type CommunityShardFile = {
+  format: 2;
+  series: SeriesKey;
+  batting: BattingStatRecord[];
+  bowling: BowlingStatRecord[];
+  fielding: FieldingStatRecord[];
+};
+
 /** One row of a tournament-wide list as the Stats tab draws it: the player and the list's figures. */
 export type TournamentListRow = { player: string } & Record<string, string | number>;
 

@@ -2,7 +2,7 @@
 // Rebuilds the published match list, series list, statistics and points tables of DIR.
 
 import { PublishError } from '../publisher/matches.ts';
-import { publish } from '../publisher/publish.ts';
+import { publish } from '../publisher/publication.ts';
 
 import { existingFolderFromInvocationDir } from './invocation-path.ts';
 
@@ -28,7 +28,7 @@ try {
 }
 
 try {
-  const output = publish(dataDir);
+  const output = await publish(dataDir);
   console.log(`published ${output.series.length} series, ${output.matchCount} matches into ${dataDir}`);
 } catch (error) {
   // Every input fault is reported by its message; all files are computed before any is written.

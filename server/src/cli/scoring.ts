@@ -121,6 +121,8 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     io.err(`Failed: ${(error as Error).message}`);
     return 1;
   } finally {
+    // The combined results of what was saved, published before the store closes.
+    await actions.settled();
     await store.close();
   }
 }

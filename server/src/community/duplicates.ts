@@ -253,24 +253,32 @@ export function collectNameSightings(dataDir: string): NameSighting[] {
   };
   const json = path.join(dataDir, 'data', 'json');
   const keys = read(path.join(json, 'series_list.json'));
-  const sightings: NameSighting[] = [];
+  const series: { key: string; records: unknown[] }[] = [];
   for (const key of Array.isArray(keys) ? keys : []) {
     if (typeof key !== 'string' || key === '' || key.includes('/') || key.includes('\\') || key.startsWith('.')) continue;
-    for (const file of ['batting_stats.json', 'bowling_stats.json', 'fielding_stats.json']) {
-      for (const r of records(read(path.join(json, key, file)))) {
-        const name = textOf(r.name);
-        if (!name.trim()) continue;
-        sightings.push({
-          name,
-          source: 'statistics',
-          seriesId: textOf(r.seriesId) || key,
-          seriesName: textOf(r.seriesName) || key,
-          team: textOf(r.team),
-        });
-      }
+    const files = ['batting_stats.json', 'bowling_stats.json', 'fielding_stats.json'];
+    series.push({ key, records: files.flatMap((file) => records(read(path.join(json, key, file)))) });
+  }
+  return sightingsFromRecords(series, read(path.join(dataDir, 'data', 'player_info', 'player_info.json')));
+}
+
+/** The sightings of names in every series' statistics records (in series-list order) and the player information list. */
+export function sightingsFromRecords(series: { key: string; records: unknown[] }[], playerInfo: unknown): NameSighting[] {
+  const sightings: NameSighting[] = [];
+  for (const { key, records: list } of series) {
+    for (const r of records(list)) {
+      const name = textOf(r.name);
+      if (!name.trim()) continue;
+      sightings.push({
+        name,
+        source: 'statistics',
+        seriesId: textOf(r.seriesId) || key,
+        seriesName: textOf(r.seriesName) || key,
+        team: textOf(r.team),
+      });
     }
   }
-  for (const r of records(read(path.join(dataDir, 'data', 'player_info', 'player_info.json')))) {
+  for (const r of records(playerInfo)) {
     const name = textOf(r.name);
     if (name.trim()) sightings.push({ name, source: 'player-info' });
   }

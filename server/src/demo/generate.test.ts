@@ -14,13 +14,13 @@ import { handEditedFiles } from './hand-edits.ts';
 
 const tmp = () => fs.mkdtempSync(path.join(os.tmpdir(), 'demo-'));
 const first = tmp();
-const summary = generateDemo(first);
+const summary = await generateDemo(first);
 const read = (dir: string, relative: string) => fs.readFileSync(path.join(dir, relative), 'utf8');
 
 describe('demo community', () => {
-  it('comes out byte for byte the same on every run', () => {
+  it('comes out byte for byte the same on every run', async () => {
     const second = tmp();
-    generateDemo(second);
+    await generateDemo(second);
     for (const relative of [
       'data/match_results.json',
       'data/json/series_list.json',

@@ -18,9 +18,10 @@ import type {
 } from '@tolvane/formats';
 
 import { fromInvocationDir } from '../cli/invocation-path.ts';
+import { writeJsonIfChanged } from '../data-folder/files.ts';
 import { resolveMatches } from '../publisher/matches.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
-import { publish, writePublication } from '../publisher/publish.ts';
+import { publish, repairPublication } from '../publisher/publication.ts';
 
 import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
@@ -103,7 +104,7 @@ function makeSide(rng: Rng, team: string, squad: DemoPlayer[]): Side {
   return { team, battingOrder, bowlers, keeper, players };
 }
 
-export function generateDemo(outDir: string): DemoSummary {
+export async function generateDemo(outDir: string): Promise<DemoSummary> {
   // Clear only what this generator writes, so a store or uploads kept in the folder survive
   // and a mistyped --out cannot wipe an unrelated folder.
   for (const generated of ['series', 'data/json', 'data/scorecard', 'api/pointtables', 'Images/players']) {
@@ -453,9 +454,11 @@ export function generateDemo(outDir: string): DemoSummary {
     Object.fromEntries(trending.map((p, i) => [p.name, [42, 35, 27, 19, 14, 9, 6, 3][i]])),
   );
 
-  const publication = publish(outDir);
-  // Some statistics cells in the forms a community's hand-kept files carry (see hand-edits.ts).
-  writePublication(outDir, { ...publication, files: handEditedFiles(publication.files) });
+  const publication = await publish(outDir);
+  // Some statistics cells in the forms a community's hand-kept files carry (see hand-edits.ts),
+  // then the combined files over the files as they are now.
+  for (const [relative, value] of handEditedFiles(publication.files)) writeJsonIfChanged(path.join(outDir, relative), value);
+  await repairPublication(outDir, { log: () => undefined });
   return summary;
 }
 
@@ -710,7 +713,7 @@ function outDirFromArgs(): string {
 
 if (process.argv[1] && path.resolve(process.argv[1]) === fileURLToPath(import.meta.url)) {
   const outDir = outDirFromArgs();
-  const summary = generateDemo(outDir);
+  const summary = await generateDemo(outDir);
   console.log(`demo written to ${outDir}`);
   console.log(JSON.stringify(summary, null, 2));
 }

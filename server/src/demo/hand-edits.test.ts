@@ -32,9 +32,9 @@ describe('hand-maintained forms of the demo statistics', () => {
     });
   });
 
-  it('keeps every value of the published demo: each edited cell reads back as the clean number', () => {
+  it('keeps every value of the published demo: each edited cell reads back as the clean number', async () => {
     const dir = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-edits-'));
-    generateDemo(dir);
+    await generateDemo(dir);
     // Publishing again from the demo's own scorecards gives the clean output to compare with.
     const clean = buildPublication(dir).files;
     const seen = { dash: 0, enDash: 0, text: 0, oversText: 0 };

@@ -38,7 +38,8 @@ export function createFastPath(options: {
       target = named && files.target(named[0], named[1]);
       if (target === undefined) return handler(req, res);
     }
-    const stat = files.statOf(target);
+    const serving = files.current(target);
+    const stat = files.statOf(serving);
     if (stat === undefined) {
       // Gone, or never there: the app answers (a 404, or a page of the web app).
       if (known) targets.delete(url);
@@ -47,7 +48,7 @@ export function createFastPath(options: {
     if (!known) targets.set(url, target);
     let status: number;
     try {
-      status = files.sendKept(req, res, target, stat);
+      status = files.sendKept(req, res, serving, stat);
     } catch {
       return failed(req, res, handler);
     }
@@ -55,7 +56,7 @@ export function createFastPath(options: {
       onResponse?.(method, url, status, performance.now() - started);
       return undefined;
     }
-    files.sendRaw(req, res, target, stat).then(
+    files.sendRaw(req, res, serving, stat).then(
       (sent) => onResponse?.(method, url, sent, performance.now() - started),
       () => failed(req, res, handler),
     );

@@ -5,7 +5,7 @@ import { describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
-import { publish } from '../publisher/publish.ts';
+import { publish } from '../publisher/publication.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import {
@@ -108,11 +108,11 @@ describe('precompressed siblings', () => {
 describe('the publisher', () => {
   const FIXTURE = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', 'publisher', 'fixtures', 'test-cup');
 
-  it('writes siblings beside every JSON file served under /data, its own and its inputs', () => {
+  it('writes siblings beside every JSON file served under /data, its own and its inputs', async () => {
     const dir = makeDataDir();
     try {
       fs.cpSync(FIXTURE, dir, { recursive: true });
-      publish(dir);
+      await publish(dir);
       const data = path.join(dir, 'data');
       const sources = sourcesUnder(data).filter((f) => fs.statSync(f).size >= 1024);
       assert.ok(
@@ -135,17 +135,17 @@ describe('the publisher', () => {
     }
   });
 
-  it('leaves unchanged files and their siblings alone when run again, and refreshes edited ones', () => {
+  it('leaves unchanged files and their siblings alone when run again, and refreshes edited ones', async () => {
     const dir = makeDataDir();
     try {
       fs.cpSync(FIXTURE, dir, { recursive: true });
-      publish(dir);
+      await publish(dir);
       const stats = path.join(dir, 'data/json/Test_Cup_2025/batting_stats.json');
       const matches = path.join(dir, 'data/match_results.json');
       const before = fs.statSync(stats).mtimeMs;
       // The match list edited by hand: the next run writes it back and rebuilds its siblings.
       fs.writeFileSync(matches, '[]');
-      publish(dir);
+      await publish(dir);
       assert.equal(fs.statSync(stats).mtimeMs, before);
       assertSiblingsMatch(stats);
       assertSiblingsMatch(matches);

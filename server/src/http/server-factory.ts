@@ -6,6 +6,9 @@ import type { createFastPath } from './fast-path.ts';
 
 type Handler = (req: IncomingMessage, res: ServerResponse) => void;
 
+/** How long an idle kept-alive connection stays open: Fastify's own default. */
+export const KEEP_ALIVE_TIMEOUT_MS = 72_000;
+
 export const serverFactoryWith = (fastPath: ReturnType<typeof createFastPath>) => (handler: Handler) => {
   const server = http.createServer((req, res) => fastPath(req, res, handler));
   // A client that half-closes its side once its request is sent (nc -N, some proxies) still
@@ -13,5 +16,9 @@ export const serverFactoryWith = (fastPath: ReturnType<typeof createFastPath>) =
   // client's FIN, so an upload could be stored without its sender ever hearing of it. The
   // socket is still ended once the answer is written.
   (server as http.Server & { httpAllowHalfOpen: boolean }).httpAllowHalfOpen = true;
+  // Fastify sets its keep-alive time-out only on a server it makes itself; this one is ours, and
+  // Node's default of 5 s would reset a kept-alive connection whose next request waits longer
+  // (behind a proxy's pool of connections, or a slow moment of the server).
+  server.keepAliveTimeout = KEEP_ALIVE_TIMEOUT_MS;
   return server;
 };

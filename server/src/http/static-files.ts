@@ -25,6 +25,11 @@ export type StaticTree = {
   compress: boolean;
   /** Headers added to every answer of this tree. */
   headers?: Record<string, string>;
+  /**
+   * The file to serve in place of a path's own for now (a publication being switched in serves
+   * its staged files until they are moved), or undefined for the path's own file.
+   */
+  overlay?: (relative: string) => string | undefined;
 };
 
 const TYPES: Record<string, string> = {
@@ -181,6 +186,13 @@ export class StaticFiles {
     };
   }
 
+  /** The target as it is to be served now: its tree's overlay may name another file for it for a moment. */
+  current(target: FileTarget): FileTarget {
+    const staged = target.tree.overlay?.(target.relative);
+    if (staged === undefined) return target;
+    return { ...target, file: staged, siblings: { br: `${staged}${SIBLING_EXT.br}`, gzip: `${staged}${SIBLING_EXT.gzip}` } };
+  }
+
   /** The stat of a target's file when it is a file to serve, else undefined. */
   statOf(target: FileTarget): fs.Stats | undefined {
     let stat: fs.Stats | undefined;
@@ -195,7 +207,8 @@ export class StaticFiles {
 
   /** The file of `tree` at `relative`, or undefined when there is none to serve. */
   resolve(tree: StaticTree, relative: string): { target: FileTarget; stat: fs.Stats } | undefined {
-    const target = this.target(tree, relative);
+    const named = this.target(tree, relative);
+    const target = named && this.current(named);
     const stat = target && this.statOf(target);
     return stat ? { target: target as FileTarget, stat } : undefined;
   }

@@ -1,13 +1,14 @@
-// The combined statistics file (publisher/community-stats.ts) repeats the per-series files, and the
-// results file (publisher/community-results.ts) is computed from them; each is served only while
-// every file it records still has the SHA-256 it records. A hand edit after publishing, a file
-// copied in, or a series added by hand makes them stale: the server then answers 404 for them, as
-// for a folder that never had them, and the app reads the per-series files.
+// The combined statistics' index (combined.ts) repeats the hashes of every statistics file its
+// shards were made from, and is served only while each of those files still has the hash it
+// records. A hand edit after publishing, a file copied in, or a series added by hand makes it
+// stale: the server then answers 404 for it, as for a folder that never had one, and the app
+// reads the per-series files. The shards and results it names are named by their content, so
+// they need no check: only a current index leads to them. The index is small, so checking it
+// never parses the statistics themselves; a source file's hash is computed once per version.
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { COMMUNITY_RESULTS_PATH } from './community-results.ts';
-import { COMMUNITY_STATS_PATH, sha256 } from './community-stats.ts';
+import { COMMUNITY_INDEX_PATH, sha256 } from './combined.ts';
 
 /** A file's identity for the hash cache: any write changes its change time, even one that keeps size and modification time. */
 const stampOf = (stat: fs.Stats) => `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
@@ -34,9 +35,10 @@ export type CommunityStatsGuard = {
 export function createCommunityStatsGuard(
   dataRoot: string,
   log: (message: string) => void = () => undefined,
+  /** The file to read for a path (relative to `data/`) while a publication is being switched in. */
+  fileFor: (relative: string) => string = (relative) => path.join(dataRoot, relative),
 ): CommunityStatsGuard {
-  const jsonDir = path.join(dataRoot, 'json');
-  const guarded = [COMMUNITY_STATS_PATH, COMMUNITY_RESULTS_PATH];
+  const guarded = [COMMUNITY_INDEX_PATH];
   // The recorded hashes of each guarded file as last read, by its stamp (null: unreadable).
   const recorded = new Map<string, { stamp: string; sources: [string, string | null][] | null }>();
   // Hashes of the source files, by stamp, so an unchanged file is never read again.
@@ -44,7 +46,7 @@ export function createCommunityStatsGuard(
   const lastVerdict = new Map<string, boolean>();
 
   const recordedSources = (relative: string, file: string, stat: fs.Stats) => {
-    const stamp = stampOf(stat);
+    const stamp = `${file}\n${stampOf(stat)}`;
     const known = recorded.get(relative);
     if (known?.stamp === stamp) return known.sources;
     let sources: [string, string | null][] | null = null;
@@ -62,10 +64,10 @@ export function createCommunityStatsGuard(
   };
 
   const currentHash = (relative: string): string | null => {
-    const full = path.join(jsonDir, relative);
+    const full = fileFor(path.posix.join('json', relative.split(path.sep).join('/')));
     const stat = statOrNull(full);
     if (stat === null || !stat.isFile()) return null;
-    const stamp = stampOf(stat);
+    const stamp = `${full}\n${stampOf(stat)}`;
     const known = hashes.get(relative);
     if (known?.stamp === stamp) return known.hash;
     const hash = sha256(fs.readFileSync(full));
@@ -77,7 +79,7 @@ export function createCommunityStatsGuard(
     guards: (relative) => guarded.includes(relative),
     isServable(relative) {
       if (!guarded.includes(relative)) return true;
-      const file = path.join(dataRoot, relative);
+      const file = fileFor(relative);
       const stat = statOrNull(file);
       if (stat === null) return true;
       const sources = recordedSources(relative, file, stat);

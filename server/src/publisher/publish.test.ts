@@ -13,7 +13,8 @@ import type {
   PointsTableResponse,
 } from '@tolvane/formats';
 
-import { buildPublication, publish } from './publish.ts';
+import { publish } from './publication.ts';
+import { buildPublication } from './publish.ts';
 
 // A three-team series: a win (match 1), a tie with a super over (2), a no result (3), and two
 // matches without scorecards (4 in the league, 5 the final).
@@ -228,9 +229,9 @@ describe('match list', () => {
 });
 
 describe('publishing a data folder', () => {
-  it('writes every file the app reads', () => {
+  it('writes every file the app reads', async () => {
     const dir = copyFixture();
-    publish(dir);
+    await publish(dir);
     for (const relative of [
       'data/match_results.json',
       'data/json/series_list.json',
@@ -243,15 +244,17 @@ describe('publishing a data folder', () => {
     }
     const written = JSON.parse(fs.readFileSync(path.join(dir, 'data/match_results.json'), 'utf8'));
     assert.deepEqual(written, matches);
-    // The whole community's statistics in one file, with its precompressed siblings, repeating the files as written.
-    const combined = JSON.parse(fs.readFileSync(path.join(dir, 'data/json/community_stats.json'), 'utf8'));
-    assert.deepEqual(combined.series, [KEY]);
-    assert.deepEqual(combined.stats[KEY], { batting, bowling, fielding });
+    // The whole community's statistics in shards named by an index, repeating the files as written.
+    const index = JSON.parse(fs.readFileSync(path.join(dir, 'data/json/community/index.json'), 'utf8'));
+    assert.deepEqual(index.series, [KEY]);
+    const shard = JSON.parse(fs.readFileSync(path.join(dir, 'data/json/community', index.shards[KEY]), 'utf8'));
+    assert.deepEqual(shard, { format: 2, series: KEY, batting, bowling, fielding });
+    assert.ok(fs.existsSync(path.join(dir, 'data/json/community', index.results)), 'the results file');
     for (const sibling of ['br', 'gz'])
-      assert.ok(fs.existsSync(path.join(dir, `data/json/community_stats.json.${sibling}`)), sibling);
+      assert.ok(fs.existsSync(path.join(dir, `data/json/community/${index.shards[KEY]}.${sibling}`)), sibling);
   });
 
-  it('rejects a bad input with a reason and writes nothing', () => {
+  it('rejects a bad input with a reason and writes nothing', async () => {
     type Breakage = [string, (dir: string) => void, RegExp];
     // The cases below break the parsed files at any depth, whatever the shape, so they take them untyped.
     // eslint-disable-next-line @typescript-eslint/no-explicit-any
@@ -332,7 +335,7 @@ describe('publishing a data folder', () => {
     for (const [what, breakIt, reason] of cases) {
       const dir = copyFixture();
       breakIt(dir);
-      assert.throws(() => publish(dir), reason, what);
+      await assert.rejects(publish(dir), reason, what);
       assert.equal(fs.existsSync(path.join(dir, 'data', 'match_results.json')), false, what);
     }
   });

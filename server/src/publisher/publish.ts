@@ -1,7 +1,7 @@
-// Publishing a data folder: reads every series description and its scorecards, then writes
-// the match list, the series list, each series' statistics files and points table, and the
-// statistics of the whole community in one file.
-// Everything is computed before anything is written, so a bad input leaves the folder as it was.
+// What a data folder publishes, computed from its series descriptions and scorecards: each
+// series' statistics files and points table, the series list and the match list. Pure
+// computing over inputs read from the folder (or given in place of its files); the writing, per
+// series and all or nothing, is publication.ts's.
 
 import fs from 'node:fs';
 import path from 'node:path';
@@ -9,10 +9,6 @@ import path from 'node:path';
 import { makeSafeName, scorecardFileSegment, isRecord } from '@tolvane/formats';
 import type { MatchResultEntry, Scorecard, SeriesDescription } from '@tolvane/formats';
 
-import { writeJsonIfChanged } from '../data-folder/files.ts';
-import { needsSiblings, precompressTreeSync, writeSiblingsSync } from '../http/precompress.ts';
-
-import { writeCommunityStats } from './community-stats.ts';
 import { matchResultEntries, seriesYear, sortChronologically } from './match-results.ts';
 import { PublishError, resolveMatches } from './matches.ts';
 import { computePointsTable } from './points-table.ts';
@@ -98,90 +94,114 @@ export function validateDescription(key: string, value: unknown): SeriesDescript
   return value as SeriesDescription;
 }
 
-/** Loads a series' description and scorecards and computes all of its published files. */
-function publishSeries(dir: string, key: string, pending: PendingInputs | undefined) {
-  const description = validateDescription(key, readInput(dir, `series/${key}.json`, pending));
+/** What one series publishes, computed from its description and scorecards. */
+export type SeriesOutputs = {
+  description: SeriesDescription;
+  /** Relative path inside the data folder -> JSON value: its three statistics files and its points table. */
+  files: Map<string, unknown>;
+  entries: MatchResultEntry[];
+  /** The newest match's publication time ('' for none): orders the series list within a season. */
+  latest: string;
+};
+
+/** The scorecard file of a match's scorecard name, relative to the data folder. */
+export function scorecardInputPath(key: string, scorecard: string): string {
+  const segment = scorecardFileSegment(scorecard);
+  if (segment === '') throw new PublishError(`${key}: scorecard name "${scorecard}" has no usable characters`);
+  return `data/scorecard/${key}/${segment}.json`;
+}
+
+/** The files a series publishes, relative to the data folder. */
+export const seriesOutputPaths = (key: string) => [
+  `data/json/${key}/batting_stats.json`,
+  `data/json/${key}/bowling_stats.json`,
+  `data/json/${key}/fielding_stats.json`,
+  `api/pointtables/${key}.json`,
+];
+
+/** Computes a series' published files; `scorecard` gives a named scorecard's parsed body by its path (undefined: missing). */
+export function seriesOutputs(key: string, description: SeriesDescription, scorecard: (relative: string) => unknown): SeriesOutputs {
   const scorecards = new Map<string, Scorecard>();
   for (const match of description.matches) {
     if (!match.scorecard) continue;
-    const segment = scorecardFileSegment(match.scorecard);
-    if (segment === '') throw new PublishError(`${key}: scorecard name "${match.scorecard}" has no usable characters`);
-    const file = `data/scorecard/${key}/${segment}.json`;
-    if (!inputExists(dir, file, pending)) throw new PublishError(`${key}: scorecard file ${file} is missing`);
-    const parsed = readInput(dir, file, pending);
+    const file = scorecardInputPath(key, match.scorecard);
+    const parsed = scorecard(file);
+    if (parsed === undefined) throw new PublishError(`${key}: scorecard file ${file} is missing`);
     if (!isRecord(parsed)) throw new PublishError(`${file}: a scorecard must be a JSON object`);
     scorecards.set(match.scorecard, parsed as Scorecard);
   }
   const played = resolveMatches(key, description, scorecards);
+  const stats = computeSeriesStats(key, description.name, played);
+  const entries = matchResultEntries(key, description, played);
+  const [batting, bowling, fielding, table] = seriesOutputPaths(key) as [string, string, string, string];
   return {
     description,
-    stats: computeSeriesStats(key, description.name, played),
-    pointsTable: computePointsTable(key, description, played),
-    entries: matchResultEntries(key, description, played),
+    files: new Map<string, unknown>([
+      [batting, stats.batting],
+      [bowling, stats.bowling],
+      [fielding, stats.fielding],
+      [table, computePointsTable(key, description, played)],
+    ]),
+    entries,
+    latest: entries.reduce((max, e) => (e.addedAt > max ? e.addedAt : max), ''),
   };
 }
 
-export function buildPublication(dir: string, pending?: PendingInputs): PublishOutput {
+/** Loads a series' description and scorecards and computes all of its published files. */
+function publishSeries(dir: string, key: string, pending: PendingInputs | undefined): SeriesOutputs {
+  const description = validateDescription(key, readInput(dir, `series/${key}.json`, pending));
+  return seriesOutputs(key, description, (file) => (inputExists(dir, file, pending) ? readInput(dir, file, pending) : undefined));
+}
+
+/** Newest season first; within a season the series whose latest match is newest first. */
+export function orderSeries<T extends { key: string; description: SeriesDescription; latest: string }>(series: T[]): T[] {
+  return [...series].sort((a, b) => {
+    const yearA = Number(seriesYear(a.description)) || 0;
+    const yearB = Number(seriesYear(b.description)) || 0;
+    return yearB - yearA || (b.latest > a.latest ? 1 : b.latest < a.latest ? -1 : 0) || (a.key < b.key ? -1 : 1);
+  });
+}
+
+/** The match list: every series' entries (series in key order), oldest first. */
+export const matchList = (entriesByKey: [string, MatchResultEntry[]][]): MatchResultEntry[] =>
+  sortChronologically([...entriesByKey].sort(([a], [b]) => (a < b ? -1 : a > b ? 1 : 0)).flatMap(([, entries]) => entries));
+
+/** The series keys of a data folder: its descriptions' names, with pending ones added or removed. */
+export function seriesKeysOf(dir: string, pending?: PendingInputs): string[] {
   const seriesDir = path.join(dir, 'series');
   const pendingSeries = [...(pending?.keys() ?? [])].filter((p) => /^series\/[^/]+\.json$/.test(p));
   if (!fs.existsSync(seriesDir) && pendingSeries.length === 0) throw new PublishError(`${seriesDir} does not exist`);
-  const names = new Set(fs.existsSync(seriesDir) ? fs.readdirSync(seriesDir).filter((file) => file.endsWith('.json')) : []);
+  const names = new Set(
+    fs.existsSync(seriesDir) ? fs.readdirSync(seriesDir).filter((file) => file.endsWith('.json') && !file.startsWith('.')) : [],
+  );
   for (const p of pendingSeries) {
     const name = p.slice('series/'.length);
     if (pending!.get(p) === null) names.delete(name);
     else names.add(name);
   }
-  const keys = [...names].map((file) => file.slice(0, -'.json'.length)).sort();
+  return [...names].map((file) => file.slice(0, -'.json'.length)).sort();
+}
 
+/** Every file a full publication of the folder writes, computed before anything is written. */
+export function buildPublication(dir: string, pending?: PendingInputs): PublishOutput {
   const files = new Map<string, unknown>();
   const series: PublishedSeries[] = [];
-  let entries: MatchResultEntry[] = [];
-  for (const key of keys) {
+  const entries: [string, MatchResultEntry[]][] = [];
+  for (const key of seriesKeysOf(dir, pending)) {
     const result = publishSeries(dir, key, pending);
-    files.set(`data/json/${key}/batting_stats.json`, result.stats.batting);
-    files.set(`data/json/${key}/bowling_stats.json`, result.stats.bowling);
-    files.set(`data/json/${key}/fielding_stats.json`, result.stats.fielding);
-    files.set(`api/pointtables/${key}.json`, result.pointsTable);
-    entries = entries.concat(result.entries);
-    const latest = result.entries.reduce((max, e) => (e.addedAt > max ? e.addedAt : max), '');
-    series.push({ key, description: result.description, latest });
+    for (const [relative, value] of result.files) files.set(relative, value);
+    entries.push([key, result.entries]);
+    series.push({ key, description: result.description, latest: result.latest });
   }
-
-  // Newest season first; within a season the series whose latest match is newest first.
-  const ordered = [...series].sort((a, b) => {
-    const yearA = Number(seriesYear(a.description)) || 0;
-    const yearB = Number(seriesYear(b.description)) || 0;
-    return yearB - yearA || (b.latest > a.latest ? 1 : b.latest < a.latest ? -1 : 0) || (a.key < b.key ? -1 : 1);
-  });
+  const ordered = orderSeries(series);
   files.set(
     'data/json/series_list.json',
     ordered.map((s) => s.key),
   );
-  files.set('data/match_results.json', sortChronologically(entries));
-  return { files, series: ordered, matchCount: entries.length };
+  const list = matchList(entries);
+  files.set('data/match_results.json', list);
+  return { files, series: ordered, matchCount: list.length };
 }
 
-/**
- * Writes each file through a dot-named temporary file and a rename, so readers never see half a
- * file; a file whose text is unchanged is left alone, keeping its time and so its ETag. Every file
- * served under /data gets its precompressed siblings (gzip and brotli) right after it, and so
- * does every other file there whose siblings are missing or stale (scorecards, player information).
- */
-export function writePublication(dir: string, output: PublishOutput): void {
-  for (const [relative, value] of output.files) {
-    const target = path.join(dir, relative);
-    const written = writeJsonIfChanged(target, value);
-    if (relative.startsWith('data/') && (written || needsSiblings(target))) writeSiblingsSync(target);
-  }
-  // Built from the files as written, so it repeats exactly what they hold.
-  for (const combined of writeCommunityStats(path.join(dir, 'data'))) {
-    if (combined.written || needsSiblings(combined.target)) writeSiblingsSync(combined.target);
-  }
-  precompressTreeSync(path.join(dir, 'data'));
-}
-
-export function publish(dir: string): PublishOutput {
-  const output = buildPublication(dir);
-  writePublication(dir, output);
-  return output;
-}
+/** A published file's text: indented JSON with a final newline, as every file of the folder is written. */
+export const publishedText = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { afterEach, describe, it } from 'node:test';
 
-import { publish } from '../publisher/publish.ts';
+import { publish } from '../publisher/publication.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
@@ -13,7 +13,7 @@ afterEach(() => dirs.splice(0).forEach(removeDir));
 async function setUp() {
   const dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
   dirs.push(dir);
-  publish(dir);
+  await publish(dir);
   return appOn(dir, { adminToken: TOKEN, precompress: false });
 }
 

@@ -42,7 +42,7 @@ const answer =
   };
 
 export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, guarded: RouteShorthandOptions) {
-  const actions = scoringActions(ctx.store, ctx.dataDir, fileAudit(auditFile(ctx.dataDir)));
+  const actions = scoringActions(ctx.store, ctx.dataDir, fileAudit(auditFile(ctx.dataDir)), { publisher: ctx.publisher });
   const base = '/api/admin/scoring';
   const from = (request: FastifyRequest) => request.ip;
   // A full scorecard of two innings is a few kilobytes; a long one with every field filled stays well below this.
@@ -82,14 +82,14 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
   app.get<{ Params: { key: string } }>(
     `${base}/series/:key/names`,
     guarded,
-    answer(async (request) => ({ success: true, ...actions.names(request.params.key) })),
+    answer(async (request) => ({ success: true, ...(await actions.names(request.params.key)) })),
   );
 
   app.post<{ Params: { key: string }; Body: MatchSave & { editing?: string } }>(
     `${base}/series/:key/check`,
     // The editor asks after every pause in typing.
     { ...withBody({ ...matchBody, properties: { ...matchBody.properties, editing: { type: 'string' } } }), ...limited(ctx, 20) },
-    answer(async (request) => ({ success: true, ...actions.check(request.params.key, request.body, request.body.editing) })),
+    answer(async (request) => ({ success: true, ...(await actions.check(request.params.key, request.body, request.body.editing)) })),
   );
 
   app.post<{ Params: { key: string }; Body: MatchSave }>(

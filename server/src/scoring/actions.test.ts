@@ -6,7 +6,7 @@ import { after, afterEach, describe, it } from 'node:test';
 import pg from 'pg';
 
 import { needsSiblings } from '../http/precompress.ts';
-import { publish } from '../publisher/publish.ts';
+import { publish } from '../publisher/publication.ts';
 import { openStore } from '../store/open.ts';
 import { type Store } from '../store/store.ts';
 import { eventually } from '../testing/eventually.ts';
@@ -45,7 +45,7 @@ async function setUp(known: string[] = []) {
     'data/player_info/player_info.json': known.map((name) => ({ name })),
   });
   dirs.push(dir);
-  publish(dir);
+  await publish(dir);
   return { dir, actions: scoringActions(await storeFor(), dir, fileAudit(auditFile(dir))) };
 }
 
@@ -113,7 +113,8 @@ describe('saving a match publishes it', () => {
     assert.equal(batting.find((r: { name: string }) => r.name === 'Ana Ray').runs, 20);
     const table = readJson(dir, 'api/pointtables/Four_Cup_2026.json').data.groupTables['Group A'];
     assert.deepEqual([table[0].name, table[0].points, table[0].nrr], ['Alder', 2, 2]);
-    // Siblings of the rewritten files are fresh (the server would send them as they are).
+    // Siblings of the rewritten files are written off the save's path, and are then fresh.
+    await actions.settled();
     const stats = path.join(dir, 'data/json/Four_Cup_2026/batting_stats.json');
     assert.ok(statSync(stats).size >= 1024);
     assert.equal(needsSiblings(stats), false);
@@ -160,6 +161,7 @@ describe('saving a match publishes it', () => {
   it('leaves everything as it was when the publisher refuses', async () => {
     const { dir, actions } = await setUp();
     const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    await actions.settled();
     const before = snapshot(dir);
     const view = actions.getSeries('Four_Cup_2026');
     // Dropping a team that played: the checks of the form pass, the publisher does not.
@@ -333,8 +335,9 @@ describe('two organisers at once', () => {
           );
           assert.deepEqual(refused.details.current, servers[1].getMatch('Four_Cup_2026', '1'));
         }
+        await Promise.all([actions.settled(), ...servers.map((s) => s.settled())]);
         const before = published(dir);
-        publish(dir);
+        await publish(dir);
         assert.deepEqual(published(dir), before);
         assert.equal((await servers[0].audit()).length, 2);
       });
@@ -360,7 +363,7 @@ describe('one spelling per player', () => {
     const save = fullMatch();
     save.draft!.innings[0]!.batting[0]!.batsman = 'R. Kumar';
     save.draft!.innings[1]!.bowling[1]!.bowler = 'ravi kumar';
-    const answer = actions.check('Four_Cup_2026', save);
+    const answer = await actions.check('Four_Cup_2026', save);
     assert.deepEqual(
       answer.nameHints.map((h) => [h.field, h.name, h.known]),
       [

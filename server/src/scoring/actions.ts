@@ -1,11 +1,13 @@
 // Scoring: series, matches and scorecards entered by organisers, checked, saved and published.
 // One implementation for the administration page's routes and the command line. A save checks
-// everything first, then publishes with its new files read in place of the disk's, and writes
-// them only when the publisher finds every series sound; so a refused save changes nothing.
-// Saves and deletes hold the store's scoring lock from the read to the last write, so two
-// organisers on two servers sharing the store cannot both pass the version check.
+// everything first, then publishes its series with its new files read in place of the disk's,
+// and writes them, with that series' published files, in one commit only when the series is
+// sound; so a refused save changes nothing, and no other series' files are touched.
+// Saves and deletes hold their series' lock in the store from the read to the last write, so two
+// organisers on two servers (or a server and the command line) sharing the store cannot both pass
+// the version check of one series, while saves of different series go side by side.
 
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { isRecord, scorecardFileSegment } from '@tolvane/formats';
@@ -22,17 +24,17 @@ import type {
   SeriesView,
 } from '@tolvane/formats';
 
-import { collectNameSightings } from '../community/duplicates.ts';
-import { writeJsonAtomic } from '../data-folder/files.ts';
-import { removeSiblings } from '../http/precompress.ts';
+import { sightingsFromRecords } from '../community/duplicates.ts';
+import { readJsonFile } from '../data-folder/files.ts';
 import { PublishError } from '../publisher/matches.ts';
-import { buildPublication, type PendingInputs, validateDescription, writePublication } from '../publisher/publish.ts';
+import { type PendingInputs, validateDescription } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
 
 import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { createScoringPublisher, localCalls, type ScoringPublisher } from './publishing.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -96,10 +98,11 @@ export const scorecardNameFor = (matchNo: number | string) =>
 const scorecardPath = (key: string, name: string) => `data/scorecard/${key}/${scorecardFileSegment(name)}.json`;
 
 /**
- * The name of the store's lock that every save and delete holds while it reads, checks, publishes
- * and writes: the servers sharing a store share one data folder, wherever each mounts it.
+ * The name of the store's lock that every save and delete of one series holds while it reads,
+ * checks, publishes and writes: the servers sharing a store share one data folder, wherever each
+ * mounts it.
  */
-export const SCORING_LOCK = 'scoring';
+export const scoringLock = (key: string) => `scoring:${key}`;
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
@@ -159,6 +162,8 @@ export type ScoringActions = ReturnType<typeof scoringActions>;
 export type ScoringOptions = {
   /** Called after every publication by a save or delete. */
   published?: () => void;
+  /** How saves publish (the server's runs on a thread of its own); default a publication in this thread. */
+  publisher?: ScoringPublisher;
   /** Points where tests can hold a save half way (nothing sets them in a running server). */
   testHooks?: {
     /** Called as a save or delete asks for the scoring lock. */
@@ -181,11 +186,12 @@ export function scoringActions(
   audit: ScoringAudit,
   options: ScoringOptions = {},
 ) {
-  /** Saves run one at a time, in this process and in every other sharing the store. */
+  const publisher = options.publisher ?? createScoringPublisher(store, localCalls(dataDir));
+  /** Saves of one series run one at a time, in this process and in every other sharing the store. */
   const hooks = options.testHooks;
-  const serially = <T>(work: () => Promise<T>) => {
+  const serially = <T>(key: string, work: () => Promise<T>) => {
     hooks?.askingForLock?.();
-    return store.exclusively(SCORING_LOCK, () => {
+    return store.exclusively(scoringLock(key), () => {
       hooks?.lockTaken?.();
       return work();
     });
@@ -249,43 +255,41 @@ export function scoringActions(
     };
   };
 
-  // Known spellings, derived from the published statistics; dropped after every publication here.
+  // Known spellings, from the published statistics as the publication holds them (nothing is read
+  // again here) and the player information list; dropped after every publication here.
   let names: { known: KnownNames; index: NameIndex; at: number } | undefined;
-  const knownNow = () => {
+  const knownNow = async () => {
     if (!names || Date.now() - names.at > 30_000) {
-      const known = knownNames(collectNameSightings(dataDir));
+      let playerInfo: unknown = [];
+      try {
+        playerInfo = readJsonFile(path.join(dataDir, 'data', 'player_info', 'player_info.json'), []);
+      } catch {
+        playerInfo = [];
+      }
+      const known = knownNames(sightingsFromRecords(await publisher.statisticsRecords(), playerInfo));
       names = { known, index: nameIndex(known.all), at: Date.now() };
     }
     return names;
   };
 
-  /** Publishes with `pending` in place of the disk's files, then writes them; deletes `gone`. */
-  const publishWith = async (pending: PendingInputs, gone: string[] = []) => {
+  /** Publishes series `key` with `pending` in place of the disk's files, writing them in the same commit; deletes `gone`. */
+  const publishWith = async (key: string, pending: PendingInputs, gone: string[] = []) => {
     await hooks?.beforePublish?.();
     for (const relative of gone) pending.set(relative, null);
-    let output;
     try {
-      output = buildPublication(dataDir, pending);
+      await publisher.publishSeries(key, pending);
     } catch (error) {
       if (error instanceof PublishError)
         throw new ScoringRefusal(400, `The publisher refused the change, nothing was saved: ${error.message}`);
       throw error;
     }
-    for (const [relative, value] of pending) {
-      const file = path.join(dataDir, relative);
-      if (value === null) {
-        rmSync(file, { force: true });
-        removeSiblings(file);
-      } else writeJsonAtomic(file, value);
-    }
-    writePublication(dataDir, output);
     names = undefined;
     options.published?.();
   };
 
   const record = (entry: Omit<AuditEntry, 'at'>) => audit.append({ at: new Date().toISOString(), ...entry });
 
-  const check = (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, isNew: boolean): CheckAnswer => {
+  const check = async (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, isNew: boolean): Promise<CheckAnswer> => {
     const description = loadSeries(key);
     if (!isRecord(save.match)) throw new ScoringRefusal(400, 'The match is missing');
     const errors = checkMatch(save.match, description, { isNew, hasScorecard: !!save.draft });
@@ -316,7 +320,7 @@ export function scoringActions(
         };
       }),
       suggestedResult: suggestResult(card, ctx),
-      nameHints: nameHints(card, knownNow().index, save.keepNames ?? []),
+      nameHints: nameHints(card, (await knownNow()).index, save.keepNames ?? []),
     };
   };
 
@@ -344,7 +348,7 @@ export function scoringActions(
     if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
     if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard))
       gone.push(scorecardPath(key, previous.scorecard));
-    await publishWith(pending, gone);
+    await publishWith(key, pending, gone);
   };
 
   return {
@@ -366,7 +370,7 @@ export function scoringActions(
 
     /** Creates a series (`editing` undefined, version null) or edits one at the version it started from. */
     saveSeries: (value: unknown, version: string | null, from: string, editing?: string): Promise<SeriesView> =>
-      serially(async () => {
+      serially(editing ?? String(checkSeries(value, seriesKeys(), editing).key ?? ''), async () => {
         const current = editing === undefined ? undefined : loadSeries(editing);
         if (current && version !== seriesVersion(current)) {
           throw new ScoringRefusal(
@@ -381,7 +385,7 @@ export function scoringActions(
         if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
         const { matches: _ignored, ...fields } = value as SeriesDescription;
         const description: SeriesDescription = { ...fields, name: fields.name.trim(), matches: current?.matches ?? [] };
-        await publishWith(new Map([[`series/${key}.json`, description]]));
+        await publishWith(key, new Map([[`series/${key}.json`, description]]));
         await record({ action: current ? 'edit-series' : 'create-series', seriesKey: key, from });
         return seriesView(key, description);
       }),
@@ -394,12 +398,12 @@ export function scoringActions(
     },
 
     /** The checks, totals, suggested result and name hints of a match being entered. */
-    check: (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, editing?: string) =>
+    check: (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, editing?: string): Promise<CheckAnswer> =>
       check(key, save, editing === undefined),
 
     /** Saves a match: new (`editing` undefined) or the one numbered `editing`. */
     saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
-      serially(async () => {
+      serially(key, async () => {
         const description = loadSeries(key);
         const previous =
           editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
@@ -420,7 +424,7 @@ export function scoringActions(
             });
           }
         }
-        const answer = check(key, save, previous === undefined);
+        const answer = await check(key, save, previous === undefined);
         if (answer.errors.length > 0)
           throw new ScoringRefusal(400, 'Correct the marked fields', { errors: answer.errors, nameHints: answer.nameHints });
         if (answer.nameHints.length > 0) {
@@ -435,7 +439,7 @@ export function scoringActions(
       }),
 
     deleteMatch: (key: string, no: string, version: string | null, from: string): Promise<SeriesView> =>
-      serially(async () => {
+      serially(key, async () => {
         const description = loadSeries(key);
         const match = findMatch(description, no);
         if (!match) throw new ScoringRefusal(404, `No match ${no} in ${description.name}: it may have been deleted already`);
@@ -449,6 +453,7 @@ export function scoringActions(
         }
         const matches = description.matches.filter((m) => m !== match);
         await publishWith(
+          key,
           new Map([[`series/${key}.json`, { ...description, matches }]]),
           match.scorecard ? [scorecardPath(key, match.scorecard)] : [],
         );
@@ -457,9 +462,9 @@ export function scoringActions(
       }),
 
     /** Known spellings: the series' teams' players first, then the community's. */
-    names(key: string): { teams: Record<string, string[]>; all: string[] } {
+    async names(key: string): Promise<{ teams: Record<string, string[]>; all: string[] }> {
       const description = loadSeries(key);
-      const known = knownNow().known;
+      const known = (await knownNow()).known;
       const teams: Record<string, string[]> = {};
       for (const team of description.teams) {
         const found = Object.entries(known.teams).find(([t]) => sameName(t, team));
@@ -470,9 +475,12 @@ export function scoringActions(
 
     audit: (limit = 50) => audit.list(limit),
 
+    /** Resolves once what the saves so far published has been followed by the combined results. */
+    settled: () => publisher.settled(),
+
     /** A series description in the published format: creates the series or replaces it. */
     importSeries: (value: unknown, from: string): Promise<{ key: string; created: boolean }> =>
-      serially(async () => {
+      serially(String(checkSeries(value, []).key ?? ''), async () => {
         const { key, errors } = checkSeries(value, []);
         const matches = isRecord(value) && Array.isArray(value.matches) ? value.matches : null;
         if (!matches) errors.push({ field: 'matches', message: 'A series description lists its matches ([] for none)' });
@@ -490,7 +498,7 @@ export function scoringActions(
         if (errors.length > 0) throw new ScoringRefusal(400, 'The series description is not sound', { errors });
         const created = !seriesKeys().includes(key);
         const description = value as SeriesDescription;
-        await publishWith(new Map([[`series/${key}.json`, { ...description, name: description.name.trim() }]]));
+        await publishWith(key, new Map([[`series/${key}.json`, { ...description, name: description.name.trim() }]]));
         await record({ action: 'import-series', seriesKey: key, from });
         return { key, created };
       }),
@@ -506,7 +514,7 @@ export function scoringActions(
       from: string,
       date?: string,
     ): Promise<{ created: boolean; match: SeriesMatch; nameHints: NameHint[] }> =>
-      serially(async () => {
+      serially(key, async () => {
         const description = loadSeries(key);
         if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
         const card = value as Scorecard;
@@ -529,7 +537,7 @@ export function scoringActions(
         errors.push(...checkScorecard(card, ctx));
         if (errors.length > 0) throw new ScoringRefusal(400, 'The scorecard is not sound', { errors });
         // Bulk imports are not held up by spellings; they are reported, and the duplicate-name report lists them.
-        const hints = nameHints(card, knownNow().index);
+        const hints = nameHints(card, (await knownNow()).index);
         const entry = matchEntry(input, description, previous, true);
         await writeMatch(key, description, previous, entry, { ...card, pdf_filename: entry.scorecard ?? undefined });
         await record({ action: 'import-scorecard', seriesKey: key, matchNo: String(entry.matchNo), from });

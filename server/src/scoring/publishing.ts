@@ -1,0 +1,156 @@
+// How scoring publishes: through one Publication of the data folder (publisher/publication.ts),
+// under the store's "publication" lock, which every process sharing the folder takes (servers on
+// PostgreSQL, a server and the command line on SQLite), so two commits never interleave. A save
+// holds its own series' lock around this; the lock here is held only while one commit is
+// computed and written. After a save the combined results are computed in a commit of their own,
+// once for any number of saves that came meanwhile, and the save does not wait for them.
+//
+// The server runs the Publication on a thread of its own (publishing-worker.ts), so computing and
+// writing never hold up a request; the command line and tests run it in their own thread.
+import { Worker } from 'node:worker_threads';
+
+import { PublishError } from '../publisher/matches.ts';
+import { Publication, type PublicationOptions } from '../publisher/publication.ts';
+import type { PendingInputs } from '../publisher/publish.ts';
+import type { Store } from '../store/store.ts';
+
+/** The name of the store's lock that every commit into a data folder holds. */
+export const PUBLICATION_LOCK = 'publication';
+
+/** What scoring asks of the folder's publication. */
+export type ScoringPublisher = {
+  /** Repairs the folder as a server starts: gives what was repaired. */
+  open(): Promise<string[]>;
+  /** Publishes one series with `pending` in place of its files; rejects with PublishError, writing nothing, when it cannot. */
+  publishSeries(key: string, pending: PendingInputs): Promise<void>;
+  /** Every series' statistics records (for the known spellings of names), as last published. */
+  statisticsRecords(): Promise<{ key: string; records: unknown[] }[]>;
+  /** Resolves once the results due after the saves so far are published. */
+  settled(): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** The operations a Publication answers, in this thread or on the publishing thread. */
+export type PublicationCalls = {
+  open(): Promise<string[]>;
+  publishSeries(key: string, pending: PendingInputs): Promise<{ resultsDue: boolean }>;
+  publishResults(): Promise<void>;
+  statisticsRecords(): Promise<{ key: string; records: unknown[] }[]>;
+  /** Resolves once the compressed copies of everything published so far are written. */
+  settled(): Promise<void>;
+  close(): Promise<void>;
+};
+
+/** A Publication in this thread. */
+export function localCalls(dataDir: string, options?: PublicationOptions): PublicationCalls {
+  const publication = new Publication(dataDir, options);
+  let opened: Promise<unknown> | undefined;
+  // Loaded on first use: the command line's read-only commands never read the whole folder.
+  const ready = () => (opened ??= publication.open());
+  return {
+    open: async () => {
+      const repaired = await publication.open();
+      opened = Promise.resolve(repaired);
+      return repaired;
+    },
+    publishSeries: async (key, pending) => (await ready(), publication.publishSeries(key, pending)),
+    publishResults: async () => (await ready(), publication.publishResults()),
+    statisticsRecords: async () => (await ready(), publication.statisticsRecords()),
+    settled: () => publication.settled(),
+    close: () => publication.settled(),
+  };
+}
+
+type Reply = { id: number; value?: unknown; error?: { message: string; publish: boolean } };
+
+/** A Publication on a thread of its own; a call fails if the thread has died. */
+export function threadCalls(dataDir: string): PublicationCalls {
+  const worker = new Worker(new URL('./publishing-thread.mjs', import.meta.url), { workerData: { dataDir } });
+  worker.unref();
+  let next = 0;
+  const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
+  let dead: Error | undefined;
+  worker.on('message', (reply: Reply) => {
+    const call = waiting.get(reply.id);
+    if (!call) return;
+    waiting.delete(reply.id);
+    if (waiting.size === 0) worker.unref();
+    if (reply.error) call.reject(reply.error.publish ? new PublishError(reply.error.message) : new Error(reply.error.message));
+    else call.resolve(reply.value);
+  });
+  const fail = (error: Error) => {
+    dead = error;
+    for (const call of waiting.values()) call.reject(error);
+    waiting.clear();
+  };
+  worker.on('error', fail);
+  worker.on('exit', (code) => fail(new Error(`the publishing thread ended (${code})`)));
+  const call = <T>(op: string, ...args: unknown[]) =>
+    new Promise<T>((resolve, reject) => {
+      if (dead) return reject(dead);
+      const id = next++;
+      waiting.set(id, { resolve: resolve as (v: unknown) => void, reject });
+      worker.ref();
+      worker.postMessage({ id, op, args });
+    });
+  return {
+    open: () => call('open'),
+    publishSeries: (key, pending) => call('publishSeries', key, pending),
+    publishResults: () => call('publishResults'),
+    statisticsRecords: () => call('statisticsRecords'),
+    settled: () => call('settled'),
+    close: async () => {
+      if (!dead) await call('settled').catch(() => undefined);
+      dead ??= new Error('closed');
+      await worker.terminate();
+    },
+  };
+}
+
+/** Scoring's publisher over `calls`, committing under the store's publication lock. */
+export function createScoringPublisher(
+  store: Pick<Store, 'exclusively'>,
+  calls: PublicationCalls,
+  onError: (error: unknown) => void = (error) => console.error('[publish] could not publish the combined results:', error),
+): ScoringPublisher {
+  let results: Promise<void> = Promise.resolve();
+  let due = false;
+  let running = false;
+  const locked = <T>(work: () => Promise<T>) => store.exclusively(PUBLICATION_LOCK, work);
+
+  const runResults = () => {
+    if (running) return;
+    running = true;
+    results = (async () => {
+      while (due) {
+        due = false;
+        try {
+          await locked(() => calls.publishResults());
+        } catch (error) {
+          onError(error);
+        }
+      }
+      running = false;
+    })();
+  };
+
+  return {
+    open: () => locked(() => calls.open()),
+    async publishSeries(key, pending) {
+      const { resultsDue } = await locked(() => calls.publishSeries(key, pending));
+      if (resultsDue) {
+        due = true;
+        runResults();
+      }
+    },
+    statisticsRecords: () => calls.statisticsRecords(),
+    settled: async () => {
+      while (running || due) await results;
+      await calls.settled();
+    },
+    async close() {
+      await results;
+      await calls.close();
+    },
+  };
+}
