@@ -7,7 +7,16 @@ import path from 'node:path';
 
 import { writeFileAtomic } from '../data-folder/files.ts';
 
-import { buildCombined, buildShard, isPlainKey, RETIRED_COMBINED_PATHS, type Shard, STAT_KINDS, statsSource } from './combined.ts';
+import {
+  buildCombined,
+  buildShard,
+  COMMUNITY_INDEX_PATH,
+  isPlainKey,
+  RETIRED_COMBINED_PATHS,
+  type Shard,
+  STAT_KINDS,
+  statsSource,
+} from './combined.ts';
 
 export type WrittenFile = { target: string; written: boolean };
 
@@ -20,31 +29,43 @@ const read = (file: string): Buffer | null => {
   }
 };
 
+/** Removes the index (so that no shard is read) and the single combined files of earlier publications. */
+function removeCombined(dataRoot: string): WrittenFile[] {
+  for (const relative of [COMMUNITY_INDEX_PATH, ...RETIRED_COMBINED_PATHS])
+    for (const file of ['', '.br', '.gz']) fs.rmSync(path.join(dataRoot, `${relative}${file}`), { force: true });
+  return [];
+}
+
 /**
  * Writes the combined files of `dataRoot` (a folder's `data/`) from its series list and
- * statistics files; gives the files written or kept as they were, or none (and writes none)
- * when the series list is missing, not a list of plain keys, or a file is not a JSON list.
+ * statistics files; gives the files written or kept as they were, or none (and removes the
+ * index) when the series list is missing, not a list of plain keys, or a file is not a JSON list.
  */
 export function writeCommunityStats(dataRoot: string): WrittenFile[] {
+  const written = buildAndWrite(dataRoot);
+  return written ?? removeCombined(dataRoot);
+}
+
+function buildAndWrite(dataRoot: string): WrittenFile[] | null {
   const jsonDir = path.join(dataRoot, 'json');
   const listBytes = read(path.join(jsonDir, 'series_list.json'));
-  if (listBytes === null) return [];
+  if (listBytes === null) return null;
   let keys: unknown;
   try {
     keys = JSON.parse(listBytes.toString('utf8'));
   } catch {
-    return [];
+    return null;
   }
-  if (!Array.isArray(keys) || !keys.every(isPlainKey)) return [];
+  if (!Array.isArray(keys) || !keys.every(isPlainKey)) return null;
   const shards = new Map<string, Shard>();
   for (const key of keys) {
     const files = Object.fromEntries(STAT_KINDS.map((kind) => [kind, read(path.join(jsonDir, statsSource(key, kind)))]));
     const shard = buildShard(key, files as Parameters<typeof buildShard>[1]);
-    if ('reason' in shard) return [];
+    if ('reason' in shard) return null;
     shards.set(key, shard);
   }
   const combined = buildCombined(keys, listBytes, shards, true);
-  if (!combined) return [];
+  if (!combined) return null;
   const written: WrittenFile[] = [];
   for (const [relative, text] of combined.files) {
     const target = path.join(dataRoot, relative);

@@ -20,7 +20,10 @@ import { FOUR_CUP, fullDraft } from './fixtures.ts';
 
 const dirs: string[] = [];
 const stores: Store[] = [];
+/** Every test's actions, whose results still being published are waited for before the folder goes. */
+const made: { settled(): Promise<void> }[] = [];
 afterEach(async () => {
+  for (const actions of made.splice(0)) await actions.settled();
   for (const store of stores.splice(0)) await store.close();
   dirs.splice(0).forEach(removeDir);
 });
@@ -46,7 +49,9 @@ async function setUp(known: string[] = []) {
   });
   dirs.push(dir);
   await publish(dir);
-  return { dir, actions: scoringActions(await storeFor(), dir, fileAudit(auditFile(dir))) };
+  const actions = scoringActions(await storeFor(), dir, fileAudit(auditFile(dir)));
+  made.push(actions);
+  return { dir, actions };
 }
 
 /** Every file of the folder but the audit list, with its bytes. */
@@ -284,6 +289,7 @@ describe('two organisers at once', () => {
             testHooks: { askingForLock: () => void secondAsking.pass(), lockTaken: () => void secondInside.pass() },
           }),
         ] as const;
+        made.push(...servers);
         const run = (server: 0 | 1, kind: 'edit' | 'delete') =>
           kind === 'edit'
             ? servers[server].saveMatch('Four_Cup_2026', edit(opened.version, server === 0 ? 2 : 1), `s${server}`, '1')
