@@ -25,17 +25,17 @@ test('a wait that is stopped ends with its reason, and the holder keeps the lock
   const holder = holdingFileLock(file, () => inside.pass(), free);
   await inside.reached;
 
-  let reason: string | undefined;
+  let closed = false;
   let entered = false;
   const waiter = holdingFileLock(
     file,
     async () => {
       entered = true;
     },
-    () => reason,
+    () => (closed ? 'The store was closed while waiting for a lock' : undefined),
   );
   await eventually(() => fileLockWaits() === 1, { what: 'the second waiting' });
-  reason = 'The store was closed while waiting for a lock';
+  closed = true;
   await assert.rejects(waiter, /The store was closed while waiting/);
   assert.equal(entered, false);
   assert.equal(fileLockWaits(), 0);
