@@ -1,16 +1,19 @@
 // The store's contract, run unchanged against both engines: SQLite in a
 // temporary file and PostgreSQL in a new database of a real server.
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
-import { eventually } from '../testing/eventually.ts';
+import { eventually, StopWaiting } from '../testing/eventually.ts';
 import { gate } from '../testing/gate.ts';
 import { makeDataDir, playerDetails, removeDir, seriesRequestRecord } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
+import { fileLockWaits } from './file-lock.ts';
 import { openStore } from './open.ts';
 import { type Store } from './store.ts';
 
@@ -20,14 +23,36 @@ const request = seriesRequestRecord;
 
 const player = playerDetails;
 
+/** Waits until some session of the PostgreSQL database at `location` waits for an advisory lock another one holds. */
+async function advisoryLockWaited(location: string): Promise<void> {
+  const client = new pg.Client({ connectionString: location });
+  await client.connect();
+  try {
+    await eventually(
+      async () =>
+        (
+          await client.query(
+            `SELECT 1 FROM pg_locks l JOIN pg_database d ON d.oid = l.database
+              WHERE d.datname = current_database() AND l.locktype = 'advisory' AND NOT l.granted`,
+          )
+        ).rowCount !== 0,
+      { what: 'a store waiting for an advisory lock' },
+    );
+  } finally {
+    await client.end();
+  }
+}
+
 /**
- * Where a store of each engine lives for one test: a location to open, and its removal; and a wait
- * until some store of the location is held at a lock another one has.
+ * Where a store of each engine lives for one test: a location to open, and its removal; a wait
+ * until some store of the location is held at a lock another one has; and a wait until a store of
+ * this process is held at a lock that another process has.
  */
 const ENGINES: {
   name: string;
   place(): Promise<{ location: string; remove(): void }>;
   waitingAtLock(location: string): Promise<void>;
+  waitingForAnotherProcess(location: string): Promise<void>;
 }[] = [
   {
     name: 'SQLite',
@@ -35,32 +60,82 @@ const ENGINES: {
       const dir = makeDataDir();
       return { location: path.join(dir, 'store.db'), remove: () => removeDir(dir) };
     },
-    // The locks are a queue of this process: whoever asked is queued by the time the event loop turns.
+    // The stores of one process queue at a lock in the process: whoever asked is queued by the time the event loop turns.
     waitingAtLock: () => new Promise((resolve) => setImmediate(resolve)),
+    // The first of the queue tries the lock's file and, refused, counts itself as waiting until it gets it.
+    async waitingForAnotherProcess() {
+      await eventually(() => fileLockWaits() > 0, { what: 'a store waiting for a lock file' });
+    },
   },
   {
     name: 'PostgreSQL',
     place: async () => ({ location: await testDatabase(), remove: () => {} }),
-    async waitingAtLock(location) {
-      const client = new pg.Client({ connectionString: location });
-      await client.connect();
-      try {
-        await eventually(
-          async () =>
-            (
-              await client.query(
-                `SELECT 1 FROM pg_locks l JOIN pg_database d ON d.oid = l.database
-                  WHERE d.datname = current_database() AND l.locktype = 'advisory' AND NOT l.granted`,
-              )
-            ).rowCount !== 0,
-          { what: 'a store waiting for an advisory lock' },
-        );
-      } finally {
-        await client.end();
-      }
-    },
+    waitingAtLock: advisoryLockWaited,
+    waitingForAnotherProcess: advisoryLockWaited,
   },
 ];
+
+const serverDir = fileURLToPath(new URL('../..', import.meta.url));
+
+/**
+ * Another process (as the command line beside a running server is) that opens the store at
+ * `location`, takes its lock `name` and holds it until `release()` sends it a line, or until it is
+ * killed. Resolves once the lock is held.
+ */
+async function lockHolder(location: string, name: string) {
+  const script = `
+    import { createInterface } from 'node:readline';
+    import { openStore } from './src/store/open.ts';
+    const store = await openStore(${JSON.stringify(location)});
+    const input = createInterface({ input: process.stdin });
+    const line = new Promise((resolve) => input.once('line', resolve));
+    await store.exclusively(${JSON.stringify(name)}, async () => {
+      console.log('HOLDING');
+      await line;
+    });
+    console.log('RELEASED');
+    input.close();
+    await store.close();
+  `;
+  const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+    cwd: serverDir,
+    stdio: ['pipe', 'pipe', 'pipe'],
+  });
+  let output = '';
+  child.stdout.on('data', (chunk) => (output += chunk));
+  child.stderr.on('data', (chunk) => (output += chunk));
+  const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+  const gone = () => child.exitCode !== null || child.signalCode !== null;
+  const said = (line: string, what: string) =>
+    eventually(
+      () => {
+        if (output.includes(`${line}\n`)) return true;
+        if (gone()) throw new StopWaiting(`the lock holder exited before ${what}:\n${output}`);
+        return false;
+      },
+      { timeout: 30_000, what },
+    );
+  try {
+    await said('HOLDING', 'holding the lock');
+  } catch (error) {
+    child.kill('SIGKILL');
+    throw error;
+  }
+  return {
+    /** Tells it to release the lock; resolves once it has, and has exited. */
+    async release() {
+      child.stdin.write('release\n');
+      await said('RELEASED', 'releasing the lock');
+      await exited;
+      assert.equal(child.exitCode, 0, output);
+    },
+    /** Kills it (kill -9) as it is; resolves once it is gone. */
+    async kill() {
+      if (!gone()) child.kill('SIGKILL');
+      await exited;
+    },
+  };
+}
 
 /** `promise`, or a failure naming `what` when it waits past two seconds (a lock that was never released). */
 function soon<T>(promise: Promise<T>, what: string): Promise<T> {
@@ -408,6 +483,64 @@ for (const engine of ENGINES) {
         );
         inside.release();
         await held;
+      }));
+
+    it('holds a lock against another process: every caller here waits, in the order asked, and other names pass', () =>
+      withStore(async (open, location) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const holder = await lockHolder(location, 'scoring:Cup');
+        try {
+          const order: string[] = [];
+          const work = (label: string) => async () => {
+            order.push(`start ${label}`);
+            await new Promise((resolve) => setImmediate(resolve)); // spans a turn of the event loop
+            order.push(`end ${label}`);
+            return label;
+          };
+          const waiting = ['a', 'b', 'c'].map((label) => one.exclusively('scoring:Cup', work(label)));
+          await engine.waitingForAnotherProcess(location);
+          // Another name is free meanwhile, for another store of this process too.
+          assert.equal(
+            await soon(
+              two.exclusively('scoring:Plate', async () => 'free'),
+              'another name',
+            ),
+            'free',
+          );
+          assert.deepEqual(order, [], 'nobody here is inside while the other process holds the lock');
+
+          await holder.release();
+          assert.deepEqual(await soon(Promise.all(waiting), 'the lock after its release'), ['a', 'b', 'c']);
+          assert.deepEqual(order, ['start a', 'end a', 'start b', 'end b', 'start c', 'end c']);
+        } finally {
+          await holder.kill();
+        }
+      }));
+
+    it('frees the lock of a process killed while it holds it', () =>
+      withStore(async (open, location) => {
+        const store = await open();
+        const holder = await lockHolder(location, 'scoring:Cup');
+        let inside = false;
+        const next = store.exclusively('scoring:Cup', async () => {
+          inside = true;
+          return 'after the kill';
+        });
+        try {
+          await engine.waitingForAnotherProcess(location);
+          assert.equal(inside, false, 'the lock is held until the holder dies');
+        } finally {
+          await holder.kill();
+        }
+        assert.equal(await soon(next, 'the lock of a killed process'), 'after the kill');
+        // Nothing of the dead holder is left in the way of the next one either.
+        assert.equal(
+          await soon(
+            store.exclusively('scoring:Cup', async () => 'again'),
+            'the lock once more',
+          ),
+          'again',
+        );
       }));
 
     it('releases the lock when the work fails, and passes the failure on', () =>

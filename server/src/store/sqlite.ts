@@ -2,11 +2,13 @@
 // server. Writes run in transactions and return after the commit, which with
 // WAL and synchronous=FULL is on disk. The calls are synchronous underneath;
 // the interface is asynchronous so that this engine and PostgreSQL's are one.
+import { createHash } from 'node:crypto';
 import { mkdirSync } from 'node:fs';
 import path from 'node:path';
 
 import Database from 'better-sqlite3';
 
+import { holdingFileLock } from './file-lock.ts';
 import { keyedQueue } from './keyed-queue.ts';
 import { SCHEMA_MIGRATIONS_TABLE, SQLITE_MIGRATIONS } from './migrations.ts';
 import {
@@ -32,10 +34,22 @@ import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestStat
 const SQL = statements(SQLITE);
 
 /**
- * The locks of `exclusively`, for every store of this process: a SQLite store
- * is one process's, so a queue per file and name is enough.
+ * The locks of `exclusively` within this process: a queue per store file and
+ * name, shared by every store of the process, so that its callers wait in the
+ * order they asked without touching the file lock. The first in each queue
+ * takes the file lock that other processes see (`lockFile`).
  */
 const locks = keyedQueue();
+
+/**
+ * The file of the lock `name` of the store `file`: one small database per
+ * name in `<file>-locks/` (beside SQLite's own `-wal` and `-shm`), named by the
+ * SHA-256 of the name, so any name makes a safe file name and two names never
+ * share a file.
+ */
+function lockFile(file: string, name: string): string {
+  return path.join(`${path.resolve(file)}-locks`, createHash('sha256').update(name).digest('hex'));
+}
 
 /** Applies the migrations the file lacks, in one immediate transaction (a second process waits). */
 function migrate(db: Database.Database): void {
@@ -58,6 +72,7 @@ export function openSqliteStore(file: string): Store {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
   const lockPath = path.resolve(file);
+  let closed = false;
   try {
     db.pragma('journal_mode = WAL');
     db.pragma('synchronous = FULL');
@@ -211,7 +226,12 @@ export function openSqliteStore(file: string): Store {
     // keep its files right; there is nothing to lock across processes.
     publishing: (fn) => fn(view),
     onSeriesRequestsChange: () => () => {},
-    exclusively: (name, fn) => locks(`${lockPath}\n${name}`, fn),
+    exclusively: (name, fn) =>
+      locks(`${lockPath}\n${name}`, () => {
+        const held = lockFile(lockPath, name);
+        mkdirSync(path.dirname(held), { recursive: true });
+        return holdingFileLock(held, fn, () => (closed ? 'The store was closed while waiting for a lock' : undefined));
+      }),
 
     async recordSearch(name) {
       stmt.recordSearch.run(name);
@@ -248,6 +268,7 @@ export function openSqliteStore(file: string): Store {
     },
 
     async close() {
+      closed = true;
       db.close();
     },
   };

@@ -167,10 +167,12 @@ export type Store = SeriesRequestsView & {
 
   /**
    * Runs `fn` holding the lock called `name`: calls with one name run one at a
-   * time, in the order asked for within a process, and on PostgreSQL across
-   * every process sharing the store (a session advisory lock). The lock is
-   * released however `fn` ends. `fn` may wait and use the store; it must not
-   * ask for a lock itself.
+   * time across every process sharing the store (on PostgreSQL a session
+   * advisory lock; on SQLite a file lock beside the store's file, for the
+   * processes of its machine), in the order asked for within a process; calls
+   * with different names never wait for each other. The lock is released
+   * however `fn` ends, and when its process dies. `fn` may wait and use the
+   * store; it must not ask for a lock itself.
    */
   exclusively<T>(name: string, fn: () => Promise<T>): Promise<T>;
 
