@@ -458,7 +458,7 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
   // Some statistics cells in the forms a community's hand-kept files carry (see hand-edits.ts),
   // then the combined files over the files as they are now.
   for (const [relative, value] of handEditedFiles(publication.files)) writeJsonIfChanged(path.join(outDir, relative), value);
-  await repairPublication(outDir, { log: () => undefined });
+  await repairPublication(outDir, { log: () => undefined, keepUnreferencedMs: 0 });
   return summary;
 }
 

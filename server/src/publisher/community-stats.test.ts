@@ -6,18 +6,18 @@ import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
 
 import { RESULTS_RULES_VERSION } from '@tolvane/cricket';
-import type { CommunityStatsFile } from '@tolvane/formats';
+import type { CommunityIndexFile, CommunityShardFile, CommunityStatsFile } from '@tolvane/formats';
 import type { FastifyInstance } from 'fastify';
 
 import { writeSiblingsSync } from '../http/precompress.ts';
 import { startNginx } from '../testing/nginx-for-tests.ts';
 import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
-import { buildCommunityResults, COMMUNITY_RESULTS_PATH } from './community-results.ts';
-import { buildCommunityStats, COMMUNITY_STATS_PATH, sha256, writeCommunityStats } from './community-stats.ts';
+import { COMMUNITY_INDEX_PATH, sha256 } from './combined.ts';
+import { buildCommunityResults } from './community-results.ts';
+import { writeCommunityStats } from './community-stats.ts';
 
-const URL_PATH = `/data/${COMMUNITY_STATS_PATH}`;
-const RESULTS_URL = `/data/${COMMUNITY_RESULTS_PATH}`;
+const URL_PATH = `/data/${COMMUNITY_INDEX_PATH}`;
 const records = (label: string, count = 60) => Array.from({ length: count }, (_, i) => ({ name: `${label} ${i}`, runs: i }));
 const pretty = (value: unknown) => `${JSON.stringify(value, null, 2)}\n`;
 
@@ -33,89 +33,109 @@ function community(): string {
   });
 }
 
-describe('the combined statistics file', () => {
-  it('repeats the series list and every file in list order, with the hash of each file and absent ones as null', () => {
+const readIndex = (data: string) =>
+  JSON.parse(fs.readFileSync(path.join(data, COMMUNITY_INDEX_PATH), 'utf8')) as CommunityIndexFile;
+const readNamed = <T>(data: string, name: string) =>
+  JSON.parse(fs.readFileSync(path.join(data, 'json', 'community', name), 'utf8')) as T;
+
+/** The combined statistics of a folder in the one-file form the results are computed from. */
+function combinedOf(data: string): CommunityStatsFile {
+  const index = readIndex(data);
+  const stats: CommunityStatsFile['stats'] = {};
+  for (const key of index.series) {
+    const { batting, bowling, fielding } = readNamed<CommunityShardFile>(data, index.shards[key]!);
+    stats[key] = { batting, bowling, fielding };
+  }
+  return { format: 1, sources: index.sources, series: index.series, stats };
+}
+
+describe('the combined statistics in shards', () => {
+  it('name a shard per listed series repeating its files, with the hash of each file and absent ones as null', () => {
     const dir = community();
     try {
-      const built = buildCommunityStats(path.join(dir, 'data'));
-      assert.ok('file' in built);
-      const { file } = built;
-      assert.equal(file.format, 1);
-      assert.deepEqual(file.series, ['Cup_2025', 'Shield_2024']);
-      assert.deepEqual(Object.keys(file.stats), ['Cup_2025', 'Shield_2024']);
-      assert.deepEqual(file.stats.Cup_2025?.fielding, records('Cup field'));
-      assert.deepEqual(file.stats.Shield_2024?.fielding, []);
-      const json = (relative: string) => fs.readFileSync(path.join(dir, 'data', 'json', relative));
-      assert.equal(file.sources['series_list.json'], sha256(json('series_list.json')));
-      assert.equal(file.sources['Cup_2025/bowling_stats.json'], sha256(json('Cup_2025/bowling_stats.json')));
-      assert.equal(file.sources['Shield_2024/fielding_stats.json'], null);
+      const data = path.join(dir, 'data');
+      writeCommunityStats(data);
+      const index = readIndex(data);
+      assert.equal(index.format, 2);
+      assert.deepEqual(index.series, ['Cup_2025', 'Shield_2024']);
+      assert.deepEqual(Object.keys(index.shards), ['Cup_2025', 'Shield_2024']);
+      const shield = readNamed<CommunityShardFile>(data, index.shards.Shield_2024!);
+      assert.deepEqual(shield, {
+        format: 2,
+        series: 'Shield_2024',
+        batting: records('Shield bat'),
+        bowling: records('Shield bowl'),
+        fielding: [],
+      });
+      // A shard's name is the hash of its content.
+      const shardText = fs.readFileSync(path.join(data, 'json', 'community', index.shards.Shield_2024!), 'utf8');
+      assert.equal(index.shards.Shield_2024, `shards/${sha256(shardText).slice(0, 32)}.json`);
+      const json = (relative: string) => fs.readFileSync(path.join(data, 'json', relative));
+      assert.equal(index.sources['series_list.json'], sha256(json('series_list.json')));
+      assert.equal(index.sources['Cup_2025/bowling_stats.json'], sha256(json('Cup_2025/bowling_stats.json')));
+      assert.equal(index.sources['Shield_2024/fielding_stats.json'], null);
+      assert.ok(index.results, 'the results are named');
     } finally {
       removeDir(dir);
     }
   });
 
-  for (const [what, files, reason] of [
-    ['no series list', { 'data/json/x.json': '[]' }, /no series_list/],
-    ['a series list that is not a list', { 'data/json/series_list.json': '{"a":1}' }, /not a list of series keys/],
-    ['a key that leaves the folder', { 'data/json/series_list.json': '["../secret"]' }, /not a list of series keys/],
-    [
-      'a file that is not JSON',
-      { 'data/json/series_list.json': '["A"]', 'data/json/A/batting_stats.json': '[{' },
-      /A\/batting_stats.json is not valid JSON/,
-    ],
-    [
-      'a file that is not a list',
-      { 'data/json/series_list.json': '["A"]', 'data/json/A/bowling_stats.json': '{}' },
-      /A\/bowling_stats.json is not a list/,
-    ],
+  for (const [what, files] of [
+    ['no series list', { 'data/json/x.json': '[]' }],
+    ['a series list that is not a list', { 'data/json/series_list.json': '{"a":1}' }],
+    ['a key that leaves the folder', { 'data/json/series_list.json': '["../secret"]' }],
+    ['a file that is not JSON', { 'data/json/series_list.json': '["A"]', 'data/json/A/batting_stats.json': '[{' }],
+    ['a file that is not a list', { 'data/json/series_list.json': '["A"]', 'data/json/A/bowling_stats.json': '{}' }],
   ] as const) {
-    it(`is not written for ${what}, and older ones are removed with their siblings`, () => {
-      const dir = makeDataDir({ ...files, [`data/${COMMUNITY_STATS_PATH}`]: 'old', [`data/${COMMUNITY_RESULTS_PATH}`]: 'old' });
+    it(`are not written for ${what}, and an older index and the retired single files are removed`, () => {
+      const dir = makeDataDir({
+        ...files,
+        [`data/${COMMUNITY_INDEX_PATH}`]: 'old',
+        'data/json/community_stats.json': 'old',
+        'data/json/community_results.json': 'old',
+      });
       try {
-        const target = path.join(dir, 'data', COMMUNITY_STATS_PATH);
-        const results = path.join(dir, 'data', COMMUNITY_RESULTS_PATH);
-        fs.writeFileSync(`${target}.br`, 'old');
-        const built = buildCommunityStats(path.join(dir, 'data'));
-        assert.ok('reason' in built);
-        assert.match(built.reason, reason);
-        assert.deepEqual(writeCommunityStats(path.join(dir, 'data')), []);
-        assert.equal(fs.existsSync(target), false);
-        assert.equal(fs.existsSync(`${target}.br`), false);
-        assert.equal(fs.existsSync(results), false);
+        const data = path.join(dir, 'data');
+        fs.writeFileSync(path.join(data, `${COMMUNITY_INDEX_PATH}.br`), 'old');
+        assert.deepEqual(writeCommunityStats(data), []);
+        for (const gone of [
+          COMMUNITY_INDEX_PATH,
+          `${COMMUNITY_INDEX_PATH}.br`,
+          'json/community_stats.json',
+          'json/community_results.json',
+        ])
+          assert.equal(fs.existsSync(path.join(data, gone)), false, gone);
       } finally {
         removeDir(dir);
       }
     });
   }
 
-  it('is rewritten only when what it repeats changed', () => {
+  it('rewrite only the index and the shard of a series whose file changed', () => {
     const dir = community();
     try {
       const data = path.join(dir, 'data');
-      assert.deepEqual(
-        writeCommunityStats(data).map((f) => [path.basename(f.target), f.written]),
-        [
-          ['community_stats.json', true],
-          ['community_results.json', true],
-        ],
-      );
-      assert.deepEqual(
-        writeCommunityStats(data).map((f) => f.written),
-        [false, false],
-      );
+      const written = (list = writeCommunityStats(data)) =>
+        list.filter((f) => f.written).map((f) => path.relative(data, f.target));
+      assert.equal(written().length, 4, 'the index, two shards and the results');
+      assert.deepEqual(written(), []);
+      const before = readIndex(data);
       fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'batting_stats.json'), pretty(records('Edited')));
+      const after = readIndex(data);
+      const changed = written();
+      const index = readIndex(data);
+      assert.equal(after.shards.Cup_2025, before.shards.Cup_2025, 'read before the rewrite');
       assert.deepEqual(
-        writeCommunityStats(data).map((f) => f.written),
-        [true, true],
+        changed.sort(),
+        [COMMUNITY_INDEX_PATH, `json/community/${index.shards.Cup_2025}`, `json/community/${index.results}`].sort(),
       );
-      const body = JSON.parse(fs.readFileSync(path.join(data, COMMUNITY_STATS_PATH), 'utf8')) as CommunityStatsFile;
-      assert.deepEqual(body.stats.Cup_2025?.batting, records('Edited'));
+      assert.equal(index.shards.Shield_2024, before.shards.Shield_2024);
+      assert.deepEqual(readNamed<CommunityShardFile>(data, index.shards.Cup_2025!).batting, records('Edited'));
     } finally {
       removeDir(dir);
     }
   });
 });
-
 /**
  * What the demo's results hash to under each version of the app's rules. A change of those rules
  * that changes the demo's figures needs a new version (so that no app of the new rules shows
@@ -130,9 +150,7 @@ describe('the results computed ahead', () => {
   const demo = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..', 'demo', 'data');
 
   it("are the committed demo's, computed by the current rules, under a version that names them", () => {
-    const built = buildCommunityStats(demo);
-    assert.ok('file' in built);
-    const fresh = buildCommunityResults(built.file);
+    const fresh = buildCommunityResults(combinedOf(demo));
     assert.ok(fresh);
     assert.equal(fresh.rules, RESULTS_RULES_VERSION);
     const digest = sha256(JSON.stringify({ lists: fresh.lists, rankings: fresh.rankings, players: fresh.players }));
@@ -141,20 +159,20 @@ describe('the results computed ahead', () => {
       DEMO_RESULTS_BY_RULES[RESULTS_RULES_VERSION],
       "the rules changed the demo's results: raise RESULTS_RULES_VERSION, add its digest here and run npm run demo -w server",
     );
-    const committed = JSON.parse(fs.readFileSync(path.join(demo, COMMUNITY_RESULTS_PATH), 'utf8')) as unknown;
+    const committed = readNamed(demo, readIndex(demo).results!);
     assert.deepEqual(committed, fresh, 'the demo is out of date: run npm run demo -w server');
   });
 });
 
-describe('serving the combined statistics file', () => {
+describe('serving the combined statistics index', () => {
   let dir: string;
   let app: FastifyInstance;
   let base: string;
   const data = () => path.join(dir, 'data');
   /** Both ways in, for both files: the app's route (inject) and the fast path of a real connection. */
-  async function status(encoding = 'br'): Promise<{ injected: number; fetched: number; body?: CommunityStatsFile }> {
+  async function status(encoding = 'br'): Promise<{ injected: number; fetched: number; body?: CommunityIndexFile }> {
     const answers = [];
-    for (const url of [URL_PATH, RESULTS_URL]) {
+    for (const url of [URL_PATH]) {
       const injected = await app.inject({ url, headers: { 'accept-encoding': encoding } });
       const fetched = await fetch(`${base}${url}`, { headers: { 'accept-encoding': encoding } });
       const text = await fetched.text();
@@ -168,14 +186,12 @@ describe('serving the combined statistics file', () => {
       ).toString('utf8');
       answers.push({ injected: injected.statusCode, fetched: fetched.status, same: text === raw, raw });
     }
-    const [stats, results] = answers as [(typeof answers)[number], (typeof answers)[number]];
-    // Both files are served or refused together, each the same both ways.
-    assert.deepEqual([results.injected, results.fetched], [stats.injected, stats.fetched]);
-    const served = stats.injected === 200 && stats.fetched === 200 && stats.same && results.same;
+    const [index] = answers as [(typeof answers)[number]];
+    const served = index.injected === 200 && index.fetched === 200 && index.same;
     return {
-      injected: stats.injected,
-      fetched: stats.fetched,
-      body: served ? (JSON.parse(stats.raw) as CommunityStatsFile) : undefined,
+      injected: index.injected,
+      fetched: index.fetched,
+      body: served ? (JSON.parse(index.raw) as CommunityIndexFile) : undefined,
     };
   }
 
@@ -204,8 +220,10 @@ describe('serving the combined statistics file', () => {
       const fresh = await status();
       assert.deepEqual([fresh.injected, fresh.fetched], [200, 200]);
       assert.deepEqual(fresh.body?.series, ['Cup_2025', 'Shield_2024']);
-      const br = await app.inject({ url: URL_PATH, headers: { 'accept-encoding': 'br' } });
-      assert.equal(br.headers['content-encoding'], 'br');
+      // The shards are named by their content: kept by clients as long as they like.
+      const shard = await app.inject({ url: `/data/json/community/${fresh.body!.shards.Cup_2025}` });
+      assert.equal(shard.statusCode, 200);
+      assert.equal(shard.headers['cache-control'], 'public, max-age=31536000, immutable');
 
       const batting = path.join(data(), 'json', 'Cup_2025', 'batting_stats.json');
       const original = fs.readFileSync(batting, 'utf8');
@@ -247,20 +265,20 @@ describe('serving the combined statistics file', () => {
 
       // A path that names the same file differently is checked too.
       fs.writeFileSync(batting, pretty(records('changed')));
-      const odd = await app.inject({ url: '/data/json//community_stats.json' });
+      const odd = await app.inject({ url: '/data/json/community//index.json' });
       assert.notEqual(odd.statusCode, 200);
       // Published again: current.
       writeCommunityStats(data());
       const republished = await status('gzip');
       assert.deepEqual([republished.injected, republished.fetched], [200, 200]);
-      assert.deepEqual(republished.body?.stats.Cup_2025?.batting, records('changed'));
+      assert.deepEqual(readNamed<CommunityShardFile>(data(), republished.body!.shards.Cup_2025!).batting, records('changed'));
     } finally {
       console.warn = warn;
     }
   });
 });
 
-describe('the combined statistics files behind nginx (deploy/nginx.conf)', () => {
+describe('the combined statistics index behind nginx (deploy/nginx.conf)', () => {
   it('are passed to the servers, so that a stale one is never sent', { timeout: 60_000 }, async () => {
     const dir = community();
     const data = path.join(dir, 'data');
@@ -272,12 +290,10 @@ describe('the combined statistics files behind nginx (deploy/nginx.conf)', () =>
     console.warn = () => undefined;
     try {
       const statuses = async () =>
-        Promise.all(
-          [URL_PATH, RESULTS_URL, '/data/json/series_list.json'].map(async (url) => (await fetch(`${nginx.url}${url}`)).status),
-        );
-      assert.deepEqual(await statuses(), [200, 200, 200]);
+        Promise.all([URL_PATH, '/data/json/series_list.json'].map(async (url) => (await fetch(`${nginx.url}${url}`)).status));
+      assert.deepEqual(await statuses(), [200, 200]);
       fs.writeFileSync(path.join(data, 'json', 'Cup_2025', 'bowling_stats.json'), pretty(records('edited')));
-      assert.deepEqual(await statuses(), [404, 404, 200]);
+      assert.deepEqual(await statuses(), [404, 200]);
     } finally {
       console.warn = warn;
       await nginx.stop();

@@ -103,6 +103,8 @@ const parse = (bytes: Buffer, where: string): unknown => {
 export type PublicationOptions = {
   /** Where repairs and refusals of stored files are told; default the console with the "[publish]" tag. */
   log?: (message: string) => void;
+  /** How long shards and results no index names are kept (a phone may still be fetching one); default 10 minutes. */
+  keepUnreferencedMs?: number;
   hooks?: CommitHooks;
 };
 
@@ -534,7 +536,7 @@ export class Publication {
         if (named.has(`${folder}/${name.replace(/\.(br|gz)$/, '')}`)) continue;
         const file = path.join(dir, name);
         const st = await stat(file).catch(() => null);
-        if (st && Date.now() - st.mtimeMs > UNREFERENCED_KEEP_MS) await rm(file, { force: true });
+        if (st && Date.now() - st.mtimeMs >= (this.options.keepUnreferencedMs ?? UNREFERENCED_KEEP_MS)) await rm(file, { force: true });
       }
     }
   }

@@ -65,9 +65,12 @@ type Reply = { id: number; value?: unknown; error?: { message: string; publish: 
 
 /** A Publication on a thread of its own; a call fails if the thread has died. */
 export function threadCalls(dataDir: string): PublicationCalls {
-  // The thread takes this process's options but one that only a script given on the command line may have.
-  const execArgv = process.execArgv.filter((arg) => !arg.startsWith('--input-type'));
-  const worker = new Worker(new URL('./publishing-thread.mjs', import.meta.url), { workerData: { dataDir }, execArgv });
+  // The thread takes this process's options, but for one that only a script given on the command line may have.
+  const own = process.execArgv.filter((arg) => !arg.startsWith('--input-type'));
+  const worker = new Worker(new URL('./publishing-thread.mjs', import.meta.url), {
+    workerData: { dataDir },
+    ...(own.length < process.execArgv.length ? { execArgv: own } : {}),
+  });
   worker.unref();
   let next = 0;
   const waiting = new Map<number, { resolve: (v: unknown) => void; reject: (e: Error) => void }>();
