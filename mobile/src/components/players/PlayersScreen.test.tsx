@@ -497,9 +497,7 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     service.resetAggregatedCache();
 
     // Only the combined file: the names and rankings are computed here from its records.
-    const combinedOnly = await whatItShows(
-      await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }),
-    );
+    const combinedOnly = await whatItShows(await render({ server: communityFileRoutes(files, { results: false }) }));
     expect(combinedOnly.readFilesAtStart).toBe(false);
     expect(combinedOnly.shown).toEqual(fromFiles.shown);
   });

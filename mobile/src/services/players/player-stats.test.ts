@@ -1,5 +1,6 @@
 import { safeOversToBalls } from '@tolvane/cricket';
 
+import { COMMUNITY_INDEX } from '@/test-utils/community-files';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import community from './community.fixture.json';
@@ -23,7 +24,6 @@ import {
 } from './player-stats';
 
 const SERIES_LIST = '/data/json/series_list.json';
-const COMBINED = '/data/json/community_stats.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
 const bowl = (series: string) => `/data/json/${series}/bowling_stats.json`;
 
@@ -42,8 +42,8 @@ function serveCommunity(overrides: FakeRoutes = {}) {
     };
   }
   const server: FakeServer = installFakeServer({ ...routes, ...overrides });
-  // The combined file, asked for first, is not found here: every other request is the per-series files'.
-  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMBINED);
+  // The community index, asked for first, is not found here: every other request is the per-series files'.
+  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMMUNITY_INDEX);
   return { server, paths, peak };
 }
 
@@ -123,11 +123,11 @@ describe('loadAllData', () => {
     await loadAllData();
     // The series list is cached; the empty record caches are filled again.
     expect(server.requests.map((r) => r.path)).toEqual([
-      COMBINED,
+      COMMUNITY_INDEX,
       SERIES_LIST,
       bat('Cup_2024'),
       bowl('Cup_2024'),
-      COMBINED,
+      COMMUNITY_INDEX,
       bat('Cup_2024'),
       bowl('Cup_2024'),
     ]);

@@ -1,3 +1,4 @@
+import { COMMUNITY_INDEX } from '@/test-utils/community-files';
 import { type FakeRoutes, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import { loadRankingRecords } from './ranking-loader';
@@ -36,8 +37,8 @@ describe('loadRankingRecords', () => {
       [bowl('C')]: { body: [{ name: 'C1' }] },
     });
     const records = await loadRankingRecords();
-    // The combined file (not found here) is asked for beside the series list.
-    expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual(['/data/json/community_stats.json', SERIES_LIST]);
+    // The community index (not found here) is asked for beside the series list.
+    expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual([COMMUNITY_INDEX, SERIES_LIST]);
     expect(server.requests).toHaveLength(8);
     expect(state.peak).toBe(6);
     expect(records.batting).toEqual([
