@@ -1,7 +1,7 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
-import fixture from '@/services/stats/stats.fixture.json';
 import { forgetKeptFiles } from '@/services/stats/kept-files';
+import fixture from '@/services/stats/stats.fixture.json';
 import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';

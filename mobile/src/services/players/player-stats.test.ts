@@ -1,7 +1,10 @@
 import { safeOversToBalls } from '@tolvane/cricket';
 
-import { COMMUNITY_INDEX } from '@/test-utils/community-files';
+import { forgetKeptFiles } from '@/services/stats/kept-files';
+import statsFixture from '@/services/stats/stats.fixture.json';
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+import { statsRoutes } from '@/test-utils/stats-routes';
 
 import community from './community.fixture.json';
 import { computeBatSummary, computeBowlSummary } from './player-profile';
@@ -22,6 +25,7 @@ import {
   resetAggregatedCache,
   sumNumber,
 } from './player-stats';
+import { loadPlayersStart } from './players-start';
 
 const SERIES_LIST = '/data/json/series_list.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
@@ -131,6 +135,25 @@ describe('loadAllData', () => {
       bat('Cup_2024'),
       bowl('Cup_2024'),
     ]);
+  });
+});
+
+describe('loadPlayersStart', () => {
+  const perSeriesFile = (path: string) => /\/\w+_stats\.json$/.test(path);
+  beforeEach(() => forgetKeptFiles());
+
+  it.each([
+    ['computed ahead', true],
+    ['computed here from the shards', false],
+  ])('gives the same names and rankings as the per-series files when they are %s, from one index fetch', async (_, results) => {
+    installFakeServer(statsRoutes(statsFixture));
+    const fromFiles = await loadPlayersStart();
+    expect(fromFiles.names.length).toBeGreaterThan(0);
+    resetAggregatedCache();
+    const server = installFakeServer({ ...statsRoutes(statsFixture), ...communityFileRoutes(statsFixture, { results }) });
+    expect(await loadPlayersStart()).toEqual(fromFiles);
+    expect(server.requestsTo(COMMUNITY_INDEX)).toHaveLength(1);
+    expect(server.requests.some((r) => perSeriesFile(r.path))).toBe(false);
   });
 });
 
