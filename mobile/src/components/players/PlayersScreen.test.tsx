@@ -496,7 +496,7 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     await screen.unmount();
     service.resetAggregatedCache();
 
-    // Only the combined file: the names and rankings are computed here from its records.
+    // Only the shards: the names and rankings are computed here from their records.
     const combinedOnly = await whatItShows(await render({ server: communityFileRoutes(files, { results: false }) }));
     expect(combinedOnly.readFilesAtStart).toBe(false);
     expect(combinedOnly.shown).toEqual(fromFiles.shown);

@@ -223,7 +223,7 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
     return shown;
   }
 
-  it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the combined file', async () => {
+  it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the community shards', async () => {
     const fromFiles = await render(community());
     const expected = await everyRanking();
     expect(expected.Bowling?.length).toBeGreaterThan(0);

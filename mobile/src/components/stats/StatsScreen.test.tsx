@@ -275,7 +275,7 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
     ]);
   });
 
-  it('shows every list the same from the combined file when there are no lists computed ahead', async () => {
+  it('shows every list the same from the community shards when there are no lists computed ahead', async () => {
     const fromFiles = await render();
     const expected = await everyList();
     await fromFiles.unmount();
