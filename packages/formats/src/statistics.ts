@@ -5,8 +5,11 @@
 //   /data/json/{series}/bowling_stats.json   BowlingStatRecord[]
 //   /data/json/{series}/fielding_stats.json  FieldingStatRecord[]
 //
-//   /data/json/community_stats.json          CommunityStatsFile (all of the above in one file)
-//   /data/json/community_results.json        CommunityResultsFile (the tournament-wide lists and rankings)
+//   /data/json/community/index.json          CommunityIndexFile (which shard holds each listed series)
+//   /data/json/community/shards/{name}.json  CommunityShardFile (one series' three files in one)
+//   /data/json/community/results/{name}.json CommunityResultsFile (the tournament-wide lists and rankings)
+//
+//   /data/json/community_stats.json          CommunityStatsFile (the former single combined file)
 //
 // These are the shapes as written; files edited by hand may carry numbers as
 // texts, which is why the app reads them through its own forgiving shapes.
@@ -122,21 +125,26 @@ export type CommunityStatsFile = {
 };
 
 /**
- * The body of /data/json/community/index.json: which shard holds each series' records and which
- * results file belongs to this publication, with the same `sources` as the combined file had.
- * Shard and results names are relative to /data/json/community/ and named by their content, so a
- * name's body never changes: after an edit only the index and the edited series' shard are new.
+ * The body of /data/json/community/index.json: the series list it was made for and, for each of
+ * its keys, the shard holding that series' three files, with the SHA-256 (hex) of every file the
+ * shards and results repeat, by path under /data/json/ (null for a file that was absent, which
+ * counts as an empty list). Current only while every recorded hash matches its file.
+ *
+ * Shard and results names are paths relative to /data/json/community/ ("shards/<32 hex>.json",
+ * "results/<32 hex>.json") named after their content: a name's body never changes, so a reader
+ * may keep what it has read by name and fetch only names it has not seen.
  */
 export type CommunityIndexFile = {
   format: 2;
-  sources: Record<string, string | null>;
   series: SeriesKey[];
+  sources: Record<string, string | null>;
+  /** Every key of `series` (once, however often it is listed) -> its shard's name. */
   shards: Record<SeriesKey, string>;
-  /** The results computed for exactly this publication, or null while they are not. */
+  /** The results computed for exactly this publication, or null while they are not computed yet. */
   results: string | null;
 };
 
-/** The body of one shard, /data/json/community/shards/<hash>.json: one series' three files as they are. */
+/** The body of one shard under /data/json/community/shards/: one series' three files as they are (a missing file as []). */
 export type CommunityShardFile = {
   format: 2;
   series: SeriesKey;
@@ -152,9 +160,10 @@ export type TournamentListRow = { player: string } & Record<string, string | num
 export type RankingListEntry = { name: string; points: number };
 
 /**
- * The body of /data/json/community_results.json: what the Stats, Ranking and Players tabs compute from
- * every series' files, computed ahead by the publisher with the app's own code, with the same
- * `sources` and `series` as community_stats.json. Current only while every hash matches.
+ * The body of a results file (/data/json/community/results/{name}.json, named by the index):
+ * what the Stats, Ranking and Players tabs compute from every series' files, computed ahead by
+ * the publisher with the app's own code, with the same `sources` and `series` as the index that
+ * names it. Current only while every hash matches.
  */
 export type CommunityResultsFile = {
   format: 1;

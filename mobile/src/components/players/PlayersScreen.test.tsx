@@ -496,10 +496,8 @@ describe('PlayersScreen on the files the publisher writes beside the per-series 
     await screen.unmount();
     service.resetAggregatedCache();
 
-    // Only the combined file: the names and rankings are computed here from its records.
-    const combinedOnly = await whatItShows(
-      await render({ server: { ...communityFileRoutes(files), '/data/json/community_results.json': { status: 404 } } }),
-    );
+    // Only the shards: the names and rankings are computed here from their records.
+    const combinedOnly = await whatItShows(await render({ server: communityFileRoutes(files, { results: false }) }));
     expect(combinedOnly.readFilesAtStart).toBe(false);
     expect(combinedOnly.shown).toEqual(fromFiles.shown);
   });

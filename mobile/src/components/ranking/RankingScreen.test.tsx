@@ -1,7 +1,8 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react-native';
 import * as scoring from '@tolvane/cricket/scoring';
 
-import { communityFileRoutes } from '@/test-utils/community-files';
+import { forgetKeptFiles } from '@/services/stats/kept-files';
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 import type { StatsFixture } from '@/test-utils/stats-routes';
@@ -207,6 +208,9 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
     },
   };
 
+  // Each case counts its requests from a start with nothing kept.
+  beforeEach(() => forgetKeptFiles());
+
   /** The rows of every ranking as shown. */
   async function everyRanking(): Promise<Record<string, string[]>> {
     await waitFor(() => expect(rowLabels().length).toBeGreaterThan(0));
@@ -219,7 +223,7 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
     return shown;
   }
 
-  it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the combined file', async () => {
+  it('shows every ranking the same from the rankings computed ahead, without reading a series file, and from the community shards', async () => {
     const fromFiles = await render(community());
     const expected = await everyRanking();
     expect(expected.Bowling?.length).toBeGreaterThan(0);
@@ -227,13 +231,16 @@ describe('RankingScreen on the files the publisher writes beside the per-series 
 
     const fromResults = await render({ ...community(), ...communityFileRoutes(fixture) });
     expect(await everyRanking()).toEqual(expected);
-    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', SERIES_LIST]);
+    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual([
+      COMMUNITY_INDEX,
+      expect.stringMatching(/^\/data\/json\/community\/results\/[0-9a-f]{32}\.json$/),
+      SERIES_LIST,
+    ]);
     await fromResults.unmount();
 
     const fromCombined = await render({
       ...community(),
-      ...communityFileRoutes(fixture),
-      '/data/json/community_results.json': { status: 404 },
+      ...communityFileRoutes(fixture, { results: false }),
     });
     expect(await everyRanking()).toEqual(expected);
     expect(fromCombined.server.requests.some((r) => r.path === bat('Cup_A'))).toBe(false);

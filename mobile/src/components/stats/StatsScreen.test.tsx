@@ -1,7 +1,8 @@
 import { fireEvent, screen, within } from '@testing-library/react-native';
 
+import { forgetKeptFiles } from '@/services/stats/kept-files';
 import fixture from '@/services/stats/stats.fixture.json';
-import { communityFileRoutes } from '@/test-utils/community-files';
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 import { statsRoutes } from '@/test-utils/stats-routes';
@@ -233,6 +234,9 @@ describe('StatsScreen', () => {
 });
 
 describe('StatsScreen on the files the publisher writes beside the per-series ones', () => {
+  // Each case counts its requests from a start with nothing kept.
+  beforeEach(() => forgetKeptFiles());
+
   /** Every list of every discipline as shown: the table's lines, or the empty text. */
   async function everyList(): Promise<Record<string, string[][] | string>> {
     await screen.findByText('Top run scorers in this tournament');
@@ -264,18 +268,21 @@ describe('StatsScreen on the files the publisher writes beside the per-series on
 
     const fromResults = await render({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
     expect(await everyList()).toEqual(expected);
-    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual(['/data/json/community_results.json', LIST]);
+    expect(fromResults.server.requests.map((r) => r.path).sort()).toEqual([
+      COMMUNITY_INDEX,
+      expect.stringMatching(/^\/data\/json\/community\/results\/[0-9a-f]{32}\.json$/),
+      LIST,
+    ]);
   });
 
-  it('shows every list the same from the combined file when there are no lists computed ahead', async () => {
+  it('shows every list the same from the community shards when there are no lists computed ahead', async () => {
     const fromFiles = await render();
     const expected = await everyList();
     await fromFiles.unmount();
 
     const routes = {
       ...statsRoutes(fixture),
-      ...communityFileRoutes(fixture),
-      '/data/json/community_results.json': { status: 404 },
+      ...communityFileRoutes(fixture, { results: false }),
     };
     const fromCombined = await render(routes);
     expect(await everyList()).toEqual(expected);

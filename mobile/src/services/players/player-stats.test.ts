@@ -1,6 +1,10 @@
 import { safeOversToBalls } from '@tolvane/cricket';
 
+import { forgetKeptFiles } from '@/services/stats/kept-files';
+import statsFixture from '@/services/stats/stats.fixture.json';
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import { type FakeRoutes, type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+import { statsRoutes } from '@/test-utils/stats-routes';
 
 import community from './community.fixture.json';
 import { computeBatSummary, computeBowlSummary } from './player-profile';
@@ -21,9 +25,9 @@ import {
   resetAggregatedCache,
   sumNumber,
 } from './player-stats';
+import { loadPlayersStart } from './players-start';
 
 const SERIES_LIST = '/data/json/series_list.json';
-const COMBINED = '/data/json/community_stats.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
 const bowl = (series: string) => `/data/json/${series}/bowling_stats.json`;
 
@@ -42,8 +46,8 @@ function serveCommunity(overrides: FakeRoutes = {}) {
     };
   }
   const server: FakeServer = installFakeServer({ ...routes, ...overrides });
-  // The combined file, asked for first, is not found here: every other request is the per-series files'.
-  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMBINED);
+  // The community index, asked for first, is not found here: every other request is the per-series files'.
+  const paths = () => server.requests.map((r) => r.path).filter((p) => p !== COMMUNITY_INDEX);
   return { server, paths, peak };
 }
 
@@ -123,14 +127,33 @@ describe('loadAllData', () => {
     await loadAllData();
     // The series list is cached; the empty record caches are filled again.
     expect(server.requests.map((r) => r.path)).toEqual([
-      COMBINED,
+      COMMUNITY_INDEX,
       SERIES_LIST,
       bat('Cup_2024'),
       bowl('Cup_2024'),
-      COMBINED,
+      COMMUNITY_INDEX,
       bat('Cup_2024'),
       bowl('Cup_2024'),
     ]);
+  });
+});
+
+describe('loadPlayersStart', () => {
+  const perSeriesFile = (path: string) => /\/\w+_stats\.json$/.test(path);
+  beforeEach(() => forgetKeptFiles());
+
+  it.each([
+    ['computed ahead', true],
+    ['computed here from the shards', false],
+  ])('gives the same names and rankings as the per-series files when they are %s, from one index fetch', async (_, results) => {
+    installFakeServer(statsRoutes(statsFixture));
+    const fromFiles = await loadPlayersStart();
+    expect(fromFiles.names.length).toBeGreaterThan(0);
+    resetAggregatedCache();
+    const server = installFakeServer({ ...statsRoutes(statsFixture), ...communityFileRoutes(statsFixture, { results }) });
+    expect(await loadPlayersStart()).toEqual(fromFiles);
+    expect(server.requestsTo(COMMUNITY_INDEX)).toHaveLength(1);
+    expect(server.requests.some((r) => perSeriesFile(r.path))).toBe(false);
   });
 });
 

@@ -127,13 +127,14 @@ function loadEverySeries(seriesList: readonly SeriesKey[]) {
 }
 
 /**
- * Fills the record caches and the name list: from the community's combined file when it is there
+ * Fills the record caches and the name list: from the community's shards when they are there
  * for this series list, else a few series at a time, each with its two files in flight together,
- * joined in series-list order.
+ * joined in series-list order. `index`: the community index a load of the same screen fetched
+ * (else it is fetched beside the series list).
  */
-export async function loadAllData(): Promise<void> {
+export async function loadAllData(index?: Promise<unknown>): Promise<void> {
   if (battingCache.length > 0 || bowlingCache.length > 0) return;
-  const combined = startCommunityStatsLoad();
+  const combined = startCommunityStatsLoad(index);
   const seriesList = await getSeriesList();
   const lists = await combined(seriesList);
   const perSeries = lists
@@ -167,8 +168,8 @@ export function resetAggregatedCache(): void {
  * results file is there for the series list; null otherwise (then `loadAllData` and
  * `getAllPlayerRankings` give them). The record caches stay empty until a comparison needs them.
  */
-export async function loadPlayersAhead(): Promise<{ names: string[]; rankings: PlayerRankings } | null> {
-  const results = startCommunityResultsLoad();
+export async function loadPlayersAhead(index?: Promise<unknown>): Promise<{ names: string[]; rankings: PlayerRankings } | null> {
+  const results = startCommunityResultsLoad(index);
   const ready = await results(await getSeriesList());
   return ready ? ready.players : null;
 }

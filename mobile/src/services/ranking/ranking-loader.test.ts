@@ -1,6 +1,10 @@
+import { forgetKeptFiles } from '@/services/stats/kept-files';
+import fixture from '@/services/stats/stats.fixture.json';
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import { type FakeRoutes, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+import { statsRoutes } from '@/test-utils/stats-routes';
 
-import { loadRankingRecords } from './ranking-loader';
+import { loadRanking, loadRankingRecords } from './ranking-loader';
 
 const SERIES_LIST = '/data/json/series_list.json';
 const bat = (series: string) => `/data/json/${series}/batting_stats.json`;
@@ -36,8 +40,8 @@ describe('loadRankingRecords', () => {
       [bowl('C')]: { body: [{ name: 'C1' }] },
     });
     const records = await loadRankingRecords();
-    // The combined file (not found here) is asked for beside the series list.
-    expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual(['/data/json/community_stats.json', SERIES_LIST]);
+    // The community index (not found here) is asked for beside the series list.
+    expect(server.requests.slice(0, 2).map((r) => r.path)).toEqual([COMMUNITY_INDEX, SERIES_LIST]);
     expect(server.requests).toHaveLength(8);
     expect(state.peak).toBe(6);
     expect(records.batting).toEqual([
@@ -59,5 +63,28 @@ describe('loadRankingRecords', () => {
   ])('fails for %s', async (_, answer, message) => {
     installFakeServer({ [SERIES_LIST]: answer });
     await expect(loadRankingRecords()).rejects.toThrow(message);
+  });
+});
+
+describe('loadRanking', () => {
+  const perSeriesFile = (path: string) => /\/\w+_stats\.json$/.test(path);
+  beforeEach(() => forgetKeptFiles());
+
+  it('takes the rankings computed ahead, reading one index and the results it names', async () => {
+    const server = installFakeServer({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
+    const load = await loadRanking();
+    expect(load.kind).toBe('computed');
+    expect(server.requestsTo(COMMUNITY_INDEX)).toHaveLength(1);
+    expect(server.requests.some((r) => r.path.includes('/shards/') || perSeriesFile(r.path))).toBe(false);
+  });
+
+  it('computes from the shards, with the same records as the per-series files, while the results are not computed yet', async () => {
+    installFakeServer(statsRoutes(fixture));
+    const fromFiles = await loadRankingRecords();
+    const server = installFakeServer({ ...statsRoutes(fixture), ...communityFileRoutes(fixture, { results: false }) });
+    expect(await loadRanking()).toEqual({ kind: 'records', records: fromFiles });
+    // The results and the records come from one index fetch.
+    expect(server.requestsTo(COMMUNITY_INDEX)).toHaveLength(1);
+    expect(server.requests.some((r) => perSeriesFile(r.path))).toBe(false);
   });
 });

@@ -11,7 +11,7 @@ import {
 import { logWarn } from '@/platform/log';
 import { api } from '@/services/api/client';
 import { startCommunityResultsLoad } from '@/services/stats/community-results';
-import { startCommunityStatsLoad } from '@/services/stats/community-stats';
+import { fetchCommunityIndex, startCommunityStatsLoad } from '@/services/stats/community-stats';
 
 import { battingStatsPath, bowlingStatsPath, fetchStatList, SERIES_LIST_PATH } from './stat-files';
 
@@ -41,7 +41,7 @@ async function fetchRankingSeriesList(): Promise<SeriesKey[]> {
   return seriesList;
 }
 
-/** The listed series' records: from the combined file when it is there for this list, else both files of every series at once. */
+/** The listed series' records: from the community's shards when they are there for this list, else both files of every series at once. */
 async function recordsFor(
   seriesList: SeriesKey[],
   combined: ReturnType<typeof startCommunityStatsLoad>,
@@ -61,7 +61,7 @@ async function recordsFor(
 
 /**
  * Every series' batting and bowling records for the Ranking tab: the series
- * list first (the combined file of the community beside it, used when it is
+ * list first (the community's index and shards beside it, used when they are
  * there for this list), else both files of every series at once, joined in
  * series-list order. A failing file counts as empty; a failing or empty series
  * list fails the whole load.
@@ -79,12 +79,14 @@ export type RankingLoad =
 /**
  * The Ranking tab's load: the publisher's rankings when its results file is there for the series
  * list just fetched, else the records (as `loadRankingRecords`) to compute them on the device.
+ * Both read the one community index fetched beside the series list.
  */
 export async function loadRanking(): Promise<RankingLoad> {
-  const results = startCommunityResultsLoad();
+  const index = fetchCommunityIndex();
+  const results = startCommunityResultsLoad(index);
   const seriesList = await fetchRankingSeriesList();
   const ready = await results(seriesList);
   if (ready)
     return { kind: 'computed', tops: ready.rankings, hasRecords: ready.records.batting > 0 || ready.records.bowling > 0 };
-  return { kind: 'records', records: await recordsFor(seriesList, startCommunityStatsLoad()) };
+  return { kind: 'records', records: await recordsFor(seriesList, startCommunityStatsLoad(index)) };
 }

@@ -1,6 +1,9 @@
-import { resultsBody } from '@/test-utils/community-files';
+import { COMMUNITY_INDEX, communityFileRoutes, resultsBody } from '@/test-utils/community-files';
+import { type FakeRoutes, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
-import { communityResultsFor } from './community-results';
+import { communityResultsFor, startCommunityResultsLoad } from './community-results';
+import { fetchCommunityIndex, startCommunityStatsLoad } from './community-stats';
+import { forgetKeptFiles } from './kept-files';
 import fixture from './stats.fixture.json';
 
 const LIST = fixture.series_list;
@@ -32,5 +35,69 @@ describe('communityResultsFor', () => {
     const file = body();
     breakIt(file);
     expect(communityResultsFor(file, seriesList)).toBeNull();
+  });
+});
+
+describe('startCommunityResultsLoad', () => {
+  const published = communityFileRoutes(fixture);
+  const indexBody = () => JSON.parse((published[COMMUNITY_INDEX] as { raw: string }).raw) as Record<string, unknown>;
+  const RESULTS = `/data/json/community/${indexBody().results as string}`;
+  const serve = (index: unknown, extra: FakeRoutes = {}) =>
+    installFakeServer({ ...published, [COMMUNITY_INDEX]: { body: index }, ...extra });
+
+  beforeEach(() => {
+    forgetKeptFiles();
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+  afterEach(() => {
+    uninstallFakeServer();
+    jest.restoreAllMocks();
+  });
+
+  it('gives the results the index names for the series list, and keeps them by name', async () => {
+    const server = serve(indexBody());
+    const results = await startCommunityResultsLoad()(LIST);
+    expect(results).toEqual(communityResultsFor(resultsBody(fixture), LIST));
+    expect(server.requests.map((r) => r.path)).toEqual([COMMUNITY_INDEX, RESULTS]);
+    // The same publication again: only the index is asked for.
+    expect(await startCommunityResultsLoad()(LIST)).toEqual(results);
+    expect(server.requests.map((r) => r.path)).toEqual([COMMUNITY_INDEX, RESULTS, COMMUNITY_INDEX]);
+  });
+
+  it.each<[string, (index: Record<string, unknown>) => void, unknown, FakeRoutes?]>([
+    ['results not computed yet', (index) => (index.results = null), LIST],
+    ['no results named', (index) => delete index.results, LIST],
+    ['results named outside the folder', (index) => (index.results = '../community_results.json'), LIST],
+    ['results named as another server', (index) => (index.results = 'https://elsewhere.example/results/x.json'), LIST],
+    ['an index for another series list', () => undefined, [...LIST].reverse()],
+    ['an index of the former format', (index) => (index.format = 1), LIST],
+  ])('computes on the device (gives nothing, fetches no results) for %s', async (_, change, seriesList) => {
+    const index = indexBody();
+    change(index);
+    const server = serve(index);
+    expect(await startCommunityResultsLoad()(seriesList)).toBeNull();
+    expect(server.requests.map((r) => r.path)).toEqual([COMMUNITY_INDEX]);
+  });
+
+  it.each([
+    ['not found', { status: 404 }],
+    ['not JSON', { raw: '{"format":1,' }],
+    ['made for another series list', { body: resultsBody(fixture, [...LIST].reverse()) }],
+  ])('computes on the device when the results file is %s', async (_, answer) => {
+    serve(indexBody(), { [RESULTS]: answer });
+    expect(await startCommunityResultsLoad()(LIST)).toBeNull();
+  });
+
+  it('gives nothing without an index', async () => {
+    serve(null, { [COMMUNITY_INDEX]: { status: 404 } });
+    expect(await startCommunityResultsLoad()(LIST)).toBeNull();
+  });
+
+  it('shares one index fetch with the statistics load of the same screen', async () => {
+    const server = serve({ ...indexBody(), results: null });
+    const index = fetchCommunityIndex();
+    expect(await startCommunityResultsLoad(index)(LIST)).toBeNull();
+    expect((await startCommunityStatsLoad(index)(LIST))?.map((lists) => lists.series)).toEqual(LIST);
+    expect(server.requestsTo(COMMUNITY_INDEX)).toHaveLength(1);
   });
 });

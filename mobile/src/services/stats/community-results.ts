@@ -1,8 +1,9 @@
 /**
- * The Stats tab's lists, the rankings and the Players tab's names, computed ahead by the publisher with this app's own
- * code (/data/json/community_results.json). Shown as they are when the file was made for the
- * series list the app has just fetched (the server serves it only while it matches the
- * statistics files); otherwise the app computes them on the device as before.
+ * The Stats tab's lists, the rankings and the Players tab's names, computed ahead by the publisher
+ * with this app's own code, in the results file the community index names. Shown as they are when
+ * the index and the file were made for the series list the app has just fetched (the server serves
+ * the index only while it matches the statistics files); otherwise (no index, or its results not
+ * computed yet) the app computes them on the device as before.
  */
 import {
   buildStatsDataFromAggregated,
@@ -12,10 +13,24 @@ import {
   RESULTS_RULES_VERSION,
   type StatsData,
 } from '@tolvane/cricket';
+import type { CommunityIndexFile, CommunityResultsFile } from '@tolvane/formats';
 
-import { fetchOptionalJson, isObject, madeForSeriesList } from './community-stats';
+import {
+  COMMUNITY_DIRECTORY,
+  fetchCommunityIndex,
+  fetchOptionalJson,
+  isCommunityFileName,
+  isObject,
+  madeForSeriesList,
+} from './community-stats';
+import { KeptFiles } from './kept-files';
 
-export const COMMUNITY_RESULTS_PATH = '/data/json/community_results.json';
+/** The formats of the index that names the results file and of the file itself. */
+const INDEX_FORMAT: CommunityIndexFile['format'] = 2;
+const RESULTS_FORMAT: CommunityResultsFile['format'] = 1;
+
+/** A new publication names new results: only the latest (and one being replaced) are worth keeping. */
+const MAX_KEPT_RESULTS = 2;
 
 export type CommunityResults = {
   lists: StatsData;
@@ -42,7 +57,7 @@ function isStatsData(value: unknown): value is StatsData {
 
 /** The results of the file for `seriesList`, or null when it was made for another list, by other rules, or is not of this shape. */
 export function communityResultsFor(body: unknown, seriesList: unknown): CommunityResults | null {
-  if (!madeForSeriesList(body, seriesList) || body.rules !== RESULTS_RULES_VERSION) return null;
+  if (!madeForSeriesList(body, seriesList, RESULTS_FORMAT) || body.rules !== RESULTS_RULES_VERSION) return null;
   if (!isStatsData(body.lists) || !isObject(body.rankings)) return null;
   const { rankings } = body;
   if (!RANKING_TYPES.every((type) => Array.isArray(rankings[type]) && (rankings[type] as unknown[]).every(isEntry))) return null;
@@ -71,8 +86,19 @@ export function communityResultsFor(body: unknown, seriesList: unknown): Communi
   };
 }
 
-/** Starts fetching the results file beside the series list; gives its results for the list once the caller has it. */
-export function startCommunityResultsLoad(): (seriesList: unknown) => Promise<CommunityResults | null> {
-  const body = fetchOptionalJson(COMMUNITY_RESULTS_PATH);
-  return async (seriesList) => communityResultsFor(await body, seriesList);
+const keptResults = new KeptFiles<unknown>(MAX_KEPT_RESULTS, (name) => fetchOptionalJson(`${COMMUNITY_DIRECTORY}/${name}`));
+
+/**
+ * Starts fetching the index beside the series list (or takes a fetch begun for the same screen);
+ * gives the results of the file it names for the list once the caller has it, or null when the
+ * index is not for this list or names no results (not computed yet).
+ */
+export function startCommunityResultsLoad(
+  index: Promise<unknown> = fetchCommunityIndex(),
+): (seriesList: unknown) => Promise<CommunityResults | null> {
+  return async (seriesList) => {
+    const body = await index;
+    if (!madeForSeriesList(body, seriesList, INDEX_FORMAT) || !isCommunityFileName(body.results, 'results')) return null;
+    return communityResultsFor(await keptResults.get(body.results), seriesList);
+  };
 }

@@ -1,6 +1,8 @@
+import { COMMUNITY_INDEX, communityFileRoutes } from '@/test-utils/community-files';
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 import { statsRoutes } from '@/test-utils/stats-routes';
 
+import { forgetKeptFiles } from './kept-files';
 import { fetchAllSeriesRaw } from './stats-loader';
 import fixture from './stats.fixture.json';
 
@@ -9,6 +11,7 @@ const names = (records: { name?: string }[]) => records.map((r) => r.name);
 
 let warn: jest.SpyInstance;
 beforeEach(() => {
+  forgetKeptFiles();
   warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => {
@@ -46,11 +49,20 @@ describe('fetchAllSeriesRaw', () => {
       '/data/json/Spring Cup 2026/batting_stats.json',
       '/data/json/Spring Cup 2026/bowling_stats.json',
       '/data/json/Spring Cup 2026/fielding_stats.json',
-      '/data/json/community_stats.json',
+      COMMUNITY_INDEX,
       LIST,
     ]);
     release();
     expect(names((await loading).batting)).toEqual(['Late']);
+  });
+
+  it('gives from the community shards the same records, in the same order, as from the per-series files', async () => {
+    installFakeServer(statsRoutes(fixture));
+    const fromFiles = await fetchAllSeriesRaw();
+    const server = installFakeServer({ ...statsRoutes(fixture), ...communityFileRoutes(fixture) });
+    expect(await fetchAllSeriesRaw()).toEqual(fromFiles);
+    expect(server.requests.some((r) => /\/\w+_stats\.json$/.test(r.path))).toBe(false);
+    expect(warn).not.toHaveBeenCalled();
   });
 
   it('joins the series in list order whichever answers first', async () => {

@@ -1,8 +1,8 @@
 /**
  * Loads every series' statistics files for the Stats tab: the series list and,
- * beside it, the combined file of the whole community; when that one is not
- * there (or not for this series list), all series at once, three files per
- * series at once.
+ * beside it, the community's index with its shards; when those are not there
+ * (or not for this series list), all series at once, three files per series
+ * at once.
  */
 import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from '@tolvane/cricket';
 
@@ -47,7 +47,7 @@ export async function fetchStatsSeriesList(): Promise<unknown[]> {
   return list;
 }
 
-/** Every record of the listed series: from the combined file when it is there for this list, else file by file. */
+/** Every record of the listed series: from the community's shards when they are there for this list, else file by file. */
 export async function fetchSeriesRaw(
   list: unknown[],
   combined: ReturnType<typeof startCommunityStatsLoad> = startCommunityStatsLoad(),
@@ -67,8 +67,8 @@ export async function fetchSeriesRaw(
   }
 
   // Each series' files land in its own slot and are joined in series-list order once all are in,
-  // so that players level on a list come in the same order on every load (and in the order of
-  // the combined file), whichever series answers first.
+  // so that players level on a list come in the same order on every load (and in the order the
+  // shards give), whichever series answers first.
   const perSeries = await Promise.all(
     list.map(async (entry: unknown) => {
       const own: unknown[][] = [[], [], []];
