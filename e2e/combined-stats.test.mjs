@@ -1,7 +1,7 @@
-// The community's combined statistics file and the results computed ahead, against the
-// per-series files: the Players, Ranking and Stats tabs show the same on the demo as published
-// (with both files), on the same folder kept by hand (without them), and files left stale by a
-// hand edit are never used.
+// The community's combined statistics (an index naming one shard per series, and the results
+// computed ahead) against the per-series files: the Players, Ranking and Stats tabs show the same
+// on the demo as published, from the shards alone, and on the same folder kept by hand (without
+// any of them), and an index left stale by a hand edit is never used.
 import assert from 'node:assert/strict';
 import { cpSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import os from 'node:os';
@@ -11,8 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import { openApp } from './page.mjs';
 import { DEMO, startServer } from './server.mjs';
 
-const COMBINED = '/data/json/community_stats.json';
-const RESULTS = '/data/json/community_results.json';
+const INDEX = '/data/json/community/index.json';
 
 /** A copy of the demo, changed by `edit(dataDir)`; removed by the caller. */
 function demoCopy(edit) {
@@ -22,10 +21,18 @@ function demoCopy(edit) {
   return dir;
 }
 
-const withoutCombined = (dir) => {
-  for (const name of ['community_stats.json', 'community_results.json']) {
-    for (const suffix of ['', '.br', '.gz']) rmSync(path.join(dir, 'data', 'json', `${name}${suffix}`), { force: true });
-  }
+/** The folder as a community keeps it by hand: statistics files only, no descriptions, no combined files. */
+const keptByHand = (dir) => {
+  rmSync(path.join(dir, 'data', 'json', 'community'), { recursive: true, force: true });
+  rmSync(path.join(dir, 'series'), { recursive: true, force: true });
+  rmSync(path.join(dir, '.publication.json'), { force: true });
+};
+
+/** The results file the demo's index names, with its compressed copies. */
+const removeResults = (dir) => {
+  const index = JSON.parse(readFileSync(path.join(dir, 'data', 'json', 'community', 'index.json'), 'utf8'));
+  for (const suffix of ['', '.br', '.gz'])
+    rmSync(path.join(dir, 'data', 'json', 'community', `${index.results}${suffix}`), { force: true });
 };
 
 /** Adds 1000 runs to the first batting record of the first series (a hand edit after publishing). */
@@ -96,11 +103,12 @@ async function tabTexts(server) {
 
 const perSeriesRequests = (requested) =>
   requested.filter(([p]) => /\/data\/json\/[^/]+\/(batting|bowling|fielding)_stats\.json$/.test(p)).length;
-const statusesOf = (file) => (requested) => requested.filter(([p]) => p === file).map(([, status]) => status);
-const combinedStatuses = statusesOf(COMBINED);
-const resultsStatuses = statusesOf(RESULTS);
+const statusesOf = (test) => (requested) => requested.filter(([p]) => test(p)).map(([, status]) => status);
+const indexStatuses = statusesOf((p) => p === INDEX);
+const shardStatuses = statusesOf((p) => p.startsWith('/data/json/community/shards/'));
+const resultsStatuses = statusesOf((p) => p.startsWith('/data/json/community/results/'));
 
-describe('the combined statistics file in the browser', () => {
+describe('the combined statistics in the browser', () => {
   const folders = [];
   after(() => folders.forEach((dir) => rmSync(dir, { recursive: true, force: true })));
 
@@ -114,39 +122,39 @@ describe('the combined statistics file in the browser', () => {
     }
   });
 
-  it('is what the tabs read on the published demo: the results computed ahead, no series file', () => {
-    // The Stats, Ranking and Players tabs each take the results file, and need nothing more.
-    assert.deepEqual(resultsStatuses(published.requested), [200, 200, 200]);
-    assert.deepEqual(combinedStatuses(published.requested), []);
+  it('is what the tabs read on the published demo: the index and the results computed ahead, no series file', () => {
+    // The Stats, Ranking and Players tabs each read the index once, and the results it names.
+    assert.deepEqual(indexStatuses(published.requested), [200, 200, 200]);
+    assert.ok(resultsStatuses(published.requested).length >= 1);
+    assert.ok(resultsStatuses(published.requested).every((status) => status === 200));
     assert.equal(perSeriesRequests(published.requested), 0);
   });
 
-  it('gives every list, ranking and suggestion the same from the combined file alone', async () => {
-    const dir = demoCopy((d) => {
-      for (const suffix of ['', '.br', '.gz'])
-        rmSync(path.join(d, 'data', 'json', `community_results.json${suffix}`), { force: true });
-    });
+  it('gives every list, ranking and suggestion the same from the shards alone', async () => {
+    const dir = demoCopy(() => undefined);
     folders.push(dir);
     const server = await startServer({ data: dir, precompress: true });
     try {
-      const combinedOnly = await tabTexts(server);
-      assert.ok(combinedStatuses(combinedOnly.requested).length >= 3);
-      assert.ok(combinedStatuses(combinedOnly.requested).every((status) => status === 200));
-      assert.equal(perSeriesRequests(combinedOnly.requested), 0);
-      for (const key of Object.keys(published.texts)) assert.equal(combinedOnly.texts[key], published.texts[key], key);
+      // Gone while the server runs (a start would publish it again): the tabs compute on the device.
+      removeResults(dir);
+      const shardsOnly = await tabTexts(server);
+      assert.ok(shardStatuses(shardsOnly.requested).length >= 1);
+      assert.ok(shardStatuses(shardsOnly.requested).every((status) => status === 200));
+      assert.ok(resultsStatuses(shardsOnly.requested).every((status) => status === 404));
+      assert.equal(perSeriesRequests(shardsOnly.requested), 0);
+      for (const key of Object.keys(published.texts)) assert.equal(shardsOnly.texts[key], published.texts[key], key);
     } finally {
       await server.stop();
     }
   });
 
   it('gives every list, ranking and suggestion the same as the per-series files of a folder kept by hand', async () => {
-    const dir = demoCopy(withoutCombined);
+    const dir = demoCopy(keptByHand);
     folders.push(dir);
     const server = await startServer({ data: dir, precompress: true });
     try {
       const handKept = await tabTexts(server);
-      assert.ok(combinedStatuses(handKept.requested).every((status) => status === 404));
-      assert.ok(resultsStatuses(handKept.requested).every((status) => status === 404));
+      assert.ok(indexStatuses(handKept.requested).every((status) => status === 404));
       assert.ok(perSeriesRequests(handKept.requested) > 0);
       assert.deepEqual(Object.keys(handKept.texts), Object.keys(published.texts));
       for (const key of Object.keys(published.texts)) assert.equal(handKept.texts[key], published.texts[key], key);
@@ -156,29 +164,25 @@ describe('the combined statistics file in the browser', () => {
   });
 
   it('is never used once a hand edit made it stale: the tabs show the edited files', async () => {
+    const stale = demoCopy(() => undefined);
     let player = '';
-    const stale = demoCopy((dir) => {
-      player = editRuns(dir);
-    });
     const edited = demoCopy((dir) => {
       editRuns(dir);
-      withoutCombined(dir);
+      keptByHand(dir);
     });
     folders.push(stale, edited);
     const staleServer = await startServer({ data: stale, precompress: true });
     const editedServer = await startServer({ data: edited, precompress: true });
     try {
+      // Edited by hand while the server runs: its index no longer matches the statistics files.
+      player = editRuns(stale);
       const fromStale = await tabTexts(staleServer);
       const fromEdited = await tabTexts(editedServer);
+      assert.ok(indexStatuses(fromStale.requested).length > 0);
       assert.ok(
-        combinedStatuses(fromStale.requested).every((status) => status === 404),
-        'the stale file is not served',
+        indexStatuses(fromStale.requested).every((status) => status === 404),
+        'the stale index is not served',
       );
-      assert.ok(
-        resultsStatuses(fromStale.requested).every((status) => status === 404),
-        'the stale results are not served',
-      );
-      assert.ok(resultsStatuses(fromStale.requested).length > 0);
       assert.notEqual(fromStale.texts['stats Batting Most Runs'], published.texts['stats Batting Most Runs']);
       assert.match(fromStale.texts['stats Batting Most Runs'], new RegExp(player));
       for (const key of Object.keys(fromEdited.texts)) assert.equal(fromStale.texts[key], fromEdited.texts[key], key);

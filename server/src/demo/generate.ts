@@ -18,7 +18,6 @@ import type {
 } from '@tolvane/formats';
 
 import { fromInvocationDir } from '../cli/invocation-path.ts';
-import { writeJsonIfChanged } from '../data-folder/files.ts';
 import { resolveMatches } from '../publisher/matches.ts';
 import { computePointsTable } from '../publisher/points-table.ts';
 import { publish, repairPublication } from '../publisher/publication.ts';
@@ -457,7 +456,7 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
   const publication = await publish(outDir);
   // Some statistics cells in the forms a community's hand-kept files carry (see hand-edits.ts),
   // then the combined files over the files as they are now.
-  for (const [relative, value] of handEditedFiles(publication.files)) writeJsonIfChanged(path.join(outDir, relative), value);
+  for (const [relative, value] of handEditedFiles(publication.files)) writeJson(path.join(outDir, relative), value);
   await repairPublication(outDir, { log: () => undefined, keepUnreferencedMs: 0 });
   return summary;
 }

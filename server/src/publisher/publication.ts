@@ -310,12 +310,15 @@ export class Publication {
     await commitPublication(this.dataDir, changes, this.options.hooks);
     this.compress(changes.filter((c) => c.text !== null && c.path.startsWith('data/')).map((c) => this.file(c.path)));
     for (const change of changes) {
-      if (change.path.startsWith('data/json/community/shards/') || change.path.startsWith('data/json/community/results/')) continue;
+      if (change.path.startsWith('data/json/community/shards/') || change.path.startsWith('data/json/community/results/'))
+        continue;
       this.shared.set(change.path, change.text === null ? null : change.text.toString());
     }
     // Stamps of the series files written now, so a later hand edit is told from them.
     for (const state of states.values()) {
-      for (const kind of STAT_KINDS) if (changes.some((c) => c.path === statsFile(state.key, kind))) state.stamps[kind] = stampOf(this.file(statsFile(state.key, kind)));
+      for (const kind of STAT_KINDS)
+        if (changes.some((c) => c.path === statsFile(state.key, kind)))
+          state.stamps[kind] = stampOf(this.file(statsFile(state.key, kind)));
     }
     this.series = states;
     this.index = index;
@@ -328,7 +331,8 @@ export class Publication {
    */
   async open(): Promise<string[]> {
     const repaired: string[] = [];
-    for (const files of await completeCommits(this.dataDir)) repaired.push(`completed an interrupted publication of ${files.length} files`);
+    for (const files of await completeCommits(this.dataDir))
+      repaired.push(`completed an interrupted publication of ${files.length} files`);
     const record = this.readRecord();
     let keys: string[] = [];
     try {
@@ -368,7 +372,10 @@ export class Publication {
     if (shared.length > 0) repaired.push(`rewrote ${shared.map((c) => c.path).join(', ')}`);
     const all = [...changes, ...shared];
     const recordText = this.recordChange(states);
-    if (all.length > 0 || (existsSync(this.file(RECORD_FILE)) ? readFileSync(this.file(RECORD_FILE), 'utf8') !== recordText.text : keys.length > 0))
+    if (
+      all.length > 0 ||
+      (existsSync(this.file(RECORD_FILE)) ? readFileSync(this.file(RECORD_FILE), 'utf8') !== recordText.text : keys.length > 0)
+    )
       all.push(recordText);
     await this.commit(all, states, index);
     await this.removeUnreferenced();
@@ -390,7 +397,8 @@ export class Publication {
    * (by the record), and with statistics files edited by hand since (by their stamps).
    */
   private async refresh(): Promise<void> {
-    for (const files of await completeCommits(this.dataDir)) this.log(`completed an interrupted publication of ${files.length} files`);
+    for (const files of await completeCommits(this.dataDir))
+      this.log(`completed an interrupted publication of ${files.length} files`);
     const record = this.readRecord();
     let keys: string[];
     try {
@@ -429,7 +437,8 @@ export class Publication {
     const changes: PublicationChange[] = [];
     if (removing) {
       states.delete(key);
-      for (const relative of seriesOutputPaths(key)) if (existsSync(this.file(relative))) changes.push({ path: relative, text: null });
+      for (const relative of seriesOutputPaths(key))
+        if (existsSync(this.file(relative))) changes.push({ path: relative, text: null });
     } else {
       const state = await this.loadSeries(key, pending, true, true);
       for (const [relative, text] of state.texts ?? []) {
@@ -506,7 +515,8 @@ export class Publication {
           // Removed by a later publication while it was compressed: its siblings go with it.
           if (!existsSync(file)) removeSiblings(file);
         } catch (error) {
-          if ((error as NodeJS.ErrnoException).code !== 'ENOENT') this.log(`could not compress ${file}: ${(error as Error).message}`);
+          if ((error as NodeJS.ErrnoException).code !== 'ENOENT')
+            this.log(`could not compress ${file}: ${(error as Error).message}`);
         }
       }
     });
@@ -536,7 +546,8 @@ export class Publication {
         if (named.has(`${folder}/${name.replace(/\.(br|gz)$/, '')}`)) continue;
         const file = path.join(dir, name);
         const st = await stat(file).catch(() => null);
-        if (st && Date.now() - st.mtimeMs >= (this.options.keepUnreferencedMs ?? UNREFERENCED_KEEP_MS)) await rm(file, { force: true });
+        if (st && Date.now() - st.mtimeMs >= (this.options.keepUnreferencedMs ?? UNREFERENCED_KEEP_MS))
+          await rm(file, { force: true });
       }
     }
   }

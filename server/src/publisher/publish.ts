@@ -120,7 +120,11 @@ export const seriesOutputPaths = (key: string) => [
 ];
 
 /** Computes a series' published files; `scorecard` gives a named scorecard's parsed body by its path (undefined: missing). */
-export function seriesOutputs(key: string, description: SeriesDescription, scorecard: (relative: string) => unknown): SeriesOutputs {
+export function seriesOutputs(
+  key: string,
+  description: SeriesDescription,
+  scorecard: (relative: string) => unknown,
+): SeriesOutputs {
   const scorecards = new Map<string, Scorecard>();
   for (const match of description.matches) {
     if (!match.scorecard) continue;

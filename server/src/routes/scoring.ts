@@ -89,7 +89,10 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
     `${base}/series/:key/check`,
     // The editor asks after every pause in typing.
     { ...withBody({ ...matchBody, properties: { ...matchBody.properties, editing: { type: 'string' } } }), ...limited(ctx, 20) },
-    answer(async (request) => ({ success: true, ...(await actions.check(request.params.key, request.body, request.body.editing)) })),
+    answer(async (request) => ({
+      success: true,
+      ...(await actions.check(request.params.key, request.body, request.body.editing)),
+    })),
   );
 
   app.post<{ Params: { key: string }; Body: MatchSave }>(

@@ -289,7 +289,11 @@ export function scoringActions(
 
   const record = (entry: Omit<AuditEntry, 'at'>) => audit.append({ at: new Date().toISOString(), ...entry });
 
-  const check = async (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, isNew: boolean): Promise<CheckAnswer> => {
+  const check = async (
+    key: string,
+    save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>,
+    isNew: boolean,
+  ): Promise<CheckAnswer> => {
     const description = loadSeries(key);
     if (!isRecord(save.match)) throw new ScoringRefusal(400, 'The match is missing');
     const errors = checkMatch(save.match, description, { isNew, hasScorecard: !!save.draft });
