@@ -131,12 +131,10 @@ describe('the combined statistics in the browser', () => {
   });
 
   it('gives every list, ranking and suggestion the same from the shards alone', async () => {
-    const dir = demoCopy(() => undefined);
-    folders.push(dir);
-    const server = await startServer({ data: dir, precompress: true });
+    const server = await startServer({ precompress: true });
     try {
       // Gone while the server runs (a start would publish it again): the tabs compute on the device.
-      removeResults(dir);
+      removeResults(server.dataDir);
       const shardsOnly = await tabTexts(server);
       assert.ok(shardStatuses(shardsOnly.requested).length >= 1);
       assert.ok(shardStatuses(shardsOnly.requested).every((status) => status === 200));
@@ -164,18 +162,16 @@ describe('the combined statistics in the browser', () => {
   });
 
   it('is never used once a hand edit made it stale: the tabs show the edited files', async () => {
-    const stale = demoCopy(() => undefined);
-    let player = '';
     const edited = demoCopy((dir) => {
       editRuns(dir);
       keptByHand(dir);
     });
-    folders.push(stale, edited);
-    const staleServer = await startServer({ data: stale, precompress: true });
+    folders.push(edited);
+    const staleServer = await startServer({ precompress: true });
     const editedServer = await startServer({ data: edited, precompress: true });
     try {
       // Edited by hand while the server runs: its index no longer matches the statistics files.
-      player = editRuns(stale);
+      const player = editRuns(staleServer.dataDir);
       const fromStale = await tabTexts(staleServer);
       const fromEdited = await tabTexts(editedServer);
       assert.ok(indexStatuses(fromStale.requested).length > 0);
