@@ -1,12 +1,15 @@
 import assert from 'node:assert/strict';
+import { spawn } from 'node:child_process';
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
+import { fileURLToPath } from 'node:url';
 
 import pg from 'pg';
 
 import { needsSiblings } from '../http/precompress.ts';
 import { publish } from '../publisher/publication.ts';
+import { fileLockWaits } from '../store/file-lock.ts';
 import { openStore } from '../store/open.ts';
 import { type Store } from '../store/store.ts';
 import { eventually } from '../testing/eventually.ts';
@@ -348,6 +351,36 @@ describe('two organisers at once', () => {
         assert.equal((await servers[0].audit()).length, 2);
       });
     }
+
+    it('saves two series at once, side by side, and publishes both', async () => {
+      const { dir, actions } = await setUp();
+      await actions.saveSeries({ ...FOUR_CUP, name: 'Five Cup 2026', matches: undefined }, null, 'a');
+      const url = await testDatabase();
+      const firstInside = gate({ hold: true });
+      const servers = [
+        scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir)), { testHooks: { beforePublish: firstInside.pass } }),
+        scoringActions(await storeFor(url), dir, fileAudit(auditFile(dir))),
+      ] as const;
+      made.push(...servers);
+      const first = servers[0].saveMatch('Four_Cup_2026', fullMatch(), 's0');
+      try {
+        await Promise.race([firstInside.reached, first.then(() => assert.fail('the first save never reached its gate'))]);
+        // The other series goes through while the first save holds its own series' lock.
+        await servers[1].saveMatch('Five_Cup_2026', fullMatch(), 's1');
+      } finally {
+        firstInside.release();
+      }
+      await first;
+      await Promise.all([actions.settled(), ...servers.map((s) => s.settled())]);
+      const list = readJson(dir, 'data/match_results.json') as { seriesId: string }[];
+      assert.deepEqual(list.map((e) => e.seriesId).sort(), ['Five_Cup_2026', 'Four_Cup_2026']);
+      const index = readJson(dir, 'data/json/community/index.json');
+      assert.deepEqual(Object.keys(index.shards).sort(), ['Five_Cup_2026', 'Four_Cup_2026']);
+      assert.ok(index.results, 'the results of both');
+      const before = published(dir);
+      await publish(dir);
+      assert.deepEqual(published(dir), before);
+    });
   });
 
   it('runs saves of one folder one after the other', async () => {
@@ -389,5 +422,71 @@ describe('one spelling per player', () => {
     await actions.saveMatch('Four_Cup_2026', { ...save, keepNames: ['R. Kumar'] }, 'a');
     const names = readJson(dir, 'data/json/Four_Cup_2026/batting_stats.json').map((r: { name: string }) => r.name);
     assert.ok(names.includes('R. Kumar'));
+  });
+});
+
+describe('the command line and a server on one SQLite store, from one version at once', () => {
+  it('lets exactly one of the two edits through and refuses the other', { timeout: 60_000 }, async () => {
+    const { dir, actions } = await setUp();
+    const opened = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    await actions.settled();
+    const storeFile = path.join(dir, 'store.db');
+    const edit = (runs: number) => {
+      const save = { ...fullMatch(), version: opened.version };
+      save.draft!.innings[0]!.batting[1]!.runs = runs;
+      save.draft!.innings[0]!.extras = { b: 0, lb: 1 + 12 - runs, w: 2, nb: 0 };
+      return save;
+    };
+    // Another process (as the command line is) saves from the same version and holds its save
+    // inside the series' lock until told to go on.
+    const script = `
+      import readline from 'node:readline';
+      import { openStore } from './src/store/open.ts';
+      import { scoringActions } from './src/scoring/actions.ts';
+      import { auditFile, fileAudit } from './src/scoring/audit.ts';
+      const store = await openStore(${JSON.stringify(storeFile)});
+      const lines = readline.createInterface({ input: process.stdin });
+      const go = new Promise((resolve) => lines.once('line', resolve));
+      const actions = scoringActions(store, ${JSON.stringify(dir)}, fileAudit(auditFile(${JSON.stringify(dir)})), {
+        testHooks: { beforePublish: async () => { console.log('INSIDE'); await go; } },
+      });
+      try {
+        await actions.saveMatch('Four_Cup_2026', ${JSON.stringify(edit(10))}, 'command line', '1');
+        console.log('SAVED');
+      } catch (error) {
+        console.log('REFUSED', error.status);
+      }
+      await actions.settled();
+      lines.close();
+      await store.close();
+    `;
+    const child = spawn(process.execPath, ['--import', 'tsx', '--input-type=module', '-e', script], {
+      cwd: path.resolve(path.dirname(fileURLToPath(import.meta.url)), '..', '..'),
+      stdio: ['pipe', 'pipe', 'pipe'],
+    });
+    let output = '';
+    child.stdout.on('data', (chunk) => (output += chunk));
+    child.stderr.on('data', (chunk) => (output += chunk));
+    const exited = new Promise<void>((resolve) => child.once('exit', () => resolve()));
+    try {
+      await eventually(() => assert.match(output, /INSIDE/), { what: 'the other process inside the lock', timeout: 30_000 });
+      const asking = gate();
+      const server = scoringActions(await storeFor(storeFile), dir, fileAudit(auditFile(dir)), {
+        testHooks: { askingForLock: () => void asking.pass() },
+      });
+      made.push(server);
+      const ours = server.saveMatch('Four_Cup_2026', edit(8), 'page', '1');
+      await asking.reached;
+      await eventually(() => assert.equal(fileLockWaits(), 1), { what: 'the server waiting for the lock' });
+      child.stdin.write('go\n');
+      const refused = await refusal(ours);
+      assert.equal(refused.status, 409);
+      await exited;
+      assert.match(output, /SAVED/);
+      const runs = readJson(dir, 'data/scorecard/Four_Cup_2026/Match_1.json').first_innings.batting_table[1].runs;
+      assert.equal(runs, 10, "the command line's edit, which took the lock first");
+    } finally {
+      if (child.exitCode === null) child.kill('SIGKILL');
+    }
   });
 });
