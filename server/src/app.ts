@@ -21,14 +21,14 @@ import { pathRefusal } from './http/path-safety.ts';
 import { serverFactoryWith } from './http/server-factory.ts';
 import { SiblingKeeper } from './http/sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './http/static-files.ts';
-import { createCommitOverlay } from './publisher/commit.ts';
+import { type CommitHooks, createCommitOverlay } from './publisher/commit.ts';
 import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { createScoringPublisher, threadCalls } from './scoring/publishing.ts';
+import { createScoringPublisher, localCalls, threadCalls } from './scoring/publishing.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore } from './store/open.ts';
 import { describeStoreLocation, isDatabaseUrl, type Store } from './store/store.ts';
@@ -67,6 +67,11 @@ export type AppOptions = {
    * file that changed less than `settleMs` ago (default 2000) until it settles.
    */
   precompress?: boolean | { settleMs?: number };
+  /**
+   * Points where a test can hold a publication between its steps; the publication then runs in
+   * this thread, where the hooks are (a running server publishes on a thread of its own).
+   */
+  publicationHooks?: CommitHooks;
   /** Told about every answered request (the request log): method, URL, status, milliseconds. */
   onResponse?: (method: string, url: string, status: number, ms: number) => void;
 };
@@ -100,7 +105,10 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   const instance = startInstance(dataDir);
   // Publishing runs on a thread of its own; as the server starts it brings the folder to a whole
   // publication (finishing one a crash left half done, publishing again what does not match).
-  const publisher = createScoringPublisher(store, threadCalls(dataDir));
+  const publisher = createScoringPublisher(
+    store,
+    options.publicationHooks ? localCalls(dataDir, { hooks: options.publicationHooks }) : threadCalls(dataDir),
+  );
   try {
     await recoverSeriesRequests(store, dataDir, instance);
     await syncSeriesRequests(store, dataDir);
