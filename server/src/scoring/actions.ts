@@ -33,6 +33,7 @@ import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { draftShapeFault, scorecardShapeFault } from './shapes.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -297,8 +298,8 @@ export function scoringActions(
       scorecard: findMatch(description, String(save.match.matchNo))?.scorecard || scorecardNameFor(save.match.matchNo),
     };
     const draft = save.draft;
-    if (!isRecord(draft) || !Array.isArray(draft.innings))
-      throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
+    const malformed = draftShapeFault(draft);
+    if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
     const card = buildScorecard(draft, label);
     const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
     errors.push(...checkScorecard(card, ctx));
@@ -509,6 +510,8 @@ export function scoringActions(
       serially(async () => {
         const description = loadSeries(key);
         if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
+        const malformed = scorecardShapeFault(value);
+        if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
         const card = value as Scorecard;
         const previous = findMatch(description, no);
         const batting = [card.first_innings?.team_name, card.second_innings?.team_name]
