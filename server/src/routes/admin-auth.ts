@@ -17,11 +17,13 @@ function sameSecret(a: string, b: string): boolean {
 }
 
 /**
- * The token of an Authorization header: exactly "Bearer " (the scheme in any case) and the token,
- * nothing around it. White space that is not part of the token is refused, not trimmed away.
+ * The token of an Authorization header: "Bearer " (the scheme in any case), one space and the
+ * token. Only the spaces and tabs around the whole value are dropped, as HTTP itself drops them
+ * before the server sees the header; any other white space (two spaces, a tab or a line break
+ * after the scheme, a space inside) makes the header wrong.
  */
 export function bearerToken(header: string | undefined): string {
-  const m = /^Bearer ([^\s]+)$/i.exec(header ?? '');
+  const m = /^[ \t]*Bearer ([^\s]+)[ \t]*$/i.exec(header ?? '');
   return m ? m[1]! : '';
 }
 

@@ -3,6 +3,8 @@
 import assert from 'node:assert/strict';
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
+import type { AddressInfo } from 'node:net';
+import net from 'node:net';
 import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
@@ -130,12 +132,14 @@ const CASES: Case[] = [
     message: /at most 100 characters/,
   },
   // The token, given otherwise than exactly.
-  ...[`Bearer ${TOKEN}   `, `Bearer  ${TOKEN}`, `bearer${TOKEN}`, `Bearer ${TOKEN}\t`, TOKEN].map((authorization): Case => ({
-    name: `the token as ${JSON.stringify(authorization.replace(TOKEN, 'TOKEN'))}`,
-    request: { method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: { authorization } },
-    status: 401,
-    message: /token/,
-  })),
+  ...[`Bearer  ${TOKEN}`, `bearer${TOKEN}`, `Bearer\t${TOKEN}`, `Bearer ${TOKEN} x`, `Bearer ${TOKEN}\u00a0`, TOKEN].map(
+    (authorization): Case => ({
+      name: `the token as ${JSON.stringify(authorization.replace(TOKEN, 'TOKEN'))}`,
+      request: { method: 'POST', url: '/api/admin/requests/sr-1/approve', headers: { authorization } },
+      status: 401,
+      message: /token/,
+    }),
+  ),
   {
     name: 'the token in the query',
     request: { method: 'POST', url: `/api/admin/requests/sr-1/approve?token=${TOKEN}` },
@@ -190,4 +194,45 @@ describe('hostile requests', () => {
       assert.deepEqual(folderState(dir), files);
     });
   }
+});
+
+/** The status of a GET sent over a socket exactly as written, header value and all. */
+function rawStatus(port: number, url: string, authorization: string): Promise<number> {
+  return new Promise((resolve, reject) => {
+    const socket = net.connect(port, '127.0.0.1', () =>
+      socket.write(`GET ${url} HTTP/1.1\r\nHost: x\r\nAuthorization: ${authorization}\r\nConnection: close\r\n\r\n`),
+    );
+    let text = '';
+    socket.on('data', (chunk) => (text += chunk));
+    socket.on('error', reject);
+    socket.on('end', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(text)?.[1])));
+  });
+}
+
+describe('the Authorization header', () => {
+  it('is read the same over a socket as by inject: spaces and tabs around it dropped, none inside', async () => {
+    const dir = makeDataDir();
+    const app = await appOn(dir, { adminToken: TOKEN, adminLockout: { freeFailures: 1000, lockAfter: 1000 } });
+    try {
+      await app.listen({ port: 0, host: '127.0.0.1' });
+      const { port } = app.server.address() as AddressInfo;
+      const url = '/api/admin/requests';
+      for (const [authorization, status] of [
+        [`Bearer ${TOKEN}`, 200],
+        [`Bearer ${TOKEN}   `, 200],
+        [`   Bearer ${TOKEN}`, 200],
+        [`bearer ${TOKEN}\t`, 200],
+        [`Bearer  ${TOKEN}`, 401],
+        [`Bearer\t${TOKEN}`, 401],
+        [`Bearer ${TOKEN} ${TOKEN}`, 401],
+      ] as const) {
+        const shown = JSON.stringify(authorization.replaceAll(TOKEN, 'TOKEN'));
+        assert.equal(await rawStatus(port, url, authorization), status, `${shown} over a socket`);
+        assert.equal((await app.inject({ url, headers: { authorization } })).statusCode, status, `${shown} by inject`);
+      }
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+  });
 });
