@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 import type { InjectOptions } from 'fastify';
 
 import type { TolvaneApp } from '../app.ts';
+import { createRequestLog } from '../http/request-log.ts';
 import { publish } from '../publisher/publish.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 import { appOn, makeDataDir, playerDetails, removeDir, seriesRequestRecord } from '../testing/test-kit.ts';
@@ -234,5 +235,42 @@ describe('the Authorization header', () => {
       await app.close();
       removeDir(dir);
     }
+  });
+});
+
+describe('the request log', () => {
+  it('holds no administrator token, right or wrong, wherever a request put it', async () => {
+    const dir = makeDataDir();
+    const written: string[] = [];
+    const log = createRequestLog((text) => written.push(text));
+    const app = await appOn(dir, {
+      adminToken: TOKEN,
+      adminLockout: { freeFailures: 1000, lockAfter: 1000 },
+      onResponse: (method, url, status, ms) => log.add(method, url, status, ms),
+    });
+    const guess = 'a-guessed-token-0042';
+    try {
+      for (const request of [
+        { url: `/api/admin/requests?token=${TOKEN}` },
+        { url: `/api/admin/requests?access_token=${guess}&x=1` },
+        { url: `/api/admin/requests?Authorization=Bearer%20${TOKEN}` },
+        { url: '/api/admin/requests', headers: auth },
+        { url: '/api/admin/requests', headers: { authorization: `Bearer ${guess}` } },
+        { method: 'POST' as const, url: `/api/feedback/reply?token=${TOKEN}`, payload: { path: '1', message: 'x' } },
+        { url: `/data/match_results.json?token=${TOKEN}` },
+      ]) {
+        await app.inject(request);
+      }
+    } finally {
+      await app.close();
+      removeDir(dir);
+    }
+    log.flush();
+    const text = written.join('');
+    assert.equal(text.trim().split('\n').length, 7, text);
+    assert.match(text, /^GET \/api\/admin\/requests\?token=\[redacted\] 401 /m);
+    assert.match(text, /^GET \/api\/admin\/requests 200 /m);
+    assert.ok(!text.includes(TOKEN), text);
+    assert.ok(!text.includes(guess), text);
   });
 });
