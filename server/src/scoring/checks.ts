@@ -4,7 +4,7 @@
 // so the page can show it there.
 
 import { oversToBalls } from '@tolvane/cricket';
-import { isRecord, makeSafeName } from '@tolvane/formats';
+import { isRecord, makeSafeName, SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
 import type { FieldError, Innings, Scorecard, SeriesCheck, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
@@ -197,12 +197,6 @@ export function suggestResult(card: Scorecard, ctx: ScorecardContext): string {
 
 /* ----- series ----- */
 
-/**
- * The longest series name: its key names the series' files and folders, and with the temporary
- * names of atomic writes around it a file name must stay well below the file systems' 255 bytes.
- */
-export const SERIES_NAME_MAX = 100;
-
 const isWhole = (v: unknown, min: number, max: number) => typeof v === 'number' && Number.isInteger(v) && v >= min && v <= max;
 
 /**
@@ -216,7 +210,7 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   const name = typeof value.name === 'string' ? value.name.trim() : '';
   const key = makeSafeName(name);
   if (name === '') at('name', 'Enter the name of the series with its year ("Hillside T20 Trophy 2026")');
-  else if (name.length > SERIES_NAME_MAX) at('name', `A name of at most ${SERIES_NAME_MAX} characters`);
+  else if (name.length > SERIES_NAME_MAX_LENGTH) at('name', `A name of at most ${SERIES_NAME_MAX_LENGTH} characters`);
   else if (key === '') at('name', 'The name needs letters or digits');
   else if (!/\d{4}$/.test(key)) at('name', 'End the name with its year ("Hillside T20 Trophy 2026")');
   else if (editing !== undefined && key !== editing)
