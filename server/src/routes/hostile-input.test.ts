@@ -121,6 +121,55 @@ const CASES: Case[] = [
       message: field,
     },
   ]),
+  // An object where a text belongs, with a member that String() would call: it cannot be written as a text.
+  ...(['matchNo', 'team1', 'date'] as const).flatMap((field): Case[] => [
+    {
+      name: `a check of a match whose ${field} is an object with its own toString`,
+      request: {
+        method: 'POST',
+        url: `${scoring}/check`,
+        headers: auth,
+        payload: { match: { ...match, [field]: { toString: [] } }, draft: fullDraft() },
+      },
+      status: 400,
+      message: new RegExp(`match\\.${field}\\b`),
+    },
+    {
+      name: `a new match whose ${field} is an object with its own toString`,
+      request: {
+        method: 'POST',
+        url: `${scoring}/matches`,
+        headers: auth,
+        payload: { match: { ...match, [field]: { toString: [] } }, draft: null, version: null },
+      },
+      status: 400,
+      message: new RegExp(`match\\.${field}\\b`),
+    },
+  ]),
+  {
+    name: 'a series whose year is an object with its own toString',
+    request: {
+      method: 'POST',
+      url: '/api/admin/scoring/series',
+      headers: auth,
+      payload: { series: { ...FOUR_CUP, name: 'Five Cup 2026', year: { toString: 1 }, matches: undefined } },
+    },
+    status: 400,
+    message: /"year" must be a text or a number/,
+  },
+  {
+    name: 'a series whose group lists an object with its own valueOf',
+    request: {
+      method: 'POST',
+      url: '/api/admin/scoring/series',
+      headers: auth,
+      payload: {
+        series: { ...FOUR_CUP, name: 'Five Cup 2026', groups: { A: [{ valueOf: 1, toString: 2 }] }, matches: undefined },
+      },
+    },
+    status: 400,
+    message: /"groups\.A\.0" must be a text or a number/,
+  },
   {
     name: 'a series whose name is too long for a file name',
     request: {
@@ -190,7 +239,8 @@ describe('hostile requests', () => {
       assert.equal(typeof body.message, 'string');
       assert.notEqual(body.message, '');
       // The reason is the message, or (for a form's refusal) the faults it lists by field.
-      if (c.message) assert.match(`${body.message} ${JSON.stringify(body.errors ?? [])}`, c.message);
+      if (c.message)
+        assert.match([body.message, ...(body.errors ?? []).map((e: { message: string }) => e.message)].join(' | '), c.message);
       assert.deepEqual(await app.store.dump(), stored);
       assert.deepEqual(folderState(dir), files);
     });

@@ -33,7 +33,7 @@ import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
-import { draftShapeFault, scorecardShapeFault } from './shapes.ts';
+import { draftShapeFault, matchShapeFault, scorecardShapeFault } from './shapes.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -104,6 +104,12 @@ export const SCORING_LOCK = 'scoring';
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** Refuses a match whose fields are not texts or numbers, before anything reads them. */
+function refuseMalformedMatch(match: unknown) {
+  const malformed = matchShapeFault(match, 'match');
+  if (malformed) throw new ScoringRefusal(400, `Malformed match: ${malformed.message}`, { errors: [malformed] });
 }
 
 /** A typed text field of a form: trimmed, or undefined when empty. */
@@ -289,6 +295,7 @@ export function scoringActions(
   const check = (key: string, save: Pick<MatchSave, 'match' | 'draft' | 'keepNames'>, isNew: boolean): CheckAnswer => {
     const description = loadSeries(key);
     if (!isRecord(save.match)) throw new ScoringRefusal(400, 'The match is missing');
+    refuseMalformedMatch(save.match);
     const errors = checkMatch(save.match, description, { isNew, hasScorecard: !!save.draft });
     if (!save.draft) return { errors, scorecard: null, totals: [], suggestedResult: '', nameHints: [] };
     const label = {
@@ -402,6 +409,7 @@ export function scoringActions(
     saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
       serially(async () => {
         const description = loadSeries(key);
+        refuseMalformedMatch(save.match);
         const previous =
           editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
         if (editing !== undefined && !previous)
@@ -477,6 +485,11 @@ export function scoringActions(
         const { key, errors } = checkSeries(value, []);
         const matches = isRecord(value) && Array.isArray(value.matches) ? value.matches : null;
         if (!matches) errors.push({ field: 'matches', message: 'A series description lists its matches ([] for none)' });
+        // Every match of the file is read by the checks of the others: all must have their shape first.
+        matches?.forEach((m, i) => {
+          const malformed = matchShapeFault(m, `matches.${i}`);
+          if (malformed) errors.push(malformed);
+        });
         if (errors.length === 0) {
           const description = value as SeriesDescription;
           const seen: string[] = [];

@@ -1,6 +1,8 @@
-// The shapes a scorecard must have before anything reads it: the editor's draft (what the page's
-// checks and saves send) and the published form (what the command line imports). Only the shape:
-// lists where lists belong, objects where rows belong, texts and counts where the fields are.
+// The shapes a scorecard, a match and a series must have before anything reads them: the editor's
+// draft (what the page's checks and saves send), the published scorecard (what the command line
+// imports), a match and a series description. Only the shape: lists where lists belong, objects
+// where rows belong, texts and numbers where the fields are (an object there, say one with a
+// member "toString", cannot even be written as a text).
 // Whether the figures add up is for checks.ts; a value of the wrong shape never gets that far,
 // and is refused with the path of the first field at fault.
 import { HOW_OUT_KINDS, isRecord } from '@tolvane/formats';
@@ -50,7 +52,7 @@ const objectOf =
   (v, at) => {
     if (!isRecord(v)) return fault(at, `must be ${what}`);
     for (const [name, shape] of Object.entries(members)) {
-      const found = shape(v[name], at ? `${at}.${name}` : name);
+      const found = shape(Object.hasOwn(v, name) ? v[name] : undefined, at ? `${at}.${name}` : name);
       if (found) return found;
     }
     return null;
@@ -123,3 +125,53 @@ const publishedScorecard = objectOf('a scorecard (a JSON object)', {
 
 /** The first fault of a published scorecard's shape, at its path in the file ("first_innings.batting_table.2"), or null. */
 export const scorecardShapeFault = (card: unknown): FieldError | null => publishedScorecard(card, '');
+
+/** A field of a form: a text, a number, true or false, or empty. */
+const scalar: Shape = (v, at) =>
+  absent(v) || typeof v === 'string' || typeof v === 'number' || typeof v === 'boolean'
+    ? null
+    : fault(at, 'must be a text or a number');
+
+const MATCH_FIELDS = [
+  'matchNo',
+  'team1',
+  'team2',
+  'date',
+  'stage',
+  'place',
+  'types',
+  'overs',
+  'tieBreaker',
+  'result',
+  'winner',
+  'score1',
+  'score2',
+  'overs1',
+  'overs2',
+  'scorecard',
+];
+
+const match = objectOf('a match (an object)', Object.fromEntries(MATCH_FIELDS.map((f) => [f, scalar])));
+
+/** The first fault of a match's shape, at `at` (its path in the request or the file), or null. */
+export const matchShapeFault = (value: unknown, at: string): FieldError | null => match(value, at);
+
+/** A list of texts, when it is a list at all (what else it is, the checks say in their own words). */
+const listOfScalars: Shape = (v, at) => (Array.isArray(v) ? listOf(scalar, 'texts')(v, at) : null);
+
+const series = objectOf('a series (an object)', {
+  ...Object.fromEntries(['name', 'year', 'types', 'place', 'oversPerInnings', 'playersPerSide'].map((f) => [f, scalar])),
+  teams: listOfScalars,
+  tableStages: listOfScalars,
+  groups: (v, at) => {
+    if (!isRecord(v)) return null;
+    for (const [name, members] of Object.entries(v)) {
+      const found = listOfScalars(members, `${at}.${name}`);
+      if (found) return found;
+    }
+    return null;
+  },
+});
+
+/** The first fault of a series description's shape (not of its matches), at `at`, or null. */
+export const seriesShapeFault = (value: unknown, at: string): FieldError | null => series(value, at);
