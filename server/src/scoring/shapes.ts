@@ -63,7 +63,7 @@ const counts = (...names: string[]) => Object.fromEntries(names.map((n) => [n, o
 const draftBatting = objectOf('a batting row (an object)', {
   batsman: optional(text),
   howOut: oneOf(HOW_OUT_KINDS),
-  fielders: optional(listOf(text, 'names')),
+  fielders: optional(listOf(optional(text), 'names')),
   bowler: optional(text),
   ...counts('runs', 'balls', 'fours', 'sixes'),
 });
