@@ -15,6 +15,7 @@ import { createRequestLog } from '../http/request-log.ts';
 import { publish } from '../publisher/publish.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 import { appOn, makeDataDir, playerDetails, removeDir, seriesRequestRecord } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 const TOKEN = 'a-long-hostile-test-token';
 const auth = { authorization: `Bearer ${TOKEN}` };
@@ -68,6 +69,9 @@ const BAD_DRAFTS: [string, unknown, RegExp][] = [
   ],
 ];
 
+/** Stands for the version of match 1, known once it is saved. */
+const EDITED = 'the version of match 1';
+
 type Case = { name: string; request: InjectOptions; status?: number; message?: RegExp };
 
 const DECISION_WORDS = ['__proto__', 'constructor', 'toString', 'hasOwnProperty', 'valueOf'];
@@ -115,7 +119,7 @@ const CASES: Case[] = [
         method: 'PUT',
         url: `${scoring}/matches/1`,
         headers: auth,
-        payload: { match: { ...match, matchNo: 1 }, draft, version: 'set in before()' },
+        payload: { match: { ...match, matchNo: 1 }, draft, version: EDITED },
       },
       status: 400,
       message: field,
@@ -197,55 +201,68 @@ const CASES: Case[] = [
   },
 ];
 
-describe('hostile requests', () => {
-  let dir: string;
-  let app: TolvaneApp;
-  let version: string;
-  before(async () => {
-    dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
-    publish(dir);
-    // The lock-out of wrong tokens has tests of its own: here every wrong token is answered at once.
-    app = await appOn(dir, { adminToken: TOKEN, precompress: false, adminLockout: { freeFailures: 1000, lockAfter: 1000 } });
-    await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
-    await app.store.addRegistration(playerDetails('Ravi Kumar'));
-    const saved = await app.inject({
-      method: 'POST',
-      url: `${scoring}/matches`,
-      headers: auth,
-      payload: { match: { ...match, matchNo: 1 }, draft: fullDraft(), version: null },
-    });
-    assert.equal(saved.statusCode, 201, saved.body);
-    version = saved.json().match.version;
-  });
-  after(async () => {
-    await app.close();
-    removeDir(dir);
-  });
+after(stopTestPostgres);
 
-  for (const c of CASES) {
-    it(`answers ${c.name} with ${c.status ?? '4xx'} and a reason, changing nothing`, async () => {
-      const payload = c.request.payload as { version?: string } | undefined;
-      if (payload?.version === 'set in before()') payload.version = version;
-      // The published requests files are rewritten off the request path: wait for them on both sides.
-      await app.seriesRequests.settled();
-      const files = folderState(dir);
-      const stored = await app.store.dump();
-      const res = await app.inject(c.request);
-      await app.seriesRequests.settled();
-      assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode} ${res.body}`);
-      if (c.status) assert.equal(res.statusCode, c.status, res.body);
-      const body = res.json();
-      assert.equal(body.success, false);
-      assert.equal(typeof body.message, 'string');
-      assert.notEqual(body.message, '');
-      // The reason is the message, or (for a form's refusal) the faults it lists by field.
-      if (c.message)
-        assert.match([body.message, ...(body.errors ?? []).map((e: { message: string }) => e.message)].join(' | '), c.message);
-      assert.deepEqual(await app.store.dump(), stored);
-      assert.deepEqual(folderState(dir), files);
+const STORES: { name: string; location(): Promise<string | undefined> }[] = [
+  { name: 'SQLite', location: async () => undefined },
+  { name: 'PostgreSQL', location: testDatabase },
+];
+
+for (const engine of STORES)
+  describe(`hostile requests, on ${engine.name}`, () => {
+    let dir: string;
+    let app: TolvaneApp;
+    let version: string;
+    before(async () => {
+      dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
+      publish(dir);
+      // The lock-out of wrong tokens has tests of its own: here every wrong token is answered at once.
+      app = await appOn(dir, {
+        adminToken: TOKEN,
+        storeFile: await engine.location(),
+        precompress: false,
+        adminLockout: { freeFailures: 1000, lockAfter: 1000 },
+      });
+      await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
+      await app.store.addRegistration(playerDetails('Ravi Kumar'));
+      const saved = await app.inject({
+        method: 'POST',
+        url: `${scoring}/matches`,
+        headers: auth,
+        payload: { match: { ...match, matchNo: 1 }, draft: fullDraft(), version: null },
+      });
+      assert.equal(saved.statusCode, 201, saved.body);
+      version = saved.json().match.version;
     });
-  }
-});
+    after(async () => {
+      await app.close();
+      removeDir(dir);
+    });
+
+    for (const c of CASES) {
+      it(`answers ${c.name} with ${c.status ?? '4xx'} and a reason, changing nothing`, async () => {
+        const payload = c.request.payload as { version?: string } | undefined;
+        const request = payload?.version === EDITED ? { ...c.request, payload: { ...payload, version } } : c.request;
+        // The published requests files are rewritten off the request path: wait for them on both sides.
+        await app.seriesRequests.settled();
+        const files = folderState(dir);
+        const stored = await app.store.dump();
+        const res = await app.inject(request);
+        await app.seriesRequests.settled();
+        assert.ok(res.statusCode >= 400 && res.statusCode < 500, `${res.statusCode} ${res.body}`);
+        if (c.status) assert.equal(res.statusCode, c.status, res.body);
+        const body = res.json();
+        assert.equal(body.success, false);
+        assert.equal(typeof body.message, 'string');
+        assert.notEqual(body.message, '');
+        // The reason is the message, or (for a form's refusal) the faults it lists by field.
+        if (c.message)
+          assert.match([body.message, ...(body.errors ?? []).map((e: { message: string }) => e.message)].join(' | '), c.message);
+        assert.deepEqual(await app.store.dump(), stored);
+        assert.deepEqual(folderState(dir), files);
+      });
+    }
+  });
 
 /** The status of a GET sent over a socket exactly as written, header value and all. */
 function rawStatus(port: number, url: string, authorization: string): Promise<number> {
