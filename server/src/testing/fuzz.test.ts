@@ -17,6 +17,7 @@ import { buildPublication, publish } from '../publisher/publish.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 
 import { appOn, makeDataDir, playerDetails, removeDir, seriesRequestRecord } from './test-kit.ts';
+import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 
 const TOKEN = 'a-long-fuzz-test-token';
 /** Runs of each property: together they take a few seconds. */
@@ -242,73 +243,88 @@ function folderState(dir: string, under = ''): string[] {
   });
 }
 
-describe('fuzzed requests', () => {
-  let dir: string;
-  let app: TolvaneApp;
-  before(async () => {
-    dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
-    publish(dir);
-    app = await appOn(dir, { adminToken: TOKEN, precompress: false, adminLockout: { freeFailures: 1e6, lockAfter: 1e6 } });
-    await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
-    await app.store.addRegistration(playerDetails('Ravi Kumar'));
-    await app.store.addFeedback({ name: 'A', message: 'Hello', source: 'app' });
-    const saved = await app.inject({
-      method: 'POST',
-      url: `${scoring}/Four_Cup_2026/matches`,
-      headers: { authorization: `Bearer ${TOKEN}` },
-      payload: { match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04' }, draft: fullDraft(), version: null },
+after(stopTestPostgres);
+
+/** Both engines, PostgreSQL with fewer runs: each request there costs a few round trips more. */
+const STORES: { name: string; location(): Promise<string | undefined>; runs: number }[] = [
+  { name: 'SQLite', location: async () => undefined, runs: RUNS },
+  { name: 'PostgreSQL', location: testDatabase, runs: RUNS / 5 },
+];
+
+for (const engine of STORES)
+  describe(`fuzzed requests, on ${engine.name}`, () => {
+    let dir: string;
+    let app: TolvaneApp;
+    before(async () => {
+      dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
+      publish(dir);
+      app = await appOn(dir, {
+        adminToken: TOKEN,
+        storeFile: await engine.location(),
+        precompress: false,
+        // Wrong tokens are fuzzed too, all from one address: none is held up here (the lock-out has tests of its own).
+        adminLockout: { freeFailures: 1e6, lockAfter: 1e6 },
+      });
+      await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
+      await app.store.addRegistration(playerDetails('Ravi Kumar'));
+      await app.store.addFeedback({ name: 'A', message: 'Hello', source: 'app' });
+      const saved = await app.inject({
+        method: 'POST',
+        url: `${scoring}/Four_Cup_2026/matches`,
+        headers: { authorization: `Bearer ${TOKEN}` },
+        payload: { match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04' }, draft: fullDraft(), version: null },
+      });
+      assert.equal(saved.statusCode, 201, saved.body);
     });
-    assert.equal(saved.statusCode, 201, saved.body);
-  });
-  after(async () => {
-    await app.close();
-    removeDir(dir);
-  });
-
-  /** Sends the request; a 5xx fails, and so does a refusal that changed anything. */
-  const answersSoundly = async (request: Request) => {
-    await app.seriesRequests.settled();
-    const files = folderState(dir);
-    const stored = await app.store.dump();
-    const headers: Record<string, string> = {};
-    if (request.authorization !== undefined) headers.authorization = request.authorization;
-    if (request.payload !== undefined) headers['content-type'] = 'application/json';
-    const res = await app.inject({
-      method: request.method,
-      url: request.url,
-      headers,
-      payload: request.payload === undefined ? undefined : JSON.stringify(request.payload),
+    after(async () => {
+      await app.close();
+      removeDir(dir);
     });
-    await app.seriesRequests.settled();
-    const what = `${request.method} ${request.url} ${JSON.stringify(request.payload)} -> ${res.statusCode} ${res.body.slice(0, 300)}`;
-    assert.ok(res.statusCode < 500, what);
-    if (res.statusCode >= 400) {
-      assert.equal(res.json().success, false, what);
-      assert.ok(typeof res.json().message === 'string' && res.json().message !== '', what);
-      assert.deepEqual(await app.store.dump(), stored, `a refusal changed the store: ${what}`);
-      assert.deepEqual(folderState(dir), files, `a refusal changed the data folder: ${what}`);
-    }
-  };
 
-  const withHeader = (requests: fc.Arbitrary<Request>, authorization: fc.Arbitrary<string | undefined>) =>
-    fc.tuple(requests, authorization).map(([request, header]): Request => ({ ...request, authorization: header }));
+    /** Sends the request; a 5xx fails, and so does a refusal that changed anything. */
+    const answersSoundly = async (request: Request) => {
+      await app.seriesRequests.settled();
+      const files = folderState(dir);
+      const stored = await app.store.dump();
+      const headers: Record<string, string> = {};
+      if (request.authorization !== undefined) headers.authorization = request.authorization;
+      if (request.payload !== undefined) headers['content-type'] = 'application/json';
+      const res = await app.inject({
+        method: request.method,
+        url: request.url,
+        headers,
+        payload: request.payload === undefined ? undefined : JSON.stringify(request.payload),
+      });
+      await app.seriesRequests.settled();
+      const what = `${request.method} ${request.url} ${JSON.stringify(request.payload)} -> ${res.statusCode} ${res.body.slice(0, 300)}`;
+      assert.ok(res.statusCode < 500, what);
+      if (res.statusCode >= 400) {
+        assert.equal(res.json().success, false, what);
+        assert.ok(typeof res.json().message === 'string' && res.json().message !== '', what);
+        assert.deepEqual(await app.store.dump(), stored, `a refusal changed the store: ${what}`);
+        assert.deepEqual(folderState(dir), files, `a refusal changed the data folder: ${what}`);
+      }
+    };
 
-  it('of the administration page, with the token, never answer 5xx nor keep half of a refused change', async () => {
-    const token = fc.oneof({ weight: 9, arbitrary: fc.constant(`Bearer ${TOKEN}`) }, { weight: 1, arbitrary: word });
-    await fc.assert(fc.asyncProperty(withHeader(ADMIN_REQUESTS, token), answersSoundly), { numRuns: RUNS });
-  });
+    const withHeader = (requests: fc.Arbitrary<Request>, authorization: fc.Arbitrary<string | undefined>) =>
+      fc.tuple(requests, authorization).map(([request, header]): Request => ({ ...request, authorization: header }));
 
-  it('of the public routes never answer 5xx nor keep half of a refused submission', async () => {
-    await fc.assert(fc.asyncProperty(withHeader(PUBLIC_REQUESTS, fc.constant(undefined)), answersSoundly), {
-      numRuns: RUNS,
+    it('of the administration page, with the token, never answer 5xx nor keep half of a refused change', async () => {
+      const token = fc.oneof({ weight: 9, arbitrary: fc.constant(`Bearer ${TOKEN}`) }, { weight: 1, arbitrary: word });
+      await fc.assert(fc.asyncProperty(withHeader(ADMIN_REQUESTS, token), answersSoundly), { numRuns: engine.runs });
+    });
+
+    it('of the public routes never answer 5xx nor keep half of a refused submission', async () => {
+      await fc.assert(fc.asyncProperty(withHeader(PUBLIC_REQUESTS, fc.constant(undefined)), answersSoundly), {
+        numRuns: engine.runs,
+      });
+    });
+
+    it('leave the published files sound and every stored status one the store knows', async () => {
+      assert.doesNotThrow(() => buildPublication(dir));
+      const stored = await app.store.dump();
+      for (const r of [...stored.registrations, ...stored.seriesRequests]) {
+        assert.ok(['pending', 'approved', 'rejected'].includes(r.status), JSON.stringify(r));
+      }
     });
   });
-
-  it('leave the published files sound and every stored status one the store knows', async () => {
-    assert.doesNotThrow(() => buildPublication(dir));
-    const stored = await app.store.dump();
-    for (const r of [...stored.registrations, ...stored.seriesRequests]) {
-      assert.ok(['pending', 'approved', 'rejected'].includes(r.status), JSON.stringify(r));
-    }
-  });
-});
