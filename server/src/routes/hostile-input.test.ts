@@ -87,6 +87,14 @@ const CASES: Case[] = [
       message: /must be one of/,
     })),
   ),
+  ...['{"__proto__":{"role":"Batsman"},"name":"A"}', '{"constructor":{"prototype":{"role":"Batsman"}},"name":"A"}'].map(
+    (payload): Case => ({
+      name: `a registration of ${payload}`,
+      request: { method: 'POST', url: '/api/registerPlayer', headers: { 'content-type': 'application/json' }, payload },
+      status: 400,
+      message: /Malformed JSON body/,
+    }),
+  ),
   // Administration, with the token.
   ...DECISION_WORDS.flatMap((word): Case[] => [
     {
