@@ -17,6 +17,7 @@ import { PRIVATE_CACHE } from './http/caching.ts';
 import { installErrorHandlers, sendError, sendFrameworkError } from './http/errors.ts';
 import { createFastPath } from './http/fast-path.ts';
 import { fastPathTree, fileTrees } from './http/file-trees.ts';
+import { type Clock, createLockout, DEFAULT_ADMIN_LOCKOUT, type LockoutSettings } from './http/lockout.ts';
 import { pathRefusal } from './http/path-safety.ts';
 import { serverFactoryWith } from './http/server-factory.ts';
 import { SiblingKeeper } from './http/sibling-keeper.ts';
@@ -51,6 +52,11 @@ export type AppOptions = {
   webDir?: string;
   /** The administrator token; default the setting TOLVANE_ADMIN_TOKEN. Without one the HTTP admin routes answer 403. */
   adminToken?: string;
+  /**
+   * How wrong administrator tokens are slowed and locked out, per client address; default
+   * DEFAULT_ADMIN_LOCKOUT. `clock` is what it reads the time from and waits with.
+   */
+  adminLockout?: Partial<LockoutSettings> & { clock?: Clock };
   /** Requests per address per window on every POST route; false for none. Default 30 per minute (DEFAULT_POST_RATE_LIMIT). */
   rateLimit?: RateLimit | false;
   uploadLimits?: Partial<UploadLimits>;
@@ -125,6 +131,16 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     store,
     instance,
     adminToken: adminToken || undefined,
+    adminLockout: createLockout(
+      { ...DEFAULT_ADMIN_LOCKOUT, ...options.adminLockout },
+      {
+        clock: options.adminLockout?.clock,
+        onLock: (address, failures, ms) =>
+          console.warn(
+            `[admin-auth] ${address} locked out for ${Math.ceil(ms / 60_000)} min after ${failures} wrong administrator tokens`,
+          ),
+      },
+    ),
     postRateLimit:
       options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },

@@ -1,5 +1,6 @@
 // What every route module is given: the data folder, the store and the settings.
 import type { Instance } from './data-folder/instance.ts';
+import type { Lockout } from './http/lockout.ts';
 import type { ScoringPublisher } from './scoring/publishing.ts';
 import type { Store } from './store/store.ts';
 import type { SeriesRequestsPublisher } from './submissions/series-requests-publisher.ts';
@@ -36,6 +37,8 @@ export type AppContext = {
   instance: Instance;
   /** The administrator token; undefined means the HTTP admin routes are closed. */
   adminToken: string | undefined;
+  /** Wrong administrator tokens by client address, shared by every admin route. */
+  adminLockout: Lockout;
   /** The limit of every POST route, or undefined for none. */
   postRateLimit: RateLimit | undefined;
   uploadLimits: UploadLimits;

@@ -10,7 +10,7 @@ import { fromInvocationDir } from './cli/invocation-path.ts';
 import { commandDataFolder, FOLDER_OPTIONS } from './cli/options.ts';
 import { listeningLines } from './http/listen-addresses.ts';
 import { createRequestLog } from './http/request-log.ts';
-import { parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
+import { parseAdminLockout, parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -35,7 +35,9 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 }
 let rateLimit: ReturnType<typeof parsePostRateLimit>;
 let trustProxy: ReturnType<typeof parseTrustProxy>;
+let adminLockout: ReturnType<typeof parseAdminLockout>;
 try {
+  adminLockout = parseAdminLockout(process.env);
   rateLimit = parsePostRateLimit(values['post-rate-limit'] ?? process.env.TOLVANE_POST_RATE_LIMIT);
   trustProxy = parseTrustProxy(values['trust-proxy'] ?? process.env.TOLVANE_TRUST_PROXY);
 } catch (error) {
@@ -55,6 +57,7 @@ try {
     webDir: values.web && fromInvocationDir(values.web),
     rateLimit,
     trustProxy,
+    adminLockout,
     logger: false,
     onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
   });

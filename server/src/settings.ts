@@ -3,6 +3,7 @@
 // a server.
 import { fromInvocationDir } from './cli/invocation-path.ts';
 import type { RateLimit } from './context.ts';
+import { DEFAULT_ADMIN_LOCKOUT, type LockoutSettings } from './http/lockout.ts';
 import { isDatabaseUrl } from './store/store.ts';
 
 /** Requests per address and route per minute on every POST route, unless told otherwise. */
@@ -21,6 +22,31 @@ export function parsePostRateLimit(value: string | undefined): RateLimit | false
     throw new Error(`Invalid POST rate limit: "${value}" (a whole number of requests per minute, 0 for none)`);
   }
   return max === 0 ? false : { max, timeWindow: 60_000 };
+}
+
+/** The settings of the lock-out of wrong administrator tokens, each with the least it may be. */
+const LOCKOUT_SETTINGS: [string, keyof LockoutSettings, number, number][] = [
+  // variable, setting, least value, milliseconds per unit
+  ['TOLVANE_ADMIN_FREE_FAILURES', 'freeFailures', 0, 1],
+  ['TOLVANE_ADMIN_FAILURE_DELAY_MS', 'delayMs', 0, 1],
+  ['TOLVANE_ADMIN_LOCKOUT_AFTER', 'lockAfter', 1, 1],
+  ['TOLVANE_ADMIN_LOCKOUT_MINUTES', 'lockMs', 1, 60_000],
+];
+
+/**
+ * Reads how wrong administrator tokens are slowed and locked out: whole numbers in the settings
+ * above, each left out for its default. Throws an error naming a value that is not such a number.
+ */
+export function parseAdminLockout(env: NodeJS.ProcessEnv = process.env): LockoutSettings {
+  const settings = { ...DEFAULT_ADMIN_LOCKOUT };
+  for (const [variable, key, least, unit] of LOCKOUT_SETTINGS) {
+    const text = env[variable]?.trim();
+    if (text === undefined || text === '') continue;
+    const value = /^\d{1,9}$/.test(text) ? Number(text) : NaN;
+    if (!(value >= least)) throw new Error(`Invalid ${variable}: "${env[variable]}" (a whole number from ${least})`);
+    settings[key] = value * unit;
+  }
+  return settings;
 }
 
 /**

@@ -34,6 +34,13 @@ export const FEEDBACK_FIELDS = {
   message: { label: 'Your Feedback', maxLength: 5000 },
 } as const;
 
+/**
+ * The longest name of a series the organisers score (the administration page's series form): the
+ * name's key names the series' files and folders, and a file name must stay well below the file
+ * systems' 255 bytes with the temporary names of atomic writes around it.
+ */
+export const SERIES_NAME_MAX_LENGTH = 100;
+
 export const tooLong = (label: string, maxLength: number) => `"${label}" must be at most ${maxLength} characters`;
 export const mustNotBeEmpty = (label: string) => `"${label}" must not be empty`;
 

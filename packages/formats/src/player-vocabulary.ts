@@ -28,8 +28,11 @@ export const VOCABULARY: Record<VocabularyField, readonly string[]> = {
   bowling_style: BOWLING_STYLES,
 };
 
-/** Words of the older form, by field, in lower case, with the word of the vocabulary they mean. */
-const EARLIER_WORDS: Record<VocabularyField, Record<string, string>> = {
+/**
+ * Words of the older form, by field, in lower case, with the word of the vocabulary they mean.
+ * Looked up as a Map: a sent word such as "constructor" must not find a built-in property.
+ */
+const EARLIER_WORDS: Record<VocabularyField, ReadonlyMap<string, string>> = mapsOf({
   role: {
     batter: 'Batsman',
     'wk-batter': 'Wicket-keeper',
@@ -51,7 +54,15 @@ const EARLIER_WORDS: Record<VocabularyField, Record<string, string>> = {
     'left-arm spinner': 'Left-arm orthodox',
     '-': 'None',
   },
-};
+});
+
+function mapsOf(words: Record<VocabularyField, Record<string, string>>): Record<VocabularyField, ReadonlyMap<string, string>> {
+  return {
+    role: new Map(Object.entries(words.role)),
+    batting_style: new Map(Object.entries(words.batting_style)),
+    bowling_style: new Map(Object.entries(words.bowling_style)),
+  };
+}
 
 /**
  * The word of the vocabulary a value means (any letter case, spaces around it, or a word of the
@@ -60,7 +71,7 @@ const EARLIER_WORDS: Record<VocabularyField, Record<string, string>> = {
 export function vocabularyWord(field: VocabularyField, value: string): string | undefined {
   const key = value.trim().toLowerCase();
   if (key === '') return undefined;
-  return VOCABULARY[field].find((word) => word.toLowerCase() === key) ?? EARLIER_WORDS[field][key];
+  return VOCABULARY[field].find((word) => word.toLowerCase() === key) ?? EARLIER_WORDS[field].get(key);
 }
 
 /** A stored or published value as the profile shows it: the vocabulary's word when it means one, else as it is. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { createRequestLog } from './request-log.ts';
+import { createRequestLog, redactUrl } from './request-log.ts';
 
 describe('the request log', () => {
   it('writes the gathered lines in order, in one write, after a short delay', (t) => {
@@ -30,5 +30,28 @@ describe('the request log', () => {
     assert.deepEqual(writes, ['GET /data/json/series_list.json 304 0ms\n', 'GET /x 404 0ms\nGET /y 404 0ms\n']);
     log.flush();
     assert.equal(writes.length, 2, 'nothing more to write');
+  });
+});
+
+describe('URLs in the request log', () => {
+  for (const [url, logged] of [
+    ['/api/admin/requests?token=s3cret', '/api/admin/requests?token=[redacted]'],
+    ['/x?a=1&access_token=s3cret&b=2', '/x?a=1&access_token=[redacted]&b=2'],
+    ['/x?API_KEY=s3cret&password=p&auth=a&sig=s', '/x?API_KEY=[redacted]&password=[redacted]&auth=[redacted]&sig=[redacted]'],
+    ['/x?%74oken=s3cret', '/x?%74oken=[redacted]'],
+    ['/x?token', '/x?token=[redacted]'],
+    ['/x?%E0%A4%A=1&token=s', '/x?%E0%A4%A=1&token=[redacted]'],
+    ['/api/admin/scoring/audit?limit=50', '/api/admin/scoring/audit?limit=50'],
+    ['/data/match_results.json', '/data/match_results.json'],
+  ] as const) {
+    it(`writes ${url} as ${logged}`, () => assert.equal(redactUrl(url), logged));
+  }
+
+  it('are written redacted', () => {
+    const writes: string[] = [];
+    const log = createRequestLog((text) => writes.push(text));
+    log.add('GET', '/api/admin/requests?token=s3cret', 401, 0);
+    log.flush();
+    assert.deepEqual(writes, ['GET /api/admin/requests?token=[redacted] 401 0ms\n']);
   });
 });

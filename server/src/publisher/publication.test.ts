@@ -56,7 +56,7 @@ function oneMatchEdit(dir: string, key: string): PendingInputs {
   const match = description.matches.find((m) => m.scorecard)!;
   const relative = `data/scorecard/${key}/${match.scorecard!.replace(/ /g, '_')}`;
   const card = read(dir, relative) as Scorecard;
-  const row = card.first_innings!.batting_table[0]!;
+  const row = card.first_innings!.batting_table![0]!;
   row.balls = Number(row.balls) + 1;
   return new Map<string, unknown>([[relative, card]]);
 }

@@ -68,6 +68,8 @@ const ROUTES: [string, string][] = [
 describe('admin routes: access', () => {
   it('answers 401 without the token or with a wrong one, and changes nothing', async () => {
     const { app, dir } = await setUp();
+    // Each from an address of its own: this many wrong tokens from one would lock it out.
+    let client = 0;
     try {
       for (const [method, url] of ROUTES) {
         for (const headers of [
@@ -81,6 +83,7 @@ describe('admin routes: access', () => {
             url,
             headers,
             payload: method === 'POST' ? { message: 'hi' } : undefined,
+            remoteAddress: `192.0.2.${++client}`,
           });
           assert.equal(res.statusCode, 401, `${method} ${url} ${JSON.stringify(headers)}`);
           assert.equal(res.json().success, false);

@@ -59,11 +59,15 @@ const requestView = (r: SeriesRequestRecord) => ({
 const registrationView = (r: RegistrationRecord) => ({ ...r });
 const feedbackView = (f: FeedbackRecord) => ({ ...f });
 
-const DECISIONS: Record<string, Decision> = { approve: 'approved', reject: 'rejected' };
+/** The decision words of the URLs; a Map, so that a word such as "constructor" finds nothing. */
+const DECISIONS: ReadonlyMap<string, Decision> = new Map([
+  ['approve', 'approved'],
+  ['reject', 'rejected'],
+]);
 
 export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serveUpload: ServeUpload) {
   const actions = adminActions(ctx.store, ctx.dataDir, () => ctx.seriesRequests.schedule());
-  const admin = requireAdmin(ctx.adminToken);
+  const admin = requireAdmin(ctx.adminToken, ctx.adminLockout);
   // Every admin route counts against the address's limit; the page makes a few calls per view.
   const guarded = { ...limited(ctx, 4), onRequest: admin };
 
@@ -92,7 +96,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serve
   }));
 
   app.post<{ Params: { id: string; decision: string } }>('/api/admin/requests/:id/:decision', guarded, async (request, reply) => {
-    const decision = DECISIONS[request.params.decision];
+    const decision = DECISIONS.get(request.params.decision);
     if (!decision) return sendError(reply, 404, 'Not found');
     const done = await actions.decideSeriesRequest(request.params.id, decision);
     if (!done) return sendError(reply, 404, 'No series request with that id');
@@ -113,7 +117,7 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serve
     '/api/admin/registrations/:id/:decision',
     guarded,
     async (request, reply) => {
-      const decision = DECISIONS[request.params.decision];
+      const decision = DECISIONS.get(request.params.decision);
       if (!decision) return sendError(reply, 404, 'Not found');
       const id = /^\d{1,15}$/.test(request.params.id) ? Number(request.params.id) : NaN;
       const done = Number.isSafeInteger(id) ? await actions.decideRegistration(id, decision) : undefined;

@@ -67,7 +67,7 @@ const feedbackView = (f: FeedbackRecord) => ({
 
 export function registerCommunityRoutes(app: FastifyInstance, ctx: AppContext) {
   const { store } = ctx;
-  const admin = requireAdmin(ctx.adminToken);
+  const admin = requireAdmin(ctx.adminToken, ctx.adminLockout);
   const knownPlayers = createKnownPlayers(ctx.dataDir);
 
   // The optional fields may be left out; the app always sends them, empty when unknown.

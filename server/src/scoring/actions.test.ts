@@ -19,6 +19,7 @@ import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { type MatchSave, ScoringRefusal, scoringActions } from './actions.ts';
 import { auditFile, fileAudit } from './audit.ts';
+import { buildScorecard } from './drafts.ts';
 import { FOUR_CUP, fullDraft } from './fixtures.ts';
 
 const dirs: string[] = [];
@@ -162,6 +163,37 @@ describe('saving a match publishes it', () => {
       refused.details.errors!.map((e) => e.field),
       ['first_innings.bowling_table.0.overs', 'second_innings.batting_table.1.batsman'],
     );
+    assert.deepEqual(snapshot(dir), before);
+    assert.deepEqual(await actions.audit(), []);
+  });
+
+  it('imports refuse a scorecard file of the wrong shape, naming the first field at fault, and write nothing', async () => {
+    const { dir, actions } = await setUp();
+    const label = { team1: 'Alder', team2: 'Birch', matchNo: 1, scorecard: 'Match 1.json' };
+    type Card = Record<string, unknown> & { first_innings: Record<string, unknown> };
+    const damaged = (change: (card: Card) => void) => {
+      const card = structuredClone(buildScorecard(fullDraft(), label)) as unknown as Card;
+      change(card);
+      return card;
+    };
+    const before = snapshot(dir);
+    for (const [card, field] of [
+      [damaged((c) => (c.first_innings = 'Alder 40/2' as never)), 'first_innings'],
+      [damaged((c) => (c.first_innings.batting_table = {})), 'first_innings.batting_table'],
+      [damaged((c) => ((c.first_innings.batting_table as unknown[])[1] = null)), 'first_innings.batting_table.1'],
+      [damaged((c) => ((c.first_innings.bowling_table as unknown[])[0] = 'Fay Orr 3-0-22-1')), 'first_innings.bowling_table.0'],
+      [damaged((c) => (c.first_innings.fall_of_wickets = '1-20')), 'first_innings.fall_of_wickets'],
+      [damaged((c) => (c.first_innings.fall_of_wickets = [null])), 'first_innings.fall_of_wickets.0'],
+      [damaged((c) => (c.match_result = ['Alder won'])), 'match_result'],
+    ] as const) {
+      const refused = await refusal(actions.importScorecard('Four_Cup_2026', '1', card, 'a', '2026-04-04'));
+      assert.equal(refused.status, 400);
+      assert.deepEqual(
+        refused.details.errors?.map((e) => e.field),
+        [field],
+      );
+      assert.match(refused.message, new RegExp(`"${field.replaceAll('.', '\\.')}"`));
+    }
     assert.deepEqual(snapshot(dir), before);
     assert.deepEqual(await actions.audit(), []);
   });

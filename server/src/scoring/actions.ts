@@ -35,6 +35,7 @@ import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, 
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
 import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
 import { createScoringPublisher, localCalls, type ScoringPublisher } from './publishing.ts';
+import { draftShapeFault, matchShapeFault, scorecardShapeFault } from './shapes.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -106,6 +107,12 @@ export const scoringLock = (key: string) => `scoring:${key}`;
 
 function readJson(file: string): unknown {
   return JSON.parse(readFileSync(file, 'utf8'));
+}
+
+/** Refuses a match whose fields are not texts or numbers, before anything reads them. */
+function refuseMalformedMatch(match: unknown) {
+  const malformed = matchShapeFault(match, 'match');
+  if (malformed) throw new ScoringRefusal(400, `Malformed match: ${malformed.message}`, { errors: [malformed] });
 }
 
 /** A typed text field of a form: trimmed, or undefined when empty. */
@@ -296,6 +303,7 @@ export function scoringActions(
   ): Promise<CheckAnswer> => {
     const description = loadSeries(key);
     if (!isRecord(save.match)) throw new ScoringRefusal(400, 'The match is missing');
+    refuseMalformedMatch(save.match);
     const errors = checkMatch(save.match, description, { isNew, hasScorecard: !!save.draft });
     if (!save.draft) return { errors, scorecard: null, totals: [], suggestedResult: '', nameHints: [] };
     const label = {
@@ -305,8 +313,8 @@ export function scoringActions(
       scorecard: findMatch(description, String(save.match.matchNo))?.scorecard || scorecardNameFor(save.match.matchNo),
     };
     const draft = save.draft;
-    if (!isRecord(draft) || !Array.isArray(draft.innings))
-      throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
+    const malformed = draftShapeFault(draft);
+    if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
     const card = buildScorecard(draft, label);
     const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
     errors.push(...checkScorecard(card, ctx));
@@ -409,6 +417,7 @@ export function scoringActions(
     saveMatch: (key: string, save: MatchSave, from: string, editing?: string): Promise<MatchView> =>
       serially(key, async () => {
         const description = loadSeries(key);
+        refuseMalformedMatch(save.match);
         const previous =
           editing === undefined ? findMatch(description, String(save.match?.matchNo ?? '')) : findMatch(description, editing);
         if (editing !== undefined && !previous)
@@ -488,6 +497,11 @@ export function scoringActions(
         const { key, errors } = checkSeries(value, []);
         const matches = isRecord(value) && Array.isArray(value.matches) ? value.matches : null;
         if (!matches) errors.push({ field: 'matches', message: 'A series description lists its matches ([] for none)' });
+        // Every match of the file is read by the checks of the others: all must have their shape first.
+        matches?.forEach((m, i) => {
+          const malformed = matchShapeFault(m, `matches.${i}`);
+          if (malformed) errors.push(malformed);
+        });
         if (errors.length === 0) {
           const description = value as SeriesDescription;
           const seen: string[] = [];
@@ -521,6 +535,8 @@ export function scoringActions(
       serially(key, async () => {
         const description = loadSeries(key);
         if (!isRecord(value)) throw new ScoringRefusal(400, 'A scorecard must be a JSON object');
+        const malformed = scorecardShapeFault(value);
+        if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
         const card = value as Scorecard;
         const previous = findMatch(description, no);
         const batting = [card.first_innings?.team_name, card.second_innings?.team_name]

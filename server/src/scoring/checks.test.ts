@@ -176,6 +176,7 @@ describe('series checks', () => {
   const bad: [string, Record<string, unknown>, string[], string][] = [
     ['a taken key', {}, ['four_cup_2026'], 'name'],
     ['a name without its year', { name: 'Four Cup' }, [], 'name'],
+    ['a name longer than a file name takes', { name: `${'A'.repeat(96)} 2026` }, [], 'name'],
     ['one team', { teams: ['Alder'] }, [], 'teams'],
     ['a team twice', { teams: ['Alder', 'alder '] }, [], 'teams.1'],
     ['no overs', { oversPerInnings: 0 }, [], 'oversPerInnings'],
@@ -193,6 +194,9 @@ describe('series checks', () => {
       );
     });
   }
+  it('take a name of 100 characters', () => {
+    assert.deepEqual(checkSeries({ ...good, name: `${'A'.repeat(95)} 2026` }, []).errors, []);
+  });
   it('refuse a new name when editing', () => {
     assert.equal(checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026'], 'Four_Cup_2026').errors[0]?.field, 'name');
     assert.deepEqual(checkSeries(good, ['Four_Cup_2026'], 'Four_Cup_2026').errors, []);

@@ -4,13 +4,14 @@
 // so the page can show it there.
 
 import { oversToBalls } from '@tolvane/cricket';
-import { isRecord, makeSafeName } from '@tolvane/formats';
+import { isRecord, makeSafeName, SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
 import type { FieldError, Innings, Scorecard, SeriesCheck, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { isOut, parseDismissal } from '../publisher/dismissal.ts';
 import { readCount } from '../publisher/numbers.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
+import { matchShapeFault, seriesShapeFault } from './shapes.ts';
 
 /** What a scorecard is checked against: its match and its series' rules. */
 export type ScorecardContext = {
@@ -207,9 +208,12 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   const errors: FieldError[] = [];
   const at = (field: string, message: string) => errors.push({ field, message });
   if (!isRecord(value)) return { key: '', errors: [{ field: '', message: 'A series must be a JSON object' }] };
+  const malformed = seriesShapeFault(value, '');
+  if (malformed) return { key: '', errors: [malformed] };
   const name = typeof value.name === 'string' ? value.name.trim() : '';
   const key = makeSafeName(name);
   if (name === '') at('name', 'Enter the name of the series with its year ("Hillside T20 Trophy 2026")');
+  else if (name.length > SERIES_NAME_MAX_LENGTH) at('name', `A name of at most ${SERIES_NAME_MAX_LENGTH} characters`);
   else if (key === '') at('name', 'The name needs letters or digits');
   else if (!/\d{4}$/.test(key)) at('name', 'End the name with its year ("Hillside T20 Trophy 2026")');
   else if (editing !== undefined && key !== editing)
@@ -304,6 +308,8 @@ export function checkMatch(
   const errors: FieldError[] = [];
   const at = (field: string, message: string) => errors.push({ field, message });
   if (!isRecord(match)) return [{ field: '', message: 'A match must be a JSON object' }];
+  const malformed = matchShapeFault(match, '');
+  if (malformed) return [malformed];
   const no = String(match.matchNo ?? '').trim();
   if (no === '' || (typeof match.matchNo !== 'number' && typeof match.matchNo !== 'string'))
     at('matchNo', 'Enter the match number');

@@ -291,6 +291,20 @@ for (const engine of ENGINES) {
         assert.equal(await store.deleteSeriesRequest('missing'), false);
       }));
 
+    it('refuses a status it does not know, changing nothing', () =>
+      withStore(async (open) => {
+        const store = await open();
+        await store.addSeriesRequest(request('sr-1'));
+        const { id } = await store.addRegistration(player('Asha'));
+        const before = await store.dump();
+        for (const status of ['approve', '__proto__', 'constructor', '', 'APPROVED']) {
+          const odd = status as 'approved';
+          await assert.rejects(store.setSeriesRequestStatus('sr-1', odd), { statusCode: 400, message: /Unknown status/ });
+          await assert.rejects(store.setRegistrationStatus(id, odd), { statusCode: 400, message: /Unknown status/ });
+        }
+        assert.deepEqual(await store.dump(), before);
+      }));
+
     it('lists series requests in the order received and deletes one with its files', () =>
       withStore(async (open) => {
         const store = await open();

@@ -37,7 +37,7 @@ import type {
   Store,
   StoreCounts,
 } from './store.ts';
-import { StoreInputError } from './store.ts';
+import { knownStatus, StoreInputError } from './store.ts';
 
 /** Advisory lock keys (one namespace of this application's, "Tolv" in the high bits). */
 export const LOCKS = {
@@ -233,7 +233,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       return tx(async (client) => {
         // The player information file is rewritten by one process at a time.
         if (beforeCommit) await lock(client, LOCKS.playerInfo);
-        const [row] = await rows<RegistrationRow>(client, SQL.setRegistrationStatus, [status, now(), id]);
+        const [row] = await rows<RegistrationRow>(client, SQL.setRegistrationStatus, [knownStatus(status), now(), id]);
         if (!row) return undefined;
         const record = toRegistration(row);
         beforeCommit?.(record);
@@ -315,7 +315,7 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     async setSeriesRequestStatus(id, status, beforeCommit) {
       return tx(async (client) => {
         if (beforeCommit) await lock(client, LOCKS.seriesRequestsFiles);
-        const done = await client.query(SQL.setRequestStatus, [status, now(), id]);
+        const done = await client.query(SQL.setRequestStatus, [knownStatus(status), now(), id]);
         if (done.rowCount === 0) return undefined;
         await announce(client);
         if (beforeCommit) beforeCommit(await listRequests(client));

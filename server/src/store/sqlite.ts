@@ -30,6 +30,7 @@ import {
 import { NEW_FEEDBACK, NEW_REGISTRATION, SQLITE, valuesOf } from './schema.ts';
 import { statements } from './statements.ts';
 import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from './store.ts';
+import { knownStatus } from './store.ts';
 
 const SQL = statements(SQLITE);
 
@@ -136,7 +137,7 @@ export function openSqliteStore(file: string): Store {
     async setRegistrationStatus(id, status, beforeCommit) {
       return db
         .transaction(() => {
-          const row = stmt.setRegistrationStatus.get(status, now(), id) as RegistrationRow | undefined;
+          const row = stmt.setRegistrationStatus.get(knownStatus(status), now(), id) as RegistrationRow | undefined;
           if (!row) return undefined;
           const record = toRegistration(row);
           beforeCommit?.(record);
@@ -207,7 +208,7 @@ export function openSqliteStore(file: string): Store {
     async setSeriesRequestStatus(id, status, beforeCommit) {
       return db
         .transaction(() => {
-          const info = stmt.setRequestStatus.run(status, now(), id);
+          const info = stmt.setRequestStatus.run(knownStatus(status), now(), id);
           if (info.changes === 0) return undefined;
           localChanges += 1;
           beforeCommit?.(listRequests());

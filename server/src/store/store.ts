@@ -201,6 +201,18 @@ export class StoreInputError extends Error {
   readonly statusCode = 400;
 }
 
+const STATUSES: ReadonlySet<unknown> = new Set(['pending', 'approved', 'rejected']);
+
+/**
+ * Refuses a status other than "pending", "approved" or "rejected" before it is written: the
+ * registrations' column checks it too, the series requests' (whose imported rows keep the status
+ * they came with) does not.
+ */
+export function knownStatus<S extends RequestStatus>(status: S): S {
+  if (!STATUSES.has(status)) throw new StoreInputError(`Unknown status: ${JSON.stringify(String(status))}`);
+  return status;
+}
+
 /** Whether a store location names a PostgreSQL database rather than a SQLite file. */
 export const isDatabaseUrl = (location: string) => /^postgres(ql)?:\/\//i.test(location);
 

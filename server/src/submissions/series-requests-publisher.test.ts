@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { existsSync, readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
-import { describe, it } from 'node:test';
+import { after, describe, it } from 'node:test';
 
 import { writeFileAtomicAsync } from '../data-folder/files.ts';
 import { openStore } from '../store/open.ts';
@@ -9,6 +9,7 @@ import { type Store } from '../store/store.ts';
 import { type Gate, gate } from '../testing/gate.ts';
 import { seriesRequestRecord } from '../testing/test-kit.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
+import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import {
   createSeriesRequestsPublisher,
@@ -41,6 +42,8 @@ function gatedWriter() {
     },
   };
 }
+
+after(stopTestPostgres);
 
 async function withStore(fn: (dir: string, store: Store, file: string) => Promise<void>) {
   const dir = makeDataDir();
@@ -226,4 +229,31 @@ describe('publishing from a thread of its own', () => {
       await publisher.close();
       assert.deepEqual(ids(requestsFile(dir)), ['sr-1', 'sr-2']);
     }));
+});
+
+describe('publishing the series requests from PostgreSQL', () => {
+  it('reads the changed requests one query at a time on its connection', async () => {
+    const warnings: Error[] = [];
+    const onWarning = (warning: Error) => warnings.push(warning);
+    process.on('warning', onWarning);
+    const dir = makeDataDir();
+    const store = await openStore(await testDatabase());
+    try {
+      for (let i = 0; i < 5; i++) await store.addSeriesRequest(request(`sr-${i}`));
+      const publisher = publisherOn(store, dir);
+      publisher.schedule();
+      await publisher.settled();
+      assert.deepEqual(ids(requestsFile(dir)), ['sr-0', 'sr-1', 'sr-2', 'sr-3', 'sr-4']);
+      // A warning is emitted on a later turn of the event loop.
+      await new Promise((resolve) => setImmediate(resolve));
+      assert.deepEqual(
+        warnings.map((w) => w.message),
+        [],
+      );
+    } finally {
+      process.off('warning', onWarning);
+      await store.close();
+      removeDir(dir);
+    }
+  });
 });

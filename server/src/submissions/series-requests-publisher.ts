@@ -70,10 +70,16 @@ export function createSeriesRequestsPublisher(options: PublisherOptions): Series
     const states: SeriesRequestState[] = (await view.listSeriesRequestStates()).filter((s) => s.status === 'approved');
     const stale = states.filter((s) => texts.get(s.id)?.key !== stateKey(s));
     if (stale.length > 0) {
-      const records =
-        stale.length > FETCH_ONE_BY_ONE
-          ? await view.listSeriesRequests()
-          : (await Promise.all(stale.map((s) => view.getSeriesRequest(s.id)))).filter((r) => r !== undefined);
+      // One read after another: on PostgreSQL the view is one connection inside a transaction,
+      // which runs one query at a time.
+      const records: SeriesRequestRecord[] = [];
+      if (stale.length > FETCH_ONE_BY_ONE) records.push(...(await view.listSeriesRequests()));
+      else {
+        for (const s of stale) {
+          const r = await view.getSeriesRequest(s.id);
+          if (r !== undefined) records.push(r);
+        }
+      }
       for (const r of records) if (r.status === 'approved') texts.set(r.id, { key: stateKey(r), text: element(r) });
     }
     if (texts.size > states.length) {

@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { parsePostRateLimit, parseTrustProxy, storeSetting } from '../settings.ts';
+import { DEFAULT_ADMIN_LOCKOUT } from '../http/lockout.ts';
+import { parseAdminLockout, parsePostRateLimit, parseTrustProxy, storeSetting } from '../settings.ts';
 import { describeStoreLocation } from '../store/store.ts';
 
 describe('the POST rate limit setting', () => {
@@ -21,6 +22,40 @@ describe('the POST rate limit setting', () => {
       assert.throws(
         () => parsePostRateLimit(value),
         (e: Error) => e.message.includes(`"${value}"`),
+      ));
+  }
+});
+
+describe('the administrator lock-out settings', () => {
+  it('default to a few free failures, a growing wait, and 15 minutes after 10', () =>
+    assert.deepEqual(parseAdminLockout({}), { freeFailures: 3, delayMs: 500, lockAfter: 10, lockMs: 15 * 60_000 }));
+
+  it('read each setting given, leaving the others at their defaults', () =>
+    assert.deepEqual(
+      parseAdminLockout({
+        TOLVANE_ADMIN_LOCKOUT_AFTER: ' 5 ',
+        TOLVANE_ADMIN_LOCKOUT_MINUTES: '60',
+        TOLVANE_ADMIN_FREE_FAILURES: '0',
+      }),
+      {
+        ...DEFAULT_ADMIN_LOCKOUT,
+        freeFailures: 0,
+        lockAfter: 5,
+        lockMs: 60 * 60_000,
+      },
+    ));
+
+  for (const [variable, value] of [
+    ['TOLVANE_ADMIN_LOCKOUT_AFTER', '0'],
+    ['TOLVANE_ADMIN_LOCKOUT_MINUTES', '0'],
+    ['TOLVANE_ADMIN_FAILURE_DELAY_MS', '-5'],
+    ['TOLVANE_ADMIN_FREE_FAILURES', 'three'],
+    ['TOLVANE_ADMIN_LOCKOUT_MINUTES', '1.5'],
+  ] as const) {
+    it(`refuses ${variable}=${JSON.stringify(value)}, naming it`, () =>
+      assert.throws(
+        () => parseAdminLockout({ [variable]: value }),
+        (e: Error) => e.message.includes(variable) && e.message.includes(`"${value}"`),
       ));
   }
 });

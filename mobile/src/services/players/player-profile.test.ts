@@ -193,6 +193,10 @@ describe('profileInfoRows', () => {
     ['bowling_style', '-', '-'],
     ['role', 'Captain', 'Captain'],
     ['village', 'Batter', 'Batter'],
+    // Names of built-in properties are words like any other.
+    ['role', 'constructor', 'constructor'],
+    ['batting_style', '__proto__', '__proto__'],
+    ['bowling_style', 'toString', 'toString'],
   ] as const)('shows the %s %j in the one vocabulary as %j', (field, value, shown) => {
     expect(profileInfoRows({ name: 'A', [field]: value }).find((r) => r.label !== 'Name')?.value).toBe(shown);
   });

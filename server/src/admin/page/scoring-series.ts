@@ -1,6 +1,7 @@
 // The scoring section's series views: the list of series, the form that creates or edits one
 // (its key shown as the name is typed, the server's checks shown at each field) and one series
 // with its matches. Drawing only; the controller (scoring.ts) decides what shows.
+import { SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
 import type { FieldError, MatchSummary, SeriesSummary, SeriesView } from '@tolvane/formats';
 
 import type { AdminClient } from './api.ts';
@@ -55,7 +56,11 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     return node;
   };
   const c: Record<keyof SeriesFormValues, HTMLInputElement | HTMLTextAreaElement> = {
-    name: input(start.name, { placeholder: 'Hillside T20 Trophy 2026', autocomplete: 'off' }),
+    name: input(start.name, {
+      placeholder: 'Hillside T20 Trophy 2026',
+      autocomplete: 'off',
+      maxlength: String(SERIES_NAME_MAX_LENGTH),
+    }),
     year: input(start.year, numeric),
     types: input(start.types, { list: 'scoring-kinds' }),
     place: input(start.place),
@@ -75,7 +80,7 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
   const key = el('p', { className: 'meta key-preview', attrs: { 'data-testid': 'series-key' } });
 
   form.append(
-    field('Name, ending with the year', c.name, 'name'),
+    field(`Name, ending with the year (at most ${SERIES_NAME_MAX_LENGTH} characters)`, c.name, 'name'),
     key,
     el(
       'div',
