@@ -29,7 +29,7 @@ import { registerCommunityRoutes } from './routes/community.ts';
 import { registerFileRoutes } from './routes/files.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
-import { createScoringPublisher, localCalls, threadCalls } from './scoring/publishing.ts';
+import { createScoringPublisher, localCalls, type ScoringPublisher, threadCalls } from './scoring/publishing.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore } from './store/open.ts';
 import { describeStoreLocation, isDatabaseUrl, type Store } from './store/store.ts';
@@ -90,6 +90,8 @@ declare module 'fastify' {
     instance: Instance;
     /** Rewrites the published series requests; `settled()` waits for the files to catch up. */
     seriesRequests: SeriesRequestsPublisher;
+    /** Publishes scoring's saves; `settled()` waits for the results and compressed copies that follow a save. */
+    publisher: ScoringPublisher;
     /** Rebuilds precompressed siblings; undefined when the app was built without. */
     siblingKeeper: SiblingKeeper | undefined;
   }
@@ -201,6 +203,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     app.addHook('onResponse', async (request, reply) => done(request.method, request.url, reply.statusCode, reply.elapsedTime));
   }
   app.decorate('seriesRequests', ctx.seriesRequests);
+  app.decorate('publisher', publisher);
   // A change made by another process sharing the store: publish it here too.
   const unsubscribe = store.onSeriesRequestsChange(() => ctx.seriesRequests.schedule());
   // The files first: a rewrite under way still reads the store.

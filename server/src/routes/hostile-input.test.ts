@@ -253,6 +253,7 @@ for (const engine of STORES)
         const request = payload?.version === EDITED ? { ...c.request, payload: { ...payload, version } } : c.request;
         // The published requests files are rewritten off the request path: wait for them on both sides.
         await app.seriesRequests.settled();
+        await app.publisher.settled();
         const files = folderState(dir);
         const stored = await app.store.dump();
         const res = await app.inject(request);

@@ -285,6 +285,7 @@ for (const engine of STORES)
     /** Sends the request; a 5xx fails, and so does a refusal that changed anything. */
     const answersSoundly = async (request: Request) => {
       await app.seriesRequests.settled();
+      await app.publisher.settled();
       const files = folderState(dir);
       const stored = await app.store.dump();
       const headers: Record<string, string> = {};
@@ -297,6 +298,7 @@ for (const engine of STORES)
         payload: request.payload === undefined ? undefined : JSON.stringify(request.payload),
       });
       await app.seriesRequests.settled();
+      await app.publisher.settled();
       const what = `${request.method} ${request.url} ${JSON.stringify(request.payload)} -> ${res.statusCode} ${res.body.slice(0, 300)}`;
       assert.ok(res.statusCode < 500, what);
       if (res.statusCode >= 400) {
