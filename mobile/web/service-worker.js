@@ -28,7 +28,12 @@ self.addEventListener('install', (event) => {
   event.waitUntil(
     caches
       .open(SHELL_CACHE)
-      .then((cache) => cache.addAll(PRECACHE.map((url) => new Request(url, { cache: 'reload' }))))
+      // The page is revalidated; the hashed files come from the browser's cache when the visit
+      // already fetched them (they never change under their name), so a slow signal carries only
+      // what the visit did not need yet.
+      .then((cache) =>
+        cache.addAll(PRECACHE.map((url) => new Request(url, { cache: url === '/index.html' ? 'no-cache' : 'default' }))),
+      )
       .then(() => self.skipWaiting()),
   );
 });

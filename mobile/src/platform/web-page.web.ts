@@ -21,9 +21,11 @@ function dataFilesFetched(): string[] {
   return [...new Set(urls)];
 }
 
+const REGISTER_DELAY_MS = 3000;
+
 /**
  * Registers the service worker of the exported build (the development server has none), once the
- * page has loaded, so that its downloads do not compete with the app's own. Once it is active, it
+ * page has loaded and a little after, so that its downloads do not compete with the app's own. Once it is active, it
  * is told which published files the page fetched before it took charge, so those are kept too.
  */
 export function startOfflineWorker(): void {
@@ -35,8 +37,10 @@ export function startOfflineWorker(): void {
       .then((registration) => registration.active?.postMessage({ type: 'keep-data', urls: dataFilesFetched() }))
       .catch((error: unknown) => console.warn('⚠️ Offline worker not started:', error));
   };
-  if (document.readyState === 'complete') register();
-  else window.addEventListener('load', register, { once: true });
+  // A few seconds after the load: the page's own first data goes ahead of the worker's downloads.
+  const later = () => setTimeout(register, REGISTER_DELAY_MS);
+  if (document.readyState === 'complete') later();
+  else window.addEventListener('load', later, { once: true });
 }
 
 /** Names the page after the screen shown. */
