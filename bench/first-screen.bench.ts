@@ -3,7 +3,9 @@
 // page as the export writes it (no first screen in the page, no offline worker), which is how the
 // app loaded before. For each: when the first Tolvane pixels show (the page's first screen, or the
 // app's own header or splash overlay, whichever comes first) and when Home's first match card
-// shows. Rounds alternate between the two, so both meet the same machine load.
+// shows. Rounds alternate between the two, so both meet the same machine load. Then, for the
+// build as it is: after one online visit (Home, then a scorecard), Chromium's offline switch and a
+// cold reload: when Home's first match card and then the scorecard show from the worker's copies.
 //
 //   npm run bench -- first-screen          (BENCH_ROUNDS: rounds, default 3)
 import fs from 'node:fs';
@@ -79,6 +81,52 @@ async function slowLoad(url: string): Promise<Load> {
   }
 }
 
+const SCORECARD = `/scorecard/Final.json?json=${encodeURIComponent('/data/scorecard/Hillside_T20_Trophy_2026/Final.json')}`;
+
+/** One online visit, then offline: the time from each navigation to its screen showing. */
+async function offlineReload(base: string): Promise<{ home: number; scorecard: number }> {
+  const args = [
+    '--headless',
+    '--disable-gpu',
+    '--no-first-run',
+    '--disable-background-networking',
+    '--disable-component-update',
+    '--disable-sync',
+  ];
+  if (process.getuid?.() === 0) args.push('--no-sandbox');
+  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  try {
+    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    const page = await context.newPage();
+    await page.goto(`${base}/`);
+    await page.locator(FIRST_CARD).first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(() => navigator.serviceWorker.controller !== null, null, { timeout: 60_000 });
+    await page.goto(`${base}${SCORECARD}`);
+    await page.locator('[data-testid=scorecard-result]').first().waitFor({ timeout: 60_000 });
+    await page.waitForFunction(
+      async () =>
+        (await caches.keys()).includes('tolvane-data-1') && (await (await caches.open('tolvane-data-1')).keys()).length >= 2,
+      null,
+      { timeout: 60_000 },
+    );
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
+    await context.setOffline(true);
+    const timed = async (url: string, selector: string) => {
+      const started = Date.now();
+      await page.goto(url);
+      await page.locator(selector).first().waitFor({ timeout: 60_000 });
+      return Date.now() - started;
+    };
+    return {
+      home: await timed(`${base}/`, FIRST_CARD),
+      scorecard: await timed(`${base}${SCORECARD}`, '[data-testid=scorecard-result]'),
+    };
+  } finally {
+    await browser.close();
+  }
+}
+
 const s = (ms: number) => `${(ms / 1000).toFixed(2)} s`;
 
 async function main() {
@@ -96,6 +144,7 @@ async function main() {
     now: await startTolvane(demo, ['--web', web, '--quiet', '--host', '127.0.0.1']),
   };
   const loads: Record<'before' | 'now', Load[]> = { before: [], now: [] };
+  const offline: { home: number; scorecard: number }[] = [];
   try {
     for (let round = 0; round < ROUNDS; round++) {
       for (const which of ['before', 'now'] as const) {
@@ -105,6 +154,7 @@ async function main() {
           `round ${round + 1} ${which.padEnd(6)} first pixels ${s(load.firstPixels)}, first match card ${s(load.firstCard)}`,
         );
       }
+      offline.push(await offlineReload(servers.now.base));
     }
   } finally {
     await servers.before.stop();
@@ -125,6 +175,9 @@ async function main() {
   console.log(
     `${'bytes on the wire'.padEnd(22)}${`${Math.round(figure('before', 'bytes') / 1024)} KB`.padEnd(12)}${Math.round(figure('now', 'bytes') / 1024)} KB`,
   );
+  const offlineFigure = (key: 'home' | 'scorecard') => s(median(offline.map((o) => o[key])));
+  console.log(`\nOffline cold reload after one online visit, CPU 4x, median of ${ROUNDS}:`);
+  console.log(`Home's first match card ${offlineFigure('home')}, the last-seen scorecard ${offlineFigure('scorecard')}`);
 }
 
 await main();
