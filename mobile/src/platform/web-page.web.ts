@@ -25,16 +25,21 @@ const REGISTER_DELAY_MS = 3000;
 
 /**
  * Registers the service worker of the exported build (the development server has none), once the
- * page has loaded and a little after, so that its downloads do not compete with the app's own. Once it is active, it
- * is told which published files the page fetched before it took charge, so those are kept too.
+ * page has loaded and a little after, so that its downloads do not compete with the app's own.
+ * Once it is active, a page it did not have in charge from the start tells it which published
+ * files the page fetched, so those are kept too.
  */
 export function startOfflineWorker(): void {
   if (__DEV__ || typeof navigator === 'undefined' || !('serviceWorker' in navigator)) return;
   const register = () => {
+    // A page the worker already had in charge went through it: its files are kept already.
+    const uncontrolled = navigator.serviceWorker.controller === null;
     navigator.serviceWorker
       .register('/sw.js', { scope: '/' })
       .then(() => navigator.serviceWorker.ready)
-      .then((registration) => registration.active?.postMessage({ type: 'keep-data', urls: dataFilesFetched() }))
+      .then((registration) => {
+        if (uncontrolled) registration.active?.postMessage({ type: 'keep-data', urls: dataFilesFetched() });
+      })
       .catch((error: unknown) => console.warn('⚠️ Offline worker not started:', error));
   };
   // A few seconds after the load: the page's own first data goes ahead of the worker's downloads.
