@@ -85,6 +85,30 @@ describe('the first screen and the page titles', () => {
     assert.deepEqual(app.errors, []);
   });
 
+  it('links an installable app: its manifest, with icons of 192 and 512 pixels, and the worker', async () => {
+    const { page } = app;
+    await app.goto('/');
+    const href = await page.locator('link[rel=manifest]').getAttribute('href');
+    const res = await fetch(new URL(href, server.url));
+    assert.match(res.headers.get('content-type') ?? '', /^application\/manifest\+json/);
+    const manifest = await res.json();
+    assert.equal(manifest.name, 'Tolvane');
+    assert.equal(manifest.display, 'standalone');
+    assert.equal(manifest.start_url, '/');
+    for (const size of ['192x192', '512x512']) {
+      const icon = manifest.icons.find((i) => i.sizes === size && i.purpose === 'any');
+      assert.ok(icon, `an icon of ${size}`);
+      const image = await fetch(new URL(icon.src, server.url));
+      assert.equal(image.headers.get('content-type'), 'image/png');
+      const bytes = Buffer.from(await image.arrayBuffer());
+      assert.equal(`${bytes.readUInt32BE(16)}x${bytes.readUInt32BE(20)}`, size, 'the PNG is that size');
+    }
+    assert.ok(manifest.icons.some((i) => i.purpose === 'maskable'));
+    const worker = await fetch(`${server.url}/sw.js`);
+    assert.equal(worker.status, 200);
+    assert.equal(worker.headers.get('cache-control'), 'no-cache');
+  });
+
   it('serves a scorecard link with its title and description for the link preview', async () => {
     const res = await fetch(`${server.url}${ROUTES.scorecard}`);
     assert.equal(res.status, 200);
