@@ -77,6 +77,11 @@ export default defineConfig([
     },
   },
   {
+    // The web app's service worker: a plain script the build copies beside the page.
+    files: ['mobile/web/*.js'],
+    languageOptions: { sourceType: 'script', globals: globals.serviceworker },
+  },
+  {
     // Babel, Jest and the Expo config plugin are CommonJS modules run by Node.
     files: ['mobile/*.js', 'mobile/plugins/**/*.js'],
     languageOptions: { sourceType: 'commonjs', globals: globals.node },

@@ -22,12 +22,18 @@ describe('fonts and icons in the browser', () => {
     await server?.stop();
   });
 
-  it('loads the four text fonts before the splash leaves, and draws the tab icons in the Ionicons font', async () => {
+  it('loads the four text fonts at start, and draws the tab icons in the Ionicons font', async () => {
     const { page } = app;
     await app.goto('/');
-    // The overlay leaves once the fonts are ready.
-    await page.locator('[data-testid=splash-overlay]').waitFor({ state: 'attached' });
-    await page.locator('[data-testid=splash-overlay]').waitFor({ state: 'detached', timeout: 15000 });
+    await page.locator('[data-testid=header]').first().waitFor();
+    await page.waitForFunction(
+      (families) =>
+        families.every((family) =>
+          [...document.fonts].some((f) => f.family.replace(/"/g, '') === family && f.status === 'loaded'),
+        ),
+      ['MontserratBold', 'MontserratSemiBold', 'InterRegular', 'InterMedium'],
+      { timeout: 15000 },
+    );
     const faces = await fontFaces(page);
     for (const family of ['MontserratBold', 'MontserratSemiBold', 'InterRegular', 'InterMedium']) {
       assert.equal(statusOf(faces, family), 'loaded', `${family} is loaded`);

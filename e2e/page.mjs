@@ -3,14 +3,19 @@ import assert from 'node:assert/strict';
 
 import { launchBrowser } from './browser.mjs';
 
-export async function openApp(server, { width = 400, height = 860 } = {}) {
+/**
+ * Opens a fresh browser on the app. The app's service worker is blocked (a test sees the network's
+ * answers, never copies a worker kept), unless `serviceWorkers: 'allow'`, for the worker's own tests.
+ */
+export async function openApp(server, { width = 400, height = 860, serviceWorkers = 'block' } = {}) {
   const browser = await launchBrowser();
-  const context = await browser.newContext({ viewport: { width, height } });
+  const context = await browser.newContext({ viewport: { width, height }, serviceWorkers });
   const page = await context.newPage();
   const errors = [];
   page.on('pageerror', (error) => errors.push(error.message));
   return {
     browser,
+    context,
     page,
     errors,
     goto: (pathname = '/') => page.goto(`${server.url}${pathname}`),

@@ -16,7 +16,7 @@ describe('app shell in the browser', () => {
     await server?.stop();
   });
 
-  it('opens "/" on the Home tab among five labelled tabs, under the splash overlay that leaves after about 2.5 s', async () => {
+  it('opens "/" on the Home tab among five labelled tabs, drawn over the page\'s first screen with no splash overlay', async () => {
     const { page } = app;
     await app.goto('/');
     const tabs = page.getByRole('tab');
@@ -29,8 +29,9 @@ describe('app shell in the browser', () => {
       'More',
     ]);
     assert.equal(await page.getByRole('tab', { name: 'Home' }).getAttribute('aria-selected'), 'true');
-    assert.equal(await page.locator('[data-testid=splash-overlay]').count(), 1, 'the overlay covers the start');
-    await page.locator('[data-testid=splash-overlay]').waitFor({ state: 'detached', timeout: 6000 });
+    // The page's own first screen stood in for the splash, and the app replaced it.
+    assert.equal(await page.locator('#first-screen').count(), 0, 'the first screen is gone');
+    assert.equal(await page.locator('[data-testid=splash-overlay]').count(), 0, 'no overlay over a screen already shown');
     await page.locator('[data-testid=header-logo]').first().waitFor();
   });
 

@@ -7,6 +7,7 @@ import { createRequire } from 'node:module';
 import path from 'node:path';
 
 import { ROOT, ensureDeps } from './ensure-deps.mjs';
+import { finishWebBuild } from './finish-web-build.mjs';
 import { runOnPinnedNode } from './pinned-node.mjs';
 
 const MOBILE = path.join(ROOT, 'mobile');
@@ -16,7 +17,10 @@ const STAMP = '.source-hash';
 const ENV_FILES = ['.env', '.env.local', '.env.production', '.env.production.local'];
 const INPUTS = [
   '../scripts/subset-web-fonts.mjs',
+  '../scripts/finish-web-build.mjs',
   'src',
+  'web',
+  'public',
   'assets',
   'app.json',
   'babel.config.js',
@@ -73,6 +77,8 @@ export function buildWeb({ force = false, dist = DIST, env = process.env } = {})
     `"${process.execPath}" "${path.join(ROOT, 'scripts', 'subset-web-fonts.mjs')}" "${dist}" "${path.join(MOBILE, 'src')}"`,
     { stdio: 'inherit' },
   );
+  // The first screen in the page, the installable app's links and the service worker with this build's files.
+  finishWebBuild(dist);
   // Brotli and gzip siblings of the bundle, the page and the fonts, served as they are.
   execSync(`"${process.execPath}" --import tsx src/cli/precompress.ts "${dist}"`, {
     cwd: path.join(ROOT, 'server'),

@@ -1,7 +1,7 @@
 // Installs the Debian packages that `npm start` and `npm test` need when they
 // are missing: for the tests, Chromium for the browser tests, PostgreSQL for the
-// store's tests on that engine and nginx for the test of several servers behind
-// the proxy (better-sqlite3 ships its binaries, so nothing is compiled at
+// store's tests on that engine, nginx for the test of several servers behind
+// the proxy and openssl for that proxy's certificate in its test over HTTPS (better-sqlite3 ships its binaries, so nothing is compiled at
 // install). As root with apt-get it installs them itself; otherwise it stops with
 // the one command to run, before anything else has started.
 import { execSync } from 'node:child_process';
@@ -34,6 +34,10 @@ function missingPackages({ browser, servers }) {
   if (browser && !existsSync(CHROMIUM)) missing.push('chromium');
   if (servers && !hasPostgres()) missing.push('postgresql');
   if (servers && !hasNginx()) missing.push('nginx');
+  const hasOpenssl = process.env.OPENSSL_PATH
+    ? existsSync(process.env.OPENSSL_PATH)
+    : onPath('openssl') || existsSync('/usr/bin/openssl');
+  if (servers && !hasOpenssl) missing.push('openssl');
   return missing;
 }
 

@@ -51,10 +51,11 @@ export function encodePng(width, height, pixel) {
   ]);
 }
 
-// A red cricket ball with a white curved seam, on a transparent or navy ground.
-function ball(size, ground) {
+// A red cricket ball with a white curved seam, on a transparent or navy ground; `share` is the
+// ball's radius as a share of the image's size.
+function ball(size, ground, share = 0.42) {
   const c = size / 2;
-  const r = size * 0.42;
+  const r = size * share;
   return (x, y) => {
     const dx = x + 0.5 - c;
     const dy = y + 0.5 - c;
@@ -76,4 +77,11 @@ const NAVY = [11, 31, 58, 255];
 writeFileSync(path.join(out, 'logo.png'), encodePng(256, 256, ball(256, [0, 0, 0, 0])));
 writeFileSync(path.join(out, 'splash-logo.png'), encodePng(380, 380, ball(380, [0, 0, 0, 0])));
 writeFileSync(path.join(out, 'icon.png'), encodePng(512, 512, ball(512, NAVY)));
-console.log('assets written to', out);
+// The web app's install icons (mobile/public is copied to the web build's root): the ball on navy,
+// and a maskable one whose ball stays inside the middle 80 % that every launcher's mask keeps.
+const icons = path.resolve(out, '..', 'public', 'icons');
+mkdirSync(icons, { recursive: true });
+writeFileSync(path.join(icons, 'icon-192.png'), encodePng(192, 192, ball(192, NAVY)));
+writeFileSync(path.join(icons, 'icon-512.png'), encodePng(512, 512, ball(512, NAVY)));
+writeFileSync(path.join(icons, 'icon-maskable-512.png'), encodePng(512, 512, ball(512, NAVY, 0.3)));
+console.log('assets written to', out, 'and', icons);

@@ -18,6 +18,7 @@ import { DialogHost } from '@/platform/dialog';
 import { useFonts } from '@/platform/fonts';
 import { launchPath } from '@/platform/launch-path';
 import { appStartTime } from '@/platform/start-time';
+import { pageShowedFirstScreen, startOfflineWorker } from '@/platform/web-page';
 import { startLaunchLoads } from '@/services/launch-loads';
 
 // Keep the native splash up until the overlay has handed over; a refusal is harmless.
@@ -25,6 +26,11 @@ SplashScreen.preventAutoHideAsync().catch(() => undefined);
 // The data of the screen the app opens at (Home's match list, the rankings, ...) loads beside the
 // rest of start-up; that screen's first showing takes it.
 startLaunchLoads(launchPath());
+// On the web: the worker that keeps the app and the last published files for use offline.
+startOfflineWorker();
+// A web page that already showed its own first screen (header, tab bar, loading) goes straight on
+// to the app: an overlay over a screen already drawn would only hide it again.
+const SPLASH_OVERLAY = !pageShowedFirstScreen();
 
 export default function RootLayout() {
   const [fontsLoaded] = useFonts({
@@ -51,7 +57,7 @@ export default function RootLayout() {
           <Stack screenOptions={{ headerShown: false }} />
         </View>
         <DialogHost />
-        {visible ? <CustomSplash progress={progress} /> : null}
+        {visible && SPLASH_OVERLAY ? <CustomSplash progress={progress} /> : null}
       </View>
     </SafeAreaProvider>
   );

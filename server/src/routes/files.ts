@@ -1,12 +1,16 @@
 // The file folders as routes: published files (while the combined ones match their inputs),
 // player photos, approved uploads, and the web build with its history fallback. The fast path
 // answers most of these before Fastify; these routes answer the rest the same way.
+import { readFile } from 'node:fs/promises';
+
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from '../http/errors.ts';
 import type { FileTrees } from '../http/file-trees.ts';
 import type { StaticFiles, StaticTree } from '../http/static-files.ts';
 import { isReserved } from '../http/url-layout.ts';
+
+import { linkPreview, withPreview } from './link-previews.ts';
 
 export type FileRoutes = {
   files: StaticFiles;
@@ -35,12 +39,34 @@ export function registerFileRoutes(app: FastifyInstance, { files, trees, hasWeb,
   });
   if (hasWeb) app.get('/*', { compress: false }, serveTree(trees.web));
 
-  app.setNotFoundHandler((request, reply) => {
-    const p = (request.raw.url ?? '/').split('?')[0] ?? '/';
+  /** A published file as JSON, or undefined when it is missing or not JSON. */
+  const readPublished = async (relative: string): Promise<unknown> => {
+    const found = files.resolve(trees.data, relative);
+    if (!found) return undefined;
+    try {
+      return JSON.parse(await readFile(found.target.file, 'utf8'));
+    } catch {
+      return undefined;
+    }
+  };
+
+  app.setNotFoundHandler(async (request, reply) => {
+    const [p = '/', search = ''] = (request.raw.url ?? '/').split(/\?(.*)/s);
     const method = request.method;
     if ((method === 'GET' || method === 'HEAD') && !isReserved(p)) {
-      // Every other path is a route of the web app: hand it its page.
+      // Every other path is a route of the web app: hand it its page, naming what a scorecard,
+      // series or player link shows (for the preview of a shared link).
       const page = hasWeb ? files.resolve(trees.web, 'index.html') : undefined;
+      // A published file in a shape the preview cannot read only costs the link its preview.
+      const preview = page ? await linkPreview(p, new URLSearchParams(search), readPublished).catch(() => undefined) : undefined;
+      if (page && preview) {
+        const html = withPreview(await readFile(page.target.file, 'utf8'), preview);
+        return reply
+          .type('text/html; charset=utf-8')
+          .header('Cache-Control', 'no-cache')
+          .header('X-Content-Type-Options', 'nosniff')
+          .send(html);
+      }
       if (page) return files.send(request, reply, page.target, page.stat).then(() => reply);
       return reply
         .type('text/plain; charset=utf-8')

@@ -1,5 +1,5 @@
-import { useLocalSearchParams, usePathname, useRouter } from 'expo-router';
-import { memo, type ReactNode, useEffect, useRef, useSyncExternalStore } from 'react';
+import { useFocusEffect, useLocalSearchParams, usePathname, useRouter } from 'expo-router';
+import { memo, type ReactNode, useCallback, useEffect, useRef, useSyncExternalStore } from 'react';
 import { Image, Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 
@@ -7,9 +7,10 @@ import { Ionicons } from '@/components/common/icons';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { trackScreen } from '@/platform/analytics';
+import { setPageTitle } from '@/platform/web-page';
 import { type BackHandlerStore, playerBackStore, seriesBackStore } from '@/services/navigation/back-handler-store';
 import { goBackOrUp } from '@/services/navigation/back-navigation';
-import { backPressAction, headerTitle, isBackArrowShown, screenNameOf } from '@/services/navigation/header-rules';
+import { backPressAction, headerTitle, isBackArrowShown, pageTitleOf, screenNameOf } from '@/services/navigation/header-rules';
 
 const logo = require('../../../assets/logo.png');
 
@@ -28,10 +29,12 @@ type Props = {
   rightElement?: ReactNode;
   /** Smaller title type, for screens that shrink all their type on narrow windows. */
   compact?: boolean;
+  /** The page's title where it is not the header's (a player's name in the Players tab). */
+  pageTitle?: string;
 };
 
 /** The header every screen draws at its top: back arrow, title (or logo on "/"), right control. Drawn again only when its props or the route change. */
-export const Header = memo(function Header({ title, rightElement, compact = false }: Props) {
+export const Header = memo(function Header({ title, rightElement, compact = false, pageTitle }: Props) {
   const path = usePathname() || '/';
   const router = useRouter();
   const params = useLocalSearchParams();
@@ -48,6 +51,10 @@ export const Header = memo(function Header({ title, rightElement, compact = fals
       trackScreen(name);
     }
   }, [path]);
+
+  // The page's title follows the screen in front (a tab's screen stays alive behind another tab).
+  const page = pageTitleOf(path, title, pageTitle);
+  useFocusEffect(useCallback(() => setPageTitle(page), [page]));
 
   const showArrow = isBackArrowShown({ path, seriesFlag, playerFlag });
   const onBack = () => {

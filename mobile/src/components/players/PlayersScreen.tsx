@@ -93,7 +93,7 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
 
   return (
     <View style={styles.screen}>
-      <Header />
+      <Header pageTitle={mode === 'player' ? (profile.selectedPlayer ?? undefined) : undefined} />
       {init.error ? (
         <View style={styles.errorBox} testID="players-error">
           <Text style={styles.errorText}>{init.error}</Text>

@@ -1,4 +1,4 @@
-import { backPressAction, headerTitle, isBackArrowShown, parentPathOf, screenNameOf } from './header-rules';
+import { backPressAction, headerTitle, isBackArrowShown, pageTitleOf, parentPathOf, screenNameOf } from './header-rules';
 
 describe('back arrow', () => {
   it.each`
@@ -18,6 +18,20 @@ describe('back arrow', () => {
   `('on $path (series $seriesFlag, player $playerFlag, back $canGoBack): shown $shown, press $action', (row) => {
     expect(isBackArrowShown(row)).toBe(row.shown);
     expect(backPressAction(row)).toBe(row.action);
+  });
+});
+
+describe('page title', () => {
+  it.each([
+    ['/', 'Ignored', undefined, 'Tolvane'],
+    ['/scorecard/Final.json', 'Kelderby Royals vs Ivythorn', undefined, 'Kelderby Royals vs Ivythorn | Tolvane'],
+    ['/series-statistics', 'Hillside T20 Trophy 2026', undefined, 'Hillside T20 Trophy 2026 | Tolvane'],
+    ['/players', undefined, undefined, 'Players | Tolvane'],
+    ['/players', undefined, 'Tavald Penley', 'Tavald Penley | Tolvane'],
+    ['/players', undefined, '  ', 'Players | Tolvane'],
+    ['/no-such-page', undefined, undefined, 'Tolvane'],
+  ])('on %s with title %j and page title %j: %s', (path, title, pageTitle, expected) => {
+    expect(pageTitleOf(path, title, pageTitle)).toBe(expected);
   });
 });
 

@@ -19,6 +19,16 @@ export function headerTitle(path: string, title: string | undefined): string {
   return title ? title : fallbackTitle(path);
 }
 
+/**
+ * The page's title for a screen (on the web, the browser tab's and a bookmark's name): "{title} |
+ * Tolvane" after the screen's header title, or `pageTitle` where the screen names itself otherwise
+ * (a player's profile in the Players tab); "Tolvane" on Home and where there is no title.
+ */
+export function pageTitleOf(path: string, title: string | undefined, pageTitle?: string): string {
+  const name = pageTitle?.trim() || (path === '/' ? '' : headerTitle(path, title).trim());
+  return name ? `${name} | Tolvane` : 'Tolvane';
+}
+
 export type BackContext = {
   path: string;
   seriesFlag: boolean;
