@@ -11,7 +11,7 @@
 // which series changed under it; at start a series whose inputs differ from the record (a crash
 // of an earlier version, an edit by hand) is published again.
 import { existsSync, readFileSync, statSync } from 'node:fs';
-import { readdir, readFile, rm, stat } from 'node:fs/promises';
+import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { isRecord } from '@tolvane/formats';
@@ -116,6 +116,8 @@ export class Publication {
   /** Shards of listed series without a description, by the stamps of their files. */
   private loose = new Map<string, { stamps: string; shard: Shard | null }>();
   private compressing: Promise<void> = Promise.resolve();
+  /** Shards and results no index names, by when this process first saw them so. */
+  private unnamedSince = new Map<string, number>();
   private readonly log: (message: string) => void;
 
   constructor(
@@ -531,9 +533,15 @@ export class Publication {
     }
   }
 
-  /** Removes shards and results no index names, once old enough that no phone is still fetching them. */
+  /**
+   * Removes shards and results no index names once they have gone unnamed long enough that no
+   * phone is still reading an index that named them (counted from when this process first saw
+   * them unnamed, so also after a restart).
+   */
   private async removeUnreferenced(): Promise<void> {
     const named = new Set([...Object.values(this.index?.shards ?? {}), ...(this.index?.results ? [this.index.results] : [])]);
+    const keep = this.options.keepUnreferencedMs ?? UNREFERENCED_KEEP_MS;
+    const now = Date.now();
     for (const folder of ['shards', 'results']) {
       const dir = this.file(`data/${COMMUNITY_DIR}/${folder}`);
       let names: string[];
@@ -543,11 +551,14 @@ export class Publication {
         continue;
       }
       for (const name of names) {
-        if (named.has(`${folder}/${name.replace(/\.(br|gz)$/, '')}`)) continue;
-        const file = path.join(dir, name);
-        const st = await stat(file).catch(() => null);
-        if (st && Date.now() - st.mtimeMs >= (this.options.keepUnreferencedMs ?? UNREFERENCED_KEEP_MS))
-          await rm(file, { force: true });
+        const relative = `${folder}/${name.replace(/\.(br|gz)$/, '')}`;
+        if (named.has(relative)) {
+          this.unnamedSince.delete(relative);
+          continue;
+        }
+        const since = this.unnamedSince.get(relative) ?? now;
+        this.unnamedSince.set(relative, since);
+        if (now - since >= keep) await rm(path.join(dir, name), { force: true });
       }
     }
   }
