@@ -179,7 +179,8 @@ async function matchSaver(server: ServerProcess, target: Target) {
  * and written as JSON text, each through a temporary file and a rename, into `scratch`; then the
  * same files' gzip and brotli siblings, as the server makes them.
  */
-function floorOnce(dir: string, key: string, scratch: string) {
+function floorOnce(dir: string, target: Target, scratch: string) {
+  const { key } = target;
   const others = (JSON.parse(fs.readFileSync(path.join(dir, 'data', 'match_results.json'), 'utf8')) as MatchResultEntry[]).filter(
     (e) => e.seriesId !== key,
   );
@@ -192,7 +193,7 @@ function floorOnce(dir: string, key: string, scratch: string) {
     const relative = `data/scorecard/${key}/${scorecardFileSegment(match.scorecard)}.json`;
     const card = JSON.parse(fs.readFileSync(path.join(dir, relative), 'utf8')) as Scorecard;
     scorecards.set(match.scorecard, card);
-    if (files.size === 1) files.set(relative, card); // the edited scorecard
+    if (`/${relative}` === target.scorecardPath) files.set(relative, card);
   }
   const played = resolveMatches(key, description, scorecards);
   const stats = computeSeriesStats(key, description.name, played);
@@ -236,7 +237,8 @@ function startLoad(server: ServerProcess, target: Target) {
   const probe = start({ urls: [`${server.url}/data/json/series_list.json`], probe: true, everyMs: PROBE_EVERY_MS });
   const report = (worker: Worker) =>
     new Promise<LoadReport>((resolve, reject) => {
-      worker.once('message', resolve);
+      // Its listener for 'stop' would keep the thread alive after the report.
+      worker.once('message', (report: LoadReport) => void worker.terminate().then(() => resolve(report), reject));
       worker.once('error', reject);
     });
   const reports = [...clients, probe].map(report);
@@ -345,7 +347,7 @@ async function measure(community: Community, work: string): Promise<void> {
     const afterSaves = rss(server);
 
     const scratch = path.join(work, 'floor');
-    const floors = Array.from({ length: SAVES }, () => floorOnce(community.dir, target.key, scratch));
+    const floors = Array.from({ length: SAVES }, () => floorOnce(community.dir, target, scratch));
     fs.rmSync(scratch, { recursive: true, force: true });
     const floor = {
       compute: median(floors.map((f) => f.compute)),
@@ -473,7 +475,7 @@ console.log(
 );
 console.table(tables.saves);
 console.log(
-  "The floor: the series' files computed with the publisher's per-series functions and written (temporary file, fsync, rename), median of the same number of runs",
+  "The floor: the series' files (its description, the scorecard, its three statistics files and points table, and the match results) computed with the publisher's per-series functions and written (temporary file, fsync, rename), median of as many runs as saves; the siblings are not in the floor",
 );
 console.table(tables.floor);
 console.log(
