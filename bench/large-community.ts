@@ -2,6 +2,8 @@
 // about 35 MB (37 million bytes) of statistics files. Matches are simulated ball by ball with the demo's simulator
 // and summed by the publisher's own code, so the series list and every batting, bowling and
 // fielding file has exactly the published format (and the combined statistics file beside them). Seeded: the same options give the same bytes.
+// With `inputs`, the series descriptions and scorecards it simulated are written too, so that the
+// real publisher can publish the folder and the server can save its matches.
 //
 //   import { generateLargeCommunity } from './large-community.ts';
 //   const community = generateLargeCommunity();   // a new temporary data folder
@@ -12,7 +14,7 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { makeSafeName } from '@tolvane/formats';
+import { makeSafeName, scorecardFileSegment } from '@tolvane/formats';
 import type { Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { makePersonNames } from '../server/src/demo/names.ts';
@@ -36,6 +38,12 @@ export type LargeCommunityOptions = {
   seed?: string;
   /** Also write the combined statistics file, as the publisher does (default true). */
   combined?: boolean;
+  /**
+   * Also write what the publisher reads: each series' description (series/KEY.json) and its
+   * scorecards (data/scorecard/KEY/*.json), so that the folder can be published and its matches
+   * saved through the administration routes (default false: the statistics files only).
+   */
+  inputs?: boolean;
 };
 
 export type LargeCommunity = {
@@ -176,7 +184,7 @@ function playSeries(rng: Rng, index: number, name: string, people: DemoPlayer[],
     }
   }
   const description: SeriesDescription = { name, year, oversPerInnings: overs, playersPerSide: 11, teams: teamNames, matches };
-  return { key, description, played: resolveMatches(key, description, scorecards) };
+  return { key, description, scorecards, played: resolveMatches(key, description, scorecards) };
 }
 
 export function generateLargeCommunity(options: LargeCommunityOptions = {}): LargeCommunity {
@@ -204,7 +212,11 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
   let matchCount = 0;
   names.forEach((name, i) => {
     const year = 2016 + (i % 10);
-    const { key, description, played } = playSeries(rng.fork(`series-${i}`), i, name, people, teams, rounds, year);
+    const { key, description, scorecards, played } = playSeries(rng.fork(`series-${i}`), i, name, people, teams, rounds, year);
+    if (options.inputs) {
+      files.set(`series/${key}.json`, description);
+      for (const [file, card] of scorecards) files.set(`data/scorecard/${key}/${scorecardFileSegment(file)}.json`, card);
+    }
     const stats = computeSeriesStats(key, description.name, played);
     files.set(`data/json/${key}/batting_stats.json`, stats.batting);
     files.set(`data/json/${key}/bowling_stats.json`, stats.bowling);
