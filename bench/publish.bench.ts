@@ -32,7 +32,8 @@ import { writeSiblingsSync, precompressTree } from '../server/src/http/precompre
 import { matchResultEntries, sortChronologically } from '../server/src/publisher/match-results.ts';
 import { resolveMatches } from '../server/src/publisher/matches.ts';
 import { computePointsTable } from '../server/src/publisher/points-table.ts';
-import { publish, validateDescription } from '../server/src/publisher/publish.ts';
+import { publish } from '../server/src/publisher/publication.ts';
+import { validateDescription } from '../server/src/publisher/publish.ts';
 import { computeSeriesStats } from '../server/src/publisher/stats.ts';
 import type { DraftScorecard } from '../server/src/scoring/drafts.ts';
 import { startServerProcess, type ServerProcess } from '../server/src/testing/server-process.ts';
@@ -66,10 +67,10 @@ type Community = { label: string; dir: string; seriesCount: number; remove(): vo
 type Target = { key: string; matchNo: string; scorecardPath: string; urls: string[] };
 
 /** The published demo community, in a folder of its own. */
-function demoCommunity(work: string): Community {
+async function demoCommunity(work: string): Promise<Community> {
   const dir = path.join(work, 'demo');
   fs.cpSync(path.join(ROOT, 'server', 'demo'), dir, { recursive: true });
-  publish(dir);
+  await publish(dir);
   return {
     label: 'demo',
     dir,
@@ -89,7 +90,7 @@ async function largeCommunity(work: string): Promise<Community> {
   // publication then finds them current.
   started = performance.now();
   await precompressTree(path.join(community.dir, 'data'));
-  publish(community.dir);
+  await publish(community.dir);
   console.log(`published it (with its gzip and brotli siblings) in ${(since(started) / 1000).toFixed(1)} s`);
   return {
     label: `large (${community.seriesKeys.length} series)`,
