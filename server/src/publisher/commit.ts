@@ -11,8 +11,10 @@
 //   the new publication only, never the old statistics beside a new scorecard.
 import { randomBytes } from 'node:crypto';
 import fs from 'node:fs';
-import { mkdir, open, readdir, readFile, rename, rm, stat, writeFile } from 'node:fs/promises';
+import { mkdir, open, readdir, readFile, rename, rm } from 'node:fs/promises';
 import path from 'node:path';
+
+import { fsyncDirAsync } from '../data-folder/files.ts';
 
 /** The folder of staged publications, inside the data folder but outside everything it serves. */
 export const PUBLISHING_DIR = '.publishing';
@@ -37,19 +39,6 @@ async function writeDurably(file: string, bytes: string | Buffer): Promise<void>
     await handle.sync();
   } finally {
     await handle.close();
-  }
-}
-
-async function syncDir(dir: string): Promise<void> {
-  try {
-    const handle = await open(dir, 'r');
-    try {
-      await handle.sync();
-    } finally {
-      await handle.close();
-    }
-  } catch {
-    // Some file systems refuse fsync on folders; the renames are atomic all the same.
   }
 }
 
@@ -79,7 +68,7 @@ async function carryOut(dataDir: string, commit: CommitFile, hooks?: CommitHooks
     await hooks?.step?.(`moved:${target}`);
   }
   const dirs = new Set(commit.files.map(([target]) => path.dirname(path.join(dataDir, target))));
-  for (const dir of dirs) await syncDir(dir);
+  for (const dir of dirs) await fsyncDirAsync(dir);
   await rm(path.join(dataDir, PUBLISHING_DIR, commitName(commit.id)), { force: true });
   await rm(staging, { recursive: true, force: true });
 }
@@ -105,13 +94,13 @@ export async function commitPublication(dataDir: string, changes: PublicationCha
     await writeDurably(path.join(staging, name), change.text);
     files.push([change.path, name]);
   }
-  await syncDir(staging);
+  await fsyncDirAsync(staging);
   await hooks?.step?.('staged');
   const commit: CommitFile = { id, files };
   const temp = path.join(root, `.${id}.tmp`);
   await writeDurably(temp, JSON.stringify(commit));
   await rename(temp, path.join(root, commitName(id)));
-  await syncDir(root);
+  await fsyncDirAsync(root);
   await hooks?.step?.('committed');
   await carryOut(dataDir, commit, hooks);
   await hooks?.step?.('done');
@@ -203,25 +192,3 @@ export function createCommitOverlay(dataDir: string): (target: string) => string
     return fs.existsSync(staged) ? staged : undefined;
   };
 }
-
-/** Writes `text` to `file` unless it holds it already (used outside commits, for files of no publication). */
-export async function writeIfChanged(file: string, text: string): Promise<boolean> {
-  try {
-    if ((await readFile(file, 'utf8')) === text) return false;
-  } catch {
-    // Missing: written below.
-  }
-  await mkdir(path.dirname(file), { recursive: true });
-  const temp = path.join(path.dirname(file), `.${path.basename(file)}.${randomBytes(4).toString('hex')}.tmp`);
-  await writeFile(temp, text);
-  await rename(temp, file);
-  return true;
-}
-
-export const statOrNull = async (file: string) => {
-  try {
-    return await stat(file);
-  } catch {
-    return null;
-  }
-};
