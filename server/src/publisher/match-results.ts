@@ -41,6 +41,9 @@ export function matchResultEntries(seriesId: string, description: SeriesDescript
       result: match.result,
       jsonFileName: meta.scorecard ?? '',
       tieBreaker: meta.tieBreaker ?? null,
+      date: match.date,
+      ...(meta.time ? { time: meta.time } : {}),
+      ...(match.outcome.kind === 'upcoming' ? { upcoming: true } : {}),
     };
   });
 }
