@@ -52,10 +52,16 @@ describe('parseDismissal', () => {
         { kind: 'caught', fielder: 'B', bowler: 'B b B' },
       ],
       [
-        { how_out: 'st B Bezuidenhout b K Maharaj', dismissal: { kind: 'stumped', fielders: ['B Bezuidenhout'], bowler: 'K Maharaj' } },
+        {
+          how_out: 'st B Bezuidenhout b K Maharaj',
+          dismissal: { kind: 'stumped', fielders: ['B Bezuidenhout'], bowler: 'K Maharaj' },
+        },
         { kind: 'stumped', fielder: 'B Bezuidenhout', bowler: 'K Maharaj' },
       ],
-      [{ dismissal: { kind: 'caught_and_bowled', bowler: 'B Cooper' } }, { kind: 'caught', fielder: 'B Cooper', bowler: 'B Cooper' }],
+      [
+        { dismissal: { kind: 'caught_and_bowled', bowler: 'B Cooper' } },
+        { kind: 'caught', fielder: 'B Cooper', bowler: 'B Cooper' },
+      ],
       [
         { dismissal: { kind: 'caught', fielders: ['sub (Pip Orr)'], bowler: 'Fay Orr' } },
         { kind: 'caught', fielder: 'Pip Orr', bowler: 'Fay Orr', substitute: true },

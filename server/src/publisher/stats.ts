@@ -63,7 +63,16 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
     const name = rawName.trim();
     let entry = players.get(name);
     if (!entry) {
-      entry = { name, team, order: players.size, matches: new Set(), batting: [], bowling: [], fielding: new Map(), substituted: new Set() };
+      entry = {
+        name,
+        team,
+        order: players.size,
+        matches: new Set(),
+        batting: [],
+        bowling: [],
+        fielding: new Map(),
+        substituted: new Set(),
+      };
       players.set(name, entry);
     }
     return entry;

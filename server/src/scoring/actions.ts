@@ -64,7 +64,23 @@ export type MatchInput = Pick<
   | 'score2'
   | 'overs1'
   | 'overs2'
+  | 'time'
+  | 'revisedTarget'
 >;
+
+/** What the command line can say of an imported scorecard's match, beside the scorecard itself. */
+export type ScorecardImport = {
+  /** The match day, for a new match (default: today). */
+  date?: string;
+  /** The teams, when the scorecard does not name both (a match that ended after one innings). */
+  team1?: string;
+  team2?: string;
+  stage?: string;
+  place?: string;
+  /** The kind of match (its `types`). */
+  types?: string;
+  revisedTarget?: SeriesMatch['revisedTarget'];
+};
 
 export type MatchSave = {
   match: MatchInput;
@@ -126,13 +142,20 @@ function matchEntry(
   entry.date = input.date;
   // A publication time set for another day is dropped with the old date.
   if (previous?.addedAt && previous.date !== input.date) delete entry.addedAt;
-  for (const field of ['stage', 'place', 'types', 'tieBreaker'] as const) {
+  for (const field of ['stage', 'place', 'types', 'tieBreaker', 'time'] as const) {
     const v = textOf(input[field]);
     if (v === undefined) delete entry[field];
     else entry[field] = v;
   }
   if (typeof input.overs === 'number') entry.overs = input.overs;
   else delete entry.overs;
+  const target = input.revisedTarget;
+  if (isRecord(target) && typeof target.runs === 'number' && String(target.overs ?? '').trim() !== '')
+    entry.revisedTarget = {
+      runs: target.runs,
+      overs: typeof target.overs === 'number' ? target.overs : String(target.overs).trim(),
+    };
+  else delete entry.revisedTarget;
   for (const field of ['result', 'winner', 'score1', 'score2', 'overs1', 'overs2'] as const) delete entry[field];
   if (withScorecard) {
     entry.scorecard = previous?.scorecard || scorecardNameFor(no);
@@ -300,7 +323,12 @@ export function scoringActions(
     if (!isRecord(draft) || !Array.isArray(draft.innings))
       throw new ScoringRefusal(400, 'The scorecard must have a list of innings');
     const card = buildScorecard(draft, label);
-    const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
+    const ctx = scorecardContext(description, {
+      team1: save.match.team1,
+      team2: save.match.team2,
+      overs: save.match.overs,
+      revisedTarget: save.match.revisedTarget,
+    });
     errors.push(...checkScorecard(card, ctx));
     return {
       errors,
@@ -497,14 +525,16 @@ export function scoringActions(
 
     /**
      * A scorecard in the published format as match `no` of a series: added with its teams and
-     * result taken from the scorecard (played on `date`), or replacing match `no`'s.
+     * result taken from the scorecard, or replacing match `no`'s. `given` sets what the scorecard
+     * cannot say: the day, the stage, the place, the kind, a revised target, and the teams of a
+     * match that ended after one innings; a match with no stage counts as the first table stage.
      */
     importScorecard: (
       key: string,
       no: string,
       value: unknown,
       from: string,
-      date?: string,
+      given: ScorecardImport = {},
     ): Promise<{ created: boolean; match: SeriesMatch; nameHints: NameHint[] }> =>
       serially(async () => {
         const description = loadSeries(key);
@@ -515,17 +545,35 @@ export function scoringActions(
           .map((t) => String(t ?? '').trim())
           .filter((t) => t !== '');
         const team = (name: string | undefined) => description.teams.find((t) => sameName(t, name)) ?? name ?? '';
-        const team1 = team(batting[0] ?? previous?.team1);
-        const team2 = team(batting[1] ?? (previous && sameName(previous.team1, team1) ? previous.team2 : previous?.team1));
+        // The teams as given, else the batting sides in order, else the match's own; one side
+        // named and the other given (or known from the match) fills the other.
+        const named = [given.team1, given.team2].map((t) => textOf(t));
+        const known = previous ? [previous.team1, previous.team2] : [];
+        const candidates = [...batting, ...known].map(team);
+        const given2 = named[1] ? team(named[1]) : undefined;
+        const team1 = named[0] ? team(named[0]) : (candidates.find((t) => !sameName(t, given2)) ?? '');
+        const team2 = given2 ?? candidates.find((t) => !sameName(t, team1)) ?? '';
         const input: MatchInput = {
           ...(previous ?? {}),
           matchNo: previous?.matchNo ?? no,
           team1,
           team2,
-          date: previous?.date ?? date ?? new Date().toISOString().slice(0, 10),
+          date: given.date ?? previous?.date ?? new Date().toISOString().slice(0, 10),
         };
-        const errors = checkMatch(input, description, { isNew: !previous, hasScorecard: true });
-        const ctx = scorecardContext(description, { team1, team2, overs: previous?.overs });
+        for (const field of ['stage', 'place', 'types'] as const) {
+          const v = textOf(given[field]);
+          if (v !== undefined) input[field] = v;
+        }
+        if (given.revisedTarget) input.revisedTarget = given.revisedTarget;
+        const errors = checkMatch(input, description, { isNew: !previous, hasScorecard: true }).map((e) =>
+          e.field === 'team2' && team2 === '' && team1 !== ''
+            ? { field: 'team2', message: `The scorecard names only ${team1}: name the other side of the match` }
+            : e,
+        );
+        if (batting.length > 0 && !batting.every((b) => sameName(b, team1) || sameName(b, team2))) {
+          errors.push({ field: 'team2', message: `The scorecard's sides (${batting.join(', ')}) are not ${team1} and ${team2}` });
+        }
+        const ctx = scorecardContext(description, { team1, team2, overs: previous?.overs, revisedTarget: input.revisedTarget });
         errors.push(...checkScorecard(card, ctx));
         if (errors.length > 0) throw new ScoringRefusal(400, 'The scorecard is not sound', { errors });
         // Bulk imports are not held up by spellings; they are reported, and the duplicate-name report lists them.

@@ -150,7 +150,11 @@ function dismissalDetail(row: DraftBatting): DismissalDetail {
   const fielders = (row.fielders ?? []).map(text).filter((f) => f !== '');
   if (fielders.length > 0) detail.fielders = fielders;
   const bowler = text(row.bowler);
-  if (bowler !== '' && isHowOutKind(row.howOut) && ['bowled', 'caught', 'caught_and_bowled', 'lbw', 'stumped', 'hit_wicket'].includes(row.howOut))
+  if (
+    bowler !== '' &&
+    isHowOutKind(row.howOut) &&
+    ['bowled', 'caught', 'caught_and_bowled', 'lbw', 'stumped', 'hit_wicket'].includes(row.howOut)
+  )
     detail.bowler = bowler;
   return detail;
 }

@@ -4,7 +4,7 @@
 import type { DuplicateReason, KnownNames, NameHint, Scorecard } from '@tolvane/formats';
 
 import { compactKey, duplicateReason, nameWords, type NameSighting } from '../community/duplicates.ts';
-import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
+import { cleanFielderName, rowDismissal } from '../publisher/dismissal.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
 
@@ -36,10 +36,10 @@ export function scorecardNames(card: Scorecard): { field: string; name: string }
     if (!inn) continue;
     (inn.batting_table ?? []).forEach((row, i) => {
       out.push({ field: `${key}.batting_table.${i}.batsman`, name: row.batsman ?? '' });
-      const d = parseDismissal(row.how_out);
+      const d = rowDismissal(row);
       const fielders = d.kind === 'caught' || d.kind === 'stumped' ? [d.fielder] : d.kind === 'run_out' ? d.fielders : [];
       for (const f of fielders) out.push({ field: `${key}.batting_table.${i}.how_out`, name: f });
-      const bowler = creditedBowler(row.how_out);
+      const bowler = creditedBowler(row);
       if (bowler && !fielders.includes(bowler)) out.push({ field: `${key}.batting_table.${i}.how_out`, name: bowler });
     });
     (inn.bowling_table ?? []).forEach((row, i) =>
