@@ -23,7 +23,7 @@ export type MatchResultEntry = {
   tieBreaker: string | null;
   /** Present and true for a fixture: a match listed before play, with no result yet. */
   upcoming?: boolean;
-  /** The match day (YYYY-MM-DD) and, when set, its start time ("HH:MM"). */
+  /** A fixture's day (YYYY-MM-DD); and, for any match whose organiser set it, its start time ("HH:MM"). */
   date?: string;
   time?: string;
 };

@@ -41,9 +41,9 @@ export function matchResultEntries(seriesId: string, description: SeriesDescript
       result: match.result,
       jsonFileName: meta.scorecard ?? '',
       tieBreaker: meta.tieBreaker ?? null,
-      date: match.date,
+      // A fixture says when it will be played: its day, and its start time when set.
+      ...(match.outcome.kind === 'upcoming' ? { upcoming: true, date: match.date } : {}),
       ...(meta.time ? { time: meta.time } : {}),
-      ...(match.outcome.kind === 'upcoming' ? { upcoming: true } : {}),
     };
   });
 }
