@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 
@@ -380,5 +380,50 @@ describe('one spelling per player', () => {
     await actions.saveMatch('Four_Cup_2026', { ...save, keepNames: ['R. Kumar'] }, 'a');
     const names = readJson(dir, 'data/json/Four_Cup_2026/batting_stats.json').map((r: { name: string }) => r.name);
     assert.ok(names.includes('R. Kumar'));
+  });
+});
+
+describe('team lists and fixtures', () => {
+  it("offers each team its squad, then its players of the series' scorecards, once each", async () => {
+    const { dir, actions } = await setUp();
+    writeFileSync(
+      path.join(dir, 'series/Four_Cup_2026.json'),
+      JSON.stringify({ ...FOUR_CUP, squads: { Alder: ['Zak Ray', 'Ana Ray'], Cedar: ['Kit Lee'] } }),
+    );
+    await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const { teams } = actions.names('Four_Cup_2026');
+    // Alder's squad first, then the rest of its batters and its bowlers in match 1.
+    assert.deepEqual(teams.Alder, ['Zak Ray', 'Ana Ray', 'Ben Ray', 'Cal Ray', 'Dov Ray']);
+    assert.deepEqual(teams.Birch, ['Fay Orr', 'Eli Orr', 'Gus Orr', 'Hal Orr', 'Ivo Orr', 'Jon Orr']);
+    assert.deepEqual([teams.Cedar, teams.Damson], [['Kit Lee'], []]);
+  });
+
+  it('saves a fixture without a result, lists it as upcoming, and later its scorecard over it', async () => {
+    const { dir, actions } = await setUp();
+    const fixture: MatchSave = {
+      match: {
+        matchNo: 1,
+        team1: 'Alder',
+        team2: 'Birch',
+        date: '2026-06-01',
+        time: '14:30',
+        place: 'Alder Green',
+        stage: 'League',
+      },
+      draft: null,
+      version: null,
+    };
+    const saved = await actions.saveMatch('Four_Cup_2026', fixture, 'a');
+    const [entry] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual(
+      [entry.upcoming, entry.date, entry.time, entry.result, entry.score1],
+      [true, '2026-06-01', '14:30', '', null],
+    );
+    const table = readJson(dir, 'api/pointtables/Four_Cup_2026.json').data.groupTables['Group A'];
+    assert.ok(table.every((r: { matches: number }) => r.matches === 0));
+
+    await actions.saveMatch('Four_Cup_2026', { ...fullMatch(), version: saved.version }, 'a', '1');
+    const [played] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual([played.upcoming, played.result, played.time], [undefined, 'Alder won by 10 runs', undefined]);
   });
 });

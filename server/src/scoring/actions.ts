@@ -32,7 +32,7 @@ import type { Store } from '../store/store.ts';
 import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
-import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { knownNames, nameHints, type NameIndex, nameIndex, seriesTeamLists } from './names.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
 
 /** A save or check that cannot go ahead, with its HTTP status and what the page shows. */
@@ -484,14 +484,29 @@ export function scoringActions(
         return seriesView(key, { ...description, matches });
       }),
 
-    /** Known spellings: the series' teams' players first, then the community's. */
+    /**
+     * The names the editor offers: each team's list (its squad in the series, then everyone who
+     * played for it in the series' scorecards, then its players known from elsewhere), and the community's.
+     */
     names(key: string): { teams: Record<string, string[]>; all: string[] } {
       const description = loadSeries(key);
       const known = knownNow().known;
+      const cards = description.matches.flatMap((m) => {
+        const bytes = scorecardBytes(key, m);
+        if (!bytes) return [];
+        try {
+          return [{ team1: m.team1, team2: m.team2, card: JSON.parse(bytes.toString('utf8')) as Scorecard }];
+        } catch {
+          return [];
+        }
+      });
+      const lists = seriesTeamLists(description.teams, description.squads, cards);
       const teams: Record<string, string[]> = {};
       for (const team of description.teams) {
         const found = Object.entries(known.teams).find(([t]) => sameName(t, team));
-        teams[team] = found ? found[1] : [];
+        const own = lists[team] ?? [];
+        const seen = new Set(own.map((n) => n.toLowerCase()));
+        teams[team] = [...own, ...(found ? found[1] : []).filter((n) => !seen.has(n.toLowerCase()))];
       }
       return { teams, all: known.all };
     },

@@ -393,6 +393,16 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   ) {
     at('tableStages', 'The stages whose matches count in the table, such as "League"');
   }
+  if (value.completeStages !== undefined && (!Array.isArray(value.completeStages) || value.completeStages.some(isBlank)))
+    at('completeStages', 'The table stages that are over, such as "League"');
+  if (value.squads !== undefined) {
+    if (!isRecord(value.squads)) at('squads', "Squads map a team to its players' names");
+    else
+      for (const [team, names] of Object.entries(value.squads)) {
+        if (!teamKeys.has(team.trim().toLowerCase())) at('squads', `${team} is not a team of the series`);
+        else if (!Array.isArray(names) || names.some(isBlank)) at('squads', `The squad of ${team} is a list of names`);
+      }
+  }
   return { key, errors };
 }
 

@@ -28,6 +28,37 @@ export function knownNames(sightings: NameSighting[]): KnownNames {
   };
 }
 
+/**
+ * Each team's list of players in a series, for the editor to offer: its squad as the series lists
+ * it, then everyone who batted or bowled for it in the series' scorecards, in order, once each.
+ */
+export function seriesTeamLists(
+  teams: string[],
+  squads: Record<string, string[]> | undefined,
+  scorecards: { team1: string; team2: string; card: Scorecard }[],
+): Record<string, string[]> {
+  const lists = new Map(teams.map((t) => [t.toLowerCase(), { team: t, names: [] as string[], seen: new Set<string>() }]));
+  const add = (team: string, name: unknown) => {
+    const list = lists.get(team.trim().toLowerCase());
+    const n = typeof name === 'string' ? name.replace(/\s+/g, ' ').trim() : '';
+    if (!list || n === '' || list.seen.has(n.toLowerCase())) return;
+    list.seen.add(n.toLowerCase());
+    list.names.push(n);
+  };
+  for (const [team, names] of Object.entries(squads ?? {})) for (const n of Array.isArray(names) ? names : []) add(team, n);
+  for (const { team1, team2, card } of scorecards) {
+    for (const key of INNINGS_KEYS) {
+      const inn = card[key];
+      if (!inn) continue;
+      const batting = String(inn.team_name ?? '').trim();
+      const bowling = batting.toLowerCase() === team1.trim().toLowerCase() ? team2 : team1;
+      for (const row of inn.batting_table ?? []) add(batting, row.batsman);
+      for (const row of inn.bowling_table ?? []) add(bowling, row.bowler);
+    }
+  }
+  return Object.fromEntries([...lists.values()].map((l) => [l.team, l.names]));
+}
+
 /** Every name a scorecard writes, with the field it is written at. */
 export function scorecardNames(card: Scorecard): { field: string; name: string }[] {
   const out: { field: string; name: string }[] = [];

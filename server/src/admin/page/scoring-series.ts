@@ -70,6 +70,8 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     noResult: input(start.noResult, numeric),
     loss: input(start.loss, numeric),
     tableStages: input(start.tableStages),
+    completeStages: input(start.completeStages, { placeholder: 'League' }),
+    squads: textarea(start.squads, { rows: '4', placeholder: 'Alder: Ana Ray, Ben Ray, Cal Ray' }),
   };
   if (editing) c.name.readOnly = true;
   const key = el('p', { className: 'meta key-preview', attrs: { 'data-testid': 'series-key' } });
@@ -103,6 +105,12 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
       field('loss', c.loss, 'points.loss'),
     ),
     field('Stages counted in the table, comma separated', c.tableStages, 'tableStages'),
+    field(
+      'Stages that are over, comma separated: their group leaders are marked qualified (otherwise only once every pair has met)',
+      c.completeStages,
+      'completeStages',
+    ),
+    field('Squads, one team a line ("Alder: Ana Ray, Ben Ray"): the editor offers each team its players', c.squads, 'squads'),
     el('div', { className: 'form-errors' }),
   );
   const read = () => readSeries(Object.fromEntries(SERIES_FIELDS.map((f) => [f, c[f].value])) as SeriesFormValues);

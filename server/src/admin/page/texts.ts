@@ -51,7 +51,9 @@ export const seriesSummary = (s: SeriesSummary) => `${s.teams} teams, ${s.matche
 export const seriesSize = (s: SeriesFields) => `${s.oversPerInnings} overs, ${s.playersPerSide || 11} players per side`;
 
 export const matchLine = (m: MatchSummary) =>
-  [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · ');
+  [m.date, m.stage, m.hasScorecard ? 'full scorecard' : m.result ? `result only: ${m.result}` : 'fixture, not played yet']
+    .filter(Boolean)
+    .join(' · ');
 
 export const totalsText = (t: InningsTotal) => `Total: ${t.team} ${t.runs}/${t.wickets} (${t.overs} ov), extras ${t.extras}`;
 
