@@ -181,11 +181,11 @@ function bowlingRow(state: EditorState, inn: DraftInnings, key: string, j: numbe
 }
 
 /** A list of rows that redraws itself alone, so adding or removing a row leaves the rest of the form as it is. */
-function rowList(draw: (list: HTMLElement) => void, attrs: Record<string, string> = {}) {
+function rowList(draw: (list: HTMLElement, redraw: () => void) => void, attrs: Record<string, string> = {}) {
   const list = el('div', { attrs });
   const redraw = () => {
     list.replaceChildren();
-    draw(list);
+    draw(list, redraw);
   };
   redraw();
   return { list, redraw };
@@ -220,8 +220,8 @@ function inningsBlock(state: EditorState, i: number, changed: Changed, redraw: C
       });
     },
   });
-  const batting = rowList((list) =>
-    inn.batting.forEach((_, j) => list.append(battingRow(state, inn, key, j, ctx(batting.redraw)))),
+  const batting = rowList((list, again) =>
+    inn.batting.forEach((_, j) => list.append(battingRow(state, inn, key, j, ctx(again)))),
   );
   box.append(
     batting.list,
@@ -302,7 +302,7 @@ function inningsBlock(state: EditorState, i: number, changed: Changed, redraw: C
 
   box.append(el('h4', { text: 'Bowling' }));
   const bowling = rowList(
-    (list) => inn.bowling.forEach((_, j) => list.append(bowlingRow(state, inn, key, j, ctx(bowling.redraw)))),
+    (list, again) => inn.bowling.forEach((_, j) => list.append(bowlingRow(state, inn, key, j, ctx(again)))),
     { 'data-field': `${key}.bowling_table` },
   );
   box.append(
