@@ -14,6 +14,7 @@ import {
   keptDraftOf,
   readKeptDraft,
   restoreKept,
+  startOf,
   versionDifferences,
   versionLines,
   HOW_OUT_OPTIONS,
@@ -233,16 +234,20 @@ describe('match editor state', () => {
 
   it('keeps a draft in the browser and restores it over the saved match, keeping the match number', () => {
     const state = editorState(SERIES, NAMES, null, '2026-05-01');
-    const start = JSON.stringify(keptDraftOf(state, ''));
+    const start = startOf(state);
     assert.equal(changedFrom(state, start), false);
     state.draft.innings[0]!.batting[0]!.batsman = 'Ana Ray';
     state.match.place = 'Birch Park';
+    state.suggestion = 'Alder won by 2 runs';
     assert.equal(changedFrom(state, start), true);
     const text = JSON.stringify(keptDraftOf(state, '2026-05-01T10:00:00.000Z'));
     const kept = readKeptDraft(text)!;
     const fresh = editorState(SERIES, NAMES, null, '2026-05-01');
     const restored = restoreKept(fresh, kept);
-    assert.deepEqual([restored.draft.innings[0]!.batting[0]!.batsman, restored.match.place], ['Ana Ray', 'Birch Park']);
+    assert.deepEqual(
+      [restored.draft.innings[0]!.batting[0]!.batsman, restored.match.place, restored.suggestion],
+      ['Ana Ray', 'Birch Park', 'Alder won by 2 runs'],
+    );
     assert.equal(changedFrom(restored, start), true);
     assert.equal(keptDraftKey('Cup_2026', undefined), 'tolvane-scoring-draft:Cup_2026:new');
     assert.equal(keptDraftKey('Cup_2026', '2'), 'tolvane-scoring-draft:Cup_2026:2');

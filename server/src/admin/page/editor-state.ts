@@ -245,6 +245,8 @@ export type KeptDraft = {
   match: MatchFields;
   mode: EditorState['mode'];
   draft: DraftScorecard;
+  /** The result the editor last suggested, so that a suggested result keeps following the totals. */
+  suggestion?: string;
 };
 
 /** The storage key of a match's kept draft: one per series and match ("new" for a match not saved yet). */
@@ -257,6 +259,7 @@ export const keptDraftOf = (state: EditorState, at = new Date().toISOString()): 
   match: state.match,
   mode: state.mode,
   draft: state.draft,
+  suggestion: state.suggestion,
 });
 
 /** Reads a kept draft back; anything that is not one (an older page's, a hand edit) is null. */
@@ -274,11 +277,20 @@ export function readKeptDraft(text: string | null): KeptDraft | null {
 }
 
 /** Whether the editor holds something other than what it opened with (what a kept draft would restore). */
-export const changedFrom = (state: EditorState, start: string) => JSON.stringify(keptDraftOf(state, '')) !== start;
+export const changedFrom = (state: EditorState, start: string) => startOf(state) !== start;
+
+/** What `changedFrom` compares: the kept draft of a state without its time and suggestion. */
+export const startOf = (state: EditorState) => JSON.stringify({ ...keptDraftOf(state, ''), suggestion: '' });
 
 /** The state with a kept draft restored over it: its fields, mode and scorecard; the version stays the server's. */
 export function restoreKept(state: EditorState, kept: KeptDraft): EditorState {
-  return { ...state, match: { ...kept.match, matchNo: state.editing ?? kept.match.matchNo }, mode: kept.mode, draft: kept.draft };
+  return {
+    ...state,
+    match: { ...kept.match, matchNo: state.editing ?? kept.match.matchNo },
+    mode: kept.mode,
+    draft: kept.draft,
+    suggestion: typeof kept.suggestion === 'string' ? kept.suggestion : '',
+  };
 }
 
 /* ----- which faults show ----- */

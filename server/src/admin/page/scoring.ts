@@ -12,6 +12,7 @@ import {
   keptDraftOf,
   readKeptDraft,
   restoreKept,
+  startOf,
   versionDifferences,
   versionLines,
 } from './editor-state.ts';
@@ -199,7 +200,7 @@ export function scoringSection(client: AdminClient) {
       ]);
       const fresh = editorState(seriesView, names, match);
       const storeKey = keptDraftKey(seriesView.key, fresh.editing);
-      const start = JSON.stringify(keptDraftOf(fresh, ''));
+      const start = startOf(fresh);
       const keptDraft = readKeptDraft(kept.get(storeKey));
       let state = restore ? { ...restore, version: fresh.version } : fresh;
       const restored = !restore && keptDraft !== null && changedFrom(restoreKept(fresh, keptDraft), start);
@@ -336,6 +337,12 @@ export function scoringSection(client: AdminClient) {
       loaded = true;
       // An organiser who scores starts at the Scoring section (or whoever follows a link to it).
       const here = location.hash === '#scoring' || kept.get(START_KEY) === 'scoring';
+      if (here) {
+        // First in the console, under the tabs, rather than below every list.
+        const section = byId('scoring');
+        const first = section.parentElement?.querySelector('section');
+        if (first && first !== section) first.before(section);
+      }
       void showList(here).then(async () => {
         await refreshAudit();
         offerDrafts();
