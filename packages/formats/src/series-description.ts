@@ -57,6 +57,8 @@ export type SeriesDescription = {
    * although not every pair of teams has met.
    */
   completeStages?: string[];
+  /** The keys the series had before it was renamed, oldest first: a request for one is told the new key. */
+  formerKeys?: string[];
   /** Each team's players, by team name: the scoring editor offers them for that side. */
   squads?: Record<string, string[]>;
   matches: SeriesMatch[];

@@ -153,9 +153,10 @@ export function buildPublication(dir: string, pending?: PendingInputs): PublishO
     const yearB = Number(seriesYear(b.description)) || 0;
     return yearB - yearA || (b.latest > a.latest ? 1 : b.latest < a.latest ? -1 : 0) || (a.key < b.key ? -1 : 1);
   });
+  // A series without a match or fixture yet is not shown in the app: nothing of it is there to see.
   files.set(
     'data/json/series_list.json',
-    ordered.map((s) => s.key),
+    ordered.filter((s) => s.description.matches.length > 0).map((s) => s.key),
   );
   files.set('data/match_results.json', sortChronologically(entries));
   return { files, series: ordered, matchCount: entries.length };

@@ -427,3 +427,49 @@ describe('team lists and fixtures', () => {
     assert.deepEqual([played.upcoming, played.result, played.time], [undefined, 'Alder won by 10 runs', undefined]);
   });
 });
+
+describe('correcting a series', () => {
+  it('renames a series: its key, scorecards and published files follow, and the old key is refused clearly', async () => {
+    const { dir, actions } = await setUp();
+    await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const view = actions.getSeries('Four_Cup_2026');
+    const renamed = await actions.saveSeries({ ...view.series, name: 'Four Trophy 2026' }, view.version, 'a', 'Four_Cup_2026');
+    assert.equal(renamed.key, 'Four_Trophy_2026');
+    assert.ok(existsSync(path.join(dir, 'data/scorecard/Four_Trophy_2026/Match_1.json')));
+    for (const gone of [
+      'series/Four_Cup_2026.json',
+      'data/scorecard/Four_Cup_2026',
+      'data/json/Four_Cup_2026',
+      'api/pointtables/Four_Cup_2026.json',
+    ])
+      assert.equal(existsSync(path.join(dir, gone)), false, gone);
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), ['Four_Trophy_2026']);
+    const [entry] = readJson(dir, 'data/match_results.json');
+    // The match keeps its id, and its scorecard is found under the new name.
+    assert.deepEqual(
+      [entry.seriesName, entry.matchId, entry.jsonFileName],
+      ['Four Trophy 2026', 'Four_Cup_2026-1', 'Match 1.json'],
+    );
+    assert.equal(readJson(dir, 'data/json/Four_Trophy_2026/batting_stats.json')[0].seriesId, 'Four_Trophy_2026');
+    const old = await refusal(() => actions.getSeries('Four_Cup_2026'));
+    assert.deepEqual([old.status, old.message], [404, 'The series Four_Cup_2026 was renamed: its key is now Four_Trophy_2026']);
+    assert.equal((await actions.audit(1))[0]?.action, 'rename-series');
+  });
+
+  it('deletes a series only while it has no matches, and hides a new series from the app until its first match', async () => {
+    const { dir, actions } = await setUp();
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), []);
+    const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), ['Four_Cup_2026']);
+    const refused = await refusal(actions.deleteSeries('Four_Cup_2026', actions.getSeries('Four_Cup_2026').version, 'a'));
+    assert.deepEqual([refused.status, refused.message], [400, 'Four Cup 2026 has 1 match: delete it first, then the series']);
+    assert.equal((await refusal(actions.deleteSeries('Four_Cup_2026', 'old', 'a'))).status, 409);
+
+    await actions.deleteMatch('Four_Cup_2026', '1', saved.version, 'a');
+    await actions.deleteSeries('Four_Cup_2026', actions.getSeries('Four_Cup_2026').version, 'a');
+    for (const gone of ['series/Four_Cup_2026.json', 'data/json/Four_Cup_2026', 'api/pointtables/Four_Cup_2026.json'])
+      assert.equal(existsSync(path.join(dir, gone)), false, gone);
+    assert.deepEqual(actions.listSeries(), []);
+    assert.equal((await refusal(() => actions.getSeries('Four_Cup_2026'))).status, 404);
+  });
+});

@@ -5,7 +5,7 @@
 // Saves and deletes hold the store's scoring lock from the read to the last write, so two
 // organisers on two servers sharing the store cannot both pass the version check.
 
-import { existsSync, readdirSync, readFileSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { isRecord, scorecardFileSegment } from '@tolvane/formats';
@@ -225,8 +225,39 @@ export function scoringActions(
   };
 
   const loadSeries = (key: string): SeriesDescription => {
-    if (!seriesKeys().includes(key)) throw new ScoringRefusal(404, `No series with the key ${key}`);
+    if (!seriesKeys().includes(key)) {
+      // A renamed series is named by its new key, so that an old link is refused clearly.
+      const renamed = seriesKeys().find((k) => {
+        try {
+          const former = (readJson(seriesFile(k)) as SeriesDescription).formerKeys;
+          return Array.isArray(former) && former.includes(key);
+        } catch {
+          return false;
+        }
+      });
+      if (renamed)
+        throw new ScoringRefusal(404, `The series ${key} was renamed: its key is now ${renamed}`, { current: { key: renamed } });
+      throw new ScoringRefusal(404, `No series with the key ${key}`);
+    }
     return validateDescription(key, readJson(seriesFile(key)));
+  };
+
+  /** The files the publisher wrote for a series (removed with it). */
+  const publishedFiles = (key: string) => [
+    `data/json/${key}/batting_stats.json`,
+    `data/json/${key}/bowling_stats.json`,
+    `data/json/${key}/fielding_stats.json`,
+    `api/pointtables/${key}.json`,
+  ];
+  /** Removes a series' folders once their files are gone (a folder still holding anything stays). */
+  const removeEmptyFolders = (key: string) => {
+    for (const dir of [`data/json/${key}`, `data/scorecard/${key}`]) {
+      try {
+        rmdirSync(path.join(dataDir, dir));
+      } catch {
+        // Missing, or not empty: left as it is.
+      }
+    }
   };
 
   const scorecardBytes = (key: string, match: SeriesMatch): Buffer | null => {
@@ -348,6 +379,29 @@ export function scoringActions(
     };
   };
 
+  /**
+   * Moves a series to the key of its new name: its description, its scorecards' folder and what
+   * the publisher wrote for it follow, in one publication. Its matches keep their ids, and the old
+   * key is kept among its former keys, so a request for it is told the new one.
+   */
+  const renameSeries = async (from: string, to: string, current: SeriesDescription, edited: SeriesDescription) => {
+    const description: SeriesDescription = {
+      ...edited,
+      matches: current.matches.map((m) => ({ ...m, matchId: m.matchId ?? `${from}-${m.matchNo}` })),
+      formerKeys: [...(current.formerKeys ?? []).filter((k) => k !== to), from],
+    };
+    const pending: PendingInputs = new Map([[`series/${to}.json`, description]]);
+    const gone = [`series/${from}.json`, ...publishedFiles(from)];
+    for (const match of current.matches) {
+      const bytes = scorecardBytes(from, match);
+      if (!bytes || !match.scorecard) continue;
+      pending.set(scorecardPath(to, match.scorecard), JSON.parse(bytes.toString('utf8')));
+      gone.push(scorecardPath(from, match.scorecard));
+    }
+    await publishWith(pending, gone);
+    removeEmptyFolders(from);
+  };
+
   /** Writes a match (new or edited) with its scorecard or result, and publishes. */
   const writeMatch = async (
     key: string,
@@ -407,8 +461,14 @@ export function scoringActions(
         }
         const { key, errors } = checkSeries(value, seriesKeys(), editing);
         if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
-        const { matches: _ignored, ...fields } = value as SeriesDescription;
+        const { matches: _ignored, formerKeys: _kept, ...fields } = value as SeriesDescription;
         const description: SeriesDescription = { ...fields, name: fields.name.trim(), matches: current?.matches ?? [] };
+        if (current?.formerKeys) description.formerKeys = current.formerKeys;
+        if (current && editing !== undefined && key !== editing) {
+          await renameSeries(editing, key, current, description);
+          await record({ action: 'rename-series', seriesKey: key, renamedFrom: editing, from });
+          return seriesView(key, loadSeries(key));
+        }
         await publishWith(new Map([[`series/${key}.json`, description]]));
         await record({ action: current ? 'edit-series' : 'create-series', seriesKey: key, from });
         return seriesView(key, description);
@@ -460,6 +520,28 @@ export function scoringActions(
         await writeMatch(key, description, previous, entry, answer.scorecard);
         await record({ action: 'save-match', seriesKey: key, matchNo: String(entry.matchNo), from });
         return matchView(key, loadSeries(key), findMatch(loadSeries(key), String(entry.matchNo))!);
+      }),
+
+    /** Deletes a series that has no matches (nor fixtures), with what the publisher wrote for it. */
+    deleteSeries: (key: string, version: string | null, from: string): Promise<{ key: string }> =>
+      serially(async () => {
+        const current = loadSeries(key);
+        if (version !== seriesVersion(current)) {
+          throw new ScoringRefusal(409, 'Someone else saved this series since you opened it. Their version is shown.', {
+            current: seriesView(key, current),
+          });
+        }
+        if (current.matches.length > 0) {
+          const n = current.matches.length;
+          throw new ScoringRefusal(
+            400,
+            `${current.name} has ${n} match${n === 1 ? '' : 'es'}: delete ${n === 1 ? 'it' : 'them'} first, then the series`,
+          );
+        }
+        await publishWith(new Map([[`series/${key}.json`, null]]), publishedFiles(key));
+        removeEmptyFolders(key);
+        await record({ action: 'delete-series', seriesKey: key, from });
+        return { key };
       }),
 
     deleteMatch: (key: string, no: string, version: string | null, from: string): Promise<SeriesView> =>

@@ -200,8 +200,10 @@ describe('series checks', () => {
       );
     });
   }
-  it('refuse a new name when editing', () => {
-    assert.equal(checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026'], 'Four_Cup_2026').errors[0]?.field, 'name');
+  it("take a new name when editing as a rename, unless another series has the new name's key", () => {
+    assert.deepEqual(checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026'], 'Four_Cup_2026').errors, []);
+    const taken = checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026', 'five_cup_2026'], 'Four_Cup_2026');
+    assert.match(taken.errors[0]?.message ?? '', /key Five_Cup_2026 exists already/);
     assert.deepEqual(checkSeries(good, ['Four_Cup_2026'], 'Four_Cup_2026').errors, []);
   });
 });

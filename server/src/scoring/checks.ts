@@ -328,9 +328,8 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   if (name === '') at('name', 'Enter the name of the series with its year ("Hillside T20 Trophy 2026")');
   else if (key === '') at('name', 'The name needs letters or digits');
   else if (!/\d{4}$/.test(key)) at('name', 'End the name with its year ("Hillside T20 Trophy 2026")');
-  else if (editing !== undefined && key !== editing)
-    at('name', `The name gives the key ${key}, not ${editing}: to rename a series, create a new one`);
-  else if (editing === undefined && takenKeys.some((k) => k.toLowerCase() === key.toLowerCase())) {
+  // A new name when editing renames the series: its key and files follow, unless another series has that key.
+  else if (takenKeys.some((k) => k.toLowerCase() === key.toLowerCase() && k !== editing)) {
     at('name', `A series with the key ${key} exists already`);
   }
   if (value.year !== undefined && value.year !== '' && !/^\d{4}$/.test(String(value.year))) at('year', 'A year of four digits');

@@ -252,7 +252,7 @@ describe('match editor state', () => {
     assert.equal(keptDraftKey('Cup_2026', undefined), 'tolvane-scoring-draft:Cup_2026:new');
     assert.equal(keptDraftKey('Cup_2026', '2'), 'tolvane-scoring-draft:Cup_2026:2');
     for (const bad of [null, '', '{', '[]', '{"at":"x"}', JSON.stringify({ ...kept, mode: 'other' })])
-      assert.equal(readKeptDraft(bad), null, bad);
+      assert.equal(readKeptDraft(bad), null, String(bad));
   });
 
   it('shows no fault of a field not typed in until a save is tried', () => {

@@ -73,7 +73,6 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     completeStages: input(start.completeStages, { placeholder: 'League' }),
     squads: textarea(start.squads, { rows: '4', placeholder: 'Alder: Ana Ray, Ben Ray, Cal Ray' }),
   };
-  if (editing) c.name.readOnly = true;
   const key = el('p', { className: 'meta key-preview', attrs: { 'data-testid': 'series-key' } });
 
   form.append(
@@ -123,7 +122,11 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     try {
       const answer = await client.scoring.checkSeries(read(), editing);
       if (mine !== asked) return;
-      key.textContent = answer.key ? `Key: ${answer.key}` : 'Key: (enter a name)';
+      key.textContent = answer.key
+        ? editing && answer.key !== editing
+          ? `Key: ${answer.key} (renamed from ${editing}: its scorecards and published files move with it)`
+          : `Key: ${answer.key}`
+        : 'Key: (enter a name)';
       showErrors(
         form,
         answer.errors.filter((e) => e.field === 'name' || form.dataset.tried),
@@ -156,6 +159,8 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
 
 type SeriesViewOptions = {
   onEdit: () => unknown;
+  /** Deletes the series (offered only while it has no matches). */
+  onDelete: () => unknown;
   onAddMatch: () => unknown;
   onOpenMatch: (no: MatchSummary['matchNo']) => unknown;
   onDeleteMatch: (m: MatchSummary) => unknown;
@@ -166,7 +171,7 @@ type SeriesViewOptions = {
 export function renderSeriesView(
   box: HTMLElement,
   view: SeriesView,
-  { onEdit, onAddMatch, onOpenMatch, onDeleteMatch, onBack }: SeriesViewOptions,
+  { onEdit, onDelete, onAddMatch, onOpenMatch, onDeleteMatch, onBack }: SeriesViewOptions,
 ) {
   box.replaceChildren();
   const s = view.series;
@@ -184,6 +189,17 @@ export function renderSeriesView(
       button('All series', 'quiet-dark', onBack),
     ),
   );
+  if (view.matches.length === 0) {
+    // A series can go while nothing was entered in it; asked twice, as a match's delete is.
+    const del = button('Delete series', 'reject', () => {
+      if (del.dataset.armed) return onDelete();
+      del.dataset.armed = '1';
+      del.textContent = 'Delete series for good';
+      return undefined;
+    });
+    head.querySelector('.actions')!.append(del);
+    head.append(el('p', { className: 'meta', text: 'Not shown in the app until its first fixture or match.' }));
+  }
   box.append(head);
   if (view.matches.length === 0) box.append(el('p', { className: 'empty', text: 'No matches yet.' }));
   for (const m of view.matches) {

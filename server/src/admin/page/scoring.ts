@@ -126,6 +126,16 @@ export function scoringSection(client: AdminClient) {
       const view = loaded || (await api.getSeries(key));
       renderSeriesView(byId('scoring-series-view'), view, {
         onEdit: () => editSeries(view),
+        onDelete: async () => {
+          try {
+            await api.deleteSeries(key, view.version);
+            notice(`Deleted series ${view.series.name} (${key}).`, false);
+            await refreshAudit();
+            await showList();
+          } catch (error) {
+            failed(error);
+          }
+        },
         onAddMatch: () => openMatch(view),
         onOpenMatch: (no) => openMatch(view, no),
         onDeleteMatch: async (m) => {
