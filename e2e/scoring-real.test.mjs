@@ -275,4 +275,34 @@ describe('scoring a real match on a phone', () => {
     await phone.close();
     assert.deepEqual(app.errors, []);
   });
+
+  it('renames the series, its matches following, and deletes a series that has none', async () => {
+    const { page } = app;
+    await page.locator(`[data-series-view="${KEY}"]`).getByRole('button', { name: 'Edit series' }).click();
+    const form = page.locator('#scoring-series-form');
+    await form.getByLabel('Name, ending with the year').fill('Rainy Four Trophy 2026');
+    await form.getByText('Key: Rainy_Four_Trophy_2026 (renamed from Rainy_Four_Cup_2026', { exact: false }).waitFor();
+    await form.getByRole('button', { name: 'Save series' }).click();
+    await page.locator('[data-series-view="Rainy_Four_Trophy_2026"]').waitFor();
+    const list = await (await fetch(`${server.url}/data/json/series_list.json`)).json();
+    assert.deepEqual(list, ['Rainy_Four_Trophy_2026']);
+    const card = await fetch(`${server.url}/data/scorecard/Rainy_Four_Trophy_2026/Match_1.json`);
+    assert.equal(card.status, 200);
+
+    // A new series is not in the app until it has a match; with none, it can be deleted.
+    await page.getByRole('button', { name: 'All series' }).click();
+    await page.getByRole('button', { name: 'New series' }).click();
+    await form.getByLabel('Name, ending with the year').fill('Spare Cup 2026');
+    await form.getByLabel('Overs per innings').fill('5');
+    await form.getByLabel('Teams, one a line').fill('Alder\nBirch');
+    await form.getByRole('button', { name: 'Create series' }).click();
+    const spare = page.locator('[data-series-view="Spare_Cup_2026"]');
+    await spare.getByText('Not shown in the app until its first fixture or match.').waitFor();
+    assert.deepEqual(await (await fetch(`${server.url}/data/json/series_list.json`)).json(), ['Rainy_Four_Trophy_2026']);
+    await spare.getByRole('button', { name: 'Delete series' }).click();
+    await spare.getByRole('button', { name: 'Delete series for good' }).click();
+    await page.locator('#notice', { hasText: 'Deleted series Spare Cup 2026' }).waitFor();
+    assert.equal(await page.locator('[data-series-key="Spare_Cup_2026"]').count(), 0);
+    assert.deepEqual(app.errors, []);
+  });
 });
