@@ -86,6 +86,12 @@ export function validateDescription(key: string, value: unknown): SeriesDescript
       fail(`match ${index + 1}: "scorecard" must be a file name or null`);
     }
   }
+  for (const field of ['tableStages', 'completeStages', 'formerKeys'] as const) {
+    const list = value[field];
+    if (list !== undefined && (!Array.isArray(list) || list.some((t) => typeof t !== 'string')))
+      fail(`"${field}" must be a list of texts`);
+  }
+  if (value.squads !== undefined && !isRecord(value.squads)) fail('"squads" must map team names to lists of players');
   if (value.groups !== undefined) {
     if (!isRecord(value.groups)) fail('"groups" must map group names to team lists');
     const teams = new Set((value.teams as string[]).map((t) => t.toLowerCase()));

@@ -274,6 +274,7 @@ describe('dismissals read by their parts', () => {
       [{ howOut: 'caught', fielders: ['B'], bowler: '' }, /bowler/],
       [{ howOut: 'stumped', fielders: [' '], bowler: 'Fay Orr' }, /fielder/],
       [{ howOut: 'lbw', bowler: '' }, /bowler/],
+      [{ howOut: 'caught_and_bowled', fielders: [], bowler: '' }, /bowler/],
     ];
     for (const [row, message] of cases) {
       const card = built((d) => Object.assign(d.innings[0]!.batting[0]!, row));
@@ -333,13 +334,13 @@ describe('checks of a wrong score', () => {
         'batting for both',
         (d) => (d.innings[1]!.batting[5]!.batsman = 'Cal Ray'),
         'second_innings.batting_table.5.batsman',
-        /cal ray plays for both sides/,
+        /Cal Ray plays for both sides/,
       ],
       [
         'bowling against his own side',
         (d) => (d.innings[0]!.bowling[1]!.bowler = 'Ben Ray'),
         'first_innings.bowling_table.1.bowler',
-        /ben ray plays for both sides/,
+        /Ben Ray plays for both sides/,
       ],
       [
         'catching his own side',

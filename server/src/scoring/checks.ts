@@ -60,7 +60,9 @@ function writtenScore(innings: Innings): { runs: number; wickets: number | null 
 /** What is missing from a batting row's dismissal (by its parts, else its text), or null when it reads whole. */
 function dismissalProblem(row: { how_out?: unknown; dismissal?: unknown }): string | null {
   const d = rowDismissal(row as Parameters<typeof rowDismissal>[0]);
-  if ((d.kind === 'caught' || d.kind === 'stumped') && d.fielder === '') return 'Choose the fielder';
+  // Caught and bowled names only its bowler, who is the catcher too.
+  const candB = isRecord(row.dismissal) && row.dismissal.kind === 'caught_and_bowled';
+  if ((d.kind === 'caught' || d.kind === 'stumped') && d.fielder === '' && !candB) return 'Choose the fielder';
   if (dismissalBowler(d) === '' && 'bowler' in d) return 'Choose the bowler';
   if (d.kind === 'other' && !isRecord(row.dismissal)) {
     // A text the editor would not write: "c  b X", "st", "lbw b".
@@ -206,7 +208,8 @@ function checkSides(card: Record<string, unknown>, played: { key: string; team: 
       .toLowerCase();
   const teams = [...new Set(played.map((p) => teamOf(p.team)))];
   if (teams.length !== 2 && played.length === 2) return;
-  const sides = new Map<string, Map<string, string>>();
+  // Per side, each player's name (lower case) and where it is first written, with its spelling.
+  const sides = new Map<string, Map<string, { field: string; name: string }>>();
   const side = (team: string) => sides.get(team) ?? sides.set(team, new Map()).get(team)!;
   const other = (team: string) => (played.length === 2 ? (teams.find((t) => t !== team) ?? '') : `not ${team}`);
   // Where each name is first written, per side.
@@ -214,23 +217,21 @@ function checkSides(card: Record<string, unknown>, played: { key: string; team: 
     const inn = card[key] as Innings;
     const batting = teamOf(inn.team_name);
     (inn.batting_table ?? []).forEach((row, i) => {
-      const name = String(row?.batsman ?? '')
-        .trim()
-        .toLowerCase();
-      if (name !== '' && !side(batting).has(name)) side(batting).set(name, `${key}.batting_table.${i}.batsman`);
+      const name = String(row?.batsman ?? '').trim();
+      if (name !== '' && !side(batting).has(name.toLowerCase()))
+        side(batting).set(name.toLowerCase(), { field: `${key}.batting_table.${i}.batsman`, name });
     });
     (inn.bowling_table ?? []).forEach((row, i) => {
-      const name = String(row?.bowler ?? '')
-        .trim()
-        .toLowerCase();
-      if (name !== '' && !side(other(batting)).has(name)) side(other(batting)).set(name, `${key}.bowling_table.${i}.bowler`);
+      const name = String(row?.bowler ?? '').trim();
+      if (name !== '' && !side(other(batting)).has(name.toLowerCase()))
+        side(other(batting)).set(name.toLowerCase(), { field: `${key}.bowling_table.${i}.bowler`, name });
     });
   }
   const [one, two] = [...sides.entries()];
   if (!one || !two) return;
-  for (const [name, field] of two[1]) {
-    const first = one[1].get(name);
-    if (first !== undefined) errors.push({ field, message: `${name} plays for both sides (see ${first})` });
+  for (const [lower, { field, name }] of two[1]) {
+    const first = one[1].get(lower);
+    if (first !== undefined) errors.push({ field, message: `${name} plays for both sides: also at ${first.field}` });
   }
   // A fielder named for the fielding side who batted for the batting side (substitutes aside).
   for (const { key } of played) {
