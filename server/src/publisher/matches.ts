@@ -128,7 +128,13 @@ function byRuns(
     : { kind: 'win', winner: first.team, loser: second.team };
 }
 
-function decideOutcome(meta: SeriesMatch, innings: InningsSummary[], resultText: string, where: string): Outcome {
+function decideOutcome(
+  meta: SeriesMatch,
+  innings: InningsSummary[],
+  resultText: string,
+  where: string,
+  sideListedUnbatted: boolean,
+): Outcome {
   if (meta.winner !== undefined && meta.winner !== '') {
     if (meta.winner.trim().toLowerCase() === 'tie') return { kind: 'tie' };
     if (sameTeam(meta.winner, meta.team1)) return { kind: 'win', winner: meta.team1, loser: meta.team2 };
@@ -142,6 +148,9 @@ function decideOutcome(meta: SeriesMatch, innings: InningsSummary[], resultText:
   if (lower.includes('tie')) return { kind: 'tie' };
   // One innings or none cannot say who won; a result text that names a winner
   // (an awarded or rain-decided match) needs the description's "winner".
+  // A scorecard that lists the other side with every batter "did not bat" was published, before
+  // such a side counted as not batting, as won by the side that batted; it stays so.
+  if (first && sideListedUnbatted && lower !== '') return { kind: 'win', winner: first.team, loser: first.opponent };
   if (lower !== '') {
     throw new PublishError(`${where}: a match without two innings needs "winner" unless it had no result`);
   }
@@ -154,12 +163,13 @@ function typedScore(value: unknown): { runs: number; wickets: number } | null {
   return m ? { runs: Number(m[1]), wickets: Number(m[2] ?? 0) } : null;
 }
 
-function typedBalls(value: unknown, where: string): number | null {
+/** Typed overs as balls; null when none are typed, or when they cannot be read (a stored file's "19.7"). */
+function typedBalls(value: unknown): number | null {
   if (value === undefined || value === null || String(value).trim() === '') return null;
   try {
     return oversToBalls(value);
-  } catch (error) {
-    throw new PublishError(`${where}: ${(error as Error).message}`);
+  } catch {
+    return null;
   }
 }
 
@@ -183,10 +193,10 @@ function rateInnings(
 }
 
 /** A result-only match's typed scores as innings (team1's first), or [] when either side's is missing. */
-function typedInnings(meta: SeriesMatch, playersPerSide: number, where: string) {
+function typedInnings(meta: SeriesMatch, playersPerSide: number) {
   const sides = [
-    { team: meta.team1, opponent: meta.team2, score: typedScore(meta.score1), balls: typedBalls(meta.overs1, `${where} overs1`) },
-    { team: meta.team2, opponent: meta.team1, score: typedScore(meta.score2), balls: typedBalls(meta.overs2, `${where} overs2`) },
+    { team: meta.team1, opponent: meta.team2, score: typedScore(meta.score1), balls: typedBalls(meta.overs1) },
+    { team: meta.team2, opponent: meta.team1, score: typedScore(meta.score2), balls: typedBalls(meta.overs2) },
   ];
   const read = sides.map((s) => {
     if (!s.score) return null;
@@ -247,8 +257,13 @@ export function resolveMatches(
     const revised = target === null ? null : { runs: meta.revisedTarget!.runs, balls: target };
     // A match with neither a scorecard nor a result (nor a winner) is a fixture: not played yet.
     const fixture = !scorecard && result.trim() === '' && !meta.winner;
-    const outcome: Outcome = fixture ? { kind: 'upcoming' } : decideOutcome(meta, innings, result, where);
-    const sides = scorecard ? innings : typedInnings(meta, playersPerSide, where);
+    const unbatted =
+      !!scorecard &&
+      [scorecard.first_innings, scorecard.second_innings].some(
+        (part) => (part?.batting_table?.length ?? 0) > 0 && !hasPlay(part),
+      );
+    const outcome: Outcome = fixture ? { kind: 'upcoming' } : decideOutcome(meta, innings, result, where, unbatted);
+    const sides = scorecard ? innings : typedInnings(meta, playersPerSide);
     const rates = outcome.kind === 'upcoming' || outcome.kind === 'no_result' ? [] : rateInnings(sides, quotaBalls, revised);
     return {
       meta,

@@ -125,6 +125,12 @@ describe('a no-result after one innings', () => {
     },
   );
 
+  it('keeps a stored scorecard whose result names the side that batted as its winner, as it was published', () => {
+    const won = { ...card, match_result: 'India won (Ireland forfeited)' };
+    const again = publishOf(series([match(1, 'India', 'Ireland', { scorecard: 'Match 1.json' })]), { 'Match 1.json': won });
+    assert.deepEqual(again.played[0]!.outcome, { kind: 'win', winner: 'India', loser: 'Ireland' });
+  });
+
   it('is a no result, and the side that never batted has no score', () => {
     assert.deepEqual(played[0]!.outcome, { kind: 'no_result' });
     assert.equal(played[0]!.innings.length, 1);
@@ -164,6 +170,11 @@ describe('matches in the points table', () => {
     const allOut = publishOf(series([won({ score1: '150/6', overs1: '20', score2: '120/10' })])).row('England').nrr;
     assert.equal(allOut, Number((150 / 20 - 120 / 20).toFixed(3)));
     assert.equal(publishOf(series([won({ score1: '150/6', overs1: '20', score2: '120/4' })])).row('England').nrr, 0);
+    // Overs a stored file has that cannot be read count for nothing, and publishing goes on.
+    assert.equal(
+      publishOf(series([won({ score1: '150/6', overs1: '19.7', score2: '120/4', overs2: '20' })])).row('England').nrr,
+      0,
+    );
   });
 
   it('marks a team qualified only when its place is certain', () => {
