@@ -237,7 +237,7 @@ describe('scoring in the administration page', () => {
     assert.deepEqual(app.errors, []);
   });
 
-  it('refuses a save over a newer version of the match and shows that version', async () => {
+  it('refuses a save over a newer version of the match, shows what differs, and saves over it when asked', async () => {
     const { page } = app;
     await page.locator('[data-match-no="1"]').getByRole('button', { name: 'Edit' }).click();
     await editor().waitFor();
@@ -253,11 +253,15 @@ describe('scoring in the administration page', () => {
 
     await at('place').fill('Birch Park');
     await editor().getByRole('button', { name: 'Save and publish' }).click();
-    await page.locator('#notice', { hasText: 'Someone else saved this match since you opened it.' }).waitFor();
-    await page.waitForFunction(
-      () => document.querySelector('[data-testid=match-editor] [data-field=place]')?.value === 'Alder Green',
-    );
-    await editor().getByRole('button', { name: 'Cancel' }).click();
+    // Beside the Save button: their change next to this one, and this one kept in the form.
+    const said = editor().locator('[data-testid=editor-notice]');
+    await said.getByText('Someone else saved this match since you opened it.', { exact: false }).waitFor();
+    await said.getByText('Place: theirs "Alder Green", yours "Birch Park".', { exact: false }).waitFor();
+    assert.equal(await at('place').inputValue(), 'Birch Park');
+    await said.getByRole('button', { name: 'Save mine over theirs' }).click();
+    await page.locator('#notice', { hasText: 'Saved match 1 ' }).waitFor();
+    const saved = (await (await fetch(url, { headers })).json()).match;
+    assert.equal(saved.match.place, 'Birch Park');
     await page.locator(`[data-series-view="${KEY}"]`).waitFor();
   });
 
@@ -327,11 +331,12 @@ describe('scoring in the administration page', () => {
     await lines.nth(3).waitFor();
     const table = [];
     for (let i = 0; i < 4; i++) table.push(await cells(lines.nth(i)));
-    // # Team P W L T NR Pts NRR: Alder 40 in 5 against 30 all out (charged 5 overs); Damson 33 in 4 against 32 in 5.
+    // # Team P W L T NR Pts NRR: Alder 40 in 5 against 30 all out (charged 5 overs); Damson 33 in 4
+    // against 32 in 5; and the result-only match 3's typed scores, Alder 45 in 5 against Cedar 50 in 5.
     assert.deepEqual(table, [
-      ['1', 'Alder', '2', '1', '1', '0', '0', '2', '+2.000'],
-      ['2', 'Damson', '1', '1', '0', '0', '0', '2', '+1.850'],
-      ['3', 'Cedar', '2', '1', '1', '0', '0', '2', '-1.850'],
+      ['1', 'Damson', '1', '1', '0', '0', '0', '2', '+1.850'],
+      ['2', 'Alder', '2', '1', '1', '0', '0', '2', '+0.500'],
+      ['3', 'Cedar', '2', '1', '1', '0', '0', '2', '-0.467'],
       ['4', 'Birch', '1', '0', '1', '0', '0', '0', '-2.000'],
     ]);
 

@@ -21,6 +21,11 @@ export type MatchResultEntry = {
   result: string;
   jsonFileName: string;
   tieBreaker: string | null;
+  /** Present and true for a fixture: a match listed before play, with no result yet. */
+  upcoming?: boolean;
+  /** A fixture's day (YYYY-MM-DD); and, for any match whose organiser set it, its start time ("HH:MM"). */
+  date?: string;
+  time?: string;
 };
 
 /** The body of /data/match_results.json. */

@@ -2,9 +2,24 @@
 // hand or by a scoring tool, read by the publisher and shown by the app's
 // scorecard screen. Counts may be JSON numbers or numeric texts.
 
+/**
+ * How a batter got out, as the scoring editor holds it: the kind of dismissal with its fielders
+ * and bowler. Written beside `how_out` by the editor, so a reader never has to split a name such as
+ * "B Cooper" out of "c B Cooper b DJS Dottin"; a row without it is read from its text.
+ */
+export type DismissalDetail = {
+  /** One of the editor's choices (`HOW_OUT_KINDS`: "caught", "run_out", "did_not_bat", ...). */
+  kind: string;
+  /** The catcher, the keeper who stumped, or the run-out fielders; "sub (Name)" for a substitute. */
+  fielders?: string[];
+  bowler?: string;
+};
+
 export type BattingRow = {
   batsman: string;
   how_out?: string;
+  /** The dismissal by its parts; when present it is read instead of `how_out`. */
+  dismissal?: DismissalDetail;
   runs?: number | string;
   balls?: number | string;
   fours?: number | string;
@@ -31,6 +46,13 @@ export type Innings = {
   total?: number | string;
   fall_of_wickets?: WicketEntry[];
   bowling_table?: BowlingRow[];
+  /**
+   * True when the side was all out with fewer than `playersPerSide - 1` wickets (a batter retired
+   * hurt or absent): it is then charged its full overs in the net run rate, as when bowled out.
+   */
+  all_out?: boolean;
+  /** The total the scorebook shows ("147"), as typed: the checks compare the tables with it. */
+  book_total?: number | string;
 };
 
 export type Scorecard = {

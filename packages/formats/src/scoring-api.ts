@@ -57,8 +57,18 @@ export type CheckAnswer = {
 export type AuditEntry = {
   /** ISO 8601 time of the change. */
   at: string;
-  action: 'create-series' | 'edit-series' | 'import-series' | 'save-match' | 'import-scorecard' | 'delete-match';
+  action:
+    | 'create-series'
+    | 'edit-series'
+    | 'rename-series'
+    | 'delete-series'
+    | 'import-series'
+    | 'save-match'
+    | 'import-scorecard'
+    | 'delete-match';
   seriesKey: string;
+  /** The key a renamed series had. */
+  renamedFrom?: string;
   matchNo?: string;
   /** The client's address, or "command line". */
   from: string;

@@ -3,8 +3,10 @@ import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { afterEach, describe, it } from 'node:test';
 
+import type { Scorecard } from '@tolvane/formats';
+
 import { buildScorecard } from '../scoring/drafts.ts';
-import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
+import { alderInnings, FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 import { makeDataDir, removeDir } from '../testing/test-kit.ts';
 
 import { runAdmin } from './admin.ts';
@@ -96,5 +98,76 @@ describe('scoring on the command line', () => {
     assert.equal((await admin(dir, 'export-series', 'No_Such_2026')).code, 1);
     assert.equal((await admin(dir, 'import-scorecard', path.join(dir, 'card.json'))).code, 2);
     assert.equal(read(dir, 'series/Four_Cup_2026.json'), before);
+  });
+
+  it('imports real matches: a "B" fielder, no stage, a one-innings no result and a revised target', async () => {
+    const dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP, 'data/player_info/player_info.json': [] });
+    dirs.push(dir);
+    const label = { team1: 'Alder', team2: 'Birch', matchNo: 1, scorecard: 'x.json' };
+    // A converted scorecard carries only the how_out texts.
+    const textOnly = (card: Scorecard): Scorecard => {
+      for (const inn of [card.first_innings, card.second_innings])
+        for (const row of inn?.batting_table ?? []) delete row.dismissal;
+      return card;
+    };
+    const bFielder = buildScorecard(fullDraft(), label);
+    bFielder.first_innings!.batting_table![0]!.how_out = 'c B Cooper b Fay Orr';
+    bFielder.second_innings!.batting_table![3]!.how_out = 'st B Bezuidenhout b Dov Ray';
+    writeFileSync(path.join(dir, 'b.json'), JSON.stringify(textOnly(bFielder)));
+    const oneInnings = buildScorecard({ innings: [alderInnings()], result: 'No result' }, label);
+    writeFileSync(path.join(dir, 'one.json'), JSON.stringify(textOnly(oneInnings)));
+    // Birch chase a revised 20 in 3 overs and get there in 2.2; by runs alone Alder would win.
+    const rain = fullDraft();
+    rain.innings[1]!.bowling = [
+      { bowler: 'Cal Ray', overs: '1.2', runs: 14, wickets: 3 },
+      { bowler: 'Dov Ray', overs: '1', runs: 16, wickets: 2 },
+    ];
+    writeFileSync(
+      path.join(dir, 'rain.json'),
+      JSON.stringify(buildScorecard({ ...rain, result: 'Birch won (DLS method)' }, label)),
+    );
+    const imp = (no: string, file: string, ...more: string[]) =>
+      admin(
+        dir,
+        'import-scorecard',
+        '--series',
+        'Four_Cup_2026',
+        '--match',
+        no,
+        '--date',
+        `2026-05-0${no}`,
+        ...more,
+        path.join(dir, file),
+      );
+
+    const b = await imp('1', 'b.json', '--place', 'Birch Park', '--kind', 'Tennis Ball');
+    assert.equal(b.code, 0, b.err);
+    // Without --team2 the one-innings match says which side is missing.
+    const missing = await imp('2', 'one.json');
+    assert.equal(missing.code, 1);
+    assert.match(missing.err, /team2: The scorecard names only Alder: name the other side/);
+    const o = await imp('2', 'one.json', '--team2', 'Cedar', '--stage', 'League');
+    assert.equal(o.code, 0, o.err);
+    const r = await imp('3', 'rain.json', '--target', '20/3');
+    assert.equal(r.code, 0, r.err);
+    assert.equal((await imp('4', 'rain.json', '--target', '20')).code, 2);
+
+    const entries = JSON.parse(read(dir, 'data/match_results.json'));
+    assert.deepEqual(
+      entries.map((e: Record<string, unknown>) => [e.matchNo, e.team1, e.team2, e.score2, e.place, e.types, e.stage]),
+      [
+        [1, 'Alder', 'Birch', '30/5', 'Birch Park', 'Tennis Ball', ''],
+        [2, 'Alder', 'Cedar', null, '', '', 'League'],
+        [3, 'Alder', 'Birch', '30/5', '', '', ''],
+      ],
+    );
+    const fielding = JSON.parse(read(dir, 'data/json/Four_Cup_2026/fielding_stats.json'));
+    assert.equal(fielding.find((r: { name: string }) => r.name === 'B Cooper')?.catches, 1);
+    assert.equal(fielding.find((r: { name: string }) => r.name === 'B Bezuidenhout')?.stumpings, 1);
+    // Every match counts in the table, the stage-less ones as "League"; Birch won the rain match.
+    const rows = JSON.parse(read(dir, 'api/pointtables/Four_Cup_2026.json')).data.groupTables['Group A'];
+    const row = (name: string) => rows.find((r: { name: string }) => r.name === name);
+    assert.deepEqual([row('Alder').matches, row('Alder').won, row('Alder').lost, row('Alder').nr], [3, 1, 1, 1]);
+    assert.deepEqual([row('Birch').won, row('Cedar').nr], [1, 1]);
   });
 });

@@ -1,7 +1,7 @@
 // The scoring commands of the administrator's command line, for bulk work; the same checks and
 // the same publishing as the administration page:
 //   import-series FILE                          create a series, or replace it when its key exists
-//   import-scorecard --series KEY --match N FILE  add match N with that scorecard, or replace match N's
+//   import-scorecard --series KEY --match N [...] FILE  add match N with that scorecard, or replace match N's
 //   export-series KEY                           print the description and every scorecard as JSON
 import { readFileSync } from 'node:fs';
 import os from 'node:os';
@@ -18,8 +18,10 @@ type Output = { out: (line: string) => void; err: (line: string) => void };
 export const SCORING_COMMANDS = ['import-series', 'import-scorecard', 'export-series'];
 
 export const SCORING_USAGE = `  import-series FILE          create a series from a description file, or replace the series of its key
-  import-scorecard --series KEY --match N [--date YYYY-MM-DD] FILE
-                              add match N with that scorecard (teams and result from it), or replace match N's
+  import-scorecard --series KEY --match N [--date YYYY-MM-DD] [--stage S] [--place P] [--kind K]
+                   [--team1 T --team2 T] [--target RUNS/OVERS] FILE
+                              add match N with that scorecard (teams and result from it), or replace match N's;
+                              --team1/--team2 name a side that never batted, --target a revised target (64/16)
   export-series KEY           print { "series": ..., "scorecards": { "Match 1.json": ... } } as JSON`;
 
 export const SCORING_OPTIONS = {
@@ -27,7 +29,19 @@ export const SCORING_OPTIONS = {
   series: { type: 'string' },
   match: { type: 'string' },
   date: { type: 'string' },
+  stage: { type: 'string' },
+  place: { type: 'string' },
+  kind: { type: 'string' },
+  team1: { type: 'string' },
+  team2: { type: 'string' },
+  target: { type: 'string' },
 } as const satisfies OptionsConfig;
+
+/** "64/16" or "64/12.3": runs to win in that many overs. */
+function readTarget(text: string): { runs: number; overs: string } | null {
+  const m = /^\s*(\d+)\s*\/\s*(\d+(?:\.\d)?)\s*$/.exec(text);
+  return m ? { runs: Number(m[1]), overs: m[2]! } : null;
+}
 
 /** Whether the command of `argv` (read with every option of the admin command line) is a scoring command. */
 export function isScoringCommand(argv: string[], options: OptionsConfig = SCORING_OPTIONS): boolean {
@@ -77,7 +91,12 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
     return 2;
   }
   const [command, arg] = parsed.positionals;
-  const { series, match, date } = parsed.values;
+  const { series, match, date, stage, place, kind, team1, team2, target } = parsed.values;
+  const revisedTarget = target === undefined ? undefined : readTarget(target);
+  if (revisedTarget === null) {
+    io.err('--target takes the runs to win and the overs, as RUNS/OVERS ("64/16").');
+    return 2;
+  }
   if (!arg) {
     io.err(`"${command}" needs ${command === 'export-series' ? 'a series key' : 'a file'}.`);
     return 2;
@@ -101,7 +120,15 @@ export async function runScoringCommand(argv: string[], io: Output): Promise<num
         return 0;
       }
       case 'import-scorecard': {
-        const done = await actions.importScorecard(series!, match!, readJsonArg(arg), from, date);
+        const done = await actions.importScorecard(series!, match!, readJsonArg(arg), from, {
+          date,
+          stage,
+          place,
+          types: kind,
+          team1,
+          team2,
+          revisedTarget,
+        });
         io.out(
           `Match ${done.match.matchNo} (${done.match.team1} vs ${done.match.team2}) ${done.created ? 'added to' : 'replaced in'} ${series} and published.`,
         );

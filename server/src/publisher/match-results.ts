@@ -41,6 +41,9 @@ export function matchResultEntries(seriesId: string, description: SeriesDescript
       result: match.result,
       jsonFileName: meta.scorecard ?? '',
       tieBreaker: meta.tieBreaker ?? null,
+      // A fixture says when it will be played: its day, and its start time when set.
+      ...(match.outcome.kind === 'upcoming' ? { upcoming: true, date: match.date } : {}),
+      ...(meta.time ? { time: meta.time } : {}),
     };
   });
 }

@@ -4,7 +4,7 @@
 import { oversToBalls } from '@tolvane/cricket';
 import type { Innings, Scorecard, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
-import { parseDismissal, isOut } from './dismissal.ts';
+import { isOut, rowDismissal } from './dismissal.ts';
 import { readCount } from './numbers.ts';
 
 export type InningsSummary = {
@@ -18,7 +18,12 @@ export type InningsSummary = {
   innings: Innings;
 };
 
-export type Outcome = { kind: 'win'; winner: string; loser: string } | { kind: 'tie' } | { kind: 'no_result' };
+/** One side's innings as the net run rate counts it: runs and the balls it is charged. */
+export type RateInnings = { team: string; opponent: string; runs: number; balls: number };
+
+/** `upcoming`: a fixture, listed before play, with no result yet. */
+export type Outcome =
+  { kind: 'win'; winner: string; loser: string } | { kind: 'tie' } | { kind: 'no_result' } | { kind: 'upcoming' };
 
 export type PlayedMatch = {
   meta: SeriesMatch;
@@ -30,6 +35,8 @@ export type PlayedMatch = {
   quotaBalls: number;
   scorecard: Scorecard | null;
   innings: InningsSummary[];
+  /** Both sides' innings as the net run rate counts them; empty when the scores do not say. */
+  rates: RateInnings[];
   outcome: Outcome;
   result: string;
 };
@@ -64,9 +71,11 @@ function readBallsFaced(innings: Innings, where: string): number {
   return inScore?.[1] ? oversToBalls(inScore[1]) : 0;
 }
 
-function hasPlay(innings: Innings | undefined): innings is Innings {
+/** Whether a side batted: a bowling row, or a batter who did not sit the innings out as "did not bat". */
+export function hasPlay(innings: Innings | undefined): innings is Innings {
   if (!innings) return false;
-  return (innings.batting_table?.length ?? 0) > 0 || (innings.bowling_table?.length ?? 0) > 0;
+  if ((innings.bowling_table?.length ?? 0) > 0) return true;
+  return (innings.batting_table ?? []).some((row) => rowDismissal(row).kind !== 'did_not_bat');
 }
 
 export function summarizeInnings(innings: Innings, meta: SeriesMatch, playersPerSide: number, where: string): InningsSummary {
@@ -77,7 +86,7 @@ export function summarizeInnings(innings: Innings, meta: SeriesMatch, playersPer
   else if (sameTeam(name, meta.team2)) [team, opponent] = [meta.team2, meta.team1];
   else throw new PublishError(`${where}: innings team "${name}" is neither ${meta.team1} nor ${meta.team2}`);
   const score = readScore(innings);
-  const outs = (innings.batting_table ?? []).filter((row) => isOut(parseDismissal(row.how_out))).length;
+  const outs = (innings.batting_table ?? []).filter((row) => isOut(rowDismissal(row))).length;
   const wickets = score.wickets ?? outs;
   return {
     team,
@@ -85,12 +94,47 @@ export function summarizeInnings(innings: Innings, meta: SeriesMatch, playersPer
     runs: score.runs,
     wickets,
     balls: readBallsFaced(innings, where),
-    allOut: wickets >= playersPerSide - 1,
+    // A side with a batter retired or absent hurt is all out with fewer wickets, marked so.
+    allOut: innings.all_out === true || wickets >= playersPerSide - 1,
     innings,
   };
 }
 
-function decideOutcome(meta: SeriesMatch, innings: InningsSummary[], resultText: string, where: string): Outcome {
+/** The balls of a revised target's overs, or null when the match has none. */
+function targetBalls(meta: SeriesMatch, where: string): number | null {
+  const target = meta.revisedTarget;
+  if (target === undefined || target === null) return null;
+  if (typeof target !== 'object' || !Number.isInteger(target.runs) || target.runs < 1)
+    throw new PublishError(`${where}: "revisedTarget" needs "runs", a whole number from 1, and "overs"`);
+  try {
+    const balls = oversToBalls(target.overs);
+    if (balls > 0) return balls;
+  } catch {
+    // reported below
+  }
+  throw new PublishError(`${where}: "revisedTarget.overs" must be overs in cricket notation ("16", "12.3")`);
+}
+
+/** Winner by runs: the chasing side against its revised target (a tie at one run short), else the higher score. */
+function byRuns(
+  first: { team: string; runs: number },
+  second: { team: string; runs: number },
+  target: number | undefined,
+): Outcome {
+  const par = target === undefined ? first.runs : target - 1;
+  if (second.runs === par) return { kind: 'tie' };
+  return second.runs > par
+    ? { kind: 'win', winner: second.team, loser: first.team }
+    : { kind: 'win', winner: first.team, loser: second.team };
+}
+
+function decideOutcome(
+  meta: SeriesMatch,
+  innings: InningsSummary[],
+  resultText: string,
+  where: string,
+  sideListedUnbatted: boolean,
+): Outcome {
   if (meta.winner !== undefined && meta.winner !== '') {
     if (meta.winner.trim().toLowerCase() === 'tie') return { kind: 'tie' };
     if (sameTeam(meta.winner, meta.team1)) return { kind: 'win', winner: meta.team1, loser: meta.team2 };
@@ -100,18 +144,67 @@ function decideOutcome(meta: SeriesMatch, innings: InningsSummary[], resultText:
   const lower = resultText.toLowerCase();
   if (lower.includes('no result') || lower.includes('abandoned')) return { kind: 'no_result' };
   const [first, second] = innings;
-  if (first && second) {
-    if (first.runs === second.runs) return { kind: 'tie' };
-    const [winner, loser] = first.runs > second.runs ? [first, second] : [second, first];
-    return { kind: 'win', winner: winner.team, loser: loser.team };
-  }
+  if (first && second) return byRuns(first, second, meta.revisedTarget?.runs);
   if (lower.includes('tie')) return { kind: 'tie' };
   // One innings or none cannot say who won; a result text that names a winner
   // (an awarded or rain-decided match) needs the description's "winner".
+  // A scorecard that lists the other side with every batter "did not bat" was published, before
+  // such a side counted as not batting, as won by the side that batted; it stays so.
+  if (first && sideListedUnbatted && lower !== '') return { kind: 'win', winner: first.team, loser: first.opponent };
   if (lower !== '') {
     throw new PublishError(`${where}: a match without two innings needs "winner" unless it had no result`);
   }
   return { kind: 'no_result' };
+}
+
+/** A typed score "139/5" read as runs and wickets, or null when none is typed. */
+function typedScore(value: unknown): { runs: number; wickets: number } | null {
+  const m = /^\s*(\d+)(?:\s*\/\s*(\d+))?\s*$/.exec(String(value ?? ''));
+  return m ? { runs: Number(m[1]), wickets: Number(m[2] ?? 0) } : null;
+}
+
+/** Typed overs as balls; null when none are typed, or when they cannot be read (a stored file's "19.7"). */
+function typedBalls(value: unknown): number | null {
+  if (value === undefined || value === null || String(value).trim() === '') return null;
+  try {
+    return oversToBalls(value);
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * The innings the net run rate counts. A side all out is charged its full overs: the match's, or
+ * for the chasing side the revised target's. With a revised target the side batting first counts
+ * as one run short of the target in the revised overs, as the playing conditions have it.
+ */
+function rateInnings(
+  sides: { team: string; opponent: string; runs: number; balls: number; allOut: boolean }[],
+  quotaBalls: number,
+  target: { runs: number; balls: number } | null,
+): RateInnings[] {
+  return sides.map((side, index) => {
+    const chasing = index === 1 && target !== null;
+    if (index === 0 && target !== null)
+      return { team: side.team, opponent: side.opponent, runs: target.runs - 1, balls: target.balls };
+    const quota = chasing ? target.balls : quotaBalls;
+    return { team: side.team, opponent: side.opponent, runs: side.runs, balls: side.allOut ? quota : side.balls };
+  });
+}
+
+/** A result-only match's typed scores as innings (team1's first), or [] when either side's is missing. */
+function typedInnings(meta: SeriesMatch, playersPerSide: number) {
+  const sides = [
+    { team: meta.team1, opponent: meta.team2, score: typedScore(meta.score1), balls: typedBalls(meta.overs1) },
+    { team: meta.team2, opponent: meta.team1, score: typedScore(meta.score2), balls: typedBalls(meta.overs2) },
+  ];
+  const read = sides.map((s) => {
+    if (!s.score) return null;
+    const allOut = s.score.wickets >= playersPerSide - 1;
+    if (s.balls === null && !allOut) return null;
+    return { team: s.team, opponent: s.opponent, runs: s.score.runs, balls: s.balls ?? 0, allOut };
+  });
+  return read.every((r) => r !== null) ? (read as NonNullable<(typeof read)[number]>[]) : [];
 }
 
 function resolveDates(meta: SeriesMatch, where: string): { date: string; addedAt: string } {
@@ -160,7 +253,18 @@ export function resolveMatches(
       }
     }
     const result = meta.result ?? scorecard?.match_result ?? '';
-    if (!scorecard && result === '') throw new PublishError(`${where}: a match without a scorecard needs "result"`);
+    const target = targetBalls(meta, where);
+    const revised = target === null ? null : { runs: meta.revisedTarget!.runs, balls: target };
+    // A match with neither a scorecard nor a result (nor a winner) is a fixture: not played yet.
+    const fixture = !scorecard && result.trim() === '' && !meta.winner;
+    const unbatted =
+      !!scorecard &&
+      [scorecard.first_innings, scorecard.second_innings].some(
+        (part) => (part?.batting_table?.length ?? 0) > 0 && !hasPlay(part),
+      );
+    const outcome: Outcome = fixture ? { kind: 'upcoming' } : decideOutcome(meta, innings, result, where, unbatted);
+    const sides = scorecard ? innings : typedInnings(meta, playersPerSide);
+    const rates = outcome.kind === 'upcoming' || outcome.kind === 'no_result' ? [] : rateInnings(sides, quotaBalls, revised);
     return {
       meta,
       matchNo: meta.matchNo,
@@ -170,7 +274,8 @@ export function resolveMatches(
       quotaBalls,
       scorecard,
       innings,
-      outcome: decideOutcome(meta, innings, result, where),
+      rates,
+      outcome,
       result,
     };
   });

@@ -1,8 +1,14 @@
 // The points table of a series: results per team, points, and net run rate.
 //
 // Net run rate = runs scored / overs faced - runs conceded / overs bowled, summed over the
-// table's matches that had a result (ties count, no-results do not). A side bowled out is
-// charged its full quota of overs, whatever it faced.
+// table's matches that had a result (ties count, no-results do not), from their scorecards or
+// their typed scores. A side bowled out is charged its full quota of overs, whatever it faced;
+// a revised target's overs replace the quota (see `rateInnings` in matches.ts). Fixtures count
+// nowhere. A match without a stage counts as the series' first table stage.
+//
+// A team is marked qualified only when its place is certain: when its group's league is over
+// (every pair of the group's teams has met in a table stage and no fixture of the group is still
+// to be played) or the organiser has marked a table stage complete (`completeStages`).
 
 import { ballsToRealOvers } from '@tolvane/cricket';
 import type { PointsTableResponse, PointsTableRow, SeriesDescription } from '@tolvane/formats';
@@ -21,7 +27,12 @@ export function computePointsTable(
   matches: PlayedMatch[],
 ): PointsTableResponse {
   const points = { ...DEFAULT_POINTS, ...description.points };
-  const tableStages = (description.tableStages ?? DEFAULT_TABLE_STAGES).map((s) => s.toLowerCase());
+  const tableStages = (description.tableStages?.length ? description.tableStages : DEFAULT_TABLE_STAGES).map((s) =>
+    s.trim().toLowerCase(),
+  );
+  const stageOf = (match: PlayedMatch) => (match.meta.stage ?? '').trim().toLowerCase() || tableStages[0]!;
+  const inTable = matches.filter((m) => tableStages.includes(stageOf(m)));
+  const completeStages = new Set((description.completeStages ?? []).map((s) => s.trim().toLowerCase()));
   const groups = description.groups ?? { 'Group A': description.teams };
 
   const tallies = new Map<string, Tally>();
@@ -49,8 +60,8 @@ export function computePointsTable(
     return found;
   };
 
-  for (const match of matches) {
-    if (!tableStages.includes((match.meta.stage ?? '').toLowerCase())) continue;
+  for (const match of inTable) {
+    if (match.outcome.kind === 'upcoming') continue;
     const one = tally(match.meta.team1);
     const two = tally(match.meta.team2);
     one.matches += 1;
@@ -68,14 +79,13 @@ export function computePointsTable(
       tally(outcome.winner).won += 1;
       tally(outcome.loser).lost += 1;
     }
-    for (const inn of match.innings) {
-      const balls = inn.allOut ? match.quotaBalls : inn.balls;
+    for (const inn of match.rates) {
       const batting = tally(inn.team);
       const bowling = tally(inn.opponent);
       batting.runsFor += inn.runs;
-      batting.ballsFor += balls;
+      batting.ballsFor += inn.balls;
       bowling.runsAgainst += inn.runs;
-      bowling.ballsAgainst += balls;
+      bowling.ballsAgainst += inn.balls;
     }
   }
 
@@ -86,8 +96,19 @@ export function computePointsTable(
   }
 
   const top = description.qualification?.topTeamsPerGroup ?? 0;
+  const stageMarkedComplete = [...completeStages].some((s) => tableStages.includes(s));
+  /** Whether a group's league is over: every pair has met with a result, and no fixture of it is left. */
+  const leagueOver = (teams: string[]) => {
+    const members = new Set(teams.map((t) => t.toLowerCase()));
+    const ofGroup = inTable.filter((m) => members.has(m.meta.team1.toLowerCase()) && members.has(m.meta.team2.toLowerCase()));
+    if (ofGroup.some((m) => m.outcome.kind === 'upcoming')) return false;
+    const met = new Set(ofGroup.map((m) => [m.meta.team1.toLowerCase(), m.meta.team2.toLowerCase()].sort().join('\n')));
+    const list = [...members];
+    return list.every((a, i) => list.slice(i + 1).every((b) => met.has([a, b].sort().join('\n'))));
+  };
   const groupTables: Record<string, PointsTableRow[]> = {};
   for (const [groupName, teams] of Object.entries(groups)) {
+    const certain = stageMarkedComplete || leagueOver(teams);
     const rows = teams.map(tally).sort((a, b) => b.points - a.points || b.nrr - a.nrr || a.order - b.order);
     groupTables[groupName] = rows.map((t, index) => ({
       name: t.name,
@@ -98,12 +119,14 @@ export function computePointsTable(
       nr: t.nr,
       points: t.points,
       nrr: roundTo(t.nrr, 3),
-      qualified: index < top,
+      qualified: certain && index < top,
     }));
   }
 
   // The table is as of the newest match, so republishing unchanged data gives the same file.
-  const generatedAt = matches.reduce((latest, m) => (m.addedAt > latest ? m.addedAt : latest), '') || new Date(0).toISOString();
+  const generatedAt =
+    matches.filter((m) => m.outcome.kind !== 'upcoming').reduce((latest, m) => (m.addedAt > latest ? m.addedAt : latest), '') ||
+    new Date(0).toISOString();
   const qualification = description.qualification
     ? {
         topTeamsPerGroup: description.qualification.topTeamsPerGroup,

@@ -233,12 +233,15 @@ export class Publication {
       listed = parsed;
     } else {
       // A series whose description cannot be read now keeps its place by the year its key ends with.
+      // A series without a match or fixture yet is not shown in the app (one that cannot be read keeps its place).
       listed = orderSeries(
-        [...states.values()].map((s) => ({
-          key: s.key,
-          description: s.description ?? ({ name: s.key, matches: [] } as unknown as SeriesDescription),
-          latest: s.latest || s.entries.reduce((max, e) => (e.addedAt > max ? e.addedAt : max), ''),
-        })),
+        [...states.values()]
+          .filter((s) => s.description === null || s.description.matches.length > 0)
+          .map((s) => ({
+            key: s.key,
+            description: s.description ?? ({ name: s.key, matches: [] } as unknown as SeriesDescription),
+            latest: s.latest || s.entries.reduce((max, e) => (e.addedAt > max ? e.addedAt : max), ''),
+          })),
       ).map((s) => s.key);
       seriesList = publishedText(listed);
       texts.set(SERIES_LIST, seriesList);
@@ -434,28 +437,32 @@ export class Publication {
    */
   async publishSeries(key: string, pending: PendingInputs): Promise<{ resultsDue: boolean }> {
     await this.refresh();
-    const removing = pending.get(`series/${key}.json`) === null;
     const states = new Map(this.series);
-    const changes: PublicationChange[] = [];
-    if (removing) {
-      states.delete(key);
-      for (const relative of seriesOutputPaths(key))
-        if (existsSync(this.file(relative))) changes.push({ path: relative, text: null });
-    } else {
+    const changes = new Map<string, PublicationChange>();
+    const change = (path: string, text: string | null) => changes.set(path, { path, text });
+    // A series whose description goes (deleted, or renamed away in the same commit) takes its files along.
+    const removed = [...pending]
+      .filter(([relative, value]) => value === null && /^series\/[^/]+\.json$/.test(relative))
+      .map(([relative]) => relative.slice('series/'.length, -'.json'.length));
+    for (const gone of removed) {
+      states.delete(gone);
+      for (const relative of seriesOutputPaths(gone)) if (existsSync(this.file(relative))) change(relative, null);
+    }
+    if (!removed.includes(key)) {
       const state = await this.loadSeries(key, pending, true, true);
       for (const [relative, text] of state.texts ?? []) {
         const kind = STAT_KINDS.find((k) => statsFile(key, k) === relative);
         const now = kind ? state.stats[kind] : await bytesOrNull(this.file(relative));
-        if (now === null || now.toString('utf8') !== text) changes.push({ path: relative, text });
+        if (now === null || now.toString('utf8') !== text) change(relative, text);
         if (kind) state.stats[kind] = Buffer.from(text);
       }
       const shard = buildShard(key, state.stats);
       states.set(key, { ...state, texts: undefined, shard: 'reason' in shard ? null : shard });
     }
-    for (const [relative, value] of pending) changes.push({ path: relative, text: value === null ? null : publishedText(value) });
+    for (const [relative, value] of pending) change(relative, value === null ? null : publishedText(value));
     const { texts, index } = await this.sharedTexts(states, 'keep');
     const shared = this.sharedChanges(texts, this.index !== null);
-    await this.commit([...changes, ...shared, this.recordChange(states)], states, index);
+    await this.commit([...changes.values(), ...shared, this.recordChange(states)], states, index);
     return { resultsDue: index !== null && index.results === null };
   }
 

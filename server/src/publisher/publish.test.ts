@@ -310,12 +310,12 @@ describe('publishing a data folder', () => {
         /neither Alder nor Birch/,
       ],
       [
-        'a match without scorecard or result',
+        'a revised target without runs',
         (d) =>
           edit(d, (x) => {
-            delete x.matches[3].result;
+            x.matches[0].revisedTarget = { overs: 4 };
           }),
-        /needs "result"/,
+        /match 1: "revisedTarget" needs "runs"/,
       ],
       [
         'a one-innings match whose result names a winner the description does not give',

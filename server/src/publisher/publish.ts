@@ -82,6 +82,12 @@ export function validateDescription(key: string, value: unknown): SeriesDescript
       fail(`match ${index + 1}: "scorecard" must be a file name or null`);
     }
   }
+  for (const field of ['tableStages', 'completeStages', 'formerKeys'] as const) {
+    const list = value[field];
+    if (list !== undefined && (!Array.isArray(list) || list.some((t) => typeof t !== 'string')))
+      fail(`"${field}" must be a list of texts`);
+  }
+  if (value.squads !== undefined && !isRecord(value.squads)) fail('"squads" must map team names to lists of players');
   if (value.groups !== undefined) {
     if (!isRecord(value.groups)) fail('"groups" must map group names to team lists');
     const teams = new Set((value.teams as string[]).map((t) => t.toLowerCase()));
@@ -198,9 +204,10 @@ export function buildPublication(dir: string, pending?: PendingInputs): PublishO
     series.push({ key, description: result.description, latest: result.latest });
   }
   const ordered = orderSeries(series);
+  // A series without a match or fixture yet is not shown in the app: nothing of it is there to see.
   files.set(
     'data/json/series_list.json',
-    ordered.map((s) => s.key),
+    ordered.filter((s) => s.description.matches.length > 0).map((s) => s.key),
   );
   const list = matchList(entries);
   files.set('data/match_results.json', list);

@@ -11,7 +11,7 @@ import type {
   MatchPerformanceFielding,
 } from '@tolvane/formats';
 
-import { cleanFielderName, isOut, parseDismissal } from './dismissal.ts';
+import { cleanFielderName, isOut, rowDismissal } from './dismissal.ts';
 import type { PlayedMatch } from './matches.ts';
 import { readCount, roundTo } from './numbers.ts';
 
@@ -29,6 +29,8 @@ type Player = {
   batting: MatchPerformanceBatting[];
   bowling: (MatchPerformanceBowling & { balls: number })[];
   fielding: Map<string, MatchPerformanceFielding>;
+  /** Matches in which the player fielded only as a substitute: credited, but not played. */
+  substituted: Set<string>;
 };
 
 type MatchRef = { matchNo: number | string; matchId: string; date: string; against: string };
@@ -61,7 +63,16 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
     const name = rawName.trim();
     let entry = players.get(name);
     if (!entry) {
-      entry = { name, team, order: players.size, matches: new Set(), batting: [], bowling: [], fielding: new Map() };
+      entry = {
+        name,
+        team,
+        order: players.size,
+        matches: new Set(),
+        batting: [],
+        bowling: [],
+        fielding: new Map(),
+        substituted: new Set(),
+      };
       players.set(name, entry);
     }
     return entry;
@@ -73,7 +84,9 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
     return player(squad.get(name.toLowerCase()) ?? name, team);
   };
 
-  const fieldingEntry = (p: Player, ref: MatchRef): MatchPerformanceFielding => {
+  const fieldingEntry = (p: Player, ref: MatchRef, substitute = false): MatchPerformanceFielding => {
+    if (substitute && !p.fielding.has(ref.matchId)) p.substituted.add(ref.matchId);
+    if (!substitute) p.substituted.delete(ref.matchId);
     let entry = p.fielding.get(ref.matchId);
     if (!entry) {
       entry = { ...ref, catches: 0, run_outs: 0, stumpings: 0 };
@@ -106,7 +119,7 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
         if (!row.batsman?.trim()) continue;
         const p = player(row.batsman, inn.team);
         p.matches.add(match.matchId);
-        const dismissal = parseDismissal(row.how_out);
+        const dismissal = rowDismissal(row);
         if (dismissal.kind === 'did_not_bat') continue;
         const runs = readCount(row.runs);
         const balls = readCount(row.balls);
@@ -120,13 +133,21 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
           howout: (row.how_out ?? '').trim() || 'not out',
           strike_rate: strikeRate(runs, balls),
         });
-        if (dismissal.kind === 'caught')
-          fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).catches += 1;
-        if (dismissal.kind === 'stumped')
-          fieldingEntry(fielder(dismissal.fielder, inn.opponent, fieldingSquad), fieldingRef).stumpings += 1;
+        // A substitute (never in the XI) keeps the credit but not a match or an innings.
+        const sub = (name: string, marked: boolean) => marked && !fieldingSquad.has(cleanFielderName(name).toLowerCase());
+        if (dismissal.kind === 'caught') {
+          const f = fielder(dismissal.fielder, inn.opponent, fieldingSquad);
+          fieldingEntry(f, fieldingRef, sub(dismissal.fielder, !!dismissal.substitute)).catches += 1;
+        }
+        if (dismissal.kind === 'stumped') {
+          const f = fielder(dismissal.fielder, inn.opponent, fieldingSquad);
+          fieldingEntry(f, fieldingRef, sub(dismissal.fielder, !!dismissal.substitute)).stumpings += 1;
+        }
         if (dismissal.kind === 'run_out') {
-          for (const name of dismissal.fielders)
-            fieldingEntry(fielder(name, inn.opponent, fieldingSquad), fieldingRef).run_outs += 1;
+          for (const name of dismissal.fielders) {
+            const f = fielder(name, inn.opponent, fieldingSquad);
+            fieldingEntry(f, fieldingRef, sub(name, dismissal.substitutes?.includes(name) ?? false)).run_outs += 1;
+          }
         }
       }
 
@@ -158,7 +179,7 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
       }
     }
     for (const p of players.values()) {
-      if ([...p.fielding.values()].some((entry) => entry.matchId === match.matchId)) p.matches.add(match.matchId);
+      if (p.fielding.has(match.matchId) && !p.substituted.has(match.matchId)) p.matches.add(match.matchId);
     }
   }
 
@@ -234,10 +255,11 @@ export function computeSeriesStats(seriesId: string, seriesName: string, matches
     .filter((p) => p.fielding.size > 0)
     .map((p) => {
       const entries = [...p.fielding.values()];
+      const played = entries.filter((m) => !p.substituted.has(m.matchId));
       const sum = (pick: (m: MatchPerformanceFielding) => number) => entries.reduce((total, m) => total + pick(m), 0);
       return {
         ...base(p),
-        innings: entries.length,
+        innings: played.length,
         catches: sum((m) => m.catches),
         run_outs: sum((m) => m.run_outs),
         stumpings: sum((m) => m.stumpings),

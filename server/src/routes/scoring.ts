@@ -79,6 +79,15 @@ export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, gua
     })),
   );
 
+  app.delete<{ Params: { key: string }; Body: { version: string | null } }>(
+    `${base}/series/:key`,
+    withBody({ type: 'object', required: ['version'], properties: { version } }),
+    answer(async (request) => ({
+      success: true,
+      ...(await actions.deleteSeries(request.params.key, request.body.version, from(request))),
+    })),
+  );
+
   app.get<{ Params: { key: string } }>(
     `${base}/series/:key/names`,
     guarded,

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
 import { after, afterEach, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
@@ -186,7 +186,7 @@ describe('saving a match publishes it', () => {
       [damaged((c) => (c.first_innings.fall_of_wickets = [null])), 'first_innings.fall_of_wickets.0'],
       [damaged((c) => (c.match_result = ['Alder won'])), 'match_result'],
     ] as const) {
-      const refused = await refusal(actions.importScorecard('Four_Cup_2026', '1', card, 'a', '2026-04-04'));
+      const refused = await refusal(actions.importScorecard('Four_Cup_2026', '1', card, 'a', { date: '2026-04-04' }));
       assert.equal(refused.status, 400);
       assert.deepEqual(
         refused.details.errors?.map((e) => e.field),
@@ -520,5 +520,96 @@ describe('the command line and a server on one SQLite store, from one version at
     } finally {
       if (child.exitCode === null) child.kill('SIGKILL');
     }
+  });
+});
+
+describe('team lists and fixtures', () => {
+  it("offers each team its squad, then its players of the series' scorecards, once each", async () => {
+    const { dir, actions } = await setUp();
+    writeFileSync(
+      path.join(dir, 'series/Four_Cup_2026.json'),
+      JSON.stringify({ ...FOUR_CUP, squads: { Alder: ['Zak Ray', 'Ana Ray'], Cedar: ['Kit Lee'] } }),
+    );
+    await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const { teams } = await actions.names('Four_Cup_2026');
+    // Alder's squad first, then the rest of its batters and its bowlers in match 1.
+    assert.deepEqual(teams.Alder, ['Zak Ray', 'Ana Ray', 'Ben Ray', 'Cal Ray', 'Dov Ray']);
+    assert.deepEqual(teams.Birch, ['Fay Orr', 'Eli Orr', 'Gus Orr', 'Hal Orr', 'Ivo Orr', 'Jon Orr']);
+    assert.deepEqual([teams.Cedar, teams.Damson], [['Kit Lee'], []]);
+  });
+
+  it('saves a fixture without a result, lists it as upcoming, and later its scorecard over it', async () => {
+    const { dir, actions } = await setUp();
+    const fixture: MatchSave = {
+      match: {
+        matchNo: 1,
+        team1: 'Alder',
+        team2: 'Birch',
+        date: '2026-06-01',
+        time: '14:30',
+        place: 'Alder Green',
+        stage: 'League',
+      },
+      draft: null,
+      version: null,
+    };
+    const saved = await actions.saveMatch('Four_Cup_2026', fixture, 'a');
+    const [entry] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual(
+      [entry.upcoming, entry.date, entry.time, entry.result, entry.score1],
+      [true, '2026-06-01', '14:30', '', null],
+    );
+    const table = readJson(dir, 'api/pointtables/Four_Cup_2026.json').data.groupTables['Group A'];
+    assert.ok(table.every((r: { matches: number }) => r.matches === 0));
+
+    await actions.saveMatch('Four_Cup_2026', { ...fullMatch(), version: saved.version }, 'a', '1');
+    const [played] = readJson(dir, 'data/match_results.json');
+    assert.deepEqual([played.upcoming, played.result, played.time], [undefined, 'Alder won by 10 runs', undefined]);
+  });
+});
+
+describe('correcting a series', () => {
+  it('renames a series: its key, scorecards and published files follow, and the old key is refused clearly', async () => {
+    const { dir, actions } = await setUp();
+    await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    const view = actions.getSeries('Four_Cup_2026');
+    const renamed = await actions.saveSeries({ ...view.series, name: 'Four Trophy 2026' }, view.version, 'a', 'Four_Cup_2026');
+    assert.equal(renamed.key, 'Four_Trophy_2026');
+    assert.ok(existsSync(path.join(dir, 'data/scorecard/Four_Trophy_2026/Match_1.json')));
+    for (const gone of [
+      'series/Four_Cup_2026.json',
+      'data/scorecard/Four_Cup_2026',
+      'data/json/Four_Cup_2026',
+      'api/pointtables/Four_Cup_2026.json',
+    ])
+      assert.equal(existsSync(path.join(dir, gone)), false, gone);
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), ['Four_Trophy_2026']);
+    const [entry] = readJson(dir, 'data/match_results.json');
+    // The match keeps its id, and its scorecard is found under the new name.
+    assert.deepEqual(
+      [entry.seriesName, entry.matchId, entry.jsonFileName],
+      ['Four Trophy 2026', 'Four_Cup_2026-1', 'Match 1.json'],
+    );
+    assert.equal(readJson(dir, 'data/json/Four_Trophy_2026/batting_stats.json')[0].seriesId, 'Four_Trophy_2026');
+    const old = await refusal(() => actions.getSeries('Four_Cup_2026'));
+    assert.deepEqual([old.status, old.message], [404, 'The series Four_Cup_2026 was renamed: its key is now Four_Trophy_2026']);
+    assert.equal((await actions.audit(1))[0]?.action, 'rename-series');
+  });
+
+  it('deletes a series only while it has no matches, and hides a new series from the app until its first match', async () => {
+    const { dir, actions } = await setUp();
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), []);
+    const saved = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+    assert.deepEqual(readJson(dir, 'data/json/series_list.json'), ['Four_Cup_2026']);
+    const refused = await refusal(actions.deleteSeries('Four_Cup_2026', actions.getSeries('Four_Cup_2026').version, 'a'));
+    assert.deepEqual([refused.status, refused.message], [400, 'Four Cup 2026 has 1 match: delete it first, then the series']);
+    assert.equal((await refusal(actions.deleteSeries('Four_Cup_2026', 'old', 'a'))).status, 409);
+
+    await actions.deleteMatch('Four_Cup_2026', '1', saved.version, 'a');
+    await actions.deleteSeries('Four_Cup_2026', actions.getSeries('Four_Cup_2026').version, 'a');
+    for (const gone of ['series/Four_Cup_2026.json', 'data/json/Four_Cup_2026', 'api/pointtables/Four_Cup_2026.json'])
+      assert.equal(existsSync(path.join(dir, gone)), false, gone);
+    assert.deepEqual(actions.listSeries(), []);
+    assert.equal((await refusal(() => actions.getSeries('Four_Cup_2026'))).status, 404);
   });
 });

@@ -7,7 +7,7 @@
 // organisers on two servers (or a server and the command line) sharing the store cannot both pass
 // the version check of one series, while saves of different series go side by side.
 
-import { existsSync, readdirSync, readFileSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
 import path from 'node:path';
 
 import { isRecord, scorecardFileSegment } from '@tolvane/formats';
@@ -33,7 +33,7 @@ import type { Store } from '../store/store.ts';
 import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
-import { knownNames, nameHints, type NameIndex, nameIndex } from './names.ts';
+import { knownNames, nameHints, type NameIndex, nameIndex, seriesTeamLists } from './names.ts';
 import { createScoringPublisher, localCalls, type ScoringPublisher } from './publishing.ts';
 import { draftShapeFault, matchShapeFault, scorecardShapeFault } from './shapes.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
@@ -67,7 +67,23 @@ export type MatchInput = Pick<
   | 'score2'
   | 'overs1'
   | 'overs2'
+  | 'time'
+  | 'revisedTarget'
 >;
+
+/** What the command line can say of an imported scorecard's match, beside the scorecard itself. */
+export type ScorecardImport = {
+  /** The match day, for a new match (default: today). */
+  date?: string;
+  /** The teams, when the scorecard does not name both (a match that ended after one innings). */
+  team1?: string;
+  team2?: string;
+  stage?: string;
+  place?: string;
+  /** The kind of match (its `types`). */
+  types?: string;
+  revisedTarget?: SeriesMatch['revisedTarget'];
+};
 
 export type MatchSave = {
   match: MatchInput;
@@ -136,13 +152,20 @@ function matchEntry(
   entry.date = input.date;
   // A publication time set for another day is dropped with the old date.
   if (previous?.addedAt && previous.date !== input.date) delete entry.addedAt;
-  for (const field of ['stage', 'place', 'types', 'tieBreaker'] as const) {
+  for (const field of ['stage', 'place', 'types', 'tieBreaker', 'time'] as const) {
     const v = textOf(input[field]);
     if (v === undefined) delete entry[field];
     else entry[field] = v;
   }
   if (typeof input.overs === 'number') entry.overs = input.overs;
   else delete entry.overs;
+  const target = input.revisedTarget;
+  if (isRecord(target) && typeof target.runs === 'number' && String(target.overs ?? '').trim() !== '')
+    entry.revisedTarget = {
+      runs: target.runs,
+      overs: typeof target.overs === 'number' ? target.overs : String(target.overs).trim(),
+    };
+  else delete entry.revisedTarget;
   for (const field of ['result', 'winner', 'score1', 'score2', 'overs1', 'overs2'] as const) delete entry[field];
   if (withScorecard) {
     entry.scorecard = previous?.scorecard || scorecardNameFor(no);
@@ -215,8 +238,39 @@ export function scoringActions(
   };
 
   const loadSeries = (key: string): SeriesDescription => {
-    if (!seriesKeys().includes(key)) throw new ScoringRefusal(404, `No series with the key ${key}`);
+    if (!seriesKeys().includes(key)) {
+      // A renamed series is named by its new key, so that an old link is refused clearly.
+      const renamed = seriesKeys().find((k) => {
+        try {
+          const former = (readJson(seriesFile(k)) as SeriesDescription).formerKeys;
+          return Array.isArray(former) && former.includes(key);
+        } catch {
+          return false;
+        }
+      });
+      if (renamed)
+        throw new ScoringRefusal(404, `The series ${key} was renamed: its key is now ${renamed}`, { current: { key: renamed } });
+      throw new ScoringRefusal(404, `No series with the key ${key}`);
+    }
     return validateDescription(key, readJson(seriesFile(key)));
+  };
+
+  /** The files the publisher wrote for a series (removed with it). */
+  const publishedFiles = (key: string) => [
+    `data/json/${key}/batting_stats.json`,
+    `data/json/${key}/bowling_stats.json`,
+    `data/json/${key}/fielding_stats.json`,
+    `api/pointtables/${key}.json`,
+  ];
+  /** Removes a series' folders once their files are gone (a folder still holding anything stays). */
+  const removeEmptyFolders = (key: string) => {
+    for (const dir of [`data/json/${key}`, `data/scorecard/${key}`]) {
+      try {
+        rmdirSync(path.join(dataDir, dir));
+      } catch {
+        // Missing, or not empty: left as it is.
+      }
+    }
   };
 
   const scorecardBytes = (key: string, match: SeriesMatch): Buffer | null => {
@@ -316,7 +370,12 @@ export function scoringActions(
     const malformed = draftShapeFault(draft);
     if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
     const card = buildScorecard(draft, label);
-    const ctx = scorecardContext(description, { team1: save.match.team1, team2: save.match.team2, overs: save.match.overs });
+    const ctx = scorecardContext(description, {
+      team1: save.match.team1,
+      team2: save.match.team2,
+      overs: save.match.overs,
+      revisedTarget: save.match.revisedTarget,
+    });
     errors.push(...checkScorecard(card, ctx));
     return {
       errors,
@@ -334,6 +393,29 @@ export function scoringActions(
       suggestedResult: suggestResult(card, ctx),
       nameHints: nameHints(card, (await knownNow()).index, save.keepNames ?? []),
     };
+  };
+
+  /**
+   * Moves a series to the key of its new name: its description, its scorecards' folder and what
+   * the publisher wrote for it follow, in one publication. Its matches keep their ids, and the old
+   * key is kept among its former keys, so a request for it is told the new one.
+   */
+  const renameSeries = async (from: string, to: string, current: SeriesDescription, edited: SeriesDescription) => {
+    const description: SeriesDescription = {
+      ...edited,
+      matches: current.matches.map((m) => ({ ...m, matchId: m.matchId ?? `${from}-${m.matchNo}` })),
+      formerKeys: [...(current.formerKeys ?? []).filter((k) => k !== to), from],
+    };
+    const pending: PendingInputs = new Map([[`series/${to}.json`, description]]);
+    const gone = [`series/${from}.json`, ...publishedFiles(from)];
+    for (const match of current.matches) {
+      const bytes = scorecardBytes(from, match);
+      if (!bytes || !match.scorecard) continue;
+      pending.set(scorecardPath(to, match.scorecard), JSON.parse(bytes.toString('utf8')));
+      gone.push(scorecardPath(from, match.scorecard));
+    }
+    await publishWith(to, pending, gone);
+    removeEmptyFolders(from);
   };
 
   /** Writes a match (new or edited) with its scorecard or result, and publishes. */
@@ -395,8 +477,14 @@ export function scoringActions(
         }
         const { key, errors } = checkSeries(value, seriesKeys(), editing);
         if (errors.length > 0) throw new ScoringRefusal(400, 'Correct the marked fields', { errors });
-        const { matches: _ignored, ...fields } = value as SeriesDescription;
+        const { matches: _ignored, formerKeys: _kept, ...fields } = value as SeriesDescription;
         const description: SeriesDescription = { ...fields, name: fields.name.trim(), matches: current?.matches ?? [] };
+        if (current?.formerKeys) description.formerKeys = current.formerKeys;
+        if (current && editing !== undefined && key !== editing) {
+          await renameSeries(editing, key, current, description);
+          await record({ action: 'rename-series', seriesKey: key, renamedFrom: editing, from });
+          return seriesView(key, loadSeries(key));
+        }
         await publishWith(key, new Map([[`series/${key}.json`, description]]));
         await record({ action: current ? 'edit-series' : 'create-series', seriesKey: key, from });
         return seriesView(key, description);
@@ -451,6 +539,28 @@ export function scoringActions(
         return matchView(key, loadSeries(key), findMatch(loadSeries(key), String(entry.matchNo))!);
       }),
 
+    /** Deletes a series that has no matches (nor fixtures), with what the publisher wrote for it. */
+    deleteSeries: (key: string, version: string | null, from: string): Promise<{ key: string }> =>
+      serially(key, async () => {
+        const current = loadSeries(key);
+        if (version !== seriesVersion(current)) {
+          throw new ScoringRefusal(409, 'Someone else saved this series since you opened it. Their version is shown.', {
+            current: seriesView(key, current),
+          });
+        }
+        if (current.matches.length > 0) {
+          const n = current.matches.length;
+          throw new ScoringRefusal(
+            400,
+            `${current.name} has ${n} match${n === 1 ? '' : 'es'}: delete ${n === 1 ? 'it' : 'them'} first, then the series`,
+          );
+        }
+        await publishWith(key, new Map([[`series/${key}.json`, null]]), publishedFiles(key));
+        removeEmptyFolders(key);
+        await record({ action: 'delete-series', seriesKey: key, from });
+        return { key };
+      }),
+
     deleteMatch: (key: string, no: string, version: string | null, from: string): Promise<SeriesView> =>
       serially(key, async () => {
         const description = loadSeries(key);
@@ -474,14 +584,29 @@ export function scoringActions(
         return seriesView(key, { ...description, matches });
       }),
 
-    /** Known spellings: the series' teams' players first, then the community's. */
+    /**
+     * The names the editor offers: each team's list (its squad in the series, then everyone who
+     * played for it in the series' scorecards, then its players known from elsewhere), and the community's.
+     */
     async names(key: string): Promise<{ teams: Record<string, string[]>; all: string[] }> {
       const description = loadSeries(key);
       const known = (await knownNow()).known;
+      const cards = description.matches.flatMap((m) => {
+        const bytes = scorecardBytes(key, m);
+        if (!bytes) return [];
+        try {
+          return [{ team1: m.team1, team2: m.team2, card: JSON.parse(bytes.toString('utf8')) as Scorecard }];
+        } catch {
+          return [];
+        }
+      });
+      const lists = seriesTeamLists(description.teams, description.squads, cards);
       const teams: Record<string, string[]> = {};
       for (const team of description.teams) {
         const found = Object.entries(known.teams).find(([t]) => sameName(t, team));
-        teams[team] = found ? found[1] : [];
+        const own = lists[team] ?? [];
+        const seen = new Set(own.map((n) => n.toLowerCase()));
+        teams[team] = [...own, ...(found ? found[1] : []).filter((n) => !seen.has(n.toLowerCase()))];
       }
       return { teams, all: known.all };
     },
@@ -523,14 +648,16 @@ export function scoringActions(
 
     /**
      * A scorecard in the published format as match `no` of a series: added with its teams and
-     * result taken from the scorecard (played on `date`), or replacing match `no`'s.
+     * result taken from the scorecard, or replacing match `no`'s. `given` sets what the scorecard
+     * cannot say: the day, the stage, the place, the kind, a revised target, and the teams of a
+     * match that ended after one innings; a match with no stage counts as the first table stage.
      */
     importScorecard: (
       key: string,
       no: string,
       value: unknown,
       from: string,
-      date?: string,
+      given: ScorecardImport = {},
     ): Promise<{ created: boolean; match: SeriesMatch; nameHints: NameHint[] }> =>
       serially(key, async () => {
         const description = loadSeries(key);
@@ -543,17 +670,35 @@ export function scoringActions(
           .map((t) => String(t ?? '').trim())
           .filter((t) => t !== '');
         const team = (name: string | undefined) => description.teams.find((t) => sameName(t, name)) ?? name ?? '';
-        const team1 = team(batting[0] ?? previous?.team1);
-        const team2 = team(batting[1] ?? (previous && sameName(previous.team1, team1) ? previous.team2 : previous?.team1));
+        // The teams as given, else the batting sides in order, else the match's own; one side
+        // named and the other given (or known from the match) fills the other.
+        const named = [given.team1, given.team2].map((t) => textOf(t));
+        const known = previous ? [previous.team1, previous.team2] : [];
+        const candidates = [...batting, ...known].map(team);
+        const given2 = named[1] ? team(named[1]) : undefined;
+        const team1 = named[0] ? team(named[0]) : (candidates.find((t) => !sameName(t, given2)) ?? '');
+        const team2 = given2 ?? candidates.find((t) => !sameName(t, team1)) ?? '';
         const input: MatchInput = {
           ...(previous ?? {}),
           matchNo: previous?.matchNo ?? no,
           team1,
           team2,
-          date: previous?.date ?? date ?? new Date().toISOString().slice(0, 10),
+          date: given.date ?? previous?.date ?? new Date().toISOString().slice(0, 10),
         };
-        const errors = checkMatch(input, description, { isNew: !previous, hasScorecard: true });
-        const ctx = scorecardContext(description, { team1, team2, overs: previous?.overs });
+        for (const field of ['stage', 'place', 'types'] as const) {
+          const v = textOf(given[field]);
+          if (v !== undefined) input[field] = v;
+        }
+        if (given.revisedTarget) input.revisedTarget = given.revisedTarget;
+        const errors = checkMatch(input, description, { isNew: !previous, hasScorecard: true }).map((e) =>
+          e.field === 'team2' && team2 === '' && team1 !== ''
+            ? { field: 'team2', message: `The scorecard names only ${team1}: name the other side of the match` }
+            : e,
+        );
+        if (batting.length > 0 && !batting.every((b) => sameName(b, team1) || sameName(b, team2))) {
+          errors.push({ field: 'team2', message: `The scorecard's sides (${batting.join(', ')}) are not ${team1} and ${team2}` });
+        }
+        const ctx = scorecardContext(description, { team1, team2, overs: previous?.overs, revisedTarget: input.revisedTarget });
         errors.push(...checkScorecard(card, ctx));
         if (errors.length > 0) throw new ScoringRefusal(400, 'The scorecard is not sound', { errors });
         // Bulk imports are not held up by spellings; they are reported, and the duplicate-name report lists them.

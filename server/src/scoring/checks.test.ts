@@ -82,13 +82,20 @@ describe('scorecard checks', () => {
     ],
     [
       'a dismissal without its bowler',
-      (c) => (c.first_innings!.batting_table![0]!.how_out = 'c Eli Orr b '),
+      (c) => {
+        // As a file written by hand has it: the text alone.
+        delete c.first_innings!.batting_table![0]!.dismissal;
+        c.first_innings!.batting_table![0]!.how_out = 'c Eli Orr b ';
+      },
       'first_innings.batting_table.0.how_out',
       /bowler/,
     ],
     [
       'a catch without its fielder',
-      (c) => (c.first_innings!.batting_table![0]!.how_out = 'c  b Fay Orr'),
+      (c) => {
+        delete c.first_innings!.batting_table![0]!.dismissal;
+        c.first_innings!.batting_table![0]!.how_out = 'c  b Fay Orr';
+      },
       'first_innings.batting_table.0.how_out',
       /fielder/,
     ],
@@ -197,8 +204,10 @@ describe('series checks', () => {
   it('take a name of 100 characters', () => {
     assert.deepEqual(checkSeries({ ...good, name: `${'A'.repeat(95)} 2026` }, []).errors, []);
   });
-  it('refuse a new name when editing', () => {
-    assert.equal(checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026'], 'Four_Cup_2026').errors[0]?.field, 'name');
+  it("take a new name when editing as a rename, unless another series has the new name's key", () => {
+    assert.deepEqual(checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026'], 'Four_Cup_2026').errors, []);
+    const taken = checkSeries({ ...good, name: 'Five Cup 2026' }, ['Four_Cup_2026', 'five_cup_2026'], 'Four_Cup_2026');
+    assert.match(taken.errors[0]?.message ?? '', /key Five_Cup_2026 exists already/);
     assert.deepEqual(checkSeries(good, ['Four_Cup_2026'], 'Four_Cup_2026').errors, []);
   });
 });
@@ -243,6 +252,225 @@ describe('match checks', () => {
       { result: 'Abandoned (rain)', winner: '' },
     ]) {
       assert.deepEqual(checkMatch({ ...base, ...change }, d, { isNew: true, hasScorecard: false }), []);
+    }
+  });
+});
+
+describe('dismissals read by their parts', () => {
+  it('take a fielder or bowler whose name starts with the word "B"', () => {
+    const card = built((d) => {
+      d.innings[0]!.batting[0] = { ...d.innings[0]!.batting[0]!, fielders: ['B Cooper'], bowler: 'Fay Orr' };
+      d.innings[1]!.batting[3] = { ...d.innings[1]!.batting[3]!, howOut: 'stumped', fielders: ['B Bezuidenhout'] };
+      d.innings[1]!.batting[4] = { ...d.innings[1]!.batting[4]!, howOut: 'caught', fielders: ['A B Smith'], bowler: 'Cal Ray' };
+    });
+    assert.deepEqual(checkScorecard(card, ctx), []);
+    assert.equal(card.first_innings!.batting_table![0]!.how_out, 'c B Cooper b Fay Orr');
+    assert.deepEqual(card.second_innings!.batting_table![4]!.dismissal, {
+      kind: 'caught',
+      fielders: ['A B Smith'],
+      bowler: 'Cal Ray',
+    });
+  });
+
+  it('name the missing fielder or bowler of a choice', () => {
+    const cases: [Partial<DraftScorecard['innings'][0]['batting'][0]>, RegExp][] = [
+      [{ howOut: 'caught', fielders: [], bowler: 'Fay Orr' }, /fielder/],
+      [{ howOut: 'caught', fielders: ['B'], bowler: '' }, /bowler/],
+      [{ howOut: 'stumped', fielders: [' '], bowler: 'Fay Orr' }, /fielder/],
+      [{ howOut: 'lbw', bowler: '' }, /bowler/],
+      [{ howOut: 'caught_and_bowled', fielders: [], bowler: '' }, /bowler/],
+    ];
+    for (const [row, message] of cases) {
+      const card = built((d) => Object.assign(d.innings[0]!.batting[0]!, row));
+      const error = checkScorecard(card, ctx).find((e) => e.field === 'first_innings.batting_table.0.how_out');
+      assert.match(error?.message ?? '', message, JSON.stringify(row));
+    }
+  });
+});
+
+describe('checks of a wrong score', () => {
+  const errorsOf = (edit: (d: DraftScorecard) => void) =>
+    checkScorecard(built(edit), ctx).map((e) => [e.field, e.message] as const);
+
+  it("pass a scorecard whose tables make the scorebook's total", () => {
+    // Alder: 37 batted + 3 extras = 40; bowlers 22 + 18 conceded, plus 0 byes and 1 leg bye = 41.
+    assert.deepEqual(
+      errorsOf((d) => {
+        d.innings[0]!.bookTotal = 40;
+        d.innings[0]!.bowling[1]!.runs = 17;
+      }),
+      [],
+    );
+  });
+
+  it("refuse batting or bowling that does not make the scorebook's total", () => {
+    const cases: [string, (d: DraftScorecard) => void, RegExp][] = [
+      // A typo in a batter's runs: 12 typed as 21.
+      [
+        'a batter',
+        (d) => {
+          d.innings[0]!.bookTotal = '40';
+          d.innings[0]!.bowling[1]!.runs = 17;
+          d.innings[0]!.batting[1]!.runs = 21;
+        },
+        /scorebook says 40, but the batters' 46 runs plus 3 extras make 49/,
+      ],
+      ['a bowler', (d) => (d.innings[0]!.bookTotal = 40), /bowlers conceded 40 plus 1 byes and leg byes \(41\)/],
+      ['not a number', (d) => (d.innings[0]!.bookTotal = '4o'), /whole number/],
+    ];
+    for (const [what, edit, message] of cases) {
+      const found = errorsOf(edit).filter(([field]) => field === 'first_innings.book_total');
+      assert.ok(
+        found.some(([, m]) => message.test(m)),
+        `${what}: ${JSON.stringify(found)}`,
+      );
+    }
+  });
+
+  it('refuse a bowler given fewer wickets than the dismissals credit him', () => {
+    const errors = errorsOf((d) => (d.innings[1]!.bowling[0]!.wickets = 2));
+    assert.deepEqual(errors, [['second_innings.bowling_table.0.wickets', '2 wickets, but the batting credits Cal Ray with 3']]);
+  });
+
+  it('refuse the same player on both sides', () => {
+    const cases: [string, (d: DraftScorecard) => void, string, RegExp][] = [
+      [
+        'batting for both',
+        (d) => (d.innings[1]!.batting[5]!.batsman = 'Cal Ray'),
+        'second_innings.batting_table.5.batsman',
+        /Cal Ray plays for both sides/,
+      ],
+      [
+        'bowling against his own side',
+        (d) => (d.innings[0]!.bowling[1]!.bowler = 'Ben Ray'),
+        'first_innings.bowling_table.1.bowler',
+        /Ben Ray plays for both sides/,
+      ],
+      [
+        'catching his own side',
+        (d) => (d.innings[0]!.batting[0]!.fielders = ['Cal Ray']),
+        'first_innings.batting_table.0.how_out',
+        /Cal Ray bats for this side/,
+      ],
+    ];
+    for (const [what, edit, field, message] of cases) {
+      const found = errorsOf(edit).filter(([f]) => f === field);
+      assert.ok(
+        found.some(([, m]) => message.test(m)),
+        `${what}: ${JSON.stringify(errorsOf(edit))}`,
+      );
+    }
+    // A substitute may be anyone not in the side.
+    assert.deepEqual(
+      errorsOf((d) => (d.innings[0]!.batting[0]!.fielders = ['sub (Pip Orr)'])),
+      [],
+    );
+  });
+
+  it('refuse an all-out mark on an innings that lost no wicket', () => {
+    const errors = errorsOf((d) => {
+      d.innings[0]!.allOut = true;
+      for (const row of d.innings[0]!.batting) row.howOut = 'not_out';
+      d.innings[1]!.bowling[0]!.wickets = 3;
+      d.innings[0]!.bowling[0]!.wickets = 0;
+    });
+    assert.ok(
+      errors.some(([f, m]) => f === 'first_innings.all_out' && /no batter is out/.test(m)),
+      JSON.stringify(errors),
+    );
+  });
+});
+
+describe('a match shortened by rain', () => {
+  // Birch chase a revised 25 in 4 overs (24 balls) after Alder's 40 in 5.
+  const rain = (target: number, overs: number | string = 4) =>
+    scorecardContext(FOUR_CUP, { team1: 'Alder', team2: 'Birch', revisedTarget: { runs: target, overs } });
+
+  it('suggests the result against the revised target', () => {
+    // Birch 28/4 without Ivo Orr's innings.
+    const card = built((d) => d.innings[1]!.batting.splice(4, 1));
+    const cases: [number, string][] = [
+      [25, 'Birch won by 1 wicket (DLS method)'],
+      [29, 'Match tied (DLS method)'],
+      [31, 'Alder won by 2 runs (DLS method)'],
+    ];
+    for (const [target, expected] of cases) assert.equal(suggestResult(card, rain(target)), expected);
+  });
+
+  it('refuses a chase of more overs than the revised target gives', () => {
+    assert.deepEqual(
+      checkScorecard(built(), rain(25, 4)).map((e) => e.field),
+      ['second_innings.bowling_table'],
+    );
+    assert.deepEqual(checkScorecard(built(), rain(25, '4.2')), []);
+  });
+
+  it('checks the target itself with the match', () => {
+    const base = { matchNo: 2, team1: 'Cedar', team2: 'Damson', date: '2026-04-02', result: 'Damson won', winner: 'Damson' };
+    const cases: [unknown, string | null][] = [
+      [{ runs: 64, overs: '4' }, null],
+      [{ runs: 64, overs: 4.3 }, null],
+      [{ runs: 0, overs: 4 }, 'revisedTarget.runs'],
+      [{ runs: 64, overs: 6 }, 'revisedTarget.overs'],
+      [{ runs: 64, overs: '3.7' }, 'revisedTarget.overs'],
+      [{ runs: 64 }, 'revisedTarget.overs'],
+    ];
+    for (const [target, field] of cases) {
+      const errors = checkMatch({ ...base, revisedTarget: target }, FOUR_CUP, { isNew: true, hasScorecard: false });
+      assert.deepEqual(
+        errors.map((e) => e.field),
+        field === null ? [] : [field],
+        JSON.stringify(target),
+      );
+    }
+  });
+});
+
+describe('result-only matches and fixtures', () => {
+  const base = { matchNo: 2, team1: 'Cedar', team2: 'Damson', date: '2026-04-02' };
+  const check = (m: Record<string, unknown>) => checkMatch({ ...base, ...m }, FOUR_CUP, { isNew: true, hasScorecard: false });
+
+  it('accept a fixture: teams, day, time, place and stage, no result', () => {
+    assert.deepEqual(check({ time: '14:30', place: 'Alder Green', stage: 'League' }), []);
+    assert.deepEqual(
+      check({ time: '25:00' }).map((e) => e.field),
+      ['time'],
+    );
+    // Scores or a winner without a result are not a fixture.
+    assert.deepEqual(
+      check({ winner: 'Cedar' }).map((e) => e.field),
+      ['result'],
+    );
+  });
+
+  it('refuse a winner that the typed scores contradict', () => {
+    const cases: [Record<string, unknown>, RegExp | null][] = [
+      [{ result: 'Cedar won by 1 run', winner: 'Cedar', score1: '139/5', score2: '138/7' }, null],
+      [{ result: 'Damson won', winner: 'Damson', score1: '139/5', score2: '138/7' }, /make Cedar the winner, not Damson/],
+      [{ result: 'Match tied', winner: 'tie', score1: '139/5', score2: '138/7' }, /make Cedar the winner, not a tie/],
+      [{ result: 'Cedar won', winner: 'Cedar', score1: '138', score2: '138/9' }, /make a tie/],
+      // Against a revised target of 120, Damson's 125 wins although Cedar scored more.
+      [
+        {
+          result: 'Damson won (DLS)',
+          winner: 'Damson',
+          score1: '139/5',
+          score2: '125/3',
+          revisedTarget: { runs: 120, overs: 4 },
+        },
+        null,
+      ],
+      [
+        { result: 'Cedar won', winner: 'Cedar', score1: '139/5', score2: '125/3', revisedTarget: { runs: 120, overs: 4 } },
+        /revised target of 120/,
+      ],
+      // Without both scores nothing is compared.
+      [{ result: 'Damson won', winner: 'Damson', score1: '139/5' }, null],
+    ];
+    for (const [m, message] of cases) {
+      const errors = check(m);
+      if (message === null) assert.deepEqual(errors, [], JSON.stringify(m));
+      else assert.match(errors.find((e) => e.field === 'winner')?.message ?? '', message, JSON.stringify(m));
     }
   });
 });

@@ -7,10 +7,11 @@ import { oversToBalls } from '@tolvane/cricket';
 import { isRecord, makeSafeName, SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
 import type { FieldError, Innings, Scorecard, SeriesCheck, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
-import { isOut, parseDismissal } from '../publisher/dismissal.ts';
+import { cleanFielderName, dismissalBowler, isOut, isSubstitute, rowDismissal } from '../publisher/dismissal.ts';
+import { hasPlay } from '../publisher/matches.ts';
 import { readCount } from '../publisher/numbers.ts';
 
-import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
+import { INNINGS_KEYS } from './drafts.ts';
 import { matchShapeFault, seriesShapeFault } from './shapes.ts';
 
 /** What a scorecard is checked against: its match and its series' rules. */
@@ -20,6 +21,8 @@ export type ScorecardContext = {
   playersPerSide: number;
   /** Overs per innings of this match (shortened or the series'). */
   overs: number;
+  /** The revised target of the side batting second, when rain shortened its chase. */
+  revisedTarget?: { runs: number; overs: number | string };
 };
 
 const same = (a: unknown, b: unknown) =>
@@ -55,15 +58,34 @@ function writtenScore(innings: Innings): { runs: number; wickets: number | null 
   return null;
 }
 
-/** What is missing from a dismissal text the editor or a file wrote, or null when it reads whole. */
-function dismissalProblem(howOut: string): string | null {
-  const t = howOut.replace(/\s+/g, ' ').trim().toLowerCase();
-  if (/^(b|lbw b|c & b|c and b|hit wicket b)$/.test(t) || /^(c|st) .+ b$/.test(t)) return 'Choose the bowler';
-  if (/^(c|st) b\b/.test(t) || t === 'c' || t === 'st') return 'Choose the fielder';
+/** What is missing from a batting row's dismissal (by its parts, else its text), or null when it reads whole. */
+function dismissalProblem(row: { how_out?: unknown; dismissal?: unknown }): string | null {
+  const d = rowDismissal(row as Parameters<typeof rowDismissal>[0]);
+  // Caught and bowled names only its bowler, who is the catcher too.
+  const candB = isRecord(row.dismissal) && row.dismissal.kind === 'caught_and_bowled';
+  if ((d.kind === 'caught' || d.kind === 'stumped') && d.fielder === '' && !candB) return 'Choose the fielder';
+  if (dismissalBowler(d) === '' && 'bowler' in d) return 'Choose the bowler';
+  if (d.kind === 'other' && !isRecord(row.dismissal)) {
+    // A text the editor would not write: "c  b X", "st", "lbw b".
+    const t = String(row.how_out ?? '')
+      .replace(/\s+/g, ' ')
+      .trim()
+      .toLowerCase();
+    if (/^(c|st)( .+)? b$/.test(t) || /^(b|lbw|lbw b|c & b|c and b|hit wicket|hit wicket b)$/.test(t)) return 'Choose the bowler';
+    if (/^(c|st)( b .*)?$/.test(t)) return 'Choose the fielder';
+  }
   return null;
 }
 
-function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, errors: FieldError[]) {
+/** Byes and leg byes of an innings' extras "10 (b 0, lb 4, w 6, nb 0)", or null when not broken down. */
+function byesOf(extras: unknown): number | null {
+  const t = String(extras ?? '');
+  if (!/\(/.test(t)) return null;
+  const part = (name: string) => Number(new RegExp(`\\b${name}\\s+(\\d+)`).exec(t)?.[1] ?? 0);
+  return part('b') + part('lb');
+}
+
+function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, errors: FieldError[], chasing: boolean) {
   const at = (field: string, message: string) => errors.push({ field: `${key}.${field}`, message });
   if (!same(innings.team_name, ctx.team1) && !same(innings.team_name, ctx.team2)) {
     at('team_name', `The batting side must be ${ctx.team1} or ${ctx.team2}`);
@@ -80,11 +102,11 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
     if (name === '') at(`${where}.batsman`, "Enter the batter's name");
     else if (seen.has(name.toLowerCase())) at(`${where}.batsman`, `${name} is listed twice`);
     else seen.add(name.toLowerCase());
-    const howOut = typeof row?.how_out === 'string' ? row.how_out : '';
-    const problem = dismissalProblem(howOut);
+    const problem = dismissalProblem(row ?? {});
     if (problem) at(`${where}.how_out`, problem);
-    if (isOut(parseDismissal(howOut))) outs += 1;
-    const bowler = creditedBowler(howOut).toLowerCase();
+    const dismissal = rowDismissal(row);
+    if (isOut(dismissal)) outs += 1;
+    const bowler = dismissalBowler(dismissal).toLowerCase();
     if (bowler) credited.set(bowler, (credited.get(bowler) ?? 0) + 1);
     for (const field of ['runs', 'balls', 'fours', 'sixes'] as const) {
       if (!isCount(row?.[field])) at(`${where}.${field}`, 'Must be a whole number, 0 or more');
@@ -104,9 +126,22 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
   if (score && score.runs !== batted + extras) {
     at('total', `The total ${score.runs} is not the batters' ${batted} runs plus ${extras} extras (${batted + extras})`);
   }
+  if (innings.all_out !== undefined && typeof innings.all_out !== 'boolean') at('all_out', 'All out is true or false');
+  if (innings.all_out === true && outs === 0 && (score?.wickets ?? 0) === 0) at('all_out', 'All out, but no batter is out');
+  const book = innings.book_total;
+  const bookGiven = book !== undefined && book !== null && book !== '';
+  if (bookGiven && !isCount(book)) at('book_total', "The scorebook's total: a whole number of runs");
+  const bookRuns = bookGiven && isCount(book) ? readCount(book) : null;
+  if (bookRuns !== null && batted + extras !== bookRuns) {
+    at(
+      'book_total',
+      `The scorebook says ${bookRuns}, but the batters' ${batted} runs plus ${extras} extras make ${batted + extras}: check the runs`,
+    );
+  }
 
   let balls = 0;
   let wicketsTaken = 0;
+  let conceded = 0;
   const bowlers = new Set<string>();
   bowling.forEach((row, i) => {
     const where = `bowling_table.${i}`;
@@ -124,11 +159,19 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
     }
     const taken = readCount(row?.wickets);
     wicketsTaken += taken;
+    conceded += readCount(row?.runs);
     const credit = credited.get(name.toLowerCase()) ?? 0;
-    if (name !== '' && taken > credit) {
+    if (name !== '' && taken !== credit) {
       at(`${where}.wickets`, `${taken} wicket${taken === 1 ? '' : 's'}, but the batting credits ${name} with ${credit}`);
     }
   });
+  const byes = byesOf(innings.extras);
+  if (bookRuns !== null && bowling.length > 0 && byes !== null && conceded + byes !== bookRuns) {
+    at(
+      'book_total',
+      `The scorebook says ${bookRuns}, but the bowlers conceded ${conceded} plus ${byes} byes and leg byes (${conceded + byes}): check the bowling`,
+    );
+  }
   const creditedTotal = [...credited.values()].reduce((a, b) => a + b, 0);
   if (
     wicketsTaken > creditedTotal &&
@@ -136,14 +179,82 @@ function checkInnings(innings: Innings, key: string, ctx: ScorecardContext, erro
   ) {
     at('bowling_table', `The bowlers took ${wicketsTaken} wickets, but only ${creditedTotal} dismissals credit a bowler`);
   }
-  if (balls > ctx.overs * 6) {
+  const allowed = chasing && ctx.revisedTarget ? revisedBalls(ctx.revisedTarget) : null;
+  const quota = allowed ?? ctx.overs * 6;
+  if (balls > quota) {
     const o = `${Math.floor(balls / 6)}${balls % 6 ? `.${balls % 6}` : ''}`;
-    at('bowling_table', `${o} overs bowled, more than the ${ctx.overs} of an innings`);
+    at(
+      'bowling_table',
+      allowed === null
+        ? `${o} overs bowled, more than the ${ctx.overs} of an innings`
+        : `${o} overs bowled, more than the ${String(ctx.revisedTarget!.overs)} of the revised target`,
+    );
   }
 }
 
-const hasPlay = (inn: Innings | undefined): inn is Innings =>
-  !!inn && ((inn.batting_table?.length ?? 0) > 0 || (inn.bowling_table?.length ?? 0) > 0);
+const revisedBalls = (target: { overs: number | string }) => {
+  try {
+    return oversToBalls(target.overs);
+  } catch {
+    return null;
+  }
+};
+
+/** Players of each side in a scorecard: its batters, the other innings' bowlers, and the fielders it names. */
+function checkSides(card: Record<string, unknown>, played: { key: string; team: unknown }[], errors: FieldError[]) {
+  if (played.length === 0) return;
+  const teamOf = (name: unknown) =>
+    String(name ?? '')
+      .trim()
+      .toLowerCase();
+  const teams = [...new Set(played.map((p) => teamOf(p.team)))];
+  if (teams.length !== 2 && played.length === 2) return;
+  // Per side, each player's name (lower case) and where it is first written, with its spelling.
+  const sides = new Map<string, Map<string, { field: string; name: string }>>();
+  const side = (team: string) => sides.get(team) ?? sides.set(team, new Map()).get(team)!;
+  const other = (team: string) => (played.length === 2 ? (teams.find((t) => t !== team) ?? '') : `not ${team}`);
+  // Where each name is first written, per side.
+  for (const { key } of played) {
+    const inn = card[key] as Innings;
+    const batting = teamOf(inn.team_name);
+    (inn.batting_table ?? []).forEach((row, i) => {
+      const name = String(row?.batsman ?? '').trim();
+      if (name !== '' && !side(batting).has(name.toLowerCase()))
+        side(batting).set(name.toLowerCase(), { field: `${key}.batting_table.${i}.batsman`, name });
+    });
+    (inn.bowling_table ?? []).forEach((row, i) => {
+      const name = String(row?.bowler ?? '').trim();
+      if (name !== '' && !side(other(batting)).has(name.toLowerCase()))
+        side(other(batting)).set(name.toLowerCase(), { field: `${key}.bowling_table.${i}.bowler`, name });
+    });
+  }
+  const [one, two] = [...sides.entries()];
+  if (!one || !two) return;
+  for (const [lower, { field, name }] of two[1]) {
+    const first = one[1].get(lower);
+    if (first !== undefined) errors.push({ field, message: `${name} plays for both sides: also at ${first.field}` });
+  }
+  // A fielder named for the fielding side who batted for the batting side (substitutes aside).
+  for (const { key } of played) {
+    const inn = card[key] as Innings;
+    const batting = side(teamOf(inn.team_name));
+    (inn.batting_table ?? []).forEach((row, i) => {
+      const d = rowDismissal(row);
+      const raws = isRecord(row?.dismissal) && Array.isArray(row.dismissal.fielders) ? row.dismissal.fielders.map(String) : null;
+      const names = d.kind === 'caught' || d.kind === 'stumped' ? [d.fielder] : d.kind === 'run_out' ? d.fielders : [];
+      names.forEach((name, j) => {
+        const raw = raws?.[j] ?? name;
+        if (isSubstitute(raw)) return;
+        if (d.kind === 'caught' && d.fielder === d.bowler) return;
+        if (batting.has(cleanFielderName(name).toLowerCase()))
+          errors.push({
+            field: `${key}.batting_table.${i}.how_out`,
+            message: `${name} bats for this side: a fielder of the other`,
+          });
+      });
+    });
+  }
+}
 
 /** Every fault of a scorecard in the published form, each at its field; an empty list when it is sound. */
 export function checkScorecard(card: unknown, ctx: ScorecardContext): FieldError[] {
@@ -162,9 +273,10 @@ export function checkScorecard(card: unknown, ctx: ScorecardContext): FieldError
         errors.push({ field: `${key}.${table}`, message: 'Must be a list' });
     }
     if (!hasPlay(innings as Innings)) continue;
-    checkInnings(innings as Innings, key, ctx, errors);
+    checkInnings(innings as Innings, key, ctx, errors, played.length === 1);
     played.push({ key, team: innings.team_name });
   }
+  if (played.length <= 2 && !(played.length === 2 && same(played[0]!.team, played[1]!.team))) checkSides(card, played, errors);
   if (played.length === 0)
     errors.push({ field: 'first_innings', message: 'Enter at least one innings, or save the match as a result only' });
   if (played.length === 2 && same(played[0]!.team, played[1]!.team)) {
@@ -176,7 +288,9 @@ export function checkScorecard(card: unknown, ctx: ScorecardContext): FieldError
 
 /**
  * The result the totals say: "Marrowick won by 20 runs", "Ivythorn won by 4 wickets", "Match
- * tied"; "" while fewer than two innings have been played.
+ * tied"; against a revised target, the same with " (DLS method)", the side batting first winning by
+ * the runs the chase fell short of the target less one. "" while fewer than two innings have been
+ * played.
  */
 export function suggestResult(card: Scorecard, ctx: ScorecardContext): string {
   const innings = INNINGS_KEYS.map((k) => card[k]).filter(hasPlay);
@@ -186,14 +300,17 @@ export function suggestResult(card: Scorecard, ctx: ScorecardContext): string {
   const two = writtenScore(second) ?? { runs: 0, wickets: 0 };
   const name = (inn: Innings) =>
     same(inn.team_name, ctx.team1) ? ctx.team1 : same(inn.team_name, ctx.team2) ? ctx.team2 : String(inn.team_name ?? '').trim();
-  if (one.runs === two.runs) return 'Match tied';
-  if (one.runs > two.runs) {
-    const margin = one.runs - two.runs;
-    return `${name(first)} won by ${margin} run${margin === 1 ? '' : 's'}`;
+  const target = ctx.revisedTarget;
+  const par = target ? target.runs - 1 : one.runs;
+  const method = target ? ' (DLS method)' : '';
+  if (two.runs === par) return `Match tied${method}`;
+  if (two.runs < par) {
+    const margin = par - two.runs;
+    return `${name(first)} won by ${margin} run${margin === 1 ? '' : 's'}${method}`;
   }
-  const outs = two.wickets ?? (second.batting_table ?? []).filter((r) => isOut(parseDismissal(r.how_out))).length;
+  const outs = two.wickets ?? (second.batting_table ?? []).filter((r) => isOut(rowDismissal(r))).length;
   const left = Math.max(0, ctx.playersPerSide - 1 - outs);
-  return `${name(second)} won by ${left} wicket${left === 1 ? '' : 's'}`;
+  return `${name(second)} won by ${left} wicket${left === 1 ? '' : 's'}${method}`;
 }
 
 /* ----- series ----- */
@@ -216,9 +333,8 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   else if (name.length > SERIES_NAME_MAX_LENGTH) at('name', `A name of at most ${SERIES_NAME_MAX_LENGTH} characters`);
   else if (key === '') at('name', 'The name needs letters or digits');
   else if (!/\d{4}$/.test(key)) at('name', 'End the name with its year ("Hillside T20 Trophy 2026")');
-  else if (editing !== undefined && key !== editing)
-    at('name', `The name gives the key ${key}, not ${editing}: to rename a series, create a new one`);
-  else if (editing === undefined && takenKeys.some((k) => k.toLowerCase() === key.toLowerCase())) {
+  // A new name when editing renames the series: its key and files follow, unless another series has that key.
+  else if (takenKeys.some((k) => k.toLowerCase() === key.toLowerCase() && k !== editing)) {
     at('name', `A series with the key ${key} exists already`);
   }
   if (value.year !== undefined && value.year !== '' && !/^\d{4}$/.test(String(value.year))) at('year', 'A year of four digits');
@@ -281,6 +397,16 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
   ) {
     at('tableStages', 'The stages whose matches count in the table, such as "League"');
   }
+  if (value.completeStages !== undefined && (!Array.isArray(value.completeStages) || value.completeStages.some(isBlank)))
+    at('completeStages', 'The table stages that are over, such as "League"');
+  if (value.squads !== undefined) {
+    if (!isRecord(value.squads)) at('squads', "Squads map a team to its players' names");
+    else
+      for (const [team, names] of Object.entries(value.squads)) {
+        if (!teamKeys.has(team.trim().toLowerCase())) at('squads', `${team} is not a team of the series`);
+        else if (!Array.isArray(names) || names.some(isBlank)) at('squads', `The squad of ${team} is a list of names`);
+      }
+  }
   return { key, errors };
 }
 
@@ -322,8 +448,26 @@ export function checkMatch(
   }
   if (!errors.some((e) => e.field.startsWith('team')) && same(match.team1, match.team2)) at('team2', 'A team cannot play itself');
   if (!isDate(match.date)) at('date', 'The match day as YYYY-MM-DD');
-  for (const field of ['stage', 'place', 'types', 'tieBreaker'] as const) {
+  for (const field of ['stage', 'place', 'types', 'tieBreaker', 'time'] as const) {
     if (match[field] !== undefined && match[field] !== null && typeof match[field] !== 'string') at(field, 'Must be a text');
+  }
+  if (typeof match.time === 'string' && match.time.trim() !== '' && !/^([01]\d|2[0-3]):[0-5]\d$/.test(match.time.trim()))
+    at('time', 'The start time as HH:MM ("14:30")');
+  const matchOvers = typeof match.overs === 'number' ? match.overs : description.oversPerInnings;
+  const target = match.revisedTarget;
+  if (target !== undefined && target !== null) {
+    if (!isRecord(target)) at('revisedTarget', 'A revised target has runs and overs');
+    else {
+      if (!isWhole(target.runs, 1, 10000)) at('revisedTarget.runs', 'Runs to win: a whole number from 1');
+      try {
+        const balls = oversToBalls(target.overs);
+        if (balls === 0 || target.overs === '' || target.overs === undefined)
+          at('revisedTarget.overs', 'Enter the overs of the revised target');
+        else if (balls > matchOvers * 6) at('revisedTarget.overs', `More than the ${matchOvers} overs of an innings`);
+      } catch {
+        at('revisedTarget.overs', 'Overs in cricket notation: the last digit is 0 to 5 ("12.3")');
+      }
+    }
   }
   if (match.overs !== undefined && match.overs !== null && !isWhole(match.overs, 1, description.oversPerInnings)) {
     at('overs', `Shortened overs: a whole number from 1 to ${description.oversPerInnings}`);
@@ -331,7 +475,9 @@ export function checkMatch(
   if (!options.hasScorecard) {
     const result = typeof match.result === 'string' ? match.result.trim() : '';
     const winner = typeof match.winner === 'string' ? match.winner.trim() : '';
-    if (result === '') at('result', 'Enter the result');
+    const typed = (['winner', 'score1', 'score2', 'overs1', 'overs2'] as const).some((f) => String(match[f] ?? '').trim() !== '');
+    // Neither a result nor scores: a fixture, listed before play.
+    if (result === '' && (typed || (target !== undefined && target !== null))) at('result', 'Enter the result');
     if (winner !== '' && winner.toLowerCase() !== 'tie' && !same(winner, match.team1) && !same(winner, match.team2)) {
       at('winner', 'The winner must be one of the two teams, or a tie');
     }
@@ -353,19 +499,44 @@ export function checkMatch(
         at(field, 'Overs in cricket notation: the last digit is 0 to 5 ("19.2")');
       }
     }
+    const contradiction = winnerContradiction(match, winner);
+    if (contradiction && !errors.some((e) => e.field === 'winner' || e.field.startsWith('score'))) at('winner', contradiction);
   }
   return errors;
+}
+
+/** Why the typed scores of a result-only match say another winner than the one chosen, or null. */
+function winnerContradiction(match: Record<string, unknown>, winner: string): string | null {
+  const runs = (v: unknown) => {
+    const m = /^\s*(\d+)(?:\/\d+)?\s*$/.exec(String(v ?? ''));
+    return m ? Number(m[1]) : null;
+  };
+  const one = runs(match.score1);
+  const two = runs(match.score2);
+  if (one === null || two === null || winner === '') return null;
+  const target = isRecord(match.revisedTarget) && typeof match.revisedTarget.runs === 'number' ? match.revisedTarget.runs : null;
+  // team2 is the side batting second when a revised target is set; else the higher score wins.
+  const par = target === null ? one : target - 1;
+  const says = two === par ? 'tie' : two > par ? String(match.team2) : String(match.team1);
+  if (winner.toLowerCase() === 'tie' ? says === 'tie' : same(winner, says)) return null;
+  const scores = `${String(match.team1)} ${String(match.score1).trim()}, ${String(match.team2)} ${String(match.score2).trim()}`;
+  return says === 'tie'
+    ? `The scores (${scores}) make a tie, not a win for ${winner}`
+    : `The scores (${scores}) make ${says} the winner${target === null ? '' : ` against the revised target of ${target}`}, not ${winner === 'tie' ? 'a tie' : winner}`;
 }
 
 /** The rules a scorecard of this match is checked against. */
 export function scorecardContext(
   description: SeriesDescription,
-  match: Pick<SeriesMatch, 'team1' | 'team2' | 'overs'>,
+  match: Pick<SeriesMatch, 'team1' | 'team2' | 'overs' | 'revisedTarget'>,
 ): ScorecardContext {
   return {
     team1: match.team1,
     team2: match.team2,
     playersPerSide: description.playersPerSide ?? 11,
     overs: match.overs ?? description.oversPerInnings,
+    ...(isRecord(match.revisedTarget) && typeof match.revisedTarget.runs === 'number'
+      ? { revisedTarget: { runs: match.revisedTarget.runs, overs: match.revisedTarget.overs } }
+      : {}),
   };
 }

@@ -7,6 +7,8 @@ import { fileURLToPath } from 'node:url';
 import { HOW_OUT, HOW_OUT_KINDS, scorecardFileSegment } from '@tolvane/formats';
 import type { HowOutKind, Scorecard, SeriesDescription } from '@tolvane/formats';
 
+import { rowDismissal } from '../publisher/dismissal.ts';
+
 import { buildInnings, buildScorecard, draftDismissal, howOutText, scorecardToDraft } from './drafts.ts';
 
 describe('how_out texts', () => {
@@ -27,7 +29,7 @@ describe('how_out texts', () => {
   for (const [row, text] of cases) {
     it(`writes "${text}" and reads it back`, () => {
       assert.equal(howOutText(row), text);
-      assert.equal(howOutText(draftDismissal(text)), text);
+      assert.equal(howOutText(draftDismissal({ how_out: text })), text);
     });
   }
 
@@ -79,7 +81,14 @@ describe('a published scorecard through the editor', () => {
             [a.team_name, a.total, a.team_score, a.extras],
             `${key} ${m.matchNo} ${inn}`,
           );
-          assert.deepEqual(b.batting_table, a.batting_table, `${key} ${m.matchNo} ${inn} batting`);
+          // The editor adds each dismissal by its parts; the rest of each row is as it was, and the parts say what the text said.
+          const rows = b.batting_table!.map(({ dismissal: _parts, ...row }) => row);
+          assert.deepEqual(rows, a.batting_table, `${key} ${m.matchNo} ${inn} batting`);
+          assert.deepEqual(
+            b.batting_table!.map(rowDismissal),
+            a.batting_table!.map(rowDismissal),
+            `${key} ${m.matchNo} ${inn} parts`,
+          );
           assert.deepEqual(b.bowling_table, a.bowling_table, `${key} ${m.matchNo} ${inn} bowling`);
           assert.deepEqual(b.fall_of_wickets ?? [], a.fall_of_wickets ?? [], `${key} ${m.matchNo} ${inn} wickets`);
         }

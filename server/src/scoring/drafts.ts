@@ -7,13 +7,15 @@ import {
   type BattingRow,
   type BowlingRow,
   countsAsWicket,
+  type DismissalDetail,
   type HowOutKind,
   type Innings,
+  isHowOutKind,
   type Scorecard,
   type WicketEntry,
 } from '@tolvane/formats';
 
-import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
+import { dismissalBowler, rowDismissal } from '../publisher/dismissal.ts';
 import { readCount, roundTo } from '../publisher/numbers.ts';
 
 export type DraftBatting = {
@@ -45,6 +47,10 @@ export type DraftInnings = {
   extras?: DraftExtras;
   fallOfWickets?: WicketEntry[];
   bowling: DraftBowling[];
+  /** All out with fewer wickets than a side has (a batter retired or absent hurt). */
+  allOut?: boolean;
+  /** The scorebook's total runs, typed to be checked against the tables. */
+  bookTotal?: number | string;
 };
 
 export type DraftScorecard = {
@@ -91,25 +97,30 @@ export function howOutText(row: Pick<DraftBatting, 'howOut' | 'fielders' | 'bowl
   }
 }
 
-/** The bowler a dismissal text credits, or "" when it credits none (run-outs, not-outs). */
-export function creditedBowler(howOut: string | undefined): string {
-  const d = parseDismissal(howOut);
-  if (d.kind === 'caught' || d.kind === 'stumped') return d.bowler;
-  if (d.kind === 'bowled' || d.kind === 'lbw' || d.kind === 'hit_wicket') {
-    const m = /\bb\s+(.+)$/i.exec(String(howOut ?? '').trim());
-    return m?.[1] ? cleanFielderName(m[1]) : '';
-  }
-  return '';
+/** The bowler a batting row's dismissal credits, or "" when it credits none (run-outs, not-outs). */
+export function creditedBowler(row: Pick<BattingRow, 'how_out' | 'dismissal'> | undefined): string {
+  return dismissalBowler(rowDismissal(row));
 }
 
-/** A draft row's choice read back from a published how_out text. */
-export function draftDismissal(howOut: string | undefined): Pick<DraftBatting, 'howOut' | 'fielders' | 'bowler'> {
-  const raw = String(howOut ?? '')
+/** A draft row's choice read back from a published batting row (its parts, else its how_out text). */
+export function draftDismissal(
+  row: Pick<BattingRow, 'how_out' | 'dismissal'> | undefined,
+): Pick<DraftBatting, 'howOut' | 'fielders' | 'bowler'> {
+  const detail = row?.dismissal;
+  if (detail && isHowOutKind(detail.kind)) {
+    const fielders = Array.isArray(detail.fielders) ? detail.fielders.map(text) : [];
+    const bowler = text(detail.bowler);
+    return {
+      howOut: detail.kind,
+      ...(fielders.length > 0 ? { fielders } : {}),
+      ...(bowler !== '' ? { bowler } : {}),
+    };
+  }
+  const raw = String(row?.how_out ?? '')
     .replace(/\s+/g, ' ')
     .trim();
-  const lower = raw.toLowerCase();
-  if (lower === 'retired hurt') return { howOut: 'retired_hurt' };
-  const d = parseDismissal(raw);
+  if (raw.toLowerCase() === 'retired hurt') return { howOut: 'retired_hurt' };
+  const d = rowDismissal({ how_out: raw });
   switch (d.kind) {
     case 'not_out':
       return { howOut: 'not_out' };
@@ -118,21 +129,34 @@ export function draftDismissal(howOut: string | undefined): Pick<DraftBatting, '
     case 'caught':
       return /^c\s*(?:&|and)\s*b\s/i.test(raw)
         ? { howOut: 'caught_and_bowled', bowler: d.bowler }
-        : { howOut: 'caught', fielders: [d.fielder], bowler: d.bowler };
+        : { howOut: 'caught', fielders: [d.substitute ? `sub (${d.fielder})` : d.fielder], bowler: d.bowler };
     case 'stumped':
-      return { howOut: 'stumped', fielders: [d.fielder], bowler: d.bowler };
+      return { howOut: 'stumped', fielders: [d.substitute ? `sub (${d.fielder})` : d.fielder], bowler: d.bowler };
     case 'run_out':
-      return { howOut: 'run_out', fielders: d.fielders };
+      return { howOut: 'run_out', fielders: d.fielders.map((f) => (d.substitutes?.includes(f) ? `sub (${f})` : f)) };
     case 'bowled':
-      return { howOut: 'bowled', bowler: creditedBowler(raw) };
     case 'lbw':
-      return { howOut: 'lbw', bowler: creditedBowler(raw) };
     case 'hit_wicket':
-      return { howOut: 'hit_wicket', bowler: creditedBowler(raw) };
+      return { howOut: d.kind, bowler: d.bowler };
     default:
       // A dismissal the editor has no choice for (obstructing the field, ...) still counts as out.
-      return { howOut: 'bowled', bowler: creditedBowler(raw) };
+      return { howOut: 'bowled', bowler: '' };
   }
+}
+
+/** A draft row's dismissal by its parts, as the published row carries it beside its text. */
+function dismissalDetail(row: DraftBatting): DismissalDetail {
+  const detail: DismissalDetail = { kind: row.howOut };
+  const fielders = (row.fielders ?? []).map(text).filter((f) => f !== '');
+  if (fielders.length > 0) detail.fielders = fielders;
+  const bowler = text(row.bowler);
+  if (
+    bowler !== '' &&
+    isHowOutKind(row.howOut) &&
+    ['bowled', 'caught', 'caught_and_bowled', 'lbw', 'stumped', 'hit_wicket'].includes(row.howOut)
+  )
+    detail.bowler = bowler;
+  return detail;
 }
 
 /** A count as typed: a whole number stays a number, anything else is kept as typed for the checks to name. */
@@ -178,6 +202,7 @@ function battingRow(row: DraftBatting): BattingRow {
   return {
     batsman: text(row.batsman),
     how_out: howOutText(row),
+    dismissal: dismissalDetail(row),
     runs,
     balls,
     fours: count(row.fours),
@@ -211,6 +236,9 @@ export function buildInnings(innings: DraftInnings): Innings {
     total: `${totals.runs}/${totals.wickets}`,
     bowling_table: innings.bowling.map(bowlingRow),
   };
+  if (innings.allOut === true) built.all_out = true;
+  const book = typeof innings.bookTotal === 'string' ? innings.bookTotal.trim() : innings.bookTotal;
+  if (book !== undefined && book !== '') built.book_total = /^\d+$/.test(String(book)) ? Number(book) : book;
   const fall = (innings.fallOfWickets ?? []).filter((f) => text(f.player) !== '' || text(String(f.score ?? '')) !== '');
   if (fall.length > 0) {
     built.fall_of_wickets = fall.map((f) => ({
@@ -254,7 +282,7 @@ export function scorecardToDraft(card: Scorecard): DraftScorecard {
       team: inn.team_name ?? '',
       batting: (inn.batting_table ?? []).map((row) => ({
         batsman: row.batsman ?? '',
-        ...draftDismissal(row.how_out),
+        ...draftDismissal(row),
         runs: row.runs ?? 0,
         balls: row.balls ?? 0,
         fours: row.fours ?? 0,
@@ -269,6 +297,8 @@ export function scorecardToDraft(card: Scorecard): DraftScorecard {
         runs: row.runs ?? 0,
         wickets: row.wickets ?? 0,
       })),
+      ...(inn.all_out === true ? { allOut: true } : {}),
+      ...(inn.book_total !== undefined ? { bookTotal: String(inn.book_total) } : {}),
     });
   }
   return { innings, result: card.match_result ?? '' };

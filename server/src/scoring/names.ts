@@ -4,7 +4,7 @@
 import type { DuplicateReason, KnownNames, NameHint, Scorecard } from '@tolvane/formats';
 
 import { compactKey, duplicateReason, nameWords, type NameSighting } from '../community/duplicates.ts';
-import { cleanFielderName, parseDismissal } from '../publisher/dismissal.ts';
+import { cleanFielderName, rowDismissal } from '../publisher/dismissal.ts';
 
 import { creditedBowler, INNINGS_KEYS } from './drafts.ts';
 
@@ -28,6 +28,37 @@ export function knownNames(sightings: NameSighting[]): KnownNames {
   };
 }
 
+/**
+ * Each team's list of players in a series, for the editor to offer: its squad as the series lists
+ * it, then everyone who batted or bowled for it in the series' scorecards, in order, once each.
+ */
+export function seriesTeamLists(
+  teams: string[],
+  squads: Record<string, string[]> | undefined,
+  scorecards: { team1: string; team2: string; card: Scorecard }[],
+): Record<string, string[]> {
+  const lists = new Map(teams.map((t) => [t.toLowerCase(), { team: t, names: [] as string[], seen: new Set<string>() }]));
+  const add = (team: string, name: unknown) => {
+    const list = lists.get(team.trim().toLowerCase());
+    const n = typeof name === 'string' ? name.replace(/\s+/g, ' ').trim() : '';
+    if (!list || n === '' || list.seen.has(n.toLowerCase())) return;
+    list.seen.add(n.toLowerCase());
+    list.names.push(n);
+  };
+  for (const [team, names] of Object.entries(squads ?? {})) for (const n of Array.isArray(names) ? names : []) add(team, n);
+  for (const { team1, team2, card } of scorecards) {
+    for (const key of INNINGS_KEYS) {
+      const inn = card[key];
+      if (!inn) continue;
+      const batting = String(inn.team_name ?? '').trim();
+      const bowling = batting.toLowerCase() === team1.trim().toLowerCase() ? team2 : team1;
+      for (const row of inn.batting_table ?? []) add(batting, row.batsman);
+      for (const row of inn.bowling_table ?? []) add(bowling, row.bowler);
+    }
+  }
+  return Object.fromEntries([...lists.values()].map((l) => [l.team, l.names]));
+}
+
 /** Every name a scorecard writes, with the field it is written at. */
 export function scorecardNames(card: Scorecard): { field: string; name: string }[] {
   const out: { field: string; name: string }[] = [];
@@ -36,10 +67,10 @@ export function scorecardNames(card: Scorecard): { field: string; name: string }
     if (!inn) continue;
     (inn.batting_table ?? []).forEach((row, i) => {
       out.push({ field: `${key}.batting_table.${i}.batsman`, name: row.batsman ?? '' });
-      const d = parseDismissal(row.how_out);
+      const d = rowDismissal(row);
       const fielders = d.kind === 'caught' || d.kind === 'stumped' ? [d.fielder] : d.kind === 'run_out' ? d.fielders : [];
       for (const f of fielders) out.push({ field: `${key}.batting_table.${i}.how_out`, name: f });
-      const bowler = creditedBowler(row.how_out);
+      const bowler = creditedBowler(row);
       if (bowler && !fielders.includes(bowler)) out.push({ field: `${key}.batting_table.${i}.how_out`, name: bowler });
     });
     (inn.bowling_table ?? []).forEach((row, i) =>

@@ -77,6 +77,17 @@ describe('normalizeMatch', () => {
   it('fails on a null entry', () => {
     expect(() => normalizeMatch(null)).toThrow();
   });
+
+  it.each([
+    ['a fixture', { upcoming: true, result: '', date: '2026-03-01' }, true, 'Upcoming'],
+    ['a fixture with its start time', { upcoming: true, time: '14:30' }, true, 'Upcoming · 14:30'],
+    ['a played match', { result: 'Foxes won' }, false, 'Foxes won'],
+    ['a fixture mark beside a result, which the result wins', { upcoming: true, result: 'Foxes won' }, false, 'Foxes won'],
+    ['a mark that is not true', { upcoming: 'yes', result: '' }, false, ''],
+  ])('status of %s', (_label, raw, upcoming, result) => {
+    const record = normalizeMatch(raw);
+    expect([record.upcoming, record.result]).toEqual([upcoming, result]);
+  });
 });
 
 describe('buildScorecardPath', () => {

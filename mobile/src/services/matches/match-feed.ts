@@ -23,6 +23,10 @@ export type MatchRecord = {
   jsonFileName: MatchValue;
   addedAt: MatchValue;
   tieBreaker: MatchValue | null;
+  /** A fixture: listed before play, with no result yet; its result reads "Upcoming". */
+  upcoming: boolean;
+  /** The match day (YYYY-MM-DD) when the file gives it (fixtures). */
+  date?: string;
 };
 
 type RawEntry = Record<string, unknown>;
@@ -82,6 +86,15 @@ function yearOf(entry: RawEntry): MatchValue {
   return instant ? String(instant.getFullYear()) : '';
 }
 
+/** The status text of a fixture ("Upcoming", "Upcoming · 14:30"), or null for a match with a result. */
+export function fixtureStatus(entry: RawEntry): string | null {
+  if (entry.upcoming !== true) return null;
+  const result = pick(entry, ['result', 'matchResult']);
+  if (result !== undefined && String(result).trim() !== '') return null;
+  const time = typeof entry.time === 'string' ? entry.time.trim() : '';
+  return time !== '' ? `Upcoming · ${time}` : 'Upcoming';
+}
+
 /**
  * Turns one raw entry into a `MatchRecord`. A null entry throws (the whole
  * load fails, as the feed's readers expect of a broken file).
@@ -107,7 +120,14 @@ export function normalizeMatch(raw: unknown): MatchRecord {
     jsonFileName: orEmpty(pick(entry, ['jsonFileName', 'fileName', 'file'])),
     addedAt: orEmpty(pick(entry, ['addedAt', 'createdAt'])),
     tieBreaker: orNull(pick(entry, ['tieBreaker'])),
+    upcoming: false,
   };
+  const status = fixtureStatus(entry);
+  if (status !== null) {
+    record.upcoming = true;
+    record.result = status;
+  }
+  if (typeof entry.date === 'string') record.date = entry.date;
   const totalOvers = pick(entry, ['totalOvers', 'overs']);
   if (totalOvers !== undefined) record.totalOvers = totalOvers as MatchValue;
   return record;

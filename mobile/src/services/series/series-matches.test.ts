@@ -80,6 +80,14 @@ describe('selectSeriesMatches', () => {
     expect(selectSeriesMatches(body, 'Cup')[1]?.id).toBe(id);
   });
 
+  it('shows a fixture as upcoming on its own day', () => {
+    const [fixture] = selectSeriesMatches(
+      [{ seriesName: 'Cup', upcoming: true, result: '', time: '18:00', date: '2026-03-01', addedAt: '2026-03-01T12:00:00.000Z' }],
+      'Cup',
+    );
+    expect([fixture?.result, fixture?.day]).toEqual(['Upcoming · 18:00', '01/03/2026']);
+  });
+
   it('has no scorecard path without a file name', () => {
     expect(selectSeriesMatches([{ seriesName: 'Cup', jsonFileName: '' }], 'Cup')[0]?.jsonPath).toBeNull();
   });

@@ -1,6 +1,6 @@
 import { API_CONFIG, joinBaseUrl, makeSafeName } from '@/config/api';
 import { matchDayText } from '@/services/dates/day-text';
-import { findMatchEntries } from '@/services/matches/match-feed';
+import { findMatchEntries, fixtureStatus } from '@/services/matches/match-feed';
 
 import { readJson } from './load-errors';
 
@@ -83,8 +83,8 @@ function toSeriesMatch(entry: RawEntry, index: number, seriesId: string): Series
     score2: orNull(pick(entry, ['score2', 'scoreB', 'inningsB'])),
     overs1: orNull(pick(entry, ['overs1', 'oversA'])),
     overs2: orNull(pick(entry, ['overs2', 'oversB'])),
-    result: orNull(pick(entry, ['result', 'matchResult'])),
-    day: matchDayText({ addedAt: pick(entry, ['addedAt', 'createdAt']) }),
+    result: fixtureStatus(entry) ?? orNull(pick(entry, ['result', 'matchResult'])),
+    day: matchDayText({ date: entry.date, addedAt: pick(entry, ['addedAt', 'createdAt']) }),
     jsonFileName,
     jsonPath: jsonFileName !== '' ? seriesScorecardPath(seriesId, jsonFileName) : null,
   };

@@ -93,6 +93,7 @@ export function adminClient({ token, fetch: fetchImpl = (url, init) => fetch(url
       createSeries: (series: SeriesInput) => send('POST', `${SCORING}/series`, { series }).then((d) => d.series as SeriesView),
       saveSeries: (key: string, series: SeriesInput, version: string) =>
         send('PUT', seriesUrl(key), { series, version }).then((d) => d.series as SeriesView),
+      deleteSeries: (key: string, version: string) => send('DELETE', seriesUrl(key), { version }),
       names: (key: string) => send<KnownNames>('GET', `${seriesUrl(key)}/names`),
       getMatch: (key: string, no: string | number) => send('GET', matchUrl(key, no)).then((d) => d.match as MatchView),
       check: (key: string, body: MatchSave) => send<CheckAnswer>('POST', `${seriesUrl(key)}/check`, body),

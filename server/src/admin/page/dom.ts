@@ -87,7 +87,8 @@ export function showErrors(form: HTMLElement, errors: readonly FieldError[] | un
     const message = el('p', { className: 'field-error', text: e.message, attrs: { role: 'alert', 'data-error-for': e.field } });
     if (target) {
       target.setAttribute('aria-invalid', 'true');
-      (target.closest('.field') || target).after(message);
+      // Under a grid of counts rather than inside it, so the Runs, Balls, 4s and 6s stay in line.
+      (target.closest('.counts') || target.closest('.field') || target).after(message);
     } else if (rest) rest.append(message);
   }
 }

@@ -5,9 +5,18 @@ import type { SeriesView } from '@tolvane/formats';
 import { HOW_OUT_KINDS } from '@tolvane/formats';
 
 import {
+  changedFrom,
   editorState,
   emptyBatter,
+  faultShows,
   followsSuggestion,
+  keptDraftKey,
+  keptDraftOf,
+  readKeptDraft,
+  restoreKept,
+  startOf,
+  versionDifferences,
+  versionLines,
   HOW_OUT_OPTIONS,
   howOutFields,
   namesFor,
@@ -72,7 +81,15 @@ describe('match editor state', () => {
 
   it('starts a new match after the highest number, between the first two teams, as a scorecard', () => {
     const state = editorState(SERIES, NAMES, null, '2026-05-01');
-    assert.deepEqual(state.match, { matchNo: 3, team1: 'Alder', team2: 'Birch', date: '2026-05-01', stage: 'League' });
+    const fields = { matchNo: 3, team1: 'Alder', team2: 'Birch', date: '2026-05-01', stage: 'League' };
+    assert.deepEqual(state.match, { ...fields, place: '', types: '' });
+    // A new match is played where and as the series' are.
+    const placed = { ...SERIES, series: { ...SERIES.series, place: 'Alder Green', types: 'Tennis Ball' } };
+    assert.deepEqual(editorState(placed, NAMES, null, '2026-05-01').match, {
+      ...fields,
+      place: 'Alder Green',
+      types: 'Tennis Ball',
+    });
     assert.equal(state.mode, 'scorecard');
     assert.equal(state.editing, undefined);
     assert.equal(state.version, null);
@@ -104,7 +121,12 @@ describe('match editor state', () => {
     assert.deepEqual(state.draft.innings[0]!.extras, { b: '', lb: '', w: '', nb: '' });
     assert.deepEqual(state.draft.innings[0]!.fallOfWickets, []);
     assert.equal(state.draft.innings[1]!.team, 'Alder');
-    assert.equal(editorState(SERIES, NAMES, { ...view, draft: null }).mode, 'result');
+    // Without a scorecard: a result only when it has a result, else a fixture.
+    assert.equal(
+      editorState(SERIES, NAMES, { ...view, draft: null, match: { ...view.match, result: 'Alder won' } }).mode,
+      'result',
+    );
+    assert.equal(editorState(SERIES, NAMES, { ...view, draft: null }).mode, 'fixture');
   });
 
   it('sends a scorecard without its empty innings, and a result only with its result fields', () => {
@@ -113,7 +135,16 @@ describe('match editor state', () => {
     state.draft.innings[1] = { ...state.draft.innings[1]!, batting: [], bowling: [] };
     state.keepNames.push('R. Kumar');
 
-    const fields = { team1: 'Alder', team2: 'Birch', date: '2026-05-01', stage: 'League', place: '', types: '', tieBreaker: '' };
+    const fields = {
+      team1: 'Alder',
+      team2: 'Birch',
+      date: '2026-05-01',
+      stage: 'League',
+      place: '',
+      types: '',
+      tieBreaker: '',
+      time: '',
+    };
     const card = requestBody(state);
     assert.deepEqual(card.match, { matchNo: 7, ...fields, overs: 4 });
     assert.deepEqual(
@@ -137,6 +168,18 @@ describe('match editor state', () => {
       overs1: '',
       overs2: '',
     });
+
+    // A revised target goes with a result or a scorecard; a fixture sends no result, no scores and no target.
+    state.match.revisedTarget = { runs: ' 64 ', overs: '16' };
+    assert.deepEqual(requestBody(state).match.revisedTarget, { runs: 64, overs: '16' });
+    state.mode = 'fixture';
+    state.match.time = '14:30';
+    const fixture = requestBody(state);
+    assert.equal(fixture.draft, null);
+    assert.deepEqual(
+      [fixture.match.result, fixture.match.winner, fixture.match.score1, fixture.match.time, fixture.match.revisedTarget],
+      ['', '', '', '14:30', undefined],
+    );
   });
 
   it("reads a result-only match's outcome and suggests the result of each", () => {
@@ -187,5 +230,68 @@ describe('match editor state', () => {
     state.draft.innings[1]!.batting[0]!.batsman = 'Eli Orr';
     assert.deepEqual(namesFor(state, 'Alder'), ['Ravi Kumar', 'Ben Ray', 'Cal Ray', 'Dov Ray', 'Zed Orr']);
     assert.deepEqual(namesFor(state, 'Birch'), ['Eli Orr', 'Ben Ray', 'Zed Orr']);
+  });
+
+  it('keeps a draft in the browser and restores it over the saved match, keeping the match number', () => {
+    const state = editorState(SERIES, NAMES, null, '2026-05-01');
+    const start = startOf(state);
+    assert.equal(changedFrom(state, start), false);
+    state.draft.innings[0]!.batting[0]!.batsman = 'Ana Ray';
+    state.match.place = 'Birch Park';
+    state.suggestion = 'Alder won by 2 runs';
+    assert.equal(changedFrom(state, start), true);
+    const text = JSON.stringify(keptDraftOf(state, '2026-05-01T10:00:00.000Z'));
+    const kept = readKeptDraft(text)!;
+    const fresh = editorState(SERIES, NAMES, null, '2026-05-01');
+    const restored = restoreKept(fresh, kept);
+    assert.deepEqual(
+      [restored.draft.innings[0]!.batting[0]!.batsman, restored.match.place, restored.suggestion],
+      ['Ana Ray', 'Birch Park', 'Alder won by 2 runs'],
+    );
+    assert.equal(changedFrom(restored, start), true);
+    assert.equal(keptDraftKey('Cup_2026', undefined), 'tolvane-scoring-draft:Cup_2026:new');
+    assert.equal(keptDraftKey('Cup_2026', '2'), 'tolvane-scoring-draft:Cup_2026:2');
+    for (const bad of [null, '', '{', '[]', '{"at":"x"}', JSON.stringify({ ...kept, mode: 'other' })])
+      assert.equal(readKeptDraft(bad), null, String(bad));
+  });
+
+  it('shows no fault of a field not typed in until a save is tried', () => {
+    const touched = new Set(['first_innings.batting_table.0.runs', 'date']);
+    const cases: [string, boolean][] = [
+      ['first_innings.batting_table.0.runs', true],
+      ['date', true],
+      // The innings' own faults once one of its fields is typed; not another row's.
+      ['first_innings.total', true],
+      ['first_innings.book_total', true],
+      ['first_innings.batting_table.1.runs', false],
+      ['second_innings.total', false],
+      ['team2', false],
+      ['match_result', false],
+    ];
+    for (const [field, shown] of cases) assert.equal(faultShows(field, touched, false), shown, field);
+    assert.equal(faultShows('team2', new Set(), false), false);
+    assert.equal(faultShows('team2', new Set(), true), true);
+  });
+
+  it('names what two versions of a match differ in', () => {
+    const mine = editorState(SERIES, NAMES, null, '2026-05-01');
+    const theirs = editorState(SERIES, NAMES, null, '2026-05-01');
+    theirs.match.place = 'Alder Green';
+    mine.match.place = 'Birch Park';
+    mine.draft.innings[0]!.batting[0]!.runs = '12';
+    assert.deepEqual(
+      versionDifferences(
+        versionLines(theirs.match, theirs.draft, 'scorecard'),
+        versionLines(mine.match, mine.draft, 'scorecard'),
+      ),
+      [
+        ['Place', 'Alder Green', 'Birch Park'],
+        ['Innings 1', 'Alder 0/0, 2 batters, 1 bowlers', 'Alder 12/0, 2 batters, 1 bowlers'],
+      ],
+    );
+    assert.deepEqual(
+      versionDifferences(versionLines(mine.match, null, 'fixture'), versionLines(mine.match, null, 'fixture')),
+      [],
+    );
   });
 });

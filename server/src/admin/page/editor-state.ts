@@ -25,7 +25,8 @@ export type EditorState = {
   editing: string | undefined;
   version: string | null;
   match: MatchFields;
-  mode: 'scorecard' | 'result';
+  /** A full scorecard, a result only, or a fixture (a match before play: no result yet). */
+  mode: 'scorecard' | 'result' | 'fixture';
   draft: DraftScorecard;
   /** Spellings the organiser chose to keep although they look like a known player's. */
   keepNames: string[];
@@ -68,7 +69,16 @@ export function editorState(
   const teams = seriesView.series.teams;
   const m: MatchFields = view
     ? view.match
-    : { matchNo: nextNumber(seriesView.matches), team1: teams[0]!, team2: teams[1]!, date: today, stage: 'League' };
+    : {
+        matchNo: nextNumber(seriesView.matches),
+        team1: teams[0]!,
+        team2: teams[1]!,
+        date: today,
+        stage: 'League',
+        // A new match is played where and as the series' matches are, unless changed.
+        place: seriesView.series.place || '',
+        types: seriesView.series.types || '',
+      };
   const saved = view && view.draft;
   const draft: DraftScorecard = saved
     ? {
@@ -89,7 +99,8 @@ export function editorState(
     editing: view ? String(view.match.matchNo) : undefined,
     version: view ? view.version : null,
     match: { ...m },
-    mode: view && !view.draft ? 'result' : 'scorecard',
+    mode:
+      view && !view.draft ? (String(view.match.result || '').trim() || view.match.winner ? 'result' : 'fixture') : 'scorecard',
     draft,
     keepNames: [],
     suggestion: '',
@@ -165,8 +176,12 @@ export function requestBody(state: EditorState): MatchSave {
     place: m.place || '',
     types: m.types || '',
     tieBreaker: m.tieBreaker || '',
+    time: m.time || '',
   };
   if (String(m.overs || '').trim() !== '') match.overs = number(m.overs);
+  const target = m.revisedTarget;
+  if (state.mode !== 'fixture' && target && (String(target.runs).trim() !== '' || String(target.overs).trim() !== ''))
+    match.revisedTarget = { runs: number(target.runs), overs: String(target.overs).trim() };
   if (state.mode === 'result')
     Object.assign(match, {
       result: m.result || '',
@@ -180,6 +195,8 @@ export function requestBody(state: EditorState): MatchSave {
     state.mode === 'scorecard'
       ? { ...state.draft, innings: state.draft.innings.filter((inn) => inn.batting.length || inn.bowling.length) }
       : null;
+  // A fixture has neither a result nor scores: it is listed as upcoming until it is played.
+  if (state.mode === 'fixture') Object.assign(match, { result: '', winner: '', score1: '', score2: '', overs1: '', overs2: '' });
   return { match, draft, version: state.version, keepNames: state.keepNames, editing: state.editing };
 }
 
@@ -215,4 +232,123 @@ export function namesFor(state: Pick<EditorState, 'names' | 'draft'>, team: stri
   }
   (state.names.all || []).forEach(add);
   return out;
+}
+
+/* ----- the draft kept in the browser ----- */
+
+/** What the browser keeps of an editor while it is typed: enough to restore it after a reload. */
+export type KeptDraft = {
+  /** When it was last changed (ISO 8601). */
+  at: string;
+  /** The version of the saved match it started from (null for a new match). */
+  version: string | null;
+  match: MatchFields;
+  mode: EditorState['mode'];
+  draft: DraftScorecard;
+  /** The result the editor last suggested, so that a suggested result keeps following the totals. */
+  suggestion?: string;
+};
+
+/** The storage key of a match's kept draft: one per series and match ("new" for a match not saved yet). */
+export const keptDraftKey = (seriesKey: string, editing: string | undefined) =>
+  `tolvane-scoring-draft:${seriesKey}:${editing === undefined ? 'new' : editing}`;
+
+export const keptDraftOf = (state: EditorState, at = new Date().toISOString()): KeptDraft => ({
+  at,
+  version: state.version,
+  match: state.match,
+  mode: state.mode,
+  draft: state.draft,
+  suggestion: state.suggestion,
+});
+
+/** Reads a kept draft back; anything that is not one (an older page's, a hand edit) is null. */
+export function readKeptDraft(text: string | null): KeptDraft | null {
+  if (!text) return null;
+  try {
+    const v = JSON.parse(text) as Partial<KeptDraft>;
+    if (!v || typeof v !== 'object' || typeof v.at !== 'string' || !v.match || !v.draft || !Array.isArray(v.draft.innings))
+      return null;
+    if (v.mode !== 'scorecard' && v.mode !== 'result' && v.mode !== 'fixture') return null;
+    return v as KeptDraft;
+  } catch {
+    return null;
+  }
+}
+
+/** Whether the editor holds something other than what it opened with (what a kept draft would restore). */
+export const changedFrom = (state: EditorState, start: string) => startOf(state) !== start;
+
+/** What `changedFrom` compares: the kept draft of a state without its time and suggestion. */
+export const startOf = (state: EditorState) => JSON.stringify({ ...keptDraftOf(state, ''), suggestion: '' });
+
+/** The state with a kept draft restored over it: its fields, mode and scorecard; the version stays the server's. */
+export function restoreKept(state: EditorState, kept: KeptDraft): EditorState {
+  return {
+    ...state,
+    match: { ...kept.match, matchNo: state.editing ?? kept.match.matchNo },
+    mode: kept.mode,
+    draft: kept.draft,
+    suggestion: typeof kept.suggestion === 'string' ? kept.suggestion : '',
+  };
+}
+
+/* ----- which faults show ----- */
+
+const inningsOf = (path: string) => (/^(first|second)_innings\b/.exec(path) || [''])[0];
+
+/**
+ * Whether a fault shows yet: every fault once a save was tried; before that only those of the
+ * fields typed in (and of the innings they belong to), so that a form just opened shows none.
+ */
+export function faultShows(field: string, touched: ReadonlySet<string>, tried: boolean): boolean {
+  if (tried) return true;
+  for (const t of touched) {
+    if (field === t || field.startsWith(`${t}.`) || t.startsWith(`${field}.`)) return true;
+    // A fault of the innings as a whole (its total, its bowling) once any of its fields is typed.
+    const inn = inningsOf(t);
+    if (inn && inningsOf(field) === inn && !/\.(batting_table|bowling_table|fall_of_wickets)\.\d+/.test(field)) return true;
+  }
+  return false;
+}
+
+/* ----- a stale save ----- */
+
+const runsOf = (inn: DraftInnings) => {
+  const n = (v: unknown) => (/^\d+$/.test(String(v ?? '').trim()) ? Number(String(v).trim()) : 0);
+  const extras = n(inn.extras.b) + n(inn.extras.lb) + n(inn.extras.w) + n(inn.extras.nb);
+  const runs = inn.batting.reduce((sum, r) => sum + n(r.runs), 0) + extras;
+  const wickets = inn.batting.filter((r) => HOW_OUT[r.howOut] && HOW_OUT[r.howOut].wicket).length;
+  return `${runs}/${wickets}`;
+};
+
+/** A version of a match in short, one line per thing an organiser would compare. */
+export function versionLines(match: MatchFields, draft: DraftScorecard | null, mode: EditorState['mode']): [string, string][] {
+  const lines: [string, string][] = [
+    ['Teams', `${match.team1} vs ${match.team2}`],
+    ['Date', `${match.date || ''}${match.time ? ` ${match.time}` : ''}`],
+    ['Stage', match.stage || ''],
+    ['Place', match.place || ''],
+  ];
+  if (mode === 'fixture') lines.push(['Result', 'fixture, not played yet']);
+  else if (mode === 'result' || !draft) {
+    lines.push(['Result', match.result || '']);
+    lines.push(['Scores', `${match.score1 || '—'} (${match.overs1 || '—'}) · ${match.score2 || '—'} (${match.overs2 || '—'})`]);
+  } else {
+    lines.push(['Result', draft.result || '']);
+    draft.innings.forEach((inn, i) =>
+      lines.push([
+        `Innings ${i + 1}`,
+        `${inn.team} ${runsOf(inn)}, ${inn.batting.length} batters, ${inn.bowling.length} bowlers`,
+      ]),
+    );
+  }
+  return lines;
+}
+
+/** The lines in which two versions differ: [what, theirs, yours]. */
+export function versionDifferences(theirs: [string, string][], yours: [string, string][]): [string, string, string][] {
+  const what = [...new Set([...theirs, ...yours].map(([k]) => k))];
+  const of = (lines: [string, string][], k: string) => (lines.find(([l]) => l === k) || ['', ''])[1];
+  return what.filter((k) => of(theirs, k) !== of(yours, k)).map((k) => [k, of(theirs, k), of(yours, k)]);
 }

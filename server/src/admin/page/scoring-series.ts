@@ -75,8 +75,9 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     noResult: input(start.noResult, numeric),
     loss: input(start.loss, numeric),
     tableStages: input(start.tableStages),
+    completeStages: input(start.completeStages, { placeholder: 'League' }),
+    squads: textarea(start.squads, { rows: '4', placeholder: 'Alder: Ana Ray, Ben Ray, Cal Ray' }),
   };
-  if (editing) c.name.readOnly = true;
   const key = el('p', { className: 'meta key-preview', attrs: { 'data-testid': 'series-key' } });
 
   form.append(
@@ -108,6 +109,12 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
       field('loss', c.loss, 'points.loss'),
     ),
     field('Stages counted in the table, comma separated', c.tableStages, 'tableStages'),
+    field(
+      'Stages that are over, comma separated: their group leaders are marked qualified (otherwise only once every pair has met)',
+      c.completeStages,
+      'completeStages',
+    ),
+    field('Squads, one team a line ("Alder: Ana Ray, Ben Ray"): the editor offers each team its players', c.squads, 'squads'),
     el('div', { className: 'form-errors' }),
   );
   const read = () => readSeries(Object.fromEntries(SERIES_FIELDS.map((f) => [f, c[f].value])) as SeriesFormValues);
@@ -120,7 +127,11 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
     try {
       const answer = await client.scoring.checkSeries(read(), editing);
       if (mine !== asked) return;
-      key.textContent = answer.key ? `Key: ${answer.key}` : 'Key: (enter a name)';
+      key.textContent = answer.key
+        ? editing && answer.key !== editing
+          ? `Key: ${answer.key} (renamed from ${editing}: its scorecards and published files move with it)`
+          : `Key: ${answer.key}`
+        : 'Key: (enter a name)';
       showErrors(
         form,
         answer.errors.filter((e) => e.field === 'name' || form.dataset.tried),
@@ -153,6 +164,8 @@ export function renderSeriesForm(box: HTMLElement, { client, series, editing, on
 
 type SeriesViewOptions = {
   onEdit: () => unknown;
+  /** Deletes the series (offered only while it has no matches). */
+  onDelete: () => unknown;
   onAddMatch: () => unknown;
   onOpenMatch: (no: MatchSummary['matchNo']) => unknown;
   onDeleteMatch: (m: MatchSummary) => unknown;
@@ -163,7 +176,7 @@ type SeriesViewOptions = {
 export function renderSeriesView(
   box: HTMLElement,
   view: SeriesView,
-  { onEdit, onAddMatch, onOpenMatch, onDeleteMatch, onBack }: SeriesViewOptions,
+  { onEdit, onDelete, onAddMatch, onOpenMatch, onDeleteMatch, onBack }: SeriesViewOptions,
 ) {
   box.replaceChildren();
   const s = view.series;
@@ -181,6 +194,17 @@ export function renderSeriesView(
       button('All series', 'quiet-dark', onBack),
     ),
   );
+  if (view.matches.length === 0) {
+    // A series can go while nothing was entered in it; asked twice, as a match's delete is.
+    const del = button('Delete series', 'reject', () => {
+      if (del.dataset.armed) return onDelete();
+      del.dataset.armed = '1';
+      del.textContent = 'Delete series for good';
+      return undefined;
+    });
+    head.querySelector('.actions')!.append(del);
+    head.append(el('p', { className: 'meta', text: 'Not shown in the app until its first fixture or match.' }));
+  }
   box.append(head);
   if (view.matches.length === 0) box.append(el('p', { className: 'empty', text: 'No matches yet.' }));
   for (const m of view.matches) {

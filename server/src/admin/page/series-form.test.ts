@@ -25,6 +25,8 @@ describe('series form', () => {
         noResult: '1',
         loss: '0',
         tableStages: 'League',
+        completeStages: '',
+        squads: '',
       },
     );
     // Left as it starts, the form sends the defaults and leaves the optional fields out.

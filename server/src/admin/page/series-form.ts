@@ -19,6 +19,8 @@ export const SERIES_FIELDS = [
   'noResult',
   'loss',
   'tableStages',
+  'completeStages',
+  'squads',
 ] as const;
 
 export type SeriesFormValues = Record<(typeof SERIES_FIELDS)[number], string>;
@@ -81,6 +83,8 @@ export function seriesFormValues(series: Partial<SeriesFields> | undefined): Ser
     noResult: shown(p && p.noResult !== undefined ? p.noResult : 1),
     loss: shown(p && p.loss !== undefined ? p.loss : 0),
     tableStages: (s.tableStages || ['League']).join(', '),
+    completeStages: (s.completeStages || []).join(', '),
+    squads: groupsText(s.squads),
   };
 }
 
@@ -103,6 +107,9 @@ export function readSeries(v: SeriesFormValues): SeriesInput {
   if (v.types.trim()) value.types = v.types.trim();
   if (v.place.trim()) value.place = v.place.trim();
   if (v.groups.trim()) value.groups = parseGroups(v.groups);
+  if (v.completeStages.trim()) value.completeStages = commaList(v.completeStages);
+  // "Alder: Ana Ray, Ben Ray" per line, as the groups are written.
+  if (v.squads.trim()) value.squads = parseGroups(v.squads);
   if (v.topTeamsPerGroup.trim()) {
     value.qualification = { topTeamsPerGroup: numberOr(v.topTeamsPerGroup, 0) };
     if (v.totalQualified.trim()) value.qualification.totalQualified = numberOr(v.totalQualified, 0);

@@ -11,11 +11,23 @@ export const token = {
   clear: () => sessionStorage.removeItem(TOKEN_KEY),
 };
 
-export function notice(text: string, isError: boolean) {
+/** The page's notice line, with an optional action button ("Undo"). */
+export function notice(text: string, isError: boolean, action?: { label: string; run: () => unknown }) {
   const box = byId('notice');
   box.textContent = text;
   box.classList.toggle('error', !!isError);
   box.hidden = !text;
+  if (action && text) {
+    const undo = document.createElement('button');
+    undo.type = 'button';
+    undo.className = 'quiet-dark small';
+    undo.textContent = action.label;
+    undo.addEventListener('click', () => {
+      box.hidden = true;
+      void action.run();
+    });
+    box.append(' ', undo);
+  }
 }
 
 export type View = 'off' | 'sign-in' | 'console';

@@ -43,11 +43,13 @@ describe('admin page texts', () => {
 
   it('names each audit entry by its action, match and series, to the minute', () => {
     const at = '2026-04-04T18:30:59.123Z';
-    const cases: [{ action: string; matchNo?: string }, string][] = [
+    const cases: [{ action: string; matchNo?: string; renamedFrom?: string }, string][] = [
       [{ action: 'save-match', matchNo: '3' }, 'Saved match 3 of Cup_2026'],
       [{ action: 'import-scorecard', matchNo: '1' }, 'Imported scorecard of match 1 of Cup_2026'],
       [{ action: 'create-series' }, 'Created series Cup_2026'],
-      [{ action: 'rename-series' }, 'rename-series Cup_2026'],
+      [{ action: 'rename-series', renamedFrom: 'Cap_2026' }, 'Renamed series Cap_2026 to Cup_2026'],
+      [{ action: 'delete-series' }, 'Deleted series Cup_2026'],
+      [{ action: 'merge-series' }, 'merge-series Cup_2026'],
     ];
     // An action this page does not know yet (a newer server's) is shown by its name: hence the cast.
     for (const [entry, what] of cases)
@@ -71,6 +73,10 @@ describe('admin page texts', () => {
       '2026-04-04 · League · full scorecard',
     );
     assert.equal(matchLine({ ...match, date: '', result: 'Birch won', hasScorecard: false }), 'League · result only: Birch won');
+    assert.equal(
+      matchLine({ ...match, date: '2026-06-01', result: '', hasScorecard: false }),
+      '2026-06-01 · League · fixture, not played yet',
+    );
   });
 
   it('asks which spelling a name hint means, every known one in quotes', () => {

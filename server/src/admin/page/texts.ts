@@ -35,6 +35,8 @@ export function spellingPlaces(s: Spelling) {
 const ACTIONS: Record<string, string> = {
   'create-series': 'Created series',
   'edit-series': 'Edited series',
+  'rename-series': 'Renamed series',
+  'delete-series': 'Deleted series',
   'import-series': 'Imported series',
   'save-match': 'Saved match',
   'import-scorecard': 'Imported scorecard of match',
@@ -44,14 +46,16 @@ const ACTIONS: Record<string, string> = {
 /** An audit entry's "when" (to the minute) and "what". */
 export const auditWhen = (e: AuditEntry) => e.at.slice(0, 16).replace('T', ' ');
 export const auditWhat = (e: AuditEntry) =>
-  `${ACTIONS[e.action] || e.action}${e.matchNo ? ` ${e.matchNo} of` : ''} ${e.seriesKey}`;
+  `${ACTIONS[e.action] || e.action}${e.matchNo ? ` ${e.matchNo} of` : ''} ${e.renamedFrom ? `${e.renamedFrom} to ` : ''}${e.seriesKey}`;
 
 export const seriesSummary = (s: SeriesSummary) => `${s.teams} teams, ${s.matches} matches · ${s.key}`;
 
 export const seriesSize = (s: SeriesFields) => `${s.oversPerInnings} overs, ${s.playersPerSide || 11} players per side`;
 
 export const matchLine = (m: MatchSummary) =>
-  [m.date, m.stage, m.hasScorecard ? 'full scorecard' : `result only: ${m.result}`].filter(Boolean).join(' · ');
+  [m.date, m.stage, m.hasScorecard ? 'full scorecard' : m.result ? `result only: ${m.result}` : 'fixture, not played yet']
+    .filter(Boolean)
+    .join(' · ');
 
 export const totalsText = (t: InningsTotal) => `Total: ${t.team} ${t.runs}/${t.wickets} (${t.overs} ov), extras ${t.extras}`;
 

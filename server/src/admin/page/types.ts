@@ -28,6 +28,10 @@ export type DraftInnings = {
   extras: DraftExtras;
   fallOfWickets: WicketEntry[];
   bowling: DraftBowling[];
+  /** All out with fewer wickets than a side has (a batter retired or absent hurt). */
+  allOut?: boolean;
+  /** The scorebook's total runs, as typed. */
+  bookTotal?: Count;
 };
 
 export type DraftScorecard = { innings: DraftInnings[]; result?: string };
@@ -59,6 +63,10 @@ export type MatchFields = {
   score2?: string;
   overs1?: string;
   overs2?: string;
+  /** Start time, "HH:MM". */
+  time?: string;
+  /** The revised target of the side batting second: runs to win in these overs. */
+  revisedTarget?: { runs: Count; overs: Count } | null;
 };
 
 /** A series description without its matches, as the series form sends it. */
