@@ -25,6 +25,12 @@ export type StatKind = (typeof STAT_KINDS)[number];
 
 export const sha256 = (bytes: Buffer | string) => createHash('sha256').update(bytes).digest('hex');
 
+/**
+ * What the index records of a file it repeats: the first 16 hex digits of its SHA-256, enough to
+ * tell any edit, and a quarter of the size in an index that a phone fetches after every save.
+ */
+export const sourceDigest = (bytes: Buffer | string) => sha256(bytes).slice(0, 16);
+
 /** A series key that names one folder of data/json (the combined files are built only over such keys). */
 export const isPlainKey = (key: unknown): key is string =>
   typeof key === 'string' && key !== '' && key !== '.' && key !== '..' && !/[/\\\0]/.test(key);
@@ -51,7 +57,7 @@ export function buildShard(key: string, files: SeriesStatBytes): Shard | { reaso
   for (const kind of STAT_KINDS) {
     const relative = statsSource(key, kind);
     const bytes = files[kind];
-    sources[relative] = bytes === null ? null : sha256(bytes);
+    sources[relative] = bytes === null ? null : sourceDigest(bytes);
     if (bytes === null) continue;
     let records: unknown;
     try {
@@ -83,7 +89,7 @@ export function buildCombined(
   shards: Map<string, Shard>,
   withResults: boolean,
 ): CombinedFiles | null {
-  const sources: Record<string, string | null> = { 'series_list.json': sha256(seriesListBytes) };
+  const sources: Record<string, string | null> = { 'series_list.json': sourceDigest(seriesListBytes) };
   const names: Record<string, string> = {};
   const files = new Map<string, string>();
   for (const key of seriesList) {

@@ -8,7 +8,7 @@
 import fs from 'node:fs';
 import path from 'node:path';
 
-import { COMMUNITY_INDEX_PATH, sha256 } from './combined.ts';
+import { COMMUNITY_INDEX_PATH, sourceDigest } from './combined.ts';
 
 /** A file's identity for the hash cache: any write changes its change time, even one that keeps size and modification time. */
 const stampOf = (stat: fs.Stats) => `${stat.ino}:${stat.size}:${stat.mtimeMs}:${stat.ctimeMs}`;
@@ -70,7 +70,7 @@ export function createCommunityStatsGuard(
     const stamp = `${full}\n${stampOf(stat)}`;
     const known = hashes.get(relative);
     if (known?.stamp === stamp) return known.hash;
-    const hash = sha256(fs.readFileSync(full));
+    const hash = sourceDigest(fs.readFileSync(full));
     hashes.set(relative, { stamp, hash });
     return hash;
   };

@@ -13,7 +13,7 @@ import { writeSiblingsSync } from '../http/precompress.ts';
 import { startNginx } from '../testing/nginx-for-tests.ts';
 import { appOn, makeDataDir, removeDir } from '../testing/test-kit.ts';
 
-import { COMMUNITY_INDEX_PATH, sha256 } from './combined.ts';
+import { COMMUNITY_INDEX_PATH, sha256, sourceDigest } from './combined.ts';
 import { buildCommunityResults } from './community-results.ts';
 import { writeCommunityStats } from './community-stats.ts';
 
@@ -71,8 +71,8 @@ describe('the combined statistics in shards', () => {
       const shardText = fs.readFileSync(path.join(data, 'json', 'community', index.shards.Shield_2024!), 'utf8');
       assert.equal(index.shards.Shield_2024, `shards/${sha256(shardText).slice(0, 32)}.json`);
       const json = (relative: string) => fs.readFileSync(path.join(data, 'json', relative));
-      assert.equal(index.sources['series_list.json'], sha256(json('series_list.json')));
-      assert.equal(index.sources['Cup_2025/bowling_stats.json'], sha256(json('Cup_2025/bowling_stats.json')));
+      assert.equal(index.sources['series_list.json'], sourceDigest(json('series_list.json')));
+      assert.equal(index.sources['Cup_2025/bowling_stats.json'], sourceDigest(json('Cup_2025/bowling_stats.json')));
       assert.equal(index.sources['Shield_2024/fielding_stats.json'], null);
       assert.ok(index.results, 'the results are named');
     } finally {

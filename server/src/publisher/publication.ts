@@ -118,6 +118,10 @@ export class Publication {
   private compressing: Promise<void> = Promise.resolve();
   /** Shards and results no index names, by when this process first saw them so. */
   private unnamedSince = new Map<string, number>();
+  /** Counts the publications this process has made or caught up with: what is derived from them is kept until it changes. */
+  generation = 0;
+  /** Results computed ahead of their commit. */
+  private prepared: { texts: Map<string, string>; index: CommunityIndexFile | null } | null = null;
   private readonly log: (message: string) => void;
 
   constructor(
@@ -327,6 +331,7 @@ export class Publication {
     }
     this.series = states;
     this.index = index;
+    this.generation += 1;
   }
 
   /**
@@ -426,6 +431,7 @@ export class Publication {
       this.series = next;
       this.shared.clear();
       this.index = this.readIndex();
+      this.generation += 1;
     }
   }
 
@@ -466,10 +472,28 @@ export class Publication {
     return { resultsDue: index !== null && index.results === null };
   }
 
-  /** Computes the combined results for the publication as it is now and publishes them with the index. */
+  /**
+   * Computes the combined results for the publication as it is now, to be published by
+   * `publishResults`: the computing (the longest part, on a large community) needs no lock.
+   */
+  async prepareResults(): Promise<void> {
+    await this.refresh();
+    this.prepared = await this.sharedTexts(this.series, 'compute');
+  }
+
+  /**
+   * Publishes the combined results with the index: those `prepareResults` computed when the
+   * publication has not changed since, else computed now.
+   */
   async publishResults(): Promise<void> {
     await this.refresh();
-    const { texts, index } = await this.sharedTexts(this.series, 'compute');
+    const prepared = this.prepared;
+    this.prepared = null;
+    const current = await this.sharedTexts(this.series, 'keep');
+    const { texts, index } =
+      prepared?.index && current.index && sameShards(prepared.index, current.index)
+        ? prepared
+        : await this.sharedTexts(this.series, 'compute');
     const changes = this.sharedChanges(texts, this.index !== null);
     if (changes.length > 0) await this.commit(changes, this.series, index);
     await this.removeUnreferenced();

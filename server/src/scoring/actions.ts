@@ -7,7 +7,7 @@
 // organisers on two servers (or a server and the command line) sharing the store cannot both pass
 // the version check of one series, while saves of different series go side by side.
 
-import { existsSync, readdirSync, readFileSync, rmdirSync, rmSync } from 'node:fs';
+import { existsSync, readdirSync, readFileSync, rmdirSync } from 'node:fs';
 import path from 'node:path';
 
 import { isRecord, scorecardFileSegment } from '@tolvane/formats';
@@ -24,8 +24,6 @@ import type {
   SeriesView,
 } from '@tolvane/formats';
 
-import { sightingsFromRecords } from '../community/duplicates.ts';
-import { readJsonFile } from '../data-folder/files.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { type PendingInputs, validateDescription } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
@@ -33,7 +31,7 @@ import type { Store } from '../store/store.ts';
 import type { ScoringAudit } from './audit.ts';
 import { checkMatch, checkScorecard, checkSeries, matchNoKey, scorecardContext, suggestResult } from './checks.ts';
 import { buildScorecard, type DraftScorecard, inningsTotals, scorecardToDraft } from './drafts.ts';
-import { knownNames, nameHints, type NameIndex, nameIndex, seriesTeamLists } from './names.ts';
+import { nameHints, type NameIndex, nameIndex, seriesTeamLists } from './names.ts';
 import { createScoringPublisher, localCalls, type ScoringPublisher } from './publishing.ts';
 import { draftShapeFault, matchShapeFault, scorecardShapeFault } from './shapes.ts';
 import { matchVersion, seriesVersion } from './versions.ts';
@@ -321,13 +319,7 @@ export function scoringActions(
   let names: { known: KnownNames; index: NameIndex; at: number } | undefined;
   const knownNow = async () => {
     if (!names || Date.now() - names.at > 30_000) {
-      let playerInfo: unknown = [];
-      try {
-        playerInfo = readJsonFile(path.join(dataDir, 'data', 'player_info', 'player_info.json'), []);
-      } catch {
-        playerInfo = [];
-      }
-      const known = knownNames(sightingsFromRecords(await publisher.statisticsRecords(), playerInfo));
+      const known = await publisher.knownNames();
       names = { known, index: nameIndex(known.all), at: Date.now() };
     }
     return names;

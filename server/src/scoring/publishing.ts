@@ -7,12 +7,29 @@
 //
 // The server runs the Publication on a thread of its own (publishing-worker.ts), so computing and
 // writing never hold up a request; the command line and tests run it in their own thread.
+import { statSync } from 'node:fs';
+import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
+import type { KnownNames } from '@tolvane/formats';
+
+import { sightingsFromRecords } from '../community/duplicates.ts';
+import { readJsonFile } from '../data-folder/files.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { Publication, type PublicationOptions } from '../publisher/publication.ts';
 import type { PendingInputs } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
+
+import { knownNames } from './names.ts';
+
+const stampOf = (file: string) => {
+  try {
+    const st = statSync(file);
+    return `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
+  } catch {
+    return '';
+  }
+};
 
 /** The name of the store's lock that every commit into a data folder holds. */
 export const PUBLICATION_LOCK = 'publication';
@@ -23,8 +40,8 @@ export type ScoringPublisher = {
   open(): Promise<string[]>;
   /** Publishes one series with `pending` in place of its files; rejects with PublishError, writing nothing, when it cannot. */
   publishSeries(key: string, pending: PendingInputs): Promise<void>;
-  /** Every series' statistics records (for the known spellings of names), as last published. */
-  statisticsRecords(): Promise<{ key: string; records: unknown[] }[]>;
+  /** The known spellings of players' names: from every series' statistics as published, and the player information list. */
+  knownNames(): Promise<KnownNames>;
   /** Resolves once the results due after the saves so far are published. */
   settled(): Promise<void>;
   close(): Promise<void>;
@@ -34,8 +51,9 @@ export type ScoringPublisher = {
 export type PublicationCalls = {
   open(): Promise<string[]>;
   publishSeries(key: string, pending: PendingInputs): Promise<{ resultsDue: boolean }>;
+  prepareResults(): Promise<void>;
   publishResults(): Promise<void>;
-  statisticsRecords(): Promise<{ key: string; records: unknown[] }[]>;
+  knownNames(): Promise<KnownNames>;
   /** Resolves once the compressed copies of everything published so far are written. */
   settled(): Promise<void>;
   close(): Promise<void>;
@@ -45,6 +63,7 @@ export type PublicationCalls = {
 export function localCalls(dataDir: string, options?: PublicationOptions): PublicationCalls {
   const publication = new Publication(dataDir, options);
   let opened: Promise<unknown> | undefined;
+  let known: { stamp: string; names: KnownNames } | undefined;
   // Loaded on first use: the command line's read-only commands never read the whole folder.
   const ready = () => (opened ??= publication.open());
   return {
@@ -54,8 +73,25 @@ export function localCalls(dataDir: string, options?: PublicationOptions): Publi
       return repaired;
     },
     publishSeries: async (key, pending) => (await ready(), publication.publishSeries(key, pending)),
+    prepareResults: async () => (await ready(), publication.prepareResults()),
     publishResults: async () => (await ready(), publication.publishResults()),
-    statisticsRecords: async () => (await ready(), publication.statisticsRecords()),
+    async knownNames() {
+      await ready();
+      // Computed where the records are (on the server's publishing thread), once per publication
+      // and version of the player information list; only the names travel.
+      const playerInfoFile = path.join(dataDir, 'data', 'player_info', 'player_info.json');
+      const stamp = `${publication.generation}:${stampOf(playerInfoFile)}`;
+      if (known?.stamp !== stamp) {
+        let playerInfo: unknown = [];
+        try {
+          playerInfo = readJsonFile(playerInfoFile, []);
+        } catch {
+          playerInfo = [];
+        }
+        known = { stamp, names: knownNames(sightingsFromRecords(publication.statisticsRecords(), playerInfo)) };
+      }
+      return known.names;
+    },
     settled: () => publication.settled(),
     close: () => publication.settled(),
   };
@@ -101,8 +137,9 @@ export function threadCalls(dataDir: string): PublicationCalls {
   return {
     open: () => call('open'),
     publishSeries: (key, pending) => call('publishSeries', key, pending),
+    prepareResults: () => call('prepareResults'),
     publishResults: () => call('publishResults'),
-    statisticsRecords: () => call('statisticsRecords'),
+    knownNames: () => call('knownNames'),
     settled: () => call('settled'),
     close: async () => {
       if (!dead) await call('settled').catch(() => undefined);
@@ -112,15 +149,20 @@ export function threadCalls(dataDir: string): PublicationCalls {
   };
 }
 
+/** How long the results wait after a save for the next one (saves that come together get one computing). */
+export const RESULTS_QUIET_MS = 250;
+
 /** Scoring's publisher over `calls`, committing under the store's publication lock. */
 export function createScoringPublisher(
   store: Pick<Store, 'exclusively'>,
   calls: PublicationCalls,
   onError: (error: unknown) => void = (error) => console.error('[publish] could not publish the combined results:', error),
+  quietMs = RESULTS_QUIET_MS,
 ): ScoringPublisher {
   let results: Promise<void> = Promise.resolve();
   let due = false;
   let running = false;
+  let closing = false;
   const locked = <T>(work: () => Promise<T>) => store.exclusively(PUBLICATION_LOCK, work);
 
   const runResults = () => {
@@ -128,8 +170,13 @@ export function createScoringPublisher(
     running = true;
     results = (async () => {
       while (due) {
-        due = false;
+        // Until saves stop coming for a moment; then computed outside the lock, committed inside it.
+        do {
+          due = false;
+          await new Promise((resolve) => setTimeout(resolve, quietMs));
+        } while (due && !closing);
         try {
+          await calls.prepareResults();
           await locked(() => calls.publishResults());
         } catch (error) {
           onError(error);
@@ -148,12 +195,13 @@ export function createScoringPublisher(
         runResults();
       }
     },
-    statisticsRecords: () => calls.statisticsRecords(),
+    knownNames: () => calls.knownNames(),
     settled: async () => {
       while (running || due) await results;
       await calls.settled();
     },
     async close() {
+      closing = true;
       await results;
       await calls.close();
     },
