@@ -295,11 +295,14 @@ function communityFiles(dir: string): Map<string, Buffer> {
 const digest = (files: Map<string, Buffer>) =>
   [...files].map(([name, bytes]) => `${name}:${createHash('sha256').update(bytes).digest('hex')}`).join('\n');
 
-/** The community files once they stay the same for a quarter of a second (at most 10 s). */
+/**
+ * The community files once they stay the same for a second (at most 15 s): the combined results
+ * follow a save a moment after it answers, once saves pause.
+ */
 async function settledCommunityFiles(dir: string): Promise<Map<string, Buffer>> {
   let files = communityFiles(dir);
-  for (let i = 0; i < 40; i += 1) {
-    await new Promise((r) => setTimeout(r, 250));
+  for (let i = 0; i < 15; i += 1) {
+    await new Promise((r) => setTimeout(r, 1000));
     const again = communityFiles(dir);
     if (digest(again) === digest(files)) return again;
     files = again;

@@ -155,14 +155,22 @@ export class Publication {
     strict: boolean,
     withTexts = false,
   ): Promise<SeriesState> {
-    const stats = {} as SeriesStatBytes;
-    const stamps = {} as Record<StatKind, string>;
-    for (const kind of STAT_KINDS) {
-      stamps[kind] = stampOf(this.file(statsFile(key, kind)));
-      stats[kind] = await bytesOrNull(this.file(statsFile(key, kind)));
+    // A series being published takes its files as this process last read them (the caller
+    // rebuilds its shard from the new ones); any other is read as it is on disk.
+    const known = withTexts ? this.series.get(key) : undefined;
+    const stats = { ...known?.stats } as SeriesStatBytes;
+    const stamps = { ...known?.stamps } as Record<StatKind, string>;
+    if (!known) {
+      for (const kind of STAT_KINDS) {
+        stamps[kind] = stampOf(this.file(statsFile(key, kind)));
+        stats[kind] = await bytesOrNull(this.file(statsFile(key, kind)));
+      }
     }
-    const built = buildShard(key, stats);
-    const shard = 'reason' in built ? null : built;
+    let shard: Shard | null = known?.shard ?? null;
+    if (!known) {
+      const built = buildShard(key, stats);
+      shard = 'reason' in built ? null : built;
+    }
     const descriptionPath = `series/${key}.json`;
     try {
       const input = async (relative: string): Promise<{ value: unknown; text: string } | undefined> => {
@@ -524,12 +532,15 @@ export class Publication {
     return output;
   }
 
-  /** Every series' records of the three kinds, in series-list order (for the known spellings of names). */
-  statisticsRecords(): { key: string; records: unknown[] }[] {
+  /**
+   * Every series' records of the three kinds, in series-list order, with the name of the shard
+   * they are in (which changes with them), for what is derived from them (the known spellings).
+   */
+  statisticsRecords(): { key: string; shard: string; records(): unknown[] }[] {
     const order = this.index?.series ?? [...this.series.keys()];
     return order.flatMap((key) => {
       const shard = this.series.get(key)?.shard;
-      return shard ? [{ key, records: STAT_KINDS.flatMap((kind) => shard.lists[kind]) }] : [];
+      return shard ? [{ key, shard: shard.name, records: () => STAT_KINDS.flatMap((kind) => shard.lists[kind]) }] : [];
     });
   }
 

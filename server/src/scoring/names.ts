@@ -29,6 +29,27 @@ export function knownNames(sightings: NameSighting[]): KnownNames {
 }
 
 /**
+ * The known spellings of several parts of the sightings (each from `knownNames`), as `knownNames`
+ * gives them for all the sightings in that order: each team and each name where first met.
+ */
+export function mergeKnownNames(parts: KnownNames[]): KnownNames {
+  const teams = new Map<string, Set<string>>();
+  const all = new Set<string>();
+  for (const part of parts) {
+    for (const name of part.all) all.add(name);
+    for (const [team, names] of Object.entries(part.teams)) {
+      const set = teams.get(team) ?? new Set<string>();
+      for (const name of names) set.add(name);
+      teams.set(team, set);
+    }
+  }
+  return {
+    teams: Object.fromEntries([...teams].map(([team, names]) => [team, [...names]])),
+    all: [...all].sort((a, b) => (a < b ? -1 : a > b ? 1 : 0)),
+  };
+}
+
+/**
  * Each team's list of players in a series, for the editor to offer: its squad as the series lists
  * it, then everyone who batted or bowled for it in the series' scorecards, in order, once each.
  */

@@ -20,7 +20,7 @@ import { Publication, type PublicationOptions } from '../publisher/publication.t
 import type { PendingInputs } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
 
-import { knownNames } from './names.ts';
+import { knownNames, mergeKnownNames } from './names.ts';
 
 const stampOf = (file: string) => {
   try {
@@ -64,6 +64,7 @@ export function localCalls(dataDir: string, options?: PublicationOptions): Publi
   const publication = new Publication(dataDir, options);
   let opened: Promise<unknown> | undefined;
   let known: { stamp: string; names: KnownNames } | undefined;
+  const perShard = new Map<string, KnownNames>();
   // Loaded on first use: the command line's read-only commands never read the whole folder.
   const ready = () => (opened ??= publication.open());
   return {
@@ -88,7 +89,19 @@ export function localCalls(dataDir: string, options?: PublicationOptions): Publi
         } catch {
           playerInfo = [];
         }
-        known = { stamp, names: knownNames(sightingsFromRecords(publication.statisticsRecords(), playerInfo)) };
+        // Each series' spellings are kept by its shard's name, so a save recomputes its own series'.
+        const series = publication.statisticsRecords();
+        const parts = series.map(({ key, shard, records }) => {
+          let part = perShard.get(shard);
+          if (!part) {
+            part = knownNames(sightingsFromRecords([{ key, records: records() }], []));
+            perShard.set(shard, part);
+          }
+          return part;
+        });
+        const live = new Set(series.map((s) => s.shard));
+        for (const shard of perShard.keys()) if (!live.has(shard)) perShard.delete(shard);
+        known = { stamp, names: mergeKnownNames([...parts, knownNames(sightingsFromRecords([], playerInfo))]) };
       }
       return known.names;
     },
