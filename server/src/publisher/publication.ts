@@ -481,11 +481,12 @@ export class Publication {
   }
 
   /**
-   * Computes the combined results for the publication as it is now, to be published by
-   * `publishResults`: the computing (the longest part, on a large community) needs no lock.
+   * Computes the combined results for the publication as this process last published or read
+   * it, to be published by `publishResults`: the computing (the longest part, on a large
+   * community) needs no lock. It reads nothing of the folder, where another process may be
+   * writing: `publishResults` checks under the lock that the publication is still the same.
    */
   async prepareResults(): Promise<void> {
-    await this.refresh();
     this.prepared = await this.sharedTexts(this.series, 'compute');
   }
 

@@ -65,49 +65,60 @@ export function localCalls(dataDir: string, options?: PublicationOptions): Publi
   let opened: Promise<unknown> | undefined;
   let known: { stamp: string; names: KnownNames } | undefined;
   const perShard = new Map<string, KnownNames>();
+  // One call at a time, in the order they come (as on the publishing thread): a publication's
+  // state is read and replaced across the waits of a call.
+  let queue: Promise<unknown> = Promise.resolve();
+  const inTurn = <T>(work: () => Promise<T>): Promise<T> => {
+    const run = queue.then(work);
+    queue = run.catch(() => undefined);
+    return run;
+  };
   // Loaded on first use: the command line's read-only commands never read the whole folder.
   const ready = () => (opened ??= publication.open());
   return {
-    open: async () => {
-      const repaired = await publication.open();
-      opened = Promise.resolve(repaired);
-      return repaired;
-    },
-    publishSeries: async (key, pending) => (await ready(), publication.publishSeries(key, pending)),
-    prepareResults: async () => (await ready(), publication.prepareResults()),
-    publishResults: async () => (await ready(), publication.publishResults()),
-    async knownNames() {
-      await ready();
-      // Computed where the records are (on the server's publishing thread), once per publication
-      // and version of the player information list; only the names travel.
-      const playerInfoFile = path.join(dataDir, 'data', 'player_info', 'player_info.json');
-      const stamp = `${publication.generation}:${stampOf(playerInfoFile)}`;
-      if (known?.stamp !== stamp) {
-        let playerInfo: unknown = [];
-        try {
-          playerInfo = readJsonFile(playerInfoFile, []);
-        } catch {
-          playerInfo = [];
-        }
-        // Each series' spellings are kept by its shard's name, so a save recomputes its own series'.
-        const series = publication.statisticsRecords();
-        const parts = series.map(({ key, shard, records }) => {
-          let part = perShard.get(shard);
-          if (!part) {
-            part = knownNames(sightingsFromRecords([{ key, records: records() }], []));
-            perShard.set(shard, part);
-          }
-          return part;
-        });
-        const live = new Set(series.map((s) => s.shard));
-        for (const shard of perShard.keys()) if (!live.has(shard)) perShard.delete(shard);
-        known = { stamp, names: mergeKnownNames([...parts, knownNames(sightingsFromRecords([], playerInfo))]) };
-      }
-      return known.names;
-    },
+    open: () =>
+      inTurn(async () => {
+        const repaired = await publication.open();
+        opened = Promise.resolve(repaired);
+        return repaired;
+      }),
+    publishSeries: (key, pending) => inTurn(async () => (await ready(), publication.publishSeries(key, pending))),
+    prepareResults: () => inTurn(async () => (await ready(), publication.prepareResults())),
+    publishResults: () => inTurn(async () => (await ready(), publication.publishResults())),
+    knownNames: () => inTurn(() => knownNow()),
     settled: () => publication.settled(),
     close: () => publication.settled(),
   };
+
+  async function knownNow(): Promise<KnownNames> {
+    await ready();
+    // Computed where the records are (on the server's publishing thread), once per publication
+    // and version of the player information list; only the names travel.
+    const playerInfoFile = path.join(dataDir, 'data', 'player_info', 'player_info.json');
+    const stamp = `${publication.generation}:${stampOf(playerInfoFile)}`;
+    if (known?.stamp !== stamp) {
+      let playerInfo: unknown = [];
+      try {
+        playerInfo = readJsonFile(playerInfoFile, []);
+      } catch {
+        playerInfo = [];
+      }
+      // Each series' spellings are kept by its shard's name, so a save recomputes its own series'.
+      const series = publication.statisticsRecords();
+      const parts = series.map(({ key, shard, records }) => {
+        let part = perShard.get(shard);
+        if (!part) {
+          part = knownNames(sightingsFromRecords([{ key, records: records() }], []));
+          perShard.set(shard, part);
+        }
+        return part;
+      });
+      const live = new Set(series.map((s) => s.shard));
+      for (const shard of perShard.keys()) if (!live.has(shard)) perShard.delete(shard);
+      known = { stamp, names: mergeKnownNames([...parts, knownNames(sightingsFromRecords([], playerInfo))]) };
+    }
+    return known.names;
+  }
 }
 
 type Reply = { id: number; value?: unknown; error?: { message: string; publish: boolean } };
