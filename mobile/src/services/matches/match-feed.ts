@@ -22,6 +22,8 @@ export type MatchRecord = {
   result: MatchValue | null;
   jsonFileName: MatchValue;
   addedAt: MatchValue;
+  /** The day the match was played ("YYYY-MM-DD"), when the entry gives one. */
+  date?: MatchValue;
   tieBreaker: MatchValue | null;
 };
 
@@ -110,6 +112,8 @@ export function normalizeMatch(raw: unknown): MatchRecord {
   };
   const totalOvers = pick(entry, ['totalOvers', 'overs']);
   if (totalOvers !== undefined) record.totalOvers = totalOvers as MatchValue;
+  const date = pick(entry, ['date']);
+  if (date !== undefined) record.date = date as MatchValue;
   return record;
 }
 

@@ -4,7 +4,7 @@ import { logWarn } from '@/platform/log';
 import { useLatestLoad } from '@/services/latest-load';
 
 import { type Innings, type Scorecard, scorecardTitle } from './scorecard-format';
-import { fetchMatchEntries, loadScorecard, scorecardMatchDay } from './scorecard-loader';
+import { fetchMatchEntries, loadScorecard, scorecardLocation, scorecardMatchDay } from './scorecard-loader';
 
 export type InningsTab = 0 | 1;
 
@@ -24,6 +24,7 @@ export function useScorecard(jsonParam: string, titleParam: string) {
     const load = loads.begin();
     const current = () => loads.isLatest(load);
     if (jsonParam) setLoading(true);
+    const location = scorecardLocation(jsonParam);
     setDay('');
     void loadScorecard(jsonParam).then((result) => {
       if (!current()) return;
@@ -34,14 +35,14 @@ export function useScorecard(jsonParam: string, titleParam: string) {
       if (!shown) return;
       if (result.entries) {
         // The tie-breaker lookup has read the match list already.
-        setDay(scorecardMatchDay(result.entries, shown));
+        setDay(scorecardMatchDay(result.entries, shown, location));
         return;
       }
       // Otherwise the list is read once, after the scorecard shows; the day is
       // an extra and a failure leaves it out.
       fetchMatchEntries().then(
         (entries) => {
-          if (current() && entries) setDay(scorecardMatchDay(entries, shown));
+          if (current() && entries) setDay(scorecardMatchDay(entries, shown, location));
         },
         (failure: unknown) => logWarn('Could not load the match day:', failure),
       );

@@ -84,7 +84,7 @@ function toSeriesMatch(entry: RawEntry, index: number, seriesId: string): Series
     overs1: orNull(pick(entry, ['overs1', 'oversA'])),
     overs2: orNull(pick(entry, ['overs2', 'oversB'])),
     result: orNull(pick(entry, ['result', 'matchResult'])),
-    day: matchDayText({ addedAt: pick(entry, ['addedAt', 'createdAt']) }),
+    day: matchDayText({ date: entry.date, addedAt: pick(entry, ['addedAt', 'createdAt']) }),
     jsonFileName,
     jsonPath: jsonFileName !== '' ? seriesScorecardPath(seriesId, jsonFileName) : null,
   };
