@@ -20,13 +20,13 @@ const FULL = {
   id: 'sr-1',
   seriesName: 'Monsoon Cup',
   place: 'Khed Ground',
-  dates: '01/06/2026 - 05/06/2026',
+  dates: '01/06/2096 - 05/06/2096',
   type: 'Tennis Ball (Overarm)',
   organizer: { name: 'Rohan Mhatre', contact1: '9800000000', email: 'rohan@example.org' },
   notes: 'Line 1\nLine 2\nLine 3\nLine 4\nLine 5',
   poster: 'uploads/series-requests/sr-1/poster.jpg',
 };
-const BARE = { status: 'approved', seriesName: 'Bare Cup', place: 'Mill Lane', dates: '10/07/2026' };
+const BARE = { status: 'approved', seriesName: 'Bare Cup', place: 'Mill Lane', dates: '10/07/2096' };
 
 let pickers: PickerService;
 beforeEach(() => {
@@ -74,7 +74,7 @@ describe('UpcomingSeriesScreen: All Series', () => {
       'Monsoon Cup',
       'Tennis Ball (Overarm)',
       'Khed Ground',
-      '01/06/2026 - 05/06/2026',
+      '01/06/2096 - 05/06/2096',
       'Organizer: Rohan Mhatre',
       'Contact: 9800000000',
       'Email: rohan@example.org',
@@ -90,7 +90,7 @@ describe('UpcomingSeriesScreen: All Series', () => {
       .queryAll((node) => node.type === 'Text')
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
-    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2026', 'View Poster']);
+    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2096', 'View Poster']);
     expect(bare.queryByTestId('ball-type-badge')).toBeNull();
   });
 
@@ -128,6 +128,19 @@ describe('UpcomingSeriesScreen: All Series', () => {
     expect(await screen.findAllByTestId('upcoming-card')).toHaveLength(1);
     expect(screen.queryByText('Failed to load upcoming series.')).toBeNull();
     expect(app.server.requestsTo(REQUESTS)).toHaveLength(2);
+  });
+
+  it('lists series that are over under "Past", after the ones still to come', async () => {
+    const over = { status: 'approved', seriesName: 'Old Cup', dates: '06/06/2020 - 14/06/2020' };
+    await render({ body: [over, BARE, FULL] });
+    const cards = await screen.findAllByTestId('upcoming-card');
+    expect(cards.map((card) => within(card).queryAllByText(/Cup$/)[0]?.props.children)).toEqual([
+      'Monsoon Cup',
+      'Bare Cup',
+      'Old Cup',
+    ]);
+    expect(within(screen.getByTestId('upcoming-past')).getByText('Old Cup')).toBeTruthy();
+    expect(screen.getByText('Past')).toBeTruthy();
   });
 
   it('shows the empty state for an empty list', async () => {

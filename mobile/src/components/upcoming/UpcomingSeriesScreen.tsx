@@ -29,6 +29,7 @@ export function UpcomingSeriesScreen() {
           {state.activeTab === 'all' ? (
             <SeriesList
               seriesList={state.seriesList}
+              pastList={state.pastList}
               loading={state.loadingAll}
               error={state.errorAll}
               onRetry={() => void state.fetchApprovedSeries()}

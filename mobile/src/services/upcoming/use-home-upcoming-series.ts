@@ -2,10 +2,10 @@ import { useEffect, useState } from 'react';
 
 import { useLatestLoad } from '@/services/latest-load';
 
-import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
+import { arrangeByDate, fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 /**
- * The first `limit` approved upcoming series for the Home screen. Any failure
+ * The first `limit` approved series still to come (soonest first) for the Home screen. Any failure
  * leaves the row empty, silently; results after the screen has gone are dropped.
  */
 export function useHomeUpcomingSeries(limit = 6) {
@@ -19,7 +19,7 @@ export function useHomeUpcomingSeries(limit = 6) {
     setLoading(true);
     // Nothing is left to reject: every failure has become an empty row by the last step.
     void fetchSeriesJson()
-      .then((data) => mapApprovedSeries(data).slice(0, limit))
+      .then((data) => arrangeByDate(mapApprovedSeries(data), new Date()).upcoming.slice(0, limit))
       .catch(() => [] as UpcomingSeriesEntry[])
       .then((list) => {
         if (!loads.isLatest(load)) return;

@@ -15,7 +15,7 @@ import {
   seriesFormErrors,
   sendSeriesRequest,
 } from './series-request';
-import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
+import { arrangeByDate, fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 export const UPCOMING_LOAD_ERROR = 'Failed to load upcoming series.';
 
@@ -27,6 +27,8 @@ export type UpcomingTab = 'all' | 'list';
  */
 export function useUpcomingSeries() {
   const [seriesList, setSeriesList] = useState<UpcomingSeriesEntry[]>([]);
+  // Approved series whose last day has gone, listed apart under "Past".
+  const [pastList, setPastList] = useState<UpcomingSeriesEntry[]>([]);
   // The first load starts with the first showing: the list starts in its loading state.
   const [loadingAll, setLoadingAll] = useState(true);
   const [errorAll, setErrorAll] = useState<string | null>(null);
@@ -43,11 +45,14 @@ export function useUpcomingSeries() {
     setLoadingAll(true);
     setErrorAll(null);
     try {
-      setSeriesList(mapApprovedSeries(await fetchSeriesJson()));
+      const { upcoming, past } = arrangeByDate(mapApprovedSeries(await fetchSeriesJson()), new Date());
+      setSeriesList(upcoming);
+      setPastList(past);
     } catch (error) {
       logWarn('Upcoming series fetch error:', error);
       setErrorAll(UPCOMING_LOAD_ERROR);
       setSeriesList([]);
+      setPastList([]);
     } finally {
       setLoadingAll(false);
     }
@@ -125,6 +130,7 @@ export function useUpcomingSeries() {
 
   return {
     seriesList,
+    pastList,
     loadingAll,
     errorAll,
     fetchApprovedSeries,
