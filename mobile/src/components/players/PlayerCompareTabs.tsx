@@ -82,7 +82,8 @@ export function PlayerCompareTabs({
                 <Text style={styles.compareName} numberOfLines={2} testID={`compare-name-${i + 1}`}>
                   {names[i]}
                 </Text>
-                {entry.info?.role ? <Text style={styles.compareRole}>{String(entry.info.role)}</Text> : null}
+                {/* Worded as the Role row below words it. */}
+                {entry.info?.role ? <Text style={styles.compareRole}>{compareInfoValue(entry.info, 'role')}</Text> : null}
               </View>
             ))}
           </View>
