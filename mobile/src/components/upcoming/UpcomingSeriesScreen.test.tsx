@@ -209,6 +209,20 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(screen.getByLabelText('Note (optional)').props.maxLength).toBe(2000);
   });
 
+  it.each([
+    ['pasted with spaces around it', ' 01/02/2026 ', '01/02/2026'],
+    ['with a tab and a line break', '\t03/02/2026\n', '03/02/2026'],
+    ['longer than a day, after trimming', ' 01/02/20261', '01/02/2026'],
+  ])('takes a date %s', async (_label, typed, kept) => {
+    await render({ body: [] });
+    await fireEvent.press(tab('list'));
+    // The box itself must not cut the text before it is trimmed.
+    expect(screen.getByLabelText('Start Date *').props.maxLength).toBeUndefined();
+    await type('Start Date *', typed);
+    expect(screen.getByLabelText('Start Date *').props.value).toBe(kept);
+    expect(screen.queryByTestId('series-form-startDate-error')).toBeNull();
+  });
+
   it('refuses a picked poster that is not an image before anything is sent', async () => {
     const app = await render({ body: [] });
     await fireEvent.press(tab('list'));
