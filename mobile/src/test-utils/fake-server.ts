@@ -19,6 +19,11 @@
  * (the render helper does it after each test).
  */
 
+import { clearMemoryCopies } from '@/services/data-cache/data-fetch';
+import { resetDataStatus } from '@/services/data-cache/data-status';
+
+import { resetFakeFileSystem } from './fake-file-system';
+
 export type FakeResponse = {
   status?: number;
   body?: unknown;
@@ -29,6 +34,8 @@ export type FakeResponse = {
   stallBody?: boolean;
   /** Milliseconds before the answer (runs on the test's timers). */
   delay?: number;
+  /** Response headers (names in any case). */
+  headers?: Record<string, string>;
 };
 
 export type FakeRequest = {
@@ -104,7 +111,10 @@ function makeResponse(answer: FakeResponse, signal?: AbortSignal | null): Respon
     ok: status >= 200 && status <= 299,
     status,
     statusText: String(status),
-    headers: { get: () => null },
+    headers: {
+      get: (name: string) =>
+        Object.entries(answer.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null,
+    },
     text: body,
     json: async () => JSON.parse(await body()),
   } as unknown as Response;
@@ -116,6 +126,8 @@ export type FakeServerOptions = {
 };
 
 export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServerOptions = {}): FakeServer {
+  // Each test's server starts the app without the bodies an earlier test's server gave.
+  forgetKeptData();
   const table = new Map<string, FakeRoute>(Object.entries(routes));
   const requests: FakeRequest[] = [];
 
@@ -161,4 +173,11 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
 
 export function uninstallFakeServer(): void {
   globalThis.fetch = realFetch;
+  forgetKeptData();
+}
+
+function forgetKeptData(): void {
+  clearMemoryCopies();
+  resetDataStatus();
+  resetFakeFileSystem();
 }
