@@ -39,6 +39,9 @@ export class File {
     return fakeFiles.get(this.uri)?.lastModified ?? null;
   }
   async text(): Promise<string> {
+    return this.textSync();
+  }
+  textSync(): string {
     const file = fakeFiles.get(this.uri);
     if (!file) throw new Error(`No file at ${this.uri}`);
     return file.text;

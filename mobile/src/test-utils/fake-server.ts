@@ -21,6 +21,7 @@
 
 import { clearMemoryCopies } from '@/services/data-cache/data-fetch';
 import { resetDataStatus } from '@/services/data-cache/data-status';
+import { clearDeviceCopies } from '@/services/data-cache/device-cache';
 
 import { resetFakeFileSystem } from './fake-file-system';
 
@@ -179,5 +180,6 @@ export function uninstallFakeServer(): void {
 function forgetKeptData(): void {
   clearMemoryCopies();
   resetDataStatus();
+  void clearDeviceCopies();
   resetFakeFileSystem();
 }

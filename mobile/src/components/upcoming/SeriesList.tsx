@@ -46,9 +46,7 @@ export function SeriesList({ seriesList, pastList = [], loading, error, onRetry,
           <Text style={styles.muted}>Naye tournaments jald hi yaha dikh jayenge.</Text>
         </View>
       ) : (
-        seriesList.map((entry, index) => (
-          <SeriesCard key={`${entry.id}-${index}`} entry={entry} onViewPoster={onViewPoster} />
-        ))
+        seriesList.map((entry, index) => <SeriesCard key={`${entry.id}-${index}`} entry={entry} onViewPoster={onViewPoster} />)
       )}
       {pastList.length > 0 ? (
         <View testID="upcoming-past">

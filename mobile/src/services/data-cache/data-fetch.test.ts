@@ -5,7 +5,7 @@ import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server
 
 import { CACHED_AT_HEADER, clearMemoryCopies, fetchData, isPublishedData, MEMORY_LIMIT, OFFLINE_TIMEOUT_MS } from './data-fetch';
 import { getDataStatus } from './data-status';
-import { readDeviceCopy } from './device-cache';
+import { forgetDeviceIndex, readDeviceCopy } from './device-cache.native';
 
 const FILE = 'http://server.test/data/match_results.json';
 const PATH = '/data/match_results.json';
@@ -18,7 +18,12 @@ afterEach(() => {
 
 const read = async (url = FILE, init?: RequestInit) => {
   const response = await fetchData(url, init);
-  return { status: response.status, ok: response.ok, body: await response.text(), cachedAt: response.headers.get(CACHED_AT_HEADER) };
+  return {
+    status: response.status,
+    ok: response.ok,
+    body: await response.text(),
+    cachedAt: response.headers.get(CACHED_AT_HEADER),
+  };
 };
 
 describe('fetchData: revalidation by ETag', () => {
@@ -63,7 +68,9 @@ describe('fetchData: revalidation by ETag', () => {
 
   it('keeps a bounded number of bodies in memory, dropping the least recently used', async () => {
     const urls = Array.from({ length: MEMORY_LIMIT.entries + 1 }, (_, i) => `http://server.test/api/f${i}`);
-    const server = installFakeServer(Object.fromEntries(urls.map((u, i) => [`/api/f${i}`, { body: i, headers: { ETag: `"${i}"` } }])));
+    const server = installFakeServer(
+      Object.fromEntries(urls.map((u, i) => [`/api/f${i}`, { body: i, headers: { ETag: `"${i}"` } }])),
+    );
     await read(urls[0]);
     for (const url of urls.slice(1)) await read(url);
     // The first went out when the last came in; the second is still kept.
@@ -159,15 +166,23 @@ describe('fetchData: the copies kept on the device', () => {
     const server = installFakeServer({ [PATH]: { body: ['day one'], headers: { ETag: '"d1"' } } });
     await read();
     await read('http://server.test/api/trending');
-    expect(fakeFiles.size).toBe(1);
+    await waitFor(() => expect([...fakeFiles.keys()].filter((uri) => uri.endsWith('/index.json'))).toHaveLength(1));
+    expect(fakeFiles.size).toBe(2);
     expect(await readDeviceCopy(FILE)).toMatchObject({ url: FILE, etag: '"d1"', body: '["day one"]' });
 
-    // A new start of the app: memory is empty, the device still has the file.
-    clearMemoryCopies();
+    // A new start of the app: memory is empty, the device still has the file and its index.
+    const restart = () => {
+      clearMemoryCopies();
+      forgetDeviceIndex();
+    };
+    restart();
     server.set(PATH, (request) => (request.headers['if-none-match'] === '"d1"' ? { status: 304 } : { body: ['other'] }));
-    expect((await read()).body).toBe('["day one"]');
+    const revalidated = fetchData(FILE);
+    // The request went out at once, with the ETag, before the kept body was read.
+    expect(server.requests.at(-1)?.headers['if-none-match']).toBe('"d1"');
+    expect(await (await revalidated).text()).toBe('["day one"]');
 
-    clearMemoryCopies();
+    restart();
     server.set(PATH, { fail: 'Network request failed' });
     const offline = await read();
     expect(offline.body).toBe('["day one"]');
@@ -187,13 +202,26 @@ describe('fetchData: the copies kept on the device', () => {
     jest.spyOn(console, 'warn').mockImplementation(() => undefined);
     const server = installFakeServer({ [PATH]: { body: ['x'] } });
     await read();
-    const [uri] = [...fakeFiles.keys()];
-    fakeFiles.set(uri!, { text: '{"url":"http://elsewhere/data/a.json","etag":null,"body":"[]","fetchedAt":"2027-01-01T00:00:00Z"}', lastModified: 1 });
+    const [uri] = [...fakeFiles.keys()].filter((key) => !key.endsWith('/index.json'));
+    fakeFiles.set(uri!, {
+      text: '{"url":"http://elsewhere/data/a.json","etag":null,"body":"[]","fetchedAt":"2027-01-01T00:00:00Z"}',
+      lastModified: 1,
+    });
     expect(await readDeviceCopy(FILE)).toBeNull();
     fakeFiles.set(uri!, { text: '{ not json', lastModified: 1 });
     expect(await readDeviceCopy(FILE)).toBeNull();
     clearMemoryCopies();
     server.set(PATH, { fail: 'Network request failed' });
     await expect(fetchData(FILE)).rejects.toThrow('Network request failed');
+  });
+
+  it('asks for the whole file again when the copy its ETag names is gone', async () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const server = installFakeServer({ [PATH]: { body: ['v1'], headers: { ETag: '"1"' } } });
+    await read();
+    clearMemoryCopies();
+    for (const key of [...fakeFiles.keys()]) if (!key.endsWith('/index.json')) fakeFiles.delete(key);
+    server.set(PATH, (request) => (request.headers['if-none-match'] ? { status: 304 } : { body: ['v1 again'] }));
+    expect(await read()).toMatchObject({ status: 200, body: '["v1 again"]' });
   });
 });

@@ -1,8 +1,8 @@
 import { mergeHeaders } from '@/services/api/headers';
 
-import { readDeviceCopy, writeDeviceCopy } from './device-cache';
 import { reportCached, reportFresh, reportReachable, reportUnreachable } from './data-status';
-import type { KeptCopy } from './kept-copy';
+import { deviceCopyInfo, readDeviceCopy, writeDeviceCopy } from './device-cache';
+import type { KeptCopy, KeptCopyInfo } from './kept-copy';
 
 /**
  * The one way the app reads its data from the server. Every GET goes out
@@ -47,18 +47,6 @@ function remember(copy: KeptCopy): void {
     if (memory.size <= MEMORY_LIMIT.entries && memoryChars <= MEMORY_LIMIT.chars) break;
     forget(oldest);
   }
-}
-
-/** The kept copy of a URL, from memory or else from the device; it becomes the most recently used. */
-async function keptCopy(url: string): Promise<KeptCopy | null> {
-  const inMemory = memory.get(url);
-  if (inMemory) {
-    remember(inMemory);
-    return inMemory;
-  }
-  const onDevice = await readDeviceCopy(url);
-  if (onDevice) remember(onDevice);
-  return onDevice;
 }
 
 /** Empties memory (tests; the device copies stay). */
@@ -142,34 +130,63 @@ async function fromNetwork(url: string, init: RequestInit, withCopy: boolean): P
 
 /**
  * GETs a URL of the data server as `fetch` would, through the kept copies
- * (see above). Other methods go straight to `fetch`. The answer's body has
+ * (see above). Other methods go straight to `fetch`. The request goes out at
+ * once, in the call itself (a start-up load must not wait for the device),
+ * with the ETag from memory or from the device's index. The answer's body has
  * been read already; a failure to read it fails the call as fetch's would.
  */
-export async function fetchData(url: string, init: RequestInit = {}): Promise<Response> {
+export function fetchData(url: string, init: RequestInit = {}): Promise<Response> {
   const method = (init.method ?? 'GET').toUpperCase();
   if (method !== 'GET') return fetch(url, init);
+  const inMemory = memory.get(url) ?? null;
+  if (inMemory) remember(inMemory);
+  const onDevice = inMemory ? null : deviceCopyInfo(url);
+  return readThrough(url, init, inMemory, onDevice);
+}
+
+async function readThrough(
+  url: string,
+  init: RequestInit,
+  inMemory: KeptCopy | null,
+  onDevice: KeptCopyInfo | null,
+): Promise<Response> {
   const published = isPublishedData(url);
-  const kept = await keptCopy(url);
   const headers = mergeHeaders(null, init.headers as Record<string, string> | undefined);
-  if (kept?.etag && !hasHeader(headers, 'if-none-match')) headers['If-None-Match'] = kept.etag;
+  const etag = inMemory?.etag ?? onDevice?.etag ?? null;
+  if (etag && !hasHeader(headers, 'if-none-match')) headers['If-None-Match'] = etag;
+  // The body kept on the device is read only when it is needed.
+  const kept = async (): Promise<KeptCopy | null> => {
+    if (inMemory) return inMemory;
+    if (!onDevice) return null;
+    const copy = await readDeviceCopy(url);
+    if (copy) remember(copy);
+    return copy;
+  };
 
   let response: Response;
   try {
-    response = await fromNetwork(url, { ...init, headers }, published && kept !== null);
+    response = await fromNetwork(url, { ...init, headers }, published && (inMemory !== null || onDevice !== null));
   } catch (failure) {
     // The caller's own abort is no sign of the connection.
     if (init.signal?.aborted) throw failure;
-    if (published && kept) {
-      reportCached(new Date(kept.fetchedAt), true);
-      return keptAnswer(kept);
+    const copy = published ? await kept() : null;
+    if (copy) {
+      reportCached(new Date(copy.fetchedAt), true);
+      return keptAnswer(copy);
     }
     reportUnreachable();
     throw failure instanceof OfflineTimeout ? new TypeError('Network request timed out') : failure;
   }
 
-  if (response.status === 304 && kept) {
-    reportFresh();
-    return answer(200, kept.body, { get: (name) => (name.toLowerCase() === 'etag' ? kept.etag : null) }, url);
+  if (response.status === 304 && etag) {
+    const copy = await kept();
+    if (copy?.etag === etag) {
+      reportFresh();
+      return answer(200, copy.body, { get: (name) => (name.toLowerCase() === 'etag' ? copy.etag : null) }, url);
+    }
+    // The copy the ETag named is gone (a device file lost): ask again for the whole file.
+    forget(url);
+    return readThrough(url, init, null, null);
   }
   const cachedAt = headerOf(response, CACHED_AT_HEADER);
   if (!response.ok) {

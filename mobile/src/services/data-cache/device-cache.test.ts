@@ -1,9 +1,21 @@
-import { fakeFiles, Paths, resetFakeFileSystem } from '@/test-utils/fake-file-system';
+import { Directory, fakeFiles, Paths, resetFakeFileSystem } from '@/test-utils/fake-file-system';
 
-import { clearDeviceCopies, DEVICE_COPY_LIMIT, deviceFileName, readDeviceCopy, writeDeviceCopy } from './device-cache';
+import {
+  clearDeviceCopies,
+  DEVICE_COPY_LIMIT,
+  deviceCopyInfo,
+  deviceFileName,
+  forgetDeviceIndex,
+  readDeviceCopy,
+  writeDeviceCopy,
+} from './device-cache.native';
 
 // The Android file cache, on the test kit's in-memory expo-file-system.
-afterEach(resetFakeFileSystem);
+afterEach(async () => {
+  await clearDeviceCopies();
+  resetFakeFileSystem();
+  jest.restoreAllMocks();
+});
 
 const copy = (url: string, body = '[]') => ({ url, etag: '"e"', body, fetchedAt: '2027-01-04T10:00:00.000Z' });
 const folder = `${Paths.document.uri}/data-cache`;
@@ -13,9 +25,16 @@ describe('the device copies', () => {
     await writeDeviceCopy(copy('http://h/data/a.json', '[1]'));
     await writeDeviceCopy(copy('http://h/data/b.json', '[2]'));
     await writeDeviceCopy(copy('http://h/data/a.json', '[3]'));
-    expect([...fakeFiles.keys()].sort()).toEqual(
+    expect([...fakeFiles.keys()].filter((uri) => !uri.endsWith('/index.json')).sort()).toEqual(
       [`${folder}/${deviceFileName('http://h/data/a.json')}`, `${folder}/${deviceFileName('http://h/data/b.json')}`].sort(),
     );
+    // The index knows each copy's ETag at once, also in a new session.
+    forgetDeviceIndex();
+    expect(deviceCopyInfo('http://h/data/b.json')).toEqual({
+      url: 'http://h/data/b.json',
+      etag: '"e"',
+      fetchedAt: copy('').fetchedAt,
+    });
     expect(await readDeviceCopy('http://h/data/a.json')).toEqual(copy('http://h/data/a.json', '[3]'));
     expect(await readDeviceCopy('http://h/data/c.json')).toBeNull();
     await clearDeviceCopies();
@@ -30,14 +49,24 @@ describe('the device copies', () => {
     for (const name of names) expect(name).toMatch(/^[0-9a-f]{16}-[0-9a-z]+\.json$/);
   });
 
-  it('cuts the folder back to its limit once a session, the longest untouched files first', async () => {
-    await clearDeviceCopies(); // pruning starts over, as in a new session
-    for (let i = 0; i < DEVICE_COPY_LIMIT + 5; i++) {
-      fakeFiles.set(`${folder}/old-${i}.json`, { text: '{}', lastModified: i });
+  it('keeps at most its limit of copies, dropping those fetched longest ago', async () => {
+    const at = (i: number) => new Date(Date.UTC(2026, 0, 1) + i * 60_000).toISOString();
+    for (let i = 0; i <= DEVICE_COPY_LIMIT + 1; i++) {
+      await writeDeviceCopy({ ...copy(`http://h/data/${i}.json`), fetchedAt: at(i) });
     }
-    await writeDeviceCopy(copy('http://h/data/new.json'));
-    expect(fakeFiles.size).toBe(DEVICE_COPY_LIMIT + 1);
-    expect(fakeFiles.has(`${folder}/old-4.json`)).toBe(false);
-    expect(fakeFiles.has(`${folder}/old-5.json`)).toBe(true);
+    expect(deviceCopyInfo('http://h/data/0.json')).toBeNull();
+    expect(deviceCopyInfo('http://h/data/1.json')).toBeNull();
+    expect(deviceCopyInfo('http://h/data/2.json')).not.toBeNull();
+    expect(await readDeviceCopy('http://h/data/1.json')).toBeNull();
+    expect([...fakeFiles.keys()].filter((uri) => !uri.endsWith('/index.json'))).toHaveLength(DEVICE_COPY_LIMIT);
+  });
+
+  it('starts empty from an index that cannot be read', () => {
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    new Directory(Paths.document, 'data-cache').create();
+    fakeFiles.set(`${folder}/index.json`, { text: 'not json', lastModified: 1 });
+    forgetDeviceIndex();
+    expect(deviceCopyInfo('http://h/data/a.json')).toBeNull();
+    expect(console.warn).toHaveBeenCalled();
   });
 });

@@ -8,6 +8,9 @@ export type KeptCopy = {
   fetchedAt: string;
 };
 
+/** A kept copy without its body: what the device's index knows of it at once. */
+export type KeptCopyInfo = Omit<KeptCopy, 'body'>;
+
 /** A kept copy read back from storage, or null when it is not one (a file of another version, a broken write). */
 export function asKeptCopy(value: unknown, url: string): KeptCopy | null {
   if (typeof value !== 'object' || value === null) return null;

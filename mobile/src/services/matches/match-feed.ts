@@ -1,5 +1,6 @@
 import { buildMatchesUrl, makeSafeName } from '@/config/api';
 import { parseInstant } from '@/services/dates/instant';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 /** A value as the match results file carries it: text or number, kept as found. */
 export type MatchValue = string | number;
@@ -119,7 +120,7 @@ export function normalizeMatch(raw: unknown): MatchRecord {
 
 /** Loads the match results file and normalizes every entry, in file order. */
 export async function fetchAndNormalizeMatches(): Promise<MatchRecord[]> {
-  const response = await fetch(buildMatchesUrl());
+  const response = await fetchData(buildMatchesUrl());
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const text = await response.text();
   let body: unknown;

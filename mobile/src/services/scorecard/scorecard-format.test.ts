@@ -30,7 +30,7 @@ describe('batting cells', () => {
   it.each([
     ['a duck: runs 0 (a number) off 8 balls', { runs: 0, balls: 8 }, '0', '0.00'],
     ['runs 0 and balls 0', { runs: 0, balls: 0 }, '0', '-'],
-    ['no runs at all', { balls: 3 }, '-', '-'],
+    ['no runs at all', { runs: null, balls: 3 }, '-', '-'],
     ['runs as white space', { runs: '  ', balls: 3 }, '-', '-'],
     ['runs "0" (a text)', { runs: '0', balls: 3 }, '0', '0.00'],
     ['runs 45, balls 30, no strike rate', { runs: 45, balls: 30 }, '45', '150.00'],

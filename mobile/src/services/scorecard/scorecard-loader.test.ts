@@ -48,9 +48,9 @@ describe('scorecardMatchDay', () => {
     { series: 'Winter Bash', file: 'Match 1.json', createdAt: '2027-01-03T15:00:00.000Z' },
   ];
   it.each([
-    ['the second season\'s first match', '/data/scorecard/Hill_Cup_2026/Match_1.json', '07/03/2026'],
+    ["the second season's first match", '/data/scorecard/Hill_Cup_2026/Match_1.json', '07/03/2026'],
     ['its own date over its publication time', 'data/scorecard/Hill_Cup_2026/Final.json', '28/03/2026'],
-    ['the first season\'s final', 'http://host:3000/data/scorecard/Hill_Cup_2025/Final.json', '27/04/2025'],
+    ["the first season's final", 'http://host:3000/data/scorecard/Hill_Cup_2025/Final.json', '27/04/2025'],
     ['by the other source names, from createdAt', '/data/scorecard/Winter_Bash/Match_1.json', '03/01/2027'],
     ['not by a file name that repeats, at an unknown location', '/data/scorecard/Other/Match_1.json', ''],
   ])('finds %s by its series and file', (_label, location, expected) => {

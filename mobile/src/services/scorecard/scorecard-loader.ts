@@ -3,6 +3,7 @@ import { logWarn } from '@/platform/log';
 import { withAbortTimeout } from '@/services/api/abort-timeout';
 import { matchDayText } from '@/services/dates/day-text';
 import { buildScorecardPath } from '@/services/matches/match-feed';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { isTieOrDraw, type Scorecard } from './scorecard-format';
 
@@ -21,7 +22,7 @@ export function fetchTextWithTimeout(url: string, timeoutMs: number = API_CONFIG
   return withAbortTimeout(
     timeoutMs,
     async (signal) => {
-      const response = await fetch(url, { signal });
+      const response = await fetchData(url, { signal });
       return { ok: response.ok, status: response.status, text: await response.text() };
     },
     (ms) => new Error(`Request timed out after ${ms} ms`),

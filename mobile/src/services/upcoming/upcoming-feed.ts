@@ -1,6 +1,7 @@
 import { parseDay, splitDates } from '@tolvane/formats';
 
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 /** One approved upcoming series, as the Home row and the Upcoming Series screen show it. */
 export type UpcomingSeriesEntry = {
@@ -22,7 +23,7 @@ export const SERIES_REQUESTS_URL = joinBaseUrl('/data/series_requests.json');
 
 /** GETs the series requests file; fails with "HTTP {status}" on a non-success status. */
 export async function fetchSeriesJson(): Promise<unknown> {
-  const response = await fetch(SERIES_REQUESTS_URL);
+  const response = await fetchData(SERIES_REQUESTS_URL);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }
@@ -72,8 +73,7 @@ export function mapApprovedSeries(data: unknown): UpcomingSeriesEntry[] {
   });
 }
 
-const dayNumber = (day: { year: number; month: number; day: number }): number =>
-  day.year * 10_000 + day.month * 100 + day.day;
+const dayNumber = (day: { year: number; month: number; day: number }): number => day.year * 10_000 + day.month * 100 + day.day;
 
 /** The first and last day of an entry's "DD/MM/YYYY - DD/MM/YYYY" dates (a single day counts as both); null when unreadable. */
 function dayRange(dates: string): { start: number; end: number } | null {
