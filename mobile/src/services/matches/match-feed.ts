@@ -1,6 +1,6 @@
 import { buildMatchesUrl, makeSafeName } from '@/config/api';
-import { parseInstant } from '@/services/dates/instant';
 import { fetchData } from '@/services/data-cache/data-fetch';
+import { parseInstant } from '@/services/dates/instant';
 
 /** A value as the match results file carries it: text or number, kept as found. */
 export type MatchValue = string | number;

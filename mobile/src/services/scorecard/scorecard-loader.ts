@@ -1,9 +1,9 @@
 import { API_CONFIG, buildMatchesUrl, joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 import { withAbortTimeout } from '@/services/api/abort-timeout';
+import { fetchData } from '@/services/data-cache/data-fetch';
 import { matchDayText } from '@/services/dates/day-text';
 import { buildScorecardPath } from '@/services/matches/match-feed';
-import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { isTieOrDraw, type Scorecard } from './scorecard-format';
 

@@ -1,8 +1,8 @@
 import { toFixedHalfAway } from '@tolvane/cricket';
 
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
-import { dayText } from '@/services/dates/day-text';
 import { fetchData } from '@/services/data-cache/data-fetch';
+import { dayText } from '@/services/dates/day-text';
 
 import { readJson } from './load-errors';
 

@@ -1,7 +1,7 @@
 import { API_CONFIG, joinBaseUrl, makeSafeName } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 import { matchDayText } from '@/services/dates/day-text';
 import { findMatchEntries } from '@/services/matches/match-feed';
-import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { readJson } from './load-errors';
 
