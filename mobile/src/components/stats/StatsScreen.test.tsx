@@ -186,7 +186,6 @@ describe('StatsScreen', () => {
     ['series whose files are all missing', { [LIST]: { body: ['Gone_2025'] } }, null],
     ['a series list answered 500', { [LIST]: { status: 500 } }, 'Failed to fetch series_list.json (status: 500)'],
     ['a series list that is not a list', { [LIST]: { body: { a: 1 } } }, 'Invalid series_list.json format'],
-    ['a network failure', { [LIST]: { fail: 'Network request failed' } }, 'Network request failed'],
   ])('after %s shows the empty text on every choice, with any error above the tabs', async (_label, server, error) => {
     await render(server);
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();

@@ -68,3 +68,22 @@ export function resetDataStatus(): void {
 export function useDataStatus(): DataStatus {
   return useSyncExternalStore(subscribeDataStatus, getDataStatus, getDataStatus);
 }
+
+/** What a screen says, with its Retry button, when its data cannot be loaded for want of the server. */
+export const SERVER_UNREACHABLE_TEXT = 'Cannot reach the server. Check your connection; the app will try again by itself.';
+
+/**
+ * The text a failed load shows: `SERVER_UNREACHABLE_TEXT` when the server
+ * could not be reached, else the screen's own written message.
+ */
+export function failureText(written: string): string {
+  return status.unreachable ? SERVER_UNREACHABLE_TEXT : written;
+}
+
+const two = (n: number): string => String(n).padStart(2, '0');
+
+/** "Offline: showing data from DD/MM HH:MM", in the device's local time. */
+export function offlineNoteText(cachedAt: Date): string {
+  const day = `${two(cachedAt.getDate())}/${two(cachedAt.getMonth() + 1)}`;
+  return `Offline: showing data from ${day} ${two(cachedAt.getHours())}:${two(cachedAt.getMinutes())}`;
+}
