@@ -10,8 +10,8 @@ import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
-import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
 import { useStats } from '@/services/stats/use-stats';
 
