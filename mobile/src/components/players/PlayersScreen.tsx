@@ -3,8 +3,12 @@ import { useCallback, useEffect, useRef } from 'react';
 import { ActivityIndicator, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PALETTE } from '@/config/colors';
 import { onHardwareBack } from '@/platform/hardware-back';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { playerBackStore } from '@/services/navigation/back-handler-store';
 import { usePlayerCompareInputs } from '@/services/players/use-player-compare-inputs';
 import { usePlayerCompareResult } from '@/services/players/use-player-compare-result';
@@ -72,6 +76,15 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
     void loadPlayerProfile(name);
   }, [init.loadingInit, playerName, setSearchText, loadPlayerProfile]);
 
+  // The tab keeps its data current; a profile that found nothing for want of the server tries again too.
+  const { reload } = init;
+  const { selectedPlayer, unreachable: profileUnreachable } = profile;
+  const revalidate = useCallback(() => {
+    void reload();
+    if (profileUnreachable && selectedPlayer) void loadPlayerProfile(selectedPlayer);
+  }, [reload, profileUnreachable, selectedPlayer, loadPlayerProfile]);
+  useDataRefresh(revalidate, { waiting: init.error === SERVER_UNREACHABLE_TEXT || profileUnreachable });
+
   const onCompare = useCallback(() => {
     const names = compareInputs.compareInputs;
     if (!compareInputs.canCompare) return;
@@ -94,7 +107,10 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
   return (
     <View style={styles.screen}>
       <Header />
-      {init.error ? (
+      <OfflineNote />
+      {init.error === SERVER_UNREACHABLE_TEXT ? (
+        <LoadFailure onRetry={init.retry} testID="players-error" />
+      ) : init.error ? (
         <View style={styles.errorBox} testID="players-error">
           <Text style={styles.errorText}>{init.error}</Text>
         </View>
@@ -108,6 +124,9 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
           compare={compareInputs}
           onCompare={onCompare}
           loadingCompare={compare.loadingCompare}
+          refresh={{ refreshing: init.refreshing, onRefresh: () => void init.refresh() }}
+          // Without the server there is no name list to search: "No player found" would mislead.
+          namesKnown={init.error !== SERVER_UNREACHABLE_TEXT}
         />
       ) : null}
       {mode === 'player' && profile.loadingPlayer ? (
@@ -116,7 +135,10 @@ export function PlayersScreen({ playerName = '' }: { playerName?: string }) {
           <Text style={styles.muted}>Loading player...</Text>
         </View>
       ) : null}
-      {mode === 'player' && !profile.loadingPlayer ? (
+      {mode === 'player' && !profile.loadingPlayer && profile.unreachable ? (
+        <LoadFailure onRetry={() => void loadPlayerProfile(profile.selectedPlayer ?? '')} testID="profile-error" />
+      ) : null}
+      {mode === 'player' && !profile.loadingPlayer && !profile.unreachable ? (
         <PlayerProfileTabs
           styles={styles}
           selectedPlayer={profile.selectedPlayer ?? ''}
