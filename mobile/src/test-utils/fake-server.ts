@@ -12,6 +12,7 @@
  *   });
  *   server.requests  // every request: { path, url, method, headers, body }
  *   server.set(path, response)  // change an answer mid-test
+ *   server.setOffline(true)     // every request fails as without a connection, until set back
  *
  * `installFakeServer(routes, { latency: 10 })` delays every answer that has no
  * delay of its own, so that what a screen shows while it waits can be seen.
@@ -57,6 +58,7 @@ export type FakeServer = {
   requests: FakeRequest[];
   set(path: string, route: FakeRoute): void;
   requestsTo(path: string): FakeRequest[];
+  setOffline(offline: boolean): void;
 };
 
 const realFetch = globalThis.fetch;
@@ -131,6 +133,7 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
   forgetKeptData();
   const table = new Map<string, FakeRoute>(Object.entries(routes));
   const requests: FakeRequest[] = [];
+  let offline = false;
 
   const fake = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url;
@@ -147,6 +150,7 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
     return new Promise<Response>((resolve, reject) => {
       if (signal?.aborted) return reject(abortError());
       signal?.addEventListener('abort', () => reject(abortError()));
+      if (offline) return reject(new TypeError('Network request failed'));
       const route = table.get(request.path);
       Promise.resolve(typeof route === 'function' ? route(request) : route).then((answer) => {
         if (!answer) return resolve(makeResponse({ status: 404, body: { error: 'Not found' } }));
@@ -169,6 +173,9 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
     requests,
     set: (path, route) => table.set(path, route),
     requestsTo: (path) => requests.filter((r) => r.path === path),
+    setOffline: (value) => {
+      offline = value;
+    },
   };
 }
 
