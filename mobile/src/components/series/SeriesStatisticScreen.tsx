@@ -1,6 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { TabStrip } from '@/components/common/TabStrip';
 import { HUB_TABS, useSeriesHub } from '@/services/series/use-series-hub';
 
@@ -19,6 +20,7 @@ export function SeriesStatisticScreen({ seriesId = '' }: { seriesId?: string }) 
   return (
     <View style={seriesStyles.screen}>
       <Header title={hub.title} />
+      <OfflineNote />
       {selected ? (
         <View style={seriesStyles.fill}>
           <TabStrip tabs={HUB_TABS} active={tab} onSelect={hub.setTab} testIDPrefix="series-tab-" singleLine />

@@ -1,3 +1,4 @@
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import type { Scorecard } from './scorecard-format';
@@ -153,7 +154,8 @@ describe('loadScorecard', () => {
     ['an empty parameter', '', {}, 'Invalid scorecard link. Please provide a valid JSON path.'],
     ['a missing file', path, { [path]: { status: 404 } }, 'Scorecard not found!'],
     ['a malformed percent-escape', '%E0%A4%A', {}, 'URI malformed'],
-    ['a network failure', path, { [path]: { fail: 'Network request failed' } }, 'Network request failed'],
+    // Without a connection the screen says so plainly (and retries by itself).
+    ['a network failure', path, { [path]: { fail: 'Network request failed' } }, SERVER_UNREACHABLE_TEXT],
   ])('reports %s', async (_label, param, routes, message) => {
     installFakeServer(routes);
     expect(await loadScorecard(param)).toEqual({ scorecard: null, error: message, entries: null });

@@ -2,6 +2,7 @@ import { API_CONFIG, buildMatchesUrl, joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
 import { withAbortTimeout } from '@/services/api/abort-timeout';
 import { fetchData } from '@/services/data-cache/data-fetch';
+import { failureText } from '@/services/data-cache/data-status';
 import { matchDayText } from '@/services/dates/day-text';
 import { buildScorecardPath } from '@/services/matches/match-feed';
 
@@ -222,6 +223,6 @@ export async function loadScorecard(jsonParam: string): Promise<ScorecardLoad> {
     const entries = isTieOrDraw(scorecard.match_result) ? await loadTieBreakerInfo(scorecard, location) : null;
     return { scorecard, error: '', entries };
   } catch (failure) {
-    return { scorecard: null, error: messageOf(failure), entries: null };
+    return { scorecard: null, error: failureText(messageOf(failure)), entries: null };
   }
 }

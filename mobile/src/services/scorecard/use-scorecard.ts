@@ -1,6 +1,8 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useLatestLoad } from '@/services/latest-load';
 
 import { type Innings, type Scorecard, scorecardTitle } from './scorecard-format';
@@ -18,6 +20,16 @@ export function useScorecard(jsonParam: string, titleParam: string) {
   const [day, setDay] = useState('');
 
   const loads = useLatestLoad();
+  // Bumped by Retry, and by the automatic retry while the server cannot be reached: the load runs again.
+  const [attempt, setAttempt] = useState(0);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  const unreachable = error === SERVER_UNREACHABLE_TEXT;
+  useDataRefresh(
+    useCallback(() => {
+      if (unreachable) retry();
+    }, [unreachable, retry]),
+    { waiting: unreachable },
+  );
 
   useEffect(() => {
     // Results of a load for an older parameter, or for a screen that has gone, are dropped.
@@ -47,7 +59,7 @@ export function useScorecard(jsonParam: string, titleParam: string) {
         (failure: unknown) => logWarn('Could not load the match day:', failure),
       );
     });
-  }, [jsonParam, loads]);
+  }, [jsonParam, loads, attempt]);
 
   const innings: [Innings | undefined, Innings | undefined] = [scorecard?.first_innings, scorecard?.second_innings];
 
@@ -59,6 +71,7 @@ export function useScorecard(jsonParam: string, titleParam: string) {
     setSelectedTab,
     innings,
     day,
+    retry,
     title: scorecardTitle({ loading, error, scorecard, titleParam }),
   };
 }

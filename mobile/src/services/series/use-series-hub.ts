@@ -3,6 +3,7 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { failureText } from '@/services/data-cache/data-status';
 import { useLatestLoad } from '@/services/latest-load';
 import { goBackOrUp } from '@/services/navigation/back-navigation';
 
@@ -74,7 +75,8 @@ export function useSeriesHub(seriesId = '') {
       },
       (failure: unknown) => {
         logError('series list error:', failure);
-        if (current()) setSeries({ loading: false, error: failureMessage(failure, 'Error loading series list'), data: [] });
+        if (current())
+          setSeries({ loading: false, error: failureText(failureMessage(failure, 'Error loading series list')), data: [] });
       },
     );
   }, [listLoads]);
@@ -100,7 +102,7 @@ export function useSeriesHub(seriesId = '') {
       (failure: unknown) => {
         if (!current()) return;
         logError('series matches error:', failure);
-        setMatches({ loading: false, error: failureMessage(failure, 'Error loading matches'), data: [] });
+        setMatches({ loading: false, error: failureText(failureMessage(failure, 'Error loading matches')), data: [] });
       },
     );
 
@@ -121,7 +123,7 @@ export function useSeriesHub(seriesId = '') {
       (failure: unknown) => {
         if (!current()) return;
         logError('series point table error:', failure);
-        setTable({ ...EMPTY_TABLE, error: failureMessage(failure, 'Error loading points table') });
+        setTable({ ...EMPTY_TABLE, error: failureText(failureMessage(failure, 'Error loading points table')) });
       },
     );
   }, [selected, seriesLoads]);

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { logWarn } from '@/platform/log';
 import type { PickedFile } from '@/platform/pickers';
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 
 import { pickImageFromGallery, pickPdfFiles } from './file-picking';
 import {
@@ -50,7 +52,7 @@ export function useUpcomingSeries() {
       setPastList(past);
     } catch (error) {
       logWarn('Upcoming series fetch error:', error);
-      setErrorAll(UPCOMING_LOAD_ERROR);
+      setErrorAll(failureText(UPCOMING_LOAD_ERROR));
       setSeriesList([]);
       setPastList([]);
     } finally {
@@ -61,6 +63,13 @@ export function useUpcomingSeries() {
   useEffect(() => {
     void fetchApprovedSeries();
   }, [fetchApprovedSeries]);
+  // Retried by itself while the server cannot be reached.
+  useDataRefresh(
+    useCallback(() => {
+      if (errorAll === SERVER_UNREACHABLE_TEXT) void fetchApprovedSeries();
+    }, [errorAll, fetchApprovedSeries]),
+    { waiting: errorAll === SERVER_UNREACHABLE_TEXT },
+  );
 
   const openPoster = useCallback((entry: UpcomingSeriesEntry) => {
     if (!entry.posterUrl) {
