@@ -39,9 +39,11 @@ type FooterProps = {
   team2: string;
   onOpen: () => void;
   testID: string;
+  /** The match was published with its result alone: there is no scorecard to open. */
+  resultOnly?: boolean;
 };
 
-export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: FooterProps) {
+export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, resultOnly = false }: FooterProps) {
   return (
     <View style={styles.bottom}>
       <View style={styles.placeRow}>
@@ -50,18 +52,28 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: Fo
           {place}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View scorecard for ${team1} versus ${team2}`}
-        onPress={onOpen}
-        style={styles.button}
-        testID={testID}
-      >
-        <Text style={styles.buttonText}>View Scorecard</Text>
-      </Pressable>
+      {resultOnly ? (
+        // A button would lead only to a dialog saying there is nothing to show: the card says it instead.
+        <Text style={styles.resultOnly} testID="result-only">
+          Result only
+        </Text>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View scorecard for ${team1} versus ${team2}`}
+          onPress={onOpen}
+          style={styles.button}
+          testID={testID}
+        >
+          <Text style={styles.buttonText}>View Scorecard</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
+
+/** A match that has no scorecard file to open: published with its result alone. */
+export const isResultOnly = (match: MatchRecord): boolean => match.jsonFileName === '' || match.seriesName === '';
 
 type BodyProps = {
   match: MatchRecord;
@@ -107,6 +119,7 @@ export function MatchCardBody({ match, seriesLines, status, score1, score2, resu
         team2={team2}
         onOpen={() => onOpen(match)}
         testID={scorecardTestID}
+        resultOnly={isResultOnly(match)}
       />
     </>
   );
@@ -128,4 +141,5 @@ const styles = StyleSheet.create({
   place: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 1 },
   button: { backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { ...FONTS.button, color: PALETTE.headerText },
+  resultOnly: { ...FONTS.caption, color: PALETTE.muted, paddingVertical: 8 },
 });

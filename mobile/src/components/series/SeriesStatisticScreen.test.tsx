@@ -152,12 +152,11 @@ describe('SeriesStatisticScreen, series view', () => {
     await waitFor(() => expect(app.server.requestsTo('/data/scorecard/Summer_Cup_2025/Final_Match.json')).toHaveLength(1));
   });
 
-  it('answers a match without a scorecard file with a dialog and stays', async () => {
-    const app = await openHub();
+  it('shows a match without a scorecard file as result only, with no button to a dead end', async () => {
+    await openHub();
     await selectSummerCup();
-    await fireEvent.press(screen.getByLabelText('View scorecard for Owls versus Foxes'));
-    expect(app.dialogs).toEqual([{ title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' }]);
-    expect(app.getPathname()).toBe('/series-statistics');
+    expect(screen.queryByLabelText('View scorecard for Owls versus Foxes')).toBeNull();
+    expect(screen.getAllByTestId('result-only')).toHaveLength(1);
   });
 
   it.each([
