@@ -32,7 +32,8 @@ function SeriesCard({ entry, onSelect }: { entry: SeriesListEntry; onSelect: (en
         <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
       </View>
       <View style={styles.texts} testID="series-card-line">
-        <Text style={styles.name} numberOfLines={1}>
+        {/* A long name wraps beside the year rather than being cut short. */}
+        <Text style={styles.name} numberOfLines={3}>
           {entry.name}
         </Text>
         {entry.year ? (
