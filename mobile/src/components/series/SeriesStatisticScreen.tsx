@@ -17,7 +17,14 @@ import { seriesStyles } from './styles';
 const NARROW_BELOW = 400;
 const NARROW_TABS = StyleSheet.create({
   ...UNDERLINE_LOOK,
-  tab: { ...StyleSheet.flatten(UNDERLINE_LOOK.tab), flex: undefined, flexGrow: 1, flexShrink: 0, flexBasis: 'auto', paddingHorizontal: 6 },
+  tab: {
+    ...StyleSheet.flatten(UNDERLINE_LOOK.tab),
+    flex: undefined,
+    flexGrow: 1,
+    flexShrink: 0,
+    flexBasis: 'auto',
+    paddingHorizontal: 6,
+  },
 });
 
 /** The series hub: the series list, and one series under its Matches, Leaderboard, Squads and Table tabs. */
