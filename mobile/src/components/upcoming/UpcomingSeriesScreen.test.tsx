@@ -90,22 +90,18 @@ describe('UpcomingSeriesScreen: All Series', () => {
       .queryAll((node) => node.type === 'Text')
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
-    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2096', 'View Poster']);
+    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2096', 'Poster not available']);
     expect(bare.queryByTestId('ball-type-badge')).toBeNull();
   });
 
   it('opens a poster in the viewer, closes it with the back action, and says when there is none', async () => {
     const app = await render({ body: [FULL, BARE] });
-    await screen.findAllByTestId('upcoming-card');
-    const [withPoster, withoutPoster] = screen.getAllByTestId('view-poster');
-    // The button of a series without a poster is greyed but still pressable.
-    expect(StyleSheet.flatten(withoutPoster!.props.style).backgroundColor).not.toBe(
-      StyleSheet.flatten(withPoster!.props.style).backgroundColor,
-    );
-
-    await fireEvent.press(withoutPoster!);
-    expect(app.dialogs).toEqual([{ title: 'Poster not available', message: 'The poster for this series is not available yet.' }]);
-    expect(screen.queryByTestId('poster-image')).toBeNull();
+    const cards = await screen.findAllByTestId('upcoming-card');
+    // A series without a poster says so, with no button that leads nowhere.
+    expect(within(cards[1]!).getByTestId('poster-missing').props.children).toBe('Poster not available');
+    expect(within(cards[1]!).queryByLabelText('View poster for Bare Cup')).toBeNull();
+    const [withPoster, ...others] = screen.getAllByTestId('view-poster');
+    expect(others).toHaveLength(0);
 
     await fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
