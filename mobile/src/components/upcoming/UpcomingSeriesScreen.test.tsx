@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { type PickerService, setPickerService } from '@/platform/pickers';
 import type { FakeResponse } from '@/test-utils/fake-server';
