@@ -1,8 +1,7 @@
 import assert from 'node:assert/strict';
-import { after, before, describe, it } from 'node:test';
-
 import { readFileSync, writeFileSync } from 'node:fs';
 import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
 
 import { seriousFindings } from './axe.mjs';
 import { openApp, waitForSettled } from './page.mjs';
