@@ -13,7 +13,7 @@ import { playerBackStore } from '@/services/navigation/back-handler-store';
 import { returnToOpener } from '@/services/navigation/use-open-player';
 import { usePlayerCompareInputs } from '@/services/players/use-player-compare-inputs';
 import { usePlayerCompareResult } from '@/services/players/use-player-compare-result';
-import { usePlayerInit } from '@/services/players/use-player-init';
+import { PLAYER_DATA_ERROR, usePlayerInit } from '@/services/players/use-player-init';
 import { usePlayerProfile } from '@/services/players/use-player-profile';
 import { usePlayerSearch } from '@/services/players/use-player-search';
 
@@ -127,8 +127,8 @@ export function PlayersScreen({ playerName = '', from = '' }: { playerName?: str
     <View style={styles.screen}>
       <Header />
       <OfflineNote />
-      {init.error === SERVER_UNREACHABLE_TEXT ? (
-        <LoadFailure onRetry={init.retry} testID="players-error" />
+      {init.error === SERVER_UNREACHABLE_TEXT || init.error === PLAYER_DATA_ERROR ? (
+        <LoadFailure onRetry={init.retry} message={init.error} testID="players-error" />
       ) : init.error ? (
         <View style={styles.errorBox} testID="players-error">
           <Text style={styles.errorText}>{init.error}</Text>

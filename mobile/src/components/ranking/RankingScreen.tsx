@@ -11,7 +11,7 @@ import { FONTS } from '@/config/fonts';
 import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { sharedRanks } from '@/services/ranking/ranking-display';
-import { useRankingData } from '@/services/ranking/use-ranking-data';
+import { RANKING_LOAD_ERROR, useRankingData } from '@/services/ranking/use-ranking-data';
 
 import { RankingRow, rowStyles } from './RankingRow';
 import { TabButton } from './TabButton';
@@ -34,7 +34,8 @@ export function RankingScreen() {
   const { activeType, displayPlayers, loading, computing } = state;
   const ranks = useMemo(() => sharedRanks(displayPlayers), [displayPlayers]);
   const busy = loading || computing;
-  const unreachable = state.error === SERVER_UNREACHABLE_TEXT;
+  // A load that failed says so with Retry: for want of the server, or with the tab's own message.
+  const failed = state.error === SERVER_UNREACHABLE_TEXT || state.error === RANKING_LOAD_ERROR;
   const refreshProps = { refreshing: state.refreshing, onRefresh: () => void state.refresh() };
 
   return (
@@ -60,8 +61,8 @@ export function RankingScreen() {
           <Text style={[styles.headText, styles.headName]}>Player</Text>
           <Text style={[styles.headText, rowStyles.pointsCell]}>Points</Text>
         </View>
-        {unreachable && !loading ? (
-          <LoadFailure onRetry={state.retry} testID="ranking-error" />
+        {failed && !loading ? (
+          <LoadFailure onRetry={state.retry} message={state.error ?? undefined} testID="ranking-error" />
         ) : busy ? (
           <View style={styles.centre} testID="ranking-busy">
             <ActivityIndicator color={PALETTE.accent} />

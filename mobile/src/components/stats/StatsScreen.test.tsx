@@ -201,7 +201,7 @@ describe('StatsScreen', () => {
   it('shows the JSON reader message for a series list that is not JSON, and no table', async () => {
     await render({ [LIST]: { raw: '<html>' } });
     const box = await screen.findByTestId('stats-error');
-    expect(String(within(box).getByText(/.+/).props.children)).toMatch(/JSON|Unexpected|token/i);
+    expect(String(within(box).getAllByText(/.+/)[0]!.props.children)).toMatch(/JSON|Unexpected|token/i);
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   });
 

@@ -62,13 +62,8 @@ export function StatsScreen() {
     <View style={styles.screen}>
       <Header />
       <OfflineNote />
-      {unreachable ? (
-        <LoadFailure onRetry={retry} testID="stats-error" />
-      ) : error ? (
-        <View style={styles.errorBox} accessibilityRole="alert" testID="stats-error">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      {/* A failed load says what went wrong, with Retry. */}
+      {error ? <LoadFailure onRetry={retry} message={error} testID="stats-error" /> : null}
       <TabStrip
         tabs={STATS_TABS}
         active={tab}
@@ -118,16 +113,6 @@ export function StatsScreen() {
 export function createStyles() {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: PALETTE.background },
-    errorBox: {
-      marginHorizontal: 12,
-      marginTop: 10,
-      padding: 12,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: PALETTE.danger,
-      backgroundColor: '#FDECEA',
-    },
-    errorText: { ...FONTS.text, color: PALETTE.danger },
     tabLabel: { ...FONTS.caption, fontFamily: FONTS.button.fontFamily, color: PALETTE.muted },
     tabLabelActive: { fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },
