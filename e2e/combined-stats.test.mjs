@@ -115,8 +115,9 @@ describe('the combined statistics file in the browser', () => {
   });
 
   it('is what the tabs read on the published demo: the results computed ahead, no series file', () => {
-    // The Stats, Ranking and Players tabs each take the results file, and need nothing more.
-    assert.deepEqual(resultsStatuses(published.requested), [200, 200, 200]);
+    // The Stats, Ranking and Players tabs each take the results file, and need nothing more; after
+    // the first, the file is asked for by its ETag, and the unchanged file answers 304.
+    assert.deepEqual(resultsStatuses(published.requested), [200, 304, 304]);
     assert.deepEqual(combinedStatuses(published.requested), []);
     assert.equal(perSeriesRequests(published.requested), 0);
   });
@@ -131,7 +132,12 @@ describe('the combined statistics file in the browser', () => {
     try {
       const combinedOnly = await tabTexts(server);
       assert.ok(combinedStatuses(combinedOnly.requested).length >= 3);
-      assert.ok(combinedStatuses(combinedOnly.requested).every((status) => status === 200));
+      const [first, ...later] = combinedStatuses(combinedOnly.requested);
+      assert.equal(first, 200);
+      assert.ok(
+        later.every((status) => status === 304),
+        `later answers ${later.join(', ')}`,
+      );
       assert.equal(perSeriesRequests(combinedOnly.requested), 0);
       for (const key of Object.keys(published.texts)) assert.equal(combinedOnly.texts[key], published.texts[key], key);
     } finally {
