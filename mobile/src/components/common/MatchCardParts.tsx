@@ -39,11 +39,16 @@ type FooterProps = {
   team2: string;
   onOpen: () => void;
   testID: string;
-  /** The match was published with its result alone: there is no scorecard to open. */
-  resultOnly?: boolean;
+  /**
+   * What stands at the row's end: the scorecard button; "Result only" for a match published
+   * with its result alone; nothing for a match without either (one still to be played).
+   */
+  scorecard?: ScorecardKind;
 };
 
-export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, resultOnly = false }: FooterProps) {
+export type ScorecardKind = 'open' | 'result-only' | 'none';
+
+export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, scorecard = 'open' }: FooterProps) {
   return (
     <View style={styles.bottom}>
       <View style={styles.placeRow}>
@@ -52,7 +57,7 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, resu
           {place}
         </Text>
       </View>
-      {resultOnly ? (
+      {scorecard === 'none' ? null : scorecard === 'result-only' ? (
         // A button would lead only to a dialog saying there is nothing to show: the card says it instead.
         <Text style={styles.resultOnly} testID="result-only">
           Result only
@@ -72,8 +77,11 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, resu
   );
 }
 
-/** A match that has no scorecard file to open: published with its result alone. */
-export const isResultOnly = (match: MatchRecord): boolean => match.jsonFileName === '' || match.seriesName === '';
+/** Whether a match has a scorecard file to open, or only its result, or neither yet. */
+export function scorecardKind(match: MatchRecord): ScorecardKind {
+  if (match.jsonFileName !== '' && match.seriesName !== '') return 'open';
+  return textOf(match.result).trim() !== '' ? 'result-only' : 'none';
+}
 
 type BodyProps = {
   match: MatchRecord;
@@ -119,7 +127,7 @@ export function MatchCardBody({ match, seriesLines, status, score1, score2, resu
         team2={team2}
         onOpen={() => onOpen(match)}
         testID={scorecardTestID}
-        resultOnly={isResultOnly(match)}
+        scorecard={scorecardKind(match)}
       />
     </>
   );

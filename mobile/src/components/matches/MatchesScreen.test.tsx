@@ -87,6 +87,13 @@ describe('MatchesScreen', () => {
     expect(screen.queryByLabelText('View scorecard for Wolves versus Foxes')).toBeNull();
   });
 
+  it('shows neither a button nor "Result only" for a match still to be played', async () => {
+    await render({ body: [{ seriesName: 'Spring Cup', team1: 'Kites', team2: 'Hawks', matchNo: 9, stage: 'League' }] });
+    const [card] = await screen.findAllByTestId('match-card');
+    expect(within(card!).queryByText('View Scorecard')).toBeNull();
+    expect(within(card!).queryByTestId('result-only')).toBeNull();
+  });
+
   it('opens the scorecard of a match with its path and title', async () => {
     const app = await render({ body: matches });
     app.server.set('/data/scorecard/Spring_Cup/m1.json', {

@@ -66,10 +66,13 @@ function SeriesMatchCard({ match, onOpen }: { match: SeriesMatch; onOpen: () => 
         </Text>
       ) : null}
       {match.jsonPath === null ? (
-        // Published with its result alone: a button would lead only to a dialog saying so.
-        <Text style={styles.resultOnly} testID="result-only">
-          Result only
-        </Text>
+        // Published with its result alone, a button would lead only to a dialog saying so; a
+        // match still to be played has neither.
+        result !== '' ? (
+          <Text style={styles.resultOnly} testID="result-only">
+            Result only
+          </Text>
+        ) : null
       ) : (
         <Pressable
           accessibilityRole="button"
