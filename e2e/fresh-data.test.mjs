@@ -186,4 +186,18 @@ describe('the app with the server stopped and started again', () => {
     );
     assert.ok(asked.includes(304), `series_requests.json answered ${asked.join(', ')}`);
   });
+
+  it("a list's Refresh button shows what was published meanwhile", async () => {
+    const { page } = app;
+    await app.goto('/matches');
+    await waitForApp(page);
+    await page.locator('[data-testid=match-card]:visible').first().waitFor();
+    const file = path.join(server.dataDir, 'data', 'match_results.json');
+    const list = JSON.parse(readFileSync(file, 'utf8'));
+    const result = 'Refreshed Rovers won by 1 wicket';
+    list.push({ ...list.at(-1), matchNo: 100, result, jsonFileName: '', addedAt: new Date().toISOString() });
+    writeFileSync(file, JSON.stringify(list));
+    await page.locator('[data-testid=refresh-button]:visible').click();
+    await page.getByText(result).first().waitFor();
+  });
 });
