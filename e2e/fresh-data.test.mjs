@@ -80,6 +80,32 @@ describe('the fan sees the right figures', () => {
     assert.deepEqual(cells, ['0', String(found.row.balls), String(found.row.fours), String(found.row.sixes), '0.00']);
   });
 
+  it('returns with the back arrow from a profile to the stat table or scorecard it was opened from', async () => {
+    const { page } = app;
+    const entry = matchList(server.dataDir).find((m) => m.jsonFileName);
+    for (const [route, table] of [
+      ['/stats', 'stats-table'],
+      [scorecardRoute(entry), 'batting-table'],
+    ]) {
+      await page.goto(`${server.url}${route}`);
+      await waitForApp(page);
+      const player = page.locator(`[data-testid=${table}]:visible [aria-label^="Open "][aria-label$=" profile"]`).first();
+      await player.waitFor();
+      const from = new URL(page.url()).pathname;
+      await player.click();
+      await page.locator('[data-testid=player-profile]:visible').waitFor();
+      // The back arrow of the screen that shows the profile (screens below keep their headers).
+      const back = await page.evaluateHandle(() => {
+        let node = [...document.querySelectorAll('[data-testid=player-profile]')].find((e) => e.offsetParent);
+        while (node && !node.querySelector('[data-testid=header-back]')) node = node.parentElement;
+        return node?.querySelector('[data-testid=header-back]');
+      });
+      await back.asElement().click();
+      await page.locator(`[data-testid=${table}]:visible`).first().waitFor();
+      assert.equal(new URL(page.url()).pathname, from);
+    }
+  });
+
   it('finds every player of a surname', async () => {
     const { page } = app;
     const names = [...new Set(statsRecords(server.dataDir, 'batting').map((r) => r.name.trim()))];

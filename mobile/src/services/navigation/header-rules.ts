@@ -7,9 +7,6 @@ export const isSeriesPath = (path: string): boolean =>
 
 export const isPlayersPath = (path: string): boolean => path === '/players';
 
-/** A tab's own screen, reached by switching tabs rather than by stepping back. */
-export const isTabRoot = (path: string): boolean => TAB_ROOTS.has(path);
-
 export function fallbackTitle(path: string): string {
   if (path.startsWith('/players')) return 'Players';
   if (path.startsWith('/ranking')) return 'Ranking';
