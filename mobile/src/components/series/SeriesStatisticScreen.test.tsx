@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { seriesBackStore } from '@/services/navigation/back-handler-store';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
@@ -95,6 +96,15 @@ describe('SeriesStatisticScreen, list level', () => {
     expect(error.props.children).toEqual(message);
     expect(screen.queryByText('No series found.')).toBeNull();
     expect(console.error).toHaveBeenCalledWith('series list error:', expect.anything());
+  });
+
+  it('says when the server cannot be reached, with Retry, which loads the list again', async () => {
+    const app = await openHub({ [LIST]: { fail: 'Network request failed' } });
+    const error = await screen.findByTestId('series-list-error');
+    expect(error.props.children).toBe(SERVER_UNREACHABLE_TEXT);
+    app.server.set(LIST, { body: ['Summer_Cup_2025'] });
+    await fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findAllByTestId('series-card')).toHaveLength(1);
   });
 
   it('says "No series found." for an empty list', async () => {

@@ -55,7 +55,7 @@ export function SeriesStatisticScreen({ seriesId = '' }: { seriesId?: string }) 
           </ScrollView>
         </View>
       ) : (
-        <SeriesListView series={hub.series} onSelect={hub.selectSeries} />
+        <SeriesListView series={hub.series} onSelect={hub.selectSeries} onRetry={hub.retryList} />
       )}
     </View>
   );
