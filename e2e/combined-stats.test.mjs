@@ -123,10 +123,13 @@ describe('the combined statistics in the browser', () => {
   });
 
   it('is what the tabs read on the published demo: the index and the results computed ahead, no series file', () => {
-    // The Stats, Ranking and Players tabs each read the index once, and the results it names.
-    assert.deepEqual(indexStatuses(published.requested), [200, 200, 200]);
+    // The Stats, Ranking and Players tabs each read the index, and the results it names; after the
+    // first, the index is asked for by its ETag, and the unchanged file answers 304.
+    const [first, ...later] = indexStatuses(published.requested);
+    assert.equal(first, 200);
+    assert.deepEqual(later, [304, 304]);
     assert.ok(resultsStatuses(published.requested).length >= 1);
-    assert.ok(resultsStatuses(published.requested).every((status) => status === 200));
+    assert.ok(resultsStatuses(published.requested).every((status) => status === 200 || status === 304));
     assert.equal(perSeriesRequests(published.requested), 0);
   });
 
@@ -137,7 +140,7 @@ describe('the combined statistics in the browser', () => {
       removeResults(server.dataDir);
       const shardsOnly = await tabTexts(server);
       assert.ok(shardStatuses(shardsOnly.requested).length >= 1);
-      assert.ok(shardStatuses(shardsOnly.requested).every((status) => status === 200));
+      assert.ok(shardStatuses(shardsOnly.requested).every((status) => status === 200 || status === 304));
       assert.ok(resultsStatuses(shardsOnly.requested).every((status) => status === 404));
       assert.equal(perSeriesRequests(shardsOnly.requested), 0);
       for (const key of Object.keys(published.texts)) assert.equal(shardsOnly.texts[key], published.texts[key], key);

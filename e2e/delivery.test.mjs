@@ -3,6 +3,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { demoSeasonDay } from './demo-data.mjs';
 import { openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
@@ -13,6 +14,8 @@ describe('delivery of the web build and the data', () => {
   before(async () => {
     server = await startServer({ precompress: true });
     app = await openApp(server);
+    // Home lists only the series still to come: the browser's clock is set in the demo's season.
+    await app.page.clock.install({ time: demoSeasonDay(server.dataDir) });
     app.page.on('response', (res) => responses.push(res));
   });
   after(async () => {

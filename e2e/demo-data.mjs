@@ -49,3 +49,20 @@ export function statsRecords(dataDir, kind) {
     }
   });
 }
+
+/**
+ * A day in the demo's season, before its first approved series starts, so that every approved
+ * series is still to come (the app lists a series that is over under "Past", and Home not at all).
+ * A test gives it to the browser's clock: `page.clock.install({ time: demoSeasonDay(dataDir) })`.
+ */
+export function demoSeasonDay(dataDir) {
+  const starts = readData(dataDir, 'data', 'series_requests.json')
+    .filter((r) => r.status === 'approved')
+    .map((r) => {
+      const [day, month, year] = r.dates.split(' - ')[0].split('/').map(Number);
+      return new Date(year, month - 1, day, 10);
+    });
+  const first = new Date(Math.min(...starts.map((d) => d.getTime())));
+  first.setDate(first.getDate() - 1);
+  return first;
+}

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { newestFirst } from './demo-data.mjs';
+import { demoSeasonDay, newestFirst } from './demo-data.mjs';
 import { expectHeaderTitle, openApp } from './page.mjs';
 import { startServer } from './server.mjs';
 
@@ -13,6 +13,8 @@ describe('Home tab and scorecards in the browser', () => {
     server = await startServer();
     matches = newestFirst(server.dataDir);
     app = await openApp(server);
+    // Home lists only the series still to come: the browser's clock is set in the demo's season.
+    await app.page.clock.install({ time: demoSeasonDay(server.dataDir) });
   });
   after(async () => {
     await app?.close();

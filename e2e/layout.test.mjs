@@ -64,6 +64,23 @@ for (const width of [360, 390]) {
       }
     });
 
+    it("shows the series hub's tab labels and the series names whole", async () => {
+      await open(ROUTES.hub, '[data-testid=series-card]');
+      assert.deepEqual(await cutTexts(app.page, '[data-testid=series-card]'), []);
+      await open(ROUTES.series, '[data-testid=series-tab-leaderboard]');
+      assert.deepEqual(await cutTexts(app.page, '[role=tablist]:has([data-testid^=series-tab-])'), []);
+    });
+
+    it("shows a comparison's details whole, the styles included", async () => {
+      await open('/players', '[data-testid=trending-chip]');
+      const names = await app.page.locator('[data-testid=trending-chip]:visible').allInnerTexts();
+      await app.page.getByPlaceholder('Player 1').fill(names[0].trim());
+      await app.page.getByPlaceholder('Player 2').fill(names[1].trim());
+      await app.page.getByLabel('Compare players').click();
+      await app.page.locator('[data-testid="compare-row-Bowling style"]:visible').waitFor();
+      assert.deepEqual(await cutTexts(app.page, '[data-testid^=compare-row-]'), []);
+    });
+
     it("shows Home's match cards whole: the series name with its year, both teams", async () => {
       await open('/', '[data-testid=home-match-card]');
       // The row scrolls sideways: the first card is the one in full view.

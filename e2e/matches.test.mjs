@@ -102,7 +102,7 @@ describe('Matches screen in the browser', () => {
     await page.locator('[data-testid=filter-active-dot]').waitFor({ state: 'detached' });
   });
 
-  it('answers "View Scorecard" of a match without a scorecard with a dialog', async () => {
+  it('shows a match without a scorecard as result only, with its result and no button', async () => {
     const { page } = app;
     const missing = matchList(server.dataDir).find((m) => !m.jsonFileName);
     assert.ok(missing, 'the demo has a match without a scorecard file');
@@ -114,12 +114,8 @@ describe('Matches screen in the browser', () => {
     const card = cards()
       .filter({ hasText: `Match ${missing.matchNo}` })
       .filter({ hasText: missing.seriesName });
-    await card.getByText('View Scorecard').click();
-    const dialog = page.locator('[data-testid=dialog]');
-    await dialog.waitFor();
-    assert.match(await dialog.innerText(), /Scorecard unavailable[\s\S]*This match does not have a scorecard file yet\./);
-    await page.locator('[data-testid=dialog-ok]').click();
-    await dialog.waitFor({ state: 'detached' });
-    assert.equal(new URL(page.url()).pathname, '/matches');
+    await card.getByText('Result only').waitFor();
+    if (missing.result) await card.getByText(missing.result).waitFor();
+    assert.equal(await card.getByText('View Scorecard').count(), 0);
   });
 });

@@ -31,6 +31,24 @@ export async function startServer({ data = DEMO, env = {}, precompress = false }
   const work = mkdtempSync(path.join(os.tmpdir(), 'tolvane-e2e-'));
   const dataDir = path.join(work, 'data');
   cpSync(data, dataDir, { recursive: true, preserveTimestamps: true, filter: (src) => !/store\.db/.test(path.basename(src)) });
+  return runServer({ work, dataDir, env, precompress, port: await freePort() });
+}
+
+/**
+ * Starts the server again on the port and data folder of one that was stopped with
+ * `stop({ keepData: true })`, as a server restarted after an outage would be.
+ */
+export function restartServer(stopped, { env = {} } = {}) {
+  return runServer({
+    work: path.dirname(stopped.dataDir),
+    dataDir: stopped.dataDir,
+    env,
+    precompress: false,
+    port: stopped.port,
+  });
+}
+
+async function runServer({ work, dataDir, env, precompress, port }) {
   if (precompress) {
     const run = spawnSync(process.execPath, ['--import', 'tsx', 'src/cli/precompress.ts', path.join(dataDir, 'data')], {
       cwd: path.join(ROOT, 'server'),
@@ -38,7 +56,6 @@ export async function startServer({ data = DEMO, env = {}, precompress = false }
     });
     if (run.status !== 0) throw new Error(`precompressing the data folder failed:\n${run.stderr}`);
   }
-  const port = await freePort();
   const child = spawn(
     process.execPath,
     [
@@ -75,12 +92,14 @@ export async function startServer({ data = DEMO, env = {}, precompress = false }
   }
   return {
     url,
+    port,
     dataDir,
     output: () => output,
-    async stop() {
+    /** Stops the server; `keepData` leaves its data folder for `restartServer`. */
+    async stop({ keepData = false } = {}) {
       child.kill('SIGTERM');
       await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
-      rmSync(work, { recursive: true, force: true });
+      if (!keepData) rmSync(work, { recursive: true, force: true });
     },
   };
 }

@@ -158,7 +158,7 @@ describe('Community submissions in the browser', () => {
     await page.getByLabel('Village (Gaav)').fill('Khed');
     await page.getByLabel('Town (Wadi)').fill('Ratnagiri');
     for (const [field, value] of [
-      ['Role', 'Wicket-keeper'],
+      ['Role', 'WK-Batter'],
       ['Batting Style', 'Left-hand bat'],
       ['Bowling Style', 'None'],
     ]) {
@@ -177,7 +177,7 @@ describe('Community submissions in the browser', () => {
       .find((line) => line.includes(name));
     assert.ok(listed, 'the registration is listed');
     assert.match(listed, /pending/);
-    assert.match(listed, /Wicket-keeper/);
+    assert.match(listed, /WK-Batter/);
   });
 
   it('sends feedback from More that reaches the store', async () => {

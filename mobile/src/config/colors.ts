@@ -12,7 +12,8 @@ export const PALETTE = {
   success: '#17703D',
   danger: '#C5221F',
   live: '#FFE3D6',
-  liveText: '#C2410C',
+  // #9A3412 on the live pill's #FFE3D6 reads at 5.99:1 (small text needs 4.5:1).
+  liveText: '#9A3412',
   pill: '#E8EEF8',
   pillText: '#1F3B63',
   chipSelected: '#0B1F3A',

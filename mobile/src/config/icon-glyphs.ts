@@ -50,6 +50,7 @@ export const MATERIAL_ICONS_GLYPHS = {
   'looks-4': 0xe3fd,
   'looks-6': 0xe3ff,
   'military-tech': 0xea3f,
+  refresh: 0xe5d5,
   schedule: 0xe8b5,
   speed: 0xe9e4,
   'sports-cricket': 0xea27,

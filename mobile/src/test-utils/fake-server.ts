@@ -12,12 +12,19 @@
  *   });
  *   server.requests  // every request: { path, url, method, headers, body }
  *   server.set(path, response)  // change an answer mid-test
+ *   server.setOffline(true)     // every request fails as without a connection, until set back
  *
  * `installFakeServer(routes, { latency: 10 })` delays every answer that has no
  * delay of its own, so that what a screen shows while it waits can be seen.
  * Unknown paths answer 404. `uninstallFakeServer()` restores the real fetch
  * (the render helper does it after each test).
  */
+
+import { clearMemoryCopies } from '@/services/data-cache/data-fetch';
+import { resetDataStatus } from '@/services/data-cache/data-status';
+import { clearDeviceCopies } from '@/services/data-cache/device-cache';
+
+import { resetFakeFileSystem } from './fake-file-system';
 
 export type FakeResponse = {
   status?: number;
@@ -29,6 +36,8 @@ export type FakeResponse = {
   stallBody?: boolean;
   /** Milliseconds before the answer (runs on the test's timers). */
   delay?: number;
+  /** Response headers (names in any case). */
+  headers?: Record<string, string>;
 };
 
 export type FakeRequest = {
@@ -49,6 +58,7 @@ export type FakeServer = {
   requests: FakeRequest[];
   set(path: string, route: FakeRoute): void;
   requestsTo(path: string): FakeRequest[];
+  setOffline(offline: boolean): void;
 };
 
 const realFetch = globalThis.fetch;
@@ -104,7 +114,10 @@ function makeResponse(answer: FakeResponse, signal?: AbortSignal | null): Respon
     ok: status >= 200 && status <= 299,
     status,
     statusText: String(status),
-    headers: { get: () => null },
+    headers: {
+      get: (name: string) =>
+        Object.entries(answer.headers ?? {}).find(([key]) => key.toLowerCase() === name.toLowerCase())?.[1] ?? null,
+    },
     text: body,
     json: async () => JSON.parse(await body()),
   } as unknown as Response;
@@ -116,8 +129,11 @@ export type FakeServerOptions = {
 };
 
 export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServerOptions = {}): FakeServer {
+  // Each test's server starts the app without the bodies an earlier test's server gave.
+  forgetKeptData();
   const table = new Map<string, FakeRoute>(Object.entries(routes));
   const requests: FakeRequest[] = [];
+  let offline = false;
 
   const fake = (input: RequestInfo | URL, init?: RequestInit): Promise<Response> => {
     const url = typeof input === 'string' ? input : input instanceof URL ? input.href : (input as Request).url;
@@ -134,6 +150,7 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
     return new Promise<Response>((resolve, reject) => {
       if (signal?.aborted) return reject(abortError());
       signal?.addEventListener('abort', () => reject(abortError()));
+      if (offline) return reject(new TypeError('Network request failed'));
       const route = table.get(request.path);
       Promise.resolve(typeof route === 'function' ? route(request) : route).then((answer) => {
         if (!answer) return resolve(makeResponse({ status: 404, body: { error: 'Not found' } }));
@@ -156,9 +173,20 @@ export function installFakeServer(routes: FakeRoutes = {}, { latency }: FakeServ
     requests,
     set: (path, route) => table.set(path, route),
     requestsTo: (path) => requests.filter((r) => r.path === path),
+    setOffline: (value) => {
+      offline = value;
+    },
   };
 }
 
 export function uninstallFakeServer(): void {
   globalThis.fetch = realFetch;
+  forgetKeptData();
+}
+
+function forgetKeptData(): void {
+  clearMemoryCopies();
+  resetDataStatus();
+  void clearDeviceCopies();
+  resetFakeFileSystem();
 }

@@ -79,6 +79,8 @@ describe('best figures merge', () => {
     ['fewer wickets change nothing', ['3/15', '4/40', '2/5'], '4/40'],
     ['the first of equal figures stays', ['3/15', ' 3/15'], '3/15'],
     ['figures after an empty one', [undefined, '', '1/30'], '1/30'],
+    ['figures written as spaces are none', ['   ', '\t '], ''],
+    ['figures after ones written as spaces', ['  ', '2/18'], '2/18'],
     ['unreadable figures lose to readable ones', ['3-20', '0/50'], '0/50'],
     ['readable figures are not replaced by unreadable ones', ['0/50', '3-20'], '0/50'],
   ])('%s', (_label, figures, expected) => {

@@ -56,7 +56,7 @@ describe('JSON submissions', () => {
     assert.deepEqual((await app.inject({ url: '/api/approvedPlayers' })).json(), {
       success: true,
       // The older form's words are stored as the one vocabulary words them.
-      players: [{ ...player, name: 'Ravi Kumar', role: 'Batsman', batting_style: 'Right-hand bat' }],
+      players: [{ ...player, name: 'Ravi Kumar', role: 'Batter', batting_style: 'Right-hand bat' }],
     });
   });
 

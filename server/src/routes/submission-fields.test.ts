@@ -61,11 +61,12 @@ describe('submitted fields', () => {
       const registration = await postJson('/api/registerPlayer', REGISTRATION);
       assert.equal(registration.statusCode, 201);
       assert.equal(registration.json().success, true);
-      // Stored in the one vocabulary: the older form's words are read as the words they meant.
+      // Stored in the one vocabulary: words of other forms are read as the words they meant, and one
+      // with no single meaning is kept as written.
       const words = (r: { role: string; batting_style: string; bowling_style: string } | undefined) =>
         r && { role: r.role, batting_style: r.batting_style, bowling_style: r.bowling_style };
       assert.deepEqual(words(await app.store.getRegistration(registration.json().id)), {
-        role: 'Wicket-keeper',
+        role: 'WK-Batter',
         batting_style: 'Left-hand bat',
         bowling_style: '-',
       });
@@ -73,13 +74,13 @@ describe('submitted fields', () => {
         ...REGISTRATION,
         role: 'all-rounder ',
         batting_style: 'Right-hand bat',
-        bowling_style: 'None',
+        bowling_style: 'right-arm spinner',
       });
       assert.equal(current.statusCode, 201);
       assert.deepEqual(words(await app.store.getRegistration(current.json().id)), {
         role: 'All-rounder',
         batting_style: 'Right-hand bat',
-        bowling_style: '-',
+        bowling_style: 'Right-arm Spinner',
       });
 
       const feedback = await postJson('/api/feedback', FEEDBACK);
@@ -155,7 +156,7 @@ describe('submitted fields', () => {
       {
         why: 'a role the form does not offer',
         body: { ...REGISTRATION, role: 'Captain' },
-        reason: '"Role" must be one of: Batsman, Bowler, All-rounder, Wicket-keeper',
+        reason: '"Role" must be one of: Batter, Bowler, WK-Batter, Batting Allrounder, Bowling Allrounder',
       },
       {
         why: 'a batting style the form does not offer',

@@ -2,6 +2,7 @@ import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { MaterialIcons } from '@/components/common/icons';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -94,6 +95,7 @@ export function AuctionSeriesScreen({ seriesKey, name }: Props) {
   return (
     <View style={styles.screen}>
       <Header title={title} rightElement={sortButton} />
+      <OfflineNote />
       {body}
       <SortSheet visible={state.sortSheetOpen} onChoose={state.chooseSortOrder} onDismiss={state.closeSortSheet} />
     </View>

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { renderWithServer } from '@/test-utils/render';
 
 import fixture from './auction.fixture.json';
@@ -61,12 +62,13 @@ describe('PlayerAuctionScreen', () => {
   });
 
   it.each([
-    ['a status of 500', { status: 500, body: { error: 'boom' } }],
-    ['a network failure', { fail: 'Network request failed' }],
-    ['a body that is not JSON', { raw: '<html>' }],
-  ])('shows one error text with "Retry" after %s; a retry shows the empty state until it answers', async (_, answer) => {
+    ['a status of 500', { status: 500, body: { error: 'boom' } }, 'Failed to load auction series'],
+    // Without a connection the screen says so plainly (and retries by itself).
+    ['a network failure', { fail: 'Network request failed' }, SERVER_UNREACHABLE_TEXT],
+    ['a body that is not JSON', { raw: '<html>' }, 'Failed to load auction series'],
+  ])('shows one error text with "Retry" after %s; a retry shows the empty state until it answers', async (_, answer, text) => {
     const app = await render(answer);
-    expect(await screen.findByText('Failed to load auction series')).toBeTruthy();
+    expect(await screen.findByText(text)).toBeTruthy();
     expect(screen.queryByText('boom')).toBeNull();
 
     app.server.set(SERIES, { body: fixture.series, delay: 50 });

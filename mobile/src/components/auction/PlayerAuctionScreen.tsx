@@ -2,6 +2,7 @@ import { FlatList, Pressable, RefreshControl, StyleSheet, Text, View } from 'rea
 
 import { Header } from '@/components/common/Header';
 import { Ionicons } from '@/components/common/icons';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { CARD_SURFACE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { contentLabel } from '@/platform/content-label';
@@ -66,6 +67,7 @@ export function PlayerAuctionScreen() {
   return (
     <View style={styles.screen}>
       <Header title="Player Auction" />
+      <OfflineNote />
       {body}
     </View>
   );

@@ -39,9 +39,16 @@ type FooterProps = {
   team2: string;
   onOpen: () => void;
   testID: string;
+  /**
+   * What stands at the row's end: the scorecard button; "Result only" for a match published
+   * with its result alone; nothing for a match without either (one still to be played).
+   */
+  scorecard?: ScorecardKind;
 };
 
-export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: FooterProps) {
+export type ScorecardKind = 'open' | 'result-only' | 'none';
+
+export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID, scorecard = 'open' }: FooterProps) {
   return (
     <View style={styles.bottom}>
       <View style={styles.placeRow}>
@@ -50,17 +57,30 @@ export function PlaceAndScorecardRow({ place, team1, team2, onOpen, testID }: Fo
           {place}
         </Text>
       </View>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View scorecard for ${team1} versus ${team2}`}
-        onPress={onOpen}
-        style={styles.button}
-        testID={testID}
-      >
-        <Text style={styles.buttonText}>View Scorecard</Text>
-      </Pressable>
+      {scorecard === 'none' ? null : scorecard === 'result-only' ? (
+        // A button would lead only to a dialog saying there is nothing to show: the card says it instead.
+        <Text style={styles.resultOnly} testID="result-only">
+          Result only
+        </Text>
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View scorecard for ${team1} versus ${team2}`}
+          onPress={onOpen}
+          style={styles.button}
+          testID={testID}
+        >
+          <Text style={styles.buttonText}>View Scorecard</Text>
+        </Pressable>
+      )}
     </View>
   );
+}
+
+/** Whether a match has a scorecard file to open, or only its result, or neither yet. */
+export function scorecardKind(match: MatchRecord): ScorecardKind {
+  if (match.jsonFileName !== '' && match.seriesName !== '') return 'open';
+  return textOf(match.result).trim() !== '' ? 'result-only' : 'none';
 }
 
 type BodyProps = {
@@ -107,6 +127,7 @@ export function MatchCardBody({ match, seriesLines, status, score1, score2, resu
         team2={team2}
         onOpen={() => onOpen(match)}
         testID={scorecardTestID}
+        scorecard={scorecardKind(match)}
       />
     </>
   );
@@ -128,4 +149,5 @@ const styles = StyleSheet.create({
   place: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 1 },
   button: { backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 12, paddingVertical: 8 },
   buttonText: { ...FONTS.button, color: PALETTE.headerText },
+  resultOnly: { ...FONTS.caption, color: PALETTE.muted, paddingVertical: 8 },
 });

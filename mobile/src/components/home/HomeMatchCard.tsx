@@ -25,13 +25,18 @@ export const HomeMatchCard = memo(function HomeMatchCard({ match, width, onOpen 
         match={match}
         seriesLines={2}
         status={
-          <View
-            style={[styles.pill, live ? styles.pillLive : null]}
-            accessibilityLabel={`Status: ${stage}`}
-            testID={live ? 'status-pill-live' : 'status-pill'}
-          >
-            <Text style={[styles.pillText, live ? styles.pillTextLive : null]}>{stage}</Text>
-          </View>
+          // A match without a stage has no pill (an empty one would be an empty label). The label
+          // sits on a note, a role that may carry one, so the web page does not put it on a bare element.
+          stage.trim() !== '' ? (
+            <View
+              style={[styles.pill, live ? styles.pillLive : null]}
+              role="note"
+              accessibilityLabel={`Status: ${stage}`}
+              testID={live ? 'status-pill-live' : 'status-pill'}
+            >
+              <Text style={[styles.pillText, live ? styles.pillTextLive : null]}>{stage}</Text>
+            </View>
+          ) : null
         }
         score1={homeScore(match.score1, match.overs1)}
         score2={homeScore(match.score2, match.overs2)}

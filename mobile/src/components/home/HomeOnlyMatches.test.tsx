@@ -216,13 +216,13 @@ describe('HomeOnlyMatches', () => {
     ]);
   });
 
-  it('opens the poster viewer for a series with a poster, and not for one without', async () => {
+  it('opens the poster viewer for a series with a poster, and says so of one without, with no button', async () => {
     await render({
       [MATCHES]: { body: [] },
       [REQUESTS]: { body: [approved(1, { poster: 'uploads/p/1.jpg' }), approved(2)] },
     });
-    await fireEvent.press(await screen.findByLabelText('View poster for Series 2'));
-    expect(screen.queryByTestId('poster-image')).toBeNull();
+    expect(await screen.findByTestId('home-poster-missing')).toBeTruthy();
+    expect(screen.queryByLabelText('View poster for Series 2')).toBeNull();
 
     await fireEvent.press(screen.getByLabelText('View poster for Series 1'));
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/p/1.jpg' });

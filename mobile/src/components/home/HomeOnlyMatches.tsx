@@ -2,8 +2,12 @@ import { useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { listRefreshControl, type ListRefreshProps } from '@/components/common/ListRefresh';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PosterViewer } from '@/components/common/PosterViewer';
 import { PALETTE } from '@/config/colors';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import type { MatchRecord } from '@/services/matches/match-feed';
 import { useMatches } from '@/services/matches/use-matches';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
@@ -33,6 +37,7 @@ export function HomeOnlyMatches() {
   return (
     <View style={styles.screen}>
       <Header />
+      <OfflineNote />
       {matches.loading ? (
         <View style={styles.centre}>
           <ActivityIndicator size="large" color={PALETTE.headerDark} testID="home-loading" />
@@ -45,6 +50,12 @@ export function HomeOnlyMatches() {
           openMatch={matches.openMatch}
           upcoming={upcoming}
           onViewPoster={viewPoster}
+          unreachable={matches.error === SERVER_UNREACHABLE_TEXT}
+          onRetry={() => void matches.fetchMatches()}
+          refresh={{
+            refreshing: matches.refreshing,
+            onRefresh: () => void Promise.all([matches.refresh(), upcoming.reload()]),
+          }}
         />
       )}
       <PosterViewer visible={poster.visible} selectedPosterUrl={poster.url} close={closePoster} />
@@ -59,6 +70,10 @@ type HomeScrollProps = {
   openMatch: (match: MatchRecord) => void;
   upcoming: { loading: boolean; series: UpcomingSeriesEntry[] };
   onViewPoster: (entry: UpcomingSeriesEntry) => void;
+  /** The match list could not be had for want of the server. */
+  unreachable: boolean;
+  onRetry: () => void;
+  refresh: ListRefreshProps;
 };
 
 /**
@@ -66,11 +81,14 @@ type HomeScrollProps = {
  * reaches the screen at once; the cards further along the row and the blocks below the row follow
  * from the next display frame.
  */
-function HomeScroll({ recent, cardWidth, windowWidth, openMatch, upcoming, onViewPoster }: HomeScrollProps) {
+function HomeScroll(props: HomeScrollProps) {
+  const { recent, cardWidth, windowWidth, openMatch, upcoming, onViewPoster, unreachable, onRetry, refresh } = props;
   const drawn = useFirstFrameDrawn();
   const shown = drawn ? recent : recent.slice(0, cardsInView(windowWidth, cardWidth));
   return (
-    <ScrollView contentContainerStyle={styles.content} testID="home-scroll">
+    <ScrollView contentContainerStyle={styles.content} testID="home-scroll" refreshControl={listRefreshControl(refresh)}>
+      {/* Home revalidates by itself when shown again; on a phone it may be pulled down too. */}
+      {unreachable ? <LoadFailure onRetry={onRetry} testID="home-error" /> : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.matchRow}>
         {shown.map((match, index) => (
           <HomeMatchCard

@@ -40,16 +40,23 @@ export function HomeUpcomingCard({ entry, width, onViewPoster }: CardProps) {
       <Line glyph="person-outline" text={`Organizer: ${entry.organiser}`} />
       <Line glyph="call-outline" text={`Contact: ${entry.contact}`} />
       {entry.note !== '' ? <Line glyph="document-text-outline" text={`Note: ${entry.note}`} lines={2} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View poster for ${entry.name}`}
-        onPress={() => onViewPoster(entry)}
-        style={styles.button}
-        testID="home-view-poster"
-      >
-        <Ionicons name="image-outline" size={16} color={PALETTE.headerText} />
-        <Text style={styles.buttonText}>View Poster</Text>
-      </Pressable>
+      {entry.posterUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View poster for ${entry.name}`}
+          onPress={() => onViewPoster(entry)}
+          style={styles.button}
+          testID="home-view-poster"
+        >
+          <Ionicons name="image-outline" size={16} color={PALETTE.headerText} />
+          <Text style={styles.buttonText}>View Poster</Text>
+        </Pressable>
+      ) : (
+        // Nothing to open: said in words rather than by a button that does nothing.
+        <Text style={styles.posterMissing} testID="home-poster-missing">
+          Poster not available
+        </Text>
+      )}
     </View>
   );
 }
@@ -103,6 +110,7 @@ const styles = StyleSheet.create({
   pillText: { ...FONTS.caption, color: PALETTE.pillText },
   line: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   lineText: { ...FONTS.caption, color: PALETTE.text, flexShrink: 1 },
+  posterMissing: { ...FONTS.caption, color: PALETTE.muted, alignSelf: 'flex-end', marginTop: 8 },
   button: {
     marginTop: 8,
     alignSelf: 'flex-end',

@@ -78,12 +78,20 @@ describe('MatchesScreen', () => {
     await waitFor(() => expect(screen.queryByText('Filter Matches')).toBeNull());
   });
 
-  it('shows "Scorecard unavailable" for a match without a scorecard file and stays on the list', async () => {
-    const app = await render({ body: matches });
-    await screen.findAllByTestId('match-card');
-    await fireEvent.press(screen.getByLabelText('View scorecard for Wolves versus Foxes'));
-    expect(app.dialogs).toEqual([{ title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' }]);
-    expect(app.getPathname()).toBe('/matches');
+  it('shows a match without a scorecard file as result only: its result, and no button to a dead end', async () => {
+    await render({ body: matches });
+    const cards = await screen.findAllByTestId('match-card');
+    const card = cards.find((c) => within(c).queryByTestId('result-only'));
+    expect(card).toBeTruthy();
+    expect(within(card!).queryByText('View Scorecard')).toBeNull();
+    expect(screen.queryByLabelText('View scorecard for Wolves versus Foxes')).toBeNull();
+  });
+
+  it('shows neither a button nor "Result only" for a match still to be played', async () => {
+    await render({ body: [{ seriesName: 'Spring Cup', team1: 'Kites', team2: 'Hawks', matchNo: 9, stage: 'League' }] });
+    const [card] = await screen.findAllByTestId('match-card');
+    expect(within(card!).queryByText('View Scorecard')).toBeNull();
+    expect(within(card!).queryByTestId('result-only')).toBeNull();
   });
 
   it('opens the scorecard of a match with its path and title', async () => {

@@ -2,8 +2,12 @@ import { FlatList, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { MaterialIcons } from '@/components/common/icons';
+import { listRefreshControl, RefreshButton } from '@/components/common/ListRefresh';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import type { MatchRecord } from '@/services/matches/match-feed';
 import { useMatches } from '@/services/matches/use-matches';
 
@@ -34,6 +38,7 @@ export function MatchesScreen() {
   return (
     <View style={styles.screen}>
       <Header title="Matches" rightElement={filterButton} />
+      <OfflineNote />
       {loading ? (
         <View style={styles.centre}>
           <Text style={styles.muted}>Loading matches...</Text>
@@ -45,8 +50,11 @@ export function MatchesScreen() {
           keyExtractor={keyOf}
           renderItem={({ item }) => <MatchCard match={item} onOpen={state.openMatch} />}
           contentContainerStyle={styles.list}
+          refreshControl={listRefreshControl({ refreshing: state.refreshing, onRefresh: () => void state.refresh() })}
           ListHeaderComponent={
-            error ? (
+            error === SERVER_UNREACHABLE_TEXT ? (
+              <LoadFailure onRetry={() => void state.fetchMatches()} testID="matches-error" />
+            ) : error ? (
               <View style={styles.block} testID="matches-error">
                 <Text style={styles.errorText}>{error}</Text>
                 <Text style={styles.muted}>Please check your network or server, then try again.</Text>
@@ -59,7 +67,9 @@ export function MatchesScreen() {
                   <Text style={styles.retryText}>Retry</Text>
                 </Pressable>
               </View>
-            ) : undefined
+            ) : (
+              <RefreshButton refreshing={state.refreshing} onRefresh={() => void state.refresh()} />
+            )
           }
           ListEmptyComponent={
             error ? undefined : (

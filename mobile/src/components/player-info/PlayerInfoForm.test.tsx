@@ -27,7 +27,7 @@ async function fill() {
   await type('Full Name', '  Ravi Kumar ');
   await type('Village (Gaav)', 'Khed');
   await type('Town (Wadi)', 'Ratnagiri');
-  await choose('Role', 'Wicket-keeper');
+  await choose('Role', 'WK-Batter');
   await choose('Batting Style', 'Left-hand bat');
   await choose('Bowling Style', 'None');
 }
@@ -57,11 +57,13 @@ describe('PlayerInfoForm', () => {
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
   });
 
-  it('offers the one vocabulary of roles and styles the profile shows, and holds no more than the server takes', async () => {
+  it('offers the written roles and the one vocabulary of styles the profile shows, and holds no more than the server takes', async () => {
     await render();
     await fireEvent.press(screen.getByLabelText('Select Role'));
-    for (const role of ['Batsman', 'Bowler', 'All-rounder', 'Wicket-keeper']) expect(screen.getByText(role)).toBeTruthy();
-    expect(screen.queryByText('Batter')).toBeNull();
+    for (const role of ['Batter', 'Bowler', 'WK-Batter', 'Batting Allrounder', 'Bowling Allrounder']) {
+      expect(screen.getByText(role)).toBeTruthy();
+    }
+    expect(screen.queryByText('All-rounder')).toBeNull();
     await fireEvent.press(screen.getByTestId('choice-backdrop'));
     await fireEvent.press(screen.getByLabelText('Select Batting Style'));
     expect(screen.getByText('Right-hand bat')).toBeTruthy();
@@ -90,9 +92,9 @@ describe('PlayerInfoForm', () => {
   it('closes a choice sheet from its backdrop without a change', async () => {
     await render();
     await fireEvent.press(screen.getByLabelText('Select Role'));
-    expect(screen.getByText('All-rounder')).toBeTruthy();
+    expect(screen.getByText('Bowling Allrounder')).toBeTruthy();
     await fireEvent.press(screen.getByTestId('choice-backdrop'));
-    expect(screen.queryByText('All-rounder')).toBeNull();
+    expect(screen.queryByText('Bowling Allrounder')).toBeNull();
     expect(screen.getByText('Select Role')).toBeTruthy();
   });
 
@@ -111,7 +113,7 @@ describe('PlayerInfoForm', () => {
       village: 'Khed',
       town: 'Ratnagiri',
       nickname: '',
-      role: 'Wicket-keeper',
+      role: 'WK-Batter',
       batting_style: 'Left-hand bat',
       bowling_style: '-',
       jersey_no: '07',
@@ -142,7 +144,7 @@ describe('PlayerInfoForm', () => {
     await fireEvent.press(submit());
     await waitFor(() => expect(app.dialogs).toEqual([{ title, message }]));
     expect(screen.getByLabelText('Full Name').props.value).toBe('  Ravi Kumar ');
-    expect(screen.getByText('Wicket-keeper')).toBeTruthy();
+    expect(screen.getByText('WK-Batter')).toBeTruthy();
     expect(submit().props.accessibilityState).toMatchObject({ disabled: false });
   });
 });

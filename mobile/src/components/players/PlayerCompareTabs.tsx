@@ -73,7 +73,8 @@ export function PlayerCompareTabs({
   return (
     <View style={styles.screen} testID="player-compare">
       <TabRow styles={styles} active={compareTab} onChange={setCompareTab} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it too. */}
+      <ScrollView focusable contentContainerStyle={styles.content} testID="compare-scroll">
         <View style={styles.card} testID="compare-names">
           <View style={styles.row}>
             <Text style={styles.compareLabel} />
@@ -82,7 +83,8 @@ export function PlayerCompareTabs({
                 <Text style={styles.compareName} numberOfLines={2} testID={`compare-name-${i + 1}`}>
                   {names[i]}
                 </Text>
-                {entry.info?.role ? <Text style={styles.compareRole}>{String(entry.info.role)}</Text> : null}
+                {/* Worded as the Role row below words it. */}
+                {entry.info?.role ? <Text style={styles.compareRole}>{compareInfoValue(entry.info, 'role')}</Text> : null}
               </View>
             ))}
           </View>
@@ -110,7 +112,8 @@ export function PlayerCompareTabs({
                 <View key={label} style={[styles.row, row % 2 === 0 && styles.rowShaded]} testID={`compare-row-${label}`}>
                   <Text style={styles.compareLabel}>{label}</Text>
                   {players.map((entry, i) => (
-                    <Text key={i} style={styles.compareValue} numberOfLines={1}>
+                    // A style such as "Right-arm fast medium" wraps instead of being cut short.
+                    <Text key={i} style={styles.compareValue} numberOfLines={3}>
                       {compareInfoValue(entry.info, field)}
                     </Text>
                   ))}

@@ -1,6 +1,7 @@
 import { memo } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, TextInput, View } from 'react-native';
 
+import { listRefreshControl, type ListRefreshProps, RefreshButton } from '@/components/common/ListRefresh';
 import { PALETTE } from '@/config/colors';
 import { NO_MATCH_TEXT, showsNoMatch } from '@/services/players/player-search';
 import { type SuggestionStore, useSuggestionResults } from '@/services/players/suggestion-store';
@@ -17,6 +18,9 @@ type Props = {
   compare: PlayerCompareInputsState;
   onCompare: () => void;
   loadingCompare: boolean;
+  refresh: ListRefreshProps;
+  /** False while the names could not be had (the server cannot be reached): the empty-list texts are left out. */
+  namesKnown: boolean;
 };
 
 type SuggestionBoxProps = {
@@ -96,28 +100,35 @@ type SearchSuggestionsProps = {
   store: SuggestionStore;
   searchText: string;
   onPress: (name: string) => void;
+  namesKnown: boolean;
 };
 
 const openProfileLabel = (name: string) => `Open ${name} profile`;
 
 /** The search box's suggestions, or the no-match line; the one part redrawn when suggestions arrive. */
-const SearchSuggestions = memo(function SearchSuggestions({ styles, store, searchText, onPress }: SearchSuggestionsProps) {
+const SearchSuggestions = memo(function SearchSuggestions({
+  styles,
+  store,
+  searchText,
+  onPress,
+  namesKnown,
+}: SearchSuggestionsProps) {
   const { names, suggestedFor } = useSuggestionResults(store);
   return (
     <>
       <SuggestionBox styles={styles} names={names} onPress={onPress} labelOf={openProfileLabel} testID="search-suggestions" />
-      {showsNoMatch(names, searchText, suggestedFor) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
+      {namesKnown && showsNoMatch(names, searchText, suggestedFor) ? <Text style={styles.noMatch}>{NO_MATCH_TEXT}</Text> : null}
     </>
   );
 });
 
-type TrendingCardProps = Pick<Props, 'styles' | 'trending' | 'onTrendingPress'>;
+type TrendingCardProps = Pick<Props, 'styles' | 'trending' | 'onTrendingPress' | 'namesKnown'>;
 
-const TrendingCard = memo(function TrendingCard({ styles, trending, onTrendingPress }: TrendingCardProps) {
+const TrendingCard = memo(function TrendingCard({ styles, trending, onTrendingPress, namesKnown }: TrendingCardProps) {
   return (
     <View style={styles.card} testID="trending-card">
       <Text style={styles.cardTitle}>Trending Search Players</Text>
-      {trending.length === 0 ? (
+      {trending.length === 0 && !namesKnown ? null : trending.length === 0 ? (
         <Text style={styles.muted}>No trending players yet. Search some players to start trend!</Text>
       ) : (
         <View style={styles.chips}>
@@ -202,10 +213,17 @@ const CompareCard = memo(function CompareCard({
 });
 
 /** The Players tab's home view: the search box with suggestions, trending players and the compare form. */
-export function PlayerHomePanel({ styles, search, trending, onTrendingPress, compare, onCompare, loadingCompare }: Props) {
+export function PlayerHomePanel(props: Props) {
+  const { styles, search, trending, onTrendingPress, compare, onCompare, loadingCompare, refresh, namesKnown } = props;
   return (
     // Taps on rows and buttons act at once, also while the keyboard shows; a tap elsewhere hides it.
-    <ScrollView contentContainerStyle={styles.panel} keyboardShouldPersistTaps="handled" testID="players-home">
+    <ScrollView
+      contentContainerStyle={styles.panel}
+      keyboardShouldPersistTaps="handled"
+      testID="players-home"
+      refreshControl={listRefreshControl(refresh)}
+    >
+      <RefreshButton {...refresh} />
       <SearchRow
         styles={styles}
         text={search.searchText}
@@ -219,9 +237,10 @@ export function PlayerHomePanel({ styles, search, trending, onTrendingPress, com
         store={search.suggestions}
         searchText={search.searchText}
         onPress={search.selectSuggestion}
+        namesKnown={namesKnown}
       />
 
-      <TrendingCard styles={styles} trending={trending} onTrendingPress={onTrendingPress} />
+      <TrendingCard styles={styles} trending={trending} onTrendingPress={onTrendingPress} namesKnown={namesKnown} />
       <CompareCard
         styles={styles}
         compareInputs={compare.compareInputs}

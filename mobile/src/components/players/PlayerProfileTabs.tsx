@@ -127,7 +127,8 @@ export function PlayerProfileTabs(props: Props) {
         </Text>
       </View>
       <TabRow styles={styles} active={profileTab} onChange={setProfileTab} />
-      <ScrollView contentContainerStyle={styles.content}>
+      {/* Focusable, so that a keyboard can scroll it too. */}
+      <ScrollView focusable contentContainerStyle={styles.content} testID="profile-scroll">
         {profileTab === 'info' ? (
           <InfoTab styles={styles} playerInfo={playerInfo} rankings={rankings} name={selectedPlayer} />
         ) : null}

@@ -357,7 +357,9 @@ describe('PlayersScreen comparison', () => {
     // The info entry's spelling titles the column; a player without one keeps the typed name.
     expect(screen.getByTestId('compare-name-1').props.children).toBe('Rasim Halholt');
     expect(screen.getByTestId('compare-name-2').props.children).toBe('Ranic Holt');
-    expect(within(screen.getByTestId('compare-names')).getByText('Batsman')).toBeTruthy();
+    // The name card words the role as the Role row does.
+    expect(within(screen.getByTestId('compare-names')).getByText('Batter')).toBeTruthy();
+    expect(compareRow('Role')).toEqual(['Batter', '-']);
     expect(compareRow('Jersey no')).toEqual(['-', '-']);
     expect(compareRow('Village')).toEqual(['Brindlemoor', '-']);
     // The small-letter spelling is a ranked player of its own, between the two.

@@ -1,4 +1,4 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import * as scoring from '@tolvane/cricket/scoring';
 
 import { forgetKeptFiles } from '@/services/stats/kept-files';
@@ -166,7 +166,10 @@ describe('RankingScreen', () => {
     ['a failed series list', { [SERIES_LIST]: { status: 500 } }],
   ])('shows the load failure for %s', async (_, overrides) => {
     await render(community(overrides));
-    expect(await screen.findByText('Failed to load data. Please try again.')).toBeTruthy();
+    const box = await screen.findByTestId('ranking-error');
+    expect(within(box).getByText('Failed to load data. Please try again.')).toBeTruthy();
+    // "Please try again" comes with the means to.
+    expect(within(box).getByLabelText('Retry')).toBeTruthy();
     expect(console.error).toHaveBeenCalledWith('Error loading ranking data:', expect.any(Error));
     expect(rowLabels()).toHaveLength(0);
   });

@@ -3,11 +3,15 @@ import { useMemo } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { listRefreshControl, RefreshButton } from '@/components/common/ListRefresh';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { sharedRanks } from '@/services/ranking/ranking-display';
-import { useRankingData } from '@/services/ranking/use-ranking-data';
+import { RANKING_LOAD_ERROR, useRankingData } from '@/services/ranking/use-ranking-data';
 
 import { RankingRow, rowStyles } from './RankingRow';
 import { TabButton } from './TabButton';
@@ -30,10 +34,14 @@ export function RankingScreen() {
   const { activeType, displayPlayers, loading, computing } = state;
   const ranks = useMemo(() => sharedRanks(displayPlayers), [displayPlayers]);
   const busy = loading || computing;
+  // A load that failed says so with Retry: for want of the server, or with the tab's own message.
+  const failed = state.error === SERVER_UNREACHABLE_TEXT || state.error === RANKING_LOAD_ERROR;
+  const refreshProps = { refreshing: state.refreshing, onRefresh: () => void state.refresh() };
 
   return (
     <View style={styles.screen}>
       <Header />
+      <OfflineNote />
       <View style={styles.tabs} accessibilityRole="tablist" testID="ranking-tabs">
         {TABS.map((tab) => (
           <TabButton
@@ -53,14 +61,17 @@ export function RankingScreen() {
           <Text style={[styles.headText, styles.headName]}>Player</Text>
           <Text style={[styles.headText, rowStyles.pointsCell]}>Points</Text>
         </View>
-        {busy ? (
+        {failed && !loading ? (
+          <LoadFailure onRetry={state.retry} message={state.error ?? undefined} testID="ranking-error" />
+        ) : busy ? (
           <View style={styles.centre} testID="ranking-busy">
             <ActivityIndicator color={PALETTE.accent} />
             <Text style={styles.muted}>{loading ? 'Loading data...' : 'Computing rankings...'}</Text>
           </View>
         ) : (
           // At most ten rows: drawn at once, without a virtualised list's measuring.
-          <ScrollView focusable>
+          <ScrollView focusable refreshControl={listRefreshControl(refreshProps)}>
+            <RefreshButton {...refreshProps} />
             {displayPlayers.length === 0 ? (
               <View style={styles.centre}>
                 <Text style={styles.muted}>{state.showEmpty()}</Text>

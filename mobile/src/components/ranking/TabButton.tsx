@@ -11,7 +11,9 @@ export function TabButton({ label, active, onPress }: Props) {
     <Pressable
       accessibilityRole="tab"
       accessibilityLabel={label}
-      accessibilityState={{ selected: active }}
+      // aria-selected reaches the web page as well as the phone's screen reader; the
+      // accessibility state reaches only the phone.
+      aria-selected={active}
       onPress={onPress}
       style={styles.tab}
     >

@@ -2,6 +2,7 @@ import { fireEvent, screen, waitFor, within } from '@testing-library/react-nativ
 import { StyleSheet } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { renderWithServer } from '@/test-utils/render';
 
 import card from './scorecard.fixture.json';
@@ -101,7 +102,7 @@ describe('ScorecardScreen', () => {
 
   it.each([
     ['a missing file', { status: 404 }, 'Scorecard not found!'],
-    ['a network failure', { fail: 'Network request failed' }, 'Network request failed'],
+    ['a network failure', { fail: 'Network request failed' }, SERVER_UNREACHABLE_TEXT],
   ])('shows the failure of %s with the fallback title', async (_label, answer, message) => {
     await render(urlFor(PATH, ''), { [PATH]: answer });
     expect(await screen.findByText(message)).toBeTruthy();

@@ -1,9 +1,12 @@
 import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { formatTeamName } from '@/services/scorecard/scorecard-format';
 import { useScorecard } from '@/services/scorecard/use-scorecard';
 
@@ -33,6 +36,8 @@ export function ScorecardScreen({ json, title }: Props) {
         <Text style={styles.muted}>Loading scorecard...</Text>
       </View>
     );
+  } else if (state.error === SERVER_UNREACHABLE_TEXT) {
+    body = <LoadFailure onRetry={state.retry} testID="scorecard-error" />;
   } else if (state.error || !state.scorecard) {
     body = (
       <View style={styles.centre}>
@@ -66,6 +71,7 @@ export function ScorecardScreen({ json, title }: Props) {
   return (
     <View style={styles.screen}>
       <Header title={state.title} compact={compact} />
+      <OfflineNote />
       {state.day !== '' && !state.loading && state.scorecard ? (
         <Text style={[styles.day, compact ? styles.small : null]} testID="scorecard-day">
           {state.day}

@@ -16,6 +16,8 @@ const INITIAL_CARDS = 12;
 type Props = {
   series: LoadState<SeriesListEntry[]>;
   onSelect: (entry: SeriesListEntry) => void;
+  /** Loads the list again after a failure. */
+  onRetry: () => void;
 };
 
 /** One series of the list: its name and year. */
@@ -32,7 +34,8 @@ function SeriesCard({ entry, onSelect }: { entry: SeriesListEntry; onSelect: (en
         <Ionicons name="trophy-outline" size={22} color={PALETTE.headerDark} />
       </View>
       <View style={styles.texts} testID="series-card-line">
-        <Text style={styles.name} numberOfLines={1}>
+        {/* A long name wraps beside the year rather than being cut short. */}
+        <Text style={styles.name} numberOfLines={3}>
           {entry.name}
         </Text>
         {entry.year ? (
@@ -52,12 +55,18 @@ function CardGap() {
 }
 
 /** The hub's list level: one card per series of the series list. */
-export function SeriesListView({ series, onSelect }: Props) {
+export function SeriesListView({ series, onSelect, onRetry }: Props) {
   let body;
   if (series.loading) {
     body = <LoadingBlock label="Loading series…" />;
   } else if (series.error) {
-    body = <ErrorBlock message={series.error} testID="series-list-error" />;
+    body = (
+      <ErrorBlock message={series.error} testID="series-list-error">
+        <Pressable accessibilityRole="button" accessibilityLabel="Retry" onPress={onRetry} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </ErrorBlock>
+    );
   } else if (series.data.length === 0) {
     body = <EmptyBlock text="No series found." />;
   } else {
@@ -100,6 +109,8 @@ const styles = StyleSheet.create({
   // The content's padding without its gap: the cards are separated by CardGap.
   listContent: { padding: seriesStyles.content.padding, paddingBottom: seriesStyles.content.paddingBottom },
   gap: { height: seriesStyles.content.gap },
+  retry: { marginTop: 4, backgroundColor: PALETTE.headerDark, borderRadius: 8, paddingHorizontal: 20, paddingVertical: 10 },
+  retryText: { ...FONTS.button, color: PALETTE.headerText },
   name: { ...FONTS.subheading, color: PALETTE.text, flexShrink: 1 },
   year: { ...FONTS.caption, color: PALETTE.muted, flexShrink: 0 },
 });

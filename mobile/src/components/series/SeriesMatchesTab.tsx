@@ -65,15 +65,25 @@ function SeriesMatchCard({ match, onOpen }: { match: SeriesMatch; onOpen: () => 
           {result}
         </Text>
       ) : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View scorecard for ${match.team1} versus ${match.team2}`}
-        onPress={onOpen}
-        style={styles.button}
-        testID="series-match-scorecard"
-      >
-        <Text style={styles.buttonText}>View Scorecard</Text>
-      </Pressable>
+      {match.jsonPath === null ? (
+        // Published with its result alone, a button would lead only to a dialog saying so; a
+        // match still to be played has neither.
+        result !== '' ? (
+          <Text style={styles.resultOnly} testID="result-only">
+            Result only
+          </Text>
+        ) : null
+      ) : (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View scorecard for ${match.team1} versus ${match.team2}`}
+          onPress={onOpen}
+          style={styles.button}
+          testID="series-match-scorecard"
+        >
+          <Text style={styles.buttonText}>View Scorecard</Text>
+        </Pressable>
+      )}
     </View>
   );
 }
@@ -94,4 +104,5 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
   },
   buttonText: { ...FONTS.button, color: PALETTE.headerText },
+  resultOnly: { ...FONTS.caption, color: PALETTE.muted, alignSelf: 'flex-end', marginTop: 10 },
 });

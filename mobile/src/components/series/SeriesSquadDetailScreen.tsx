@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { CARD_SURFACE, PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 import { getSquadInitials, parseSquadPlayers } from '@/services/series/series-squads';
@@ -21,6 +22,7 @@ export function SeriesSquadDetailScreen({ seriesName, teamName, players }: Props
   return (
     <View style={styles.screen}>
       <Header title={teamName || 'Squad'} />
+      <OfflineNote />
       <ScrollView contentContainerStyle={styles.content}>
         {seriesName !== '' ? <Text style={styles.series}>{seriesName}</Text> : null}
         {names.length === 0 ? (

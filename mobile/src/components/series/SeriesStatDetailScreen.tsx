@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, type ScrollViewInstance, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -51,6 +52,7 @@ export function SeriesStatDetailScreen(params: SeriesStatDetailParams) {
   return (
     <View style={seriesStyles.screen}>
       <Header title={state.title} />
+      <OfflineNote />
       <View style={styles.stripBar}>
         <ScrollView
           ref={strip}

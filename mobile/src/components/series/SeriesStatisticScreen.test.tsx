@@ -4,6 +4,7 @@ import { DeviceEventEmitter, Pressable, StyleSheet, Text } from 'react-native';
 
 import ScorecardRoute from '@/app/scorecard/[file]';
 import SeriesStatisticsRoute from '@/app/series-statistics';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { seriesBackStore } from '@/services/navigation/back-handler-store';
 import type { FakeRoutes } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
@@ -97,6 +98,15 @@ describe('SeriesStatisticScreen, list level', () => {
     expect(console.error).toHaveBeenCalledWith('series list error:', expect.anything());
   });
 
+  it('says when the server cannot be reached, with Retry, which loads the list again', async () => {
+    const app = await openHub({ [LIST]: { fail: 'Network request failed' } });
+    const error = await screen.findByTestId('series-list-error');
+    expect(error.props.children).toBe(SERVER_UNREACHABLE_TEXT);
+    app.server.set(LIST, { body: ['Summer_Cup_2025'] });
+    await fireEvent.press(screen.getByLabelText('Retry'));
+    expect(await screen.findAllByTestId('series-card')).toHaveLength(1);
+  });
+
   it('says "No series found." for an empty list', async () => {
     await openHub({ [LIST]: { body: [] } });
     expect(await screen.findByText('No series found.')).toBeTruthy();
@@ -152,12 +162,11 @@ describe('SeriesStatisticScreen, series view', () => {
     await waitFor(() => expect(app.server.requestsTo('/data/scorecard/Summer_Cup_2025/Final_Match.json')).toHaveLength(1));
   });
 
-  it('answers a match without a scorecard file with a dialog and stays', async () => {
-    const app = await openHub();
+  it('shows a match without a scorecard file as result only, with no button to a dead end', async () => {
+    await openHub();
     await selectSummerCup();
-    await fireEvent.press(screen.getByLabelText('View scorecard for Owls versus Foxes'));
-    expect(app.dialogs).toEqual([{ title: 'Scorecard unavailable', message: 'This match does not have a scorecard file yet.' }]);
-    expect(app.getPathname()).toBe('/series-statistics');
+    expect(screen.queryByLabelText('View scorecard for Owls versus Foxes')).toBeNull();
+    expect(screen.getAllByTestId('result-only')).toHaveLength(1);
   });
 
   it.each([

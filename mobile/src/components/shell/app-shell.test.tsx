@@ -3,7 +3,9 @@ import path from 'node:path';
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { router } from 'expo-router';
 
+import stats from '@/services/stats/stats.fixture.json';
 import { renderWithServer } from '@/test-utils/render';
+import { type StatsFixture, statsRoutes } from '@/test-utils/stats-routes';
 
 // The real route folder: root layout, redirect, tabs and every route file.
 const APP_DIR = path.resolve(__dirname, '../../app');
@@ -50,5 +52,36 @@ describe('app shell', () => {
     await act(async () => undefined);
     expect(app.getPathname()).toBe(pathname);
     expect(screen.getByLabelText(title)).toBeSelected();
+  });
+});
+
+describe('a player opened from another screen', () => {
+  beforeEach(() => {
+    jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  });
+
+  it('returns with the back arrow to the screen it was opened from, not to the Players search', async () => {
+    const app = await renderWithServer(APP_DIR as never, {
+      initialUrl: '/stats',
+      server: { ...SERVER, ...statsRoutes(stats as StatsFixture), '/api/trending': { body: [] } },
+    });
+    await fireEvent.press(await screen.findByLabelText('Open Asha Rao profile'));
+    expect(await screen.findByTestId('player-profile')).toBeTruthy();
+    expect(app.getPathname()).toBe('/players');
+    await fireEvent.press(screen.getByLabelText('Go back'));
+    await act(async () => undefined);
+    expect(app.getPathname()).toBe('/stats');
+    expect(screen.getByLabelText('Stats')).toBeSelected();
+
+    // The same player opens again from there, and the Players tab itself is back at its search.
+    await fireEvent.press(screen.getByLabelText('Open Asha Rao profile'));
+    expect(await screen.findByTestId('player-profile')).toBeTruthy();
+    await fireEvent.press(screen.getByLabelText('Go back'));
+    await act(async () => undefined);
+    await fireEvent.press(screen.getByLabelText('Players'));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('player-profile')).toBeNull();
+    expect(screen.getByPlaceholderText('Type Player Name...').props.value).toBe('');
   });
 });

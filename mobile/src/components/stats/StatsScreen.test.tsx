@@ -187,7 +187,6 @@ describe('StatsScreen', () => {
     ['series whose files are all missing', { [LIST]: { body: ['Gone_2025'] } }, null],
     ['a series list answered 500', { [LIST]: { status: 500 } }, 'Failed to fetch series_list.json (status: 500)'],
     ['a series list that is not a list', { [LIST]: { body: { a: 1 } } }, 'Invalid series_list.json format'],
-    ['a network failure', { [LIST]: { fail: 'Network request failed' } }, 'Network request failed'],
   ])('after %s shows the empty text on every choice, with any error above the tabs', async (_label, server, error) => {
     await render(server);
     expect(await screen.findByText(EMPTY_TEXT)).toBeTruthy();
@@ -203,7 +202,7 @@ describe('StatsScreen', () => {
   it('shows the JSON reader message for a series list that is not JSON, and no table', async () => {
     await render({ [LIST]: { raw: '<html>' } });
     const box = await screen.findByTestId('stats-error');
-    expect(String(within(box).getByText(/.+/).props.children)).toMatch(/JSON|Unexpected|token/i);
+    expect(String(within(box).getAllByText(/.+/)[0]!.props.children)).toMatch(/JSON|Unexpected|token/i);
     expect(screen.getByText(EMPTY_TEXT)).toBeTruthy();
   });
 

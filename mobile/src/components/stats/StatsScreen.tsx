@@ -3,10 +3,14 @@ import { useMemo, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { listRefreshControl, RefreshButton } from '@/components/common/ListRefresh';
+import { LoadFailure } from '@/components/common/LoadFailure';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PHONE_SHARE_WIDTH, StatsTable } from '@/components/common/StatsTable';
 import { TabStrip, UNDERLINE_LOOK } from '@/components/common/TabStrip';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { useOpenPlayer } from '@/services/navigation/use-open-player';
 import { getCurrentTableConfig, STATS_CHIPS, STATS_TABS, type StatsTab } from '@/services/stats/leaderboard-tables';
 import { useStats } from '@/services/stats/use-stats';
@@ -22,7 +26,9 @@ export function StatsScreen() {
     () => ({ ...UNDERLINE_LOOK, tabText: styles.tabLabel, tabTextActive: styles.tabLabelActive }),
     [styles],
   );
-  const { stats, loading, error } = useStats();
+  const { stats, loading, error, refreshing, retry, refresh } = useStats();
+  const unreachable = error === SERVER_UNREACHABLE_TEXT;
+  const refreshProps = { refreshing, onRefresh: () => void refresh() };
   const openPlayer = useOpenPlayer();
   const [tab, setTab] = useState<StatsTab>('batting');
   const [battingCategory, setBattingCategory] = useState<BattingCategory>('most_runs');
@@ -55,11 +61,9 @@ export function StatsScreen() {
   return (
     <View style={styles.screen}>
       <Header />
-      {error ? (
-        <View style={styles.errorBox} accessibilityRole="alert" testID="stats-error">
-          <Text style={styles.errorText}>{error}</Text>
-        </View>
-      ) : null}
+      <OfflineNote />
+      {/* A failed load says what went wrong, with Retry. */}
+      {error ? <LoadFailure onRetry={retry} message={error} testID="stats-error" /> : null}
       <TabStrip
         tabs={STATS_TABS}
         active={tab}
@@ -81,8 +85,9 @@ export function StatsScreen() {
           <ActivityIndicator color={PALETTE.headerDark} />
           <Text style={styles.muted}>Loading stats...</Text>
         </View>
-      ) : table.rows.length > 0 ? (
-        <ScrollView focusable contentContainerStyle={styles.content}>
+      ) : unreachable ? null : table.rows.length > 0 ? (
+        <ScrollView focusable contentContainerStyle={styles.content} refreshControl={listRefreshControl(refreshProps)}>
+          <RefreshButton {...refreshProps} />
           {/* On a narrow phone a wide table scrolls sideways rather than cutting its figures. */}
           <ScrollView horizontal focusable contentContainerStyle={styles.wide} showsHorizontalScrollIndicator={false}>
             <StatsTable
@@ -108,16 +113,6 @@ export function StatsScreen() {
 export function createStyles() {
   return StyleSheet.create({
     screen: { flex: 1, backgroundColor: PALETTE.background },
-    errorBox: {
-      marginHorizontal: 12,
-      marginTop: 10,
-      padding: 12,
-      borderRadius: 10,
-      borderWidth: 1,
-      borderColor: PALETTE.danger,
-      backgroundColor: '#FDECEA',
-    },
-    errorText: { ...FONTS.text, color: PALETTE.danger },
     tabLabel: { ...FONTS.caption, fontFamily: FONTS.button.fontFamily, color: PALETTE.muted },
     tabLabelActive: { fontFamily: FONTS.subheadingSmall.fontFamily, color: PALETTE.text },
     chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, paddingHorizontal: 12, paddingTop: 12 },

@@ -45,16 +45,23 @@ export function SeriesCard({ entry, onViewPoster }: Props) {
       {entry.contact !== '' ? <Detail glyph="call-outline" text={`Contact: ${entry.contact}`} /> : null}
       {entry.email !== '' ? <Detail glyph="mail-outline" text={`Email: ${entry.email}`} /> : null}
       {entry.note !== '' ? <Detail glyph="document-text-outline" text={`Note: ${entry.note}`} lines={2} /> : null}
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`View poster for ${entry.name}`}
-        onPress={() => onViewPoster(entry)}
-        style={[styles.posterButton, entry.posterUrl ? null : styles.posterButtonMissing]}
-        testID="view-poster"
-      >
-        <Ionicons name="image-outline" size={16} color={COLORS.onPrimary} />
-        <Text style={styles.posterButtonText}>View Poster</Text>
-      </Pressable>
+      {entry.posterUrl ? (
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={`View poster for ${entry.name}`}
+          onPress={() => onViewPoster(entry)}
+          style={styles.posterButton}
+          testID="view-poster"
+        >
+          <Ionicons name="image-outline" size={16} color={COLORS.onPrimary} />
+          <Text style={styles.posterButtonText}>View Poster</Text>
+        </Pressable>
+      ) : (
+        // Nothing to open: said in words, not by a greyed button that still takes a press.
+        <Text style={styles.posterMissing} testID="poster-missing">
+          Poster not available
+        </Text>
+      )}
     </View>
   );
 }

@@ -36,9 +36,15 @@ type FieldProps = {
   setField: Props['setField'];
 } & Pick<TextInputProps, 'placeholder' | 'keyboardType' | 'multiline' | 'numberOfLines'>;
 
+// A day is ten characters once the spaces around it are gone: the box trims what is typed or
+// pasted (" 01/02/2026 ") before it applies the length, instead of cutting the text as it comes.
+const TRIMMED_FIELDS: ReadonlySet<SeriesFormKey> = new Set(['startDate', 'endDate']);
+
 /** A text field with its label, the server's length limit and, as the person types, what is wrong with it. */
 function Field({ label, field, form, errors, setField, multiline, ...input }: FieldProps) {
   const error = errors[field];
+  const { maxLength } = SERIES_FORM_FIELDS[field];
+  const trimmed = TRIMMED_FIELDS.has(field);
   return (
     // A box of several lines keeps its own height (a shared row's flex would squeeze it under the next label).
     <View style={multiline ? null : styles.half}>
@@ -49,8 +55,8 @@ function Field({ label, field, form, errors, setField, multiline, ...input }: Fi
         accessibilityLabel={label}
         accessibilityHint={error}
         value={form[field]}
-        maxLength={SERIES_FORM_FIELDS[field].maxLength}
-        onChangeText={(text) => setField(field, text)}
+        maxLength={trimmed ? undefined : maxLength}
+        onChangeText={(text) => setField(field, trimmed ? text.trim().slice(0, maxLength) : text)}
         placeholderTextColor={COLORS.placeholder}
         style={[styles.input, multiline ? styles.multiline : null, error ? styles.inputError : null]}
         testID={`series-form-${field}`}

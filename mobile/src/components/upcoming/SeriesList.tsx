@@ -9,6 +9,8 @@ const styles = createStyles();
 
 type Props = {
   seriesList: UpcomingSeriesEntry[];
+  /** Series already over, shown below under "Past". */
+  pastList?: UpcomingSeriesEntry[];
   loading: boolean;
   error: string | null;
   onRetry: () => void;
@@ -16,7 +18,7 @@ type Props = {
 };
 
 /** The approved series: a spinner while loading, the error with Retry, the empty state, or the cards. */
-export function SeriesList({ seriesList, loading, error, onRetry, onViewPoster }: Props) {
+export function SeriesList({ seriesList, pastList = [], loading, error, onRetry, onViewPoster }: Props) {
   if (loading) {
     return (
       <View style={styles.centre}>
@@ -35,20 +37,27 @@ export function SeriesList({ seriesList, loading, error, onRetry, onViewPoster }
       </View>
     );
   }
-  if (seriesList.length === 0) {
-    return (
-      <View style={styles.centre} testID="upcoming-empty">
-        <Text style={styles.emptyEmoji}>🏏</Text>
-        <Text style={styles.emptyTitle}>No Upcoming Series</Text>
-        <Text style={styles.muted}>Naye tournaments jald hi yaha dikh jayenge.</Text>
-      </View>
-    );
-  }
   return (
     <View>
-      {seriesList.map((entry, index) => (
-        <SeriesCard key={`${entry.id}-${index}`} entry={entry} onViewPoster={onViewPoster} />
-      ))}
+      {seriesList.length === 0 ? (
+        <View style={styles.centre} testID="upcoming-empty">
+          <Text style={styles.emptyEmoji}>🏏</Text>
+          <Text style={styles.emptyTitle}>No Upcoming Series</Text>
+          <Text style={styles.muted}>Naye tournaments jald hi yaha dikh jayenge.</Text>
+        </View>
+      ) : (
+        seriesList.map((entry, index) => <SeriesCard key={`${entry.id}-${index}`} entry={entry} onViewPoster={onViewPoster} />)
+      )}
+      {pastList.length > 0 ? (
+        <View testID="upcoming-past">
+          <Text style={styles.emptyTitle} accessibilityRole="header">
+            Past
+          </Text>
+          {pastList.map((entry, index) => (
+            <SeriesCard key={`past-${entry.id}-${index}`} entry={entry} onViewPoster={onViewPoster} />
+          ))}
+        </View>
+      ) : null}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { StyleSheet } from 'react-native';
 
 import { type PickerService, setPickerService } from '@/platform/pickers';
 import type { FakeResponse } from '@/test-utils/fake-server';
@@ -20,13 +19,13 @@ const FULL = {
   id: 'sr-1',
   seriesName: 'Monsoon Cup',
   place: 'Khed Ground',
-  dates: '01/06/2026 - 05/06/2026',
+  dates: '01/06/2096 - 05/06/2096',
   type: 'Tennis Ball (Overarm)',
   organizer: { name: 'Rohan Mhatre', contact1: '9800000000', email: 'rohan@example.org' },
   notes: 'Line 1\nLine 2\nLine 3\nLine 4\nLine 5',
   poster: 'uploads/series-requests/sr-1/poster.jpg',
 };
-const BARE = { status: 'approved', seriesName: 'Bare Cup', place: 'Mill Lane', dates: '10/07/2026' };
+const BARE = { status: 'approved', seriesName: 'Bare Cup', place: 'Mill Lane', dates: '10/07/2096' };
 
 let pickers: PickerService;
 beforeEach(() => {
@@ -74,7 +73,7 @@ describe('UpcomingSeriesScreen: All Series', () => {
       'Monsoon Cup',
       'Tennis Ball (Overarm)',
       'Khed Ground',
-      '01/06/2026 - 05/06/2026',
+      '01/06/2096 - 05/06/2096',
       'Organizer: Rohan Mhatre',
       'Contact: 9800000000',
       'Email: rohan@example.org',
@@ -90,22 +89,18 @@ describe('UpcomingSeriesScreen: All Series', () => {
       .queryAll((node) => node.type === 'Text')
       .map((t) => t.props.children)
       .filter((c) => typeof c === 'string');
-    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2026', 'View Poster']);
+    expect(texts).toEqual(['Bare Cup', 'Mill Lane', '10/07/2096', 'Poster not available']);
     expect(bare.queryByTestId('ball-type-badge')).toBeNull();
   });
 
   it('opens a poster in the viewer, closes it with the back action, and says when there is none', async () => {
     const app = await render({ body: [FULL, BARE] });
-    await screen.findAllByTestId('upcoming-card');
-    const [withPoster, withoutPoster] = screen.getAllByTestId('view-poster');
-    // The button of a series without a poster is greyed but still pressable.
-    expect(StyleSheet.flatten(withoutPoster!.props.style).backgroundColor).not.toBe(
-      StyleSheet.flatten(withPoster!.props.style).backgroundColor,
-    );
-
-    await fireEvent.press(withoutPoster!);
-    expect(app.dialogs).toEqual([{ title: 'Poster not available', message: 'The poster for this series is not available yet.' }]);
-    expect(screen.queryByTestId('poster-image')).toBeNull();
+    const cards = await screen.findAllByTestId('upcoming-card');
+    // A series without a poster says so, with no button that leads nowhere.
+    expect(within(cards[1]!).getByTestId('poster-missing').props.children).toBe('Poster not available');
+    expect(within(cards[1]!).queryByLabelText('View poster for Bare Cup')).toBeNull();
+    const [withPoster, ...others] = screen.getAllByTestId('view-poster');
+    expect(others).toHaveLength(0);
 
     await fireEvent.press(withPoster!);
     expect(screen.getByTestId('poster-image').props.source).toEqual({ uri: '/uploads/series-requests/sr-1/poster.jpg' });
@@ -128,6 +123,19 @@ describe('UpcomingSeriesScreen: All Series', () => {
     expect(await screen.findAllByTestId('upcoming-card')).toHaveLength(1);
     expect(screen.queryByText('Failed to load upcoming series.')).toBeNull();
     expect(app.server.requestsTo(REQUESTS)).toHaveLength(2);
+  });
+
+  it('lists series that are over under "Past", after the ones still to come', async () => {
+    const over = { status: 'approved', seriesName: 'Old Cup', dates: '06/06/2020 - 14/06/2020' };
+    await render({ body: [over, BARE, FULL] });
+    const cards = await screen.findAllByTestId('upcoming-card');
+    expect(cards.map((card) => within(card).queryAllByText(/Cup$/)[0]?.props.children)).toEqual([
+      'Monsoon Cup',
+      'Bare Cup',
+      'Old Cup',
+    ]);
+    expect(within(screen.getByTestId('upcoming-past')).getByText('Old Cup')).toBeTruthy();
+    expect(screen.getByText('Past')).toBeTruthy();
   });
 
   it('shows the empty state for an empty list', async () => {
@@ -194,6 +202,20 @@ describe('UpcomingSeriesScreen: List Series', () => {
     expect(screen.getByLabelText('Series Name *').props.maxLength).toBe(200);
     expect(screen.getByLabelText('Contact Number *').props.maxLength).toBe(50);
     expect(screen.getByLabelText('Note (optional)').props.maxLength).toBe(2000);
+  });
+
+  it.each([
+    ['pasted with spaces around it', ' 01/02/2026 ', '01/02/2026'],
+    ['with a tab and a line break', '\t03/02/2026\n', '03/02/2026'],
+    ['longer than a day, after trimming', ' 01/02/20261', '01/02/2026'],
+  ])('takes a date %s', async (_label, typed, kept) => {
+    await render({ body: [] });
+    await fireEvent.press(tab('list'));
+    // The box itself must not cut the text before it is trimmed.
+    expect(screen.getByLabelText('Start Date *').props.maxLength).toBeUndefined();
+    await type('Start Date *', typed);
+    expect(screen.getByLabelText('Start Date *').props.value).toBe(kept);
+    expect(screen.queryByTestId('series-form-startDate-error')).toBeNull();
   });
 
   it('refuses a picked poster that is not an image before anything is sent', async () => {

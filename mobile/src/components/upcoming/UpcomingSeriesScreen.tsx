@@ -1,6 +1,7 @@
 import { KeyboardAvoidingView, Platform, ScrollView, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
+import { OfflineNote } from '@/components/common/OfflineNote';
 import { PosterViewer } from '@/components/common/PosterViewer';
 import { TabStrip } from '@/components/common/TabStrip';
 import { type UpcomingTab, useUpcomingSeries } from '@/services/upcoming/use-upcoming-series';
@@ -22,6 +23,7 @@ export function UpcomingSeriesScreen() {
   return (
     <View style={styles.screen}>
       <Header title="Upcoming Series" />
+      <OfflineNote />
       <TabStrip tabs={TABS} active={state.activeTab} onSelect={state.setActiveTab} testIDPrefix="upcoming-tab-" look={styles} />
       <KeyboardAvoidingView style={styles.screen} behavior={Platform.OS === 'ios' ? 'padding' : undefined}>
         {/* Taps on empty space close the keyboard; taps on controls still reach them. */}
@@ -29,6 +31,7 @@ export function UpcomingSeriesScreen() {
           {state.activeTab === 'all' ? (
             <SeriesList
               seriesList={state.seriesList}
+              pastList={state.pastList}
               loading={state.loadingAll}
               error={state.errorAll}
               onRetry={() => void state.fetchApprovedSeries()}

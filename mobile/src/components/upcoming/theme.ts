@@ -91,7 +91,7 @@ export function createStyles(colors: typeof COLORS = COLORS) {
       paddingHorizontal: 12,
       paddingVertical: 8,
     },
-    posterButtonMissing: { backgroundColor: colors.disabled },
+    posterMissing: { ...FONTS.caption, color: colors.muted, alignSelf: 'flex-end', marginTop: 10 },
     posterButtonText: { ...FONTS.button, color: colors.onPrimary },
     // Form
     formCard: { ...CARD_SURFACE, padding: 16, gap: 4 },

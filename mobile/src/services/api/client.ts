@@ -1,6 +1,7 @@
 import type { TrendingSearchAnswer, TrendingSearchRequest } from '@tolvane/formats';
 
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { withAbortTimeout } from './abort-timeout';
 import { type HeaderInput, mergeHeaders, withoutHeader } from './headers';
@@ -48,7 +49,8 @@ async function request<T>(method: string, path: string, body: unknown, options: 
   return withAbortTimeout(
     timeout,
     async (signal) => {
-      const response = await fetch(joinBaseUrl(path), {
+      // Reads go through the kept copies (revalidated by ETag); other methods go straight out.
+      const response = await fetchData(joinBaseUrl(path), {
         ...rest,
         method,
         headers: merged,

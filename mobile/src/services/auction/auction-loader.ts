@@ -1,5 +1,6 @@
 /** Requests of the auction screens: the auction series list and one series' players. */
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { type AuctionPlayerRecord, type AuctionSeriesRecord, readAuctionPlayers, readAuctionSeriesList } from './auction-read';
 
@@ -24,7 +25,7 @@ export class InvalidJsonError extends Error {
 
 /** GETs a URL and parses its body as JSON; throws `HttpStatusError`, `InvalidJsonError` or the network failure. */
 export async function getJson(url: string): Promise<unknown> {
-  const response = await fetch(url);
+  const response = await fetchData(url);
   if (!response.ok) throw new HttpStatusError(response.status);
   const text = await response.text();
   try {

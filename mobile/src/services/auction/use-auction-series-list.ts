@@ -1,6 +1,8 @@
 import { useRouter } from 'expo-router';
 import { useCallback, useEffect, useState } from 'react';
 
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useMountedRef } from '@/services/latest-load';
 
 import { fetchAuctionSeriesList } from './auction-loader';
@@ -29,7 +31,7 @@ export function useAuctionSeriesList() {
     } catch {
       // The one text for every failure; the status and the server's words stay out of sight.
       if (mounted.current) {
-        setError(AUCTION_SERIES_LOAD_ERROR);
+        setError(failureText(AUCTION_SERIES_LOAD_ERROR));
         setSeries([]);
       }
     } finally {
@@ -43,6 +45,13 @@ export function useAuctionSeriesList() {
   useEffect(() => {
     void fetchSeries();
   }, [fetchSeries]);
+  // Retried by itself while the server cannot be reached.
+  useDataRefresh(
+    useCallback(() => {
+      if (error === SERVER_UNREACHABLE_TEXT) void fetchSeries();
+    }, [error, fetchSeries]),
+    { waiting: error === SERVER_UNREACHABLE_TEXT },
+  );
 
   const refresh = useCallback(() => {
     setRefreshing(true);

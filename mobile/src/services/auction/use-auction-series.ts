@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { log, logError } from '@/platform/log';
+import { failureText } from '@/services/data-cache/data-status';
 import { useLatestLoad } from '@/services/latest-load';
 
 import { buildAuctionLists, getPlayersForTeam, sortSoldRows, type SortOrder } from './auction-lists';
@@ -64,7 +65,7 @@ export function useAuctionSeries(seriesKey: string) {
       } catch (failure) {
         logError('Auction fetch error', failure);
         if (isCurrent(key)) {
-          setError(AUCTION_LOAD_ERROR);
+          setError(failureText(AUCTION_LOAD_ERROR));
           setPlayers([]);
         }
       } finally {

@@ -1,4 +1,5 @@
 import { buildMatchesUrl, makeSafeName } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 import { parseInstant } from '@/services/dates/instant';
 
 /** A value as the match results file carries it: text or number, kept as found. */
@@ -22,6 +23,8 @@ export type MatchRecord = {
   result: MatchValue | null;
   jsonFileName: MatchValue;
   addedAt: MatchValue;
+  /** The day the match was played ("YYYY-MM-DD"), when the entry gives one. */
+  date?: MatchValue;
   tieBreaker: MatchValue | null;
   /** A fixture: listed before play, with no result yet; its result reads "Upcoming". */
   upcoming: boolean;
@@ -130,12 +133,14 @@ export function normalizeMatch(raw: unknown): MatchRecord {
   if (typeof entry.date === 'string') record.date = entry.date;
   const totalOvers = pick(entry, ['totalOvers', 'overs']);
   if (totalOvers !== undefined) record.totalOvers = totalOvers as MatchValue;
+  const date = pick(entry, ['date']);
+  if (date !== undefined) record.date = date as MatchValue;
   return record;
 }
 
 /** Loads the match results file and normalizes every entry, in file order. */
 export async function fetchAndNormalizeMatches(): Promise<MatchRecord[]> {
-  const response = await fetch(buildMatchesUrl());
+  const response = await fetchData(buildMatchesUrl());
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   const text = await response.text();
   let body: unknown;

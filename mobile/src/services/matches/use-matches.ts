@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useMountedRef } from '@/services/latest-load';
 
 import { buildScorecardPath, fetchAndNormalizeMatches, type MatchRecord, type MatchValue } from './match-feed';
@@ -44,29 +46,59 @@ export function useMatches({ startupLoad = false }: Options = {}) {
   // A load that finishes after the screen has gone is dropped.
   const mounted = useMountedRef();
 
-  const fetchMatches = useCallback(async () => {
-    const early = firstLoad.current;
-    firstLoad.current = null;
-    if (early?.matches) return;
-    setLoading(true);
-    setError(null);
-    try {
-      const matches = await (early ? early.promise : fetchAndNormalizeMatches());
-      if (mounted.current) setAllMatches(matches);
-    } catch (failure) {
-      logError('matches fetch error', failure);
-      if (mounted.current) {
-        setError(MATCHES_LOAD_ERROR);
-        setAllMatches([]);
+  const [refreshing, setRefreshing] = useState(false);
+  // What the screen shows, for a quiet load to decide whether its failure replaces it.
+  const shown = useRef({ matches: allMatches, error });
+  useEffect(() => {
+    shown.current = { matches: allMatches, error };
+  }, [allMatches, error]);
+
+  /**
+   * Loads the list. A quiet load (a revalidation, an automatic retry, a
+   * pull-to-refresh) keeps what the screen shows until the answer is in, and
+   * a failure of one keeps a list already shown.
+   */
+  const loadMatches = useCallback(
+    async (quiet: boolean) => {
+      const early = firstLoad.current;
+      firstLoad.current = null;
+      if (early?.matches) return;
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
       }
-    } finally {
-      if (mounted.current) setLoading(false);
-    }
-  }, [mounted]);
+      try {
+        const matches = await (early ? early.promise : fetchAndNormalizeMatches());
+        if (mounted.current) {
+          setAllMatches(matches);
+          setError(null);
+        }
+      } catch (failure) {
+        logError('matches fetch error', failure);
+        if (mounted.current && (!quiet || shown.current.matches.length === 0 || shown.current.error !== null)) {
+          setError(failureText(MATCHES_LOAD_ERROR));
+          setAllMatches([]);
+        }
+      } finally {
+        if (mounted.current) setLoading(false);
+      }
+    },
+    [mounted],
+  );
+
+  const fetchMatches = useCallback(() => loadMatches(false), [loadMatches]);
+  const revalidate = useCallback(() => void loadMatches(true), [loadMatches]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await loadMatches(true);
+    if (mounted.current) setRefreshing(false);
+  }, [loadMatches, mounted]);
 
   useEffect(() => {
     void fetchMatches();
   }, [fetchMatches]);
+
+  useDataRefresh(revalidate, { waiting: error === SERVER_UNREACHABLE_TEXT });
 
   const setSelection = useCallback((category: FilterCategory, list: MatchValue[]) => {
     setSelections((current) => ({ ...current, [category]: list }));
@@ -122,6 +154,8 @@ export function useMatches({ startupLoad = false }: Options = {}) {
     setSelectedYears: (list: MatchValue[]) => setSelection('years', list),
     selections,
     fetchMatches,
+    refresh,
+    refreshing,
     toggle,
     clear,
     reset,

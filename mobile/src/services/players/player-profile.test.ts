@@ -185,9 +185,14 @@ describe('profileInfoRows', () => {
   });
 
   it.each([
-    ['role', 'Batter', 'Batsman'],
-    ['role', 'WK-Batter', 'Wicket-keeper'],
-    ['role', 'bowling allrounder', 'All-rounder'],
+    ['role', 'Batsman', 'Batter'],
+    ['role', 'wicket-keeper', 'WK-Batter'],
+    ['role', 'bowling allrounder', 'Bowling Allrounder'],
+    // Words with no one meaning are shown as written, never as a guess.
+    ['role', 'All-rounder', 'All-rounder'],
+    ['bowling_style', 'Right-arm Spinner', 'Right-arm Spinner'],
+    ['bowling_style', 'left-arm spinner', 'left-arm spinner'],
+    ['bowling_style', 'Right-arm leg break', 'Right-arm leg break'],
     ['batting_style', 'Right Handed Bat', 'Right-hand bat'],
     ['bowling_style', 'Left-arm fast-medium', 'Left-arm fast medium'],
     ['bowling_style', '-', '-'],

@@ -177,7 +177,8 @@ const PROFILE_INFO_FIELDS: readonly [string, keyof PlayerInfoEntry][] = [
 
 /**
  * A details value as shown: roles and styles in the one vocabulary the registration form offers
- * (an entry written with the older form's words, "Batter", reads "Batsman"); the rest as written.
+ * (an entry written with another form's words, "Batsman", reads "Batter"; one with no single meaning,
+ * "Right-arm Spinner", as written); the rest as written.
  */
 export function infoValueText(field: keyof PlayerInfoEntry, value: unknown): string {
   const text = String(value);

@@ -1,17 +1,34 @@
 import { buildNameIndex, canCompareInputs, compareNamesOf, showsNoMatch, suggestNames } from './player-search';
 
 // Sorted by character codes, as the service gives them: capitals first.
-const NAMES = ['Arald Wyncroft', 'Rafe Dunmore', 'Ranic Holt', 'Rasim Halholt', 'Torin Rasvale', 'rasik ober'];
+const NAMES = [
+  'Arald Wyncroft',
+  'Peric Veskford',
+  'Rafe Dunmore',
+  'Ranic Holt',
+  'Rasar Veskford',
+  'Rasim Halholt',
+  'Torin Rasvale',
+  'Wen Ash-Dunmore',
+  'rasik ober',
+];
 
 describe('suggestNames', () => {
   const index = buildNameIndex(NAMES);
 
   it.each([
-    ['ra', ['Rafe Dunmore', 'Ranic Holt', 'Rasim Halholt', 'rasik ober']],
-    ['RAS', ['Rasim Halholt', 'rasik ober']],
-    ['  ras  ', ['Rasim Halholt', 'rasik ober']],
-    // A name that only contains the query is no match.
+    // Names that begin with the query come before those with a later word that does.
+    ['ra', ['Rafe Dunmore', 'Ranic Holt', 'Rasar Veskford', 'Rasim Halholt', 'rasik ober', 'Torin Rasvale']],
+    ['RAS', ['Rasar Veskford', 'Rasim Halholt', 'rasik ober', 'Torin Rasvale']],
+    ['  ras  ', ['Rasar Veskford', 'Rasim Halholt', 'rasik ober', 'Torin Rasvale']],
+    // A surname finds every player who has it.
+    ['Veskford', ['Peric Veskford', 'Rasar Veskford']],
+    ['peric ves', ['Peric Veskford']],
+    // A part of a name after a hyphen is a word of its own.
+    ['dun', ['Rafe Dunmore', 'Wen Ash-Dunmore']],
+    // A name that only holds the query inside a word is no match.
     ['vale', []],
+    ['holt', ['Ranic Holt']],
     ['Rasim Halholt', ['Rasim Halholt']],
     ['', []],
     ['   ', []],
@@ -24,6 +41,12 @@ describe('suggestNames', () => {
     const many = Array.from({ length: 20 }, (_, i) => `Ravi ${String(i).padStart(2, '0')}`);
     const found = suggestNames(buildNameIndex(many), 'ra');
     expect(found).toEqual(many.slice(0, 12));
+  });
+
+  it('fills the twelve with whole-name matches before later-word ones', () => {
+    const many = [...Array.from({ length: 6 }, (_, i) => `Kiran Ravi${i}`), ...Array.from({ length: 10 }, (_, i) => `Ravi ${i}`)];
+    const found = suggestNames(buildNameIndex(many), 'ravi');
+    expect(found).toEqual([...many.slice(6), 'Kiran Ravi0', 'Kiran Ravi1']);
   });
 });
 

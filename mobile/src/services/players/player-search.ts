@@ -21,19 +21,36 @@ export function buildNameIndex(names: readonly string[]): NameIndex {
   return { names, lower: names.map((name) => name.toLowerCase()) };
 }
 
+// A word of a name begins after white space or a hyphen ("Veskford", "Smith" of "Rae-Smith").
+const WORD_BREAK = /[\s-]/;
+
+/** Where the query begins in the name: 0 at its start, 1 at the start of a later word, -1 nowhere. */
+function wordStartMatch(lowerName: string, query: string): number {
+  if (lowerName.startsWith(query)) return 0;
+  for (let at = 1; at < lowerName.length; at++) {
+    if (WORD_BREAK.test(lowerName[at - 1]!) && !WORD_BREAK.test(lowerName[at]!) && lowerName.startsWith(query, at)) return 1;
+  }
+  return -1;
+}
+
 /**
- * The first names, in the list's order, whose lower-cased form begins with
- * the lower-cased, trimmed query. A blank query suggests nobody; a name that
- * merely contains the query does not match.
+ * The names whose lower-cased form has a word that begins with the
+ * lower-cased, trimmed query, so a surname finds its players: names that
+ * begin with the query first, then those where a later word does, each in the
+ * list's order, at most `limit`. A blank query suggests nobody; a name that
+ * holds the query only inside a word does not match.
  */
 export function suggestNames(index: NameIndex, text: string, limit: number = SUGGESTION_LIMIT): string[] {
   const query = text.trim().toLowerCase();
   if (query === '') return [];
-  const found: string[] = [];
-  for (let i = 0; i < index.lower.length && found.length < limit; i++) {
-    if ((index.lower[i] as string).startsWith(query)) found.push(index.names[i] as string);
+  const first: string[] = [];
+  const later: string[] = [];
+  for (let i = 0; i < index.lower.length && first.length < limit; i++) {
+    const where = wordStartMatch(index.lower[i] as string, query);
+    if (where === 0) first.push(index.names[i] as string);
+    else if (where === 1) later.push(index.names[i] as string);
   }
-  return found;
+  return [...first, ...later].slice(0, limit);
 }
 
 /**

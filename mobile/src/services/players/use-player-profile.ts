@@ -2,6 +2,7 @@ import type { PlayerInfoEntry } from '@tolvane/cricket';
 import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { logWarn } from '@/platform/log';
+import { getDataStatus } from '@/services/data-cache/data-status';
 import { useLatestLoad } from '@/services/latest-load';
 
 import { computeBatSummary, computeBowlSummary } from './player-profile';
@@ -10,6 +11,9 @@ import { addToTrending, fetchPlayerInfo, loadPlayerData, type PlayerRecords } fr
 export const PROFILE_LOAD_ERROR = 'Failed to load player profile.';
 
 export type ProfileTab = 'info' | 'batting' | 'bowling';
+
+const hasNoRecords = (stats: PlayerRecords): boolean =>
+  stats.battingStats.length === 0 && stats.bowlingStats.length === 0 && stats.matchwiseBatting.length === 0;
 
 /**
  * One player's profile inside the Players tab. Each load takes a new token;
@@ -22,6 +26,8 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
   const [profileTab, setProfileTab] = useState<ProfileTab>('info');
   const [loadingPlayer, setLoadingPlayer] = useState(false);
   const [avatarError, setAvatarError] = useState(false);
+  // The profile found nothing because the server could not be reached: it says so instead of an empty profile.
+  const [unreachable, setUnreachable] = useState(false);
 
   const loads = useLatestLoad();
   const { mounted, isLatest } = loads;
@@ -35,6 +41,7 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
       setSelectedPlayer(trimmed);
       setProfileTab('info');
       setAvatarError(false);
+      setUnreachable(false);
       setError(null);
       try {
         await addToTrending(trimmed);
@@ -42,7 +49,8 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
         if (isLatest(token)) {
           setPlayerInfo(info ?? null);
           setPlayerStats(stats);
-          await refreshTrending();
+          if (!info && hasNoRecords(stats) && getDataStatus().unreachable) setUnreachable(true);
+          else await refreshTrending();
         }
       } catch (failure) {
         logWarn('Player profile load error:', failure);
@@ -55,6 +63,7 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
   );
 
   const resetProfile = useCallback(() => {
+    setUnreachable(false);
     setSelectedPlayer(null);
     setPlayerInfo(null);
     setPlayerStats(null);
@@ -75,6 +84,7 @@ export function usePlayerProfile(refreshTrending: () => Promise<void>, setError:
     profileTab,
     setProfileTab,
     loadingPlayer,
+    unreachable,
     avatarError,
     setAvatarError,
     loadPlayerProfile,

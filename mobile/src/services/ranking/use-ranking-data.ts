@@ -9,6 +9,8 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { runInNextFrame } from '@/platform/frame';
 import { logError } from '@/platform/log';
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useLatestLoad } from '@/services/latest-load';
 
 import { hasNeighbourTies } from './ranking-display';
@@ -95,46 +97,82 @@ export function useRankingData() {
     [mounted, requested, show],
   );
 
+  // The tab shown, for a quiet load to show the same one with the new data.
+  const activeRef = useRef(activeType);
   useEffect(() => {
-    const load = loads.begin();
-    const early = firstLoad.current;
-    firstLoad.current = null;
-    if (early && readyTops(early.value)) return;
-    const run = async () => {
-      setLoading(true);
-      setError(null);
-      computed.current = new Map();
-      records.current = { batting: [], bowling: [] };
+    activeRef.current = activeType;
+  }, [activeType]);
+  const [refreshing, setRefreshing] = useState(false);
+  const shownError = useRef<string | null>(null);
+  useEffect(() => {
+    shownError.current = error;
+  }, [error]);
+
+  /**
+   * Loads every series' records. A quiet load (a revalidation, an automatic retry, a refresh)
+   * keeps the rankings shown until the new ones are in, then shows the same tab with them; its
+   * failure keeps rankings already shown.
+   */
+  const load = useCallback(
+    async (quiet: boolean) => {
+      const token = loads.begin();
+      const early = firstLoad.current;
+      firstLoad.current = null;
+      if (early && readyTops(early.value)) return;
+      const keepShown = () =>
+        quiet && computed.current.size + records.current.batting.length + records.current.bowling.length > 0;
+      if (!quiet) {
+        setLoading(true);
+        setError(null);
+        computed.current = new Map();
+        records.current = { batting: [], bowling: [] };
+      }
       try {
         const loaded = await (early ? early.promise : loadRanking());
-        if (!loads.isLatest(load)) return;
+        if (!loads.isLatest(token)) return;
         let hasRecords: boolean;
         if (loaded.kind === 'computed') {
           // Computed ahead by the publisher: every tab is ready, nothing is computed here.
           computed.current = new Map(RANKING_TYPES.map((type) => [type, loaded.tops[type]]));
+          records.current = { batting: [], bowling: [] };
           hasRecords = loaded.hasRecords;
         } else {
+          computed.current = new Map();
           records.current = loaded.records;
           hasRecords = loaded.records.batting.length > 0 || loaded.records.bowling.length > 0;
         }
         if (hasRecords) {
-          computeAndShowRanking('batting');
-        } else {
-          setError(RANKING_NO_DATA);
+          setError(null);
+          computeAndShowRanking(quiet ? activeRef.current : 'batting');
+        } else if (!keepShown() || shownError.current !== null) {
+          // No records because no series could be read for want of the server says so.
+          setError(failureText(RANKING_NO_DATA));
           show([]);
         }
       } catch (failure) {
         logError('Error loading ranking data:', failure);
-        if (loads.isLatest(load)) {
-          setError(RANKING_LOAD_ERROR);
+        if (loads.isLatest(token) && !(keepShown() && shownError.current === null)) {
+          setError(failureText(RANKING_LOAD_ERROR));
           show([]);
         }
       } finally {
-        if (loads.isLatest(load)) setLoading(false);
+        if (loads.isLatest(token)) setLoading(false);
       }
-    };
-    void run();
-  }, [computeAndShowRanking, loads, show]);
+    },
+    [computeAndShowRanking, loads, show],
+  );
+
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const retry = useCallback(() => void load(false), [load]);
+  const refresh = useCallback(async () => {
+    setRefreshing(true);
+    await load(true);
+    if (mounted.current) setRefreshing(false);
+  }, [load, mounted]);
+  useDataRefresh(() => void load(true), { waiting: error === SERVER_UNREACHABLE_TEXT });
 
   const showEmpty = useCallback((): string => {
     if (loading) return 'Loading rankings...';
@@ -153,6 +191,9 @@ export function useRankingData() {
     error,
     showEmpty,
     computeAndShowRanking,
+    retry,
+    refresh,
+    refreshing,
   };
 }
 

@@ -28,8 +28,11 @@ describe('formatTeamName', () => {
 
 describe('batting cells', () => {
   it.each([
-    ['runs 0 (a number) and balls 3', { runs: 0, balls: 3 }, '-', '-'],
-    ['runs "0" (a text)', { runs: '0', balls: 3 }, '0', '-'],
+    ['a duck: runs 0 (a number) off 8 balls', { runs: 0, balls: 8 }, '0', '0.00'],
+    ['runs 0 and balls 0', { runs: 0, balls: 0 }, '0', '-'],
+    ['no runs at all', { runs: null, balls: 3 }, '-', '-'],
+    ['runs as white space', { runs: '  ', balls: 3 }, '-', '-'],
+    ['runs "0" (a text)', { runs: '0', balls: 3 }, '0', '0.00'],
     ['runs 45, balls 30, no strike rate', { runs: 45, balls: 30 }, '45', '150.00'],
     ['a strike rate of 0 is computed instead', { runs: 45, balls: 30, strike_rate: 0 }, '45', '150.00'],
     ['a published strike rate', { runs: 45, balls: 30, strike_rate: '149.9' }, '45', '149.9'],
@@ -49,7 +52,8 @@ describe('bowling economy', () => {
     ['runs 30, overs 4', { runs: 30, overs: 4 }, '7.50'],
     ['overs as the text 3.4 divide by 3.4', { runs: 30, overs: '3.4' }, '8.82'],
     ['no overs', { runs: 30 }, '-'],
-    ['zero runs', { runs: 0, overs: 4 }, '-'],
+    ['zero runs off 4 overs', { runs: 0, overs: 4 }, '0.00'],
+    ['zero overs', { runs: 4, overs: 0 }, '-'],
     ['a published economy', { runs: 30, overs: 4, economy: '7.5' }, '7.5'],
     ['a published "-" stays "-"', { runs: 30, overs: 4, economy: '-' }, '-'],
     ['an economy of 0 is computed', { runs: 30, overs: 4, economy: 0 }, '7.50'],

@@ -64,9 +64,12 @@ export function formatTeamName(name: unknown): string {
     .join(' ');
 }
 
-/** A table cell: the value as given, "-" when it is empty, missing or the number 0. */
+/**
+ * A table cell: the value as given, "-" when it is empty or missing. A number
+ * 0 is a figure (a duck, no maidens) and shows as 0.
+ */
 export function cellText(value: CellValue): string {
-  if (value === null || value === undefined || value === '' || value === 0) return '-';
+  if (value === null || value === undefined || (typeof value === 'string' && value.trim() === '')) return '-';
   return String(value);
 }
 
@@ -80,7 +83,8 @@ export function leadingNumber(value: unknown): number {
   return match ? Number(match[0]) : NaN;
 }
 
-const usable = (n: number): boolean => Number.isFinite(n) && n !== 0;
+// Runs may be 0 (a duck off 8 balls has a strike rate of 0.00); the divisor may not.
+const usable = (n: number): boolean => Number.isFinite(n) && n >= 0;
 
 /** runs / balls × 100 to two decimals, or "-" when it cannot be computed. */
 export function computeStrikeRate(runs: unknown, balls: unknown): string {

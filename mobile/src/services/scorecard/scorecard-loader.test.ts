@@ -1,3 +1,4 @@
+import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import type { Scorecard } from './scorecard-format';
@@ -38,6 +39,24 @@ describe('scorecardMatchDay', () => {
   ])('finds the day %s', (_label, scorecard, expected) => {
     expect(scorecardMatchDay(entries, scorecard as Scorecard)).toBe(expected);
   });
+
+  // "Match 1.json" and "Final.json" repeat in every series: only the series and file together name the match.
+  const seasons = [
+    { seriesName: 'Hill Cup 2025', jsonFileName: 'Match 1.json', addedAt: '2025-04-05T09:30:00.000Z' },
+    { seriesName: 'Hill Cup 2025', jsonFileName: 'Final.json', addedAt: '2025-04-27T12:00:00.000Z' },
+    { seriesName: 'Hill Cup 2026', jsonFileName: 'Match 1.json', addedAt: '2026-03-07T12:00:00.000Z' },
+    { seriesName: 'Hill Cup 2026', jsonFileName: 'Final.json', date: '2026-03-28', addedAt: '2026-03-29T08:00:00.000Z' },
+    { series: 'Winter Bash', file: 'Match 1.json', createdAt: '2027-01-03T15:00:00.000Z' },
+  ];
+  it.each([
+    ["the second season's first match", '/data/scorecard/Hill_Cup_2026/Match_1.json', '07/03/2026'],
+    ['its own date over its publication time', 'data/scorecard/Hill_Cup_2026/Final.json', '28/03/2026'],
+    ["the first season's final", 'http://host:3000/data/scorecard/Hill_Cup_2025/Final.json', '27/04/2025'],
+    ['by the other source names, from createdAt', '/data/scorecard/Winter_Bash/Match_1.json', '03/01/2027'],
+    ['not by a file name that repeats, at an unknown location', '/data/scorecard/Other/Match_1.json', ''],
+  ])('finds %s by its series and file', (_label, location, expected) => {
+    expect(scorecardMatchDay(seasons, { pdf_filename: 'Match 1' }, location)).toBe(expected);
+  });
 });
 
 describe('loadTieBreakerInfo', () => {
@@ -68,6 +87,22 @@ describe('loadTieBreakerInfo', () => {
     const card: Scorecard = { ...scorecard };
     await loadTieBreakerInfo(card);
     expect(card.match_result).toBe(expected);
+  });
+
+  it('takes the tie-breaker of the match at the location, not of a same-named file of another series', async () => {
+    installFakeServer({
+      [MATCHES]: {
+        body: [
+          { seriesName: 'Old Cup', jsonFileName: 'Final.json', tieBreaker: 'Owls on the toss' },
+          { seriesName: 'New Cup', jsonFileName: 'Final.json', tieBreaker: '' },
+        ],
+      },
+    });
+    const card: Scorecard = { match_result: 'Match tied', pdf_filename: 'Final' };
+    await loadTieBreakerInfo(card, '/data/scorecard/New_Cup/Final.json');
+    expect(card.match_result).toBe('Match tied');
+    await loadTieBreakerInfo(card, '/data/scorecard/Old_Cup/Final.json');
+    expect(card.match_result).toBe('Match tied (Owls on the toss)');
   });
 
   it('reads every member value of a keyed object', async () => {
@@ -119,7 +154,8 @@ describe('loadScorecard', () => {
     ['an empty parameter', '', {}, 'Invalid scorecard link. Please provide a valid JSON path.'],
     ['a missing file', path, { [path]: { status: 404 } }, 'Scorecard not found!'],
     ['a malformed percent-escape', '%E0%A4%A', {}, 'URI malformed'],
-    ['a network failure', path, { [path]: { fail: 'Network request failed' } }, 'Network request failed'],
+    // Without a connection the screen says so plainly (and retries by itself).
+    ['a network failure', path, { [path]: { fail: 'Network request failed' } }, SERVER_UNREACHABLE_TEXT],
   ])('reports %s', async (_label, param, routes, message) => {
     installFakeServer(routes);
     expect(await loadScorecard(param)).toEqual({ scorecard: null, error: message, entries: null });

@@ -1,6 +1,7 @@
 import { toFixedHalfAway } from '@tolvane/cricket';
 
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 import { dayText } from '@/services/dates/day-text';
 
 import { readJson } from './load-errors';
@@ -115,7 +116,7 @@ export function pointsTableUrl(id: string): string {
 }
 
 export async function loadPointsTable(id: string): Promise<PointsTable> {
-  const response = await fetch(pointsTableUrl(id));
+  const response = await fetchData(pointsTableUrl(id));
   if (!response.ok) {
     const body = await response.text();
     if (response.status === 404) throw new Error(POINTS_TABLE_NOT_FOUND);

@@ -1,4 +1,5 @@
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { readJson } from './load-errors';
 
@@ -37,7 +38,7 @@ export function parseSeriesList(body: unknown): SeriesListEntry[] {
 
 /** Fetches and reads the series list; failures carry the text the list level shows. */
 export async function loadSeriesList(url: string = SERIES_LIST_URL): Promise<SeriesListEntry[]> {
-  const response = await fetch(url);
+  const response = await fetchData(url);
   if (!response.ok) throw new Error(`Failed to load series (HTTP ${response.status})`);
   return parseSeriesList(await readJson(response));
 }

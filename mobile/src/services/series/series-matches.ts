@@ -1,4 +1,5 @@
 import { API_CONFIG, joinBaseUrl, makeSafeName } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 import { matchDayText } from '@/services/dates/day-text';
 import { findMatchEntries, fixtureStatus } from '@/services/matches/match-feed';
 
@@ -99,7 +100,7 @@ export function selectSeriesMatches(body: unknown, seriesId: string): SeriesMatc
 }
 
 export async function loadSeriesMatches(seriesId: string, url: string = MATCH_LIST_URL): Promise<SeriesMatch[]> {
-  const response = await fetch(url);
+  const response = await fetchData(url);
   if (!response.ok) throw new Error(`Failed to load matches (HTTP ${response.status})`);
   return selectSeriesMatches(await readJson(response), seriesId);
 }

@@ -10,6 +10,7 @@ import {
   readAuctionPlayers,
   readAuctionSeriesList,
 } from '@/services/auction/auction-read';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 export type SquadEntry = {
   teamName: string;
@@ -57,7 +58,7 @@ const playersPath = (key: string): string => {
 };
 
 async function getJson(url: string, failure: (status: number) => string): Promise<unknown> {
-  const response = await fetch(url);
+  const response = await fetchData(url);
   if (!response.ok) throw new Error(failure(response.status));
   return JSON.parse(await response.text());
 }

@@ -1,4 +1,5 @@
 import { API_CONFIG, makeSafeName } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import {
   aggregateBatting,
@@ -26,7 +27,7 @@ const FILES = ['batting_stats.json', 'bowling_stats.json', 'fielding_stats.json'
  */
 export async function fetchSeriesStats(seriesId: string, seriesName: string): Promise<SeriesStatsData> {
   const folder = statsFolderUrl(seriesId, seriesName);
-  const responses = await Promise.all(FILES.map((file) => fetch(`${folder}/${file}`)));
+  const responses = await Promise.all(FILES.map((file) => fetchData(`${folder}/${file}`)));
   if (!responses.some((response) => response.ok)) throw new Error(STATS_NOT_AVAILABLE);
   const [batting, bowling, fielding] = await Promise.all(
     responses.map(async (response) => (response.ok ? (JSON.parse(await response.text()) as unknown) : [])),

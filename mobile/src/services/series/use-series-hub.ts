@@ -3,6 +3,8 @@ import { useCallback, useEffect, useMemo, useState } from 'react';
 
 import { showDialog } from '@/platform/dialog';
 import { logError } from '@/platform/log';
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useLatestLoad } from '@/services/latest-load';
 import { goBackOrUp } from '@/services/navigation/back-navigation';
 
@@ -63,6 +65,16 @@ export function useSeriesHub(seriesId = '') {
 
   const listLoads = useLatestLoad();
   const seriesLoads = useLatestLoad();
+  // Bumped by Retry, and by the automatic retry while the server cannot be reached: the list loads again.
+  const [listAttempt, setListAttempt] = useState(0);
+  const retryList = useCallback(() => setListAttempt((n) => n + 1), []);
+  const listUnreachable = series.error === SERVER_UNREACHABLE_TEXT;
+  useDataRefresh(
+    useCallback(() => {
+      if (listUnreachable) retryList();
+    }, [listUnreachable, retryList]),
+    { waiting: listUnreachable },
+  );
 
   useEffect(() => {
     const load = listLoads.begin();
@@ -74,10 +86,11 @@ export function useSeriesHub(seriesId = '') {
       },
       (failure: unknown) => {
         logError('series list error:', failure);
-        if (current()) setSeries({ loading: false, error: failureMessage(failure, 'Error loading series list'), data: [] });
+        if (current())
+          setSeries({ loading: false, error: failureText(failureMessage(failure, 'Error loading series list')), data: [] });
       },
     );
-  }, [listLoads]);
+  }, [listLoads, listAttempt]);
 
   const selected = useMemo(
     () => (selectedId === null ? null : (series.data.find((entry) => entry.id === selectedId) ?? null)),
@@ -100,7 +113,7 @@ export function useSeriesHub(seriesId = '') {
       (failure: unknown) => {
         if (!current()) return;
         logError('series matches error:', failure);
-        setMatches({ loading: false, error: failureMessage(failure, 'Error loading matches'), data: [] });
+        setMatches({ loading: false, error: failureText(failureMessage(failure, 'Error loading matches')), data: [] });
       },
     );
 
@@ -121,7 +134,7 @@ export function useSeriesHub(seriesId = '') {
       (failure: unknown) => {
         if (!current()) return;
         logError('series point table error:', failure);
-        setTable({ ...EMPTY_TABLE, error: failureMessage(failure, 'Error loading points table') });
+        setTable({ ...EMPTY_TABLE, error: failureText(failureMessage(failure, 'Error loading points table')) });
       },
     );
   }, [selected, seriesLoads]);
@@ -166,6 +179,7 @@ export function useSeriesHub(seriesId = '') {
 
   return {
     series,
+    retryList,
     selected,
     tab,
     setTab,

@@ -15,6 +15,7 @@ import type { CommunityIndexFile, CommunityShardFile } from '@tolvane/formats';
 
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { KeptFiles } from './kept-files';
 
@@ -39,7 +40,7 @@ export type SeriesStatLists = { series: SeriesKey; batting: unknown[]; bowling: 
 /** A published file's body, or null when it is absent or not JSON. Never rejects. */
 export async function fetchOptionalJson(path: string): Promise<unknown> {
   try {
-    const response = await fetch(joinBaseUrl(path));
+    const response = await fetchData(joinBaseUrl(path));
     if (response.status < 200 || response.status > 299) return null;
     return JSON.parse(await response.text()) as unknown;
   } catch (failure) {

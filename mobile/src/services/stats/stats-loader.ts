@@ -8,6 +8,7 @@ import type { BattingStatRecord, BowlingStatRecord, FieldingStatRecord } from '@
 
 import { joinBaseUrl } from '@/config/api';
 import { logWarn } from '@/platform/log';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 import { startCommunityStatsLoad } from './community-stats';
 
@@ -38,7 +39,7 @@ export async function fetchAllSeriesRaw(): Promise<RawSeriesStats> {
 
 /** The series list; fails with the text the Stats tab shows when it cannot be had. */
 export async function fetchStatsSeriesList(): Promise<unknown[]> {
-  const response = await fetch(`${joinBaseUrl('/data/json')}/series_list.json`);
+  const response = await fetchData(`${joinBaseUrl('/data/json')}/series_list.json`);
   if (!isSuccess(response.status)) {
     throw new Error(`Failed to fetch series_list.json (status: ${response.status})`);
   }
@@ -75,7 +76,7 @@ export async function fetchSeriesRaw(
       // The key goes into the path as it is; a non-text entry becomes text and its files fail.
       const key = String(entry);
       try {
-        const responses = await Promise.all(STAT_FILES.map((file) => fetch(`${directory}/${key}/${file}`)));
+        const responses = await Promise.all(STAT_FILES.map((file) => fetchData(`${directory}/${key}/${file}`)));
         for (let i = 0; i < responses.length; i += 1) {
           const answer = responses[i] as Response;
           if (!isSuccess(answer.status)) continue;

@@ -1,7 +1,7 @@
 import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import requests from './series-requests.fixture.json';
-import { buildPosterUrl, fetchSeriesJson, mapApprovedSeries } from './upcoming-feed';
+import { arrangeByDate, buildPosterUrl, fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 const B = 'https://data.example';
 
@@ -79,5 +79,43 @@ describe('fetchSeriesJson', () => {
   it('fails with the status of a non-success answer', async () => {
     installFakeServer({ '/data/series_requests.json': { status: 404 } });
     await expect(fetchSeriesJson()).rejects.toThrow('HTTP 404');
+  });
+});
+
+describe('arrangeByDate', () => {
+  const entry = (name: string, dates: string): UpcomingSeriesEntry => ({
+    ...mapApprovedSeries([{ status: 'approved', seriesName: name, dates }])[0]!,
+  });
+  // 4 January 2027, local time.
+  const today = new Date(2027, 0, 4, 10);
+  const names = (list: UpcomingSeriesEntry[]) => list.map((e) => e.name);
+
+  it('lists series still to come soonest first and those over under past, latest first', () => {
+    const list = [
+      entry('June Cup', '06/06/2026 - 14/06/2026'),
+      entry('March Cup', '13/03/2027 - 21/03/2027'),
+      entry('July League', '04/07/2026 - 26/07/2026'),
+      entry('Running now', '01/01/2027 - 10/01/2027'),
+      entry('February Sixes', '06/02/2027'),
+    ];
+    const { upcoming, past } = arrangeByDate(list, today);
+    expect(names(upcoming)).toEqual(['Running now', 'February Sixes', 'March Cup']);
+    expect(names(past)).toEqual(['July League', 'June Cup']);
+  });
+
+  it.each([
+    ['ends today', '01/01/2027 - 04/01/2027', 'upcoming'],
+    ['ended yesterday', '01/01/2027 - 03/01/2027', 'past'],
+    ['a single past day', '03/01/2027', 'past'],
+    ['dates that cannot be read', '01 Apr - 05 Apr', 'upcoming'],
+    ['no dates', '', 'upcoming'],
+  ])('a series that %s is %s', (_label, dates, where) => {
+    const { upcoming, past } = arrangeByDate([entry('Cup', dates)], today);
+    expect(names(where === 'upcoming' ? upcoming : past)).toEqual(['Cup']);
+  });
+
+  it('keeps series with unreadable dates after the dated ones, in file order', () => {
+    const list = [entry('A', 'soon'), entry('B', '10/02/2027 - 11/02/2027'), entry('C', 'later'), entry('D', '05/01/2027')];
+    expect(names(arrangeByDate(list, today).upcoming)).toEqual(['D', 'B', 'A', 'C']);
   });
 });

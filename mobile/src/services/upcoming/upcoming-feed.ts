@@ -1,4 +1,7 @@
+import { parseDay, splitDates } from '@tolvane/formats';
+
 import { API_CONFIG, joinBaseUrl } from '@/config/api';
+import { fetchData } from '@/services/data-cache/data-fetch';
 
 /** One approved upcoming series, as the Home row and the Upcoming Series screen show it. */
 export type UpcomingSeriesEntry = {
@@ -20,7 +23,7 @@ export const SERIES_REQUESTS_URL = joinBaseUrl('/data/series_requests.json');
 
 /** GETs the series requests file; fails with "HTTP {status}" on a non-success status. */
 export async function fetchSeriesJson(): Promise<unknown> {
-  const response = await fetch(SERIES_REQUESTS_URL);
+  const response = await fetchData(SERIES_REQUESTS_URL);
   if (!response.ok) throw new Error(`HTTP ${response.status}`);
   return response.json();
 }
@@ -68,4 +71,38 @@ export function mapApprovedSeries(data: unknown): UpcomingSeriesEntry[] {
       posterUrl: buildPosterUrl(poster),
     };
   });
+}
+
+const dayNumber = (day: { year: number; month: number; day: number }): number => day.year * 10_000 + day.month * 100 + day.day;
+
+/** The first and last day of an entry's "DD/MM/YYYY - DD/MM/YYYY" dates (a single day counts as both); null when unreadable. */
+function dayRange(dates: string): { start: number; end: number } | null {
+  const pair = splitDates(dates);
+  const start = parseDay(pair ? pair.start : dates);
+  const end = pair ? parseDay(pair.end) : start;
+  return start && end ? { start: dayNumber(start), end: dayNumber(end) } : null;
+}
+
+/**
+ * The series split by the local day `today`: `upcoming` are those not yet
+ * over, the soonest start first (series whose dates cannot be read follow, in
+ * file order, since they may still be to come); `past` are those whose last
+ * day has gone, the most recent first.
+ */
+export function arrangeByDate(
+  entries: UpcomingSeriesEntry[],
+  today: Date,
+): { upcoming: UpcomingSeriesEntry[]; past: UpcomingSeriesEntry[] } {
+  const now = dayNumber({ year: today.getFullYear(), month: today.getMonth() + 1, day: today.getDate() });
+  const dated = entries.map((entry, index) => ({ entry, index, range: dayRange(entry.dates) }));
+  const upcoming = dated
+    .filter(({ range }) => !range || range.end >= now)
+    .sort((a, b) => {
+      if (!a.range || !b.range) return (a.range ? 0 : 1) - (b.range ? 0 : 1) || a.index - b.index;
+      return a.range.start - b.range.start || a.index - b.index;
+    });
+  const past = dated
+    .filter(({ range }) => range && range.end < now)
+    .sort((a, b) => b.range!.start - a.range!.start || a.index - b.index);
+  return { upcoming: upcoming.map(({ entry }) => entry), past: past.map(({ entry }) => entry) };
 }

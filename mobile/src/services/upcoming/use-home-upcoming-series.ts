@@ -1,12 +1,14 @@
-import { useEffect, useState } from 'react';
+import { useCallback, useEffect, useState } from 'react';
 
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 import { useLatestLoad } from '@/services/latest-load';
 
-import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
+import { arrangeByDate, fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 /**
- * The first `limit` approved upcoming series for the Home screen. Any failure
- * leaves the row empty, silently; results after the screen has gone are dropped.
+ * The first `limit` approved series still to come (soonest first) for the Home screen. Any failure
+ * of the first load leaves the row empty, silently; a later revalidation that fails keeps the row
+ * as it is. Results after the screen has gone are dropped.
  */
 export function useHomeUpcomingSeries(limit = 6) {
   const [series, setSeries] = useState<UpcomingSeriesEntry[]>([]);
@@ -14,19 +16,29 @@ export function useHomeUpcomingSeries(limit = 6) {
 
   const loads = useLatestLoad();
 
-  useEffect(() => {
-    const load = loads.begin();
-    setLoading(true);
-    // Nothing is left to reject: every failure has become an empty row by the last step.
-    void fetchSeriesJson()
-      .then((data) => mapApprovedSeries(data).slice(0, limit))
-      .catch(() => [] as UpcomingSeriesEntry[])
-      .then((list) => {
-        if (!loads.isLatest(load)) return;
-        setSeries(list);
-        setLoading(false);
-      });
-  }, [limit, loads]);
+  const load = useCallback(
+    (quiet: boolean) => {
+      const token = loads.begin();
+      if (!quiet) setLoading(true);
+      // Nothing is left to reject: every failure has become null (keep the row) by the last step.
+      return fetchSeriesJson()
+        .then((data) => arrangeByDate(mapApprovedSeries(data), new Date()).upcoming.slice(0, limit))
+        .catch(() => null)
+        .then((list) => {
+          if (!loads.isLatest(token)) return;
+          if (list || !quiet) setSeries(list ?? []);
+          setLoading(false);
+        });
+    },
+    [limit, loads],
+  );
 
-  return { series, loading };
+  useEffect(() => {
+    void load(false);
+  }, [load]);
+
+  const reload = useCallback(() => load(true), [load]);
+  useDataRefresh(() => void reload(), { waiting: false });
+
+  return { series, loading, reload };
 }

@@ -3,6 +3,8 @@ import { useCallback, useEffect, useState } from 'react';
 import { showDialog } from '@/platform/dialog';
 import { logWarn } from '@/platform/log';
 import type { PickedFile } from '@/platform/pickers';
+import { failureText, SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import { useDataRefresh } from '@/services/data-cache/use-data-refresh';
 
 import { pickImageFromGallery, pickPdfFiles } from './file-picking';
 import {
@@ -15,7 +17,7 @@ import {
   seriesFormErrors,
   sendSeriesRequest,
 } from './series-request';
-import { fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
+import { arrangeByDate, fetchSeriesJson, mapApprovedSeries, type UpcomingSeriesEntry } from './upcoming-feed';
 
 export const UPCOMING_LOAD_ERROR = 'Failed to load upcoming series.';
 
@@ -27,6 +29,8 @@ export type UpcomingTab = 'all' | 'list';
  */
 export function useUpcomingSeries() {
   const [seriesList, setSeriesList] = useState<UpcomingSeriesEntry[]>([]);
+  // Approved series whose last day has gone, listed apart under "Past".
+  const [pastList, setPastList] = useState<UpcomingSeriesEntry[]>([]);
   // The first load starts with the first showing: the list starts in its loading state.
   const [loadingAll, setLoadingAll] = useState(true);
   const [errorAll, setErrorAll] = useState<string | null>(null);
@@ -43,11 +47,14 @@ export function useUpcomingSeries() {
     setLoadingAll(true);
     setErrorAll(null);
     try {
-      setSeriesList(mapApprovedSeries(await fetchSeriesJson()));
+      const { upcoming, past } = arrangeByDate(mapApprovedSeries(await fetchSeriesJson()), new Date());
+      setSeriesList(upcoming);
+      setPastList(past);
     } catch (error) {
       logWarn('Upcoming series fetch error:', error);
-      setErrorAll(UPCOMING_LOAD_ERROR);
+      setErrorAll(failureText(UPCOMING_LOAD_ERROR));
       setSeriesList([]);
+      setPastList([]);
     } finally {
       setLoadingAll(false);
     }
@@ -56,6 +63,13 @@ export function useUpcomingSeries() {
   useEffect(() => {
     void fetchApprovedSeries();
   }, [fetchApprovedSeries]);
+  // Retried by itself while the server cannot be reached.
+  useDataRefresh(
+    useCallback(() => {
+      if (errorAll === SERVER_UNREACHABLE_TEXT) void fetchApprovedSeries();
+    }, [errorAll, fetchApprovedSeries]),
+    { waiting: errorAll === SERVER_UNREACHABLE_TEXT },
+  );
 
   const openPoster = useCallback((entry: UpcomingSeriesEntry) => {
     if (!entry.posterUrl) {
@@ -125,6 +139,7 @@ export function useUpcomingSeries() {
 
   return {
     seriesList,
+    pastList,
     loadingAll,
     errorAll,
     fetchApprovedSeries,

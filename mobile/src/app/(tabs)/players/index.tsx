@@ -4,6 +4,6 @@ import { PlayersScreen } from '@/components/players/PlayersScreen';
 import { firstParam } from '@/services/navigation/params';
 
 export default function PlayersRoute() {
-  const { playerName } = useLocalSearchParams<{ playerName?: string | string[] }>();
-  return <PlayersScreen playerName={firstParam(playerName)} />;
+  const { playerName, from } = useLocalSearchParams<{ playerName?: string | string[]; from?: string | string[] }>();
+  return <PlayersScreen playerName={firstParam(playerName)} from={firstParam(from)} />;
 }
