@@ -82,7 +82,9 @@ const AS_WRITTEN: Record<VocabularyField, ReadonlyMap<string, string>> = mapsOf(
 export function vocabularyWord(field: VocabularyField, value: string): string | undefined {
   const key = value.trim().toLowerCase();
   if (key === '') return undefined;
-  return VOCABULARY[field].find((word) => word.toLowerCase() === key) ?? EARLIER_WORDS[field].get(key) ?? AS_WRITTEN[field].get(key);
+  return (
+    VOCABULARY[field].find((word) => word.toLowerCase() === key) ?? EARLIER_WORDS[field].get(key) ?? AS_WRITTEN[field].get(key)
+  );
 }
 
 /** A stored or published value as the profile shows it: the vocabulary's word when it means one, else as it is. */

@@ -28,8 +28,6 @@ export type MatchRecord = {
   tieBreaker: MatchValue | null;
   /** A fixture: listed before play, with no result yet; its result reads "Upcoming". */
   upcoming: boolean;
-  /** The match day (YYYY-MM-DD) when the file gives it (fixtures). */
-  date?: string;
 };
 
 type RawEntry = Record<string, unknown>;
@@ -130,7 +128,6 @@ export function normalizeMatch(raw: unknown): MatchRecord {
     record.upcoming = true;
     record.result = status;
   }
-  if (typeof entry.date === 'string') record.date = entry.date;
   const totalOvers = pick(entry, ['totalOvers', 'overs']);
   if (totalOvers !== undefined) record.totalOvers = totalOvers as MatchValue;
   const date = pick(entry, ['date']);
