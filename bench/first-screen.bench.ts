@@ -12,11 +12,9 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { median } from './lib/http.ts';
 import { ROOT, startTolvane } from './lib/servers.ts';
-import { CHROMIUM_PATH, hasChromium, ourWebBuild, WATCH_VISIBLE } from './lib/web-load.ts';
+import { CHROMIUM_PATH, hasChromium, launchColdBrowser, ourWebBuild, WATCH_VISIBLE } from './lib/web-load.ts';
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS ?? 3);
 const SLOW_3G = { offline: false, latency: 2000, downloadThroughput: 50 * 1024, uploadThroughput: 50 * 1024 };
@@ -43,16 +41,7 @@ type Load = { firstPixels: number; firstCard: number; bytes: number };
 
 /** One cold load of `url` in a fresh profile on Slow 3G with the CPU slowed four times. */
 async function slowLoad(url: string): Promise<Load> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  const browser = await launchColdBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     // Two watchers, one per target, each noting its time under its own name.
@@ -85,16 +74,7 @@ const SCORECARD = `/scorecard/Final.json?json=${encodeURIComponent('/data/scorec
 
 /** One online visit, then offline: the time from each navigation to its screen showing. */
 async function offlineReload(base: string): Promise<{ home: number; scorecard: number }> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  const browser = await launchColdBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
     const page = await context.newPage();

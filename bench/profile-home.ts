@@ -10,10 +10,8 @@ import fs from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { chromium } from 'playwright-core';
-
 import { ROOT, startTolvane } from './lib/servers.ts';
-import { CHROMIUM_PATH, ourWebBuild } from './lib/web-load.ts';
+import { launchColdBrowser, ourWebBuild } from './lib/web-load.ts';
 
 const arg = (name: string, fallback: number) => {
   const at = process.argv.indexOf(name);
@@ -35,16 +33,7 @@ type ProfileNode = {
 type Profile = { nodes: ProfileNode[]; startTime: number; endTime: number; samples: number[]; timeDeltas: number[] };
 
 async function profileOnce(base: string) {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  const browser = await launchColdBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // Marks the moment the first card is in the page (in page time), from inside the page.

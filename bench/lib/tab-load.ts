@@ -2,9 +2,8 @@
 // the first display frame in which a selector is visible, the data requests made on the way, the
 // JavaScript heap once the network is idle (after a full collection), and optionally the time from
 // one keypress to the first frame that shows the answer to it.
-import { chromium } from 'playwright-core';
 
-import { CHROMIUM_PATH, WATCH_VISIBLE } from './web-load.ts';
+import { launchColdBrowser, WATCH_VISIBLE } from './web-load.ts';
 
 export type TabLoadOptions = {
   /** Served in place of the URL's answer (a floor page at the server's own origin). */
@@ -48,16 +47,7 @@ const selectorOf = (selector: string) =>
   selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector };
 
 export async function coldTabLoad(url: string, selector: string, options: TabLoadOptions = {}): Promise<TabLoad> {
-  const args = [
-    '--headless',
-    '--disable-gpu',
-    '--no-first-run',
-    '--disable-background-networking',
-    '--disable-component-update',
-    '--disable-sync',
-  ];
-  if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  const browser = await launchColdBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     await context.addInitScript({ content: `(${WATCH_VISIBLE})(${JSON.stringify(selectorOf(selector))});` });

@@ -151,11 +151,8 @@ export const WATCH_VISIBLE = `(target) => {
   requestAnimationFrame(look);
 }`;
 
-/**
- * Opens `url` in a fresh browser profile with the CPU slowed down four times; gives the time until
- * `selector` (CSS, or `text=...`) is visible and the bytes on the wire once the network is idle.
- */
-export async function coldLoad(url: string, selector: string): Promise<ColdLoad> {
+/** A headless Debian Chromium with a fresh profile and none of its background traffic. */
+export function launchColdBrowser() {
   const args = [
     '--headless',
     '--disable-gpu',
@@ -165,7 +162,15 @@ export async function coldLoad(url: string, selector: string): Promise<ColdLoad>
     '--disable-sync',
   ];
   if (process.getuid?.() === 0) args.push('--no-sandbox');
-  const browser = await chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+  return chromium.launch({ executablePath: CHROMIUM_PATH, args, headless: true });
+}
+
+/**
+ * Opens `url` in a fresh browser profile with the CPU slowed down four times; gives the time until
+ * `selector` (CSS, or `text=...`) is visible and the bytes on the wire once the network is idle.
+ */
+export async function coldLoad(url: string, selector: string): Promise<ColdLoad> {
+  const browser = await launchColdBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     const target = selector.startsWith('text=') ? { text: selector.slice('text='.length) } : { css: selector };

@@ -1,9 +1,33 @@
 // File helpers for the data folder: atomic JSON writes and path checks.
 import { randomBytes } from 'node:crypto';
-import { closeSync, existsSync, fsyncSync, mkdirSync, openSync, readFileSync, renameSync, rmSync, writeSync } from 'node:fs';
+import {
+  closeSync,
+  existsSync,
+  fsyncSync,
+  mkdirSync,
+  openSync,
+  readFileSync,
+  renameSync,
+  rmSync,
+  statSync,
+  writeSync,
+} from 'node:fs';
 import { mkdir, open, readdir, rename, rm, stat } from 'node:fs/promises';
 import { hostname } from 'node:os';
 import path from 'node:path';
+
+/**
+ * A file's version as one stat sees it ('' for none): any write changes its change time, even one
+ * that keeps its size and modification time, and a replacement its inode.
+ */
+export function fileStamp(file: string): string {
+  try {
+    const st = statSync(file);
+    return `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
+  } catch {
+    return '';
+  }
+}
 
 /** Flushes a directory entry (a rename or a new file) to disk. */
 export function fsyncDir(dir: string): void {

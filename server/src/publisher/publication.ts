@@ -10,13 +10,14 @@
 // (a second server, the command line) update it in the same commit, so each process can tell
 // which series changed under it; at start a series whose inputs differ from the record (a crash
 // of an earlier version, an edit by hand) is published again.
-import { existsSync, readFileSync, statSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import { readdir, readFile, rm } from 'node:fs/promises';
 import path from 'node:path';
 
 import { isRecord } from '@tolvane/formats';
 import type { CommunityIndexFile, MatchResultEntry, SeriesDescription } from '@tolvane/formats';
 
+import { fileStamp } from '../data-folder/files.ts';
 import { needsSiblings, precompressTree, removeSiblings, writeSiblings } from '../http/precompress.ts';
 
 import {
@@ -73,15 +74,6 @@ type SeriesState = {
 };
 
 const statsFile = (key: string, kind: StatKind) => `data/json/${key}/${kind}_stats.json`;
-
-const stampOf = (file: string) => {
-  try {
-    const st = statSync(file);
-    return `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
-  } catch {
-    return '';
-  }
-};
 
 async function bytesOrNull(file: string): Promise<Buffer | null> {
   try {
@@ -162,7 +154,7 @@ export class Publication {
     const stamps = { ...known?.stamps } as Record<StatKind, string>;
     if (!known) {
       for (const kind of STAT_KINDS) {
-        stamps[kind] = stampOf(this.file(statsFile(key, kind)));
+        stamps[kind] = fileStamp(this.file(statsFile(key, kind)));
         stats[kind] = await bytesOrNull(this.file(statsFile(key, kind)));
       }
     }
@@ -292,7 +284,7 @@ export class Publication {
 
   /** The shard of a listed series that has no description (its statistics files are kept by hand). */
   private async looseShard(key: string): Promise<Shard | null> {
-    const stamps = STAT_KINDS.map((kind) => stampOf(this.file(statsFile(key, kind)))).join('|');
+    const stamps = STAT_KINDS.map((kind) => fileStamp(this.file(statsFile(key, kind)))).join('|');
     const known = this.loose.get(key);
     if (known?.stamps === stamps) return known.shard;
     const stats = {} as SeriesStatBytes;
@@ -335,7 +327,7 @@ export class Publication {
     for (const state of states.values()) {
       for (const kind of STAT_KINDS)
         if (changes.some((c) => c.path === statsFile(state.key, kind)))
-          state.stamps[kind] = stampOf(this.file(statsFile(state.key, kind)));
+          state.stamps[kind] = fileStamp(this.file(statsFile(state.key, kind)));
     }
     this.series = states;
     this.index = index;
@@ -431,7 +423,7 @@ export class Publication {
       const stale =
         !known ||
         (record.series[key] !== undefined && record.series[key] !== known.inputs) ||
-        STAT_KINDS.some((kind) => stampOf(this.file(statsFile(key, kind))) !== known.stamps[kind]);
+        STAT_KINDS.some((kind) => fileStamp(this.file(statsFile(key, kind))) !== known.stamps[kind]);
       next.set(key, stale ? await this.loadSeries(key, undefined, false) : known);
       changed ||= stale;
     }

@@ -7,29 +7,19 @@
 //
 // The server runs the Publication on a thread of its own (publishing-worker.ts), so computing and
 // writing never hold up a request; the command line and tests run it in their own thread.
-import { statSync } from 'node:fs';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
 import type { KnownNames } from '@tolvane/formats';
 
 import { sightingsFromRecords } from '../community/duplicates.ts';
-import { readJsonFile } from '../data-folder/files.ts';
+import { fileStamp, readJsonFile } from '../data-folder/files.ts';
 import { PublishError } from '../publisher/matches.ts';
 import { Publication, type PublicationOptions } from '../publisher/publication.ts';
 import type { PendingInputs } from '../publisher/publish.ts';
 import type { Store } from '../store/store.ts';
 
 import { knownNames, mergeKnownNames } from './names.ts';
-
-const stampOf = (file: string) => {
-  try {
-    const st = statSync(file);
-    return `${st.ino}:${st.size}:${st.mtimeMs}:${st.ctimeMs}`;
-  } catch {
-    return '';
-  }
-};
 
 /** The name of the store's lock that every commit into a data folder holds. */
 export const PUBLICATION_LOCK = 'publication';
@@ -95,7 +85,7 @@ export function localCalls(dataDir: string, options?: PublicationOptions): Publi
     // Computed where the records are (on the server's publishing thread), once per publication
     // and version of the player information list; only the names travel.
     const playerInfoFile = path.join(dataDir, 'data', 'player_info', 'player_info.json');
-    const stamp = `${publication.generation}:${stampOf(playerInfoFile)}`;
+    const stamp = `${publication.generation}:${fileStamp(playerInfoFile)}`;
     if (known?.stamp !== stamp) {
       let playerInfo: unknown = [];
       try {
