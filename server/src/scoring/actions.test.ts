@@ -310,6 +310,9 @@ describe('two organisers at once', () => {
       it(`lets exactly one of ${name} through and refuses the other`, async () => {
         const { dir, actions } = await setUp();
         const opened = await actions.saveMatch('Four_Cup_2026', fullMatch(), 'a');
+        // Its results are published under the lock of its own (SQLite) store: done before the
+        // servers of another store publish into the same folder.
+        await actions.settled();
         const url = await testDatabase();
         // The first save is held inside the lock once it has passed its checks: without a lock across
         // the servers, the second would pass the same version check meanwhile.
@@ -387,6 +390,7 @@ describe('two organisers at once', () => {
     it('saves two series at once, side by side, and publishes both', async () => {
       const { dir, actions } = await setUp();
       await actions.saveSeries({ ...FOUR_CUP, name: 'Five Cup 2026', matches: undefined }, null, 'a');
+      await actions.settled();
       const url = await testDatabase();
       const firstInside = gate({ hold: true });
       const servers = [
