@@ -1,8 +1,10 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import { eventually } from '../server/src/testing/eventually.ts';
+
 import { cutTexts, overlap } from './layout.mjs';
-import { openApp } from './page.mjs';
+import { openApp, waitForSettled } from './page.mjs';
 import { ROUTES, waitForApp } from './routes.mjs';
 import { startServer } from './server.mjs';
 
@@ -27,7 +29,12 @@ for (const width of [360, 390]) {
       await app.goto(route);
       await waitForApp(app.page);
       await app.page.locator(`${ready}:visible`).first().waitFor({ timeout: 15000 });
+      await waitForSettled(app.page);
     }
+
+    /** No text of `selector` is cut, once the screen has laid itself out (tables size their columns after a first pass). */
+    const nothingCut = (selector, what) =>
+      eventually(async () => assert.deepEqual(await cutTexts(app.page, selector), [], what), { what: `${what} whole` });
 
     it('shows every tab label whole', async () => {
       await open('/', '[data-testid=home-match-card]');
@@ -40,9 +47,7 @@ for (const width of [360, 390]) {
 
     it("shows every column of a scorecard's batting and bowling tables", async () => {
       await open(ROUTES.scorecard, '[data-testid=batting-table]');
-      for (const table of ['batting-table', 'bowling-table']) {
-        assert.deepEqual(await cutTexts(app.page, `[data-testid=${table}]`), [], table);
-      }
+      for (const table of ['batting-table', 'bowling-table']) await nothingCut(`[data-testid=${table}]`, table);
       const heads = await app.page.locator('[data-testid=batting-table]:visible').innerText();
       for (const head of ['R', 'B', '4s', '6s', 'SR']) assert.match(heads, new RegExp(`\\b${head}\\b`));
     });
