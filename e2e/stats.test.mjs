@@ -144,19 +144,24 @@ describe('Stats tab in the browser', () => {
     }
   });
 
-  it('keeps what it loaded when the user comes back to the tab', async () => {
+  it('keeps what it loaded when the user comes back to the tab, and only revalidates it', async () => {
     const { page } = app;
-    const requested = [];
-    const record = (request) => request.url().endsWith('/series_list.json') && requested.push(request.url());
-    page.on('request', record);
+    const answered = [];
+    const record = (response) => response.url().endsWith('/series_list.json') && answered.push(response.status());
+    page.on('response', record);
     await page.getByRole('tab', { name: 'Home' }).click();
     await page.locator('[data-testid=header-logo]:visible').first().waitFor();
     await page.getByRole('tab', { name: 'Stats' }).click();
     await rows().first().waitFor();
-    // The Bowling tab chosen before is still active.
+    await page.waitForLoadState('networkidle');
+    // The Bowling tab chosen before is still active, and its rows stayed on screen.
     assert.equal(await page.getByRole('tab', { name: 'Bowling', exact: true }).getAttribute('aria-selected'), 'true');
-    page.off('request', record);
-    assert.deepEqual(requested, []);
+    page.off('response', record);
+    // Shown again, the tab asks whether its files changed: an unchanged one answers 304, nothing is downloaded again.
+    assert.ok(
+      answered.every((status) => status === 304),
+      `answers ${answered.join(', ')}`,
+    );
     assert.deepEqual(app.errors, []);
   });
 
