@@ -1,7 +1,7 @@
 // A large community for benchmarks: by default 100 series of 300 players each (25 teams of 12),
 // about 35 MB (37 million bytes) of statistics files. Matches are simulated ball by ball with the demo's simulator
 // and summed by the publisher's own code, so the series list and every batting, bowling and
-// fielding file has exactly the published format (and the combined statistics file beside them). Seeded: the same options give the same bytes.
+// fielding file has exactly the published format (and the combined statistics beside them). Seeded: the same options give the same bytes.
 // With `inputs`, the series descriptions and scorecards it simulated are written too, so that the
 // real publisher can publish the folder and the server can save its matches.
 //
@@ -36,7 +36,7 @@ export type LargeCommunityOptions = {
   /** Folder to write into (default: a new temporary folder). */
   dir?: string;
   seed?: string;
-  /** Also write the combined statistics file, as the publisher does (default true). */
+  /** Also write the combined statistics (index and shards), as the publisher does (default true). */
   combined?: boolean;
   /**
    * Also write what the publisher reads: each series' description (series/KEY.json) and its
@@ -53,7 +53,7 @@ export type LargeCommunity = {
   seriesKeys: string[];
   /** The published statistics files, as URL paths (/data/json/...), in the order the app loads them. */
   statFiles: string[];
-  /** The combined statistics file (/data/json/community_stats.json), when written. */
+  /** The combined statistics' index (/data/json/community/index.json, naming a shard per series), when written. */
   combinedFile?: string;
   /** Total bytes of the statistics files (series list included). */
   bytes: number;
@@ -237,7 +237,7 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
     fs.writeFileSync(target, `${JSON.stringify(value, null, 2)}\n`);
   }
 
-  // The whole community's statistics in one file, as the publisher writes it beside the others.
+  // The whole community's statistics in shards with their index, as the publisher writes them beside the others.
   const combined = options.combined === false ? null : writeCommunityStats(path.join(dir, 'data'));
 
   const statFiles = ['/data/json/series_list.json'];
@@ -248,7 +248,7 @@ export function generateLargeCommunity(options: LargeCommunityOptions = {}): Lar
     dir,
     seriesKeys,
     statFiles,
-    combinedFile: combined ? '/data/json/community_stats.json' : undefined,
+    combinedFile: combined && combined.length > 0 ? '/data/json/community/index.json' : undefined,
     bytes,
     players: communitySize,
     matches: matchCount,
