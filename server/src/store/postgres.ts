@@ -9,6 +9,17 @@ import { createHash, randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { keyedQueue } from './keyed-queue.ts';
+import {
+  appendRule,
+  type LiveEventRow,
+  type LiveMatchRow,
+  newLiveMatchRow,
+  newScorerCode,
+  scorerCodeHash,
+  scorerCodeMatches,
+  toLiveEvent,
+  toLiveMatch,
+} from './live.ts';
 import { POSTGRES_MIGRATIONS, SCHEMA_MIGRATIONS_TABLE } from './migrations.ts';
 import {
   copiedRows,
@@ -26,7 +37,7 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
-import { NEW_FEEDBACK, NEW_REGISTRATION, POSTGRES, TABLES, valuesOf } from './schema.ts';
+import { LIVE_MATCH_WRITTEN, NEW_FEEDBACK, NEW_REGISTRATION, POSTGRES, TABLES, valuesOf } from './schema.ts';
 import { statements } from './statements.ts';
 import type {
   AnalyticsCount,
@@ -382,6 +393,68 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
       await rows(pool, SQL.recordEvent, [day, name, screen]);
     },
     eventCounts: () => rows<AnalyticsCount>(pool, SQL.eventCounts),
+
+    async createLiveMatch(match) {
+      const { row, code } = newLiveMatchRow(match);
+      return tx(async (client) => {
+        await rows(client, SQL.insertLiveMatch, valuesOf(LIVE_MATCH_WRITTEN, row));
+        const [made] = await rows<LiveMatchRow>(client, SQL.getLiveMatch, [row.id]);
+        return { match: toLiveMatch(made!), code };
+      });
+    },
+    async getLiveMatch(id) {
+      const [row] = await rows<LiveMatchRow>(pool, SQL.getLiveMatch, [id]);
+      return row && toLiveMatch(row);
+    },
+    async listLiveMatches(state) {
+      const list = state
+        ? await rows<LiveMatchRow>(pool, SQL.listLiveMatchesByState, [state])
+        : await rows<LiveMatchRow>(pool, SQL.listLiveMatches);
+      return list.map(toLiveMatch);
+    },
+    async verifyScorerCode(id, code) {
+      const [row] = await rows<{ code_hash: string; revoked: number }>(pool, SQL.liveCode, [id]);
+      return scorerCodeMatches(row, code);
+    },
+    async revokeScorerCode(id) {
+      return (await rows(pool, SQL.revokeLiveCode, [id])).length > 0;
+    },
+    async reissueScorerCode(id) {
+      const code = newScorerCode();
+      return (await rows(pool, SQL.reissueLiveCode, [scorerCodeHash(code), id])).length > 0 ? code : undefined;
+    },
+    async claimScoring(id, device, { quietMs, takeover = false }) {
+      const at = new Date();
+      const cutoff = new Date(at.getTime() - quietMs).toISOString();
+      // One UPDATE: the row's lock makes two devices claiming at once take turns, and the second sees the first.
+      const [claimed] = await rows(pool, SQL.claimLive, [device, at.toISOString(), id, device, cutoff, takeover ? 1 : 0]);
+      if (claimed) return 'claimed';
+      const [match] = await rows<{ state: string }>(pool, SQL.liveForAppend, [id]);
+      if (!match) return 'unknown';
+      return match.state === 'live' ? 'busy' : 'ended';
+    },
+    async appendLiveEvent(id, eventId, expectedNumber, event, device) {
+      return tx(async (client) => {
+        // The match's row is locked until the commit: the appends to one match, from any process,
+        // take turns, and each reads the log as the one before it left it (READ COMMITTED reads
+        // anew at every statement). The primary key and the unique event id stand behind this.
+        const [match] = await rows<{ state: string; device: string | null }>(client, `${SQL.liveForAppend} FOR UPDATE`, [id]);
+        const [repeated] = await rows<{ number: number }>(client, SQL.liveEventNumber, [id, eventId]);
+        const [last] = await rows<{ n: number }>(client, SQL.lastLiveNumber, [id]);
+        const rule = appendRule(match, repeated?.number, last!.n, expectedNumber, device);
+        if (!('append' in rule)) return rule;
+        const receivedAt = now();
+        await rows(client, SQL.insertLiveEvent, [id, rule.append, eventId, event, receivedAt]);
+        await rows(client, SQL.touchLiveDevice, [receivedAt, id]);
+        return { ok: true as const, number: rule.append, repeated: false };
+      });
+    },
+    async liveEventsAfter(id, after) {
+      return (await rows<LiveEventRow>(pool, SQL.liveEventsAfter, [id, after])).map(toLiveEvent);
+    },
+    async endLiveMatch(id) {
+      return (await rows(pool, SQL.endLiveMatch, [id])).length > 0;
+    },
 
     async schemaVersion() {
       const [row] = await rows<{ v: number }>(pool, SQL.schemaVersion);
