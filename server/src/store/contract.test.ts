@@ -829,7 +829,20 @@ for (const engine of ENGINES) {
         );
         await source.recordSearch('Ravi');
         await source.recordEvent('2026-01-01', 'app_open', '');
+        const live = await source.createLiveMatch({ seriesKey: 'cup', matchNumber: 1, start });
+        await source.claimScoring(live.match.id, 'phone', LONG);
+        for (const n of [1, 2]) await source.appendLiveEvent(live.match.id, `e${n}`, n, ball(n), 'phone');
+        const second = await source.createLiveMatch({ seriesKey: 'cup', matchNumber: 2, start });
+        await source.revokeScorerCode(live.match.id);
+        await source.endLiveMatch(live.match.id);
         const dump = await source.dump();
+        assert.deepEqual(
+          dump.liveMatches.map((m) => [m.matchNumber, m.state, m.revoked, m.events.map((e) => e.eventId)]),
+          [
+            [1, 'ended', true, ['e1', 'e2']],
+            [2, 'live', false, []],
+          ],
+        );
 
         await withStore(async (openTarget) => {
           const target = await openTarget();
@@ -839,12 +852,20 @@ for (const engine of ENGINES) {
           // New rows continue after the copied ids.
           assert.equal((await target.addRegistration(player('Next'))).id, r.id + 1);
           assert.ok((await target.addFeedbackReply(fb.id, 'more'))!.id > dump.feedback[0]!.replies[0]!.id);
+          // The code given by the source verifies on the copy; the revoked one stays refused.
+          assert.equal(await target.verifyScorerCode(second.match.id, second.code), true);
+          assert.equal(await target.verifyScorerCode(live.match.id, live.code), false);
           await assert.rejects(target.load(dump), /not empty/);
         });
-        await assert.rejects(
-          source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }),
-          /not empty/,
-        );
+        const empty = { registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [], liveMatches: [] };
+        await assert.rejects(source.load(empty), /not empty/);
+        await withStore(async (openTarget) => {
+          // A store holding only a live match is not empty either.
+          const target = await openTarget();
+          await target.createLiveMatch({ seriesKey: 'cup', matchNumber: 9, start });
+          await assert.rejects(target.load(dump), /not empty/);
+          assert.equal((await target.listLiveMatches()).length, 1);
+        });
       }));
 
     it(

@@ -4,7 +4,7 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { now } from './rows.ts';
-import type { LiveAppend, LiveEventRecord, LiveMatchRecord, LiveMatchState, NewLiveMatch } from './store.ts';
+import type { LiveAppend, LiveEventRecord, LiveMatchCopy, LiveMatchRecord, LiveMatchState, NewLiveMatch } from './store.ts';
 
 /**
  * A new scorer code: 18 random bytes (144 bits) in URL-safe Base64, fit for a link. A code that
@@ -90,4 +90,18 @@ export function appendRule(
   if (match.device !== device) return { ok: false, refusal: 'not-scoring' };
   if (expectedNumber !== last + 1) return { ok: false, refusal: 'out-of-order', next: last + 1 };
   return { append: last + 1 };
+}
+
+/** The live matches of a dump, as read by the statements copyLiveMatches and copyLiveEvents. */
+export function liveMatchCopies(
+  matches: (LiveMatchRow & { code_hash: string })[],
+  events: (LiveEventRow & { match_id: string })[],
+): LiveMatchCopy[] {
+  const byMatch = new Map<string, LiveEventRecord[]>();
+  for (const e of events) {
+    const list = byMatch.get(e.match_id) ?? [];
+    list.push(toLiveEvent(e));
+    byMatch.set(e.match_id, list);
+  }
+  return matches.map((m) => ({ ...toLiveMatch(m), codeHash: m.code_hash, events: byMatch.get(m.id) ?? [] }));
 }

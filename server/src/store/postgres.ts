@@ -11,6 +11,7 @@ import pg from 'pg';
 import { keyedQueue } from './keyed-queue.ts';
 import {
   appendRule,
+  liveMatchCopies,
   type LiveEventRow,
   type LiveMatchRow,
   newLiveMatchRow,
@@ -472,6 +473,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
           seriesRequests: await listRequests(client),
           searchCounts: await rows<CountEntry>(client, SQL.searchCounts),
           eventCounts: await rows<AnalyticsCount>(client, SQL.eventCounts),
+          liveMatches: liveMatchCopies(
+            await rows<Parameters<typeof liveMatchCopies>[0][number]>(client, SQL.copyLiveMatches),
+            await rows<Parameters<typeof liveMatchCopies>[1][number]>(client, SQL.copyLiveEvents),
+          ),
         }),
         'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
       );
@@ -481,7 +486,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         await lock(client, LOCKS.seedImport);
         const [held] = await rows<StoreCounts>(client, SQL.counts);
         const [incomplete] = await rows<{ n: number }>(client, SQL.countAllRequests);
-        if (Object.values(held!).some((n) => n > 0) || incomplete!.n > 0) throw new Error('the store is not empty');
+        const [live] = await rows<{ n: number }>(client, SQL.countLiveMatches);
+        if (Object.values(held!).some((n) => n > 0) || incomplete!.n > 0 || live!.n > 0) {
+          throw new Error('the store is not empty');
+        }
         for (const [table, values] of copiedRows(dump)) await client.query(SQL.copy[table], values);
         for (const r of dump.seriesRequests) await insertRequest(client, r);
         // Ids given explicitly leave the identity counters behind: move them past the copied rows.

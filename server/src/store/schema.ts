@@ -90,7 +90,15 @@ export const LIVE_MATCH_WRITTEN = columnsBut('live_matches', 'state', 'revoked',
 export const LIVE_MATCH_SHOWN = columnsBut('live_matches', 'code_hash');
 
 /** The tables a dump is copied into row by row, every column given (its requests are added as new ones are). */
-export const COPIED = ['registrations', 'feedback', 'feedback_replies', 'search_counts', 'event_counts'] as const;
+export const COPIED = [
+  'registrations',
+  'feedback',
+  'feedback_replies',
+  'search_counts',
+  'event_counts',
+  'live_matches',
+  'live_events',
+] as const;
 export type CopiedTable = (typeof COPIED)[number];
 
 /** A row's values for `columns`, in their order (the row must hold every one of them). */

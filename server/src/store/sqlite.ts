@@ -12,6 +12,7 @@ import { holdingFileLock } from './file-lock.ts';
 import { keyedQueue } from './keyed-queue.ts';
 import {
   appendRule,
+  liveMatchCopies,
   type LiveEventRow,
   type LiveMatchRow,
   newLiveMatchRow,
@@ -325,13 +326,18 @@ export function openSqliteStore(file: string): Store {
           seriesRequests: listRequests(),
           searchCounts: stmt.searchCounts.all() as CountEntry[],
           eventCounts: stmt.eventCounts.all() as AnalyticsCount[],
+          liveMatches: liveMatchCopies(
+            stmt.copyLiveMatches.all() as Parameters<typeof liveMatchCopies>[0],
+            stmt.copyLiveEvents.all() as Parameters<typeof liveMatchCopies>[1],
+          ),
         }))
         .deferred();
     },
     async load(dump) {
       db.transaction(() => {
         const held = stmt.counts.get() as StoreCounts;
-        if (Object.values(held).some((n) => n > 0) || (stmt.countAllRequests.get() as { n: number }).n > 0) {
+        const other = [stmt.countAllRequests, stmt.countLiveMatches].map((s) => (s.get() as { n: number }).n);
+        if ([...Object.values(held), ...other].some((n) => n > 0)) {
           throw new Error('the store is not empty');
         }
         for (const [table, values] of copiedRows(dump)) copyStmt[table].run(...values);

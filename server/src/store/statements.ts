@@ -94,6 +94,12 @@ export function statements(dialect: Dialect) {
     liveEventNumber: 'SELECT number FROM live_events WHERE match_id = ? AND event_id = ?',
     insertLiveEvent: insertInto('live_events', TABLES.live_events.columns),
     touchLiveDevice: 'UPDATE live_matches SET device_seen_at = ? WHERE id = ?',
+    /** Every live match with its code's hash, and every event, as a dump copies them. */
+    copyLiveMatches: `SELECT ${all('live_matches', 'm')},
+      (SELECT COALESCE(MAX(e.number), 0) FROM live_events e WHERE e.match_id = m.id) AS last_number
+      FROM live_matches m ORDER BY created_at, id`,
+    copyLiveEvents: `SELECT ${all('live_events')} FROM live_events ORDER BY match_id ${bytewise}, number`,
+    countLiveMatches: `SELECT ${count('SELECT COUNT(*) FROM live_matches', 'n')}`,
     liveEventsAfter: `SELECT number, event_id, event, received_at FROM live_events
       WHERE match_id = ? AND number > ? ORDER BY number`,
 

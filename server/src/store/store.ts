@@ -109,6 +109,9 @@ export type LiveAppend =
   /** The number expected is not the next one: `next` is. */
   | { ok: false; refusal: 'out-of-order'; next: number };
 
+/** A live match as copied from one store into another: with its code's hash (the code is nowhere) and its log. */
+export type LiveMatchCopy = LiveMatchRecord & { codeHash: string; events: LiveEventRecord[] };
+
 /** Everything a store holds, as copied from one store into another. */
 export type StoreDump = {
   registrations: RegistrationRecord[];
@@ -116,6 +119,7 @@ export type StoreDump = {
   seriesRequests: SeriesRequestRecord[];
   searchCounts: CountEntry[];
   eventCounts: AnalyticsCount[];
+  liveMatches: LiveMatchCopy[];
 };
 
 /** How many of each thing a store holds (what a copy must agree on). */
