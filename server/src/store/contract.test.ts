@@ -2,10 +2,12 @@
 // temporary file and PostgreSQL in a new database of a real server.
 import assert from 'node:assert/strict';
 import { spawn } from 'node:child_process';
+import { createHash } from 'node:crypto';
 import path from 'node:path';
 import { after, describe, it } from 'node:test';
 import { fileURLToPath } from 'node:url';
 
+import Database from 'better-sqlite3';
 import pg from 'pg';
 
 import { eventually, StopWaiting } from '../testing/eventually.ts';
@@ -145,6 +147,29 @@ function soon<T>(promise: Promise<T>, what: string): Promise<T> {
   });
   return Promise.race([promise, late]).finally(() => clearTimeout(timer));
 }
+
+/** The rows of live_matches as the database at `location` holds them, every column. */
+async function liveMatchRows(engine: string, location: string): Promise<Record<string, unknown>[]> {
+  if (engine === 'SQLite') {
+    const db = new Database(location, { readonly: true });
+    try {
+      return db.prepare('SELECT * FROM live_matches').all() as Record<string, unknown>[];
+    } finally {
+      db.close();
+    }
+  }
+  const client = new pg.Client({ connectionString: location });
+  await client.connect();
+  try {
+    return (await client.query('SELECT * FROM live_matches')).rows as Record<string, unknown>[];
+  } finally {
+    await client.end();
+  }
+}
+
+const start = JSON.stringify({ teams: ['Reds', 'Blues'], toss: 'Reds', overs: 10 });
+const ball = (n: number) => JSON.stringify({ type: 'ball', runs: n % 7 });
+const LONG = { quietMs: 60_000 };
 
 const NOT_FOUND_ID = 2 ** 40; // a whole number past what an id column holds
 
@@ -589,6 +614,208 @@ for (const engine of ENGINES) {
         );
       }));
 
+    it('starts a live match with a scorer code given once and kept only as a hash, and refuses a wrong or revoked code', () =>
+      withStore(async (open, location) => {
+        const store = await open();
+        const { match, code } = await store.createLiveMatch({ seriesKey: 'cup-2027', matchNumber: 3, start });
+        const other = await store.createLiveMatch({ seriesKey: 'cup-2027', matchNumber: 4, start });
+        assert.equal(match.state, 'live');
+        assert.equal(match.lastNumber, 0);
+        assert.equal(match.start, start);
+        assert.equal(match.device, null);
+        assert.ok(code.length >= 20, 'a code that cannot be guessed');
+        assert.notEqual(code, other.code);
+        assert.deepEqual(await store.getLiveMatch(match.id), match);
+        assert.ok(!('codeHash' in match) && !JSON.stringify(match).includes(code));
+
+        // The database holds the code's SHA-256, nothing of the code itself.
+        const stored = await liveMatchRows(engine.name, location);
+        assert.equal(stored.length, 2);
+        const row = stored.find((r) => r.id === match.id)!;
+        assert.equal(row.code_hash, createHash('sha256').update(code).digest('hex'));
+        for (const r of stored) for (const value of Object.values(r)) assert.ok(!String(value).includes(code));
+
+        assert.equal(await store.verifyScorerCode(match.id, code), true);
+        for (const [wrong, id] of [
+          ['', match.id],
+          [`${code}x`, match.id],
+          [code.slice(1), match.id],
+          [other.code, match.id],
+          [code, other.match.id],
+          [code, 'no-such-match'],
+        ] as const) {
+          assert.equal(await store.verifyScorerCode(id, wrong), false, `${wrong} for ${id}`);
+        }
+
+        assert.equal(await store.claimScoring(match.id, 'phone-a', LONG), 'claimed');
+        assert.equal(await store.revokeScorerCode(match.id), true);
+        assert.equal(await store.verifyScorerCode(match.id, code), false, 'revoked');
+        assert.equal((await store.getLiveMatch(match.id))?.revoked, true);
+        assert.equal(await store.verifyScorerCode(other.match.id, other.code), true, 'the other match keeps its code');
+        const next = await store.reissueScorerCode(match.id);
+        assert.ok(next && next !== code);
+        assert.equal(await store.verifyScorerCode(match.id, code), false, 'the old code stays refused');
+        assert.equal(await store.verifyScorerCode(match.id, next), true);
+        const reissued = await store.getLiveMatch(match.id);
+        assert.equal(reissued?.revoked, false);
+        assert.equal(reissued?.device, null, 'the new code is claimed anew');
+        assert.equal(await store.revokeScorerCode('no-such-match'), false);
+        assert.equal(await store.reissueScorerCode('no-such-match'), undefined);
+
+        await assert.rejects(store.createLiveMatch({ seriesKey: 'cup-2027', matchNumber: 3, start }), /unique/i);
+        assert.equal(await store.endLiveMatch(other.match.id), true);
+        assert.equal(await store.endLiveMatch('no-such-match'), false);
+        assert.deepEqual(
+          (await store.listLiveMatches()).map((m) => [m.matchNumber, m.state]),
+          [
+            [3, 'live'],
+            [4, 'ended'],
+          ],
+        );
+        assert.deepEqual(
+          (await store.listLiveMatches('live')).map((m) => m.id),
+          [match.id],
+        );
+      }));
+
+    it('numbers the events of a match 1, 2, 3, answers a repeated id with its number, and refuses one out of order', () =>
+      withStore(async (open) => {
+        const store = await open();
+        const { match } = await store.createLiveMatch({ seriesKey: 's', matchNumber: 1, start });
+        const { match: second } = await store.createLiveMatch({ seriesKey: 's', matchNumber: 2, start });
+        const id = match.id;
+        assert.equal(await store.claimScoring(id, 'phone', LONG), 'claimed');
+        assert.equal(await store.claimScoring(second.id, 'phone', LONG), 'claimed');
+
+        assert.deepEqual(await store.appendLiveEvent(id, 'e1', 1, ball(1), 'phone'), { ok: true, number: 1, repeated: false });
+        const undo = JSON.stringify({ type: 'undo', of: 'e1' });
+        assert.deepEqual(await store.appendLiveEvent(id, 'e2', 2, undo, 'phone'), { ok: true, number: 2, repeated: false });
+        // Sent again (its answer lost): the number it has, whatever else it carries, and nothing stored twice.
+        assert.deepEqual(await store.appendLiveEvent(id, 'e1', 3, ball(5), 'phone'), { ok: true, number: 1, repeated: true });
+        for (const expected of [1, 2, 4, 0, -1, 2.5, Number.NaN, 2 ** 40]) {
+          assert.deepEqual(
+            await store.appendLiveEvent(id, 'e3', expected, ball(3), 'phone'),
+            { ok: false, refusal: 'out-of-order', next: 3 },
+            `expecting ${expected}`,
+          );
+        }
+        assert.deepEqual(await store.appendLiveEvent(id, 'e3', 3, ball(3), 'other-phone'), {
+          ok: false,
+          refusal: 'not-scoring',
+        });
+        assert.deepEqual(await store.appendLiveEvent('no-such-match', 'e3', 1, ball(3), 'phone'), {
+          ok: false,
+          refusal: 'unknown',
+        });
+        // Another match numbers its own events from 1, and an event id of one match is free in another.
+        assert.deepEqual(await store.appendLiveEvent(second.id, 'e1', 1, ball(4), 'phone'), {
+          ok: true,
+          number: 1,
+          repeated: false,
+        });
+
+        const log = await store.liveEventsAfter(id, 0);
+        assert.deepEqual(
+          log.map((e) => [e.number, e.eventId, e.event]),
+          [
+            [1, 'e1', ball(1)],
+            [2, 'e2', undo],
+          ],
+        );
+        assert.ok(log.every((e) => e.receivedAt));
+        assert.deepEqual(
+          (await store.liveEventsAfter(id, 1)).map((e) => e.eventId),
+          ['e2'],
+        );
+        assert.deepEqual(await store.liveEventsAfter(id, 2), []);
+        assert.equal((await store.getLiveMatch(id))?.lastNumber, 2);
+
+        // An ended match takes no more events, and still answers one it holds.
+        assert.equal(await store.endLiveMatch(id), true);
+        assert.deepEqual(await store.appendLiveEvent(id, 'e3', 3, ball(3), 'phone'), { ok: false, refusal: 'ended' });
+        assert.deepEqual(await store.appendLiveEvent(id, 'e2', 3, undo, 'phone'), { ok: true, number: 2, repeated: true });
+        assert.equal(await store.claimScoring(id, 'phone', LONG), 'ended');
+        assert.equal((await store.liveEventsAfter(id, 0)).length, 2);
+      }));
+
+    it('gives gap-free numbers and no doubles to appends through two stores of one location at once', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const { match } = await one.createLiveMatch({ seriesKey: 's', matchNumber: 1, start });
+        assert.equal(await two.claimScoring(match.id, 'phone', LONG), 'claimed');
+
+        // Each event, sent in order, reaches both servers at the same moment (a retry that overtook the first try).
+        for (let n = 1; n <= 15; n++) {
+          const answers = await Promise.all(
+            [one, two].map((s) => s.appendLiveEvent(match.id, `twice-${n}`, n, ball(n), 'phone')),
+          );
+          assert.deepEqual(
+            answers.map((a) => (a.ok ? a.number : a)),
+            [n, n],
+          );
+          assert.deepEqual(answers.map((a) => a.ok && a.repeated).sort(), [false, true]);
+        }
+
+        // Many events at once through both, each sent again with the next number it is told until it has one.
+        const appendUntilNumbered = async (store: Store, eventId: string) => {
+          let expected = 1;
+          for (;;) {
+            const answer = await store.appendLiveEvent(match.id, eventId, expected, JSON.stringify({ eventId }), 'phone');
+            if (answer.ok) return answer.number;
+            assert.equal(answer.refusal, 'out-of-order');
+            if (answer.refusal === 'out-of-order') expected = answer.next;
+          }
+        };
+        const ids = Array.from({ length: 24 }, (_, i) => `many-${i}`);
+        const numbers = await Promise.all(ids.map((eventId, i) => appendUntilNumbered(i % 2 ? one : two, eventId)));
+        assert.deepEqual(
+          [...numbers].sort((a, b) => a - b),
+          Array.from({ length: 24 }, (_, i) => 16 + i),
+        );
+
+        const log = await one.liveEventsAfter(match.id, 0);
+        assert.deepEqual(
+          log.map((e) => e.number),
+          Array.from({ length: 39 }, (_, i) => i + 1),
+          'every number once, none missing',
+        );
+        assert.equal(new Set(log.map((e) => e.eventId)).size, 39, 'every event once');
+        for (const [i, eventId] of ids.entries()) assert.equal(log[numbers[i]! - 1]?.eventId, eventId);
+      }));
+
+    it('lets one device score at a time: another takes over once the first is quiet, or when the organiser allows', () =>
+      withStore(async (open) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const { match } = await one.createLiveMatch({ seriesKey: 's', matchNumber: 1, start });
+        const id = match.id;
+
+        // Two devices claiming at once through two servers: one of them scores.
+        const first = await Promise.all([one.claimScoring(id, 'a', LONG), two.claimScoring(id, 'b', LONG)]);
+        assert.deepEqual([...first].sort(), ['busy', 'claimed']);
+        const [holder, other] = first[0] === 'claimed' ? ['a', 'b'] : ['b', 'a'];
+        assert.equal((await one.getLiveMatch(id))?.device, holder);
+        assert.equal(await two.claimScoring(id, holder, LONG), 'claimed', 'the same device claims again');
+        assert.deepEqual(await one.appendLiveEvent(id, 'e1', 1, ball(1), other), { ok: false, refusal: 'not-scoring' });
+        assert.equal((await one.appendLiveEvent(id, 'e1', 1, ball(1), holder)).ok, true);
+        assert.equal(await one.claimScoring(id, other, LONG), 'busy', 'the first has just sent an event');
+
+        // The organiser allows a takeover: the first device is refused from then on.
+        assert.equal(await two.claimScoring(id, other, { ...LONG, takeover: true }), 'claimed');
+        assert.deepEqual(await one.appendLiveEvent(id, 'e2', 2, ball(2), holder), { ok: false, refusal: 'not-scoring' });
+        assert.equal((await two.appendLiveEvent(id, 'e2', 2, ball(2), other)).ok, true);
+        assert.equal(await one.claimScoring(id, holder, LONG), 'busy');
+
+        // Once the scoring device has been quiet for the window, another takes over.
+        await new Promise((resolve) => setTimeout(resolve, 30));
+        assert.equal(await one.claimScoring(id, holder, { quietMs: 10 }), 'claimed');
+        assert.equal((await one.appendLiveEvent(id, 'e3', 3, ball(3), holder)).ok, true);
+        assert.equal(await one.claimScoring('no-such-match', holder, LONG), 'unknown');
+        assert.deepEqual(
+          (await two.liveEventsAfter(id, 0)).map((e) => e.eventId),
+          ['e1', 'e2', 'e3'],
+        );
+      }));
+
     it('copies everything into an empty store, keeping ids, and refuses a store that holds anything', () =>
       withStore(async (open) => {
         const source = await open();
@@ -602,7 +829,20 @@ for (const engine of ENGINES) {
         );
         await source.recordSearch('Ravi');
         await source.recordEvent('2026-01-01', 'app_open', '');
+        const live = await source.createLiveMatch({ seriesKey: 'cup', matchNumber: 1, start });
+        await source.claimScoring(live.match.id, 'phone', LONG);
+        for (const n of [1, 2]) await source.appendLiveEvent(live.match.id, `e${n}`, n, ball(n), 'phone');
+        const second = await source.createLiveMatch({ seriesKey: 'cup', matchNumber: 2, start });
+        await source.revokeScorerCode(live.match.id);
+        await source.endLiveMatch(live.match.id);
         const dump = await source.dump();
+        assert.deepEqual(
+          dump.liveMatches.map((m) => [m.matchNumber, m.state, m.revoked, m.events.map((e) => e.eventId)]),
+          [
+            [1, 'ended', true, ['e1', 'e2']],
+            [2, 'live', false, []],
+          ],
+        );
 
         await withStore(async (openTarget) => {
           const target = await openTarget();
@@ -612,12 +852,20 @@ for (const engine of ENGINES) {
           // New rows continue after the copied ids.
           assert.equal((await target.addRegistration(player('Next'))).id, r.id + 1);
           assert.ok((await target.addFeedbackReply(fb.id, 'more'))!.id > dump.feedback[0]!.replies[0]!.id);
+          // The code given by the source verifies on the copy; the revoked one stays refused.
+          assert.equal(await target.verifyScorerCode(second.match.id, second.code), true);
+          assert.equal(await target.verifyScorerCode(live.match.id, live.code), false);
           await assert.rejects(target.load(dump), /not empty/);
         });
-        await assert.rejects(
-          source.load({ registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [] }),
-          /not empty/,
-        );
+        const empty = { registrations: [], feedback: [], seriesRequests: [], searchCounts: [], eventCounts: [], liveMatches: [] };
+        await assert.rejects(source.load(empty), /not empty/);
+        await withStore(async (openTarget) => {
+          // A store holding only a live match is not empty either.
+          const target = await openTarget();
+          await target.createLiveMatch({ seriesKey: 'cup', matchNumber: 9, start });
+          await assert.rejects(target.load(dump), /not empty/);
+          assert.equal((await target.listLiveMatches()).length, 1);
+        });
       }));
 
     it(
@@ -633,6 +881,7 @@ for (const engine of ENGINES) {
               () => store.addFeedback({ name: 'A', message: text, source: 'app' }),
               () => store.recordSearch(text),
               () => store.beginSeriesRequest(request('n', { notes: text })),
+              () => store.createLiveMatch({ seriesKey: 's', matchNumber: 1, start: text }),
             ]) {
               await assert.rejects(
                 attempt(),
@@ -649,6 +898,7 @@ for (const engine of ENGINES) {
               searches: 0,
               events: 0,
             });
+            assert.deepEqual(await store.listLiveMatches(), []);
           } else {
             const fb = await store.addFeedback({ name: 'A', message: text, source: 'app' });
             assert.equal((await store.getFeedback(fb.id))?.message, text);
@@ -666,6 +916,14 @@ for (const engine of ENGINES) {
         const text = 'Ünïcödé “quotes” \\ back\\slash $1 ? :name';
         const fb = await store.addFeedback({ name: text, message: text, source: 'app' });
         assert.equal((await store.getFeedback(fb.id))?.message, text);
+        const { match } = await store.createLiveMatch({ seriesKey: name, matchNumber: 1, start: text });
+        await store.claimScoring(match.id, name, LONG);
+        assert.deepEqual(await store.appendLiveEvent(match.id, name, 1, text, name), { ok: true, number: 1, repeated: false });
+        assert.deepEqual(
+          (await store.liveEventsAfter(match.id, 0)).map((e) => [e.eventId, e.event]),
+          [[name, text]],
+        );
+        assert.equal((await store.getLiveMatch(match.id))?.seriesKey, name);
       }));
   });
 }

@@ -196,6 +196,35 @@ INSERT INTO store_marks (name, value) VALUES ('series_requests', 0);`,
 CREATE INDEX IF NOT EXISTS feedback_replies_feedback ON feedback_replies (feedback_id);
 CREATE INDEX IF NOT EXISTS series_request_files_request ON series_request_files (request_id);`,
   },
+  // 4: the live matches and their event logs. One live match per match of a series; its events
+  // are numbered 1, 2, 3, ... within it (the primary key holds one event to a number) and the
+  // phone's id of an event is unique within it, so an event sent twice is stored once. The scorer
+  // code is kept as its SHA-256 only.
+  {
+    both: `
+CREATE TABLE live_matches (
+  id TEXT PRIMARY KEY,
+  series_key TEXT NOT NULL,
+  match_number INTEGER NOT NULL,
+  start TEXT NOT NULL,
+  state TEXT NOT NULL DEFAULT 'live' CHECK (state IN ('live', 'ended')),
+  created_at TEXT NOT NULL,
+  code_hash TEXT NOT NULL,
+  revoked INTEGER NOT NULL DEFAULT 0,
+  device TEXT,
+  device_seen_at TEXT,
+  UNIQUE (series_key, match_number)
+);
+CREATE TABLE live_events (
+  match_id TEXT NOT NULL REFERENCES live_matches(id) ON DELETE CASCADE,
+  number INTEGER NOT NULL,
+  event_id TEXT NOT NULL,
+  event TEXT NOT NULL,
+  received_at TEXT NOT NULL,
+  PRIMARY KEY (match_id, number),
+  UNIQUE (match_id, event_id)
+);`,
+  },
 ];
 
 const render = (sql: string | ((dialect: Dialect) => string), dialect: Dialect) => (typeof sql === 'string' ? sql : sql(dialect));

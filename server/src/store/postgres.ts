@@ -9,6 +9,18 @@ import { createHash, randomUUID } from 'node:crypto';
 import pg from 'pg';
 
 import { keyedQueue } from './keyed-queue.ts';
+import {
+  appendRule,
+  liveMatchCopies,
+  type LiveEventRow,
+  type LiveMatchRow,
+  newLiveMatchRow,
+  newScorerCode,
+  scorerCodeHash,
+  scorerCodeMatches,
+  toLiveEvent,
+  toLiveMatch,
+} from './live.ts';
 import { POSTGRES_MIGRATIONS, SCHEMA_MIGRATIONS_TABLE } from './migrations.ts';
 import {
   copiedRows,
@@ -26,7 +38,7 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
-import { NEW_FEEDBACK, NEW_REGISTRATION, POSTGRES, TABLES, valuesOf } from './schema.ts';
+import { LIVE_MATCH_WRITTEN, NEW_FEEDBACK, NEW_REGISTRATION, POSTGRES, TABLES, valuesOf } from './schema.ts';
 import { statements } from './statements.ts';
 import type {
   AnalyticsCount,
@@ -383,6 +395,68 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     eventCounts: () => rows<AnalyticsCount>(pool, SQL.eventCounts),
 
+    async createLiveMatch(match) {
+      const { row, code } = newLiveMatchRow(match);
+      return tx(async (client) => {
+        await rows(client, SQL.insertLiveMatch, valuesOf(LIVE_MATCH_WRITTEN, row));
+        const [made] = await rows<LiveMatchRow>(client, SQL.getLiveMatch, [row.id]);
+        return { match: toLiveMatch(made!), code };
+      });
+    },
+    async getLiveMatch(id) {
+      const [row] = await rows<LiveMatchRow>(pool, SQL.getLiveMatch, [id]);
+      return row && toLiveMatch(row);
+    },
+    async listLiveMatches(state) {
+      const list = state
+        ? await rows<LiveMatchRow>(pool, SQL.listLiveMatchesByState, [state])
+        : await rows<LiveMatchRow>(pool, SQL.listLiveMatches);
+      return list.map(toLiveMatch);
+    },
+    async verifyScorerCode(id, code) {
+      const [row] = await rows<{ code_hash: string; revoked: number }>(pool, SQL.liveCode, [id]);
+      return scorerCodeMatches(row, code);
+    },
+    async revokeScorerCode(id) {
+      return (await rows(pool, SQL.revokeLiveCode, [id])).length > 0;
+    },
+    async reissueScorerCode(id) {
+      const code = newScorerCode();
+      return (await rows(pool, SQL.reissueLiveCode, [scorerCodeHash(code), id])).length > 0 ? code : undefined;
+    },
+    async claimScoring(id, device, { quietMs, takeover = false }) {
+      const at = new Date();
+      const cutoff = new Date(at.getTime() - quietMs).toISOString();
+      // One UPDATE: the row's lock makes two devices claiming at once take turns, and the second sees the first.
+      const [claimed] = await rows(pool, SQL.claimLive, [device, at.toISOString(), id, device, cutoff, takeover ? 1 : 0]);
+      if (claimed) return 'claimed';
+      const [match] = await rows<{ state: string }>(pool, SQL.liveForAppend, [id]);
+      if (!match) return 'unknown';
+      return match.state === 'live' ? 'busy' : 'ended';
+    },
+    async appendLiveEvent(id, eventId, expectedNumber, event, device) {
+      return tx(async (client) => {
+        // The match's row is locked until the commit: the appends to one match, from any process,
+        // take turns, and each reads the log as the one before it left it (READ COMMITTED reads
+        // anew at every statement). The primary key and the unique event id stand behind this.
+        const [match] = await rows<{ state: string; device: string | null }>(client, `${SQL.liveForAppend} FOR UPDATE`, [id]);
+        const [repeated] = await rows<{ number: number }>(client, SQL.liveEventNumber, [id, eventId]);
+        const [last] = await rows<{ n: number }>(client, SQL.lastLiveNumber, [id]);
+        const rule = appendRule(match, repeated?.number, last!.n, expectedNumber, device);
+        if (!('append' in rule)) return rule;
+        const receivedAt = now();
+        await rows(client, SQL.insertLiveEvent, [id, rule.append, eventId, event, receivedAt]);
+        await rows(client, SQL.touchLiveDevice, [receivedAt, id]);
+        return { ok: true as const, number: rule.append, repeated: false };
+      });
+    },
+    async liveEventsAfter(id, after) {
+      return (await rows<LiveEventRow>(pool, SQL.liveEventsAfter, [id, after])).map(toLiveEvent);
+    },
+    async endLiveMatch(id) {
+      return (await rows(pool, SQL.endLiveMatch, [id])).length > 0;
+    },
+
     async schemaVersion() {
       const [row] = await rows<{ v: number }>(pool, SQL.schemaVersion);
       return row!.v;
@@ -399,6 +473,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
           seriesRequests: await listRequests(client),
           searchCounts: await rows<CountEntry>(client, SQL.searchCounts),
           eventCounts: await rows<AnalyticsCount>(client, SQL.eventCounts),
+          liveMatches: liveMatchCopies(
+            await rows<Parameters<typeof liveMatchCopies>[0][number]>(client, SQL.copyLiveMatches),
+            await rows<Parameters<typeof liveMatchCopies>[1][number]>(client, SQL.copyLiveEvents),
+          ),
         }),
         'BEGIN ISOLATION LEVEL REPEATABLE READ READ ONLY',
       );
@@ -408,7 +486,10 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         await lock(client, LOCKS.seedImport);
         const [held] = await rows<StoreCounts>(client, SQL.counts);
         const [incomplete] = await rows<{ n: number }>(client, SQL.countAllRequests);
-        if (Object.values(held!).some((n) => n > 0) || incomplete!.n > 0) throw new Error('the store is not empty');
+        const [live] = await rows<{ n: number }>(client, SQL.countLiveMatches);
+        if (Object.values(held!).some((n) => n > 0) || incomplete!.n > 0 || live!.n > 0) {
+          throw new Error('the store is not empty');
+        }
         for (const [table, values] of copiedRows(dump)) await client.query(SQL.copy[table], values);
         for (const r of dump.seriesRequests) await insertRequest(client, r);
         // Ids given explicitly leave the identity counters behind: move them past the copied rows.

@@ -156,6 +156,23 @@ export function copiedRows(dump: StoreDump): [CopiedTable, unknown[]][] {
   }
   for (const c of dump.searchCounts) add('search_counts', c);
   for (const c of dump.eventCounts) add('event_counts', c);
+  for (const m of dump.liveMatches) {
+    add('live_matches', {
+      id: m.id,
+      series_key: m.seriesKey,
+      match_number: m.matchNumber,
+      start: m.start,
+      state: m.state,
+      created_at: m.createdAt,
+      code_hash: m.codeHash,
+      revoked: m.revoked ? 1 : 0,
+      device: m.device,
+      device_seen_at: m.deviceSeenAt,
+    });
+    for (const e of m.events) {
+      add('live_events', { match_id: m.id, number: e.number, event_id: e.eventId, event: e.event, received_at: e.receivedAt });
+    }
+  }
   return rows;
 }
 

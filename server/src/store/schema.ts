@@ -53,6 +53,22 @@ export const TABLES = {
   },
   search_counts: { identity: undefined, columns: ['name', 'count'] },
   event_counts: { identity: undefined, columns: ['day', 'name', 'screen', 'count'] },
+  live_matches: {
+    identity: undefined,
+    columns: [
+      'id',
+      'series_key',
+      'match_number',
+      'start',
+      'state',
+      'created_at',
+      'code_hash',
+      'revoked',
+      'device',
+      'device_seen_at',
+    ],
+  },
+  live_events: { identity: undefined, columns: ['match_id', 'number', 'event_id', 'event', 'received_at'] },
 } as const;
 
 export type TableName = keyof typeof TABLES;
@@ -69,9 +85,20 @@ export const NEW_REGISTRATION = columnsBut('registrations', 'id', 'status', 'dec
 export const NEW_FEEDBACK = columnsBut('feedback', 'id', 'likes');
 export const REQUEST_WRITTEN = columnsBut('series_requests', 'seq');
 export const FILE_WRITTEN = columnsBut('series_request_files', 'id');
+export const LIVE_MATCH_WRITTEN = columnsBut('live_matches', 'state', 'revoked', 'device', 'device_seen_at');
+/** A live match as callers see it: every column but the code's hash. */
+export const LIVE_MATCH_SHOWN = columnsBut('live_matches', 'code_hash');
 
 /** The tables a dump is copied into row by row, every column given (its requests are added as new ones are). */
-export const COPIED = ['registrations', 'feedback', 'feedback_replies', 'search_counts', 'event_counts'] as const;
+export const COPIED = [
+  'registrations',
+  'feedback',
+  'feedback_replies',
+  'search_counts',
+  'event_counts',
+  'live_matches',
+  'live_events',
+] as const;
 export type CopiedTable = (typeof COPIED)[number];
 
 /** A row's values for `columns`, in their order (the row must hold every one of them). */

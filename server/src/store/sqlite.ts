@@ -10,6 +10,18 @@ import Database from 'better-sqlite3';
 
 import { holdingFileLock } from './file-lock.ts';
 import { keyedQueue } from './keyed-queue.ts';
+import {
+  appendRule,
+  liveMatchCopies,
+  type LiveEventRow,
+  type LiveMatchRow,
+  newLiveMatchRow,
+  newScorerCode,
+  scorerCodeHash,
+  scorerCodeMatches,
+  toLiveEvent,
+  toLiveMatch,
+} from './live.ts';
 import { SCHEMA_MIGRATIONS_TABLE, SQLITE_MIGRATIONS } from './migrations.ts';
 import {
   copiedRows,
@@ -27,7 +39,7 @@ import {
   toRegistration,
   toRequest,
 } from './rows.ts';
-import { NEW_FEEDBACK, NEW_REGISTRATION, SQLITE, valuesOf } from './schema.ts';
+import { LIVE_MATCH_WRITTEN, NEW_FEEDBACK, NEW_REGISTRATION, SQLITE, valuesOf } from './schema.ts';
 import { statements } from './statements.ts';
 import type { AnalyticsCount, CountEntry, SeriesRequestRecord, SeriesRequestState, Store, StoreCounts } from './store.ts';
 import { knownStatus } from './store.ts';
@@ -110,6 +122,11 @@ export function openSqliteStore(file: string): Store {
     stmt.insertRequest.run(...requestValues(r, complete, owner));
     for (const values of fileValues(r)) stmt.insertFile.run(...values);
   };
+  const getLiveMatch = (id: string) => {
+    const row = stmt.getLiveMatch.get(id) as LiveMatchRow | undefined;
+    return row && toLiveMatch(row);
+  };
+
   const mark = () => `${db.pragma('data_version', { simple: true })}:${localChanges}`;
   const view = {
     listSeriesRequestStates: async () => stmt.listRequestStates.all() as SeriesRequestState[],
@@ -244,6 +261,61 @@ export function openSqliteStore(file: string): Store {
     },
     eventCounts: async () => stmt.eventCounts.all() as AnalyticsCount[],
 
+    async createLiveMatch(match) {
+      const { row, code } = newLiveMatchRow(match);
+      stmt.insertLiveMatch.run(...valuesOf(LIVE_MATCH_WRITTEN, row));
+      return { match: getLiveMatch(row.id)!, code };
+    },
+    getLiveMatch: async (id) => getLiveMatch(id),
+    async listLiveMatches(state) {
+      const rows = state ? stmt.listLiveMatchesByState.all(state) : stmt.listLiveMatches.all();
+      return (rows as LiveMatchRow[]).map(toLiveMatch);
+    },
+    async verifyScorerCode(id, code) {
+      return scorerCodeMatches(stmt.liveCode.get(id) as { code_hash: string; revoked: number } | undefined, code);
+    },
+    async revokeScorerCode(id) {
+      return stmt.revokeLiveCode.get(id) !== undefined;
+    },
+    async reissueScorerCode(id) {
+      const code = newScorerCode();
+      return stmt.reissueLiveCode.get(scorerCodeHash(code), id) !== undefined ? code : undefined;
+    },
+    async claimScoring(id, device, { quietMs, takeover = false }) {
+      return db
+        .transaction(() => {
+          const at = new Date();
+          const cutoff = new Date(at.getTime() - quietMs).toISOString();
+          if (stmt.claimLive.get(device, at.toISOString(), id, device, cutoff, takeover ? 1 : 0)) return 'claimed' as const;
+          const match = stmt.liveForAppend.get(id) as { state: string } | undefined;
+          if (!match) return 'unknown' as const;
+          return match.state === 'live' ? ('busy' as const) : ('ended' as const);
+        })
+        .immediate();
+    },
+    async appendLiveEvent(id, eventId, expectedNumber, event, device) {
+      // Immediate: the write lock is taken first, so no other connection appends in between.
+      return db
+        .transaction(() => {
+          const match = stmt.liveForAppend.get(id) as { state: string; device: string | null } | undefined;
+          const repeated = stmt.liveEventNumber.get(id, eventId) as { number: number } | undefined;
+          const last = (stmt.lastLiveNumber.get(id) as { n: number }).n;
+          const rule = appendRule(match, repeated?.number, last, expectedNumber, device);
+          if (!('append' in rule)) return rule;
+          const receivedAt = now();
+          stmt.insertLiveEvent.run(id, rule.append, eventId, event, receivedAt);
+          stmt.touchLiveDevice.run(receivedAt, id);
+          return { ok: true as const, number: rule.append, repeated: false };
+        })
+        .immediate();
+    },
+    async liveEventsAfter(id, after) {
+      return (stmt.liveEventsAfter.all(id, after) as LiveEventRow[]).map(toLiveEvent);
+    },
+    async endLiveMatch(id) {
+      return stmt.endLiveMatch.get(id) !== undefined;
+    },
+
     schemaVersion: async () => (stmt.schemaVersion.get() as { v: number }).v,
     counts: async () => stmt.counts.get() as StoreCounts,
     async dump() {
@@ -254,13 +326,18 @@ export function openSqliteStore(file: string): Store {
           seriesRequests: listRequests(),
           searchCounts: stmt.searchCounts.all() as CountEntry[],
           eventCounts: stmt.eventCounts.all() as AnalyticsCount[],
+          liveMatches: liveMatchCopies(
+            stmt.copyLiveMatches.all() as Parameters<typeof liveMatchCopies>[0],
+            stmt.copyLiveEvents.all() as Parameters<typeof liveMatchCopies>[1],
+          ),
         }))
         .deferred();
     },
     async load(dump) {
       db.transaction(() => {
         const held = stmt.counts.get() as StoreCounts;
-        if (Object.values(held).some((n) => n > 0) || (stmt.countAllRequests.get() as { n: number }).n > 0) {
+        const other = [stmt.countAllRequests, stmt.countLiveMatches].map((s) => (s.get() as { n: number }).n);
+        if ([...Object.values(held), ...other].some((n) => n > 0)) {
           throw new Error('the store is not empty');
         }
         for (const [table, values] of copiedRows(dump)) copyStmt[table].run(...values);

@@ -9,6 +9,8 @@ import {
   type Dialect,
   FILE_WRITTEN,
   insertInto,
+  LIVE_MATCH_SHOWN,
+  LIVE_MATCH_WRITTEN,
   NEW_FEEDBACK,
   NEW_REGISTRATION,
   REQUEST_WRITTEN,
@@ -26,6 +28,9 @@ export function statements(dialect: Dialect) {
   const bytewise = `COLLATE ${dialect.bytewise}`;
   const registration = all('registrations');
   const request = all('series_requests');
+  /** A live match's columns but its code's hash, and the number of its last event. */
+  const liveMatch = `${selectList(LIVE_MATCH_SHOWN, 'm')},
+    (SELECT COALESCE(MAX(e.number), 0) FROM live_events e WHERE e.match_id = m.id) AS last_number`;
   const sql = {
     insertRegistration: `${insertInto('registrations', NEW_REGISTRATION)} RETURNING ${registration}`,
     getRegistration: `SELECT ${registration} FROM registrations WHERE id = ?`,
@@ -66,6 +71,37 @@ export function statements(dialect: Dialect) {
     recordEvent: `INSERT INTO event_counts (day, name, screen, count) VALUES (?, ?, ?, 1)
       ON CONFLICT (day, name, screen) DO UPDATE SET count = event_counts.count + 1`,
     eventCounts: `SELECT day, name, screen, count FROM event_counts ORDER BY day ${bytewise}, name ${bytewise}, screen ${bytewise}`,
+
+    insertLiveMatch: insertInto('live_matches', LIVE_MATCH_WRITTEN),
+    getLiveMatch: `SELECT ${liveMatch} FROM live_matches m WHERE id = ?`,
+    listLiveMatches: `SELECT ${liveMatch} FROM live_matches m ORDER BY created_at, id`,
+    listLiveMatchesByState: `SELECT ${liveMatch} FROM live_matches m WHERE state = ? ORDER BY created_at, id`,
+    liveCode: 'SELECT code_hash, revoked FROM live_matches WHERE id = ?',
+    revokeLiveCode: 'UPDATE live_matches SET revoked = 1 WHERE id = ? RETURNING id',
+    /** A new code (its hash) replaces the old one, and the device scoring with the old one must claim again. */
+    reissueLiveCode:
+      'UPDATE live_matches SET code_hash = ?, revoked = 0, device = NULL, device_seen_at = NULL WHERE id = ? RETURNING id',
+    /**
+     * The device (device, seen at) scores a live match (id) when no device does, it is the one that
+     * does, the one that does has sent nothing since a time (the cutoff), or a takeover is allowed (1).
+     */
+    claimLive: `UPDATE live_matches SET device = ?, device_seen_at = ?
+      WHERE id = ? AND state = 'live' AND (device IS NULL OR device = ? OR device_seen_at < ? OR ? = 1) RETURNING id`,
+    endLiveMatch: "UPDATE live_matches SET state = 'ended' WHERE id = ? RETURNING id",
+    /** What an append reads of its match (on PostgreSQL with the row locked). */
+    liveForAppend: 'SELECT state, device FROM live_matches WHERE id = ?',
+    lastLiveNumber: 'SELECT COALESCE(MAX(number), 0) AS n FROM live_events WHERE match_id = ?',
+    liveEventNumber: 'SELECT number FROM live_events WHERE match_id = ? AND event_id = ?',
+    insertLiveEvent: insertInto('live_events', TABLES.live_events.columns),
+    touchLiveDevice: 'UPDATE live_matches SET device_seen_at = ? WHERE id = ?',
+    /** Every live match with its code's hash, and every event, as a dump copies them. */
+    copyLiveMatches: `SELECT ${all('live_matches', 'm')},
+      (SELECT COALESCE(MAX(e.number), 0) FROM live_events e WHERE e.match_id = m.id) AS last_number
+      FROM live_matches m ORDER BY created_at, id`,
+    copyLiveEvents: `SELECT ${all('live_events')} FROM live_events ORDER BY match_id ${bytewise}, number`,
+    countLiveMatches: `SELECT ${count('SELECT COUNT(*) FROM live_matches', 'n')}`,
+    liveEventsAfter: `SELECT number, event_id, event, received_at FROM live_events
+      WHERE match_id = ? AND number > ? ORDER BY number`,
 
     schemaVersion: 'SELECT MAX(version) AS v FROM schema_migrations',
     recordMigration: 'INSERT INTO schema_migrations (version, applied_at) VALUES (?, ?)',

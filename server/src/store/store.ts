@@ -66,6 +66,52 @@ export type SeriesRequestState = { id: string; status: string; reviewedAt: strin
 export type CountEntry = { name: string; count: number };
 export type AnalyticsCount = { day: string; name: string; screen: string; count: number };
 
+export type LiveMatchState = 'live' | 'ended';
+
+/** A match scored live: its log of events is in the store, its scorer code only as a hash. */
+export type LiveMatchRecord = {
+  id: string;
+  seriesKey: string;
+  matchNumber: number;
+  /** The match's start (teams, toss, overs) as the scoring engine wrote it: JSON text the store keeps as it is. */
+  start: string;
+  state: LiveMatchState;
+  createdAt: string;
+  /** Whether the organiser revoked the scorer code (until a new one is issued). */
+  revoked: boolean;
+  /** The device scoring it, and when it last claimed or sent an event; null before any claims it. */
+  device: string | null;
+  deviceSeenAt: string | null;
+  /** The number of its last event, 0 before the first. */
+  lastNumber: number;
+};
+
+export type NewLiveMatch = { seriesKey: string; matchNumber: number; start: string };
+
+/** One event of a live match's log. */
+export type LiveEventRecord = {
+  /** 1, 2, 3, ... within the match, with no gaps. */
+  number: number;
+  /** The id the phone gave the event. */
+  eventId: string;
+  /** The event as JSON text, as the scoring engine accepted it (an undo is an event too). */
+  event: string;
+  receivedAt: string;
+};
+
+/** What a device's claim to score a live match comes to. */
+export type ScoringClaim = 'claimed' | 'busy' | 'ended' | 'unknown';
+
+/** What an append comes to: the event's number (the one given before, for an event id sent again) or a refusal. */
+export type LiveAppend =
+  | { ok: true; number: number; repeated: boolean }
+  | { ok: false; refusal: 'unknown' | 'ended' | 'not-scoring' }
+  /** The number expected is not the next one: `next` is. */
+  | { ok: false; refusal: 'out-of-order'; next: number };
+
+/** A live match as copied from one store into another: with its code's hash (the code is nowhere) and its log. */
+export type LiveMatchCopy = LiveMatchRecord & { codeHash: string; events: LiveEventRecord[] };
+
 /** Everything a store holds, as copied from one store into another. */
 export type StoreDump = {
   registrations: RegistrationRecord[];
@@ -73,6 +119,7 @@ export type StoreDump = {
   seriesRequests: SeriesRequestRecord[];
   searchCounts: CountEntry[];
   eventCounts: AnalyticsCount[];
+  liveMatches: LiveMatchCopy[];
 };
 
 /** How many of each thing a store holds (what a copy must agree on). */
@@ -181,6 +228,38 @@ export type Store = SeriesRequestsView & {
 
   recordEvent(day: string, name: string, screen: string): Promise<void>;
   eventCounts(): Promise<AnalyticsCount[]>;
+
+  /**
+   * Starts a live match; gives it with its scorer code, which is given here once and kept only
+   * as a hash. A second live match for the same match of a series is refused.
+   */
+  createLiveMatch(match: NewLiveMatch): Promise<{ match: LiveMatchRecord; code: string }>;
+  getLiveMatch(id: string): Promise<LiveMatchRecord | undefined>;
+  /** The live matches in the order started, those in `state` only when one is given. */
+  listLiveMatches(state?: LiveMatchState): Promise<LiveMatchRecord[]>;
+  /** Whether `code` is the live match's scorer code and not revoked (the hashes compared in constant time). */
+  verifyScorerCode(id: string, code: string): Promise<boolean>;
+  /** Revokes the scorer code; false for an unknown match. */
+  revokeScorerCode(id: string): Promise<boolean>;
+  /** Issues a new scorer code in place of the old (revoked or not), which no longer verifies; no device scores until one claims. */
+  reissueScorerCode(id: string): Promise<string | undefined>;
+  /**
+   * Lets `device` score the live match: refused ('busy') while another device has claimed it or
+   * sent an event within the last `quietMs`, unless the organiser allows the `takeover`.
+   */
+  claimScoring(id: string, device: string, options: { quietMs: number; takeover?: boolean }): Promise<ScoringClaim>;
+  /**
+   * Appends an event (JSON text, which the store does not judge) sent by `device` to the live
+   * match's log with the number `expectedNumber`, which must be the next one. An event id the
+   * log holds is answered with the number it was given, and nothing is stored again. Only the
+   * device scoring the match may append, and only while it is live; each append counts as its
+   * being seen. Safe with any number of processes appending to one match at once.
+   */
+  appendLiveEvent(id: string, eventId: string, expectedNumber: number, event: string, device: string): Promise<LiveAppend>;
+  /** The events of the live match numbered after `after`, in order. */
+  liveEventsAfter(id: string, after: number): Promise<LiveEventRecord[]>;
+  /** Marks a live match ended: it takes no more events. False for an unknown match. */
+  endLiveMatch(id: string): Promise<boolean>;
 
   /** The schema version the store is at (the number of migrations applied). */
   schemaVersion(): Promise<number>;
