@@ -61,7 +61,11 @@ export type LiveEventBody =
   | LiveBall
   | { type: 'undo' }
   | { type: 'redo' }
-  | { type: 'end_over'; nextBowler: string }
+  /**
+   * The over ends and the next bowler comes on. The laws forbid a bowler two overs running; when
+   * it happened anyway, the scorer confirms it with `sameBowler` and it is kept as scored.
+   */
+  | { type: 'end_over'; nextBowler: string; sameBowler?: true }
   | { type: 'new_batter'; batter: string }
   | { type: 'retire'; batter: string; how: 'hurt' | 'out' }
   | { type: 'timed_out'; batter: string }

@@ -118,7 +118,13 @@ const refuse = (error: string): LiveResult => ({ ok: false, error });
 /** The innings being played, or the last one. */
 export const currentInnings = (state: LiveState): InningsState | undefined => state.innings[state.innings.length - 1];
 
+/**
+ * Overs in cricket notation from overs ended and legal balls of the over being bowled. An over
+ * not yet ended by the scorer with six balls or more (a wicket on the sixth ball, a seventh ball)
+ * is written as the whole over, as the notation has no "1.6" and the publisher refuses one.
+ */
 export function formatLiveOvers(overs: number, balls: number): string {
+  if (balls >= 6) return String(overs + 1);
   return balls === 0 ? String(overs) : `${overs}.${balls}`;
 }
 
@@ -229,7 +235,8 @@ function step(prev: LiveState, body: LiveEventBody): LiveResult {
     case 'end_over': {
       if (!inn || inn.ended) return refuse('No innings is being played.');
       if (inn.balls === 0) return refuse('No legal ball has been bowled in this over.');
-      if (body.nextBowler === inn.bowler) return refuse(`${inn.bowler} bowled the last over and cannot bowl the next.`);
+      if (body.nextBowler === inn.bowler && body.sameBowler !== true)
+        return refuse(`${inn.bowler} bowled the last over and cannot bowl the next.`);
       if (typeof body.nextBowler !== 'string' || body.nextBowler.trim() === '') return refuse('Name the next bowler.');
       endOver(inn);
       inn.bowler = body.nextBowler;
