@@ -295,6 +295,7 @@ describe('refusals', () => {
     ['an undo with nothing to undo', [], { type: 'undo' }, /nothing to undo/],
     ['a redo with nothing undone', [open], { type: 'redo' }, /nothing to redo/],
     ['an event after the match ended', [open, { type: 'end_match' }], b(1), /match has ended/],
+    ['a stumping off a wide on a free hit', [open, nb()], { ...wd(), wicket: { kind: 'stumped' } } as LiveEventBody, /free hit/],
     ['retiring a batter not at the crease', [open], { type: 'retire', batter: 'Q', how: 'hurt' }, /not at the crease/],
   ];
   it.each(cases)('refuses %s and keeps the state', (_name, before, event, message) => {
@@ -303,6 +304,16 @@ describe('refusals', () => {
     assert.equal(result.ok, false);
     if (!result.ok) assert.match(result.error, message);
     assert.equal(state.log.length, before.length);
+  });
+
+  it('refuses a player who does not play for the side, when the match names its players', () => {
+    const start = { ...START, players: { Reds: ['A', 'B', 'C', 'D'], Blues: ['X', 'Y', 'Z', 'W'] } };
+    const wrongOpener = applyLiveEvent(newLiveState(start), { ...open, striker: 'X', id: 'o', seq: 1 } as LiveEvent);
+    assert.deepEqual(wrongOpener, { ok: false, error: 'X does not play for Reds.' });
+    const s = run([open, b(0)], start);
+    const wrongBowler = applyLiveEvent(s, { ...over('C'), id: 'v', seq: 3 } as LiveEvent);
+    assert.deepEqual(wrongBowler, { ok: false, error: 'C does not play for Blues.' });
+    assert.ok(applyLiveEvent(s, { ...over('Y'), id: 'v', seq: 3 } as LiveEvent).ok);
   });
 
   it('refuses an event out of order or a repeated id', () => {

@@ -202,6 +202,8 @@ function step(prev: LiveState, body: LiveEventBody): LiveResult {
       const names = [body.striker, body.nonStriker, body.bowler];
       if (names.some((n) => typeof n !== 'string' || n.trim() === '')) return refuse('Name both openers and the bowler.');
       if (body.striker === body.nonStriker) return refuse('The two openers must be different players.');
+      const stranger = notOfSide(state, batting, [body.striker, body.nonStriker]) ?? notOfSide(state, bowling, [body.bowler]);
+      if (stranger) return refuse(stranger);
       const penalty = state.pendingPenalty[batting] ?? 0;
       delete state.pendingPenalty[batting];
       const fresh: InningsState = {
@@ -238,6 +240,8 @@ function step(prev: LiveState, body: LiveEventBody): LiveResult {
       if (body.nextBowler === inn.bowler && body.sameBowler !== true)
         return refuse(`${inn.bowler} bowled the last over and cannot bowl the next.`);
       if (typeof body.nextBowler !== 'string' || body.nextBowler.trim() === '') return refuse('Name the next bowler.');
+      const strangerBowler = notOfSide(state, inn.bowling, [body.nextBowler]);
+      if (strangerBowler) return refuse(strangerBowler);
       endOver(inn);
       inn.bowler = body.nextBowler;
       return ok(state);
@@ -245,6 +249,8 @@ function step(prev: LiveState, body: LiveEventBody): LiveResult {
     case 'new_batter': {
       if (!inn || inn.ended) return refuse('No innings is being played.');
       if (inn.striker !== null && inn.nonStriker !== null) return refuse('Both batters are at the crease.');
+      const strangerBatter = notOfSide(state, inn.batting, [body.batter]);
+      if (strangerBatter) return refuse(strangerBatter);
       const known = inn.batters.find((b) => b.name === body.batter);
       if (known && !known.retiredHurt) return refuse(`${body.batter} has already batted.`);
       if (known) delete known.retiredHurt;
@@ -327,6 +333,14 @@ function step(prev: LiveState, body: LiveEventBody): LiveResult {
 
 const ok = (state: LiveState): LiveResult => ({ ok: true, state });
 
+/** When the match names its players, a refusal for a name that does not play for the side. */
+function notOfSide(state: LiveState, team: string, names: string[]): string | null {
+  const side = state.start.players?.[team];
+  if (!side) return null;
+  const stranger = names.find((name) => !side.includes(name));
+  return stranger === undefined ? null : `${stranger} does not play for ${team}.`;
+}
+
 function newBatter(name: string): BatterState {
   return { name, runs: 0, balls: 0, fours: 0, sixes: 0 };
 }
@@ -365,7 +379,8 @@ function ball(state: LiveState, inn: InningsState, body: LiveBall): LiveResult {
   const wide = extra?.kind === 'wide';
   const noBall = extra?.kind === 'no_ball';
   if (wicket) {
-    const kind = noBall ? 'no_ball' : inn.freeHit && !wide ? 'free_hit' : wide ? 'wide' : 'fair';
+    // A wide bowled on a free hit leaves the free hit's dismissals only.
+    const kind = noBall ? 'no_ball' : inn.freeHit ? 'free_hit' : wide ? 'wide' : 'fair';
     if (!allowedDismissals(kind).includes(wicket.kind)) {
       const on = { fair: 'a fair ball', wide: 'a wide', no_ball: 'a no-ball', free_hit: 'a free hit' }[kind];
       return refuse(`A batter cannot be out ${wicket.kind.replace(/_/g, ' ')} on ${on}.`);
