@@ -15,7 +15,11 @@ import { rowDismissal } from '../publisher/dismissal.ts';
 import { type DemoMatchLog, generateDemo } from './generate.ts';
 
 const logs: DemoMatchLog[] = [];
-await generateDemo(fs.mkdtempSync(path.join(os.tmpdir(), 'demo-live-')), { onMatch: (log) => logs.push(log) });
+const listened = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-live-'));
+await generateDemo(listened, { onMatch: (log) => logs.push(log) });
+
+const numbered = (log: DemoMatchLog, bodies = log.events): LiveEvent[] =>
+  bodies.map((body, i) => ({ ...body, id: `${log.file}-${i + 1}`, seq: i + 1 }));
 
 /** The fields of an innings the publisher reads. */
 function readFields(innings: Innings | undefined, named?: Set<string>) {
@@ -51,8 +55,7 @@ describe('demo scorecards re-derived ball by ball', () => {
 
   it('gives back every scorecard from its log', () => {
     for (const log of logs) {
-      const events: LiveEvent[] = log.events.map((body, i) => ({ ...body, id: `${log.file}-${i + 1}`, seq: i + 1 }));
-      const derived = liveStateOf(log.start, events);
+      const derived = liveStateOf(log.start, numbered(log));
       if (!derived.ok) assert.fail(`${log.series}/${log.file}: event ${derived.event.seq} refused: ${derived.error}`);
       const card = liveScorecard(derived.state);
       const named = new Set(
@@ -64,6 +67,34 @@ describe('demo scorecards re-derived ball by ball', () => {
         assert.deepEqual(readFields(card[key]), readFields(log.scorecard[key], named), `${log.series}/${log.file} ${key}`);
       }
       assert.equal(card.match_result, log.scorecard.match_result, `${log.series}/${log.file}`);
+    }
+  });
+
+  it('changes no scorecard the demo writes by listening to its balls', async () => {
+    const quiet = fs.mkdtempSync(path.join(os.tmpdir(), 'demo-quiet-'));
+    await generateDemo(quiet);
+    const folder = (root: string) => path.join(root, 'data', 'scorecard');
+    const files = fs.readdirSync(folder(quiet), { recursive: true, encoding: 'utf8' }).filter((f) => f.endsWith('.json'));
+    assert.ok(files.length >= 60);
+    for (const file of files) {
+      assert.equal(
+        fs.readFileSync(path.join(folder(listened), file), 'utf8'),
+        fs.readFileSync(path.join(folder(quiet), file), 'utf8'),
+        file,
+      );
+    }
+  });
+
+  it('gives the same scorecard with an undo and redo pair put anywhere in a demo log', () => {
+    const log = logs[0] as DemoMatchLog;
+    const plain = liveStateOf(log.start, numbered(log));
+    assert.ok(plain.ok);
+    const expected = liveScorecard(plain.state);
+    for (let at = 1; at <= log.events.length; at += 5) {
+      const bodies = [...log.events.slice(0, at), { type: 'undo' } as const, { type: 'redo' } as const, ...log.events.slice(at)];
+      const derived = liveStateOf(log.start, numbered(log, bodies));
+      if (!derived.ok) assert.fail(`undo/redo after event ${at}: ${derived.error}`);
+      assert.deepEqual(liveScorecard(derived.state), expected, `undo/redo after event ${at}`);
     }
   });
 });
