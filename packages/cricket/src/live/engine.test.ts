@@ -146,7 +146,31 @@ describe('live scoring by the laws', () => {
     {
       name: 'after a catch the new batter faces, even when the batters crossed',
       events: [open, b(0, { wicket: { kind: 'caught', fielders: ['F'] } }), { type: 'new_batter', batter: 'C' }],
-      check: (s) => assert.deepEqual([inn(s).striker, inn(s).nonStriker], ['C', 'B']),
+      check: (s) => {
+        assert.deepEqual([inn(s).striker, inn(s).nonStriker], ['C', 'B']);
+        assert.equal(liveFigures(s)?.awaiting, 'none');
+      },
+    },
+    {
+      name: 'after a wicket the scorer is asked for the new batter',
+      events: [open, b(0, { wicket: { kind: 'bowled' } })],
+      check: (s) => {
+        assert.equal(liveFigures(s)?.awaiting, 'batter');
+        assert.deepEqual(liveFigures(s)?.thisOver, ['W']);
+      },
+    },
+    {
+      name: 'penalty runs to a side that has not batted are added when its innings starts',
+      events: [
+        open,
+        { type: 'penalty', runs: 5, to: 'fielding' },
+        b(1),
+        { type: 'end_innings' },
+        { type: 'start_innings', striker: 'X', nonStriker: 'Y', bowler: 'A' },
+      ],
+      check: (s) => {
+        assert.deepEqual([inn(s).runs, inn(s).extras.pen, inn(s).target], [5, 5, 2]);
+      },
     },
     {
       name: 'a run-out at the non-striker’s end after a run brings the new batter in there',
@@ -266,6 +290,24 @@ describe('live scoring by the laws', () => {
     },
   ];
   it.each(cases)('$name', ({ events, check, start }) => check(run(events, start)));
+
+  const dots = Array<LiveEventBody>(5).fill(b(0));
+  it.each([
+    ['the chase falls short', [b(2), ...dots], 'Reds won by 4 runs'],
+    ['the scores finish level', [b(6, { boundary: true }), ...dots], 'Match tied'],
+    ['the scorer stops the chase', [b(1), { type: 'end_innings' }], 'No result'],
+  ] as [string, LiveEventBody[], string][])('suggests the result when %s', (_name, chase, result) => {
+    const s = run([
+      open,
+      b(6, { boundary: true }),
+      { type: 'end_innings' },
+      { type: 'start_innings', striker: 'X', nonStriker: 'Y', bowler: 'A' },
+      { type: 'revised_target', runs: 7, overs: 1 },
+      ...chase,
+      { type: 'end_match' },
+    ]);
+    assert.equal(s.result, result);
+  });
 
   it('tells the scorer the last over’s bowler cannot bowl the next', () => {
     const s = run([open, b(0), b(0), b(0), b(0), b(0), b(0)]);
