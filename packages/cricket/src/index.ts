@@ -15,3 +15,4 @@ export * from './stat-records.ts';
 export * from './stats-aggregation.ts';
 export * from './top-players.ts';
 export * from './totals-by-name.ts';
+export * from './live/index.ts';

@@ -12,6 +12,8 @@ import type {
   AuctionPlayer,
   AuctionPlayersResponse,
   AuctionSeries,
+  LiveEventBody,
+  LiveMatchStart,
   Scorecard,
   SeriesDescription,
   SeriesMatch,
@@ -26,7 +28,15 @@ import { handEditedFiles } from './hand-edits.ts';
 import { avatarJpeg, posterJpeg, textPdf } from './media.ts';
 import { GROUNDS, makePersonNames, TEAMS, TOWNS } from './names.ts';
 import { createRng, type Rng } from './prng.ts';
-import { simulateInnings, type BallStyle, type DemoPlayer, type Role, type Side } from './simulate.ts';
+import {
+  type BallStyle,
+  type DemoPlayer,
+  type InningsOptions,
+  type InningsResult,
+  type Role,
+  type Side,
+  simulateInnings,
+} from './simulate.ts';
 import { applySpellingSlips } from './spelling-slips.ts';
 
 const SEED = 'tolvane-demo-1';
@@ -103,7 +113,15 @@ function makeSide(rng: Rng, team: string, squad: DemoPlayer[]): Side {
   return { team, battingOrder, bowlers, keeper, players };
 }
 
-export async function generateDemo(outDir: string): Promise<DemoSummary> {
+/** A demo match as a scorer would have entered it ball by ball, beside the scorecard it gave. */
+export type DemoMatchLog = { series: string; file: string; start: LiveMatchStart; events: LiveEventBody[]; scorecard: Scorecard };
+
+export type DemoHooks = {
+  /** Told each match with a scorecard, before the demo's spelling slips and hand edits are made to it. */
+  onMatch?: (log: DemoMatchLog) => void;
+};
+
+export async function generateDemo(outDir: string, hooks: DemoHooks = {}): Promise<DemoSummary> {
   // Clear only what this generator writes, so a store or uploads kept in the folder survive
   // and a mistyped --out cannot wipe an unrelated folder.
   for (const generated of ['series', 'data/json', 'data/scorecard', 'api/pointtables', 'Images/players']) {
@@ -291,6 +309,15 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
 
   for (const plan of plans) {
     const key = makeSafeName(plan.name);
+    // The ball-by-ball events of each simulated innings, kept only when a hook listens.
+    const logged = new WeakMap<InningsResult, LiveEventBody[]>();
+    const simulate = (rng: Rng, batting: Side, bowling: Side, options: InningsOptions): InningsResult => {
+      if (!hooks.onMatch) return simulateInnings(rng, batting, bowling, options);
+      const events: LiveEventBody[] = [];
+      const result = simulateInnings(rng, batting, bowling, { ...options, onEvent: (event) => events.push(event) });
+      logged.set(result, events);
+      return result;
+    };
     summary.seriesKeys.push(key);
     const special = specials[key] ?? {};
     const seriesRng = rng.fork(key);
@@ -317,8 +344,8 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
       };
       const [first, second] = matchRng.chance(0.5) ? [team1, team2] : [team2, team1];
       const options = { overs: plan.overs, style: plan.style };
-      const one = simulateInnings(matchRng, sides[first] as Side, sides[second] as Side, options);
-      let two = simulateInnings(matchRng, sides[second] as Side, sides[first] as Side, { ...options, target: one.runs });
+      const one = simulate(matchRng, sides[first] as Side, sides[second] as Side, options);
+      let two = simulate(matchRng, sides[second] as Side, sides[first] as Side, { ...options, target: one.runs });
       const { date, addedAt } = slot();
       const meta: SeriesMatch = {
         matchNo,
@@ -334,7 +361,7 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
       };
       // Only the chosen match may end level, so the demo has exactly one tie.
       for (let attempt = 0; file !== special.tie && two.runs === one.runs; attempt += 1) {
-        two = simulateInnings(seriesRng.fork(`replay-${matchNo}-${attempt}`), sides[second] as Side, sides[first] as Side, {
+        two = simulate(seriesRng.fork(`replay-${matchNo}-${attempt}`), sides[second] as Side, sides[first] as Side, {
           ...options,
           target: one.runs,
         });
@@ -345,7 +372,7 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
         for (let attempt = 0; ; attempt += 1) {
           if (two.runs === one.runs && (two.balls === plan.overs * 6 || two.wickets === 10)) break;
           if (attempt > 20000) throw new Error('no tied chase found');
-          two = simulateInnings(seriesRng.fork(`tie-${attempt}`), sides[second] as Side, sides[first] as Side, {
+          two = simulate(seriesRng.fork(`tie-${attempt}`), sides[second] as Side, sides[first] as Side, {
             ...options,
             target: one.runs,
           });
@@ -355,7 +382,7 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
         meta.tieBreaker = `${winner} won the Super Over`;
         summary.tiedMatch = { seriesName: plan.name, matchNo, team1, team2, tieBreaker: meta.tieBreaker };
       } else if (file === special.noResult) {
-        two = simulateInnings(matchRng, sides[second] as Side, sides[first] as Side, {
+        two = simulate(matchRng, sides[second] as Side, sides[first] as Side, {
           ...options,
           target: one.runs,
           stopAfterBalls: 14,
@@ -376,6 +403,22 @@ export async function generateDemo(outDir: string): Promise<DemoSummary> {
         first_innings: one.innings,
         second_innings: two.innings,
       };
+      if (hooks.onMatch && file !== special.noScorecard) {
+        hooks.onMatch({
+          series: key,
+          file,
+          start: {
+            teams: [team1, team2],
+            overs: plan.overs,
+            playersPerSide: (sides[first] as Side).battingOrder.length,
+            battingFirst: first,
+            // The simulator knows no free hits: a wicket may fall on the ball after a no-ball.
+            freeHit: false,
+          },
+          events: [...(logged.get(one) ?? []), ...(logged.get(two) ?? []), { type: 'end_match', result }],
+          scorecard: structuredClone(scorecard),
+        });
+      }
       applySpellingSlips(key, file, scorecard);
       if (file === special.noScorecard) {
         // Played and reported, but no scorecard was kept: the match list carries the result.

@@ -2,7 +2,7 @@
 // extras, total and fall of wickets all agree with each other.
 
 import { formatOvers } from '@tolvane/cricket';
-import type { BattingRow, BowlingRow, Innings, WicketEntry } from '@tolvane/formats';
+import type { BattingRow, BowlingRow, Innings, LiveEventBody, LiveWicket, WicketEntry } from '@tolvane/formats';
 
 import type { Rng } from './prng.ts';
 
@@ -18,6 +18,12 @@ export type InningsOptions = {
   target?: number;
   /** Legal balls after which play stops (rain). */
   stopAfterBalls?: number;
+  /**
+   * Told each event a scorer would enter for the innings, ball by ball, as it is simulated: the
+   * innings' start, each ball, each new batter, each end of over and a stop for rain. Listening
+   * changes nothing the simulation draws or returns.
+   */
+  onEvent?: (event: LiveEventBody) => void;
 };
 
 export type InningsResult = { innings: Innings; runs: number; wickets: number; balls: number };
@@ -71,6 +77,7 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
   let wickets = 0;
   let legal = 0;
   let previous: DemoPlayer | null = null;
+  const tell = options.onEvent ?? (() => {});
   const done = () =>
     wickets >= maxWickets ||
     legal >= options.overs * 6 ||
@@ -85,6 +92,12 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
     );
     const spell = bowls.get(bowler.name) ?? { player: bowler, balls: 0, runs: 0, wickets: 0, maidens: 0 };
     bowls.set(bowler.name, spell);
+    if (previous === null) {
+      tell({ type: 'start_innings', striker: striker.player.name, nonStriker: other.player.name, bowler: bowler.name });
+    } else {
+      // With its bowlers' overs used up the simulator may bring the same bowler back at once.
+      tell({ type: 'end_over', nextBowler: bowler.name, ...(bowler === previous ? { sameBowler: true as const } : {}) });
+    }
     previous = bowler;
     let overLegal = 0;
     let overRuns = 0;
@@ -100,6 +113,7 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
         runs += 1;
         spell.runs += 1;
         overRuns += 1;
+        tell({ type: 'ball', runs: 0, extra: { kind: outcome === 'wd' ? 'wide' : 'no_ball', runs: 1 } });
         if (outcome === 'wd') extras.w += 1;
         else {
           extras.nb += 1;
@@ -114,6 +128,7 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
       if (outcome === 'lb') {
         runs += 1;
         extras.lb += 1;
+        tell({ type: 'ball', runs: 0, extra: { kind: 'leg_bye', runs: 1 } });
         [striker, other] = [other, striker];
         continue;
       }
@@ -140,14 +155,29 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
                   : kind === 'stumped'
                     ? `st ${bowling.keeper.name} b ${bowler.name}`
                     : `c & b ${bowler.name}`;
+        const caughtBy = catcher === bowler ? fielder.name : catcher.name;
+        const wicket: LiveWicket =
+          kind === 'caught'
+            ? { kind: 'caught', fielders: [caughtBy] }
+            : kind === 'run out'
+              ? { kind: 'run_out', fielders: [fielder.name], end: 'striker' }
+              : kind === 'stumped'
+                ? { kind: 'stumped', fielders: [bowling.keeper.name] }
+                : { kind: kind === 'c&b' ? 'caught_and_bowled' : kind };
+        tell({ type: 'ball', runs: 0, wicket });
         if (kind !== 'run out') spell.wickets += 1;
         striker.howOut = howOut;
         wickets += 1;
         fall.push({ player: striker.player.name, score: `${runs}/${wickets}`, over: formatOvers(legal) });
-        if (wickets < maxWickets) striker = newBat(batting.battingOrder[nextIn++] as DemoPlayer);
+        if (wickets < maxWickets) {
+          striker = newBat(batting.battingOrder[nextIn++] as DemoPlayer);
+          // A wicket off the innings' last ball still lists the next batter, who never came in.
+          if (!done()) tell({ type: 'new_batter', batter: striker.player.name });
+        }
         continue;
       }
       const scored = Number(outcome);
+      tell({ type: 'ball', runs: scored, ...(scored === 4 || scored === 6 ? { boundary: true } : {}) });
       runs += scored;
       spell.runs += scored;
       overRuns += scored;
@@ -159,6 +189,10 @@ export function simulateInnings(rng: Rng, batting: Side, bowling: Side, options:
     if (overLegal === 6 && overRuns === 0) spell.maidens += 1;
     [striker, other] = [other, striker];
   }
+
+  // Play stopped for rain: the scorer ends the innings, which otherwise ends by itself.
+  const ended = wickets >= maxWickets || legal >= options.overs * 6 || (options.target !== undefined && runs > options.target);
+  if (!ended) tell({ type: 'end_innings' });
 
   const battingTable: BattingRow[] = bats.map((bat) => ({
     batsman: bat.player.name,

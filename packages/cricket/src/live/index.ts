@@ -1,0 +1,3 @@
+// Live scoring: the match's events into the live state, the scorer's figures and the scorecard.
+export * from './engine.ts';
+export * from './scorecard.ts';
