@@ -1,40 +1,22 @@
 // Requests a careless or hostile client sends, public and administration alike: each is answered
 // 4xx with a message that says what is wrong, and changes nothing in the store or the data folder.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
 import type { AddressInfo } from 'node:net';
 import net from 'node:net';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import type { InjectOptions } from 'fastify';
 
 import type { TolvaneApp } from '../app.ts';
 import { createRequestLog } from '../http/request-log.ts';
-import { publish } from '../publisher/publication.ts';
 import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
-import { appOn, makeDataDir, playerDetails, removeDir, seriesRequestRecord } from '../testing/test-kit.ts';
+import { appOn, folderState, makeDataDir, playerDetails, removeDir, scoredCommunityApp } from '../testing/test-kit.ts';
 import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 const TOKEN = 'a-long-hostile-test-token';
 const auth = { authorization: `Bearer ${TOKEN}` };
 const scoring = '/api/admin/scoring/series/Four_Cup_2026';
 const match = { matchNo: 2, team1: 'Alder', team2: 'Birch', date: '2026-04-04' };
-
-/** Every file of the data folder but the store and the staging area, with a hash of its bytes. */
-function folderState(dir: string, under = ''): string[] {
-  return readdirSync(path.join(dir, under), { withFileTypes: true }).flatMap((entry) => {
-    const relative = path.posix.join(under, entry.name);
-    if (entry.name.startsWith('store.db') || relative === '.tmp') return [];
-    if (entry.isDirectory()) return folderState(dir, relative);
-    return [
-      `${relative} ${createHash('sha256')
-        .update(readFileSync(path.join(dir, relative)))
-        .digest('hex')}`,
-    ];
-  });
-}
 
 /** A draft whose first innings has `change` applied: the rest stays a sound scorecard. */
 function draftWith(change: (innings: Record<string, unknown>) => void) {
@@ -222,25 +204,7 @@ for (const engine of STORES)
     let app: TolvaneApp;
     let version: string;
     before(async () => {
-      dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
-      await publish(dir);
-      // The lock-out of wrong tokens has tests of its own: here every wrong token is answered at once.
-      app = await appOn(dir, {
-        adminToken: TOKEN,
-        storeFile: await engine.location(),
-        precompress: false,
-        adminLockout: { freeFailures: 1000, lockAfter: 1000 },
-      });
-      await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
-      await app.store.addRegistration(playerDetails('Ravi Kumar'));
-      const saved = await app.inject({
-        method: 'POST',
-        url: `${scoring}/matches`,
-        headers: auth,
-        payload: { match: { ...match, matchNo: 1 }, draft: fullDraft(), version: null },
-      });
-      assert.equal(saved.statusCode, 201, saved.body);
-      version = saved.json().match.version;
+      ({ dir, app, version } = await scoredCommunityApp(await engine.location(), TOKEN));
     });
     after(async () => {
       await app.close();

@@ -4,20 +4,16 @@
 // round). Whatever arrives, the answer is never a 5xx, a refusal changes nothing in the store or
 // the data folder, and the published files stay sound.
 import assert from 'node:assert/strict';
-import { createHash } from 'node:crypto';
-import { readdirSync, readFileSync } from 'node:fs';
-import path from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
 import { HOW_OUT_KINDS } from '@tolvane/formats';
 import fc from 'fast-check';
 
 import type { TolvaneApp } from '../app.ts';
-import { publish } from '../publisher/publication.ts';
 import { buildPublication } from '../publisher/publish.ts';
-import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
+import { fullDraft } from '../scoring/fixtures.ts';
 
-import { appOn, makeDataDir, playerDetails, removeDir, seriesRequestRecord } from './test-kit.ts';
+import { folderState, removeDir, scoredCommunityApp } from './test-kit.ts';
 import { stopTestPostgres, testDatabase } from './test-postgres.ts';
 
 const TOKEN = 'a-long-fuzz-test-token';
@@ -230,20 +226,6 @@ const PUBLIC_REQUESTS: fc.Arbitrary<Request> = fc.oneof(
   })),
 );
 
-/** Every file of the data folder but the store and the staging area, with a hash of its bytes. */
-function folderState(dir: string, under = ''): string[] {
-  return readdirSync(path.join(dir, under), { withFileTypes: true }).flatMap((entry) => {
-    const relative = path.posix.join(under, entry.name);
-    if (entry.name.startsWith('store.db') || relative === '.tmp') return [];
-    if (entry.isDirectory()) return folderState(dir, relative);
-    return [
-      `${relative} ${createHash('sha256')
-        .update(readFileSync(path.join(dir, relative)))
-        .digest('hex')}`,
-    ];
-  });
-}
-
 after(stopTestPostgres);
 
 /** Both engines, PostgreSQL with fewer runs: each request there costs a few round trips more. */
@@ -257,25 +239,8 @@ for (const engine of STORES)
     let dir: string;
     let app: TolvaneApp;
     before(async () => {
-      dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
-      await publish(dir);
-      app = await appOn(dir, {
-        adminToken: TOKEN,
-        storeFile: await engine.location(),
-        precompress: false,
-        // Wrong tokens are fuzzed too, all from one address: none is held up here (the lock-out has tests of its own).
-        adminLockout: { freeFailures: 1e6, lockAfter: 1e6 },
-      });
-      await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
-      await app.store.addRegistration(playerDetails('Ravi Kumar'));
+      ({ dir, app } = await scoredCommunityApp(await engine.location(), TOKEN));
       await app.store.addFeedback({ name: 'A', message: 'Hello', source: 'app' });
-      const saved = await app.inject({
-        method: 'POST',
-        url: `${scoring}/Four_Cup_2026/matches`,
-        headers: { authorization: `Bearer ${TOKEN}` },
-        payload: { match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04' }, draft: fullDraft(), version: null },
-      });
-      assert.equal(saved.statusCode, 201, saved.body);
     });
     after(async () => {
       await app.close();

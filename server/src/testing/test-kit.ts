@@ -1,10 +1,13 @@
 // Helpers for the server's tests: a temporary data folder from a small
 // fixture, an app built on it, and multipart bodies.
-import { existsSync, mkdirSync, mkdtempSync, readdirSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, mkdirSync, mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import path from 'node:path';
 
-import { type AppOptions, buildApp } from '../app.ts';
+import { type AppOptions, buildApp, type TolvaneApp } from '../app.ts';
+import { publish } from '../publisher/publication.ts';
+import { FOUR_CUP, fullDraft } from '../scoring/fixtures.ts';
 import type { SeriesRequestRecord } from '../store/store.ts';
 
 /** Files of a data folder: path relative to the folder -> JSON value, text or bytes. */
@@ -114,3 +117,48 @@ export const playerDetails = (name: string) => ({
   bowling_style: '-',
   jersey_no: '',
 });
+
+/** Every file of the data folder but the store and the staging area, with a hash of its bytes. */
+export function folderState(dir: string, under = ''): string[] {
+  return readdirSync(path.join(dir, under), { withFileTypes: true }).flatMap((entry) => {
+    const relative = path.posix.join(under, entry.name);
+    if (entry.name.startsWith('store.db') || relative === '.tmp') return [];
+    if (entry.isDirectory()) return folderState(dir, relative);
+    return [
+      `${relative} ${createHash('sha256')
+        .update(readFileSync(path.join(dir, relative)))
+        .digest('hex')}`,
+    ];
+  });
+}
+
+/**
+ * A published folder with the four-team series and its match 1 scored, a series request and a
+ * registration, served on the store at `storeFile` (SQLite in the folder when undefined) with the
+ * administrator token `token` and no lock-out of wrong tokens (it has tests of its own): the
+ * ground for the tests that throw bad requests at every route. Gives the folder, the app and the
+ * version of match 1.
+ */
+export async function scoredCommunityApp(
+  storeFile: string | undefined,
+  token: string,
+): Promise<{ dir: string; app: TolvaneApp; version: string }> {
+  const dir = makeDataDir({ 'series/Four_Cup_2026.json': FOUR_CUP });
+  await publish(dir);
+  const app = await appOn(dir, {
+    adminToken: token,
+    storeFile,
+    precompress: false,
+    adminLockout: { freeFailures: 1e6, lockAfter: 1e6 },
+  });
+  await app.store.addSeriesRequest(seriesRequestRecord('sr-1'));
+  await app.store.addRegistration(playerDetails('Ravi Kumar'));
+  const saved = await app.inject({
+    method: 'POST',
+    url: '/api/admin/scoring/series/Four_Cup_2026/matches',
+    headers: { authorization: `Bearer ${token}` },
+    payload: { match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04' }, draft: fullDraft(), version: null },
+  });
+  if (saved.statusCode !== 201) throw new Error(`the scored match was refused: ${saved.body}`);
+  return { dir, app, version: saved.json().match.version as string };
+}
