@@ -276,13 +276,19 @@ export class LiveHub {
   ): Promise<{ match: LiveMatchSummary; start: LiveMatchStart; events: LiveEvent[] }> {
     const entry = await this.known(id);
     await this.checkCode(id, code);
+    await this.sync(entry, true);
+    const holder = entry.record.device;
     const allowed = takeover || this.takeovers.has(id);
     const answer = await this.store.claimScoring(id, device, { quietMs: this.quietMs, takeover: allowed });
     if (answer === 'unknown') throw new LiveRefusal(404, 'No live match with that id');
     if (answer === 'ended') throw new LiveRefusal(410, 'The match has ended');
     if (answer === 'busy') throw new LiveRefusal(409, 'Another device is scoring this match', { busy: true });
-    if (this.takeovers.delete(id)) this.listCache = undefined;
-    await this.sync(entry);
+    // A device taking the match from another uses the organiser's leave up, on every server.
+    if (holder !== device && this.takeovers.delete(id))
+      await this.store
+        .announceLive({ kind: 'claimed', match: id })
+        .catch((error: Error) => this.warn(`[live] could not tell the other servers of a takeover: ${error.message}`));
+    await this.sync(entry, true);
     return { match: this.summaryOf(entry), start: entry.start, events: entry.state.log };
   }
 
@@ -619,6 +625,10 @@ export class LiveHub {
     if (this.closed) return;
     if (notice.kind === 'takeover') {
       this.takeovers.add(notice.match);
+      return;
+    }
+    if (notice.kind === 'claimed') {
+      this.takeovers.delete(notice.match);
       return;
     }
     const targets =
