@@ -783,6 +783,9 @@ export function liveSaveOf(entry: { record: LiveMatchRecord; start: LiveMatchSta
     one && two && two.target !== undefined && (two.target !== one.runs + 1 || two.maxOvers !== start.overs)
       ? { runs: two.target, overs: two.maxOvers }
       : undefined;
+  // With fewer than two innings the scores cannot say who won: the result's text does ("Alder won ...").
+  const result = (state.result ?? '').trim().toLowerCase();
+  const winner = two ? undefined : start.teams.find((t) => result.startsWith(`${t.toLowerCase()} won`));
   return {
     match: {
       matchNo: entry.record.matchNumber,
@@ -791,6 +794,7 @@ export function liveSaveOf(entry: { record: LiveMatchRecord; start: LiveMatchSta
       date: start.date ?? entry.record.createdAt.slice(0, 10),
       overs: start.overs,
       ...(revised ? { revisedTarget: revised } : {}),
+      ...(winner ? { winner } : {}),
     },
     scorecard: card,
     events: { start, events: state.log },
