@@ -114,8 +114,10 @@ describe('the live stream', () => {
       cleanUps.push(() => nginx.stop());
       const { id, code } = await liveMatch(app);
 
-      const s = await stream(`${nginx.url}/api/live/${id}/stream`);
+      // A client that takes gzip: a proxy compressing the stream would hold its events back too.
+      const s = await stream(`${nginx.url}/api/live/${id}/stream`, { 'accept-encoding': 'gzip' });
       assert.equal(s.status, 200);
+      assert.equal(s.headers['content-encoding'], undefined);
       await eventually(() => s.messages.length > 0, { what: 'the retry line through nginx' });
       const [first] = numbered(wholeMatch().slice(0, 1));
       assert.equal((await postEvent(nginx.url, id, code, first!)).status, 200);
