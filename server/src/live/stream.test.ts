@@ -101,6 +101,8 @@ describe('the live stream', () => {
     assert.deepEqual(ballsOf(late.messages), all);
     assert.equal(late.messages.at(-1)?.event, 'ended');
     assert.equal((await fetch(`${url}/api/live/no-such-match/stream`)).status, 404);
+    const head = await fetch(`${url}/api/live/${id}/stream`, { method: 'HEAD' });
+    assert.deepEqual([head.status, head.headers.get('x-accel-buffering')], [200, 'no']);
   });
 
   it(
