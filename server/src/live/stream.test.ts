@@ -197,4 +197,28 @@ describe('two servers on one PostgreSQL store', () => {
     await eventually(async () => assert.equal((await claim()).status, 200), { what: 'the takeover heard on B' });
     assert.equal((await a.app.store.getLiveMatch(id))?.device, 'phone-2');
   });
+
+  it('number an event that reaches both at once (a retry overtaking the first try) once', async () => {
+    const dir = folder();
+    await publish(dir);
+    const storeFile = await testDatabase();
+    const a = await listening(dir, { storeFile });
+    const b = await listening(dir, { storeFile });
+    const { id, code } = await liveMatch(a.app);
+    const events = wholeMatch().slice(0, 6);
+    for (const event of events) {
+      const answers = await Promise.all([a.url, b.url].map(async (url) => (await postEvent(url, id, code, event)).json()));
+      assert.deepEqual(
+        answers.map((x) => x.number),
+        [event.seq, event.seq],
+      );
+      assert.deepEqual(answers.map((x) => x.repeated).sort(), [false, true]);
+    }
+    const read = await (await fetch(`${b.url}/api/live/${id}`)).json();
+    assert.deepEqual(
+      read.events.map((e: LiveEvent) => e.id),
+      events.map((e) => e.id),
+    );
+    assert.equal(read.match.score, 'Alder 6/0 (0.5 ov)');
+  });
 });
