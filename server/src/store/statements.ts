@@ -74,8 +74,8 @@ export function statements(dialect: Dialect) {
 
     insertLiveMatch: insertInto('live_matches', LIVE_MATCH_WRITTEN),
     getLiveMatch: `SELECT ${liveMatch} FROM live_matches m WHERE id = ?`,
-    listLiveMatches: `SELECT ${liveMatch} FROM live_matches m ORDER BY created_at, id`,
-    listLiveMatchesByState: `SELECT ${liveMatch} FROM live_matches m WHERE state = ? ORDER BY created_at, id`,
+    listLiveMatches: `SELECT ${liveMatch} FROM live_matches m ORDER BY created_at, series_key ${bytewise}, match_number`,
+    listLiveMatchesByState: `SELECT ${liveMatch} FROM live_matches m WHERE state = ? ORDER BY created_at, series_key ${bytewise}, match_number`,
     liveCode: 'SELECT code_hash, revoked FROM live_matches WHERE id = ?',
     revokeLiveCode: 'UPDATE live_matches SET revoked = 1 WHERE id = ? RETURNING id',
     /** A new code (its hash) replaces the old one, and the device scoring with the old one must claim again. */
@@ -97,7 +97,7 @@ export function statements(dialect: Dialect) {
     /** Every live match with its code's hash, and every event, as a dump copies them. */
     copyLiveMatches: `SELECT ${all('live_matches', 'm')},
       (SELECT COALESCE(MAX(e.number), 0) FROM live_events e WHERE e.match_id = m.id) AS last_number
-      FROM live_matches m ORDER BY created_at, id`,
+      FROM live_matches m ORDER BY created_at, series_key ${bytewise}, match_number`,
     copyLiveEvents: `SELECT ${all('live_events')} FROM live_events ORDER BY match_id ${bytewise}, number`,
     countLiveMatches: `SELECT ${count('SELECT COUNT(*) FROM live_matches', 'n')}`,
     liveEventsAfter: `SELECT number, event_id, event, received_at FROM live_events
