@@ -112,7 +112,18 @@ export function newLiveState(start: LiveMatchStart): LiveState {
   return { start, log: [], applied: [], undone: [], innings: [], pendingPenalty: {}, ended: false };
 }
 
-const clone = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
+/**
+ * A copy of the state that `step` may change: the innings and the pending penalties are copied
+ * whole (they are small), the lists of events only shallowly (their events are never changed), so
+ * an event costs the same at the last ball of a match as at the first.
+ */
+const clone = (state: LiveState): LiveState => ({
+  ...state,
+  applied: [...state.applied],
+  undone: [...state.undone],
+  innings: JSON.parse(JSON.stringify(state.innings)) as InningsState[],
+  pendingPenalty: { ...state.pendingPenalty },
+});
 const refuse = (error: string): LiveResult => ({ ok: false, error });
 
 /** The innings being played, or the last one. */
