@@ -150,7 +150,7 @@ describe('admin page texts', () => {
       ],
       [
         'ended, and the checks refused its save',
-        { state: 'ended', stage: 'Ended', saveError: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
+        { state: 'ended', stage: 'Ended', refusal: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
         [
           'Match 3 of Cup 2026 · 2026-04-04',
           'Ended · Alder 87/3 (14.2 ov)',
