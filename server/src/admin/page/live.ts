@@ -137,7 +137,8 @@ export function liveSection(client: AdminClient) {
       for (const line of liveMatchLines(m, now)) {
         card.append(el('p', { className: line.startsWith('Not saved:') ? 'meta bad' : 'meta', text: line }));
       }
-      if (m.state === 'live') {
+      // A demo match is scored by the server itself: its code is not the organiser's to change.
+      if (m.state === 'live' && !m.demo) {
         const title = `${liveMatchTitle(m)}, match ${m.matchNo}: new scorer code`;
         card.append(
           el(
@@ -292,10 +293,10 @@ export function liveSection(client: AdminClient) {
       return node;
     };
     form.append(
-      el('div', { className: 'grid' }, field('Match number', c.matchNo, 'matchNo'), field('Date', c.date, 'date')),
+      el('div', { className: 'grid two' }, field('Match number', c.matchNo, 'matchNo'), field('Date', c.date, 'date')),
       el(
         'div',
-        { className: 'grid' },
+        { className: 'grid two' },
         field('Overs per innings', c.overs, 'overs'),
         field('Players per side', c.playersPerSide, 'playersPerSide'),
       ),

@@ -149,6 +149,16 @@ describe('admin page texts', () => {
         ],
       ],
       [
+        'a demo, live',
+        { demo: true, device: 'demo', deviceSeenAt: '2026-04-04T18:29:58.000Z' },
+        [
+          'Match 3 of Cup 2026 · 2026-04-04',
+          'Live · Alder 87/3 (14.2 ov)',
+          'Scored on device demo, last heard from just now',
+          'A demo match: the server scores it itself, and it is never published.',
+        ],
+      ],
+      [
         'ended, and the checks refused its save',
         { state: 'ended', stage: 'Ended', refusal: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
         [

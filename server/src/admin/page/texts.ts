@@ -105,6 +105,7 @@ export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
       out.push(`Scored on device ${m.device}${seen ? `, last heard from ${seen}` : ''}`);
     } else out.push('No device is scoring it yet.');
     if (m.revoked) out.push('The scorer code is revoked: issue a new code for anyone to score it.');
+    if (m.demo) out.push('A demo match: the server scores it itself, and it is never published.');
   } else if (m.refusal) out.push(`Not saved: ${m.refusal}`);
   else if (m.scorecard) out.push('Saved and published.');
   else if (m.demo) out.push('A demo match: never published.');
