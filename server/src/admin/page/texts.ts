@@ -111,3 +111,20 @@ export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
   else if (m.demo) out.push('A demo match: never published.');
   return out;
 }
+
+/**
+ * The organiser's list in the order it is shown, from the server's (in the order started): the
+ * live matches, then the ended ones, newest first each. Of the ended ones only the `keep` newest
+ * show (with every one whose save was refused, which needs the organiser), unless `all`; the
+ * number left out is given.
+ */
+export function arrangeLiveList(
+  matches: readonly LiveMatchAdmin[],
+  { keep = 5, all = false }: { keep?: number; all?: boolean } = {},
+): { shown: LiveMatchAdmin[]; hidden: number } {
+  const newest = [...matches].reverse();
+  const live = newest.filter((m) => m.state === 'live');
+  const ended = newest.filter((m) => m.state !== 'live');
+  const kept = all ? ended : ended.filter((m, i) => i < keep || !!m.refusal);
+  return { shown: [...live, ...kept], hidden: ended.length - kept.length };
+}
