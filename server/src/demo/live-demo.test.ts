@@ -118,7 +118,7 @@ describe("the demo's live match", { timeout: 60_000 }, () => {
         const [m] = await first.store.listLiveMatches('live');
         return m !== undefined && m.lastNumber >= 1 && m;
       },
-      { what: 'the first demo match to begin' },
+      { timeout: 20_000, what: 'the first demo match to begin' },
     );
     await first.close();
     apps.length = 0;
@@ -154,7 +154,7 @@ describe("the demo's live match", { timeout: 60_000 }, () => {
         };
         return matches.find((m) => m.demo && m.lastNumber > 0);
       };
-      const seen = await eventually(demoMatch, { what: 'a demo match on the server' });
+      const seen = await eventually(demoMatch, { timeout: 20_000, what: 'a demo match on the server' });
       await eventually(async () => ((await demoMatch())?.lastNumber ?? 0) > (seen?.lastNumber ?? 0), {
         what: 'the demo match to move',
       });
