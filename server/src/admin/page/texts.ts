@@ -2,7 +2,7 @@
 // audit list, the series and match summaries, and what the match editor shows beside its fields.
 import type { AuditEntry, InningsTotal, MatchSummary, NameHint, Scorecard, SeriesSummary } from '@tolvane/formats';
 
-import type { SeriesFields } from './types.ts';
+import type { LiveMatchAdmin, SeriesFields } from './types.ts';
 
 /** A card's "label: value" lines, leaving out the values that are not filled. */
 export const cardLines = (lines: readonly (readonly [string, unknown])[]) =>
@@ -76,3 +76,55 @@ export function computedText(card: Scorecard | null | undefined, row: string) {
 
 export const nameHintText = (h: NameHint) =>
   `"${h.name}" looks like ${h.known.map((k) => `"${k}"`).join(' or ')}, already known. Which spelling is it?`;
+
+/** How long ago a time was, in words: "just now", "40 s ago", "5 min ago", "3 h ago", else the date and time. */
+export function agoText(at: string, now: number): string {
+  const ms = now - Date.parse(at);
+  if (Number.isNaN(ms)) return '';
+  const s = Math.round(ms / 1000);
+  if (s < 10) return 'just now';
+  if (s < 60) return `${s} s ago`;
+  if (s < 3600) return `${Math.floor(s / 60)} min ago`;
+  if (s < 86400) return `${Math.floor(s / 3600)} h ago`;
+  return at.slice(0, 16).replace('T', ' ');
+}
+
+/** A live match's heading: its teams, and the mark of a simulated one. */
+export const liveMatchTitle = (m: LiveMatchAdmin) => `${m.team1} vs ${m.team2}${m.demo ? ' (Demo)' : ''}`;
+
+/**
+ * The lines under a live match in the organiser's list: which match it is, how it stands, who
+ * scores it, whether its code still works, and why an ended match was not saved.
+ */
+export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
+  const out = [`Match ${m.matchNo} of ${m.seriesName || m.seriesKey}${m.date ? ` · ${m.date}` : ''}`];
+  out.push([m.stage || (m.state === 'ended' ? 'Ended' : 'Live'), m.score || 'no ball bowled yet'].join(' · '));
+  if (m.state === 'live') {
+    if (m.device) {
+      const seen = m.deviceSeenAt ? agoText(m.deviceSeenAt, now) : '';
+      out.push(`Scored on device ${m.device}${seen ? `, last heard from ${seen}` : ''}`);
+    } else out.push('No device is scoring it yet.');
+    if (m.revoked) out.push('The scorer code is revoked: issue a new code for anyone to score it.');
+    if (m.demo) out.push('A demo match: the server scores it itself, and it is never published.');
+  } else if (m.refusal) out.push(`Not saved: ${m.refusal}`);
+  else if (m.scorecard) out.push('Saved and published.');
+  else if (m.demo) out.push('A demo match: never published.');
+  return out;
+}
+
+/**
+ * The organiser's list in the order it is shown, from the server's (in the order started): the
+ * live matches, then the ended ones, newest first each. Of the ended ones only the `keep` newest
+ * show (with every one whose save was refused, which needs the organiser), unless `all`; the
+ * number left out is given.
+ */
+export function arrangeLiveList(
+  matches: readonly LiveMatchAdmin[],
+  { keep = 5, all = false }: { keep?: number; all?: boolean } = {},
+): { shown: LiveMatchAdmin[]; hidden: number } {
+  const newest = [...matches].reverse();
+  const live = newest.filter((m) => m.state === 'live');
+  const ended = newest.filter((m) => m.state !== 'live');
+  const kept = all ? ended : ended.filter((m, i) => i < keep || !!m.refusal);
+  return { shown: [...live, ...kept], hidden: ended.length - kept.length };
+}
