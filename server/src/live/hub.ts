@@ -394,9 +394,12 @@ export class LiveHub {
     return matches;
   }
 
-  /** Every live match with what the organiser sees of it (ended ones too, however long ago). */
+  /**
+   * Every live match with what the organiser sees of it (ended ones too, however long ago), but
+   * the demo's ended matches: a server playing the demo for days ends hundreds, none published.
+   */
   async adminList(): Promise<LiveMatchAdmin[]> {
-    const records = await this.store.listLiveMatches();
+    const records = (await this.store.listLiveMatches()).filter((r) => r.state === 'live' || !startsDemo(r.start));
     const entries = await Promise.all(records.map((r) => this.load(r.id)));
     const out: LiveMatchAdmin[] = [];
     for (const entry of entries) {
@@ -806,4 +809,13 @@ export function liveSaveOf(entry: { record: LiveMatchRecord; start: LiveMatchSta
     scorecard: card,
     events: { start, events: state.log },
   };
+}
+
+/** Whether a stored start (JSON text) is the demo's simulated match. */
+function startsDemo(start: string): boolean {
+  try {
+    return (JSON.parse(start) as { demo?: unknown }).demo === true;
+  } catch {
+    return false;
+  }
 }

@@ -434,5 +434,8 @@ describe('the end of a live match', () => {
     assert.deepEqual([summary?.state, summary?.demo, summary?.scorecard], ['ended', true, null]);
     const after = JSON.parse(readFileSync(path.join(dir, 'series', 'Four_Cup_2026.json'), 'utf8'));
     assert.equal(after.matches.length, 1, 'a demo match is never published');
+    const playing = await app.live.start({ ...startBody(3), demo: true });
+    const listed = (await app.inject({ url: '/api/admin/live', headers: auth })).json().matches.map((m: { id: string }) => m.id);
+    assert.deepEqual(listed, [match.id, playing.match.id], "the demo's ended matches are left out of the organiser's list");
   });
 });
