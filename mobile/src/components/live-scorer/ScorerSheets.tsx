@@ -375,6 +375,7 @@ function EndMatchSheet({ state, onClose, error, submit }: SheetProps) {
         value={result}
         onChangeText={setResult}
         accessibilityLabel="Result"
+        maxLength={300}
         placeholder="Result"
         placeholderTextColor={PALETTE.muted}
       />
