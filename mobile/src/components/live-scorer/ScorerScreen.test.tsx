@@ -3,7 +3,7 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { LiveEvent, LiveMatchStart } from '@tolvane/formats';
 
-import ScoreRoute from '@/app/score/[id]';
+import ScoreRoute, { ErrorBoundary } from '@/app/score/[id]';
 import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 import { renderWithServer } from '@/test-utils/render';
@@ -48,6 +48,31 @@ const sent = async () => {
 };
 const batterLine = (name: string) =>
   screen.getByLabelText(new RegExp(`^${name}(, on strike)?, \\d+ off \\d+$`)).props.accessibilityLabel;
+
+// First in the file, before any test has loaded the screen's module.
+describe('the scorer’s route', () => {
+  it('offers to load the screen again when its code could not be loaded', async () => {
+    let loadFails = true;
+    jest.doMock('@/components/live-scorer/ScorerScreen', () => {
+      if (loadFails) throw new Error('Loading the chunk failed');
+      return jest.requireActual('@/components/live-scorer/ScorerScreen');
+    });
+    live = fakeLiveMatch('m1', START, [OPENED]);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderWithServer(
+        { 'score/[id]': { default: ScoreRoute, ErrorBoundary } },
+        { initialUrl: `/score/m1?code=${LIVE_CODE}`, server: live.routes },
+      );
+      await screen.findByText("The scorer's screen could not be loaded. Check the connection and try again.");
+    } finally {
+      loadFails = false;
+    }
+    await tap('Try again');
+    await screen.findByText('Every ball is with the server.');
+    expect(screen.getByText('Riverside 0/0')).toBeTruthy();
+  });
+});
 
 describe('the scorer’s screen', () => {
   it('starts the innings, and each ball of an over updates the score, batters, bowler and the over', async () => {

@@ -4,7 +4,7 @@ import type { LiveEvent, LiveEventBody, LiveMatchStart } from '@tolvane/formats'
 import * as SQLite from 'expo-sqlite';
 
 import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
-import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+import { type FakeRequest, type FakeResponse, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 
 import { liveTransport } from './live-api';
@@ -161,6 +161,19 @@ describe('the scorer’s session', () => {
     await settle();
     expect(session.getSnapshot()).toMatchObject({ phase: 'need_code', codeProblem: 'The scorer code is wrong or was revoked.' });
     await session.useCode(` ${LIVE_CODE} `);
+    await settle();
+    expect(session.getSnapshot()).toMatchObject({ phase: 'scoring', codeProblem: null });
+    expect((await (await store()).load('m1')).code).toBe(LIVE_CODE);
+  });
+
+  it('claims with a code typed while the claim with the link’s wrong code was on its way', async () => {
+    live = fakeLiveMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    const claim = live.routes['/api/live/m1/claim'] as (request: FakeRequest) => FakeResponse;
+    installFakeServer({ ...live.routes, '/api/live/m1/claim': (request) => ({ ...claim(request), delay: 500 }) });
+    const session = new ScorerSession({ matchId: 'm1', store: await store(), transport: liveTransport, code: 'WRONG' });
+    await session.open();
+    await session.useCode(LIVE_CODE);
+    await jest.advanceTimersByTimeAsync(1500);
     await settle();
     expect(session.getSnapshot()).toMatchObject({ phase: 'scoring', codeProblem: null });
     expect((await (await store()).load('m1')).code).toBe(LIVE_CODE);

@@ -219,7 +219,8 @@ export class ScorerSession {
         if (this.disposed || this.snapshot.stopped || !this.code) return;
         if (!this.claimed) {
           const claimed = await this.claim();
-          if (!claimed) return;
+          if (claimed === 'again') continue;
+          if (claimed === 'no') return;
         }
         // Events being recorded are written before the next one to send is looked for.
         await this.writes;
@@ -270,33 +271,37 @@ export class ScorerSession {
     }
   }
 
-  /** Claims the match and continues from the server's record; false when sending cannot go on now. */
-  private async claim(): Promise<boolean> {
+  /**
+   * Claims the match and continues from the server's record: 'no' when sending cannot go on now,
+   * 'again' when the scorer gave another code while the claim was on its way.
+   */
+  private async claim(): Promise<'yes' | 'no' | 'again'> {
     const code = this.code as string;
     const answer = await this.transport.claim(this.matchId, code, this.device);
-    if (this.disposed) return false;
+    if (this.disposed) return 'no';
+    if (this.code !== code) return this.code ? 'again' : 'no';
     const step = stepAfterClaim(answer);
     switch (step.kind) {
       case 'retry':
         this.update({ offline: true });
         this.scheduleRetry();
-        return false;
+        return 'no';
       case 'need_code':
         // The queue stays; it drains once a good code is given.
         this.code = null;
         await this.store.saveCode(this.matchId, null);
         this.update({ phase: 'need_code', codeProblem: step.reason, offline: false });
-        return false;
+        return 'no';
       case 'stop':
         this.update({ stopped: step.reason, offline: false });
-        return false;
+        return 'no';
       case 'claimed':
         break;
     }
     this.failures = 0;
     const claim = step.claim;
     await this.exclusive(() => this.continueFrom(claim));
-    return true;
+    return 'yes';
   }
 
   /** The phone's log merged with the server's record of the match, kept and shown. */
