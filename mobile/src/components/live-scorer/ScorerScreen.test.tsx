@@ -61,7 +61,8 @@ describe('the scorer’s route', () => {
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await renderWithServer(
-        { 'score/[id]': { default: ScoreRoute, ErrorBoundary } },
+        // A route module with its error boundary (the kit's type names components only).
+        { 'score/[id]': { default: ScoreRoute, ErrorBoundary } as never },
         { initialUrl: `/score/m1?code=${LIVE_CODE}`, server: live.routes },
       );
       await screen.findByText("The scorer's screen could not be loaded. Check the connection and try again.");
