@@ -111,6 +111,11 @@ describe('the scorer’s screen', () => {
     await tap('Fielder: Kiran Das');
     await tap('Record wicket');
     await screen.findByText('New batter: who comes in?');
+    // Put away, the question waits for the scorer to ask again.
+    await tap('Cancel');
+    expect(screen.queryByText('New batter: who comes in?')).toBeNull();
+    await tap('New batter');
+    await screen.findByText('New batter: who comes in?');
     expect(screen.queryByLabelText('Batter coming in: Amol Patil')).toBeNull();
     expect(screen.queryByLabelText('Batter coming in: Ravi Kumar')).toBeNull();
     await tap('Batter coming in: Dev Shah');
@@ -119,6 +124,23 @@ describe('the scorer’s screen', () => {
     expect(screen.getByText('Riverside 0/1')).toBeTruthy();
     await sent();
     expect(live.log[1]).toMatchObject({ wicket: { kind: 'caught', fielders: ['Kiran Das'] } });
+    expect(live.log[1]).not.toHaveProperty('wicket.out');
+  });
+
+  it('gives out a batter timed out, and asks for the next', async () => {
+    await openScorer();
+    await tap('Wicket');
+    await tap('How out: Bowled');
+    await tap('Record wicket');
+    await screen.findByText('New batter: who comes in?');
+    await tap('Batter coming in: Dev Shah');
+    await tap('Out timed out: did not come in in time');
+    await waitFor(() => expect(screen.getByText('Riverside 0/2')).toBeTruthy());
+    await screen.findByText('New batter: who comes in?');
+    expect(screen.queryByLabelText('Batter coming in: Dev Shah')).toBeNull();
+    await tap('Batter coming in: Nikhil Joshi');
+    await tap('Bring in');
+    await waitFor(() => expect(batterLine('Nikhil Joshi')).toBe('Nikhil Joshi, on strike, 0 off 0'));
   });
 
   it('offers on a free hit only the dismissals the laws allow', async () => {
