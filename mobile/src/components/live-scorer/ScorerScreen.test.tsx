@@ -5,6 +5,7 @@ import type { LiveEvent, LiveMatchStart } from '@tolvane/formats';
 
 import ScoreRoute, { ErrorBoundary } from '@/app/score/[id]';
 import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
+import type { FakeRoute } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 import { renderWithServer } from '@/test-utils/render';
 
@@ -252,6 +253,24 @@ describe('the scorer’s screen', () => {
     await tap('Batter coming in: Dev Shah');
     await tap('Bring in');
     await waitFor(() => expect(batterLine('Dev Shah')).toBe('Dev Shah, on strike, 0 off 0'));
+    expect(screen.getByText('Riverside 0/0')).toBeTruthy();
+  });
+
+  it('says why a phone with nothing cannot have the match, and tries again when asked', async () => {
+    live = fakeLiveMatch('m1', START, [OPENED]);
+    const claim = live.routes['/api/live/m1/claim'] as FakeRoute;
+    const app = await renderWithServer(
+      { 'score/[id]': ScoreRoute },
+      {
+        initialUrl: `/score/m1?code=${LIVE_CODE}`,
+        server: { ...live.routes, '/api/live/m1/claim': { status: 409, body: { error: 'busy', busy: true } } },
+      },
+    );
+    await screen.findByText('Another device is scoring this match. The organiser can let this phone take over.');
+    // The organiser let this phone take over.
+    app.server.set('/api/live/m1/claim', claim);
+    await tap('Try again');
+    await screen.findByText('Every ball is with the server.');
     expect(screen.getByText('Riverside 0/0')).toBeTruthy();
   });
 

@@ -53,6 +53,23 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
     );
   } else if (phase === 'need_code') {
     content = <CodeForm problem={snapshot.codeProblem} onCode={(c) => void session?.useCode(c)} />;
+  } else if ((phase === 'opening' || phase === 'connecting' || !state) && snapshot.stopped) {
+    // The server would not give the match (another device scores it, it ended, no such match).
+    content = (
+      <View style={styles.centered}>
+        <Text style={styles.error} accessibilityRole="alert">
+          {snapshot.stopped}
+        </Text>
+        <Pressable
+          style={styles.secondary}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => session?.retry()}
+        >
+          <Text style={styles.secondaryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
   } else if (phase === 'opening' || phase === 'connecting' || !state) {
     content = (
       <View style={styles.centered}>
@@ -60,7 +77,6 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
         <Text style={styles.small}>
           {phase === 'connecting' ? 'Getting the match from the server...' : 'Opening the match...'}
         </Text>
-        {snapshot.stopped ? <Text style={styles.error}>{snapshot.stopped}</Text> : null}
         {snapshot.offline ? <Text style={styles.small}>No connection yet: trying again.</Text> : null}
       </View>
     );
