@@ -238,6 +238,7 @@ describe('the scorer’s screen', () => {
     await type('Result', 'Hillford won by 10 wickets (one ball)');
     await tap('End match now');
     await screen.findByText('Match ended: Hillford won by 10 wickets (one ball)');
+    expect(screen.queryByLabelText('Undo the last event')).toBeNull();
     await sent();
     expect(live.log.at(-1)).toMatchObject({ type: 'end_match', result: 'Hillford won by 10 wickets (one ball)' });
   });

@@ -130,7 +130,8 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
           ) : null}
           {toStart ? <StartInningsForm key={state.innings.length} state={state} batting={toStart} record={record} /> : null}
         </ScrollView>
-        {!toStart || state.innings.length > 0 ? (
+        {/* The ended match is the server's to publish: nothing more is scored, nor undone. */}
+        {!state.ended && (!toStart || state.innings.length > 0) ? (
           <ScoringPad onAction={onAction} overComplete={figures?.overComplete ?? false} keys={playing} />
         ) : null}
         {shownSheet ? (
