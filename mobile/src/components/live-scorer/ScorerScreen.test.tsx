@@ -158,17 +158,47 @@ describe('the scorer’s screen', () => {
     await openScorer([OPENED, ...six]);
     await tap('End over: six balls bowled');
     expect(screen.queryByLabelText('Next bowler: Sunil Rao')).toBeNull();
-    expect(screen.getByLabelText('Next bowler: Kiran Das')).toBeTruthy();
     expect(screen.getByLabelText('Next bowler: Omkar Pawar')).toBeTruthy();
-    await tap('Confirm Sunil Rao bowls again');
     await tap('Next bowler: Kiran Das');
     await tap('End over');
     await waitFor(() => expect(screen.getByText('Kiran Das')).toBeTruthy());
-    // The over was a maiden; the batters changed ends.
+    // The maiden is Sunil's; the batters changed ends.
     expect(batterLine('Ravi Kumar')).toBe('Ravi Kumar, on strike, 0 off 0');
+    for (let i = 0; i < 6; i += 1) await tap('0 runs');
+    // Umpires allowed Kiran a second over running: confirmed, he is offered and kept as scored.
+    await tap('End over: six balls bowled');
+    expect(screen.getByLabelText('Next bowler: Sunil Rao')).toBeTruthy();
+    expect(screen.queryByLabelText('Next bowler: Kiran Das')).toBeNull();
+    await tap('Confirm Kiran Das bowls again');
+    await tap('Next bowler: Kiran Das');
+    await tap('End over');
+    await waitFor(() => expect(screen.getByText('Riverside 0/0')).toBeTruthy());
     await sent();
-    expect(live.log.at(-1)).toMatchObject({ type: 'end_over', nextBowler: 'Kiran Das' });
-    expect(live.log.at(-1)).not.toHaveProperty('sameBowler');
+    const overs = live.log.filter((e) => e.type === 'end_over');
+    expect(overs).toEqual([
+      expect.not.objectContaining({ sameBowler: true }),
+      expect.objectContaining({ nextBowler: 'Kiran Das', sameBowler: true }),
+    ]);
+    expect(overs[0]).toMatchObject({ nextBowler: 'Kiran Das' });
+  });
+
+  it('shows the chase, and a revised target changes it', async () => {
+    await openScorer([
+      OPENED,
+      { type: 'ball', runs: 4, boundary: true, id: 'f', seq: 2 },
+      { type: 'end_innings', id: 'e1', seq: 3 },
+      { type: 'start_innings', striker: 'Sunil Rao', nonStriker: 'Kiran Das', bowler: 'Dev Shah', id: 's2', seq: 4 },
+      { type: 'ball', runs: 1, id: 'one', seq: 5 },
+    ]);
+    expect(screen.getByText('Hillford 1/0')).toBeTruthy();
+    expect(screen.getByText('Target 5 · RRR 0.20')).toBeTruthy();
+    expect(screen.getByText('need 4 off 119 balls')).toBeTruthy();
+    await tap('Revised target');
+    await type('Revised target runs', '41');
+    await type('Revised overs', '10');
+    await tap('Set target');
+    await screen.findByText('need 40 off 59 balls');
+    expect(screen.getByText('Target 41 · RRR 4.07')).toBeTruthy();
   });
 
   it('undoes as many events as asked, each undo an event of the log', async () => {
