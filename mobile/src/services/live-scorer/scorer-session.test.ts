@@ -179,6 +179,25 @@ describe('the scorer’s session', () => {
     expect((await (await store()).load('m1')).code).toBe(LIVE_CODE);
   });
 
+  it('records nothing, and says so, when the phone cannot keep the event', async () => {
+    live = fakeLiveMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    installFakeServer(live.routes);
+    const kept = await store();
+    const full = { ...kept, append: () => Promise.reject(new Error('QuotaExceededError')) };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const session = new ScorerSession({ matchId: 'm1', store: full, transport: liveTransport, code: LIVE_CODE });
+    await session.open();
+    await settle();
+    expect(await session.record(single)).toBe(
+      'This phone could not keep the event, so it was not recorded: Error: QuotaExceededError',
+    );
+    await settle();
+    expect(session.getSnapshot()).toMatchObject({ waiting: 0 });
+    expect(session.getSnapshot().state?.innings[0]?.runs).toBe(0);
+    expect(live.log).toHaveLength(1);
+    session.dispose();
+  });
+
   it('gives the engine’s refusal back and records nothing', async () => {
     live = fakeLiveMatch('m1', START);
     installFakeServer(live.routes);
