@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   uninstallFakeServer();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const store = async () => sqliteQueueStore((await SQLite.openDatabaseAsync('tolvane-live.db')) as never);
