@@ -4,7 +4,7 @@ import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { LiveEvent, LiveMatchStart } from '@tolvane/formats';
 
 import ScoreRoute, { ErrorBoundary } from '@/app/score/[id]';
-import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
+import { type FakeScoredMatch, fakeScoredMatch, LIVE_CODE } from '@/test-utils/fake-scoring-server';
 import type { FakeRoute } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 import { renderWithServer } from '@/test-utils/render';
@@ -28,12 +28,12 @@ const OPENED: LiveEvent = {
   seq: 1,
 };
 
-let live: FakeLiveMatch;
+let live: FakeScoredMatch;
 
 beforeEach(() => resetSqliteDatabases());
 
 async function openScorer(log: LiveEvent[] = [OPENED], url = `/score/m1?code=${LIVE_CODE}`) {
-  live = fakeLiveMatch('m1', START, log);
+  live = fakeScoredMatch('m1', START, log);
   const app = await renderWithServer({ 'score/[id]': ScoreRoute }, { initialUrl: url, server: live.routes });
   await screen.findByText('Every ball is with the server.');
   return app;
@@ -58,7 +58,7 @@ describe('the scorer’s route', () => {
       if (loadFails) throw new Error('Loading the chunk failed');
       return jest.requireActual('@/components/live-scorer/ScorerScreen');
     });
-    live = fakeLiveMatch('m1', START, [OPENED]);
+    live = fakeScoredMatch('m1', START, [OPENED]);
     jest.spyOn(console, 'error').mockImplementation(() => undefined);
     try {
       await renderWithServer(
@@ -288,7 +288,7 @@ describe('the scorer’s screen', () => {
   });
 
   it('says why a phone with nothing cannot have the match, and tries again when asked', async () => {
-    live = fakeLiveMatch('m1', START, [OPENED]);
+    live = fakeScoredMatch('m1', START, [OPENED]);
     const claim = live.routes['/api/live/m1/claim'] as FakeRoute;
     const app = await renderWithServer(
       { 'score/[id]': ScoreRoute },
@@ -306,7 +306,7 @@ describe('the scorer’s screen', () => {
   });
 
   it('asks for the code when the link brought none, and keeps it for the next opening', async () => {
-    live = fakeLiveMatch('m1', START, [OPENED]);
+    live = fakeScoredMatch('m1', START, [OPENED]);
     const app = await renderWithServer({ 'score/[id]': ScoreRoute }, { initialUrl: '/score/m1', server: live.routes });
     await screen.findByLabelText('Scorer code');
     await type('Scorer code', 'NOT-IT');

@@ -3,7 +3,7 @@
 import type { LiveEvent, LiveEventBody, LiveMatchStart } from '@tolvane/formats';
 import * as SQLite from 'expo-sqlite';
 
-import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
+import { type FakeScoredMatch, fakeScoredMatch, LIVE_CODE } from '@/test-utils/fake-scoring-server';
 import { type FakeRequest, type FakeResponse, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 
@@ -21,7 +21,7 @@ const OPEN: LiveEventBody = { type: 'start_innings', striker: 'Amol Patil', nonS
 const dot: LiveEventBody = { type: 'ball', runs: 0 };
 const single: LiveEventBody = { type: 'ball', runs: 1 };
 
-let live: FakeLiveMatch;
+let live: FakeScoredMatch;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -50,7 +50,7 @@ const ids = (events: LiveEvent[]) => events.map((e) => `${e.seq}:${e.type}`);
 
 describe('the scorer’s session', () => {
   it('scores offline, keeps the queue through a restart, and drains it in order, each event once', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const first = await openSession();
     expect(first.getSnapshot().phase).toBe('scoring');
@@ -83,7 +83,7 @@ describe('the scorer’s session', () => {
   });
 
   it('sends again from the number the server asks for, and marks a repeated id as sent', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     await session.record(OPEN);
@@ -99,7 +99,7 @@ describe('the scorer’s session', () => {
   });
 
   it('takes an event the server’s engine refused out of the log, renumbers the rest and says why', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     await session.record(OPEN);
@@ -124,7 +124,7 @@ describe('the scorer’s session', () => {
     [{ status: 409, body: { error: 'busy', busy: true } }, 'Scoring was taken over by another device'],
     [{ status: 410, body: { error: 'ended' } }, 'The match has ended'],
   ])('stops sending on %j, says why and keeps the queue', async (answer, reason) => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     live.answerNext(answer);
@@ -144,7 +144,7 @@ describe('the scorer’s session', () => {
       { ...OPEN, id: 'a', seq: 1 } as LiveEvent,
       { type: 'ball', runs: 4, boundary: true, id: 'b', seq: 2 },
     ];
-    live = fakeLiveMatch('m1', START, elsewhere);
+    live = fakeScoredMatch('m1', START, elsewhere);
     installFakeServer(live.routes);
     const session = await openSession();
     expect(session.getSnapshot().state?.innings[0]?.runs).toBe(4);
@@ -154,7 +154,7 @@ describe('the scorer’s session', () => {
   });
 
   it('asks for the code when none is kept, and again when the server refuses it', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession(null);
     expect(session.getSnapshot().phase).toBe('need_code');
@@ -168,7 +168,7 @@ describe('the scorer’s session', () => {
   });
 
   it('claims with a code typed while the claim with the link’s wrong code was on its way', async () => {
-    live = fakeLiveMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    live = fakeScoredMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
     const claim = live.routes['/api/live/m1/claim'] as (request: FakeRequest) => FakeResponse;
     installFakeServer({ ...live.routes, '/api/live/m1/claim': (request) => ({ ...claim(request), delay: 500 }) });
     const session = new ScorerSession({ matchId: 'm1', store: await store(), transport: liveTransport, code: 'WRONG' });
@@ -181,7 +181,7 @@ describe('the scorer’s session', () => {
   });
 
   it('records nothing, and says so, when the phone cannot keep the event', async () => {
-    live = fakeLiveMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    live = fakeScoredMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
     installFakeServer(live.routes);
     const kept = await store();
     const full = { ...kept, append: () => Promise.reject(new Error('QuotaExceededError')) };
@@ -200,7 +200,7 @@ describe('the scorer’s session', () => {
   });
 
   it('gives the engine’s refusal back and records nothing', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     expect(await session.record(dot)).toBe('Start the innings before its first ball.');
