@@ -1,8 +1,8 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import type { FakeRoute } from '@/test-utils/fake-server';
 import { summaryOf } from '@/test-utils/fake-live-server';
+import type { FakeRoute } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 
 import { HomeOnlyMatches } from './HomeOnlyMatches';
