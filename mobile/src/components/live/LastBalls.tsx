@@ -4,16 +4,20 @@ import { StyleSheet, Text, View } from 'react-native';
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
 
-type Props = { overs: { over: number; balls: CommentaryLine[] }[] };
+type Props = {
+  overs: { over: number; balls: CommentaryLine[] }[];
+  /** The newest over is being bowled: "This over"; else it is named by its number too. */
+  current: boolean;
+};
 
 /** The over being bowled and the one before it, a small chip per ball: "4", "W", "1wd". */
-export function LastBalls({ overs }: Props) {
+export function LastBalls({ overs, current }: Props) {
   if (overs.length === 0) return null;
   return (
     <View style={styles.box} testID="live-last-balls">
       {[...overs].reverse().map(({ over, balls }, index) => (
         <View key={over} style={styles.row} testID={index === 0 ? 'live-this-over' : 'live-last-over'}>
-          <Text style={styles.label}>{index === 0 ? 'This over' : `Over ${over + 1}`}</Text>
+          <Text style={styles.label}>{index === 0 && current ? 'This over' : `Over ${over + 1}`}</Text>
           <View style={styles.chips}>
             {balls.map((ball) => (
               <Text

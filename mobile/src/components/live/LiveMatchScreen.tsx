@@ -80,7 +80,7 @@ function LiveBody({ watch, state }: { watch: LiveWatch; state: LiveState }) {
       ) : null}
       {watch.ended ? <Ended watch={watch} state={state} /> : null}
       <ScoreCard state={state} />
-      {innings ? <LastBalls overs={lastBalls(lines)} /> : null}
+      {innings ? <LastBalls overs={lastBalls(lines, innings.ended)} current={!innings.ended} /> : null}
       <View style={styles.tabs}>
         <TabStrip
           tabs={[

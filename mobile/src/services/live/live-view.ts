@@ -46,17 +46,21 @@ export function scoreLineOf(state: LiveState): ScoreLine | null {
   return line;
 }
 
-/** The balls of the over being bowled and of the one before it, oldest first, from the commentary (newest first). */
-export function lastBalls(lines: readonly CommentaryLine[]): { over: number; balls: CommentaryLine[] }[] {
+/**
+ * The balls of the over being bowled and of the one before it, oldest first, from the commentary
+ * (newest first). Just after an over ends, the new one shows empty beside it, unless the innings
+ * is over.
+ */
+export function lastBalls(lines: readonly CommentaryLine[], inningsEnded: boolean): { over: number; balls: CommentaryLine[] }[] {
   const balls = lines.filter((line) => line.kind === 'ball');
   const newest = balls[0]?.over;
   if (newest === undefined) return [];
-  // An over just ended shows as the last one, with an empty one after it.
-  const ended = lines.find((line) => line.kind === 'over' || line.kind === 'ball');
-  const current = ended?.kind === 'over' ? newest + 1 : newest;
+  const overEnded = lines.find((line) => line.kind === 'over' || line.kind === 'ball')?.kind === 'over';
+  const current = overEnded && !inningsEnded ? newest + 1 : newest;
   return [current - 1, current]
     .filter((over) => over >= 0)
-    .map((over) => ({ over, balls: balls.filter((line) => line.over === over).reverse() }));
+    .map((over) => ({ over, balls: balls.filter((line) => line.over === over).reverse() }))
+    .filter((over, index, all) => over.balls.length > 0 || index === all.length - 1);
 }
 
 /** Where the published scorecard of an ended match is, for the scorecard screen; null before it is published. */
