@@ -50,7 +50,7 @@ describe('Home’s live matches', () => {
     // The recent matches follow, as before.
     expect(screen.getAllByTestId('home-match-card')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByLabelText('Follow Riverside versus Hillford live'));
+    await fireEvent.press(cards[0]!);
     expect(app.getPathname()).toBe('/live/m7');
     // Home is not shown: it asks no more until it is.
     const asked = app.server.requestsTo(LIVE).length;
