@@ -172,8 +172,8 @@ export function watchLiveMatch(id: string, onChange: (watch: LiveWatch) => void)
       } catch (failure) {
         if (stopped) return 0;
         connected = false;
-        if (failure instanceof HttpError && failure.status === 404 && start === null) {
-          // Nothing was ever shown of it: there is nothing to follow.
+        if (failure instanceof HttpError && failure.status >= 400 && failure.status < 500 && start === null) {
+          // The server refuses the match (unknown, or no such id) and nothing was ever shown of it.
           error = LIVE_NOT_FOUND_TEXT;
           ended = true;
           pollTimer = clear(pollTimer);
