@@ -48,6 +48,8 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'push,poll,cost').split(',').m
 /** Threads the watchers are spread over, so that reading a thousand streams does not slow the clock it is measured by. */
 const THREADS = 4;
 const POLL_EVERY_MS = 2000;
+/** Polling goes on this long after the last ball, for the answers when nothing is new. */
+const QUIET_MS = 10_000;
 /** The scorer's pace: one event every 100-250 ms from the start of the last one's POST. */
 const PACE_MS: [number, number] = [100, 250];
 /** Events of the cost measure posted first and not counted (the servers' code compiled, connections opened). */
@@ -68,11 +70,11 @@ type Row = { figure: string; result: string; goal: string; verdict: string };
 const rows: Row[] = [];
 const report = (figure: string, result: string, goal = '', verdict = '') => {
   rows.push({ figure, result, goal, verdict });
-  console.log(`  ${figure}: ${result}${goal ? ` (goal ${goal}: ${verdict})` : ''}`);
+  console.log(`  ${figure}: ${result}${verdict ? ` (goal ${goal}: ${verdict})` : ''}`);
 };
 
-// Everything started, stopped in reverse order at the end, and killed at once should this
-// process exit another way (the cluster and nginx remove their own folders on exit).
+// Everything started, stopped in reverse order at the end or at Ctrl-C, and killed at once should
+// this process exit another way (the cluster and nginx remove their own folders on exit).
 const stops: (() => Promise<void>)[] = [];
 const children = new Set<ServerProcess>();
 const folders = new Set<string>();
@@ -80,7 +82,16 @@ process.once('exit', () => {
   for (const s of children) s.child.kill('SIGKILL');
   for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
 });
-for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => process.exit(130));
+let cleaning: Promise<void> | undefined;
+function cleanUp(): Promise<void> {
+  cleaning ??= (async () => {
+    for (const stop of stops.reverse()) await stop().catch((error: Error) => console.error(`cleaning up: ${error.message}`));
+    for (const dir of folders) fs.rmSync(dir, { recursive: true, force: true });
+    folders.clear();
+  })();
+  return cleaning;
+}
+for (const signal of ['SIGINT', 'SIGTERM'] as const) process.once(signal, () => void cleanUp().finally(() => process.exit(130)));
 
 /** The open-files limit this process's children inherit; a thousand streams need a few thousand. */
 function openFilesLimit(): number {
@@ -199,6 +210,15 @@ function startWatchers(mode: WatchersSetup['mode'], base: string, matchId: strin
       );
       return answers.reduce((sum, a) => sum + a.behind, 0);
     },
+    /** The answers by status so far, over every thread. */
+    async counts(): Promise<Record<string, number>> {
+      const answers = await Promise.all(
+        threads.map((w) => ask<{ statuses: Record<string, number> }>(w, { type: 'counts' }, 'counts')),
+      );
+      const sum: Record<string, number> = {};
+      for (const a of answers) for (const [status, n] of Object.entries(a.statuses)) sum[status] = (sum[status] ?? 0) + n;
+      return sum;
+    },
     async stop(): Promise<WatchersResult[]> {
       const results = await Promise.all(threads.map((w) => ask<WatchersResult>(w, { type: 'stop' }, 'result')));
       for (const w of threads) {
@@ -302,19 +322,28 @@ async function pollFigures(site: Site, agent: http.Agent) {
   await postEvent(agent, site.nginx.url, match, events[0]!);
   const pollers = startWatchers('poll', site.nginx.url, match.id, WATCHERS);
   const notPolled = await pollers.wait(1, 30_000);
+  const scoring = { at: now(), counts: await pollers.counts() };
   const { posted } = await score(agent, site.nginx.url, match, events, 1);
   const behind = await pollers.wait(events.at(-1)!.seq, 15_000);
+  // Then a while without balls, as between most balls of a real match: the polls find nothing new.
+  const quiet = { at: now(), counts: await pollers.counts() };
+  await sleep(QUIET_MS);
+  const end = { at: now(), counts: await pollers.counts() };
   const results = await pollers.stop();
   const tally = tallyDeliveries(
     posted,
     results.flatMap((r) => r.receipts),
   );
   const latency = spread(tally.latencies);
-  const statuses: Record<string, number> = {};
-  for (const r of results) for (const [status, n] of Object.entries(r.statuses)) statuses[status] = (statuses[status] ?? 0) + n;
-  const answered = Object.values(statuses).reduce((s, n) => s + n, 0);
-  const seconds = (Math.max(...results.map((r) => r.lastAnswer)) - Math.min(...results.map((r) => r.firstAnswer))) / 1000;
   const errors = results.reduce((s, r) => s + r.errors, 0);
+  /** Answers per second between two snapshots, and how many of them were 304. */
+  const rate = (from: typeof quiet, to: typeof quiet) => {
+    const answered = (c: Record<string, number>) => Object.values(c).reduce((s, n) => s + n, 0);
+    const count = answered(to.counts) - answered(from.counts);
+    const notModified = (to.counts['304'] ?? 0) - (from.counts['304'] ?? 0);
+    const seconds = (to.at - from.at) / 1000;
+    return `${(count / seconds).toFixed(0)}/s over ${seconds.toFixed(0)} s, ${notModified} of ${count} were 304 (${((notModified / count) * 100).toFixed(0)}%)`;
+  };
 
   report(
     'polling: POST to poller p50 / p95 / p99 / max',
@@ -329,9 +358,10 @@ async function pollFigures(site: Site, agent: http.Agent) {
     met(tally.missed + tally.doubled + tally.outOfOrder === 0),
   );
   report(
-    'polling: answers per second (both servers)',
-    `${(answered / seconds).toFixed(0)}/s over ${seconds.toFixed(0)} s; ${statuses['304'] ?? 0} of ${answered} were 304 (${(((statuses['304'] ?? 0) / answered) * 100).toFixed(0)}%)${errors ? `; ${errors} failed or other statuses: ${JSON.stringify(statuses)}` : ''}`,
+    'polling: answers (both servers) while scoring',
+    `${rate(scoring, quiet)}${errors ? `; ${errors} failed or not 200/304: ${JSON.stringify(end.counts)}` : ''}`,
   );
+  report('polling: answers (both servers) with no new ball', rate(quiet, end));
 }
 
 /** The events of a new match posted one after another, straight to the first server and through nginx in turn. */
@@ -405,9 +435,7 @@ async function main() {
     if (PARTS.has('cost')) await costFigures(demo, cluster, work, agent);
   } finally {
     agent.destroy();
-    for (const stop of stops.reverse()) await stop().catch((error: Error) => console.error(`cleaning up: ${error.message}`));
-    fs.rmSync(work, { recursive: true, force: true });
-    folders.delete(work);
+    await cleanUp();
   }
   console.log(
     `\nLive scoring: ${WATCHERS} watchers, ${BALLS} balls each for push and polling, through nginx in front of two servers on PostgreSQL`,

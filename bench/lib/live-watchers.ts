@@ -8,7 +8,8 @@
 //
 // Messages: { type: 'wait', seq, timeoutMs } is answered { type: 'reached', behind } once every
 // watcher has event `seq` (behind 0) or at the timeout; { type: 'stop' } closes every connection
-// and answers { type: 'result', ... } with the receipts.
+// and answers { type: 'result', ... } with the receipts; { type: 'counts' } is answered with the
+// answers by status so far ({ type: 'counts', statuses }).
 import http from 'node:http';
 import { parentPort, workerData } from 'node:worker_threads';
 
@@ -187,7 +188,11 @@ for (const w of watchers) {
   else (w as Poller).start();
 }
 
-parentPort!.on('message', (message: { type: 'wait'; seq: number; timeoutMs: number } | { type: 'stop' }) => {
+parentPort!.on('message', (message: { type: 'wait'; seq: number; timeoutMs: number } | { type: 'counts' } | { type: 'stop' }) => {
+  if (message.type === 'counts') {
+    parentPort!.postMessage({ type: 'counts', statuses: { ...statuses } });
+    return;
+  }
   if (message.type === 'wait') {
     const until = now() + message.timeoutMs;
     const check = () => {
