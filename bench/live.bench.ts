@@ -10,7 +10,7 @@
 //     evenly), the same figure, and the answers per second the servers gave, 304s among them;
 //   - the cost of an accepted event: POST /api/live/:id/events one after another, straight to one
 //     server and through nginx in turn, on the demo community and on the large one
-//     (bench/large-community.ts), with the ratio large / demo;
+//     (bench/large-community.ts), the two sites in turn, with the ratio large / demo;
 //   - memory per watching connection: each server's RSS (/proc/<pid>/status) before and with the
 //     watchers connected, over the streams it holds (its established connections from nginx).
 // It measures and prints; it asserts nothing about speed. It fails when a request is refused or a
@@ -364,35 +364,46 @@ async function pollFigures(site: Site, agent: http.Agent) {
   report('polling: answers (both servers) with no new ball', rate(quiet, end));
 }
 
-/** The events of a new match posted one after another, straight to the first server and through nginx in turn. */
-async function costOf(site: Site, agent: http.Agent) {
-  const { match, events } = await newMatch(site, agent, COST_BALLS);
-  const times = { direct: [] as number[], nginx: [] as number[], all: [] as number[] };
-  for (const event of events) {
-    const throughNginx = event.seq % 2 === 0;
-    const answer = await postEvent(agent, throughNginx ? site.nginx.url : site.servers[0]!.url, match, event);
-    if (event.seq <= COST_WARMUP) continue;
-    (throughNginx ? times.nginx : times.direct).push(answer.ms);
-    times.all.push(answer.ms);
+type Cost = { label: string; direct: number[]; nginx: number[]; all: number[] };
+
+/**
+ * A new match on each site, their events posted one after another, the sites in turn (so both
+ * meet the same machine load), each event straight to the site's first server or through its
+ * nginx in turn.
+ */
+async function costs(sites: Site[], agent: http.Agent): Promise<Cost[]> {
+  const matches = [];
+  for (const site of sites) matches.push({ site, ...(await newMatch(site, agent, COST_BALLS)) });
+  const out = sites.map((site) => ({ label: site.label, direct: [] as number[], nginx: [] as number[], all: [] as number[] }));
+  const length = Math.max(...matches.map((m) => m.events.length));
+  for (let i = 0; i < length; i += 1) {
+    for (const [s, { site, match, events }] of matches.entries()) {
+      const event = events[i];
+      if (!event) continue;
+      const throughNginx = event.seq % 2 === 0;
+      const answer = await postEvent(agent, throughNginx ? site.nginx.url : site.servers[0]!.url, match, event);
+      if (event.seq <= COST_WARMUP) continue;
+      const times = out[s]!;
+      (throughNginx ? times.nginx : times.direct).push(answer.ms);
+      times.all.push(answer.ms);
+    }
   }
-  return { ...times, events: events.length };
+  return out;
 }
 
 async function costFigures(demo: Site, cluster: PostgresCluster, work: string, agent: http.Agent) {
   console.log(`\nCost of an accepted event: ${COST_BALLS} balls (and the overs' ends) posted one after another`);
-  const costs = [{ label: demo.label, ...(await costOf(demo, agent)) }];
-  let started = performance.now();
+  const started = performance.now();
   const community = generateLargeCommunity({ series: SERIES, inputs: true, dir: path.join(work, 'large') });
   await precompressTree(path.join(community.dir, 'data'));
   await publish(community.dir);
   console.log(
     `  (the large community: ${community.seriesKeys.length} series, ${community.matches} matches, generated and published in ${((performance.now() - started) / 1000).toFixed(0)} s)`,
   );
-  started = performance.now();
   const large = await startSite(cluster, `large (${community.seriesKeys.length} series)`, community.dir);
-  costs.push({ label: large.label, ...(await costOf(large, agent)) });
+  const [demoCost, largeCost] = await costs([demo, large], agent);
 
-  for (const c of costs) {
+  for (const c of [demoCost!, largeCost!]) {
     const direct = spread(c.direct);
     const proxied = spread(c.nginx);
     report(
@@ -409,9 +420,8 @@ async function costFigures(demo: Site, cluster: PostgresCluster, work: string, a
       `${ms(spread(c.all.slice(0, third)).p50)} / ${ms(spread(c.all.slice(-third)).p50)}`,
     );
   }
-  const [demoCost, largeCost] = costs.map((c) => spread(c.all).p95) as [number, number];
-  const ratio = largeCost / demoCost;
-  report('cost: p95 large / demo', `${ratio.toFixed(2)}x`, 'the same (about 1x)', met(ratio <= 1.5));
+  const ratio = spread(largeCost!.all).p95 / spread(demoCost!.all).p95;
+  report('cost: p95 large / demo', `${ratio.toFixed(2)}x`, 'the same: at most 1.5x', met(ratio <= 1.5));
 }
 
 async function main() {
