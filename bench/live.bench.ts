@@ -25,11 +25,12 @@ import { tmpdir } from 'node:os';
 import path from 'node:path';
 import { Worker } from 'node:worker_threads';
 
-import type { SeriesDescription } from '@tolvane/formats';
+import type { LiveMatchStart, SeriesDescription } from '@tolvane/formats';
 
 import { createRng } from '../server/src/demo/prng.ts';
 import { precompressTree } from '../server/src/http/precompress.ts';
 import { publish } from '../server/src/publisher/publication.ts';
+import { openStore } from '../server/src/store/open.ts';
 import { type Nginx, startNginx } from '../server/src/testing/nginx-for-tests.ts';
 import { type PostgresCluster, startPostgresCluster } from '../server/src/testing/postgres-cluster.ts';
 import { type ServerProcess, startServerProcess } from '../server/src/testing/server-process.ts';
@@ -121,6 +122,8 @@ function establishedTo(port: number): number {
 
 type Site = {
   label: string;
+  /** The servers' PostgreSQL database. */
+  store: string;
   servers: ServerProcess[];
   nginx: Nginx;
   series: { key: string; teams: string[]; nextMatch: number };
@@ -147,7 +150,7 @@ async function startSite(cluster: PostgresCluster, label: string, dir: string): 
   // Each proxied stream holds two of a worker's connections; the workers do not share them out evenly.
   const nginx = await startNginx({ upstreams: servers.map((s) => s.port), dataDir: dir, workerConnections: 4 * WATCHERS + 1024 });
   stops.push(() => nginx.stop());
-  return { label, servers, nginx, series: pickSeries(dir) };
+  return { label, store, servers, nginx, series: pickSeries(dir) };
 }
 
 /** The first series (by file name) with two teams, and a match number after all of its matches. */
@@ -391,6 +394,32 @@ async function costs(sites: Site[], agent: http.Agent): Promise<Cost[]> {
   return out;
 }
 
+/** Times of the store's own appends of a match's events (after the warm-up), on the site's database from this process. */
+async function storeAppends(site: Site, balls: number): Promise<number[]> {
+  const store = await openStore(site.store);
+  try {
+    const start = { teams: site.series.teams.slice(0, 2), overs: OVERS, playersPerSide: 11, battingFirst: site.series.teams[0] };
+    const { match } = await store.createLiveMatch({
+      seriesKey: site.series.key,
+      matchNumber: site.series.nextMatch++,
+      start: JSON.stringify(start),
+    });
+    const device = 'bench-floor';
+    if ((await store.claimScoring(match.id, device, { quietMs: 60_000 })) !== 'claimed')
+      throw new Error('the store did not let the benchmark score');
+    const times: number[] = [];
+    for (const event of numberedEvents(start as LiveMatchStart, matchEvents(start as LiveMatchStart, balls))) {
+      const started = performance.now();
+      const answer = await store.appendLiveEvent(match.id, event.id, event.seq, JSON.stringify(event), device);
+      if (!answer.ok) throw new Error(`the store refused event ${event.seq}: ${answer.refusal}`);
+      if (event.seq > COST_WARMUP) times.push(performance.now() - started);
+    }
+    return times;
+  } finally {
+    await store.close();
+  }
+}
+
 async function costFigures(demo: Site, cluster: PostgresCluster, work: string, agent: http.Agent) {
   console.log(`\nCost of an accepted event: ${COST_BALLS} balls (and the overs' ends) posted one after another`);
   const started = performance.now();
@@ -420,6 +449,9 @@ async function costFigures(demo: Site, cluster: PostgresCluster, work: string, a
       `${ms(spread(c.all.slice(0, third)).p50)} / ${ms(spread(c.all.slice(-third)).p50)}`,
     );
   }
+  // The floor: the store's append alone, called in this process on the demo's database.
+  const floor = spread(await storeAppends(demo, COST_BALLS));
+  report('cost: the store alone (PostgreSQL append, in this process) p50 / p95 / p99 / max', spreadText(floor));
   const ratio = spread(largeCost!.all).p95 / spread(demoCost!.all).p95;
   report('cost: p95 large / demo', `${ratio.toFixed(2)}x`, 'the same: at most 1.5x', met(ratio <= 1.5));
 }
