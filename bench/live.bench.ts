@@ -10,9 +10,11 @@
 //     evenly), the same figure, and the answers per second the servers gave, 304s among them;
 //   - the cost of an accepted event: POST /api/live/:id/events one after another, straight to one
 //     server and through nginx in turn, on the demo community and on the large one
-//     (bench/large-community.ts), the two sites in turn, with the ratio large / demo;
-//   - memory per watching connection: each server's RSS (/proc/<pid>/status) before and with the
-//     watchers connected, over the streams it holds (its established connections from nginx).
+//     (bench/large-community.ts), the two sites in turn, with the ratio large / demo, and the
+//     store's own append (called in this process) as the floor;
+//   - memory per watching connection: each server's RSS (/proc/<pid>/status; the server reports no
+//     heap figure) before and with the watchers connected, over the streams it holds (its
+//     established connections from nginx), and again after the balls.
 // It measures and prints; it asserts nothing about speed. It fails when a request is refused or a
 // process does not start, and removes everything it started in any case.
 //
