@@ -5,7 +5,9 @@
 //     the text/event-stream, in worker threads) while the scorer posts BALLS balls through nginx,
 //     one every 100-250 ms (each POST sent after the previous one's answer, as the phone sends
 //     them); for each event, the time from the start of its POST until each watcher has it, over
-//     every watcher x event pair, and the events missed, doubled or out of order;
+//     every watcher x event pair, and the events missed, doubled or out of order; then by side:
+//     SIDE_WATCHERS straight to each server while the scorer posts straight to the first, so the
+//     second's watchers get each event only through the store's notification;
 //   - polling: WATCHERS phones each GET /api/live/:id?after=N with If-None-Match every 2 s (spread
 //     evenly), the same figure, and the answers per second the servers gave, 304s among them;
 //   - the cost of an accepted event: POST /api/live/:id/events one after another, straight to one
@@ -38,7 +40,7 @@ import { type PostgresCluster, startPostgresCluster } from '../server/src/testin
 import { type ServerProcess, startServerProcess } from '../server/src/testing/server-process.ts';
 
 import { generateLargeCommunity } from './large-community.ts';
-import { type Spread, spread, tallyDeliveries } from './lib/live-feed.ts';
+import { type DeliveryTally, type Spread, spread, tallyDeliveries } from './lib/live-feed.ts';
 import { type LiveMatchHandle, matchEvents, numberedEvents, postEvent, startLiveMatch } from './lib/live-match.ts';
 import type { WatchersResult, WatchersSetup } from './lib/live-watchers.ts';
 import { ROOT } from './lib/servers.ts';
@@ -51,6 +53,9 @@ const PARTS = new Set((process.env.BENCH_PARTS ?? 'push,poll,cost').split(',').m
 /** Threads the watchers are spread over, so that reading a thousand streams does not slow the clock it is measured by. */
 const THREADS = 4;
 const POLL_EVERY_MS = 2000;
+/** Push by side: watchers straight to each server, and the balls scored. */
+const SIDE_WATCHERS = 50;
+const SIDE_BALLS = 60;
 /** Polling goes on this long after the last ball, for the answers when nothing is new. */
 const QUIET_MS = 10_000;
 /** The scorer's pace: one event every 100-250 ms from the start of the last one's POST. */
@@ -185,10 +190,10 @@ async function newMatch(site: Site, agent: http.Agent, balls: number) {
 }
 
 /** The watchers over THREADS threads; `wait` resolves once every one has event `seq` (or at the timeout) with how many have not. */
-function startWatchers(mode: WatchersSetup['mode'], base: string, matchId: string, total: number) {
-  const threads = Array.from({ length: THREADS }, (_, t) => {
-    const firstIndex = Math.floor((t * total) / THREADS);
-    const count = Math.floor(((t + 1) * total) / THREADS) - firstIndex;
+function startWatchers(mode: WatchersSetup['mode'], base: string, matchId: string, total: number, threadCount = THREADS) {
+  const threads = Array.from({ length: threadCount }, (_, t) => {
+    const firstIndex = Math.floor((t * total) / threadCount);
+    const count = Math.floor(((t + 1) * total) / threadCount) - firstIndex;
     const setup: WatchersSetup = { mode, base, matchId, count, firstIndex, total, pollEveryMs: POLL_EVERY_MS };
     return new Worker(new URL('./lib/live-watchers.ts', import.meta.url), { workerData: setup });
   });
@@ -319,6 +324,29 @@ async function pushFigures(site: Site, agent: http.Agent) {
       'reported',
     );
   });
+}
+
+/**
+ * Push by side: watchers straight to each server while the scorer posts straight to the first, so
+ * the second server's watchers get each event only through the store's notification.
+ */
+async function sideFigures(site: Site, agent: http.Agent) {
+  const [first, second] = site.servers as [ServerProcess, ServerProcess];
+  const { match, events } = await newMatch(site, agent, SIDE_BALLS);
+  await postEvent(agent, first.url, match, events[0]!);
+  const sides = [first, second].map((server) => startWatchers('stream', server.url, match.id, SIDE_WATCHERS, 1));
+  for (const side of sides) await side.wait(1, 30_000);
+  const { posted } = await score(agent, first.url, match, events, 1);
+  for (const side of sides) await side.wait(events.at(-1)!.seq, 15_000);
+  const [same, other] = (await Promise.all(sides.map((side) => side.stop()))).map((results) =>
+    tallyDeliveries(
+      posted,
+      results.flatMap((r) => r.receipts),
+    ),
+  ) as [DeliveryTally, DeliveryTally];
+  const text = (t: DeliveryTally) => `${spreadText(spread(t.latencies))}; ${t.missed} missed, ${t.doubled} doubled`;
+  report(`push by side: ${SIDE_WATCHERS} watchers on the server posted to, p50 / p95 / p99 / max`, text(same));
+  report(`push by side: ${SIDE_WATCHERS} watchers on the other server (its notification), p50 / p95 / p99 / max`, text(other));
 }
 
 async function pollFigures(site: Site, agent: http.Agent) {
@@ -475,6 +503,7 @@ async function main() {
     const demo = await startSite(cluster, 'demo', dir);
     console.log(`two servers on PostgreSQL behind nginx (${demo.nginx.url}), series ${demo.series.key}`);
     if (PARTS.has('push')) await pushFigures(demo, agent);
+    if (PARTS.has('push')) await sideFigures(demo, agent);
     if (PARTS.has('poll')) await pollFigures(demo, agent);
     if (PARTS.has('cost')) await costFigures(demo, cluster, work, agent);
   } finally {
