@@ -324,6 +324,14 @@ async function pushFigures(site: Site, agent: http.Agent) {
       'reported',
     );
   });
+  // One server's RSS moves by tens of MB with its garbage collector's young generation alone: the two together say more.
+  const grown = site.servers.reduce((sum, _, i) => sum + connected[i]!.rss - before[i]!.rss, 0);
+  const streams = site.servers.reduce((sum, _, i) => sum + connected[i]!.connections - before[i]!.connections, 0);
+  report(
+    'memory: per watching connection, both servers',
+    streams > 0 ? `${kb(grown / streams)} (${streams} streams)` : '-',
+    'reported',
+  );
 }
 
 /**
