@@ -25,6 +25,7 @@ run('Checks', 'npm run check');
 run('Platform rule', 'node scripts/check-platform.mjs');
 run('Bundle imports', 'node scripts/check-imports.mjs');
 run('Build script tests', 'node --test scripts/*.test.mjs');
+run('Benchmark helper tests', 'node --import tsx --test bench/lib/*.test.ts');
 // JEST_MAX_WORKERS caps jest's worker processes on a machine shared with other work.
 const workers = process.env.JEST_MAX_WORKERS ? ` --maxWorkers=${process.env.JEST_MAX_WORKERS}` : '';
 run('App unit and component tests', `npx jest --ci${workers}`, path.join(ROOT, 'mobile'));

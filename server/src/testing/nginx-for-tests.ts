@@ -97,7 +97,13 @@ function selfSignedCertificate(dir: string): { certificate: string; key: string 
   return { certificate, key };
 }
 
-export async function startNginx(options: { upstreams: number[]; dataDir: string; tls?: boolean }): Promise<Nginx> {
+export async function startNginx(options: {
+  upstreams: number[];
+  dataDir: string;
+  tls?: boolean;
+  /** Connections each of its two workers may hold (default 1024): a proxied stream holds two, the client's and the server's. */
+  workerConnections?: number;
+}): Promise<Nginx> {
   const bin = nginxPath();
   if (!bin) throw new Error('nginx is not installed: sudo apt-get update && sudo apt-get install -y nginx');
   const dir = mkdtempSync(path.join(tmpdir(), 'tolvane-nginx-'));
@@ -119,7 +125,7 @@ export async function startNginx(options: { upstreams: number[]; dataDir: string
 worker_processes 2;
 pid ${dir}/nginx.pid;
 error_log ${dir}/error.log warn;
-events { worker_connections 1024; }
+events { worker_connections ${options.workerConnections ?? 1024}; }
 http {
   include /etc/nginx/mime.types;
   default_type application/octet-stream;
