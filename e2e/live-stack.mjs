@@ -19,7 +19,7 @@ const WEB = path.join(ROOT, 'mobile', 'dist');
 /**
  * Starts the stack on a copy of `data` (default: the demo). `env` is given to both servers, on top
  * of the administrator token. Gives `url` (nginx's), `servers` (each with `url`, `port`,
- * `output()`), `kill(i)` (SIGKILL to server i, waited for), `dataDir`, `output()` (every server's
+ * `output()`), `kill(i)` (SIGKILL to server i, waited for), `restart(i)`, `dataDir`, `output()` (every server's
  * log, for a failure's message) and `stop()`.
  */
 export async function startLiveStack({ data = DEMO, env = {} } = {}) {
@@ -40,12 +40,13 @@ export async function startLiveStack({ data = DEMO, env = {} } = {}) {
     rmSync(work, { recursive: true, force: true });
   }
   process.once('exit', killAll);
+  const serverEnv = { TOLVANE_ADMIN_TOKEN: ADMIN_TOKEN, ...env };
+  const args = ['--web', WEB, '--trust-proxy', '127.0.0.1'];
+  let store;
   try {
     started.cluster = await startPostgresCluster();
-    const store = await started.cluster.createDatabase();
+    store = await started.cluster.createDatabase();
     const ports = [await freePort(), await freePort()];
-    const serverEnv = { TOLVANE_ADMIN_TOKEN: ADMIN_TOKEN, ...env };
-    const args = ['--web', WEB, '--trust-proxy', '127.0.0.1'];
     // One after the other: the first makes the store's tables, the second finds them.
     for (const port of ports) started.servers.push(await startServerProcess({ dataDir, store, port, args, env: serverEnv }));
     started.nginx = await startNginx({ upstreams: ports, dataDir });
@@ -54,12 +55,18 @@ export async function startLiveStack({ data = DEMO, env = {} } = {}) {
     throw error;
   }
   const { servers, nginx } = started;
+  const restart = async (i) => {
+    const { port } = servers[i];
+    servers[i] = await startServerProcess({ dataDir, store, port, args, env: serverEnv });
+  };
   return {
     url: nginx.url,
     dataDir,
     servers,
     /** Kills server `i` without a word, as a crash would, and waits until it is gone. */
     kill: (i) => servers[i].stop('SIGKILL'),
+    /** Starts server `i` again on its port, after `kill(i)`. */
+    restart,
     output: () => servers.map((s, i) => `--- server ${i} (port ${s.port}) ---\n${s.output()}`).join('\n'),
     stop,
   };
