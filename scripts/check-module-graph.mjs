@@ -135,11 +135,12 @@ export const SERVER_FOLDERS = {
   submissions: ['data-folder', 'store'],
   scoring: ['community', 'data-folder', 'http', 'publisher', 'store'],
   admin: ['community', 'data-folder', 'store', 'submissions'],
-  routes: ['admin', 'community', 'data-folder', 'http', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
+  live: ['data-folder', 'http', 'publisher', 'scoring', 'store'],
+  routes: ['admin', 'community', 'data-folder', 'http', 'live', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
   cli: ['admin', 'community', 'data-folder', 'http', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
   demo: ['cli', 'publisher'],
   testing: ['*'],
-  '(top)': ['admin', 'cli', 'community', 'data-folder', 'http', 'publisher', 'routes', 'scoring', 'store', 'submissions'],
+  '(top)': ['admin', 'cli', 'community', 'data-folder', 'http', 'live', 'publisher', 'routes', 'scoring', 'store', 'submissions'],
 };
 
 /** The server folder of a path relative to the repository, or undefined outside server/src. */

@@ -22,13 +22,17 @@ import { pathRefusal } from './http/path-safety.ts';
 import { serverFactoryWith } from './http/server-factory.ts';
 import { SiblingKeeper } from './http/sibling-keeper.ts';
 import { StaticFiles, type StaticTree } from './http/static-files.ts';
+import { LiveHub, type LiveHubOptions } from './live/hub.ts';
 import { type CommitHooks, createCommitOverlay } from './publisher/commit.ts';
 import { createCommunityStatsGuard } from './publisher/community-stats-guard.ts';
 import { registerAdminRoutes } from './routes/admin.ts';
 import { registerCommunityRoutes } from './routes/community.ts';
 import { registerFileRoutes } from './routes/files.ts';
+import { registerLiveRoutes } from './routes/live.ts';
 import { registerPublishedRoutes } from './routes/published.ts';
 import { registerSeriesRequestRoute } from './routes/series-request.ts';
+import { scoringActions } from './scoring/actions.ts';
+import { auditFile, fileAudit } from './scoring/audit.ts';
 import { createScoringPublisher, localCalls, type ScoringPublisher, threadCalls } from './scoring/publishing.ts';
 import { DEFAULT_POST_RATE_LIMIT } from './settings.ts';
 import { openStore } from './store/open.ts';
@@ -78,6 +82,8 @@ export type AppOptions = {
    * this thread, where the hooks are (a running server publishes on a thread of its own).
    */
   publicationHooks?: CommitHooks;
+  /** Settings of the live matches' hub (tests shorten its waits). */
+  live?: Partial<Pick<LiveHubOptions, 'quietMs' | 'endedListMs' | 'syncMs' | 'warn' | 'publicBase'>>;
   /** Told about every answered request (the request log): method, URL, status, milliseconds. */
   onResponse?: (method: string, url: string, status: number, ms: number) => void;
 };
@@ -94,6 +100,8 @@ declare module 'fastify' {
     publisher: ScoringPublisher;
     /** Rebuilds precompressed siblings; undefined when the app was built without. */
     siblingKeeper: SiblingKeeper | undefined;
+    /** The live matches: what the routes and the demo's simulated match drive. */
+    live: LiveHub;
   }
 }
 
@@ -128,21 +136,30 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     throw error;
   }
 
+  const lockoutSettings = { ...DEFAULT_ADMIN_LOCKOUT, ...options.adminLockout };
+  const live = new LiveHub({
+    store,
+    scoring: scoringActions(store, dataDir, fileAudit(auditFile(dataDir)), { publisher }),
+    ...options.live,
+  });
   const ctx: AppContext = {
     dataDir,
     store,
     instance,
+    live,
     adminToken: adminToken || undefined,
-    adminLockout: createLockout(
-      { ...DEFAULT_ADMIN_LOCKOUT, ...options.adminLockout },
-      {
-        clock: options.adminLockout?.clock,
-        onLock: (address, failures, ms) =>
-          console.warn(
-            `[admin-auth] ${address} locked out for ${Math.ceil(ms / 60_000)} min after ${failures} wrong administrator tokens`,
-          ),
-      },
-    ),
+    scorerLockout: createLockout(lockoutSettings, {
+      clock: options.adminLockout?.clock,
+      onLock: (address, failures, ms) =>
+        console.warn(`[live] ${address} locked out for ${Math.ceil(ms / 60_000)} min after ${failures} wrong scorer codes`),
+    }),
+    adminLockout: createLockout(lockoutSettings, {
+      clock: options.adminLockout?.clock,
+      onLock: (address, failures, ms) =>
+        console.warn(
+          `[admin-auth] ${address} locked out for ${Math.ceil(ms / 60_000)} min after ${failures} wrong administrator tokens`,
+        ),
+    }),
     postRateLimit:
       options.rateLimit === false ? undefined : (options.rateLimit ?? { max: DEFAULT_POST_RATE_LIMIT, timeWindow: 60_000 }),
     uploadLimits: { ...DEFAULT_UPLOAD_LIMITS, ...options.uploadLimits },
@@ -204,11 +221,13 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   }
   app.decorate('seriesRequests', ctx.seriesRequests);
   app.decorate('publisher', publisher);
+  app.decorate('live', live);
   // A change made by another process sharing the store: publish it here too.
   const unsubscribe = store.onSeriesRequestsChange(() => ctx.seriesRequests.schedule());
   // The files first: a rewrite under way still reads the store.
   app.addHook('onClose', async () => {
     unsubscribe();
+    await live.close();
     await publisher.close();
     await ctx.seriesRequests.close();
     await store.close();
@@ -233,6 +252,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   registerPublishedRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerSeriesRequestRoute(app, ctx);
+  registerLiveRoutes(app, ctx);
   // Administrators see every upload, through a file server of its own: its answers are private
   // and never kept beside the public ones.
   const adminFiles = new StaticFiles();

@@ -1,6 +1,7 @@
 // What every route module is given: the data folder, the store and the settings.
 import type { Instance } from './data-folder/instance.ts';
 import type { Lockout } from './http/lockout.ts';
+import type { LiveHub } from './live/hub.ts';
 import type { ScoringPublisher } from './scoring/publishing.ts';
 import type { Store } from './store/store.ts';
 import type { SeriesRequestsPublisher } from './submissions/series-requests-publisher.ts';
@@ -39,6 +40,10 @@ export type AppContext = {
   adminToken: string | undefined;
   /** Wrong administrator tokens by client address, shared by every admin route. */
   adminLockout: Lockout;
+  /** Wrong scorer codes by client address: slowed and locked out as wrong administrator tokens are. */
+  scorerLockout: Lockout;
+  /** The live matches: scorers' events, watchers, the end of a match. */
+  live: LiveHub;
   /** The limit of every POST route, or undefined for none. */
   postRateLimit: RateLimit | undefined;
   uploadLimits: UploadLimits;

@@ -14,6 +14,10 @@ export type LiveMatchStart = {
   players?: Record<string, string[]>;
   /** Whether the ball after a no-ball is a free hit; on unless the series turns it off. */
   freeHit?: boolean;
+  /** The match day (YYYY-MM-DD), as the organiser entered it. */
+  date?: string;
+  /** A simulated match (the demo's): shown marked "Demo", never published. */
+  demo?: boolean;
 };
 
 export type LiveExtraKind = 'wide' | 'no_ball' | 'bye' | 'leg_bye';

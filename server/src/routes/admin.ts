@@ -12,6 +12,7 @@ import { uploadPathOf } from '../submissions/upload-access.ts';
 
 import { requireAdmin } from './admin-auth.ts';
 import { adminPageFiles } from './admin-page.ts';
+import { registerLiveAdminRoutes } from './live-admin.ts';
 import { registerScoringRoutes } from './scoring.ts';
 
 /** The page runs only its own script and style, loads pictures only from this server, and may not be framed. */
@@ -89,6 +90,8 @@ export function registerAdminRoutes(app: FastifyInstance, ctx: AppContext, serve
 
   // Whether administration is on at all; the page says how to turn it on when it is not.
   app.get('/api/admin/status', { ...limited(ctx, 4) }, async () => ({ success: true, enabled: !!ctx.adminToken }));
+
+  registerLiveAdminRoutes(app, ctx, guarded);
 
   app.get('/api/admin/requests', guarded, async () => ({
     success: true,

@@ -112,6 +112,13 @@ export const scorecardNameFor = (matchNo: number | string) =>
 
 const scorecardPath = (key: string, name: string) => `data/scorecard/${key}/${scorecardFileSegment(name)}.json`;
 
+/** Where the log of a match scored live is kept: beside its scorecard, "Match_3.events.json". */
+export const liveEventsPath = (key: string, scorecard: string) =>
+  `data/scorecard/${key}/${scorecardFileSegment(scorecard)}.events.json`;
+
+/** What a match scored live brings to its save: the match's fields, the engine's scorecard, and the log to keep beside it. */
+export type LiveSave = { match: MatchInput; scorecard: Scorecard; events: unknown };
+
 /**
  * The name of the store's lock that every save and delete of one series holds while it reads,
  * checks, publishes and writes: the servers sharing a store share one data folder, wherever each
@@ -280,6 +287,17 @@ export function scoringActions(
     }
   };
 
+  /** The kept log of a match scored live, or undefined when it was not scored live. */
+  const eventsOf = (key: string, scorecard: string): unknown => {
+    const file = path.join(dataDir, liveEventsPath(key, scorecard));
+    if (!existsSync(file)) return undefined;
+    try {
+      return readJson(file);
+    } catch {
+      return undefined;
+    }
+  };
+
   const findMatch = (description: SeriesDescription, no: string) => description.matches.find((m) => sameNo(m.matchNo, no));
 
   const matchView = (key: string, description: SeriesDescription, match: SeriesMatch): MatchView => {
@@ -405,6 +423,11 @@ export function scoringActions(
       if (!bytes || !match.scorecard) continue;
       pending.set(scorecardPath(to, match.scorecard), JSON.parse(bytes.toString('utf8')));
       gone.push(scorecardPath(from, match.scorecard));
+      const events = eventsOf(from, match.scorecard);
+      if (events !== undefined) {
+        pending.set(liveEventsPath(to, match.scorecard), events);
+        gone.push(liveEventsPath(from, match.scorecard));
+      }
     }
     await publishWith(to, pending, gone);
     removeEmptyFolders(from);
@@ -417,6 +440,7 @@ export function scoringActions(
     previous: SeriesMatch | undefined,
     entry: SeriesMatch,
     card: Scorecard | null,
+    extra: PendingInputs = new Map(),
   ) => {
     const matches = previous
       ? description.matches.map((m) => (m === previous ? entry : m))
@@ -434,6 +458,14 @@ export function scoringActions(
     if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
     if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard))
       gone.push(scorecardPath(key, previous.scorecard));
+    // A live log belongs to the scorecard made from it: a scorecard saved by other means replaces it.
+    if (previous?.scorecard && eventsOf(key, previous.scorecard) !== undefined)
+      gone.push(liveEventsPath(key, previous.scorecard));
+    for (const [relative, value] of extra) {
+      pending.set(relative, value);
+      const at = gone.indexOf(relative);
+      if (at >= 0) gone.splice(at, 1);
+    }
     await publishWith(key, pending, gone);
   };
 
@@ -531,6 +563,49 @@ export function scoringActions(
         return matchView(key, loadSeries(key), findMatch(loadSeries(key), String(entry.matchNo))!);
       }),
 
+    /**
+     * Saves the scorecard of a match scored live, as the engine made it from the log, with the log
+     * beside it: the editor's checks, lock, publication and audit entry. Refused (nothing written)
+     * when the match has a scorecard or result already, or the checks find a fault.
+     */
+    saveLiveScorecard: (key: string, save: LiveSave, from: string): Promise<{ match: SeriesMatch; scorecard: string }> =>
+      serially(key, async () => {
+        const description = loadSeries(key);
+        refuseMalformedMatch(save.match);
+        const no = String(save.match.matchNo);
+        const previous = findMatch(description, no);
+        if (previous?.scorecard || previous?.result)
+          throw new ScoringRefusal(409, `Match ${previous.matchNo} of ${description.name} has a scorecard or result already`);
+        const malformed = scorecardShapeFault(save.scorecard);
+        if (malformed) throw new ScoringRefusal(400, `Malformed scorecard: ${malformed.message}`, { errors: [malformed] });
+        const errors = checkMatch(save.match, description, { isNew: !previous, hasScorecard: true });
+        errors.push(
+          ...checkScorecard(
+            save.scorecard,
+            scorecardContext(description, {
+              team1: save.match.team1,
+              team2: save.match.team2,
+              overs: save.match.overs,
+              revisedTarget: save.match.revisedTarget,
+            }),
+          ),
+        );
+        if (errors.length > 0)
+          throw new ScoringRefusal(400, `The scorecard is not sound: ${errors.map((e) => e.message).join('; ')}`, { errors });
+        const entry = matchEntry(save.match, description, previous, true);
+        const name = entry.scorecard!;
+        const team = (t: string) => description.teams.find((x) => sameName(x, t)) ?? t;
+        const title = /^\d+$/.test(no.trim()) ? `Match ${no.trim()}` : no.trim();
+        const card: Scorecard = {
+          match_title: `${team(save.match.team1)} vs ${team(save.match.team2)}, ${title}`,
+          ...save.scorecard,
+          pdf_filename: name,
+        };
+        await writeMatch(key, description, previous, entry, card, new Map([[liveEventsPath(key, name), save.events]]));
+        await record({ action: 'save-match', seriesKey: key, matchNo: String(entry.matchNo), from });
+        return { match: entry, scorecard: name };
+      }),
+
     /** Deletes a series that has no matches (nor fixtures), with what the publisher wrote for it. */
     deleteSeries: (key: string, version: string | null, from: string): Promise<{ key: string }> =>
       serially(key, async () => {
@@ -570,7 +645,12 @@ export function scoringActions(
         await publishWith(
           key,
           new Map([[`series/${key}.json`, { ...description, matches }]]),
-          match.scorecard ? [scorecardPath(key, match.scorecard)] : [],
+          match.scorecard
+            ? [
+                scorecardPath(key, match.scorecard),
+                ...(eventsOf(key, match.scorecard) !== undefined ? [liveEventsPath(key, match.scorecard)] : []),
+              ]
+            : [],
         );
         await record({ action: 'delete-match', seriesKey: key, matchNo: String(match.matchNo), from });
         return seriesView(key, { ...description, matches });

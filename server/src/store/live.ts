@@ -4,7 +4,15 @@
 import { createHash, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 
 import { now } from './rows.ts';
-import type { LiveAppend, LiveEventRecord, LiveMatchCopy, LiveMatchRecord, LiveMatchState, NewLiveMatch } from './store.ts';
+import type {
+  LiveAppend,
+  LiveEventRecord,
+  LiveMatchCopy,
+  LiveMatchRecord,
+  LiveMatchState,
+  LiveNotice,
+  NewLiveMatch,
+} from './store.ts';
 
 /**
  * A new scorer code: 18 random bytes (144 bits) in URL-safe Base64, fit for a link. A code that
@@ -104,4 +112,55 @@ export function liveMatchCopies(
     byMatch.set(e.match_id, list);
   }
   return matches.map((m) => ({ ...toLiveMatch(m), codeHash: m.code_hash, events: byMatch.get(m.id) ?? [] }));
+}
+
+/** The channel on which PostgreSQL stores tell each other of live notices. */
+export const LIVE_CHANNEL = 'tolvane_live';
+
+/** A notice as a notification's payload (PostgreSQL's limit is 8000 bytes: a refusal's text is cut short). */
+export function noticePayload(notice: LiveNotice): string {
+  if (notice.kind === 'ended' && notice.refusal && notice.refusal.length > 1000)
+    return JSON.stringify({ ...notice, refusal: `${notice.refusal.slice(0, 1000)}…` });
+  return JSON.stringify(notice);
+}
+
+/** A notification's payload as a notice; undefined for anything else. */
+export function noticeOf(payload: string | undefined): LiveNotice | undefined {
+  try {
+    const value = JSON.parse(payload ?? '') as LiveNotice;
+    if (value && typeof value === 'object' && typeof (value as { kind?: unknown }).kind === 'string') return value;
+  } catch {
+    // Not a notice.
+  }
+  return undefined;
+}
+
+/** Listeners of each set of notices: per SQLite file, in this process (what processes of one file share). */
+export class LiveListeners {
+  private readonly sets = new Map<string, Set<(notice: LiveNotice) => void>>();
+
+  add(key: string, listener: (notice: LiveNotice) => void): () => void {
+    const set = this.sets.get(key) ?? new Set();
+    set.add(listener);
+    this.sets.set(key, set);
+    return () => {
+      set.delete(listener);
+      if (set.size === 0 && this.sets.get(key) === set) this.sets.delete(key);
+    };
+  }
+
+  /** Tells each listener of `key`; one that throws does not keep the others from hearing. */
+  tell(key: string, notice: LiveNotice) {
+    for (const listener of [...(this.sets.get(key) ?? [])]) {
+      try {
+        listener(notice);
+      } catch (error) {
+        console.error('[store] a live listener failed:', (error as Error).message);
+      }
+    }
+  }
+
+  has(key: string) {
+    return (this.sets.get(key)?.size ?? 0) > 0;
+  }
 }

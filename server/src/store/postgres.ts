@@ -11,15 +11,19 @@ import pg from 'pg';
 import { keyedQueue } from './keyed-queue.ts';
 import {
   appendRule,
+  LIVE_CHANNEL,
   liveMatchCopies,
   type LiveEventRow,
   type LiveMatchRow,
   newLiveMatchRow,
+  noticeOf,
+  noticePayload,
   newScorerCode,
   scorerCodeHash,
   scorerCodeMatches,
   toLiveEvent,
   toLiveMatch,
+  LiveListeners,
 } from './live.ts';
 import { POSTGRES_MIGRATIONS, SCHEMA_MIGRATIONS_TABLE } from './migrations.ts';
 import {
@@ -177,12 +181,16 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
 
   // LISTEN needs a connection of its own, held for as long as someone listens.
   const listeners = new Set<() => void>();
+  const liveListeners = new LiveListeners();
   let listener: pg.Client | undefined;
   let reconnect: NodeJS.Timeout | undefined;
   let closed = false;
-  const tell = () => listeners.forEach((fn) => fn());
+  const tell = () => {
+    listeners.forEach((fn) => fn());
+    liveListeners.tell('', { kind: 'resync' });
+  };
   async function listen() {
-    if (closed || listener || listeners.size === 0) return;
+    if (closed || listener || (listeners.size === 0 && !liveListeners.has(''))) return;
     const client = new pg.Client({ connectionString: url });
     listener = client;
     const lost = (error?: Error) => {
@@ -200,11 +208,16 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     client.on('error', lost);
     client.on('end', () => lost(new Error('connection ended')));
     client.on('notification', (message) => {
-      if (message.channel === REQUESTS_CHANNEL && message.payload !== token) tell();
+      if (message.channel === REQUESTS_CHANNEL && message.payload !== token) listeners.forEach((fn) => fn());
+      if (message.channel === LIVE_CHANNEL) {
+        const notice = noticeOf(message.payload);
+        if (notice) liveListeners.tell('', notice);
+      }
     });
     try {
       await client.connect();
       await client.query(`LISTEN ${REQUESTS_CHANNEL}`);
+      await client.query(`LISTEN ${LIVE_CHANNEL}`);
     } catch (error) {
       lost(error as Error);
       return;
@@ -447,6 +460,11 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
         const receivedAt = now();
         await rows(client, SQL.insertLiveEvent, [id, rule.append, eventId, event, receivedAt]);
         await rows(client, SQL.touchLiveDevice, [receivedAt, id]);
+        // Heard by every process listening (this one too) once the event is committed.
+        await client.query('SELECT pg_notify($1, $2)', [
+          LIVE_CHANNEL,
+          noticePayload({ kind: 'appended', match: id, number: rule.append }),
+        ]);
         return { ok: true as const, number: rule.append, repeated: false };
       });
     },
@@ -455,6 +473,14 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     },
     async endLiveMatch(id) {
       return (await rows(pool, SQL.endLiveMatch, [id])).length > 0;
+    },
+    onLiveNotice(fn) {
+      const stop = liveListeners.add('', fn);
+      void listen();
+      return stop;
+    },
+    async announceLive(notice) {
+      await pool.query('SELECT pg_notify($1, $2)', [LIVE_CHANNEL, noticePayload(notice)]);
     },
 
     async schemaVersion() {

@@ -13,6 +13,7 @@ import { keyedQueue } from './keyed-queue.ts';
 import {
   appendRule,
   liveMatchCopies,
+  LiveListeners,
   type LiveEventRow,
   type LiveMatchRow,
   newLiveMatchRow,
@@ -81,6 +82,9 @@ function migrate(db: Database.Database): void {
 }
 
 /** Opens (and creates or upgrades when needed) the SQLite store in `file`. */
+/** The listeners of the SQLite stores of this process, by file: stores opened on one file hear each other. */
+const SQLITE_LIVE = new LiveListeners();
+
 export function openSqliteStore(file: string): Store {
   mkdirSync(path.dirname(path.resolve(file)), { recursive: true });
   const db = new Database(file);
@@ -295,7 +299,7 @@ export function openSqliteStore(file: string): Store {
     },
     async appendLiveEvent(id, eventId, expectedNumber, event, device) {
       // Immediate: the write lock is taken first, so no other connection appends in between.
-      return db
+      const answer = db
         .transaction(() => {
           const match = stmt.liveForAppend.get(id) as { state: string; device: string | null } | undefined;
           const repeated = stmt.liveEventNumber.get(id, eventId) as { number: number } | undefined;
@@ -308,12 +312,19 @@ export function openSqliteStore(file: string): Store {
           return { ok: true as const, number: rule.append, repeated: false };
         })
         .immediate();
+      if (answer.ok && !answer.repeated) SQLITE_LIVE.tell(lockPath, { kind: 'appended', match: id, number: answer.number });
+      return answer;
     },
     async liveEventsAfter(id, after) {
       return (stmt.liveEventsAfter.all(id, after) as LiveEventRow[]).map(toLiveEvent);
     },
     async endLiveMatch(id) {
       return stmt.endLiveMatch.get(id) !== undefined;
+    },
+    // Another process on the same file is not told: it reads the log again while it has watchers.
+    onLiveNotice: (listener) => SQLITE_LIVE.add(lockPath, listener),
+    async announceLive(notice) {
+      SQLITE_LIVE.tell(lockPath, notice);
     },
 
     schemaVersion: async () => (stmt.schemaVersion.get() as { v: number }).v,

@@ -109,6 +109,18 @@ export type LiveAppend =
   /** The number expected is not the next one: `next` is. */
   | { ok: false; refusal: 'out-of-order'; next: number };
 
+/**
+ * A change to the live matches that the processes sharing the store tell each other of: an
+ * event appended (its match and number only: the event itself is read from the log), the end of
+ * a match with what came of it, the organiser allowing a takeover; `resync` after the
+ * notifications may have been missed (every match should read its log again).
+ */
+export type LiveNotice =
+  | { kind: 'appended'; match: string; number: number }
+  | { kind: 'ended'; match: string; scorecard: string | null; refusal: string | null }
+  | { kind: 'takeover'; match: string }
+  | { kind: 'resync' };
+
 /** A live match as copied from one store into another: with its code's hash (the code is nowhere) and its log. */
 export type LiveMatchCopy = LiveMatchRecord & { codeHash: string; events: LiveEventRecord[] };
 
@@ -260,6 +272,14 @@ export type Store = SeriesRequestsView & {
   liveEventsAfter(id: string, after: number): Promise<LiveEventRecord[]>;
   /** Marks a live match ended: it takes no more events. False for an unknown match. */
   endLiveMatch(id: string): Promise<boolean>;
+  /**
+   * Calls `listener` with every live notice: each append (made through any store on the same
+   * database on PostgreSQL, through any store on the same file in this process on SQLite) and
+   * each notice sent with `announceLive`, this process's own included. Gives the unsubscribe.
+   */
+  onLiveNotice(listener: (notice: LiveNotice) => void): () => void;
+  /** Tells every listener of the store's processes (PostgreSQL) or of this process (SQLite) of `notice`. */
+  announceLive(notice: Exclude<LiveNotice, { kind: 'appended' | 'resync' }>): Promise<void>;
 
   /** The schema version the store is at (the number of migrations applied). */
   schemaVersion(): Promise<number>;
