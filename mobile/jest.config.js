@@ -9,6 +9,8 @@ module.exports = {
   roots: ['<rootDir>', '<rootDir>/../packages/cricket'],
   moduleNameMapper: {
     '^@/(.*)$': '<rootDir>/src/$1',
+    // The scorer's queue runs its SQL on Node's own SQLite (see the adapter).
+    '^expo-sqlite$': '<rootDir>/src/test-utils/node-sqlite.ts',
   },
   testPathIgnorePatterns: ['/node_modules/', '/dist/'],
   transformIgnorePatterns: [
