@@ -1,4 +1,5 @@
-import { useState } from 'react';
+import { useRouter } from 'expo-router';
+import { useCallback, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
@@ -8,6 +9,8 @@ import { OfflineNote } from '@/components/common/OfflineNote';
 import { PosterViewer } from '@/components/common/PosterViewer';
 import { PALETTE } from '@/config/colors';
 import { SERVER_UNREACHABLE_TEXT } from '@/services/data-cache/data-status';
+import type { LiveMatchSummary } from '@/services/live/live-types';
+import { useLiveMatches } from '@/services/live/use-live-matches';
 import type { MatchRecord } from '@/services/matches/match-feed';
 import { useMatches } from '@/services/matches/use-matches';
 import type { UpcomingSeriesEntry } from '@/services/upcoming/upcoming-feed';
@@ -15,6 +18,7 @@ import { useHomeUpcomingSeries } from '@/services/upcoming/use-home-upcoming-ser
 
 import { cardsInView, matchCardWidth, RECENT_MATCHES, upcomingCardWidth } from './home-layout';
 import type { HomeBelowRowProps } from './HomeBelowRow';
+import { HomeLiveCard } from './HomeLiveCard';
 import { HomeMatchCard } from './HomeMatchCard';
 import { useFirstFrameDrawn } from './use-first-frame-drawn';
 
@@ -22,6 +26,9 @@ import { useFirstFrameDrawn } from './use-first-frame-drawn';
 export function HomeOnlyMatches() {
   const matches = useMatches({ startupLoad: true });
   const upcoming = useHomeUpcomingSeries(6);
+  const live = useLiveMatches();
+  const router = useRouter();
+  const openLive = useCallback((id: string) => router.push(`/live/${encodeURIComponent(id)}`), [router]);
   const { width } = useWindowDimensions();
   const [poster, setPoster] = useState<{ visible: boolean; url: string | null }>({ visible: false, url: null });
 
@@ -45,6 +52,8 @@ export function HomeOnlyMatches() {
       ) : (
         <HomeScroll
           recent={recent}
+          live={live}
+          openLive={openLive}
           cardWidth={cardWidth}
           windowWidth={width}
           openMatch={matches.openMatch}
@@ -65,6 +74,9 @@ export function HomeOnlyMatches() {
 
 type HomeScrollProps = {
   recent: MatchRecord[];
+  /** The live matches, shown first; none when the server has none or cannot say. */
+  live: LiveMatchSummary[];
+  openLive: (id: string) => void;
   cardWidth: number;
   windowWidth: number;
   openMatch: (match: MatchRecord) => void;
@@ -82,13 +94,26 @@ type HomeScrollProps = {
  * from the next display frame.
  */
 function HomeScroll(props: HomeScrollProps) {
-  const { recent, cardWidth, windowWidth, openMatch, upcoming, onViewPoster, unreachable, onRetry, refresh } = props;
+  const { recent, live, openLive, cardWidth, windowWidth, openMatch, upcoming, onViewPoster, unreachable, onRetry, refresh } =
+    props;
   const drawn = useFirstFrameDrawn();
   const shown = drawn ? recent : recent.slice(0, cardsInView(windowWidth, cardWidth));
   return (
     <ScrollView contentContainerStyle={styles.content} testID="home-scroll" refreshControl={listRefreshControl(refresh)}>
       {/* Home revalidates by itself when shown again; on a phone it may be pulled down too. */}
       {unreachable ? <LoadFailure onRetry={onRetry} testID="home-error" /> : null}
+      {live.length > 0 ? (
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.liveRow}
+          testID="home-live-row"
+        >
+          {live.map((match) => (
+            <HomeLiveCard key={match.id} match={match} width={cardWidth} onOpen={openLive} />
+          ))}
+        </ScrollView>
+      ) : null}
       <ScrollView horizontal showsHorizontalScrollIndicator={false} contentContainerStyle={styles.matchRow}>
         {shown.map((match, index) => (
           <HomeMatchCard
@@ -119,4 +144,5 @@ const styles = StyleSheet.create({
   centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingTop: 10 },
   matchRow: { paddingHorizontal: 10 },
+  liveRow: { paddingHorizontal: 10, paddingBottom: 10 },
 });
