@@ -85,3 +85,18 @@ export function parseTrustProxy(value: string | undefined): string[] | false {
   }
   return entries;
 }
+
+/**
+ * Reads TOLVANE_DEMO_LIVE, the seconds between the balls of the demo's simulated live match
+ * (decimals allowed, at most an hour): the milliseconds, or undefined when it is empty or 0 (no
+ * demo match). Throws an error naming the value when it is not such a number.
+ */
+export function parseDemoLive(value: string | undefined): number | undefined {
+  const text = value?.trim() ?? '';
+  if (text === '') return undefined;
+  const seconds = /^\d{1,4}(\.\d{1,3})?$/.test(text) ? Number(text) : NaN;
+  if (!(seconds >= 0 && seconds <= 3600)) {
+    throw new Error(`Invalid TOLVANE_DEMO_LIVE: "${value}" (seconds between the demo's live balls, up to 3600; 0 for none)`);
+  }
+  return seconds === 0 ? undefined : Math.round(seconds * 1000);
+}

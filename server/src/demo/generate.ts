@@ -102,7 +102,8 @@ function writeJson(file: string, value: unknown): void {
   fs.writeFileSync(file, `${JSON.stringify(value, null, 2)}\n`);
 }
 
-function makeSide(rng: Rng, team: string, squad: DemoPlayer[]): Side {
+/** A side for one match: eleven of the squad (one of twelve left out), in batting order, with its bowlers and keeper. */
+export function makeSide(rng: Rng, team: string, squad: DemoPlayer[]): Side {
   const keeper = squad.find((p) => p.role === 'Wicket-keeper') ?? (squad[0] as DemoPlayer);
   const benchable = squad.filter((p) => p !== keeper);
   const dropped = squad.length > 11 ? rng.pick(benchable) : null;
@@ -113,24 +114,22 @@ function makeSide(rng: Rng, team: string, squad: DemoPlayer[]): Side {
   return { team, battingOrder, bowlers, keeper, players };
 }
 
-/** A demo match as a scorer would have entered it ball by ball, beside the scorecard it gave. */
-export type DemoMatchLog = { series: string; file: string; start: LiveMatchStart; events: LiveEventBody[]; scorecard: Scorecard };
-
-export type DemoHooks = {
-  /** Told each match with a scorecard, before the demo's spelling slips and hand edits are made to it. */
-  onMatch?: (log: DemoMatchLog) => void;
+/** The demo community's people, made the same on every run (the live demo plays its matches with them). */
+export type DemoPeople = {
+  /** The names given, lower-cased, which no name made later may take. */
+  taken: Set<string>;
+  /** Each team's twelve, by team name. */
+  rosters: Map<string, DemoPlayer[]>;
+  /** Each player's home village. */
+  homeOf: Map<string, string>;
+  /** The players without a team, who go to the auctions. */
+  freeAgents: DemoPlayer[];
+  everyone: DemoPlayer[];
 };
 
-export async function generateDemo(outDir: string, hooks: DemoHooks = {}): Promise<DemoSummary> {
-  // Clear only what this generator writes, so a store or uploads kept in the folder survive
-  // and a mistyped --out cannot wipe an unrelated folder.
-  for (const generated of ['series', 'data/json', 'data/scorecard', 'api/pointtables', 'Images/players']) {
-    fs.rmSync(path.join(outDir, generated), { recursive: true, force: true });
-  }
-  fs.mkdirSync(outDir, { recursive: true });
+export function demoPeople(): DemoPeople {
+  // The streams of the demo's own generator: it only forks, never draws, so they are the ones generateDemo's forks see.
   const rng = createRng(SEED);
-
-  // People: twelve per team and ten players without a team, who go to the auctions.
   const taken = new Set<string>();
   const names = makePersonNames(rng.fork('players'), TEAMS.length * 12 + 10, taken);
   const skills = rng.fork('skills');
@@ -168,6 +167,26 @@ export async function generateDemo(outDir: string, hooks: DemoHooks = {}): Promi
   const villageRng = rng.fork('villages');
   for (const p of freeAgents) homeOf.set(p.name, villageRng.pick(TEAMS).village);
   const everyone = [...[...rosters.values()].flat(), ...freeAgents];
+  return { taken, rosters, homeOf, freeAgents, everyone };
+}
+
+/** A demo match as a scorer would have entered it ball by ball, beside the scorecard it gave. */
+export type DemoMatchLog = { series: string; file: string; start: LiveMatchStart; events: LiveEventBody[]; scorecard: Scorecard };
+
+export type DemoHooks = {
+  /** Told each match with a scorecard, before the demo's spelling slips and hand edits are made to it. */
+  onMatch?: (log: DemoMatchLog) => void;
+};
+
+export async function generateDemo(outDir: string, hooks: DemoHooks = {}): Promise<DemoSummary> {
+  // Clear only what this generator writes, so a store or uploads kept in the folder survive
+  // and a mistyped --out cannot wipe an unrelated folder.
+  for (const generated of ['series', 'data/json', 'data/scorecard', 'api/pointtables', 'Images/players']) {
+    fs.rmSync(path.join(outDir, generated), { recursive: true, force: true });
+  }
+  fs.mkdirSync(outDir, { recursive: true });
+  const rng = createRng(SEED);
+  const { taken, rosters, homeOf, freeAgents, everyone } = demoPeople();
 
   const teamNames = TEAMS.map((t) => t.name);
   const [t0, t1, t2, t3, t4, t5, t6, t7, t8, t9, t10, t11, t12, t13] = teamNames as [string, ...string[]] & string[];

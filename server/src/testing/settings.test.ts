@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
 import { DEFAULT_ADMIN_LOCKOUT } from '../http/lockout.ts';
-import { parseAdminLockout, parsePostRateLimit, parseTrustProxy, storeSetting } from '../settings.ts';
+import { parseAdminLockout, parseDemoLive, parsePostRateLimit, parseTrustProxy, storeSetting } from '../settings.ts';
 import { describeStoreLocation } from '../store/store.ts';
 
 describe('the POST rate limit setting', () => {
@@ -95,4 +95,23 @@ describe('the store setting', () => {
     assert.equal(describeStoreLocation('postgres://tolvane:s3cret@db:5432/tolvane'), 'postgres://tolvane:***@db:5432/tolvane');
     assert.equal(describeStoreLocation('/srv/store.db'), '/srv/store.db');
   });
+});
+
+describe("the demo's live match setting", () => {
+  const cases: [string | undefined, number | undefined][] = [
+    [undefined, undefined],
+    ['', undefined],
+    ['0', undefined],
+    ['4', 4000],
+    [' 0.02 ', 20],
+    ['1.5', 1500],
+    ['3600', 3_600_000],
+  ];
+  for (const [value, expected] of cases) {
+    it(`reads ${JSON.stringify(value)}`, () => assert.equal(parseDemoLive(value), expected));
+  }
+  for (const value of ['-1', 'four', '4s', '1e3', '3601', '0.0001']) {
+    it(`refuses ${JSON.stringify(value)}, naming it`, () =>
+      assert.throws(() => parseDemoLive(value), { message: new RegExp(`TOLVANE_DEMO_LIVE: "${value.replace('.', '\\.')}"`) }));
+  }
 });

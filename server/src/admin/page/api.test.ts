@@ -109,4 +109,29 @@ describe('admin page API client', () => {
     assert.deepEqual(file.calls[0]!.init, { headers: { Authorization: 'Bearer tok' } });
     await assert.rejects(fake(404, 'gone').client.file('/api/admin/uploads/a.jpg'), { message: 'Request failed (404)' });
   });
+
+  it('calls the live routes with the match id as one path segment, and reads the reason a route names `error`', async () => {
+    const { client, calls } = fake(200, {
+      success: true,
+      matches: [{ id: 'm/1' }],
+      code: 'c0de',
+      link: 'https://x/score/m#c0de',
+    });
+    assert.deepEqual(await client.live.list(), [{ id: 'm/1' }]);
+    await client.live.newCode('m/1');
+    await client.live.revoke('m/1');
+    await client.live.takeover('m/1');
+    assert.deepEqual(
+      calls.map((c) => [c.init?.method, c.url]),
+      [
+        ['GET', '/api/admin/live'],
+        ['POST', '/api/admin/live/m%2F1/code'],
+        ['POST', '/api/admin/live/m%2F1/revoke'],
+        ['POST', '/api/admin/live/m%2F1/takeover'],
+      ],
+    );
+    await assert.rejects(fake(409, { error: 'Match 3 of Cup_2026 is already live.' }).client.live.list(), {
+      message: 'Match 3 of Cup_2026 is already live.',
+    });
+  });
 });

@@ -13,7 +13,7 @@ import type {
   SeriesView,
 } from '@tolvane/formats';
 
-import type { MatchSave, MatchView, SeriesInput } from './types.ts';
+import type { LiveMatchAdmin, LiveMatchSummary, LiveStartBody, MatchSave, MatchView, ScorerCode, SeriesInput } from './types.ts';
 
 /** The token is missing or wrong. */
 export class Unauthorized extends Error {}
@@ -21,6 +21,8 @@ export class Unauthorized extends Error {}
 /** What a refused call answered besides its message. */
 export type RefusalData = {
   message?: string;
+  /** The reason again, as some routes name it. */
+  error?: string;
   errors?: FieldError[];
   nameHints?: NameHint[];
   /** The newer version of what the call tried to save. */
@@ -32,7 +34,7 @@ export class Refused extends Error {
   readonly status: number;
   readonly data: RefusalData;
   constructor(status: number, data: RefusalData | null) {
-    super(data?.message || `Request failed (${status})`);
+    super(data?.message || data?.error || `Request failed (${status})`);
     this.status = status;
     this.data = data ?? {};
   }
@@ -47,6 +49,7 @@ export type ClientOptions = {
 };
 
 const SCORING = '/api/admin/scoring';
+const LIVE = '/api/admin/live';
 
 // The answers' shapes are the server's; the page reads only the fields it shows.
 /* eslint-disable @typescript-eslint/no-explicit-any */
@@ -67,6 +70,7 @@ export function adminClient({ token, fetch: fetchImpl = (url, init) => fetch(url
   }
 
   const seriesUrl = (key: string) => `${SCORING}/series/${encodeURIComponent(key)}`;
+  const liveUrl = (id: string) => `${LIVE}/${encodeURIComponent(id)}`;
   const matchUrl = (key: string, no: string | number) => `${seriesUrl(key)}/matches/${encodeURIComponent(String(no))}`;
 
   return {
@@ -104,6 +108,16 @@ export function adminClient({ token, fetch: fetchImpl = (url, init) => fetch(url
       deleteMatch: (key: string, no: string | number, version: string) =>
         send('DELETE', matchUrl(key, no), { version }).then((d) => d.series as SeriesView),
       audit: () => send('GET', `${SCORING}/audit`).then((d) => d.entries as AuditEntry[]),
+    },
+
+    live: {
+      list: () => send('GET', LIVE).then((d) => d.matches as LiveMatchAdmin[]),
+      start: (body: LiveStartBody) => send<{ match: LiveMatchSummary } & ScorerCode>('POST', LIVE, body),
+      /** A new code in place of the old, which stops working. */
+      newCode: (id: string) => send<ScorerCode>('POST', `${liveUrl(id)}/code`, {}),
+      revoke: (id: string) => send('POST', `${liveUrl(id)}/revoke`, {}),
+      /** The next device to claim the match scores it, even while the current one is active. */
+      takeover: (id: string) => send('POST', `${liveUrl(id)}/takeover`, {}),
     },
   };
 }

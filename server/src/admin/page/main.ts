@@ -4,11 +4,13 @@
 import { adminClient } from './api.ts';
 import { byId } from './dom.ts';
 import { listViews } from './lists.ts';
+import { liveSection } from './live.ts';
 import { scoringSection } from './scoring.ts';
 import { handleFailure, notice, show, token } from './shell.ts';
 
 const client = adminClient({ token: token.get });
 const scoring = scoringSection(client);
+const live = liveSection(client);
 
 async function refresh() {
   const [requests, registrations, feedback, trending, duplicates] = await Promise.all([
@@ -27,6 +29,7 @@ async function refresh() {
   });
   show('console');
   scoring.signedIn();
+  live.signedIn();
 }
 
 const drawLists = listViews(client, refresh);
@@ -74,6 +77,7 @@ byId('sign-out').addEventListener('click', () => {
   notice('Signed out.', false);
   show('sign-in');
   scoring.signedOut();
+  live.signedOut();
 });
 
 void start();

@@ -3,7 +3,20 @@ import { describe, it } from 'node:test';
 
 import type { AuditEntry, Scorecard } from '@tolvane/formats';
 
-import { auditWhat, auditWhen, cardLines, computedText, matchLine, nameHintText, spellingPlaces, totalsText } from './texts.ts';
+import {
+  agoText,
+  auditWhat,
+  auditWhen,
+  cardLines,
+  computedText,
+  liveMatchLines,
+  liveMatchTitle,
+  matchLine,
+  nameHintText,
+  spellingPlaces,
+  totalsText,
+} from './texts.ts';
+import type { LiveMatchAdmin } from './types.ts';
 
 describe('admin page texts', () => {
   it('writes a card line for each filled value only', () => {
@@ -84,5 +97,79 @@ describe('admin page texts', () => {
       nameHintText({ field: 'f', name: 'R. Kumar', known: ['Ravi Kumar', 'Raj Kumar'], reason: 'initials' }),
       '"R. Kumar" looks like "Ravi Kumar" or "Raj Kumar", already known. Which spelling is it?',
     );
+  });
+
+  it('tells how long ago in words, to the date past a day', () => {
+    const now = Date.parse('2026-04-04T18:30:00.000Z');
+    const cases: [string, string][] = [
+      ['2026-04-04T18:29:55.000Z', 'just now'],
+      ['2026-04-04T18:29:20.000Z', '40 s ago'],
+      ['2026-04-04T18:25:00.000Z', '5 min ago'],
+      ['2026-04-04T15:29:00.000Z', '3 h ago'],
+      ['2026-04-02T09:05:00.000Z', '2026-04-02 09:05'],
+      ['not a time', ''],
+    ];
+    for (const [at, text] of cases) assert.equal(agoText(at, now), text, at);
+  });
+
+  it("describes each live match in the organiser's list: how it stands, who scores it, its code, its save", () => {
+    const now = Date.parse('2026-04-04T18:30:00.000Z');
+    const base: LiveMatchAdmin = {
+      id: 'm1',
+      seriesKey: 'Cup_2026',
+      seriesName: 'Cup 2026',
+      matchNo: '3',
+      team1: 'Alder',
+      team2: 'Birch',
+      date: '2026-04-04',
+      state: 'live',
+      demo: false,
+      score: 'Alder 87/3 (14.2 ov)',
+      stage: 'Live',
+      lastNumber: 91,
+      scorecard: null,
+      revoked: false,
+      device: 'a1b2c3',
+      deviceSeenAt: '2026-04-04T18:25:00.000Z',
+    };
+    const cases: [string, Partial<LiveMatchAdmin>, string[]][] = [
+      [
+        'scored on a device',
+        {},
+        ['Match 3 of Cup 2026 · 2026-04-04', 'Live · Alder 87/3 (14.2 ov)', 'Scored on device a1b2c3, last heard from 5 min ago'],
+      ],
+      [
+        'before the first ball, code revoked',
+        { score: '', device: null, deviceSeenAt: null, revoked: true },
+        [
+          'Match 3 of Cup 2026 · 2026-04-04',
+          'Live · no ball bowled yet',
+          'No device is scoring it yet.',
+          'The scorer code is revoked: issue a new code for anyone to score it.',
+        ],
+      ],
+      [
+        'ended, and the checks refused its save',
+        { state: 'ended', stage: 'Ended', saveError: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
+        [
+          'Match 3 of Cup 2026 · 2026-04-04',
+          'Ended · Alder 87/3 (14.2 ov)',
+          'Not saved: Innings 1: the bowlers bowled 20 overs, the innings lasted 19.',
+        ],
+      ],
+      [
+        'ended and published',
+        { state: 'ended', stage: 'Ended', scorecard: 'Match 3.json', revoked: true },
+        ['Match 3 of Cup 2026 · 2026-04-04', 'Ended · Alder 87/3 (14.2 ov)', 'Saved and published.'],
+      ],
+      [
+        'an ended demo',
+        { state: 'ended', stage: 'Ended', demo: true, seriesName: '' },
+        ['Match 3 of Cup_2026 · 2026-04-04', 'Ended · Alder 87/3 (14.2 ov)', 'A demo match: never published.'],
+      ],
+    ];
+    for (const [name, change, lines] of cases) assert.deepEqual(liveMatchLines({ ...base, ...change }, now), lines, name);
+    assert.equal(liveMatchTitle(base), 'Alder vs Birch');
+    assert.equal(liveMatchTitle({ ...base, demo: true }), 'Alder vs Birch (Demo)');
   });
 });

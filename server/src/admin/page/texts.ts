@@ -2,7 +2,7 @@
 // audit list, the series and match summaries, and what the match editor shows beside its fields.
 import type { AuditEntry, InningsTotal, MatchSummary, NameHint, Scorecard, SeriesSummary } from '@tolvane/formats';
 
-import type { SeriesFields } from './types.ts';
+import type { LiveMatchAdmin, SeriesFields } from './types.ts';
 
 /** A card's "label: value" lines, leaving out the values that are not filled. */
 export const cardLines = (lines: readonly (readonly [string, unknown])[]) =>
@@ -76,3 +76,37 @@ export function computedText(card: Scorecard | null | undefined, row: string) {
 
 export const nameHintText = (h: NameHint) =>
   `"${h.name}" looks like ${h.known.map((k) => `"${k}"`).join(' or ')}, already known. Which spelling is it?`;
+
+/** How long ago a time was, in words: "just now", "40 s ago", "5 min ago", "3 h ago", else the date and time. */
+export function agoText(at: string, now: number): string {
+  const ms = now - Date.parse(at);
+  if (Number.isNaN(ms)) return '';
+  const s = Math.round(ms / 1000);
+  if (s < 10) return 'just now';
+  if (s < 60) return `${s} s ago`;
+  if (s < 3600) return `${Math.floor(s / 60)} min ago`;
+  if (s < 86400) return `${Math.floor(s / 3600)} h ago`;
+  return at.slice(0, 16).replace('T', ' ');
+}
+
+/** A live match's heading: its teams, and the mark of a simulated one. */
+export const liveMatchTitle = (m: LiveMatchAdmin) => `${m.team1} vs ${m.team2}${m.demo ? ' (Demo)' : ''}`;
+
+/**
+ * The lines under a live match in the organiser's list: which match it is, how it stands, who
+ * scores it, whether its code still works, and why an ended match was not saved.
+ */
+export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
+  const out = [`Match ${m.matchNo} of ${m.seriesName || m.seriesKey}${m.date ? ` · ${m.date}` : ''}`];
+  out.push([m.stage || (m.state === 'ended' ? 'Ended' : 'Live'), m.score || 'no ball bowled yet'].join(' · '));
+  if (m.state === 'live') {
+    if (m.device) {
+      const seen = m.deviceSeenAt ? agoText(m.deviceSeenAt, now) : '';
+      out.push(`Scored on device ${m.device}${seen ? `, last heard from ${seen}` : ''}`);
+    } else out.push('No device is scoring it yet.');
+    if (m.revoked) out.push('The scorer code is revoked: issue a new code for anyone to score it.');
+  } else if (m.saveError) out.push(`Not saved: ${m.saveError}`);
+  else if (m.scorecard) out.push('Saved and published.');
+  else if (m.demo) out.push('A demo match: never published.');
+  return out;
+}
