@@ -83,7 +83,10 @@ export type AppOptions = {
    */
   publicationHooks?: CommitHooks;
   /** Settings of the live matches' hub (tests shorten its waits). */
-  live?: Partial<Pick<LiveHubOptions, 'quietMs' | 'endedListMs' | 'syncMs' | 'warn' | 'publicBase'>>;
+  live?: Partial<Pick<LiveHubOptions, 'quietMs' | 'endedListMs' | 'syncMs' | 'warn' | 'publicBase'>> & {
+    /** How often a live stream sends its keep-alive comment; default 15 s. */
+    keepAliveMs?: number;
+  };
   /** Told about every answered request (the request log): method, URL, status, milliseconds. */
   onResponse?: (method: string, url: string, status: number, ms: number) => void;
 };
@@ -252,7 +255,7 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
   registerPublishedRoutes(app, ctx);
   registerCommunityRoutes(app, ctx);
   registerSeriesRequestRoute(app, ctx);
-  registerLiveRoutes(app, ctx);
+  registerLiveRoutes(app, ctx, { keepAliveMs: options.live?.keepAliveMs });
   // Administrators see every upload, through a file server of its own: its answers are private
   // and never kept beside the public ones.
   const adminFiles = new StaticFiles();

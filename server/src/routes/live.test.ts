@@ -345,16 +345,36 @@ describe('the end of a live match', () => {
     assert.deepEqual((await send(app, match.id, code, events.at(-1)!)).json(), { number: events.length, repeated: true });
     assert.equal((await post(app, `/api/live/${match.id}/claim`, { code, device: 'phone-9' })).statusCode, 410);
 
-    // Deleting the match takes the log with the scorecard.
-    const view = (await app.inject({ url: '/api/admin/scoring/series/Four_Cup_2026/matches/1', headers: auth })).json();
+    // An edit in the editor keeps the log; deleting the match takes it with the scorecard.
+    const opened = (await app.inject({ url: '/api/admin/scoring/series/Four_Cup_2026/matches/1', headers: auth })).json();
+    const edited = await app.inject({
+      method: 'PUT',
+      url: '/api/admin/scoring/series/Four_Cup_2026/matches/1',
+      headers: auth,
+      payload: { match: { ...opened.match.match, place: 'Riverside' }, draft: opened.match.draft, version: opened.match.version },
+    });
+    assert.equal(edited.statusCode, 200, edited.body);
+    assert.ok(existsSync(path.join(dir, 'data', 'scorecard', 'Four_Cup_2026', 'Match_1.events.json')));
+    // Renaming the series moves the log with the scorecard.
+    const seriesView = (await app.inject({ url: '/api/admin/scoring/series/Four_Cup_2026', headers: auth })).json().series;
+    const renamed = await app.inject({
+      method: 'PUT',
+      url: '/api/admin/scoring/series/Four_Cup_2026',
+      headers: auth,
+      payload: { series: { ...seriesView.series, name: 'Four Trophy 2026' }, version: seriesView.version },
+    });
+    assert.equal(renamed.statusCode, 200, renamed.body);
+    assert.ok(existsSync(path.join(dir, 'data', 'scorecard', 'Four_Trophy_2026', 'Match_1.events.json')));
+    assert.ok(!existsSync(path.join(dir, 'data', 'scorecard', 'Four_Cup_2026')));
+    const view = (await app.inject({ url: '/api/admin/scoring/series/Four_Trophy_2026/matches/1', headers: auth })).json();
     const deleted = await app.inject({
       method: 'DELETE',
-      url: '/api/admin/scoring/series/Four_Cup_2026/matches/1',
+      url: '/api/admin/scoring/series/Four_Trophy_2026/matches/1',
       headers: auth,
       payload: { version: view.match.version },
     });
     assert.equal(deleted.statusCode, 200, deleted.body);
-    assert.ok(!existsSync(path.join(dir, 'data', 'scorecard', 'Four_Cup_2026', 'Match_1.events.json')));
+    assert.ok(!existsSync(path.join(dir, 'data', 'scorecard', 'Four_Trophy_2026', 'Match_1.events.json')));
   });
 
   it('keeps a refused scorecard out of the series, ends the match anyway and shows the organiser why', async () => {

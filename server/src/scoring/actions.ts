@@ -458,8 +458,12 @@ export function scoringActions(
     if (card && entry.scorecard) pending.set(scorecardPath(key, entry.scorecard), card);
     if (previous?.scorecard && (!card || previous.scorecard !== entry.scorecard))
       gone.push(scorecardPath(key, previous.scorecard));
-    // A live log belongs to the scorecard made from it: a scorecard saved by other means replaces it.
-    if (previous?.scorecard && eventsOf(key, previous.scorecard) !== undefined)
+    // A live log goes with its scorecard; an edit of the scorecard keeps it, the record of the balls as scored.
+    if (
+      previous?.scorecard &&
+      (!card || previous.scorecard !== entry.scorecard) &&
+      eventsOf(key, previous.scorecard) !== undefined
+    )
       gone.push(liveEventsPath(key, previous.scorecard));
     for (const [relative, value] of extra) {
       pending.set(relative, value);

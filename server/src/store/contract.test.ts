@@ -17,7 +17,7 @@ import { stopTestPostgres, testDatabase } from '../testing/test-postgres.ts';
 
 import { fileLockWaits } from './file-lock.ts';
 import { openStore } from './open.ts';
-import { type Store } from './store.ts';
+import { type LiveNotice, type Store } from './store.ts';
 
 after(stopTestPostgres);
 
@@ -39,6 +39,22 @@ async function advisoryLockWaited(location: string): Promise<void> {
           )
         ).rowCount !== 0,
       { what: 'a store waiting for an advisory lock' },
+    );
+  } finally {
+    await client.end();
+  }
+}
+
+/** Waits until two connections of the database listen to the live notices (and then to the requests'). */
+async function listeningToLive(url: string) {
+  const client = new pg.Client({ connectionString: url });
+  await client.connect();
+  try {
+    await eventually(
+      async () =>
+        (await client.query("SELECT 1 FROM pg_stat_activity WHERE datname = current_database() AND query LIKE 'LISTEN %'"))
+          .rowCount === 2,
+      { what: 'both stores listening' },
     );
   } finally {
     await client.end();
@@ -781,6 +797,37 @@ for (const engine of ENGINES) {
         );
         assert.equal(new Set(log.map((e) => e.eventId)).size, 39, 'every event once');
         for (const [i, eventId] of ids.entries()) assert.equal(log[numbers[i]! - 1]?.eventId, eventId);
+      }));
+
+    it('tells every store of the location of each append and each notice, in order, and nothing of a refused or repeated append', () =>
+      withStore(async (open, location) => {
+        const [one, two] = await Promise.all([open(), open()]);
+        const heard: { one: LiveNotice[]; two: LiveNotice[] } = { one: [], two: [] };
+        // PostgreSQL also says "resync" as it starts listening, for what may have been missed.
+        const keep = (list: LiveNotice[]) => (n: LiveNotice) => n.kind !== 'resync' && list.push(n);
+        const stops = [one.onLiveNotice(keep(heard.one)), two.onLiveNotice(keep(heard.two))];
+        const { match } = await one.createLiveMatch({ seriesKey: 's', matchNumber: 1, start });
+        await one.claimScoring(match.id, 'phone', LONG);
+        if (engine.name === 'PostgreSQL') await listeningToLive(location);
+
+        await one.appendLiveEvent(match.id, 'e1', 1, ball(1), 'phone');
+        await two.appendLiveEvent(match.id, 'e2', 2, ball(2), 'phone');
+        await two.appendLiveEvent(match.id, 'e2', 3, ball(2), 'phone'); // repeated
+        await one.appendLiveEvent(match.id, 'e3', 9, ball(3), 'phone'); // out of order
+        await one.appendLiveEvent(match.id, 'e3', 3, ball(3), 'other'); // not the scoring device
+        await two.announceLive({ kind: 'ended', match: match.id, scorecard: 'Match 1.json', refusal: null });
+        const expected: LiveNotice[] = [
+          { kind: 'appended', match: match.id, number: 1 },
+          { kind: 'appended', match: match.id, number: 2 },
+          { kind: 'ended', match: match.id, scorecard: 'Match 1.json', refusal: null },
+        ];
+        await eventually(() => assert.deepEqual(heard, { one: expected, two: expected }), { what: 'every notice heard' });
+
+        stops[0]!();
+        await one.appendLiveEvent(match.id, 'e4', 3, ball(4), 'phone');
+        await eventually(() => heard.two.length === 4, { what: 'the last append heard' });
+        assert.equal(heard.one.length, 3, 'an unsubscribed listener hears nothing more');
+        stops[1]!();
       }));
 
     it('lets one device score at a time: another takes over once the first is quiet, or when the organiser allows', () =>

@@ -216,8 +216,8 @@ export async function openPostgresStore(url: string, options: PostgresStoreOptio
     });
     try {
       await client.connect();
-      await client.query(`LISTEN ${REQUESTS_CHANNEL}`);
       await client.query(`LISTEN ${LIVE_CHANNEL}`);
+      await client.query(`LISTEN ${REQUESTS_CHANNEL}`);
     } catch (error) {
       lost(error as Error);
       return;

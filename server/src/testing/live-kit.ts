@@ -1,6 +1,7 @@
 // Helpers for the live scoring tests: an organiser's start of a match of the Four Cup, and the
-// events of a short match, numbered as a phone numbers them.
+// events of a short match, numbered as a phone numbers them, and a reader of live streams.
 import { randomUUID } from 'node:crypto';
+import http, { type IncomingHttpHeaders } from 'node:http';
 
 import type { LiveEvent, LiveEventBody } from '@tolvane/formats';
 
@@ -54,3 +55,60 @@ export const secondInnings: LiveEventBody[] = [
 
 /** A whole short match: Birch won by 6 wickets. */
 export const wholeMatch = (): LiveEvent[] => numbered([...firstInnings, ...secondInnings]);
+
+/** One message of a stream of server-sent events: its fields, or a comment line. */
+export type StreamMessage = { id?: string; event?: string; data?: string; retry?: string; comment?: string };
+
+export type OpenStream = {
+  status: number;
+  headers: IncomingHttpHeaders;
+  /** Every message so far, in the order received. */
+  messages: StreamMessage[];
+  /** Whether the server has ended the stream. */
+  ended: () => boolean;
+  close(): void;
+};
+
+/** Opens a stream of server-sent events and reads its messages as they come. */
+export function openStream(url: string, headers: Record<string, string> = {}): Promise<OpenStream> {
+  return new Promise((resolve, reject) => {
+    const request = http.get(url, { headers: { accept: 'text/event-stream', ...headers } }, (res) => {
+      const messages: StreamMessage[] = [];
+      let buffer = '';
+      let ended = false;
+      res.setEncoding('utf8');
+      res.on('data', (chunk: string) => {
+        buffer += chunk;
+        let at: number;
+        while ((at = buffer.indexOf('\n\n')) >= 0) {
+          const block = buffer.slice(0, at);
+          buffer = buffer.slice(at + 2);
+          const message: StreamMessage = {};
+          for (const line of block.split('\n')) {
+            if (line.startsWith(':')) message.comment = line.slice(1).trim();
+            else {
+              const colon = line.indexOf(':');
+              const field = line.slice(0, colon) as keyof StreamMessage;
+              message[field] = line.slice(colon + 1).replace(/^ /, '');
+            }
+          }
+          messages.push(message);
+        }
+      });
+      res.on('end', () => (ended = true));
+      res.on('close', () => (ended = true));
+      resolve({
+        status: res.statusCode ?? 0,
+        headers: res.headers,
+        messages,
+        ended: () => ended,
+        close: () => request.destroy(),
+      });
+    });
+    request.on('error', reject);
+  });
+}
+
+/** The balls of a stream's messages, by number. */
+export const ballsOf = (messages: StreamMessage[]) =>
+  messages.filter((m) => m.event === 'ball').map((m) => (JSON.parse(m.data ?? '{}') as LiveEvent).seq);
