@@ -1,0 +1,295 @@
+// Live scoring end to end, through nginx in front of two servers on PostgreSQL: an organiser starts a
+// live match, a scorer's phone (390 px) opens the link and scores, a watcher follows the match's live
+// view. The scorer's network is cut with Chromium's own controls while eight balls are scored and the
+// page is reloaded; back online the queue drains by itself. Then each server in turn is killed in the
+// middle of an over while scoring goes on. At the end the server's log is the scorer's, event for event.
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
+import os from 'node:os';
+import path from 'node:path';
+import { after, before, describe, it } from 'node:test';
+
+import { eventually } from '../server/src/testing/eventually.ts';
+
+import { launchBrowser } from './browser.mjs';
+import { ADMIN_TOKEN, api, startLiveStack } from './live-stack.mjs';
+import { ROOT } from './server.mjs';
+
+// With TOLVANE_SCREENSHOTS=update the scorer's screenshot replaces the README's one.
+const UPDATE = process.env.TOLVANE_SCREENSHOTS === 'update';
+const SHOT_DIR = UPDATE ? path.join(ROOT, 'docs', 'images') : mkdtempSync(path.join(os.tmpdir(), 'tolvane-shots-'));
+
+const SERIES = 'Hillside_T20_Trophy_2026';
+const BATTING = ['Ann Arden', 'Bob Brill', 'Cyd Corran', 'Dev Dunmore', 'Eli Eastley', 'Fen Fairlow'];
+const BOWLING = ['Gus Garrow', 'Hal Hesket', 'Ivo Ingham', 'Jon Jessop', 'Kit Kelling', 'Lew Lorne'];
+const MATCH = {
+  seriesKey: SERIES,
+  // A match number the demo's series has not played: a new fixture, scored live.
+  matchNo: 90,
+  date: '2026-05-02',
+  overs: 5,
+  playersPerSide: 6,
+  team1: 'Ivythorn',
+  team2: 'Lintwater',
+  toss: { winner: 'Ivythorn', choice: 'bat' },
+  battingFirst: 'Ivythorn',
+  players: { Ivythorn: BATTING, Lintwater: BOWLING },
+};
+const [ANN, BOB] = BATTING;
+const [GUS, HAL] = BOWLING;
+
+/**
+ * A delivery: the pad's key (and, for an extra, the sheet's choice), the mark this over's row shows
+ * and the watcher's ball-by-ball line. Strike changes on odd runs run, never on a boundary or a
+ * single wide; an over of eight deliveries has six legal balls; a wide takes the next ball's number.
+ */
+const ball = (key, mark, text, choice) => ({ key, choice, mark, text });
+const OVER_1 = [
+  ball('1 run', '1', `0.1 ${GUS} to ${ANN}, 1 run`),
+  ball('4 runs, boundary', '4', `0.2 ${GUS} to ${BOB}, FOUR`),
+  ball('0 runs', '0', `0.3 ${GUS} to ${BOB}, no run`),
+  ball('2 runs', '2', `0.4 ${GUS} to ${BOB}, 2 runs`),
+  ball('1 run', '1', `0.5 ${GUS} to ${BOB}, 1 run`),
+  ball('0 runs', '0', `0.6 ${GUS} to ${ANN}, no run`),
+];
+// Scored with no network: after the over the batters change ends, Bob faces Hal.
+const OFFLINE = [
+  ball('1 run', '1', `1.1 ${HAL} to ${BOB}, 1 run`),
+  ball('Wide', '1wd', `1.1 ${HAL} to ${ANN}, wide`, '1 wide'),
+  ball('0 runs', '0', `1.1 ${HAL} to ${ANN}, no run`),
+  ball('3 runs', '3', `1.2 ${HAL} to ${ANN}, 3 runs`),
+  ball('6 runs, boundary', '6', `1.3 ${HAL} to ${BOB}, SIX`),
+  ball('Wide', '1wd', `1.3 ${HAL} to ${BOB}, wide`, '1 wide'),
+  ball('2 runs', '2', `1.4 ${HAL} to ${BOB}, 2 runs`),
+  ball('1 run', '1', `1.5 ${HAL} to ${BOB}, 1 run`),
+];
+const OVER_2_END = [ball('0 runs', '0', `1.6 ${HAL} to ${ANN}, no run`)];
+// The third over, with a server killed before its third ball and the other before its fifth.
+const OVER_3 = [
+  ball('1 run', '1', `2.1 ${GUS} to ${BOB}, 1 run`),
+  ball('1 run', '1', `2.2 ${GUS} to ${ANN}, 1 run`),
+  ball('2 runs', '2', `2.3 ${GUS} to ${BOB}, 2 runs`),
+  ball('4 runs, boundary', '4', `2.4 ${GUS} to ${BOB}, FOUR`),
+  ball('1 run', '1', `2.5 ${GUS} to ${BOB}, 1 run`),
+  ball('0 runs', '0', `2.6 ${GUS} to ${ANN}, no run`),
+];
+
+/** Cuts the network of one page and of the service worker that answers it, or gives it back: CDP's emulation on each target. */
+async function networkCut(browser, page) {
+  const session = await page.context().newCDPSession(page);
+  await session.send('Network.enable');
+  // The worker fetches on the page's behalf through a network of its own: it is cut too, through the
+  // browser's session, in the worker's own target (the target's messages wrapped, as CDP allows).
+  const browserSession = await browser.newBrowserCDPSession();
+  const workers = (await browserSession.send('Target.getTargets')).targetInfos.filter((t) => t.type === 'service_worker');
+  const replies = new Map();
+  let nextId = 0;
+  browserSession.on('Target.receivedMessageFromTarget', ({ message }) => {
+    const reply = JSON.parse(message);
+    replies.get(reply.id)?.(reply);
+  });
+  const workerSessions = [];
+  for (const worker of workers) {
+    workerSessions.push(
+      (await browserSession.send('Target.attachToTarget', { targetId: worker.targetId, flatten: false })).sessionId,
+    );
+  }
+  const toWorkers = async (method, params) => {
+    for (const sessionId of workerSessions) {
+      const id = ++nextId;
+      const reply = new Promise((resolve) => replies.set(id, resolve));
+      await browserSession.send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method, params }) });
+      const answer = await reply;
+      if (answer.error) throw new Error(`${method} in the service worker: ${answer.error.message}`);
+    }
+  };
+  await toWorkers('Network.enable', {});
+  const set = async (offline) => {
+    const conditions = { offline, latency: 0, downloadThroughput: -1, uploadThroughput: -1 };
+    await session.send('Network.emulateNetworkConditions', conditions);
+    await toWorkers('Network.emulateNetworkConditions', conditions);
+  };
+  return { workers: workerSessions.length, cut: () => set(true), restore: () => set(false) };
+}
+
+describe('live scoring through nginx in front of two servers', () => {
+  let stack;
+  let browser;
+  let scorer;
+  let watcher;
+  let live;
+  let network;
+  const scored = [];
+
+  before(async () => {
+    stack = await startLiveStack();
+    browser = await launchBrowser();
+    // The scorer's worker may keep the app, so a reload with no network still opens the screen.
+    const scorerContext = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'allow' });
+    scorer = await scorerContext.newPage();
+    const watcherContext = await browser.newContext({ viewport: { width: 390, height: 844 }, serviceWorkers: 'block' });
+    watcher = await watcherContext.newPage();
+  });
+  after(async () => {
+    await browser?.close();
+    await stack?.stop();
+    if (!UPDATE) rmSync(SHOT_DIR, { recursive: true, force: true });
+  });
+
+  // Each step goes on from where the one before left the match: after a failure the rest are skipped.
+  let failed;
+  const step = (name, run) =>
+    it(name, async (t) => {
+      if (failed) return t.skip(`an earlier step failed: ${failed}`);
+      try {
+        await run();
+      } catch (error) {
+        failed = name;
+        throw new Error(`${error.message}\n${stack.output().slice(-3000)}`, { cause: error });
+      }
+    });
+  const button = (page, name) => page.getByRole('button', { name, exact: true });
+  const thisOver = (marks) => `This over: ${marks.join(' ') || 'no balls yet'}`;
+  const waitForThisOver = (marks) => scorer.locator(`[aria-label="${thisOver(marks)}"]`).waitFor({ timeout: 10_000 });
+  /** Presses each delivery's key, waiting for its mark in this over's row before the next. */
+  const score = async (deliveries, marksBefore = []) => {
+    const marks = [...marksBefore];
+    for (const delivery of deliveries) {
+      await button(scorer, delivery.key).click();
+      if (delivery.choice) await button(scorer, delivery.choice).click();
+      marks.push(delivery.mark);
+      await waitForThisOver(marks);
+      scored.push(delivery);
+    }
+    return marks;
+  };
+  const endOver = async (nextBowler) => {
+    await button(scorer, 'End over: six balls bowled').click();
+    await button(scorer, `Next bowler: ${nextBowler}`).click();
+    await button(scorer, 'End over').click();
+    await waitForThisOver([]);
+  };
+  const allSent = () => scorer.getByText('Every ball is with the server.').waitFor({ timeout: 30_000 });
+  /** The watcher's ball-by-ball lines, oldest first (the list shows the newest first). */
+  const watcherBalls = async () =>
+    (await watcher.locator('[data-testid=live-commentary] [data-testid=live-ball]').allInnerTexts()).reverse();
+  const expectWatcherShowsAll = async (timeout = 20_000) => {
+    const expected = scored.map((d) => d.text);
+    await eventually(async () => assert.deepEqual(await watcherBalls(), expected), { timeout, what: "the watcher's balls" });
+  };
+
+  step('starts a live match by the admin API and gives a scorer link that carries the code', async () => {
+    const started = await api(stack, '/api/admin/live', { method: 'POST', token: ADMIN_TOKEN, body: MATCH });
+    assert.equal(started.status, 201, JSON.stringify(started.body));
+    live = started.body;
+    assert.equal(live.match.state, 'live');
+    assert.equal(live.match.demo, false);
+    assert.equal(live.link, `${stack.url}/score/${live.match.id}#${live.code}`);
+    const again = await api(stack, '/api/admin/live', { method: 'POST', token: ADMIN_TOKEN, body: MATCH });
+    assert.equal(again.status, 409, 'the same match cannot be started twice');
+  });
+
+  step('opens the scorer screen from the link, and the watcher follows the first over', async () => {
+    await scorer.goto(live.link);
+    await scorer.getByRole('heading', { name: 'First innings: Ivythorn bat' }).waitFor({ timeout: 20_000 });
+    // The code was taken out of the address bar.
+    assert.equal(new URL(scorer.url()).hash, '');
+    await button(scorer, `Striker: ${ANN}`).click();
+    await button(scorer, `Non-striker: ${BOB}`).click();
+    await button(scorer, `Bowler: ${GUS}`).click();
+    await button(scorer, 'Start innings').click();
+    await waitForThisOver([]);
+
+    await watcher.goto(`${stack.url}/live/${live.match.id}`);
+    await score(OVER_1);
+    await allSent();
+    await expectWatcherShowsAll();
+    await watcher.getByTestId('live-score-text').getByText('Ivythorn 8/0').waitFor();
+    await endOver(HAL);
+    await allSent();
+  });
+
+  step('scores eight balls with no network, keeps them through a reload, and sends them when it is back', async () => {
+    // The app shell is with the worker before the network goes.
+    await scorer.evaluate(() => navigator.serviceWorker.ready);
+    await scorer.waitForFunction(() => navigator.serviceWorker.controller !== null);
+    network = await networkCut(browser, scorer);
+    assert.equal(network.workers, 1, "the scorer's service worker is cut too");
+    await network.cut();
+
+    const marks = await score(OFFLINE.slice(0, 5));
+    await scorer.getByText('5 balls waiting', { exact: false }).waitFor();
+    // A reload with no network: the worker gives the app, the queue comes back from IndexedDB.
+    await scorer.reload();
+    await waitForThisOver(marks);
+    await scorer.getByText('5 balls waiting', { exact: false }).waitFor();
+    await score(OFFLINE.slice(5), marks);
+    await scorer.getByText('8 balls waiting', { exact: false }).waitFor();
+    // Nothing of it reached the server, nor the watcher.
+    assert.equal((await api(stack, `/api/live/${live.match.id}`)).body.events.length, 1 + OVER_1.length + 1);
+
+    await network.restore();
+    await allSent();
+    await expectWatcherShowsAll();
+  });
+
+  step('goes on scoring when a server is killed in the middle of an over, and the watcher reconnects', async () => {
+    await score(
+      OVER_2_END,
+      OFFLINE.map((d) => d.mark),
+    );
+    await endOver(GUS);
+    await allSent();
+
+    let marks = await score(OVER_3.slice(0, 2));
+    await allSent();
+    await scorer.screenshot({ path: path.join(SHOT_DIR, 'live-scorer.png') });
+
+    // Whichever server holds the watcher's stream, one of the two kills cuts it.
+    await stack.kill(0);
+    marks = await score(OVER_3.slice(2, 4), marks);
+    await allSent();
+    await expectWatcherShowsAll(30_000);
+
+    await stack.restart(0);
+    await stack.kill(1);
+    await score(OVER_3.slice(4), marks);
+    await allSent();
+    await expectWatcherShowsAll(30_000);
+    await watcher.getByTestId('live-score-text').getByText('Ivythorn 32/0').waitFor();
+  });
+
+  step("ends with the server's log equal to the scorer's events: same ids, same order, numbered 1 to n", async () => {
+    const { body } = await api(stack, `/api/live/${live.match.id}`);
+    const kept = await scorer.evaluate(
+      (matchId) =>
+        new Promise((resolve, reject) => {
+          const open = indexedDB.open('tolvane-live');
+          open.onerror = () => reject(open.error);
+          open.onsuccess = () => {
+            const range = IDBKeyRange.bound([matchId, 0], [matchId, Number.MAX_SAFE_INTEGER]);
+            const all = open.result.transaction('events').objectStore('events').getAll(range);
+            all.onsuccess = () => resolve(all.result);
+            all.onerror = () => reject(all.error);
+          };
+        }),
+      live.match.id,
+    );
+    assert.ok(
+      kept.every((k) => k.sent),
+      'every event the scorer holds is marked as with the server',
+    );
+    const view = (events) => events.map((e) => ({ id: e.id, seq: e.seq, type: e.type }));
+    assert.deepEqual(view(body.events), view(kept.map((k) => k.event)));
+    assert.deepEqual(
+      body.events.map((e) => e.seq),
+      body.events.map((_, i) => i + 1),
+    );
+    // Every delivery scored is in the log once: the kills made none twice.
+    assert.equal(body.events.filter((e) => e.type === 'ball').length, scored.length);
+    assert.equal(body.match.score, 'Ivythorn 32/0 (3 ov)');
+
+    const png = readFileSync(path.join(SHOT_DIR, 'live-scorer.png'));
+    assert.equal(png.readUInt32BE(16), 390, "the scorer's screenshot is phone wide");
+  });
+});
