@@ -138,7 +138,7 @@ describe('live scoring through nginx in front of two servers', () => {
 
   // Each step goes on from where the one before left the match: after a failure the rest are skipped.
   let failed;
-  const step = (name, run) =>
+  const step = (name, run) => {
     it(name, async (t) => {
       if (failed) return t.skip(`an earlier step failed: ${failed}`);
       try {
@@ -148,6 +148,7 @@ describe('live scoring through nginx in front of two servers', () => {
         throw new Error(`${error.message}\n${stack.output().slice(-3000)}`, { cause: error });
       }
     });
+  };
   const button = (page, name) => page.getByRole('button', { name, exact: true });
   const thisOver = (marks) => `This over: ${marks.join(' ') || 'no balls yet'}`;
   const waitForThisOver = (marks) => scorer.locator(`[aria-label="${thisOver(marks)}"]`).waitFor({ timeout: 10_000 });
