@@ -40,6 +40,7 @@ describe('URLs in the request log', () => {
     ['/x?API_KEY=s3cret&password=p&auth=a&sig=s', '/x?API_KEY=[redacted]&password=[redacted]&auth=[redacted]&sig=[redacted]'],
     ['/x?%74oken=s3cret', '/x?%74oken=[redacted]'],
     ['/x?token', '/x?token=[redacted]'],
+    ['/score/abc?code=s3cret&zipcode=1', '/score/abc?code=[redacted]&zipcode=1'],
     ['/x?%E0%A4%A=1&token=s', '/x?%E0%A4%A=1&token=[redacted]'],
     ['/api/admin/scoring/audit?limit=50', '/api/admin/scoring/audit?limit=50'],
     ['/data/match_results.json', '/data/match_results.json'],

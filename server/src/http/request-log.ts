@@ -1,8 +1,11 @@
 // The request log: one line per answered request (method, path, status, time), gathered and
 // written in one go at most every 100 ms or 64 KB, so that logging costs a request a string,
 // not a write to the terminal. Secrets in a URL's query are not written.
-/** Query parameters whose values are secrets by their names: written as "[redacted]". */
-const SECRET_NAME = /token|secret|passw|auth|key|sig/i;
+/**
+ * Query parameters whose values are secrets by their names: written as "[redacted]". `code` is a
+ * live match's scorer code, which a link opened by hand may carry in its query.
+ */
+const SECRET_NAME = /token|secret|passw|auth|key|sig|^code$/i;
 
 const decodedName = (name: string) => {
   try {

@@ -276,13 +276,19 @@ export class LiveHub {
   ): Promise<{ match: LiveMatchSummary; start: LiveMatchStart; events: LiveEvent[] }> {
     const entry = await this.known(id);
     await this.checkCode(id, code);
+    await this.sync(entry, true);
+    const holder = entry.record.device;
     const allowed = takeover || this.takeovers.has(id);
     const answer = await this.store.claimScoring(id, device, { quietMs: this.quietMs, takeover: allowed });
     if (answer === 'unknown') throw new LiveRefusal(404, 'No live match with that id');
     if (answer === 'ended') throw new LiveRefusal(410, 'The match has ended');
     if (answer === 'busy') throw new LiveRefusal(409, 'Another device is scoring this match', { busy: true });
-    if (this.takeovers.delete(id)) this.listCache = undefined;
-    await this.sync(entry);
+    // A device taking the match from another uses the organiser's leave up, on every server.
+    if (holder !== device && this.takeovers.delete(id))
+      await this.store
+        .announceLive({ kind: 'claimed', match: id })
+        .catch((error: Error) => this.warn(`[live] could not tell the other servers of a takeover: ${error.message}`));
+    await this.sync(entry, true);
     return { match: this.summaryOf(entry), start: entry.start, events: entry.state.log };
   }
 
@@ -297,9 +303,12 @@ export class LiveHub {
     return this.appendChecked(entry, device, event);
   }
 
-  private appendChecked(entry: Entry, device: string, event: LiveEvent) {
+  /** Appends `given` (or the event `given` makes with the next number) for `device`, one append of a match at a time. */
+  private appendChecked(entry: Entry, device: string, given: LiveEvent | ((next: number) => LiveEvent)) {
     return this.serially(entry.id, async () => {
-      await this.sync(entry);
+      // What the store holds now, however recently a read began: another server may have appended since.
+      await this.sync(entry, true);
+      const event = typeof given === 'function' ? given(entry.state.log.length + 1) : given;
       const known = entry.state.log.find((e) => e.id === event.id);
       if (known) return { number: known.seq, repeated: true };
       if (entry.record.state === 'ended' || entry.state.ended) throw new LiveRefusal(410, 'The match has ended');
@@ -342,15 +351,14 @@ export class LiveHub {
     const answer = await this.store.claimScoring(id, ORGANISER_DEVICE, { quietMs: this.quietMs, takeover: true });
     if (answer === 'ended') throw new LiveRefusal(410, 'The match has ended');
     if (answer === 'unknown') throw new LiveRefusal(404, 'No live match with that id');
-    await this.sync(entry, true);
     const text = result?.trim();
-    const event: LiveEvent = {
+    const eventId = `organiser-${randomUUID()}`;
+    const { number } = await this.appendChecked(entry, ORGANISER_DEVICE, (seq) => ({
       type: 'end_match',
       ...(text ? { result: text } : {}),
-      id: `organiser-${randomUUID()}`,
-      seq: entry.state.log.length + 1,
-    };
-    const { number } = await this.appendChecked(entry, ORGANISER_DEVICE, event);
+      id: eventId,
+      seq,
+    }));
     return { number };
   }
 
@@ -617,6 +625,10 @@ export class LiveHub {
     if (this.closed) return;
     if (notice.kind === 'takeover') {
       this.takeovers.add(notice.match);
+      return;
+    }
+    if (notice.kind === 'claimed') {
+      this.takeovers.delete(notice.match);
       return;
     }
     const targets =

@@ -170,4 +170,27 @@ describe('two servers on one PostgreSQL store', () => {
     ).entries;
     assert.equal(audit.length, 1);
   });
+
+  it('let a device claim on one server the match the organiser opened to a takeover on the other', async () => {
+    const dir = folder();
+    await publish(dir);
+    const storeFile = await testDatabase();
+    const a = await listening(dir, { storeFile });
+    const b = await listening(dir, { storeFile });
+    const { id, code } = await liveMatch(a.app);
+    const claim = () =>
+      fetch(`${b.url}/api/live/${id}/claim`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ code, device: 'phone-2' }),
+      });
+    assert.equal((await claim()).status, 409);
+    const allowed = await fetch(`${a.url}/api/admin/live/${id}/takeover`, {
+      method: 'POST',
+      headers: { authorization: `Bearer ${TOKEN}` },
+    });
+    assert.equal(allowed.status, 200);
+    await eventually(async () => assert.equal((await claim()).status, 200), { what: 'the takeover heard on B' });
+    assert.equal((await a.app.store.getLiveMatch(id))?.device, 'phone-2');
+  });
 });

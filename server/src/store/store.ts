@@ -119,6 +119,8 @@ export type LiveNotice =
   | { kind: 'appended'; match: string; number: number }
   | { kind: 'ended'; match: string; scorecard: string | null; refusal: string | null }
   | { kind: 'takeover'; match: string }
+  /** A device took the match over: the organiser's leave is used up. */
+  | { kind: 'claimed'; match: string }
   | { kind: 'resync' };
 
 /** A live match as copied from one store into another: with its code's hash (the code is nowhere) and its log. */
