@@ -175,6 +175,38 @@ describe('the scorer’s screen', () => {
     expect(batterLine('Ravi Kumar')).toBe('Ravi Kumar, on strike, 0 off 0');
   });
 
+  it('ends the match with the result the score suggests, as the scorer edits it', async () => {
+    await openScorer([
+      OPENED,
+      { type: 'ball', runs: 4, boundary: true, id: 'f', seq: 2 },
+      { type: 'end_innings', id: 'e1', seq: 3 },
+      { type: 'start_innings', striker: 'Sunil Rao', nonStriker: 'Kiran Das', bowler: 'Dev Shah', id: 's2', seq: 4 },
+      { type: 'ball', runs: 6, boundary: true, id: 'six', seq: 5 },
+    ]);
+    expect(screen.getByText('Hillford 6/0')).toBeTruthy();
+    await tap('End match');
+    expect(screen.getByLabelText('Result').props.value).toBe('Hillford won by 10 wickets');
+    await type('Result', 'Hillford won by 10 wickets (one ball)');
+    await tap('End match now');
+    await screen.findByText('Match ended: Hillford won by 10 wickets (one ball)');
+    await sent();
+    expect(live.log.at(-1)).toMatchObject({ type: 'end_match', result: 'Hillford won by 10 wickets (one ball)' });
+  });
+
+  it('retires a batter hurt, who may come back later', async () => {
+    await openScorer();
+    await tap('Retire');
+    await tap('Who retires: Amol Patil');
+    await tap('How: Retired hurt (not out)');
+    await tap('Retire the batter');
+    await screen.findByText('New batter: who comes in?');
+    expect(screen.getByLabelText('Batter coming in: Amol Patil')).toBeTruthy();
+    await tap('Batter coming in: Dev Shah');
+    await tap('Bring in');
+    await waitFor(() => expect(batterLine('Dev Shah')).toBe('Dev Shah, on strike, 0 off 0'));
+    expect(screen.getByText('Riverside 0/0')).toBeTruthy();
+  });
+
   it('asks for the code when the link brought none, and keeps it for the next opening', async () => {
     live = fakeLiveMatch('m1', START, [OPENED]);
     const app = await renderWithServer({ 'score/[id]': ScoreRoute }, { initialUrl: '/score/m1', server: live.routes });

@@ -3,7 +3,7 @@
 import { currentInnings, liveFigures } from '@tolvane/cricket';
 import type { LiveEventBody } from '@tolvane/formats';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Pressable, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
 import { PALETTE } from '@/config/colors';
@@ -74,50 +74,49 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
     content = (
       <View style={styles.body}>
         {figures ? <FiguresPanel figures={figures} bowlerName={inn?.ended ? undefined : inn?.bowler} /> : null}
-        <StatusLine waiting={snapshot.waiting} offline={snapshot.offline} />
-        {snapshot.stopped ? (
-          <View style={styles.banner} accessibilityRole="alert">
-            <Text style={styles.bannerText}>{snapshot.stopped}</Text>
+        {/* Between the figures and the pad, whatever else there is scrolls: both stay in view. */}
+        <ScrollView style={styles.grow} contentContainerStyle={styles.middle} keyboardShouldPersistTaps="handled">
+          <StatusLine waiting={snapshot.waiting} offline={snapshot.offline} />
+          {snapshot.stopped ? (
+            <View style={styles.banner} accessibilityRole="alert">
+              <Text style={styles.bannerText}>{snapshot.stopped}</Text>
+              <Pressable
+                style={styles.secondary}
+                accessibilityRole="button"
+                accessibilityLabel="Try sending again"
+                onPress={() => session?.retry()}
+              >
+                <Text style={styles.secondaryText}>Try again</Text>
+              </Pressable>
+            </View>
+          ) : null}
+          {snapshot.notice ? (
             <Pressable
-              style={styles.secondary}
-              accessibilityRole="button"
-              accessibilityLabel="Try sending again"
-              onPress={() => session?.retry()}
+              style={styles.banner}
+              accessibilityRole="alert"
+              accessibilityLabel={snapshot.notice}
+              onPress={() => session?.dismissNotice()}
             >
-              <Text style={styles.secondaryText}>Try again</Text>
+              <Text style={styles.bannerText}>{snapshot.notice}</Text>
             </Pressable>
-          </View>
-        ) : null}
-        {snapshot.notice ? (
-          <Pressable
-            style={styles.banner}
-            accessibilityRole="alert"
-            accessibilityLabel={snapshot.notice}
-            onPress={() => session?.dismissNotice()}
-          >
-            <Text style={styles.bannerText}>{snapshot.notice}</Text>
-          </Pressable>
-        ) : null}
-        {refusal ? (
-          <Text style={styles.error} accessibilityRole="alert">
-            {refusal}
-          </Text>
-        ) : null}
-        {state.ended ? (
-          <Text style={styles.strong} accessibilityRole="header">
-            Match ended: {state.result}
-          </Text>
-        ) : null}
-        {toStart ? (
-          <View style={styles.grow}>
-            {inn?.ended ? (
-              <Text style={styles.strong}>
-                Innings ended: {inn.batting} {inn.runs}/{inn.wickets}
-              </Text>
-            ) : null}
-            <StartInningsForm key={state.innings.length} state={state} batting={toStart} record={record} />
-          </View>
-        ) : null}
+          ) : null}
+          {refusal ? (
+            <Text style={styles.error} accessibilityRole="alert">
+              {refusal}
+            </Text>
+          ) : null}
+          {state.ended ? (
+            <Text style={styles.strong} accessibilityRole="header">
+              Match ended: {state.result}
+            </Text>
+          ) : null}
+          {toStart && inn?.ended ? (
+            <Text style={styles.strong}>
+              Innings ended: {inn.batting} {inn.runs}/{inn.wickets}
+            </Text>
+          ) : null}
+          {toStart ? <StartInningsForm key={state.innings.length} state={state} batting={toStart} record={record} /> : null}
+        </ScrollView>
         {!toStart || state.innings.length > 0 ? (
           <ScoringPad onAction={onAction} overComplete={figures?.overComplete ?? false} keys={playing} />
         ) : null}
@@ -143,9 +142,14 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
 }
 
 function StatusLine({ waiting, offline }: { waiting: number; offline: boolean }) {
-  if (waiting === 0) return <Text style={styles.muted}>Every ball is with the server.</Text>;
+  if (waiting === 0)
+    return (
+      <Text style={styles.muted} testID="scorer-queue">
+        Every ball is with the server.
+      </Text>
+    );
   return (
-    <Text style={styles.status} accessibilityLiveRegion="polite">
+    <Text style={styles.status} accessibilityLiveRegion="polite" testID="scorer-queue">
       {waitingText(waiting)}
       {offline ? ' · no connection, scoring goes on' : ''}
     </Text>

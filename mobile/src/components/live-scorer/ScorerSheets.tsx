@@ -293,7 +293,12 @@ function RetireSheet({ state, onClose, error, submit }: SheetProps) {
         value={how}
         onPick={setHow}
       />
-      <SheetButtons confirm="Retire" error={error} onClose={onClose} onConfirm={() => submit({ type: 'retire', batter, how })} />
+      <SheetButtons
+        confirm="Retire the batter"
+        error={error}
+        onClose={onClose}
+        onConfirm={() => submit({ type: 'retire', batter, how })}
+      />
     </Sheet>
   );
 }
@@ -375,11 +380,12 @@ function EndMatchSheet({ state, onClose, error, submit }: SheetProps) {
         value={result}
         onChangeText={setResult}
         accessibilityLabel="Result"
+        maxLength={300}
         placeholder="Result"
         placeholderTextColor={PALETTE.muted}
       />
       <SheetButtons
-        confirm="End match"
+        confirm="End match now"
         error={error}
         onClose={onClose}
         onConfirm={() => submit({ type: 'end_match', result: result.trim() })}

@@ -82,9 +82,36 @@ export function ScoringPad({
   onAction: (action: PadAction) => void;
   /** Six legal balls are in: End over stands out. */
   overComplete: boolean;
-  /** The ball keys; off between innings and after the match, where only the other actions apply. */
+  /** The ball keys and the innings' actions; off between innings and after the match. */
   keys?: boolean;
 }) {
+  if (!keys) {
+    // Between innings and after the match only these apply; the innings' form has the room.
+    const between = ACTIONS.filter((a) => a.text === 'End match');
+    return (
+      <View style={[styles.pad, styles.padRow]}>
+        {between.map(({ text, action }) => (
+          <Pressable
+            key={text}
+            style={[styles.action, styles.grow]}
+            accessibilityRole="button"
+            accessibilityLabel={text}
+            onPress={() => onAction(action)}
+          >
+            <Text style={styles.actionText}>{text}</Text>
+          </Pressable>
+        ))}
+        <Pressable
+          style={[styles.action, styles.grow]}
+          accessibilityRole="button"
+          accessibilityLabel="Undo the last event"
+          onPress={() => onAction({ kind: 'event', body: { type: 'undo' } })}
+        >
+          <Text style={styles.actionText}>Undo</Text>
+        </Pressable>
+      </View>
+    );
+  }
   return (
     <View style={styles.pad}>
       <View style={styles.actions}>
@@ -105,21 +132,17 @@ export function ScoringPad({
       </View>
       {ROWS.map((row, i) => (
         <View style={styles.padRow} key={i}>
-          {row.map((key) =>
-            keys || key.text === 'Undo' ? (
-              <Pressable
-                key={key.text}
-                style={[styles.key, { backgroundColor: key.bg }]}
-                accessibilityRole="button"
-                accessibilityLabel={key.label}
-                onPress={() => onAction(key.action)}
-              >
-                <Text style={[key.word ? styles.keyWord : styles.keyText, { color: key.fg }]}>{key.text}</Text>
-              </Pressable>
-            ) : (
-              <View key={key.text} style={styles.grow} />
-            ),
-          )}
+          {row.map((key) => (
+            <Pressable
+              key={key.text}
+              style={[styles.key, { backgroundColor: key.bg }]}
+              accessibilityRole="button"
+              accessibilityLabel={key.label}
+              onPress={() => onAction(key.action)}
+            >
+              <Text style={[key.word ? styles.keyWord : styles.keyText, { color: key.fg }]}>{key.text}</Text>
+            </Pressable>
+          ))}
         </View>
       ))}
     </View>

@@ -9,7 +9,8 @@ import { styles } from './scorer-styles';
 
 export function Sheet({ title, onClose, children }: { title: string; onClose: () => void; children: ReactNode }) {
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={onClose}>
+    // The web draws the modal as a dialog, which is named by its title.
+    <Modal transparent visible animationType="slide" onRequestClose={onClose} aria-label={title}>
       <View style={styles.sheetBackdrop}>
         <View style={styles.sheet} accessibilityViewIsModal accessibilityLabel={title}>
           <Text style={styles.sheetTitle} accessibilityRole="header">

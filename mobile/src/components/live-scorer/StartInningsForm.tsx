@@ -2,7 +2,7 @@
 import type { LiveState } from '@tolvane/cricket';
 import type { LiveEventBody } from '@tolvane/formats';
 import { useState } from 'react';
-import { Pressable, ScrollView, Text } from 'react-native';
+import { Pressable, Text, View } from 'react-native';
 
 import { namesGiven, sidePlayers } from '@/services/live-scorer/scorer-players';
 
@@ -34,7 +34,7 @@ export function StartInningsForm({
     setError(refusal);
   };
   return (
-    <ScrollView contentContainerStyle={{ gap: 10, paddingBottom: 16 }} keyboardShouldPersistTaps="handled">
+    <View style={{ gap: 10, paddingBottom: 16 }}>
       <Text style={styles.sheetTitle} accessibilityRole="header">
         {state.innings.length === 0 ? 'First innings' : 'Second innings'}: {batting} bat
       </Text>
@@ -67,6 +67,6 @@ export function StartInningsForm({
       <Pressable style={styles.primary} accessibilityRole="button" accessibilityLabel="Start innings" onPress={start}>
         <Text style={styles.primaryText}>Start innings</Text>
       </Pressable>
-    </ScrollView>
+    </View>
   );
 }
