@@ -4,6 +4,7 @@
  * `"<id>:<lastNumber>"` and a 304 to `If-None-Match` when nothing is new.
  *
  *   const live = fakeLiveMatch(server, { id: 'm1', start: START, events: numbered(bodies) });
+ *   // or, for a render that makes its own server: { server: live.routes() }, then live.attach(app.server)
  *   live.add(event);                  // the scorer's next event reaches the server
  *   live.update({ state: 'ended' });  // the summary changes
  *   live.matchRequests()              // the app's requests for the match, in order
@@ -12,7 +13,7 @@ import type { LiveEvent, LiveEventBody, LiveMatchStart } from '@tolvane/formats'
 
 import type { LiveMatchSummary } from '@/services/live/live-types';
 
-import type { FakeRequest, FakeServer } from './fake-server';
+import type { FakeRequest, FakeRoutes, FakeServer } from './fake-server';
 
 export const LIVE_START: LiveMatchStart = {
   teams: ['Hillford', 'Riverside'],
@@ -44,6 +45,10 @@ export const summaryOf = (id: string, more: Partial<LiveMatchSummary> = {}): Liv
 
 export type FakeLiveMatch = {
   events: LiveEvent[];
+  /** The routes of the match as it stands, for a server made later. */
+  routes(): FakeRoutes;
+  /** Keeps this server's routes current as events are added. */
+  attach(server: FakeServer): void;
   add(...events: LiveEvent[]): void;
   update(more: Partial<LiveMatchSummary>): void;
   matchRequests(): FakeRequest[];
@@ -52,7 +57,7 @@ export type FakeLiveMatch = {
 };
 
 export function fakeLiveMatch(
-  server: FakeServer,
+  given: FakeServer | null,
   {
     id,
     start = LIVE_START,
@@ -71,13 +76,21 @@ export function fakeLiveMatch(
       headers: { ETag: tag },
     };
   };
+  let server = given;
+  const routes = (): FakeRoutes =>
+    Object.fromEntries(Array.from({ length: held.length + 2 }, (_, after) => [`${prefix}${after}`, answer(after)]));
   const register = () => {
-    for (let after = 0; after <= held.length + 1; after += 1) server.set(`${prefix}${after}`, answer(after));
+    for (const [path, route] of Object.entries(routes())) server?.set(path, route);
   };
   register();
-  const matchRequests = () => server.requests.filter((r) => r.path.startsWith(prefix));
+  const matchRequests = () => (server?.requests ?? []).filter((r) => r.path.startsWith(prefix));
   return {
     events: held,
+    routes,
+    attach: (app) => {
+      server = app;
+      register();
+    },
     add: (...more) => {
       held.push(...more);
       register();

@@ -18,11 +18,14 @@ import { ScoreTable, type ScoreTableRow } from './ScoreTable';
 const BATTING_COLUMNS = ['Batsman', 'R', 'B', '4s', '6s', 'SR'];
 const BOWLING_COLUMNS = ['Bowler', 'O', 'M', 'R', 'W', 'ER'];
 
-const battingRows = (rows: BattingRow[] | undefined): ScoreTableRow[] =>
+/** The batters at the crease of a live innings: "batting" for both, the striker marked. */
+export type AtCrease = { striker: string | null; nonStriker: string | null };
+
+const battingRows = (rows: BattingRow[] | undefined, atCrease?: AtCrease): ScoreTableRow[] =>
   (Array.isArray(rows) ? rows : []).map((row, i) => ({
     key: `bat-${i}`,
     name: String(row?.batsman ?? ''),
-    detail: row?.how_out ? String(row.how_out) : '',
+    ...crease(String(row?.batsman ?? ''), row?.how_out ? String(row.how_out) : '', atCrease),
     cells: [cellText(row?.runs), cellText(row?.balls), cellText(row?.fours), cellText(row?.sixes), strikeRateText(row ?? {})],
   }));
 
@@ -33,10 +36,15 @@ const bowlingRows = (rows: BowlingRow[] | undefined): ScoreTableRow[] =>
     cells: [cellText(row?.overs), cellText(row?.maidens), cellText(row?.runs), cellText(row?.wickets), economyText(row ?? {})],
   }));
 
-type Props = { innings: Innings | undefined; index: 0 | 1; compact: boolean };
+function crease(name: string, detail: string, atCrease?: AtCrease): Pick<ScoreTableRow, 'detail' | 'marker'> {
+  if (!atCrease || name === '' || (name !== atCrease.striker && name !== atCrease.nonStriker)) return { detail };
+  return name === atCrease.striker ? { detail: 'batting', marker: { text: '*', label: 'on strike' } } : { detail: 'batting' };
+}
+
+type Props = { innings: Innings | undefined; index: 0 | 1; compact: boolean; atCrease?: AtCrease };
 
 /** One innings: score line, batting table, extras and total, fall of wickets, bowling table. */
-export function InningsView({ innings, index, compact }: Props) {
+export function InningsView({ innings, index, compact, atCrease }: Props) {
   const openPlayer = useOpenPlayer();
   const wickets = fallOfWicketsText(innings?.fall_of_wickets);
   const small = compact ? styles.small : null;
@@ -48,7 +56,7 @@ export function InningsView({ innings, index, compact }: Props) {
       </View>
       <ScoreTable
         columns={BATTING_COLUMNS}
-        rows={battingRows(innings?.batting_table)}
+        rows={battingRows(innings?.batting_table, atCrease)}
         compact={compact}
         onPlayerPress={openPlayer}
         testID="batting-table"

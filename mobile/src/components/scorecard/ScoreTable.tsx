@@ -1,5 +1,5 @@
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
 
 import { PALETTE } from '@/config/colors';
 import { FONTS } from '@/config/fonts';
@@ -10,6 +10,8 @@ export type ScoreTableRow = {
   name: string;
   /** A second line under the name (the dismissal), left out when empty. */
   detail?: string;
+  /** A short mark after the name, read out by its label (the batter on strike in a live match). */
+  marker?: { text: string; label: string };
   cells: string[];
 };
 
@@ -61,19 +63,16 @@ export function ScoreTable({ columns, rows, compact, onPlayerPress, testID }: Pr
         {rows.map((row) => (
           <View key={row.key} style={styles.row}>
             <View style={styles.name}>
-              <Text
-                style={[styles.nameText, size]}
-                numberOfLines={2}
-                {...(onPlayerPress
-                  ? {
-                      onPress: () => onPlayerPress(row.name),
-                      accessibilityRole: 'link' as const,
-                      accessibilityLabel: openPlayerLabel(row.name),
-                    }
-                  : null)}
-              >
-                {row.name}
-              </Text>
+              {row.marker ? (
+                <View style={styles.nameRow}>
+                  {nameText(row, size, onPlayerPress)}
+                  <Text style={[styles.marker, size]} accessibilityLabel={row.marker.label}>
+                    {row.marker.text}
+                  </Text>
+                </View>
+              ) : (
+                nameText(row, size, onPlayerPress)
+              )}
               {row.detail ? (
                 <Text style={[styles.detail, compact ? styles.smallDetail : null]} numberOfLines={2} ellipsizeMode="tail">
                   {row.detail}
@@ -89,6 +88,24 @@ export function ScoreTable({ columns, rows, compact, onPlayerPress, testID }: Pr
         ))}
       </View>
     </ScrollView>
+  );
+}
+
+function nameText(row: ScoreTableRow, size: TextStyle | null, onPlayerPress?: (name: string) => void) {
+  return (
+    <Text
+      style={[styles.nameText, size, row.marker ? styles.markedName : null]}
+      numberOfLines={2}
+      {...(onPlayerPress
+        ? {
+            onPress: () => onPlayerPress(row.name),
+            accessibilityRole: 'link' as const,
+            accessibilityLabel: openPlayerLabel(row.name),
+          }
+        : null)}
+    >
+      {row.name}
+    </Text>
   );
 }
 
@@ -109,6 +126,9 @@ const styles = StyleSheet.create({
   compactCell: { width: COMPACT_CELL_WIDTH, textAlign: 'center' },
   head: { ...FONTS.subheadingSmall, color: PALETTE.pillText },
   nameText: { ...FONTS.text, color: PALETTE.text },
+  nameRow: { flexDirection: 'row', alignItems: 'flex-start' },
+  markedName: { flexShrink: 1 },
+  marker: { ...FONTS.subheadingSmall, color: PALETTE.accent, marginLeft: 3 },
   detail: { ...FONTS.caption, color: PALETTE.muted },
   // Figures sit a little tighter, so a rate such as 138.46 fits its column.
   value: { ...FONTS.text, fontSize: 13, letterSpacing: -0.2, color: PALETTE.text },
