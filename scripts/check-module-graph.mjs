@@ -140,7 +140,20 @@ export const SERVER_FOLDERS = {
   cli: ['admin', 'community', 'data-folder', 'http', 'publisher', 'scoring', 'store', 'submissions', '(top)'],
   demo: ['cli', 'publisher'],
   testing: ['*'],
-  '(top)': ['admin', 'cli', 'community', 'data-folder', 'demo', 'http', 'live', 'publisher', 'routes', 'scoring', 'store', 'submissions'],
+  '(top)': [
+    'admin',
+    'cli',
+    'community',
+    'data-folder',
+    'demo',
+    'http',
+    'live',
+    'publisher',
+    'routes',
+    'scoring',
+    'store',
+    'submissions',
+  ],
 };
 
 /** The server folder of a path relative to the repository, or undefined outside server/src. */

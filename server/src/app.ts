@@ -13,6 +13,7 @@ import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastif
 
 import { type AppContext, DEFAULT_UPLOAD_LIMITS, type RateLimit, type TestHooks, type UploadLimits } from './context.ts';
 import { type Instance, startInstance } from './data-folder/instance.ts';
+import { type LiveDemoOptions, startLiveDemo } from './demo/live-demo.ts';
 import { PRIVATE_CACHE } from './http/caching.ts';
 import { installErrorHandlers, sendError, sendFrameworkError } from './http/errors.ts';
 import { createFastPath } from './http/fast-path.ts';
@@ -89,6 +90,11 @@ export type AppOptions = {
   };
   /** Told about every answered request (the request log): method, URL, status, milliseconds. */
   onResponse?: (method: string, url: string, status: number, ms: number) => void;
+  /**
+   * Plays the demo's simulated live match, a ball every `intervalMs` (the setting TOLVANE_DEMO_LIVE),
+   * on a folder that holds the demo's series; none without (tests and production).
+   */
+  demoLive?: Omit<LiveDemoOptions, 'hub' | 'store' | 'dataDir'>;
 };
 
 declare module 'fastify' {
@@ -264,6 +270,12 @@ export async function buildApp(options: AppOptions): Promise<TolvaneApp> {
     if (!(await adminFiles.serve(request, reply, adminUploads, relative))) return sendError(reply, 404, 'Not found');
     return reply;
   });
+
+  if (options.demoLive) {
+    const demo = startLiveDemo({ ...options.demoLive, hub: app.live, store, dataDir });
+    // Before the hub and the store close: the demo sends nothing to them after.
+    app.addHook('preClose', async () => demo.stop());
+  }
 
   return app;
 }

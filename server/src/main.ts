@@ -10,7 +10,7 @@ import { fromInvocationDir } from './cli/invocation-path.ts';
 import { commandDataFolder, FOLDER_OPTIONS } from './cli/options.ts';
 import { listeningLines } from './http/listen-addresses.ts';
 import { createRequestLog } from './http/request-log.ts';
-import { parseAdminLockout, parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
+import { parseAdminLockout, parseDemoLive, parsePostRateLimit, parseTrustProxy, storeSetting } from './settings.ts';
 
 const { values } = parseArgs({
   options: {
@@ -36,8 +36,10 @@ if (!Number.isInteger(port) || port < 0 || port > 65535) {
 let rateLimit: ReturnType<typeof parsePostRateLimit>;
 let trustProxy: ReturnType<typeof parseTrustProxy>;
 let adminLockout: ReturnType<typeof parseAdminLockout>;
+let demoLiveMs: number | undefined;
 try {
   adminLockout = parseAdminLockout(process.env);
+  demoLiveMs = parseDemoLive(process.env.TOLVANE_DEMO_LIVE);
   rateLimit = parsePostRateLimit(values['post-rate-limit'] ?? process.env.TOLVANE_POST_RATE_LIMIT);
   trustProxy = parseTrustProxy(values['trust-proxy'] ?? process.env.TOLVANE_TRUST_PROXY);
 } catch (error) {
@@ -58,6 +60,8 @@ try {
     rateLimit,
     trustProxy,
     adminLockout,
+    // The demo's simulated live match, on a folder that holds the demo's series.
+    demoLive: demoLiveMs === undefined ? undefined : { intervalMs: demoLiveMs },
     logger: false,
     onResponse: requestLog && ((method, url, status, ms) => requestLog.add(method, url, status, ms)),
   });

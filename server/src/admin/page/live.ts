@@ -16,7 +16,7 @@ import {
   togglePlayer,
 } from './live-form.ts';
 import { handleFailure, notice } from './shell.ts';
-import { liveMatchLines, liveMatchTitle } from './texts.ts';
+import { arrangeLiveList, liveMatchLines, liveMatchTitle } from './texts.ts';
 import type { LiveMatchAdmin, ScorerCode } from './types.ts';
 
 const numeric = { inputmode: 'numeric' };
@@ -61,6 +61,7 @@ const LIST_REFRESH_MS = 20_000;
 export function liveSection(client: AdminClient) {
   const api = client.live;
   let matches: LiveMatchAdmin[] = [];
+  let showAllEnded = false;
 
   function failed(error: unknown) {
     if (error instanceof Refused) notice(error.message, true);
@@ -124,7 +125,8 @@ export function liveSection(client: AdminClient) {
       return;
     }
     const now = Date.now();
-    for (const m of matches) {
+    const { shown, hidden } = arrangeLiveList(matches, { all: showAllEnded });
+    for (const m of shown) {
       const card = el('article', { className: `card live-match ${m.state}`, attrs: { 'data-live-id': m.id } });
       card.append(
         el(
@@ -137,7 +139,8 @@ export function liveSection(client: AdminClient) {
       for (const line of liveMatchLines(m, now)) {
         card.append(el('p', { className: line.startsWith('Not saved:') ? 'meta bad' : 'meta', text: line }));
       }
-      if (m.state === 'live') {
+      // A demo match is scored by the server itself: its code is not the organiser's to change.
+      if (m.state === 'live' && !m.demo) {
         const title = `${liveMatchTitle(m)}, match ${m.matchNo}: new scorer code`;
         card.append(
           el(
@@ -158,6 +161,23 @@ export function liveSection(client: AdminClient) {
         );
       }
       box.append(card);
+    }
+    // Folding the earlier ended matches away is offered while there are any to fold.
+    if (hidden > 0 || (showAllEnded && arrangeLiveList(matches).hidden > 0)) {
+      box.append(
+        el(
+          'div',
+          { className: 'actions' },
+          button(
+            showAllEnded ? 'Show only the latest ended matches' : `Show ${hidden} earlier ended match${hidden === 1 ? '' : 'es'}`,
+            'quiet-dark',
+            () => {
+              showAllEnded = !showAllEnded;
+              drawList();
+            },
+          ),
+        ),
+      );
     }
   }
 
@@ -292,10 +312,10 @@ export function liveSection(client: AdminClient) {
       return node;
     };
     form.append(
-      el('div', { className: 'grid' }, field('Match number', c.matchNo, 'matchNo'), field('Date', c.date, 'date')),
+      el('div', { className: 'grid two' }, field('Match number', c.matchNo, 'matchNo'), field('Date', c.date, 'date')),
       el(
         'div',
-        { className: 'grid' },
+        { className: 'grid two' },
         field('Overs per innings', c.overs, 'overs'),
         field('Players per side', c.playersPerSide, 'playersPerSide'),
       ),

@@ -5,6 +5,7 @@ import type { AuditEntry, Scorecard } from '@tolvane/formats';
 
 import {
   agoText,
+  arrangeLiveList,
   auditWhat,
   auditWhen,
   cardLines,
@@ -149,8 +150,18 @@ describe('admin page texts', () => {
         ],
       ],
       [
+        'a demo, live',
+        { demo: true, device: 'demo', deviceSeenAt: '2026-04-04T18:29:58.000Z' },
+        [
+          'Match 3 of Cup 2026 · 2026-04-04',
+          'Live · Alder 87/3 (14.2 ov)',
+          'Scored on device demo, last heard from just now',
+          'A demo match: the server scores it itself, and it is never published.',
+        ],
+      ],
+      [
         'ended, and the checks refused its save',
-        { state: 'ended', stage: 'Ended', saveError: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
+        { state: 'ended', stage: 'Ended', refusal: 'Innings 1: the bowlers bowled 20 overs, the innings lasted 19.' },
         [
           'Match 3 of Cup 2026 · 2026-04-04',
           'Ended · Alder 87/3 (14.2 ov)',
@@ -171,5 +182,26 @@ describe('admin page texts', () => {
     for (const [name, change, lines] of cases) assert.deepEqual(liveMatchLines({ ...base, ...change }, now), lines, name);
     assert.equal(liveMatchTitle(base), 'Alder vs Birch');
     assert.equal(liveMatchTitle({ ...base, demo: true }), 'Alder vs Birch (Demo)');
+  });
+
+  it('lists the live matches first, then the newest ended ones, keeping every refused save in view', () => {
+    const m = (id: string, state: 'live' | 'ended', refusal: string | null = null) => ({ id, state, refusal }) as LiveMatchAdmin;
+    // In the order started, as the server gives them.
+    const list = [
+      m('a', 'ended', 'Innings 1 does not add up.'),
+      m('b', 'ended'),
+      m('c', 'live'),
+      m('d', 'ended'),
+      m('e', 'ended'),
+      m('f', 'live'),
+    ];
+    const ids = (arranged: { shown: LiveMatchAdmin[]; hidden: number }) => [
+      arranged.shown.map((x) => x.id).join(''),
+      arranged.hidden,
+    ];
+    assert.deepEqual(ids(arrangeLiveList(list, { keep: 1 })), ['fcea', 2]);
+    assert.deepEqual(ids(arrangeLiveList(list, { keep: 2 })), ['fceda', 1]);
+    assert.deepEqual(ids(arrangeLiveList(list, { keep: 1, all: true })), ['fcedba', 0]);
+    assert.deepEqual(ids(arrangeLiveList([])), ['', 0]);
   });
 });

@@ -105,8 +105,26 @@ export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
       out.push(`Scored on device ${m.device}${seen ? `, last heard from ${seen}` : ''}`);
     } else out.push('No device is scoring it yet.');
     if (m.revoked) out.push('The scorer code is revoked: issue a new code for anyone to score it.');
-  } else if (m.saveError) out.push(`Not saved: ${m.saveError}`);
+    if (m.demo) out.push('A demo match: the server scores it itself, and it is never published.');
+  } else if (m.refusal) out.push(`Not saved: ${m.refusal}`);
   else if (m.scorecard) out.push('Saved and published.');
   else if (m.demo) out.push('A demo match: never published.');
   return out;
+}
+
+/**
+ * The organiser's list in the order it is shown, from the server's (in the order started): the
+ * live matches, then the ended ones, newest first each. Of the ended ones only the `keep` newest
+ * show (with every one whose save was refused, which needs the organiser), unless `all`; the
+ * number left out is given.
+ */
+export function arrangeLiveList(
+  matches: readonly LiveMatchAdmin[],
+  { keep = 5, all = false }: { keep?: number; all?: boolean } = {},
+): { shown: LiveMatchAdmin[]; hidden: number } {
+  const newest = [...matches].reverse();
+  const live = newest.filter((m) => m.state === 'live');
+  const ended = newest.filter((m) => m.state !== 'live');
+  const kept = all ? ended : ended.filter((m, i) => i < keep || !!m.refusal);
+  return { shown: [...live, ...kept], hidden: ended.length - kept.length };
 }

@@ -110,7 +110,7 @@ export type LiveMatchAdmin = LiveMatchSummary & {
   device: string | null;
   deviceSeenAt: string | null;
   /** Why the checks refused to save the ended match's scorecard; absent when it was saved (or not yet ended). */
-  saveError?: string | null;
+  refusal?: string | null;
 };
 
 /** The body that starts a live match. */
