@@ -40,8 +40,8 @@ const [GUS, HAL] = BOWLING;
 
 /**
  * A delivery: the pad's key (and, for an extra, the sheet's choice), the mark this over's row shows
- * and the watcher's ball-by-ball line. Strike changes on odd runs run, never on a boundary or a
- * single wide; an over of eight deliveries has six legal balls; a wide takes the next ball's number.
+ * and the watcher's ball-by-ball line. Strike changes on odd runs run, not on a boundary or a wide
+ * of one.
  */
 const ball = (key, mark, text, choice) => ({ key, choice, mark, text });
 const OVER_1 = [
@@ -52,18 +52,18 @@ const OVER_1 = [
   ball('1 run', '1', `0.5 ${GUS} to ${BOB}, 1 run`),
   ball('0 runs', '0', `0.6 ${GUS} to ${ANN}, no run`),
 ];
-// Scored with no network: after the over the batters change ends, Bob faces Hal.
+// Scored with no network: after the over the batters change ends, Bob faces Hal. Eight deliveries,
+// six legal balls; an extra takes the next legal ball's number.
 const OFFLINE = [
   ball('1 run', '1', `1.1 ${HAL} to ${BOB}, 1 run`),
-  ball('Wide', '1wd', `1.1 ${HAL} to ${ANN}, wide`, '1 wide'),
-  ball('0 runs', '0', `1.1 ${HAL} to ${ANN}, no run`),
-  ball('3 runs', '3', `1.2 ${HAL} to ${ANN}, 3 runs`),
-  ball('6 runs, boundary', '6', `1.3 ${HAL} to ${BOB}, SIX`),
-  ball('Wide', '1wd', `1.3 ${HAL} to ${BOB}, wide`, '1 wide'),
-  ball('2 runs', '2', `1.4 ${HAL} to ${BOB}, 2 runs`),
-  ball('1 run', '1', `1.5 ${HAL} to ${BOB}, 1 run`),
+  ball('Wide', '1wd', `1.2 ${HAL} to ${ANN}, wide`, '1 wide'),
+  ball('0 runs', '0', `1.2 ${HAL} to ${ANN}, no run`),
+  ball('3 runs', '3', `1.3 ${HAL} to ${ANN}, 3 runs`),
+  ball('6 runs, boundary', '6', `1.4 ${HAL} to ${BOB}, SIX`),
+  ball('Wide', '1wd', `1.5 ${HAL} to ${BOB}, wide`, '1 wide'),
+  ball('2 runs', '2', `1.5 ${HAL} to ${BOB}, 2 runs`),
+  ball('1 run', '1', `1.6 ${HAL} to ${BOB}, 1 run`),
 ];
-const OVER_2_END = [ball('0 runs', '0', `1.6 ${HAL} to ${ANN}, no run`)];
 // The third over, with a server killed before its third ball and the other before its fifth.
 const OVER_3 = [
   ball('1 run', '1', `2.1 ${GUS} to ${BOB}, 1 run`),
@@ -179,6 +179,13 @@ describe('live scoring through nginx in front of two servers', () => {
     await eventually(async () => assert.deepEqual(await watcherBalls(), expected), { timeout, what: "the watcher's balls" });
   };
 
+  /** Waits until the watcher's score card reads `pattern` (team, score, then overs). */
+  const expectWatcherScore = (pattern) =>
+    eventually(async () => assert.match(await watcher.getByTestId('live-score').innerText(), pattern), {
+      timeout: 10_000,
+      what: "the watcher's score",
+    });
+
   step('starts a live match by the admin API and gives a scorer link that carries the code', async () => {
     const started = await api(stack, '/api/admin/live', { method: 'POST', token: ADMIN_TOKEN, body: MATCH });
     assert.equal(started.status, 201, JSON.stringify(started.body));
@@ -205,7 +212,7 @@ describe('live scoring through nginx in front of two servers', () => {
     await score(OVER_1);
     await allSent();
     await expectWatcherShowsAll();
-    await watcher.getByTestId('live-score-text').getByText('Ivythorn 8/0').waitFor();
+    await expectWatcherScore(/^Ivythorn\s+8\/0\s+1 ov\b/);
     await endOver(HAL);
     await allSent();
   });
@@ -221,7 +228,8 @@ describe('live scoring through nginx in front of two servers', () => {
     const marks = await score(OFFLINE.slice(0, 5));
     await scorer.getByText('5 balls waiting', { exact: false }).waitFor();
     // A reload with no network: the worker gives the app, the queue comes back from IndexedDB.
-    await scorer.reload();
+    const reloaded = await scorer.reload();
+    assert.ok(reloaded.fromServiceWorker(), 'the page came from the worker, not the network');
     await waitForThisOver(marks);
     await scorer.getByText('5 balls waiting', { exact: false }).waitFor();
     await score(OFFLINE.slice(5), marks);
@@ -235,10 +243,6 @@ describe('live scoring through nginx in front of two servers', () => {
   });
 
   step('goes on scoring when a server is killed in the middle of an over, and the watcher reconnects', async () => {
-    await score(
-      OVER_2_END,
-      OFFLINE.map((d) => d.mark),
-    );
     await endOver(GUS);
     await allSent();
 
@@ -247,6 +251,10 @@ describe('live scoring through nginx in front of two servers', () => {
     await scorer.screenshot({ path: path.join(SHOT_DIR, 'live-scorer.png') });
 
     // Whichever server holds the watcher's stream, one of the two kills cuts it.
+    const streams = [];
+    watcher.on('request', (request) => {
+      if (new URL(request.url()).pathname === `/api/live/${live.match.id}/stream`) streams.push(request);
+    });
     await stack.kill(0);
     marks = await score(OVER_3.slice(2, 4), marks);
     await allSent();
@@ -257,7 +265,13 @@ describe('live scoring through nginx in front of two servers', () => {
     await score(OVER_3.slice(4), marks);
     await allSent();
     await expectWatcherShowsAll(30_000);
-    await watcher.getByTestId('live-score-text').getByText('Ivythorn 32/0').waitFor();
+    await expectWatcherScore(/^Ivythorn\s+32\/0\s+3 ov\b/);
+    // The watcher came back by push, from the last ball it had.
+    assert.ok(streams.length > 0, 'the watcher opened its stream again');
+    for (const request of streams) {
+      const from = Number((await request.allHeaders())['last-event-id'] ?? new URL(request.url()).searchParams.get('after'));
+      assert.ok(from >= 1 + OVER_1.length + 1, `a reconnection asks from the last ball seen, not from the start (${from})`);
+    }
   });
 
   step("ends with the server's log equal to the scorer's events: same ids, same order, numbered 1 to n", async () => {
