@@ -11,6 +11,7 @@ import { after, before, describe, it } from 'node:test';
 
 import { eventually } from '../server/src/testing/eventually.ts';
 
+import { seriousFindings } from './axe.mjs';
 import { launchBrowser } from './browser.mjs';
 import { ADMIN_TOKEN, api, startLiveStack } from './live-stack.mjs';
 import { ROOT } from './server.mjs';
@@ -215,6 +216,32 @@ describe('live scoring through nginx in front of two servers', () => {
     await expectWatcherScore(/^Ivythorn\s+8\/0\s+1 ov\b/);
     await endOver(HAL);
     await allSent();
+  });
+
+  step("passes axe on the scorer's screen, a question of its own and the live view, with targets of 48 px or more", async () => {
+    const findings = async (page, where) => {
+      const found = await seriousFindings(page);
+      assert.deepEqual(found, [], `${where}:\n${found.join('\n')}`);
+    };
+    await findings(scorer, "the scorer's screen");
+    await findings(watcher, 'the live view');
+    // Outdoors, with one thumb: no scoring button smaller than 48 px either way (the app's header
+    // above them is not the scorer's).
+    const small = async () =>
+      scorer.evaluate(() =>
+        [...document.querySelectorAll('[role=button]')]
+          .filter((e) => e.offsetParent && !e.closest('[data-testid=header]'))
+          .map((e) => ({ name: e.getAttribute('aria-label') ?? e.textContent, box: e.getBoundingClientRect() }))
+          .filter(({ box }) => box.width < 48 || box.height < 48)
+          .map(({ name, box }) => `${name}: ${Math.round(box.width)}x${Math.round(box.height)}`),
+      );
+    assert.deepEqual(await small(), [], 'targets under 48 px on the pad');
+    await button(scorer, 'Wicket').click();
+    await scorer.getByRole('dialog', { name: 'Wicket' }).waitFor();
+    await findings(scorer, 'the wicket question');
+    assert.deepEqual(await small(), [], 'targets under 48 px in the wicket question');
+    await button(scorer, 'Cancel').click();
+    await scorer.getByRole('dialog', { name: 'Wicket' }).waitFor({ state: 'detached' });
   });
 
   step('scores eight balls with no network, keeps them through a reload, and sends them when it is back', async () => {
