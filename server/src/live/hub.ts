@@ -334,8 +334,13 @@ export class LiveHub {
         await this.sync(entry, true);
         return { number: stored.number, repeated: true };
       }
-      entry.state = judged.state;
-      entry.record = { ...entry.record, lastNumber: stored.number, deviceSeenAt: new Date().toISOString() };
+      // A read of the log under way may have brought the event (and more) in already.
+      if (entry.state.log.length === stored.number - 1) entry.state = judged.state;
+      entry.record = {
+        ...entry.record,
+        lastNumber: Math.max(entry.record.lastNumber, stored.number),
+        deviceSeenAt: new Date().toISOString(),
+      };
       this.listCache = undefined;
       this.deliverAll(entry);
       if (entry.state.ended) this.finish(entry);
@@ -575,6 +580,8 @@ export class LiveHub {
       entry.syncedAt = Date.now();
       let moved = false;
       for (const row of rows) {
+        // An append here may have moved the state on while the log was read.
+        if (row.number <= entry.state.log.length) continue;
         if (row.number !== entry.state.log.length + 1) break;
         const next = applyLiveEvent(entry.state, parseEvent(row.event, row.number));
         if (!next.ok) {
@@ -783,6 +790,9 @@ export function liveSaveOf(entry: { record: LiveMatchRecord; start: LiveMatchSta
     one && two && two.target !== undefined && (two.target !== one.runs + 1 || two.maxOvers !== start.overs)
       ? { runs: two.target, overs: two.maxOvers }
       : undefined;
+  // With fewer than two innings the scores cannot say who won: the result's text does ("Alder won ...").
+  const result = (state.result ?? '').trim().toLowerCase();
+  const winner = two ? undefined : start.teams.find((t) => result.startsWith(`${t.toLowerCase()} won`));
   return {
     match: {
       matchNo: entry.record.matchNumber,
@@ -791,6 +801,7 @@ export function liveSaveOf(entry: { record: LiveMatchRecord; start: LiveMatchSta
       date: start.date ?? entry.record.createdAt.slice(0, 10),
       overs: start.overs,
       ...(revised ? { revisedTarget: revised } : {}),
+      ...(winner ? { winner } : {}),
     },
     scorecard: card,
     events: { start, events: state.log },

@@ -101,6 +101,8 @@ describe('the live stream', () => {
     assert.deepEqual(ballsOf(late.messages), all);
     assert.equal(late.messages.at(-1)?.event, 'ended');
     assert.equal((await fetch(`${url}/api/live/no-such-match/stream`)).status, 404);
+    const head = await fetch(`${url}/api/live/${id}/stream`, { method: 'HEAD' });
+    assert.deepEqual([head.status, head.headers.get('x-accel-buffering')], [200, 'no']);
   });
 
   it(
@@ -114,8 +116,10 @@ describe('the live stream', () => {
       cleanUps.push(() => nginx.stop());
       const { id, code } = await liveMatch(app);
 
-      const s = await stream(`${nginx.url}/api/live/${id}/stream`);
+      // A client that takes gzip: a proxy compressing the stream would hold its events back too.
+      const s = await stream(`${nginx.url}/api/live/${id}/stream`, { 'accept-encoding': 'gzip' });
       assert.equal(s.status, 200);
+      assert.equal(s.headers['content-encoding'], undefined);
       await eventually(() => s.messages.length > 0, { what: 'the retry line through nginx' });
       const [first] = numbered(wholeMatch().slice(0, 1));
       assert.equal((await postEvent(nginx.url, id, code, first!)).status, 200);
@@ -192,5 +196,29 @@ describe('two servers on one PostgreSQL store', () => {
     assert.equal(allowed.status, 200);
     await eventually(async () => assert.equal((await claim()).status, 200), { what: 'the takeover heard on B' });
     assert.equal((await a.app.store.getLiveMatch(id))?.device, 'phone-2');
+  });
+
+  it('number an event that reaches both at once (a retry overtaking the first try) once', async () => {
+    const dir = folder();
+    await publish(dir);
+    const storeFile = await testDatabase();
+    const a = await listening(dir, { storeFile });
+    const b = await listening(dir, { storeFile });
+    const { id, code } = await liveMatch(a.app);
+    const events = wholeMatch().slice(0, 6);
+    for (const event of events) {
+      const answers = await Promise.all([a.url, b.url].map(async (url) => (await postEvent(url, id, code, event)).json()));
+      assert.deepEqual(
+        answers.map((x) => x.number),
+        [event.seq, event.seq],
+      );
+      assert.deepEqual(answers.map((x) => x.repeated).sort(), [false, true]);
+    }
+    const read = await (await fetch(`${b.url}/api/live/${id}`)).json();
+    assert.deepEqual(
+      read.events.map((e: LiveEvent) => e.id),
+      events.map((e) => e.id),
+    );
+    assert.equal(read.match.score, 'Alder 6/0 (0.5 ov)');
   });
 });

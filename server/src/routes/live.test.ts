@@ -412,14 +412,18 @@ describe('the end of a live match', () => {
       method: 'POST',
       url: `/api/admin/live/${match.id}/end`,
       headers: auth,
-      payload: { result: 'No result' },
+      payload: { result: 'Alder won: Birch conceded' },
     });
     assert.equal(end.statusCode, 200, end.body);
     await app.live.settled();
     const series = JSON.parse(readFileSync(path.join(dir, 'series', 'Four_Cup_2026.json'), 'utf8'));
-    assert.equal(series.matches[0].scorecard, 'Match 1.json');
+    // One innings cannot say who won: the result's text does.
+    assert.deepEqual([series.matches[0].scorecard, series.matches[0].winner], ['Match 1.json', 'Alder']);
     const card = JSON.parse(readFileSync(path.join(dir, 'data', 'scorecard', 'Four_Cup_2026', 'Match_1.json'), 'utf8'));
-    assert.equal(card.match_result, 'No result');
+    assert.equal(card.match_result, 'Alder won: Birch conceded');
+    const table = (await app.inject({ url: '/api/pointtable/Four_Cup_2026' })).json();
+    assert.equal(table.data.groupTables['Group A'][0].name, 'Alder');
+    assert.equal(table.data.groupTables['Group A'][0].points, 2);
     assert.equal((await send(app, match.id, code, numbered(secondInnings, firstInnings.length + 1)[0]!)).statusCode, 410);
 
     const demo = await app.live.start({ ...startBody(2), demo: true });

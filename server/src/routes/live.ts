@@ -244,6 +244,11 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: AppContext, option
         'X-Accel-Buffering': 'no',
         Connection: 'keep-alive',
       });
+      // A HEAD request is told what a stream would be, and no stream is held open for it.
+      if (request.method === 'HEAD') {
+        res.end();
+        return;
+      }
       res.socket?.setNoDelay(true);
       let open = true;
       const write = (text: string) => {

@@ -597,6 +597,14 @@ export function scoringActions(
         if (errors.length > 0)
           throw new ScoringRefusal(400, `The scorecard is not sound: ${errors.map((e) => e.message).join('; ')}`, { errors });
         const entry = matchEntry(save.match, description, previous, true);
+        // A match that ended before its second innings: the winner named by its result, which the innings cannot say.
+        const winner = textOf(save.match.winner);
+        if (winner !== undefined && !save.scorecard.second_innings) {
+          const named = [save.match.team1, save.match.team2].find((t) => sameName(t, winner));
+          if (!named && winner.toLowerCase() !== 'tie')
+            throw new ScoringRefusal(400, `The winner ${winner} did not play in the match`);
+          entry.winner = named ? (description.teams.find((t) => sameName(t, named)) ?? named) : 'tie';
+        }
         const name = entry.scorecard!;
         const team = (t: string) => description.teams.find((x) => sameName(x, t)) ?? t;
         const title = /^\d+$/.test(no.trim()) ? `Match ${no.trim()}` : no.trim();
