@@ -3,8 +3,9 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import type { LiveEvent, LiveMatchStart } from '@tolvane/formats';
 
-import ScoreRoute from '@/app/score/[id]';
-import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
+import ScoreRoute, { ErrorBoundary } from '@/app/score/[id]';
+import { type FakeScoredMatch, fakeScoredMatch, LIVE_CODE } from '@/test-utils/fake-scoring-server';
+import type { FakeRoute } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 import { renderWithServer } from '@/test-utils/render';
 
@@ -27,12 +28,12 @@ const OPENED: LiveEvent = {
   seq: 1,
 };
 
-let live: FakeLiveMatch;
+let live: FakeScoredMatch;
 
 beforeEach(() => resetSqliteDatabases());
 
 async function openScorer(log: LiveEvent[] = [OPENED], url = `/score/m1?code=${LIVE_CODE}`) {
-  live = fakeLiveMatch('m1', START, log);
+  live = fakeScoredMatch('m1', START, log);
   const app = await renderWithServer({ 'score/[id]': ScoreRoute }, { initialUrl: url, server: live.routes });
   await screen.findByText('Every ball is with the server.');
   return app;
@@ -48,6 +49,32 @@ const sent = async () => {
 };
 const batterLine = (name: string) =>
   screen.getByLabelText(new RegExp(`^${name}(, on strike)?, \\d+ off \\d+$`)).props.accessibilityLabel;
+
+// First in the file, before any test has loaded the screen's module.
+describe('the scorer’s route', () => {
+  it('offers to load the screen again when its code could not be loaded', async () => {
+    let loadFails = true;
+    jest.doMock('@/components/live-scorer/ScorerScreen', () => {
+      if (loadFails) throw new Error('Loading the chunk failed');
+      return jest.requireActual('@/components/live-scorer/ScorerScreen');
+    });
+    live = fakeScoredMatch('m1', START, [OPENED]);
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    try {
+      await renderWithServer(
+        // A route module with its error boundary (the kit's type names components only).
+        { 'score/[id]': { default: ScoreRoute, ErrorBoundary } as never },
+        { initialUrl: `/score/m1?code=${LIVE_CODE}`, server: live.routes },
+      );
+      await screen.findByText("The scorer's screen could not be loaded. Check the connection and try again.");
+    } finally {
+      loadFails = false;
+    }
+    await tap('Try again');
+    await screen.findByText('Every ball is with the server.');
+    expect(screen.getByText('Riverside 0/0')).toBeTruthy();
+  });
+});
 
 describe('the scorer’s screen', () => {
   it('starts the innings, and each ball of an over updates the score, batters, bowler and the over', async () => {
@@ -85,6 +112,11 @@ describe('the scorer’s screen', () => {
     await tap('Fielder: Kiran Das');
     await tap('Record wicket');
     await screen.findByText('New batter: who comes in?');
+    // Put away, the question waits for the scorer to ask again.
+    await tap('Cancel');
+    expect(screen.queryByText('New batter: who comes in?')).toBeNull();
+    await tap('New batter');
+    await screen.findByText('New batter: who comes in?');
     expect(screen.queryByLabelText('Batter coming in: Amol Patil')).toBeNull();
     expect(screen.queryByLabelText('Batter coming in: Ravi Kumar')).toBeNull();
     await tap('Batter coming in: Dev Shah');
@@ -93,6 +125,23 @@ describe('the scorer’s screen', () => {
     expect(screen.getByText('Riverside 0/1')).toBeTruthy();
     await sent();
     expect(live.log[1]).toMatchObject({ wicket: { kind: 'caught', fielders: ['Kiran Das'] } });
+    expect(live.log[1]).not.toHaveProperty('wicket.out');
+  });
+
+  it('gives out a batter timed out, and asks for the next', async () => {
+    await openScorer();
+    await tap('Wicket');
+    await tap('How out: Bowled');
+    await tap('Record wicket');
+    await screen.findByText('New batter: who comes in?');
+    await tap('Batter coming in: Dev Shah');
+    await tap('Out timed out: did not come in in time');
+    await waitFor(() => expect(screen.getByText('Riverside 0/2')).toBeTruthy());
+    await screen.findByText('New batter: who comes in?');
+    expect(screen.queryByLabelText('Batter coming in: Dev Shah')).toBeNull();
+    await tap('Batter coming in: Nikhil Joshi');
+    await tap('Bring in');
+    await waitFor(() => expect(batterLine('Nikhil Joshi')).toBe('Nikhil Joshi, on strike, 0 off 0'));
   });
 
   it('offers on a free hit only the dismissals the laws allow', async () => {
@@ -109,17 +158,47 @@ describe('the scorer’s screen', () => {
     await openScorer([OPENED, ...six]);
     await tap('End over: six balls bowled');
     expect(screen.queryByLabelText('Next bowler: Sunil Rao')).toBeNull();
-    expect(screen.getByLabelText('Next bowler: Kiran Das')).toBeTruthy();
     expect(screen.getByLabelText('Next bowler: Omkar Pawar')).toBeTruthy();
-    await tap('Confirm Sunil Rao bowls again');
     await tap('Next bowler: Kiran Das');
     await tap('End over');
     await waitFor(() => expect(screen.getByText('Kiran Das')).toBeTruthy());
-    // The over was a maiden; the batters changed ends.
+    // The maiden is Sunil's; the batters changed ends.
     expect(batterLine('Ravi Kumar')).toBe('Ravi Kumar, on strike, 0 off 0');
+    for (let i = 0; i < 6; i += 1) await tap('0 runs');
+    // Umpires allowed Kiran a second over running: confirmed, he is offered and kept as scored.
+    await tap('End over: six balls bowled');
+    expect(screen.getByLabelText('Next bowler: Sunil Rao')).toBeTruthy();
+    expect(screen.queryByLabelText('Next bowler: Kiran Das')).toBeNull();
+    await tap('Confirm Kiran Das bowls again');
+    await tap('Next bowler: Kiran Das');
+    await tap('End over');
+    await waitFor(() => expect(screen.getByText('Riverside 0/0')).toBeTruthy());
     await sent();
-    expect(live.log.at(-1)).toMatchObject({ type: 'end_over', nextBowler: 'Kiran Das' });
-    expect(live.log.at(-1)).not.toHaveProperty('sameBowler');
+    const overs = live.log.filter((e) => e.type === 'end_over');
+    expect(overs).toEqual([
+      expect.not.objectContaining({ sameBowler: true }),
+      expect.objectContaining({ nextBowler: 'Kiran Das', sameBowler: true }),
+    ]);
+    expect(overs[0]).toMatchObject({ nextBowler: 'Kiran Das' });
+  });
+
+  it('shows the chase, and a revised target changes it', async () => {
+    await openScorer([
+      OPENED,
+      { type: 'ball', runs: 4, boundary: true, id: 'f', seq: 2 },
+      { type: 'end_innings', id: 'e1', seq: 3 },
+      { type: 'start_innings', striker: 'Sunil Rao', nonStriker: 'Kiran Das', bowler: 'Dev Shah', id: 's2', seq: 4 },
+      { type: 'ball', runs: 1, id: 'one', seq: 5 },
+    ]);
+    expect(screen.getByText('Hillford 1/0')).toBeTruthy();
+    expect(screen.getByText('Target 5 · RRR 0.20')).toBeTruthy();
+    expect(screen.getByText('need 4 off 119 balls')).toBeTruthy();
+    await tap('Revised target');
+    await type('Revised target runs', '41');
+    await type('Revised overs', '10');
+    await tap('Set target');
+    await screen.findByText('need 40 off 59 balls');
+    expect(screen.getByText('Target 41 · RRR 4.07')).toBeTruthy();
   });
 
   it('undoes as many events as asked, each undo an event of the log', async () => {
@@ -189,6 +268,7 @@ describe('the scorer’s screen', () => {
     await type('Result', 'Hillford won by 10 wickets (one ball)');
     await tap('End match now');
     await screen.findByText('Match ended: Hillford won by 10 wickets (one ball)');
+    expect(screen.queryByLabelText('Undo the last event')).toBeNull();
     await sent();
     expect(live.log.at(-1)).toMatchObject({ type: 'end_match', result: 'Hillford won by 10 wickets (one ball)' });
   });
@@ -207,8 +287,26 @@ describe('the scorer’s screen', () => {
     expect(screen.getByText('Riverside 0/0')).toBeTruthy();
   });
 
+  it('says why a phone with nothing cannot have the match, and tries again when asked', async () => {
+    live = fakeScoredMatch('m1', START, [OPENED]);
+    const claim = live.routes['/api/live/m1/claim'] as FakeRoute;
+    const app = await renderWithServer(
+      { 'score/[id]': ScoreRoute },
+      {
+        initialUrl: `/score/m1?code=${LIVE_CODE}`,
+        server: { ...live.routes, '/api/live/m1/claim': { status: 409, body: { error: 'busy', busy: true } } },
+      },
+    );
+    await screen.findByText('Another device is scoring this match. The organiser can let this phone take over.');
+    // The organiser let this phone take over.
+    app.server.set('/api/live/m1/claim', claim);
+    await tap('Try again');
+    await screen.findByText('Every ball is with the server.');
+    expect(screen.getByText('Riverside 0/0')).toBeTruthy();
+  });
+
   it('asks for the code when the link brought none, and keeps it for the next opening', async () => {
-    live = fakeLiveMatch('m1', START, [OPENED]);
+    live = fakeScoredMatch('m1', START, [OPENED]);
     const app = await renderWithServer({ 'score/[id]': ScoreRoute }, { initialUrl: '/score/m1', server: live.routes });
     await screen.findByLabelText('Scorer code');
     await type('Scorer code', 'NOT-IT');

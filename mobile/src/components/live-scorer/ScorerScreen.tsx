@@ -2,7 +2,7 @@
 // the web). The figures stay at the top; the buttons fill the lower part, for one thumb.
 import { currentInnings, liveFigures } from '@tolvane/cricket';
 import type { LiveEventBody } from '@tolvane/formats';
-import { useEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, Text, View } from 'react-native';
 
 import { Header } from '@/components/common/Header';
@@ -27,14 +27,11 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
   const figures = state ? liveFigures(state) : undefined;
   const logLength = state?.log.length ?? 0;
 
-  // After a wicket (or a batter retiring) the new batter is asked for by itself.
-  const asked = useRef(-1);
-  useEffect(() => {
-    if (figures?.awaiting === 'batter' && asked.current !== logLength) {
-      asked.current = logLength;
-      setSheet('new_batter');
-    }
-  }, [figures?.awaiting, logLength]);
+  // After a wicket (or a batter retiring) the new batter is asked for by itself, until the scorer
+  // closes the question; it comes again after the next event if a batter is still awaited.
+  const [batterDismissedAt, setBatterDismissedAt] = useState(-1);
+  const askBatter = figures?.awaiting === 'batter' && batterDismissedAt !== logLength;
+  const shownSheet = sheet ?? (askBatter ? 'new_batter' : null);
 
   // Sheets and the innings form show a refusal where it was asked; the pad's keys show it here.
   const record = (body: LiveEventBody): Promise<string | null> =>
@@ -56,6 +53,23 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
     );
   } else if (phase === 'need_code') {
     content = <CodeForm problem={snapshot.codeProblem} onCode={(c) => void session?.useCode(c)} />;
+  } else if ((phase === 'opening' || phase === 'connecting' || !state) && snapshot.stopped) {
+    // The server would not give the match (another device scores it, it ended, no such match).
+    content = (
+      <View style={styles.centered}>
+        <Text style={styles.error} accessibilityRole="alert">
+          {snapshot.stopped}
+        </Text>
+        <Pressable
+          style={styles.secondary}
+          accessibilityRole="button"
+          accessibilityLabel="Try again"
+          onPress={() => session?.retry()}
+        >
+          <Text style={styles.secondaryText}>Try again</Text>
+        </Pressable>
+      </View>
+    );
   } else if (phase === 'opening' || phase === 'connecting' || !state) {
     content = (
       <View style={styles.centered}>
@@ -63,7 +77,6 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
         <Text style={styles.small}>
           {phase === 'connecting' ? 'Getting the match from the server...' : 'Opening the match...'}
         </Text>
-        {snapshot.stopped ? <Text style={styles.error}>{snapshot.stopped}</Text> : null}
         {snapshot.offline ? <Text style={styles.small}>No connection yet: trying again.</Text> : null}
       </View>
     );
@@ -117,16 +130,22 @@ export default function ScorerScreen({ matchId, code }: { matchId: string; code:
           ) : null}
           {toStart ? <StartInningsForm key={state.innings.length} state={state} batting={toStart} record={record} /> : null}
         </ScrollView>
-        {!toStart || state.innings.length > 0 ? (
+        {/* The ended match is the server's to publish: nothing more is scored, nor undone. */}
+        {!state.ended && (!toStart || state.innings.length > 0) ? (
           <ScoringPad onAction={onAction} overComplete={figures?.overComplete ?? false} keys={playing} />
         ) : null}
-        {sheet ? (
+        {shownSheet ? (
           <ScorerSheet
-            kind={sheet}
+            key={shownSheet}
+            kind={shownSheet}
             state={state}
             record={record}
-            // A sheet closes only itself: the new batter's, opened by its wicket, stays.
-            onClose={() => setSheet((current) => (current === sheet ? null : current))}
+            onClose={() => {
+              // A sheet closes only itself; the new batter's question, when asked by itself, is put
+              // away for the log as it was when it was asked.
+              if (shownSheet === 'new_batter') setBatterDismissedAt(logLength);
+              setSheet((current) => (current === shownSheet ? null : current));
+            }}
           />
         ) : null}
       </View>

@@ -263,6 +263,13 @@ function NewBatterSheet({ state, onClose, error, submit }: SheetProps) {
         onChange={setName}
         typing={!namesGiven(state, inn.batting)}
       />
+      {/* A batter who does not come in in time is out, timed out: the next one is asked for. */}
+      <Options
+        choices={[{ value: 'timed_out', label: 'Timed out', a11y: 'Out timed out: did not come in in time' }]}
+        onPick={() =>
+          name.trim() === '' ? submit('Name the batter timed out.') : submit({ type: 'timed_out', batter: name.trim() })
+        }
+      />
       <SheetButtons
         confirm="Bring in"
         error={error}

@@ -3,8 +3,8 @@
 import type { LiveEvent, LiveEventBody, LiveMatchStart } from '@tolvane/formats';
 import * as SQLite from 'expo-sqlite';
 
-import { type FakeLiveMatch, fakeLiveMatch, LIVE_CODE } from '@/test-utils/fake-live-server';
-import { installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
+import { type FakeScoredMatch, fakeScoredMatch, LIVE_CODE } from '@/test-utils/fake-scoring-server';
+import { type FakeRequest, type FakeResponse, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 import { resetSqliteDatabases } from '@/test-utils/node-sqlite';
 
 import { liveTransport } from './live-api';
@@ -21,7 +21,7 @@ const OPEN: LiveEventBody = { type: 'start_innings', striker: 'Amol Patil', nonS
 const dot: LiveEventBody = { type: 'ball', runs: 0 };
 const single: LiveEventBody = { type: 'ball', runs: 1 };
 
-let live: FakeLiveMatch;
+let live: FakeScoredMatch;
 
 beforeEach(() => {
   jest.useFakeTimers();
@@ -30,6 +30,7 @@ beforeEach(() => {
 afterEach(() => {
   uninstallFakeServer();
   jest.useRealTimers();
+  jest.restoreAllMocks();
 });
 
 const store = async () => sqliteQueueStore((await SQLite.openDatabaseAsync('tolvane-live.db')) as never);
@@ -49,7 +50,7 @@ const ids = (events: LiveEvent[]) => events.map((e) => `${e.seq}:${e.type}`);
 
 describe('the scorer’s session', () => {
   it('scores offline, keeps the queue through a restart, and drains it in order, each event once', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const first = await openSession();
     expect(first.getSnapshot().phase).toBe('scoring');
@@ -82,7 +83,7 @@ describe('the scorer’s session', () => {
   });
 
   it('sends again from the number the server asks for, and marks a repeated id as sent', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     await session.record(OPEN);
@@ -98,7 +99,7 @@ describe('the scorer’s session', () => {
   });
 
   it('takes an event the server’s engine refused out of the log, renumbers the rest and says why', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     await session.record(OPEN);
@@ -123,7 +124,7 @@ describe('the scorer’s session', () => {
     [{ status: 409, body: { error: 'busy', busy: true } }, 'Scoring was taken over by another device'],
     [{ status: 410, body: { error: 'ended' } }, 'The match has ended'],
   ])('stops sending on %j, says why and keeps the queue', async (answer, reason) => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     live.answerNext(answer);
@@ -143,7 +144,7 @@ describe('the scorer’s session', () => {
       { ...OPEN, id: 'a', seq: 1 } as LiveEvent,
       { type: 'ball', runs: 4, boundary: true, id: 'b', seq: 2 },
     ];
-    live = fakeLiveMatch('m1', START, elsewhere);
+    live = fakeScoredMatch('m1', START, elsewhere);
     installFakeServer(live.routes);
     const session = await openSession();
     expect(session.getSnapshot().state?.innings[0]?.runs).toBe(4);
@@ -153,7 +154,7 @@ describe('the scorer’s session', () => {
   });
 
   it('asks for the code when none is kept, and again when the server refuses it', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession(null);
     expect(session.getSnapshot().phase).toBe('need_code');
@@ -166,8 +167,40 @@ describe('the scorer’s session', () => {
     expect((await (await store()).load('m1')).code).toBe(LIVE_CODE);
   });
 
+  it('claims with a code typed while the claim with the link’s wrong code was on its way', async () => {
+    live = fakeScoredMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    const claim = live.routes['/api/live/m1/claim'] as (request: FakeRequest) => FakeResponse;
+    installFakeServer({ ...live.routes, '/api/live/m1/claim': (request) => ({ ...claim(request), delay: 500 }) });
+    const session = new ScorerSession({ matchId: 'm1', store: await store(), transport: liveTransport, code: 'WRONG' });
+    await session.open();
+    await session.useCode(LIVE_CODE);
+    await jest.advanceTimersByTimeAsync(1500);
+    await settle();
+    expect(session.getSnapshot()).toMatchObject({ phase: 'scoring', codeProblem: null });
+    expect((await (await store()).load('m1')).code).toBe(LIVE_CODE);
+  });
+
+  it('records nothing, and says so, when the phone cannot keep the event', async () => {
+    live = fakeScoredMatch('m1', START, [{ ...OPEN, id: 'a', seq: 1 } as LiveEvent]);
+    installFakeServer(live.routes);
+    const kept = await store();
+    const full = { ...kept, append: () => Promise.reject(new Error('QuotaExceededError')) };
+    jest.spyOn(console, 'error').mockImplementation(() => undefined);
+    const session = new ScorerSession({ matchId: 'm1', store: full, transport: liveTransport, code: LIVE_CODE });
+    await session.open();
+    await settle();
+    expect(await session.record(single)).toBe(
+      'This phone could not keep the event, so it was not recorded: Error: QuotaExceededError',
+    );
+    await settle();
+    expect(session.getSnapshot()).toMatchObject({ waiting: 0 });
+    expect(session.getSnapshot().state?.innings[0]?.runs).toBe(0);
+    expect(live.log).toHaveLength(1);
+    session.dispose();
+  });
+
   it('gives the engine’s refusal back and records nothing', async () => {
-    live = fakeLiveMatch('m1', START);
+    live = fakeScoredMatch('m1', START);
     installFakeServer(live.routes);
     const session = await openSession();
     expect(await session.record(dot)).toBe('Start the innings before its first ball.');

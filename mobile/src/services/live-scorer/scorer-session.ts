@@ -150,7 +150,13 @@ export class ScorerSession {
       const event = { ...body, id: makeId(), seq: this.events.length + 1 } as LiveEvent;
       const next = applyLiveEvent(state, event);
       if (!next.ok) return next.error;
-      await this.store.append(this.matchId, event);
+      try {
+        await this.store.append(this.matchId, event);
+      } catch (error) {
+        // Not kept on the phone, not scored: the scorer sees why and may tap again.
+        console.error('[LiveScorer] keeping an event failed', error);
+        return `This phone could not keep the event, so it was not recorded: ${String(error)}`;
+      }
       this.events = [...this.events, { event, sent: false }];
       this.update({ state: next.state, waiting: this.snapshot.waiting + 1, notice: null });
       this.kick();
@@ -213,90 +219,103 @@ export class ScorerSession {
     if (this.pumping) return;
     this.pumping = true;
     try {
-      let reclaims = 0;
-      for (;;) {
-        this.again = false;
-        if (this.disposed || this.snapshot.stopped || !this.code) return;
-        if (!this.claimed) {
-          const claimed = await this.claim();
-          if (!claimed) return;
-        }
-        // Events being recorded are written before the next one to send is looked for.
-        await this.writes;
-        const next = this.events.find((q) => !q.sent);
-        if (!next) {
-          if (this.again) continue;
-          return;
-        }
-        const answer = await this.transport.send(this.matchId, this.code, this.device, next.event);
-        if (this.disposed) return;
-        const step = stepAfterSend(answer, next.event);
-        if (step.kind === 'retry') {
-          this.update({ offline: true });
-          this.scheduleRetry();
-          return;
-        }
-        this.failures = 0;
-        if (this.snapshot.offline) this.update({ offline: false });
-        switch (step.kind) {
-          case 'sent':
-            await this.store.markSent(this.matchId, next.event.seq);
-            this.events = this.events.map((q) => (q.event.seq === next.event.seq ? { event: q.event, sent: true } : q));
-            this.update({ waiting: this.events.filter((q) => !q.sent).length });
-            break;
-          case 'resend_from':
-            await this.store.markUnsentFrom(this.matchId, step.seq);
-            this.events = this.events.map((q) => (q.event.seq >= step.seq ? { event: q.event, sent: false } : q));
-            this.update({ waiting: this.events.filter((q) => !q.sent).length });
-            break;
-          case 'refused':
-            await this.exclusive(() => this.takeOut(next.event, step.error));
-            break;
-          case 'stop':
-            this.update({ stopped: step.reason });
-            return;
-          case 'reclaim':
-            reclaims += 1;
-            if (reclaims > RECLAIMS) {
-              this.update({ stopped: "The server's record of the match and this phone's disagree." });
-              return;
-            }
-            this.claimed = false;
-            break;
-        }
-      }
+      await this.drain();
+    } catch (error) {
+      // The phone's own store failed under the sender: the queue is as it was; try again later.
+      console.error('[LiveScorer] sending failed', error);
+      this.scheduleRetry();
     } finally {
       this.pumping = false;
     }
   }
 
-  /** Claims the match and continues from the server's record; false when sending cannot go on now. */
-  private async claim(): Promise<boolean> {
+  private async drain(): Promise<void> {
+    let reclaims = 0;
+    for (;;) {
+      this.again = false;
+      if (this.disposed || this.snapshot.stopped || !this.code) return;
+      if (!this.claimed) {
+        const claimed = await this.claim();
+        if (claimed === 'again') continue;
+        if (claimed === 'no') return;
+      }
+      // Events being recorded are written before the next one to send is looked for.
+      await this.writes;
+      const next = this.events.find((q) => !q.sent);
+      if (!next) {
+        if (this.again) continue;
+        return;
+      }
+      const answer = await this.transport.send(this.matchId, this.code, this.device, next.event);
+      if (this.disposed) return;
+      const step = stepAfterSend(answer, next.event);
+      if (step.kind === 'retry') {
+        this.update({ offline: true });
+        this.scheduleRetry();
+        return;
+      }
+      this.failures = 0;
+      if (this.snapshot.offline) this.update({ offline: false });
+      switch (step.kind) {
+        case 'sent':
+          await this.store.markSent(this.matchId, next.event.seq);
+          this.events = this.events.map((q) => (q.event.seq === next.event.seq ? { event: q.event, sent: true } : q));
+          this.update({ waiting: this.events.filter((q) => !q.sent).length });
+          break;
+        case 'resend_from':
+          await this.store.markUnsentFrom(this.matchId, step.seq);
+          this.events = this.events.map((q) => (q.event.seq >= step.seq ? { event: q.event, sent: false } : q));
+          this.update({ waiting: this.events.filter((q) => !q.sent).length });
+          break;
+        case 'refused':
+          await this.exclusive(() => this.takeOut(next.event, step.error));
+          break;
+        case 'stop':
+          this.update({ stopped: step.reason });
+          return;
+        case 'reclaim':
+          reclaims += 1;
+          if (reclaims > RECLAIMS) {
+            this.update({ stopped: "The server's record of the match and this phone's disagree." });
+            return;
+          }
+          this.claimed = false;
+          break;
+      }
+    }
+  }
+
+  /**
+   * Claims the match and continues from the server's record: 'no' when sending cannot go on now,
+   * 'again' when the scorer gave another code while the claim was on its way.
+   */
+  private async claim(): Promise<'yes' | 'no' | 'again'> {
     const code = this.code as string;
     const answer = await this.transport.claim(this.matchId, code, this.device);
-    if (this.disposed) return false;
+    if (this.disposed) return 'no';
+    if (this.code !== code) return this.code ? 'again' : 'no';
     const step = stepAfterClaim(answer);
     switch (step.kind) {
       case 'retry':
         this.update({ offline: true });
         this.scheduleRetry();
-        return false;
+        return 'no';
       case 'need_code':
         // The queue stays; it drains once a good code is given.
         this.code = null;
         await this.store.saveCode(this.matchId, null);
         this.update({ phase: 'need_code', codeProblem: step.reason, offline: false });
-        return false;
+        return 'no';
       case 'stop':
         this.update({ stopped: step.reason, offline: false });
-        return false;
+        return 'no';
       case 'claimed':
         break;
     }
     this.failures = 0;
     const claim = step.claim;
     await this.exclusive(() => this.continueFrom(claim));
-    return true;
+    return 'yes';
   }
 
   /** The phone's log merged with the server's record of the match, kept and shown. */

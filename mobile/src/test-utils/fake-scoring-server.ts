@@ -1,10 +1,11 @@
 /**
- * A live match on the fake server, answering the scorer's two routes as the contract says: the
+ * A live match on the fake server as the scorer's phone meets it, answering its two routes as the
+ * contract says: the
  * claim gives the whole log; an event is appended when it is the next number and the engine
  * takes it, a repeated id gets the number it already has, an event out of order gets 409 with
  * `next`, one the engine refuses gets 422 with the engine's message.
  *
- *   const live = fakeLiveMatch('m1', START);
+ *   const live = fakeScoredMatch('m1', START);
  *   installFakeServer(live.routes)          // or renderWithServer(..., { server: live.routes })
  *   live.down = true                         // no answer at all, as without a signal
  *   live.answerNext({ status: 410, body: { error: 'ended' } })  // the next event's answer
@@ -17,7 +18,7 @@ import type { FakeResponse, FakeRoutes } from './fake-server';
 
 export const LIVE_CODE = 'K7Q2-9XPA';
 
-export type FakeLiveMatch = {
+export type FakeScoredMatch = {
   routes: FakeRoutes;
   log: LiveEvent[];
   /** Every event POST the server received (sent again ones too), in order. */
@@ -29,7 +30,7 @@ export type FakeLiveMatch = {
   appendFromElsewhere(events: LiveEvent[]): void;
 };
 
-export function fakeLiveMatch(matchId: string, start: LiveMatchStart, log: LiveEvent[] = []): FakeLiveMatch {
+export function fakeScoredMatch(matchId: string, start: LiveMatchStart, log: LiveEvent[] = []): FakeScoredMatch {
   let state: LiveState = newLiveState(start);
   const held: LiveEvent[] = [];
   const received: LiveEvent[] = [];
@@ -43,7 +44,7 @@ export function fakeLiveMatch(matchId: string, start: LiveMatchStart, log: LiveE
   };
   for (const event of log) take(event);
 
-  const match: FakeLiveMatch = {
+  const match: FakeScoredMatch = {
     log: held,
     received,
     down: false,
