@@ -17,8 +17,8 @@ export const HomeLiveCard = memo(function HomeLiveCard({ match, width, onOpen }:
     <Pressable
       style={[styles.card, { width }]}
       onPress={() => onOpen(match.id)}
+      // Its name is what it shows (series, stage, teams, score), as a screen reader reads the card.
       accessibilityRole="button"
-      accessibilityLabel={`Follow ${match.team1} versus ${match.team2}${live ? ' live' : ''}`}
       testID="home-live-card"
     >
       <View style={styles.top}>

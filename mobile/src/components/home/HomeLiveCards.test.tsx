@@ -50,7 +50,7 @@ describe('Home’s live matches', () => {
     // The recent matches follow, as before.
     expect(screen.getAllByTestId('home-match-card')).toHaveLength(1);
 
-    await fireEvent.press(screen.getByLabelText('Follow Riverside versus Hillford live'));
+    await fireEvent.press(cards[0]!);
     expect(app.getPathname()).toBe('/live/m7');
     // Home is not shown: it asks no more until it is.
     const asked = app.server.requestsTo(LIVE).length;
@@ -58,7 +58,7 @@ describe('Home’s live matches', () => {
     expect(app.server.requestsTo(LIVE)).toHaveLength(asked);
   });
 
-  it('asks again every 15 s by ETag while shown, keeping the cards on a 304 and showing a new score', async () => {
+  it('asks again every 15 s by ETag while shown and when pulled down, keeping the cards on a 304 and showing a new score', async () => {
     let answer = { matches: [riverside] };
     let tag = '"l1"';
     const app = await render((request) =>
@@ -73,6 +73,14 @@ describe('Home’s live matches', () => {
     tag = '"l2"';
     await advance(15000);
     expect(screen.getByText('Riverside 164/7 (20 ov), Hillford 93/3 (15 ov)')).toBeTruthy();
+
+    // Pulled down, Home asks at once.
+    answer = { matches: [{ ...riverside, score: 'Riverside 164/7 (20 ov), Hillford 99/3 (15.1 ov)' }] };
+    tag = '"l3"';
+    await act(() => screen.getByTestId('home-scroll').props.refreshControl.props.onRefresh());
+    await advance(0);
+    expect(screen.getByText('Riverside 164/7 (20 ov), Hillford 99/3 (15.1 ov)')).toBeTruthy();
+    expect(app.server.requestsTo(LIVE)).toHaveLength(4);
   });
 
   it.each<[string, FakeRoute]>([

@@ -52,7 +52,7 @@ export function HomeOnlyMatches() {
       ) : (
         <HomeScroll
           recent={recent}
-          live={live}
+          live={live.matches}
           openLive={openLive}
           cardWidth={cardWidth}
           windowWidth={width}
@@ -63,7 +63,10 @@ export function HomeOnlyMatches() {
           onRetry={() => void matches.fetchMatches()}
           refresh={{
             refreshing: matches.refreshing,
-            onRefresh: () => void Promise.all([matches.refresh(), upcoming.reload()]),
+            onRefresh: () => {
+              live.reload();
+              void Promise.all([matches.refresh(), upcoming.reload()]);
+            },
           }}
         />
       )}

@@ -1,15 +1,13 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import type { LiveBall, LiveEventBody, LiveEvent } from '@tolvane/formats';
-import { useLocalSearchParams } from 'expo-router';
 import { Text } from 'react-native';
 
+import LiveRoute from '@/app/live/[id]';
 import type { LiveMatchSummary } from '@/services/live/live-types';
 import { LIVE_TIMING } from '@/services/live/live-watcher';
 import { type FakeEventStreams, installFakeEventStreams } from '@/test-utils/fake-event-stream';
 import { fakeLiveMatch, LIVE_START, numbered } from '@/test-utils/fake-live-watch-server';
 import { renderWithServer } from '@/test-utils/render';
-
-import { LiveMatchScreen } from './LiveMatchScreen';
 
 const open: LiveEventBody = { type: 'start_innings', striker: 'Amol Patil', nonStriker: 'Sunil Rao', bowler: 'Ravi Kumar' };
 const b = (runs: number, more: Partial<LiveBall> = {}): LiveEventBody => ({ type: 'ball', runs, ...more });
@@ -22,12 +20,6 @@ const advance = (ms = 0) =>
   });
 
 let streams: FakeEventStreams;
-
-/** The route as the app has it, without its lazy loading (which the test runner cannot do). */
-function LiveRoute() {
-  const { id } = useLocalSearchParams<{ id: string }>();
-  return <LiveMatchScreen id={id} />;
-}
 
 beforeEach(() => {
   jest.spyOn(console, 'error').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { type CommentaryLine, currentInnings, liveCommentary, liveInnings, type LiveState } from '@tolvane/cricket';
+import { type CommentaryLine, currentInnings, liveCommentary, liveScorecard, type LiveState } from '@tolvane/cricket';
 import { useRouter } from 'expo-router';
 import { useMemo, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -121,10 +121,11 @@ function LiveBody({ watch, state }: { watch: LiveWatch; state: LiveState }) {
 
 function InningsOf({ state, index, compact }: { state: LiveState; index: 0 | 1; compact: boolean }) {
   const inn = state.innings[index];
-  const scorecard = useMemo(() => (inn ? liveInnings(inn) : undefined), [inn]);
+  const scorecard = useMemo(() => liveScorecard(state), [state]);
   if (!inn) return null;
   const atCrease = inn.ended ? undefined : { striker: inn.striker, nonStriker: inn.nonStriker };
-  return <InningsView innings={scorecard} index={index} compact={compact} atCrease={atCrease} />;
+  const innings = index === 0 ? scorecard.first_innings : scorecard.second_innings;
+  return <InningsView innings={innings} index={index} compact={compact} atCrease={atCrease} />;
 }
 
 function ScoreCard({ state }: { state: LiveState }) {

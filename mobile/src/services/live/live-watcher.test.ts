@@ -172,6 +172,14 @@ describe('following a live match', () => {
     expect(live.asked().at(-1)).toEqual({ after: 2, conditional: false });
     expect(seqs(watch)).toEqual([1, 2, 3, 4]);
     expect(streams.latest().url).toBe('/api/live/m1/stream?after=4');
+
+    // Shown again without having been paused (a browser's tab keeps its stream): one catch-up, the same stream.
+    streams.latest().respond();
+    watcher?.resume();
+    await wait();
+    expect(live.asked().at(-1)).toEqual({ after: 4, conditional: false });
+    expect(streams.open()).toEqual([streams.latest()]);
+    expect(streams.streams).toHaveLength(2);
   });
 
   it('ends with the match: the last events, the result and the published scorecard, then nothing more', async () => {

@@ -52,7 +52,7 @@ export type LiveWatcher = {
   stop(): void;
   /** The app went to the background: the stream is closed and polling stops. */
   pause(): void;
-  /** Back in the foreground: catch up from the last event held and open the push again. */
+  /** Back in the foreground: catch up from the last event held and open the push again if closed. */
   resume(): void;
 };
 
@@ -172,8 +172,8 @@ export function watchLiveMatch(id: string, onChange: (watch: LiveWatch) => void)
       } catch (failure) {
         if (stopped) return 0;
         connected = false;
-        if (failure instanceof HttpError && failure.status === 404 && start === null) {
-          // Nothing was ever shown of it: there is nothing to follow.
+        if (failure instanceof HttpError && failure.status >= 400 && failure.status < 500 && start === null) {
+          // The server refuses the match (unknown, or no such id) and nothing was ever shown of it.
           error = LIVE_NOT_FOUND_TEXT;
           ended = true;
           pollTimer = clear(pollTimer);
@@ -308,9 +308,9 @@ export function watchLiveMatch(id: string, onChange: (watch: LiveWatch) => void)
       retryTimer = clear(retryTimer);
     },
     resume: () => {
-      if (stopped || !paused) return;
+      if (stopped || ended) return;
+      // Not paused (a browser tab shown again, its stream kept): a catch-up costs one request.
       paused = false;
-      if (ended) return;
       pushFailures = 0;
       void catchUp(false);
     },

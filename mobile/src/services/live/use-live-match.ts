@@ -1,5 +1,5 @@
 import { useEffect, useState } from 'react';
-import { AppState } from 'react-native';
+import { AppState, Platform } from 'react-native';
 
 import { LIVE_NOT_FOUND_TEXT, type LiveWatch, watchLiveMatch } from './live-watcher';
 
@@ -18,8 +18,8 @@ const LOADING: LiveWatch = {
 
 /**
  * Follows one live match while the screen shows it: its start, its events in order, the live
- * state and whether the server is reached. In the background the stream closes; back in the
- * foreground the watcher catches up from the last event it holds.
+ * state and whether the server is reached. In the background the stream closes (on a phone);
+ * back in the foreground the watcher catches up from the last event it holds.
  */
 export function useLiveMatch(id: string): LiveWatch {
   const [watch, setWatch] = useState<LiveWatch>(LOADING);
@@ -33,7 +33,9 @@ export function useLiveMatch(id: string): LiveWatch {
     let appState = AppState.currentState;
     const subscription = AppState.addEventListener('change', (next) => {
       if (next === 'active' && appState !== 'active') watcher.resume();
-      else if (next === 'background') watcher.pause();
+      // A phone in the background may lose its connection at any time; a browser's hidden tab
+      // keeps its stream (and catches up when shown, should the browser have frozen it).
+      else if (next === 'background' && Platform.OS !== 'web') watcher.pause();
       appState = next;
     });
     return () => {

@@ -10,9 +10,10 @@ export const LIVE_LIST_REFRESH_MS = 15000;
 
 /**
  * The live matches for Home: asked for when Home shows and every 15 s while it is shown, by
- * ETag. A failure gives none, so Home without live matches is Home as it always was.
+ * ETag, and at once when Home is pulled down. A failure gives none, so Home without live
+ * matches is Home as it always was.
  */
-export function useLiveMatches(): LiveMatchSummary[] {
+export function useLiveMatches(): { matches: LiveMatchSummary[]; reload: () => void } {
   const [matches, setMatches] = useState<LiveMatchSummary[]>([]);
   const etag = useRef<string | null>(null);
   const reload = useRef<() => void>(() => undefined);
@@ -56,5 +57,6 @@ export function useLiveMatches(): LiveMatchSummary[] {
     return () => subscription.remove();
   }, []);
 
-  return matches;
+  const reloadNow = useCallback(() => reload.current(), []);
+  return { matches, reload: reloadNow };
 }
