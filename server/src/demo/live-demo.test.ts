@@ -14,6 +14,7 @@ import type { AppOptions, TolvaneApp } from '../app.ts';
 import { PRISTINE_DEMO_DIR } from '../data-folder/demo-workspace.ts';
 import { rowDismissal } from '../publisher/dismissal.ts';
 import { eventually } from '../testing/eventually.ts';
+import { startServerProcess } from '../testing/server-process.ts';
 import { appOn, folderState, removeDir } from '../testing/test-kit.ts';
 
 import type { DemoLiveMatch } from './live-demo.ts';
@@ -117,7 +118,7 @@ describe("the demo's live match", { timeout: 60_000 }, () => {
         const [m] = await first.store.listLiveMatches('live');
         return m !== undefined && m.lastNumber >= 1 && m;
       },
-      { what: 'the first demo match to begin' },
+      { timeout: 20_000, what: 'the first demo match to begin' },
     );
     await first.close();
     apps.length = 0;
@@ -141,5 +142,34 @@ describe("the demo's live match", { timeout: 60_000 }, () => {
     assert.equal(made[0]!.input.matchNo, left.matchNumber + 1, 'the new match takes the next number');
     const live = (await third.store.listLiveMatches('live')).filter((m) => JSON.parse(m.start).demo);
     assert.equal(live.length, 1, 'one demo match at a time');
+  });
+
+  it('plays on a server started with TOLVANE_DEMO_LIVE, which stops cleanly; a value that is not seconds stops the start', async () => {
+    const dir = demoCopy();
+    const server = await startServerProcess({ dataDir: dir, env: { TOLVANE_DEMO_LIVE: '0.05' } });
+    try {
+      const demoMatch = async () => {
+        const { matches } = (await (await fetch(`${server.url}/api/live`)).json()) as {
+          matches: { demo: boolean; lastNumber: number }[];
+        };
+        return matches.find((m) => m.demo && m.lastNumber > 0);
+      };
+      const seen = await eventually(demoMatch, { timeout: 20_000, what: 'a demo match on the server' });
+      await eventually(async () => ((await demoMatch())?.lastNumber ?? 0) > (seen?.lastNumber ?? 0), {
+        what: 'the demo match to move',
+      });
+    } finally {
+      await server.stop();
+    }
+    assert.equal(server.child.exitCode, 0, server.output());
+
+    const refused = await startServerProcess({ dataDir: dir, env: { TOLVANE_DEMO_LIVE: 'soon' } }).then(
+      async (s) => {
+        await s.stop();
+        return assert.fail('started');
+      },
+      (error: Error) => error.message,
+    );
+    assert.match(refused, /Invalid TOLVANE_DEMO_LIVE: "soon"/);
   });
 });

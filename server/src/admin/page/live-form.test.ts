@@ -46,16 +46,16 @@ describe('live match form', () => {
       ['a new series', [], [], { matchNo: 1 }],
       ['after the played matches', [played(1), played(2), played('Final')], [], { matchNo: 3 }],
       [
-        'the earliest fixture, with its teams and date',
+        'the earliest fixture, with its teams',
         [played(1), fixture(4, 'Cedar', 'Alder', '2026-05-02'), fixture(3, 'Birch', 'Cedar', '2026-04-25')],
         [],
-        { matchNo: 3, team1: 'Birch', team2: 'Cedar', date: '2026-04-25' },
+        { matchNo: 3, team1: 'Birch', team2: 'Cedar' },
       ],
       [
         'a fixture already live is passed over',
         [played(1), fixture(2, 'Birch', 'Cedar', '2026-04-25'), fixture(3, 'Cedar', 'Alder', '2026-05-02')],
         [live('2')],
-        { matchNo: 3, team1: 'Cedar', team2: 'Alder', date: '2026-05-02' },
+        { matchNo: 3, team1: 'Cedar', team2: 'Alder' },
       ],
       ['an ended live match keeps its number', [played(1)], [live('2'), live('9', 'Other_2026')], { matchNo: 3 }],
       ['a match with a result only is played', [played(1, { hasScorecard: false })], [], { matchNo: 2 }],
@@ -81,10 +81,9 @@ describe('live match form', () => {
       players2: '',
       freeHit: true,
     });
-    // A fixture brings its teams, and its date unless that day has gone by.
+    // A fixture brings its teams; it is played today, whatever day it had.
     const later = liveFormValues(seriesView([fixture(2, 'Cedar', 'Birch', '2026-06-07')]), [], '2026-06-01');
-    assert.deepEqual([later.matchNo, later.team1, later.team2, later.date], ['2', 'Cedar', 'Birch', '2026-06-07']);
-    assert.equal(liveFormValues(seriesView([fixture(2, 'Cedar', 'Birch', '2026-05-01')]), [], '2026-06-01').date, '2026-06-01');
+    assert.deepEqual([later.matchNo, later.team1, later.team2, later.date], ['2', 'Cedar', 'Birch', '2026-06-01']);
     // A team that has only a squad can play; a series without overs gets no free hit and eleven a side.
     const open = liveFormValues(
       seriesView([], {

@@ -52,19 +52,19 @@ const whole = (value: unknown) => {
 
 /**
  * The match a live match should be, for the form to suggest: the first fixture of the series not
- * played yet and not live (with its teams and date), else the number after every match of the
+ * played yet and not live (with its teams), else the number after every match of the
  * series and every live match of it (an ended live match keeps its number).
  */
 export function nextFreeMatch(
   view: SeriesView,
   live: readonly Pick<LiveMatchSummary, 'seriesKey' | 'matchNo'>[],
-): { matchNo: number; team1?: string; team2?: string; date?: string } {
+): { matchNo: number; team1?: string; team2?: string } {
   const taken = new Set(live.filter((m) => m.seriesKey === view.key).map((m) => String(m.matchNo)));
   const fixtures = view.matches
     .filter((m) => !m.hasScorecard && !m.result && !taken.has(String(m.matchNo)) && Number.isInteger(whole(m.matchNo)))
     .sort((a, b) => whole(a.matchNo) - whole(b.matchNo));
   const fixture = fixtures[0];
-  if (fixture) return { matchNo: whole(fixture.matchNo), team1: fixture.team1, team2: fixture.team2, date: fixture.date };
+  if (fixture) return { matchNo: whole(fixture.matchNo), team1: fixture.team1, team2: fixture.team2 };
   const numbers = [...view.matches.map((m) => whole(m.matchNo)), ...[...taken].map(whole)].filter(Number.isInteger);
   return { matchNo: numbers.length ? Math.max(...numbers) + 1 : 1 };
 }
@@ -79,8 +79,8 @@ export function liveFormValues(view: SeriesView, live: readonly LiveMatchSummary
   return {
     seriesKey: view.key,
     matchNo: String(next.matchNo),
-    // A fixture's date when it is today or later; a fixture left over from an earlier day is played today.
-    date: next.date && next.date >= today ? next.date : today,
+    // A match started live is played today, whatever day its fixture had.
+    date: today,
     overs,
     playersPerSide: shown(view.series.playersPerSide ?? 11),
     team1,
