@@ -1,7 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
-import { summaryOf } from '@/test-utils/fake-live-watch-server';
+import { summaryOf } from '@/test-utils/fake-live-server';
 import type { FakeRoute } from '@/test-utils/fake-server';
 import { renderWithServer } from '@/test-utils/render';
 

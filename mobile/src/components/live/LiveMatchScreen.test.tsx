@@ -6,7 +6,7 @@ import LiveRoute from '@/app/live/[id]';
 import type { LiveMatchSummary } from '@/services/live/live-types';
 import { LIVE_TIMING } from '@/services/live/live-watcher';
 import { type FakeEventStreams, installFakeEventStreams } from '@/test-utils/fake-event-stream';
-import { fakeLiveMatch, LIVE_START, numbered } from '@/test-utils/fake-live-watch-server';
+import { fakeLiveMatch, LIVE_START, numbered } from '@/test-utils/fake-live-server';
 import { renderWithServer } from '@/test-utils/render';
 
 const open: LiveEventBody = { type: 'start_innings', striker: 'Amol Patil', nonStriker: 'Sunil Rao', bowler: 'Ravi Kumar' };

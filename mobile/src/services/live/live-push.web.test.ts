@@ -1,7 +1,7 @@
 // The browser's push (EventSource) and how the watcher uses it, with a fake EventSource.
 import type { LiveEventBody } from '@tolvane/formats';
 
-import { fakeLiveMatch, numbered } from '@/test-utils/fake-live-watch-server';
+import { fakeLiveMatch, numbered } from '@/test-utils/fake-live-server';
 import { type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import { LIVE_TIMING, type LiveWatch, type LiveWatcher, watchLiveMatch } from './live-watcher';

@@ -1,7 +1,7 @@
 import { liveCommentary, liveStateOf } from '@tolvane/cricket';
 import type { LiveEventBody } from '@tolvane/formats';
 
-import { LIVE_START, numbered, summaryOf } from '@/test-utils/fake-live-watch-server';
+import { LIVE_START, numbered, summaryOf } from '@/test-utils/fake-live-server';
 
 import { lastBalls, liveScorecardPath, scoreLineOf } from './live-view';
 

@@ -1,7 +1,7 @@
 import type { LiveBall, LiveEventBody } from '@tolvane/formats';
 
 import { installFakeEventStreams, type FakeEventStreams, type FakeStream } from '@/test-utils/fake-event-stream';
-import { fakeLiveMatch, numbered } from '@/test-utils/fake-live-watch-server';
+import { fakeLiveMatch, numbered } from '@/test-utils/fake-live-server';
 import { type FakeServer, installFakeServer, uninstallFakeServer } from '@/test-utils/fake-server';
 
 import { LIVE_NOT_FOUND_TEXT, LIVE_TIMING, type LiveWatch, type LiveWatcher, watchLiveMatch } from './live-watcher';
