@@ -301,6 +301,46 @@ describe('live scoring through nginx in front of two servers', () => {
     }
   });
 
+  step('ends the match: its scorecard is published, and the watcher is told and opens it', async () => {
+    await button(scorer, 'End innings').click();
+    await scorer.getByRole('dialog', { name: 'End the innings now?' }).waitFor();
+    await button(scorer, 'End innings').last().click();
+    await scorer.getByRole('heading', { name: 'Second innings: Lintwater bat' }).waitFor();
+    await button(scorer, `Striker: ${BOWLING[2]}`).click();
+    await button(scorer, `Non-striker: ${BOWLING[3]}`).click();
+    await button(scorer, `Bowler: ${BATTING[2]}`).click();
+    await button(scorer, 'Start innings').click();
+    // 33 to win: five sixes and a four, and the chase is over.
+    await score([6, 6, 6, 6, 6].map(() => ball('6 runs, boundary', '6')));
+    await button(scorer, '4 runs, boundary').click();
+    scored.push(ball('4 runs, boundary', '4'));
+    await scorer.getByLabel('Lintwater 34 for 0').waitFor();
+    await button(scorer, 'End match').click();
+    await scorer.getByRole('dialog', { name: 'End the match' }).waitFor();
+    assert.equal(
+      await scorer.getByLabel('Result').inputValue(),
+      'Lintwater won by 5 wickets',
+      'the result suggested from the score',
+    );
+    await button(scorer, 'End match now').click();
+    await scorer.getByRole('heading', { name: 'Match ended: Lintwater won by 5 wickets' }).waitFor({ timeout: 15_000 });
+    await allSent();
+
+    // The watcher hears of the end and is offered the published scorecard, which opens.
+    await watcher.getByTestId('live-result').getByText('Lintwater won by 5 wickets').waitFor({ timeout: 20_000 });
+    await watcher.getByTestId('live-scorecard-link').click();
+    await watcher.getByTestId('scorecard-result').getByText('Lintwater won by 5 wickets').waitFor({ timeout: 15_000 });
+    const { body } = await api(stack, `/api/live/${live.match.id}`);
+    assert.equal(body.match.state, 'ended');
+    assert.ok(body.match.scorecard, 'the ended match names its published scorecard');
+    // Published like a save in the editor, through either server: the match list has it with its result.
+    const results = (await api(stack, '/data/match_results.json')).body;
+    const entry = results.find((r) => r.seriesId === SERIES && String(r.matchNo) === String(MATCH.matchNo));
+    assert.ok(entry, 'the match is in the published match list');
+    assert.equal(entry.result, 'Lintwater won by 5 wickets');
+    assert.deepEqual([entry.score1, entry.score2], ['32/0', '34/0']);
+  });
+
   step("ends with the server's log equal to the scorer's events: same ids, same order, numbered 1 to n", async () => {
     const { body } = await api(stack, `/api/live/${live.match.id}`);
     const kept = await scorer.evaluate(
@@ -329,7 +369,7 @@ describe('live scoring through nginx in front of two servers', () => {
     );
     // Every delivery scored is in the log once: the kills made none twice.
     assert.equal(body.events.filter((e) => e.type === 'ball').length, scored.length);
-    assert.equal(body.match.score, 'Ivythorn 32/0 (3 ov)');
+    assert.equal(body.match.score, 'Ivythorn 32/0 (3 ov), Lintwater 34/0 (1 ov)');
 
     const png = readFileSync(path.join(SHOT_DIR, 'live-scorer.png'));
     assert.equal(png.readUInt32BE(16), 390, "the scorer's screenshot is phone wide");
