@@ -269,12 +269,19 @@ describe('live scoring through nginx in front of two servers', () => {
     await expectWatcherShowsAll();
   });
 
-  step('goes on scoring when a server is killed in the middle of an over, and the watcher reconnects', async () => {
+  step('takes back a ball by undo, goes on scoring when a server is killed mid-over, and the watcher reconnects', async () => {
     await endOver(GUS);
     await allSent();
 
-    let marks = await score(OVER_3.slice(0, 2));
+    let marks = await score(OVER_3.slice(0, 1));
+    // A slip of the thumb, taken back: the undo is an event of its own, and the ball is gone from view.
+    await button(scorer, '3 runs').click();
+    await waitForThisOver([...marks, '3']);
+    await button(scorer, 'Undo the last event').click();
+    await waitForThisOver(marks);
+    marks = await score(OVER_3.slice(1, 2), marks);
     await allSent();
+    await expectWatcherShowsAll();
     await scorer.screenshot({ path: path.join(SHOT_DIR, 'live-scorer.png') });
 
     // Whichever server holds the watcher's stream, one of the two kills cuts it.
@@ -367,8 +374,9 @@ describe('live scoring through nginx in front of two servers', () => {
       body.events.map((e) => e.seq),
       body.events.map((_, i) => i + 1),
     );
-    // Every delivery scored is in the log once: the kills made none twice.
-    assert.equal(body.events.filter((e) => e.type === 'ball').length, scored.length);
+    // Every delivery scored is in the log once (the kills made none twice), the one undone beside its undo.
+    assert.equal(body.events.filter((e) => e.type === 'ball').length, scored.length + 1);
+    assert.equal(body.events.filter((e) => e.type === 'undo').length, 1);
     assert.equal(body.match.score, 'Ivythorn 32/0 (3 ov), Lintwater 34/0 (1 ov)');
 
     const png = readFileSync(path.join(SHOT_DIR, 'live-scorer.png'));
