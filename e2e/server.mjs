@@ -95,11 +95,25 @@ async function runServer({ work, dataDir, env, precompress, port }) {
     port,
     dataDir,
     output: () => output,
-    /** Stops the server; `keepData` leaves its data folder for `restartServer`. */
+    /**
+     * Stops the server; `keepData` leaves its data folder for `restartServer`. A server still running
+     * 15 s after SIGTERM is killed and the stop fails, saying so, rather than hanging the test run.
+     */
     async stop({ keepData = false } = {}) {
+      const exited = new Promise((r) => (child.exitCode !== null || child.signalCode !== null ? r() : child.once('exit', r)));
       child.kill('SIGTERM');
-      await new Promise((r) => (child.exitCode !== null ? r() : child.once('exit', r)));
+      let timer;
+      const stuck = await Promise.race([
+        exited.then(() => false),
+        new Promise((r) => (timer = setTimeout(() => r(true), 15_000))),
+      ]);
+      clearTimeout(timer);
+      if (stuck) {
+        child.kill('SIGKILL');
+        await exited;
+      }
       if (!keepData) rmSync(work, { recursive: true, force: true });
+      if (stuck) throw new Error(`the server did not exit within 15 s of SIGTERM:\n${output.slice(-3000)}`);
     },
   };
 }
