@@ -2,7 +2,7 @@
 // server writes it. The app and the server both import these shapes; the app
 // still reads outside data through its own forgiving readers.
 export type * from './auction.ts';
-export type * from './live-events.ts';
+export * from './live-events.ts';
 export type * from './match-results.ts';
 export type * from './player-info.ts';
 export type * from './points-table.ts';

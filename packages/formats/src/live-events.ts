@@ -23,16 +23,19 @@ export type LiveMatchStart = {
 export type LiveExtraKind = 'wide' | 'no_ball' | 'bye' | 'leg_bye';
 
 /** The dismissals a ball can bring; retiring and timed out have events of their own. */
-export type LiveWicketKind =
-  | 'bowled'
-  | 'caught'
-  | 'caught_and_bowled'
-  | 'lbw'
-  | 'run_out'
-  | 'stumped'
-  | 'hit_wicket'
-  | 'obstructing_field'
-  | 'hit_ball_twice';
+export const LIVE_WICKET_KINDS = [
+  'bowled',
+  'caught',
+  'caught_and_bowled',
+  'lbw',
+  'run_out',
+  'stumped',
+  'hit_wicket',
+  'obstructing_field',
+  'hit_ball_twice',
+] as const;
+
+export type LiveWicketKind = (typeof LIVE_WICKET_KINDS)[number];
 
 export type LiveWicket = {
   kind: LiveWicketKind;
@@ -81,3 +84,33 @@ export type LiveEventBody =
 
 /** An event as the log holds it: `id` is made on the phone, `seq` counts from 1 in the match. */
 export type LiveEvent = LiveEventBody & { id: string; seq: number };
+
+/** A live match as every list of them shows it: `GET /api/live`, the watchers' and the organiser's. */
+export type LiveMatchSummary = {
+  id: string;
+  seriesKey: string;
+  seriesName: string;
+  matchNo: string;
+  team1: string;
+  team2: string;
+  date: string;
+  state: 'live' | 'ended';
+  demo: boolean;
+  /** "Riverside 87/3 (14.2 ov)"; both innings in a chase; "" before the first ball. */
+  score: string;
+  /** "Live" while live ("Live - 2nd innings" in the second innings), "Ended" after. */
+  stage: string;
+  lastNumber: number;
+  /** The published scorecard's file (as the series description names it) once ended and published, else null. */
+  scorecard: string | null;
+};
+
+/** A live match as the organiser's list shows it: whether its code works, and who scores it. */
+export type LiveMatchAdmin = LiveMatchSummary & {
+  revoked: boolean;
+  /** The first characters of the scoring device's id; null before any device claimed it. */
+  device: string | null;
+  deviceSeenAt: string | null;
+  /** Why the ended match's scorecard was not published (the checks' refusal), or null. */
+  refusal: string | null;
+};

@@ -10,7 +10,15 @@
 import { randomUUID } from 'node:crypto';
 
 import { applyLiveEvent, formatLiveOvers, newLiveState, type LiveState, liveScorecard, liveStateOf } from '@tolvane/cricket';
-import type { LiveEvent, LiveMatchStart, Scorecard, SeriesMatch, SeriesView } from '@tolvane/formats';
+import type {
+  LiveEvent,
+  LiveMatchAdmin,
+  LiveMatchStart,
+  LiveMatchSummary,
+  Scorecard,
+  SeriesMatch,
+  SeriesView,
+} from '@tolvane/formats';
 
 import type { LiveSave, MatchView } from '../scoring/actions.ts';
 import { keyedQueue } from '../store/keyed-queue.ts';
@@ -34,34 +42,7 @@ export type LiveStartInput = {
   demo?: boolean;
 };
 
-export type LiveMatchSummary = {
-  id: string;
-  seriesKey: string;
-  seriesName: string;
-  matchNo: string;
-  team1: string;
-  team2: string;
-  date: string;
-  state: 'live' | 'ended';
-  demo: boolean;
-  /** "Riverside 87/3 (14.2 ov)"; both innings in a chase; "" before the first ball. */
-  score: string;
-  /** "Live", "Live - 2nd innings", "Ended". */
-  stage: string;
-  lastNumber: number;
-  /** The published scorecard's file (as the series description names it) once ended and published, else null. */
-  scorecard: string | null;
-};
-
-/** A live match as the organiser's list shows it. */
-export type LiveMatchAdmin = LiveMatchSummary & {
-  revoked: boolean;
-  /** The first characters of the scoring device's id, or null. */
-  device: string | null;
-  deviceSeenAt: string | null;
-  /** Why the ended match's scorecard was not published (the checks' refusal), or null. */
-  refusal: string | null;
-};
+export type { LiveMatchAdmin, LiveMatchSummary } from '@tolvane/formats';
 
 /** A refusal of the hub, answered with its status, its message and `details` beside it. */
 export class LiveRefusal extends Error {

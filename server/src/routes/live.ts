@@ -5,7 +5,7 @@
 // watchers poll by ETag or follow a stream of server-sent events.
 import { createHash } from 'node:crypto';
 
-import type { LiveEvent } from '@tolvane/formats';
+import { LIVE_WICKET_KINDS, type LiveEvent } from '@tolvane/formats';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
@@ -74,19 +74,7 @@ const eventSchema = {
       required: ['kind'],
       additionalProperties: false,
       properties: {
-        kind: {
-          enum: [
-            'bowled',
-            'caught',
-            'caught_and_bowled',
-            'lbw',
-            'run_out',
-            'stumped',
-            'hit_wicket',
-            'obstructing_field',
-            'hit_ball_twice',
-          ],
-        },
+        kind: { enum: LIVE_WICKET_KINDS },
         out: name,
         fielders: { type: 'array', maxItems: 5, items: name },
         end: { enum: ['striker', 'non_striker'] },

@@ -1,7 +1,14 @@
 // The live scoring engine: a match's events, one at a time, into the live state. Pure: no I/O,
 // no clock; the same log always gives the same state. Bad input is refused with a message and
 // leaves the state as it was, so the log only ever holds events the engine accepted.
-import type { LiveBall, LiveEvent, LiveEventBody, LiveMatchStart, LiveWicketKind } from '@tolvane/formats';
+import {
+  LIVE_WICKET_KINDS,
+  type LiveBall,
+  type LiveEvent,
+  type LiveEventBody,
+  type LiveMatchStart,
+  type LiveWicketKind,
+} from '@tolvane/formats';
 
 export type BatterState = {
   name: string;
@@ -89,17 +96,7 @@ export function allowedDismissals(kind: 'fair' | 'wide' | 'no_ball' | 'free_hit'
     case 'free_hit':
       return ['run_out', 'obstructing_field', 'hit_ball_twice'];
     default:
-      return [
-        'bowled',
-        'caught',
-        'caught_and_bowled',
-        'lbw',
-        'run_out',
-        'stumped',
-        'hit_wicket',
-        'obstructing_field',
-        'hit_ball_twice',
-      ];
+      return [...LIVE_WICKET_KINDS];
   }
 }
 

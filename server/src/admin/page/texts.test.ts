@@ -132,6 +132,7 @@ describe('admin page texts', () => {
       revoked: false,
       device: 'a1b2c3',
       deviceSeenAt: '2026-04-04T18:25:00.000Z',
+      refusal: null,
     };
     const cases: [string, Partial<LiveMatchAdmin>, string[]][] = [
       [

@@ -83,35 +83,7 @@ export type MatchSave = {
   editing: string | undefined;
 };
 
-/** A live match as every list of them shows it (the server's summary). */
-export type LiveMatchSummary = {
-  id: string;
-  seriesKey: string;
-  seriesName: string;
-  matchNo: string;
-  team1: string;
-  team2: string;
-  date: string;
-  state: 'live' | 'ended';
-  demo: boolean;
-  /** "Riverside 87/3 (14.2 ov)"; both innings in a chase; "" before the first ball. */
-  score: string;
-  /** "Live", "Live - 2nd innings", "Ended". */
-  stage: string;
-  lastNumber: number;
-  /** The published scorecard's file once ended and published, else null. */
-  scorecard: string | null;
-};
-
-/** A live match as the organiser's list shows it: whether its code works, and who scores it. */
-export type LiveMatchAdmin = LiveMatchSummary & {
-  revoked: boolean;
-  /** A short form of the scoring device's id; null before any device claimed it. */
-  device: string | null;
-  deviceSeenAt: string | null;
-  /** Why the checks refused to save the ended match's scorecard; absent when it was saved (or not yet ended). */
-  refusal?: string | null;
-};
+export type { LiveMatchAdmin, LiveMatchSummary } from '@tolvane/formats';
 
 /** The body that starts a live match. */
 export type LiveStartBody = {
