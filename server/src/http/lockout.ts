@@ -102,3 +102,9 @@ export function createLockout(
     },
   };
 }
+
+/** How long a lock-out lasts, in whole minutes rounded up, for its refusal ("1 minute", "15 minutes"). */
+export function inMinutes(ms: number): string {
+  const minutes = Math.ceil(ms / 60_000);
+  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
+}

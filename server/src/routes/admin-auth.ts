@@ -8,7 +8,7 @@ import { timingSafeEqual } from 'node:crypto';
 import type { FastifyReply, FastifyRequest } from 'fastify';
 
 import { sendError } from '../http/errors.ts';
-import type { Lockout } from '../http/lockout.ts';
+import { inMinutes, type Lockout } from '../http/lockout.ts';
 
 function sameSecret(a: string, b: string): boolean {
   const x = Buffer.from(a);
@@ -26,11 +26,6 @@ export function bearerToken(header: string | undefined): string {
   const m = /^[ \t]*Bearer ([^\s]+)[ \t]*$/i.exec(header ?? '');
   return m ? m[1]! : '';
 }
-
-const inMinutes = (ms: number) => {
-  const minutes = Math.ceil(ms / 60_000);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-};
 
 export function requireAdmin(token: string | undefined, lockout: Lockout) {
   return async (request: FastifyRequest, reply: FastifyReply) => {

@@ -10,7 +10,8 @@ import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { sendError } from '../http/errors.ts';
-import type { Lockout } from '../http/lockout.ts';
+import { inMinutes, type Lockout } from '../http/lockout.ts';
+import { etagMatches } from '../http/static-files.ts';
 import { LiveRefusal } from '../live/hub.ts';
 
 /** A live match's id (the store's UUIDs). */
@@ -96,20 +97,6 @@ export function sendLiveRefusal(reply: FastifyReply, error: LiveRefusal) {
   });
 }
 
-/** Whether an If-None-Match header names the ETag (a list, weak or not, or "*"). */
-export function etagMatches(header: string | undefined, etag: string): boolean {
-  if (!header) return false;
-  return header
-    .split(',')
-    .map((t) => t.trim().replace(/^W\//, ''))
-    .some((t) => t === etag || t === '*');
-}
-
-const inMinutes = (ms: number) => {
-  const minutes = Math.ceil(ms / 60_000);
-  return minutes === 1 ? '1 minute' : `${minutes} minutes`;
-};
-
 /** Runs a scorer's request: waits out or refuses an address locked out for wrong codes, and counts a wrong code. */
 async function withCode(lockout: Lockout, request: FastifyRequest, reply: FastifyReply, run: () => Promise<unknown>) {
   const address = request.ip;
@@ -189,7 +176,7 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: AppContext, option
     const text = JSON.stringify(body);
     const etag = `"${createHash('sha1').update(text).digest('base64url').slice(0, 20)}"`;
     reply.header('ETag', etag).header('Cache-Control', 'no-cache');
-    if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+    if (etagMatches(request.headers['if-none-match'] ?? '', etag)) return reply.code(304).send();
     return reply.type('application/json; charset=utf-8').send(text);
   });
 
@@ -202,7 +189,7 @@ export function registerLiveRoutes(app: FastifyInstance, ctx: AppContext, option
       const m = answer.match;
       const etag = `"${m.id}:${m.lastNumber}${m.state === 'ended' ? ':ended' : ''}"`;
       reply.header('ETag', etag).header('Cache-Control', 'no-cache');
-      if (etagMatches(request.headers['if-none-match'], etag)) return reply.code(304).send();
+      if (etagMatches(request.headers['if-none-match'] ?? '', etag)) return reply.code(304).send();
       return answer;
     },
   );
