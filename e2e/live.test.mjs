@@ -225,12 +225,11 @@ describe('live scoring through nginx in front of two servers', () => {
     };
     await findings(scorer, "the scorer's screen");
     await findings(watcher, 'the live view');
-    // Outdoors, with one thumb: no scoring button smaller than 48 px either way (the app's header
-    // above them is not the scorer's).
+    // Outdoors, with one thumb: no button smaller than 48 px either way, the header's back arrow too.
     const small = async () =>
       scorer.evaluate(() =>
         [...document.querySelectorAll('[role=button]')]
-          .filter((e) => e.offsetParent && !e.closest('[data-testid=header]'))
+          .filter((e) => e.offsetParent)
           .map((e) => ({ name: e.getAttribute('aria-label') ?? e.textContent, box: e.getBoundingClientRect() }))
           .filter(({ box }) => box.width < 48 || box.height < 48)
           .map(({ name, box }) => `${name}: ${Math.round(box.width)}x${Math.round(box.height)}`),

@@ -69,7 +69,13 @@ export const Header = memo(function Header({ title, rightElement, compact = fals
       <View style={styles.row}>
         <View style={styles.slot}>
           {showArrow ? (
-            <Pressable accessibilityRole="button" accessibilityLabel="Go back" hitSlop={8} onPress={onBack} testID="header-back">
+            <Pressable
+              accessibilityRole="button"
+              accessibilityLabel="Go back"
+              onPress={onBack}
+              style={styles.back}
+              testID="header-back"
+            >
               <Ionicons name="arrow-back" size={24} color={PALETTE.headerText} />
             </Pressable>
           ) : null}
@@ -98,6 +104,8 @@ const styles = StyleSheet.create({
   bar: { backgroundColor: PALETTE.headerDark },
   row: { height: 56, flexDirection: 'row', alignItems: 'center', paddingHorizontal: 8 },
   slot: { width: SLOT_WIDTH, alignItems: 'flex-start', justifyContent: 'center' },
+  // The arrow's touch area is a whole 48 px square (a thumb's), reaching to the bar's edge.
+  back: { width: 48, height: 48, marginLeft: -8, alignItems: 'center', justifyContent: 'center' },
   right: { alignItems: 'flex-end' },
   middle: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   title: { ...FONTS.subheading, fontSize: 18, color: PALETTE.headerText },
