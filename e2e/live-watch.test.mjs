@@ -104,20 +104,9 @@ describe('watching a live match by push, by polling and after a time offline', (
     await expectBalls(page, 3);
     const seen = seq;
     await setOffline(cdp, true);
-    // Chromium's offline switch stops new requests but leaves an open stream flowing: the stream is
-    // cut by the death of its server (whichever of the two holds it), as a lost signal cuts it.
-    const reconnecting = page.getByTestId('live-reconnecting');
-    const shown = () =>
-      reconnecting.waitFor({ timeout: 8000 }).then(
-        () => true,
-        () => false,
-      );
-    await stack.kill(0);
-    if (!(await shown())) {
-      await stack.restart(0);
-      await stack.kill(1);
-      assert.ok(await shown(), 'the watcher shows it is reconnecting');
-    }
+    // Chromium's offline switch stops new requests but would leave an open stream flowing: the
+    // watcher hears the browser go offline, closes its stream and says it is reconnecting at once.
+    await page.getByTestId('live-reconnecting').waitFor({ timeout: 5000 });
     const before = asked.length;
     await send({ type: 'ball', runs: 0 }, { type: 'ball', runs: 6, boundary: true }, { type: 'ball', runs: 1 });
     await setOffline(cdp, false);

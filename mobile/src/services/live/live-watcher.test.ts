@@ -162,7 +162,7 @@ describe('following a live match', () => {
     await follow();
     streams.latest().respond();
     watcher?.pause();
-    expect(streams.open()).toEqual([]);
+    expect([streams.open(), watch.connected]).toEqual([[], false]);
     live.add(all[2]!, all[3]!);
     await wait(120000);
     expect(live.asked()).toHaveLength(1);
@@ -170,7 +170,7 @@ describe('following a live match', () => {
     watcher?.resume();
     await wait();
     expect(live.asked().at(-1)).toEqual({ after: 2, conditional: false });
-    expect(seqs(watch)).toEqual([1, 2, 3, 4]);
+    expect([seqs(watch), watch.connected]).toEqual([[1, 2, 3, 4], true]);
     expect(streams.latest().url).toBe('/api/live/m1/stream?after=4');
 
     // Shown again without having been paused (a browser's tab keeps its stream): one catch-up, the same stream.

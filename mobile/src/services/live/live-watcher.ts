@@ -50,7 +50,7 @@ export type LiveWatch = {
 export type LiveWatcher = {
   /** Stops everything: no request and no change after it. */
   stop(): void;
-  /** The app went to the background: the stream is closed and polling stops. */
+  /** The app went to the background, or the device offline: the stream is closed, polling stops, and the watch says it is not connected. */
   pause(): void;
   /** Back in the foreground: catch up from the last event held and open the push again if closed. */
   resume(): void;
@@ -306,6 +306,11 @@ export function watchLiveMatch(id: string, onChange: (watch: LiveWatch) => void)
       shutPush();
       pollTimer = clear(pollTimer);
       retryTimer = clear(retryTimer);
+      // What is shown may be behind from now on, until a catch-up.
+      if (connected) {
+        connected = false;
+        emit();
+      }
     },
     resume: () => {
       if (stopped || ended) return;

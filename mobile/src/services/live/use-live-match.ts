@@ -2,6 +2,7 @@ import { useEffect, useState } from 'react';
 import { AppState, Platform } from 'react-native';
 
 import { LIVE_NOT_FOUND_TEXT, type LiveWatch, watchLiveMatch } from './live-watcher';
+import { onNetworkChange } from './network-changes';
 
 const LOADING: LiveWatch = {
   loading: true,
@@ -19,7 +20,8 @@ const LOADING: LiveWatch = {
 /**
  * Follows one live match while the screen shows it: its start, its events in order, the live
  * state and whether the server is reached. In the background the stream closes (on a phone);
- * back in the foreground the watcher catches up from the last event it holds.
+ * back in the foreground the watcher catches up from the last event it holds. A browser going
+ * offline is treated the same way, and coming back online as coming back to the foreground.
  */
 export function useLiveMatch(id: string): LiveWatch {
   const [watch, setWatch] = useState<LiveWatch>(LOADING);
@@ -38,8 +40,10 @@ export function useLiveMatch(id: string): LiveWatch {
       else if (next === 'background' && Platform.OS !== 'web') watcher.pause();
       appState = next;
     });
+    const stopNetwork = onNetworkChange((online) => (online ? watcher.resume() : watcher.pause()));
     return () => {
       subscription.remove();
+      stopNetwork();
       watcher.stop();
     };
   }, [id]);
