@@ -19,6 +19,7 @@ export function describeCounts(c: StoreCounts): string {
     `${plural(c.seriesRequests, 'series request')} with ${plural(c.seriesRequestFiles, 'file')}`,
     plural(c.searches, 'counted search', 'counted searches'),
     plural(c.events, 'counted event'),
+    `${plural(c.liveMatches, 'live match', 'live matches')} with ${plural(c.liveEvents, 'scored event')}`,
   ].join(', ');
 }
 

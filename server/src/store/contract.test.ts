@@ -269,6 +269,8 @@ for (const engine of ENGINES) {
           seriesRequestFiles: 2,
           searches: 1,
           events: 1,
+          liveMatches: 0,
+          liveEvents: 0,
         });
       }));
 
@@ -896,6 +898,7 @@ for (const engine of ENGINES) {
           await target.load(dump);
           assert.deepEqual(await target.dump(), dump);
           assert.deepEqual(await target.counts(), await source.counts());
+          assert.deepEqual([(await target.counts()).liveMatches, (await target.counts()).liveEvents], [2, 2]);
           // New rows continue after the copied ids.
           assert.equal((await target.addRegistration(player('Next'))).id, r.id + 1);
           assert.ok((await target.addFeedbackReply(fb.id, 'more'))!.id > dump.feedback[0]!.replies[0]!.id);
@@ -944,6 +947,8 @@ for (const engine of ENGINES) {
               seriesRequestFiles: 0,
               searches: 0,
               events: 0,
+              liveMatches: 0,
+              liveEvents: 0,
             });
             assert.deepEqual(await store.listLiveMatches(), []);
           } else {

@@ -36,6 +36,8 @@ describe('store migrations', () => {
         seriesRequestFiles: 2,
         searches: 3,
         events: 3,
+        liveMatches: 0,
+        liveEvents: 0,
       });
       const [asha, bela] = await store.listRegistrations();
       assert.deepEqual(

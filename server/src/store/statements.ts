@@ -116,7 +116,9 @@ export function statements(dialect: Dialect) {
         'seriesRequestFiles',
       )},
       ${count('SELECT COALESCE(SUM(count), 0) FROM search_counts', 'searches')},
-      ${count('SELECT COALESCE(SUM(count), 0) FROM event_counts', 'events')}`,
+      ${count('SELECT COALESCE(SUM(count), 0) FROM event_counts', 'events')},
+      ${count('SELECT COUNT(*) FROM live_matches', 'liveMatches')},
+      ${count('SELECT COUNT(*) FROM live_events', 'liveEvents')}`,
   };
   const statement = Object.fromEntries(Object.entries(sql).map(([name, text]) => [name, dialect.params(text)]));
   /** A row of a dump into its table, every column given. */

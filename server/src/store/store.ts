@@ -146,6 +146,8 @@ export type StoreCounts = {
   seriesRequestFiles: number;
   searches: number;
   events: number;
+  liveMatches: number;
+  liveEvents: number;
 };
 
 /** What the series requests publisher reads while it holds the publishing lock. */
