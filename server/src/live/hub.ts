@@ -20,7 +20,7 @@ import type {
   SeriesView,
 } from '@tolvane/formats';
 
-import type { LiveSave, MatchView } from '../scoring/actions.ts';
+import { type LiveSave, type MatchView, ScoringRefusal } from '../scoring/actions.ts';
 import { keyedQueue } from '../store/keyed-queue.ts';
 import type { LiveMatchRecord, LiveNotice, Store } from '../store/store.ts';
 
@@ -348,6 +348,38 @@ export class LiveHub {
     return { number };
   }
 
+  /**
+   * Saves the scorecard of an ended match again, whose first save the checks refused, once the
+   * organiser has mended the cause: the same checks, lock, publication and audit entry. A refusal
+   * is answered as the checks gave it and kept as the match's reason.
+   */
+  async republish(id: string): Promise<{ scorecard: string }> {
+    const entry = await this.known(id);
+    await this.sync(entry, true);
+    if (entry.finishing) await entry.finishing;
+    if (entry.record.state !== 'ended') throw new LiveRefusal(409, 'The match is still being scored');
+    if (entry.start.demo) throw new LiveRefusal(409, 'A demo match is never published');
+    const outcome = entry.outcome ?? this.publishedOutcome(entry);
+    if (outcome.scorecard) throw new LiveRefusal(409, 'The match is published already');
+    let scorecard: string;
+    try {
+      scorecard = (await this.scoring.saveLiveScorecard(entry.record.seriesKey, liveSaveOf(entry), LIVE_SCORER)).scorecard;
+    } catch (error) {
+      if (!(error instanceof ScoringRefusal)) throw error;
+      entry.outcome = { ...outcome, refusal: error.message };
+      this.listCache = undefined;
+      throw new LiveRefusal(error.status, error.message);
+    }
+    entry.outcome = { ...outcome, scorecard, refusal: null };
+    this.listCache = undefined;
+    await this.store
+      .announceLive({ kind: 'ended', match: id, scorecard, refusal: null })
+      .catch((error: Error) =>
+        this.warn(`[live] could not tell the other servers that match ${id} is published: ${error.message}`),
+      );
+    return { scorecard };
+  }
+
   /** The match as the watchers see it; undefined for an unknown match. */
   async summary(id: string): Promise<LiveMatchSummary | undefined> {
     const entry = await this.load(id);
@@ -633,7 +665,11 @@ export class LiveHub {
         (entry) => {
           if (!entry) return;
           if (notice.kind === 'ended') {
-            if (!entry.outcome && !entry.finishing) {
+            // Published again by another server, after its first save was refused.
+            if (entry.outcome && !entry.outcome.scorecard && notice.scorecard) {
+              entry.outcome = { ...entry.outcome, scorecard: notice.scorecard, refusal: null };
+              this.listCache = undefined;
+            } else if (!entry.outcome && !entry.finishing) {
               entry.record = { ...entry.record, state: 'ended' };
               void this.sync(entry, true).then(() =>
                 this.ended(entry, { scorecard: notice.scorecard, refusal: notice.refusal, at: Date.now() }),

@@ -99,6 +99,12 @@ export function registerLiveAdminRoutes(app: FastifyInstance, ctx: AppContext, g
     }),
   );
 
+  app.post<{ Params: { id: string } }>(
+    `${base}/:id/publish`,
+    { ...guarded, schema: { params: idParams } },
+    answer(async (request) => ({ ok: true, ...(await hub.republish(request.params.id)) })),
+  );
+
   app.post<{ Params: { id: string }; Body: { result?: string } | undefined }>(
     `${base}/:id/end`,
     {

@@ -404,6 +404,47 @@ describe('the end of a live match', () => {
     assert.equal((await app.inject({ url: '/api/admin/scoring/audit', headers: auth })).json().entries.length, 0);
   });
 
+  it('publishes an ended match again once the organiser has mended why its save was refused', async () => {
+    const { app, dir } = await setUp();
+    const { match, code } = await scoring(app);
+    for (const event of numbered(firstInnings)) assert.equal((await send(app, match.id, code, event)).statusCode, 200);
+    const scoringUrl = '/api/admin/scoring/series/Four_Cup_2026/matches';
+    // Meanwhile the same match is typed in the editor as a result.
+    const typed = await app.inject({
+      method: 'POST',
+      url: scoringUrl,
+      headers: auth,
+      payload: {
+        match: { matchNo: 1, team1: 'Alder', team2: 'Birch', date: '2026-04-04', result: 'Alder won by 3 runs', winner: 'Alder' },
+        draft: null,
+        version: null,
+      },
+    });
+    assert.equal(typed.statusCode, 201, typed.body);
+    const publishAgain = () => app.inject({ method: 'POST', url: `/api/admin/live/${match.id}/publish`, headers: auth });
+    assert.equal((await publishAgain()).statusCode, 409, 'still being scored');
+    assert.equal((await app.inject({ method: 'POST', url: `/api/admin/live/${match.id}/end`, headers: auth })).statusCode, 200);
+    await app.live.settled();
+    const listed = async () =>
+      (await app.inject({ url: '/api/admin/live', headers: auth })).json().matches.find((m: { id: string }) => m.id === match.id);
+    assert.match((await listed()).refusal, /has a scorecard or result already/);
+    const early = await publishAgain();
+    assert.deepEqual([early.statusCode, /has a scorecard or result already/.test(early.json().error)], [409, true]);
+
+    // The organiser takes the typed result away, and the live scorecard is saved from its log.
+    const version = (await app.inject({ url: `${scoringUrl}/1`, headers: auth })).json().match.version;
+    const removed = await app.inject({ method: 'DELETE', url: `${scoringUrl}/1`, headers: auth, payload: { version } });
+    assert.equal(removed.statusCode, 200, removed.body);
+    const again = await publishAgain();
+    assert.deepEqual([again.statusCode, again.json().scorecard], [200, 'Match 1.json'], again.body);
+    await app.live.settled();
+    const series = JSON.parse(readFileSync(path.join(dir, 'series', 'Four_Cup_2026.json'), 'utf8'));
+    assert.equal(series.matches[0].scorecard, 'Match 1.json');
+    assert.ok(existsSync(path.join(dir, 'data', 'scorecard', 'Four_Cup_2026', 'Match_1.events.json')));
+    assert.deepEqual([(await listed()).refusal, (await listed()).scorecard], [null, 'Match 1.json']);
+    assert.equal((await publishAgain()).statusCode, 409, 'published once only');
+  });
+
   it('ends on the organiser word, with the result given, and never publishes a demo', async () => {
     const { app, dir } = await setUp();
     const { match, code } = await scoring(app);

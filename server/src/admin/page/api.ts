@@ -118,6 +118,8 @@ export function adminClient({ token, fetch: fetchImpl = (url, init) => fetch(url
       revoke: (id: string) => send('POST', `${liveUrl(id)}/revoke`, {}),
       /** The next device to claim the match scores it, even while the current one is active. */
       takeover: (id: string) => send('POST', `${liveUrl(id)}/takeover`, {}),
+      /** Saves an ended match's scorecard again, after the organiser mended why its first save was refused. */
+      publish: (id: string) => send<{ scorecard: string }>('POST', `${liveUrl(id)}/publish`, {}),
     },
   };
 }

@@ -160,6 +160,20 @@ export function liveSection(client: AdminClient) {
           ),
         );
       }
+      // An ended match the checks would not save: once the cause is mended (in the editor or the
+      // series form), its scorecard can be saved again from its log.
+      if (m.state === 'ended' && !m.demo && !m.scorecard) {
+        card.append(
+          el(
+            'div',
+            { className: 'actions' },
+            matchAction('Publish again', '', async () => {
+              await api.publish(m.id);
+              notice(`Published the scorecard of ${liveMatchTitle(m)}, match ${m.matchNo}.`, false);
+            }),
+          ),
+        );
+      }
       box.append(card);
     }
     // Folding the earlier ended matches away is offered while there are any to fold.

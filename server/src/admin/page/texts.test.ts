@@ -175,6 +175,11 @@ describe('admin page texts', () => {
         ['Match 3 of Cup 2026 · 2026-04-04', 'Ended · Alder 87/3 (14.2 ov)', 'Saved and published.'],
       ],
       [
+        'ended, its save not known (a server restarted since)',
+        { state: 'ended', stage: 'Ended' },
+        ['Match 3 of Cup 2026 · 2026-04-04', 'Ended · Alder 87/3 (14.2 ov)', 'Not published yet.'],
+      ],
+      [
         'an ended demo',
         { state: 'ended', stage: 'Ended', demo: true, seriesName: '' },
         ['Match 3 of Cup_2026 · 2026-04-04', 'Ended · Alder 87/3 (14.2 ov)', 'A demo match: never published.'],

@@ -109,6 +109,7 @@ export function liveMatchLines(m: LiveMatchAdmin, now: number): string[] {
   } else if (m.refusal) out.push(`Not saved: ${m.refusal}`);
   else if (m.scorecard) out.push('Saved and published.');
   else if (m.demo) out.push('A demo match: never published.');
+  else out.push('Not published yet.');
   return out;
 }
 
