@@ -85,6 +85,24 @@ export type LiveEventBody =
 /** An event as the log holds it: `id` is made on the phone, `seq` counts from 1 in the match. */
 export type LiveEvent = LiveEventBody & { id: string; seq: number };
 
+/** What an organiser enters to start a live match (the body of POST /api/admin/live), and `demo` for the demo's simulated one. */
+export type LiveStartInput = {
+  seriesKey: string;
+  matchNo: string | number;
+  /** YYYY-MM-DD. */
+  date: string;
+  overs: number;
+  playersPerSide: number;
+  team1: string;
+  team2: string;
+  toss?: { winner: string; choice: 'bat' | 'bowl' };
+  battingFirst: string;
+  /** The players of each side who play, by team name. */
+  players?: Record<string, string[]>;
+  freeHit?: boolean;
+  demo?: boolean;
+};
+
 /** A live match as every list of them shows it: `GET /api/live`, the watchers' and the organiser's. */
 export type LiveMatchSummary = {
   id: string;

@@ -14,7 +14,7 @@ import { readFileSync } from 'node:fs';
 import path from 'node:path';
 
 import { makeSafeName } from '@tolvane/formats';
-import type { LiveEvent, LiveEventBody, LiveMatchStart, Scorecard, SeriesDescription } from '@tolvane/formats';
+import type { LiveEvent, LiveEventBody, LiveMatchStart, LiveStartInput, Scorecard, SeriesDescription } from '@tolvane/formats';
 
 import { demoPeople, makeSide } from './generate.ts';
 import { createRng } from './prng.ts';
@@ -26,21 +26,9 @@ export const DEMO_DEVICE = 'demo';
 /** The demo series whose teams play the live demo: six overs a side, a match of a few minutes. */
 export const DEMO_LIVE_SERIES = 'Monsoon Underarm Bash 2025';
 
-/** What starting a live match asks for: the organiser's form, and the demo mark. */
-export type DemoStartInput = {
-  seriesKey: string;
-  matchNo: number;
-  date: string;
-  overs: number;
-  playersPerSide: number;
-  team1: string;
-  team2: string;
-  toss: { winner: string; choice: 'bat' | 'bowl' };
-  battingFirst: string;
-  players: Record<string, string[]>;
-  freeHit: boolean;
-  demo: true;
-};
+/** The demo's start: the organiser's form filled in whole, and the demo mark. */
+export type DemoStartInput = LiveStartInput &
+  Required<Pick<LiveStartInput, 'toss' | 'players' | 'freeHit'>> & { matchNo: number; demo: true };
 
 /** What the demo needs of the live hub (app.live). */
 export type DemoHub = {

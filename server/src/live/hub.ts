@@ -15,6 +15,7 @@ import type {
   LiveMatchAdmin,
   LiveMatchStart,
   LiveMatchSummary,
+  LiveStartInput,
   Scorecard,
   SeriesMatch,
   SeriesView,
@@ -24,25 +25,7 @@ import { type LiveSave, type MatchView, ScoringRefusal } from '../scoring/action
 import { keyedQueue } from '../store/keyed-queue.ts';
 import type { LiveMatchRecord, LiveNotice, Store } from '../store/store.ts';
 
-/** What an organiser enters to start a live match (the body of POST /api/admin/live), and `demo` for a simulated one. */
-export type LiveStartInput = {
-  seriesKey: string;
-  matchNo: string | number;
-  /** YYYY-MM-DD. */
-  date: string;
-  overs: number;
-  playersPerSide: number;
-  team1: string;
-  team2: string;
-  toss?: { winner: string; choice: 'bat' | 'bowl' };
-  battingFirst: string;
-  /** The players of each side who play, by team name. */
-  players?: Record<string, string[]>;
-  freeHit?: boolean;
-  demo?: boolean;
-};
-
-export type { LiveMatchAdmin, LiveMatchSummary } from '@tolvane/formats';
+export type { LiveMatchAdmin, LiveMatchSummary, LiveStartInput } from '@tolvane/formats';
 
 /** A refusal of the hub, answered with its status, its message and `details` beside it. */
 export class LiveRefusal extends Error {

@@ -1,12 +1,13 @@
 // The organiser's live scoring routes (/api/admin/live/...), under the administrator token like
 // every admin route: start a live match of a series, list them, issue a new scorer code, revoke
 // it, let another device take over, end a match.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import type { AppContext } from '../context.ts';
 import { LiveRefusal, type LiveStartInput } from '../live/hub.ts';
 
-import { liveId, sendLiveRefusal } from './live.ts';
+import { liveId } from './live.ts';
+import { answering } from './refusals.ts';
 
 const team = { type: 'string', minLength: 1, maxLength: 200 } as const;
 const player = { type: 'string', maxLength: 100 } as const;
@@ -50,16 +51,7 @@ const idParams = { type: 'object', required: ['id'], properties: { id: liveId } 
 /** The public start of this server's links, as the organiser's request reached it (behind a trusted proxy, its forwarded one). */
 const baseOf = (request: FastifyRequest) => `${request.protocol}://${request.host}`;
 
-const answer =
-  <R extends FastifyRequest>(run: (request: R, reply: FastifyReply) => unknown) =>
-  async (request: R, reply: FastifyReply) => {
-    try {
-      return await run(request, reply);
-    } catch (error) {
-      if (error instanceof LiveRefusal) return sendLiveRefusal(reply, error);
-      throw error;
-    }
-  };
+const answer = answering(LiveRefusal);
 
 export function registerLiveAdminRoutes(app: FastifyInstance, ctx: AppContext, guarded: RouteShorthandOptions) {
   const hub = ctx.live;

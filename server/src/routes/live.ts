@@ -14,6 +14,8 @@ import { inMinutes, type Lockout } from '../http/lockout.ts';
 import { etagMatches } from '../http/static-files.ts';
 import { LiveRefusal } from '../live/hub.ts';
 
+import { sendRefusal } from './refusals.ts';
+
 /** A live match's id (the store's UUIDs). */
 export const liveId = { type: 'string', minLength: 1, maxLength: 64, pattern: '^[A-Za-z0-9-]+$' } as const;
 const code = { type: 'string', minLength: 1, maxLength: 200 } as const;
@@ -86,17 +88,6 @@ const eventSchema = {
 
 const idParams = { type: 'object', required: ['id'], properties: { id: liveId } } as const;
 
-/** Sends a refusal of the hub: the message, with `next` or `busy` beside it when it has them. */
-export function sendLiveRefusal(reply: FastifyReply, error: LiveRefusal) {
-  return reply.code(error.status).send({
-    success: false,
-    statusCode: error.status,
-    error: error.message,
-    message: error.message,
-    ...error.details,
-  });
-}
-
 /** Runs a scorer's request: waits out or refuses an address locked out for wrong codes, and counts a wrong code. */
 async function withCode(lockout: Lockout, request: FastifyRequest, reply: FastifyReply, run: () => Promise<unknown>) {
   const address = request.ip;
@@ -111,10 +102,10 @@ async function withCode(lockout: Lockout, request: FastifyRequest, reply: Fastif
       if (!error.wrongCode) {
         // The code was right: the refusal is of something else.
         lockout.succeeded(address);
-        return sendLiveRefusal(reply, error);
+        return sendRefusal(reply, error);
       }
       locked = lockout.failed(address);
-      if (locked === 0) return sendLiveRefusal(reply, error);
+      if (locked === 0) return sendRefusal(reply, error);
     }
   }
   reply.header('Retry-After', String(Math.ceil(locked / 1000)));

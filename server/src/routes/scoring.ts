@@ -2,11 +2,13 @@
 // scorecards, their checks, the known names and the audit list. Each route checks the shape of
 // its request, calls one scoring action and shapes the answer; a refusal answers with its status,
 // its message and, when it has them, the faults by field, the name hints or the newer version.
-import type { FastifyInstance, FastifyReply, FastifyRequest, RouteShorthandOptions } from 'fastify';
+import type { FastifyInstance, FastifyRequest, RouteShorthandOptions } from 'fastify';
 
 import { type AppContext, limited } from '../context.ts';
 import { type MatchSave, ScoringRefusal, scoringActions } from '../scoring/actions.ts';
 import { auditFile, fileAudit } from '../scoring/audit.ts';
+
+import { answering } from './refusals.ts';
 
 const version = { type: ['string', 'null'], maxLength: 64 } as const;
 const keepNames = { type: 'array', maxItems: 500, items: { type: 'string', maxLength: 200 } } as const;
@@ -18,28 +20,7 @@ const matchBody = {
 
 type MatchParams = { key: string; no: string };
 
-/** Sends a refusal as the page reads it: the message, plus the faults, name hints or the newer version. */
-function sendRefusal(reply: FastifyReply, error: ScoringRefusal) {
-  return reply.code(error.status).send({
-    success: false,
-    statusCode: error.status,
-    error: error.message,
-    message: error.message,
-    ...error.details,
-  });
-}
-
-/** Runs an action; a refusal becomes its answer, anything else the usual 500. */
-const answer =
-  <R extends FastifyRequest>(run: (request: R, reply: FastifyReply) => unknown) =>
-  async (request: R, reply: FastifyReply) => {
-    try {
-      return await run(request, reply);
-    } catch (error) {
-      if (error instanceof ScoringRefusal) return sendRefusal(reply, error);
-      throw error;
-    }
-  };
+const answer = answering(ScoringRefusal);
 
 export function registerScoringRoutes(app: FastifyInstance, ctx: AppContext, guarded: RouteShorthandOptions) {
   const actions = scoringActions(ctx.store, ctx.dataDir, fileAudit(auditFile(ctx.dataDir)), { publisher: ctx.publisher });

@@ -42,6 +42,18 @@ export type ScorerSessionOptions = {
   code?: string | null;
 };
 
+/** What the screen shows while a session opens: nothing known yet, nothing waiting. */
+export const OPENING_SNAPSHOT: ScorerSnapshot = {
+  phase: 'opening',
+  start: null,
+  state: null,
+  waiting: 0,
+  stopped: null,
+  codeProblem: null,
+  notice: null,
+  offline: false,
+};
+
 /** At most this many claims in a row after the server's log and the phone's disagreed. */
 const RECLAIMS = 3;
 
@@ -50,16 +62,7 @@ export class ScorerSession {
   private readonly store: LiveQueueStore;
   private readonly transport: LiveTransport;
   private readonly linkCode: string | null;
-  private snapshot: ScorerSnapshot = {
-    phase: 'opening',
-    start: null,
-    state: null,
-    waiting: 0,
-    stopped: null,
-    codeProblem: null,
-    notice: null,
-    offline: false,
-  };
+  private snapshot: ScorerSnapshot = OPENING_SNAPSHOT;
   private listeners = new Set<() => void>();
   private events: QueuedEvent[] = [];
   private code: string | null = null;

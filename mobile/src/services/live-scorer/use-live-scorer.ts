@@ -6,18 +6,8 @@ import { AppState } from 'react-native';
 import { takeCodeFromAddress } from './address-code';
 import { liveTransport } from './live-api';
 import { openLiveQueueStore } from './queue-store';
-import { ScorerSession, type ScorerSnapshot } from './scorer-session';
+import { OPENING_SNAPSHOT, ScorerSession } from './scorer-session';
 
-const OPENING: ScorerSnapshot = {
-  phase: 'opening',
-  start: null,
-  state: null,
-  waiting: 0,
-  stopped: null,
-  codeProblem: null,
-  notice: null,
-  offline: false,
-};
 const idle = () => () => undefined;
 
 export function useLiveScorer(matchId: string, linkCode: string) {
@@ -60,8 +50,8 @@ export function useLiveScorer(matchId: string, linkCode: string) {
 
   const snapshot = useSyncExternalStore(
     session?.subscribe ?? idle,
-    () => session?.getSnapshot() ?? OPENING,
-    () => session?.getSnapshot() ?? OPENING,
+    () => session?.getSnapshot() ?? OPENING_SNAPSHOT,
+    () => session?.getSnapshot() ?? OPENING_SNAPSHOT,
   );
   return { snapshot, session, failure };
 }

@@ -1,6 +1,6 @@
 // The shapes the scoring section sends and reads, as the page holds them: what an organiser types
 // stays a text until the server reads it, so counts are numbers or texts.
-import type { HowOutKind, SeriesDescription, SeriesView, WicketEntry } from '@tolvane/formats';
+import type { HowOutKind, LiveStartInput, SeriesDescription, SeriesView, WicketEntry } from '@tolvane/formats';
 
 export type SeriesFields = SeriesView['series'];
 
@@ -85,20 +85,8 @@ export type MatchSave = {
 
 export type { LiveMatchAdmin, LiveMatchSummary } from '@tolvane/formats';
 
-/** The body that starts a live match. */
-export type LiveStartBody = {
-  seriesKey: string;
-  matchNo: number;
-  date: string;
-  overs: number;
-  playersPerSide: number;
-  team1: string;
-  team2: string;
-  toss?: { winner: string; choice: 'bat' | 'bowl' };
-  battingFirst: string;
-  players?: Record<string, string[]>;
-  freeHit: boolean;
-};
+/** The body the page sends to start a live match: a whole match number, free hit always said. */
+export type LiveStartBody = Omit<LiveStartInput, 'matchNo' | 'freeHit' | 'demo'> & { matchNo: number; freeHit: boolean };
 
 /** A scorer code, given once, and the link that carries it to the scorer's screen. */
 export type ScorerCode = { code: string; link: string };
