@@ -60,6 +60,13 @@ export function parseDay(text: string): Day | null {
   return day <= days ? { year, month, day } : null;
 }
 
+/** Whether a text is a real day written YYYY-MM-DD, as match days are kept ("2026-02-31" is not). */
+export function isIsoDay(text: unknown): boolean {
+  if (typeof text !== 'string' || !/^\d{4}-\d{2}-\d{2}$/.test(text)) return false;
+  const day = new Date(`${text}T00:00:00Z`);
+  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === text;
+}
+
 const dayNumber = (d: Day) => d.year * 10_000 + d.month * 100 + d.day;
 
 export const DAY_FORMAT_MESSAGE = (label: string) => `"${label}" must be a real day written DD/MM/YYYY`;

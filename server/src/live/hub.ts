@@ -20,6 +20,7 @@ import type {
   SeriesMatch,
   SeriesView,
 } from '@tolvane/formats';
+import { isIsoDay } from '@tolvane/formats';
 
 import { type LiveSave, type MatchView, ScoringRefusal } from '../scoring/actions.ts';
 import { keyedQueue } from '../store/keyed-queue.ts';
@@ -107,12 +108,6 @@ function parseEvent(text: string, number: number): LiveEvent {
   return { ...(JSON.parse(text) as LiveEvent), seq: number };
 }
 
-const isDay = (v: string) => {
-  if (!/^\d{4}-\d{2}-\d{2}$/.test(v)) return false;
-  const day = new Date(`${v}T00:00:00Z`);
-  return !Number.isNaN(day.getTime()) && day.toISOString().slice(0, 10) === v;
-};
-
 export class LiveHub {
   private readonly store: Store;
   private readonly scoring: LiveScoring;
@@ -166,7 +161,7 @@ export class LiveHub {
       if (!found) throw new LiveRefusal(400, `${field}: ${name} does not play in this match`);
       return found;
     };
-    if (!isDay(input.date)) throw new LiveRefusal(400, 'The match day as YYYY-MM-DD');
+    if (!isIsoDay(input.date)) throw new LiveRefusal(400, 'The match day as YYYY-MM-DD');
     const battingFirst = ofMatch(input.battingFirst, 'Batting first');
     const toss = input.toss ? { winner: ofMatch(input.toss.winner, 'Toss'), choice: input.toss.choice } : undefined;
     if (toss) {

@@ -4,7 +4,7 @@
 // so the page can show it there.
 
 import { oversToBalls } from '@tolvane/cricket';
-import { isRecord, makeSafeName, SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
+import { isIsoDay, isRecord, makeSafeName, SERIES_NAME_MAX_LENGTH } from '@tolvane/formats';
 import type { FieldError, Innings, Scorecard, SeriesCheck, SeriesDescription, SeriesMatch } from '@tolvane/formats';
 
 import { cleanFielderName, dismissalBowler, isOut, isSubstitute, rowDismissal } from '../publisher/dismissal.ts';
@@ -412,14 +412,6 @@ export function checkSeries(value: unknown, takenKeys: string[], editing?: strin
 
 /* ----- matches ----- */
 
-const DATE = /^(\d{4})-(\d{2})-(\d{2})$/;
-const isDate = (v: unknown) => {
-  const m = typeof v === 'string' ? DATE.exec(v) : null;
-  if (!m) return false;
-  const d = new Date(`${v}T00:00:00Z`);
-  return !Number.isNaN(d.getTime()) && d.toISOString().slice(0, 10) === v;
-};
-
 export const isNoResult = (result: string) => /no result|abandoned/i.test(result);
 
 /**
@@ -447,7 +439,7 @@ export function checkMatch(
     if (!teams.some((t) => same(t, match[field]))) at(field, 'Choose a team of the series');
   }
   if (!errors.some((e) => e.field.startsWith('team')) && same(match.team1, match.team2)) at('team2', 'A team cannot play itself');
-  if (!isDate(match.date)) at('date', 'The match day as YYYY-MM-DD');
+  if (!isIsoDay(match.date)) at('date', 'The match day as YYYY-MM-DD');
   for (const field of ['stage', 'place', 'types', 'tieBreaker', 'time'] as const) {
     if (match[field] !== undefined && match[field] !== null && typeof match[field] !== 'string') at(field, 'Must be a text');
   }

@@ -2,7 +2,7 @@
 // match, today, the series' overs and players per side), the side that bats first as the toss
 // falls, and the request body read back from what is typed, with a message at each field that
 // is not right. Pure: the page draws it (live.ts) and the server checks the body again.
-import type { FieldError, SeriesView } from '@tolvane/formats';
+import { type FieldError, isIsoDay, type SeriesView } from '@tolvane/formats';
 
 import type { LiveMatchSummary, LiveStartBody } from './types.ts';
 
@@ -112,13 +112,6 @@ export function togglePlayer(text: string, name: string, on: boolean): string {
 /** The names a side's list holds. */
 export const playersOf = (text: string) => lines(text);
 
-const DATE = /^\d{4}-\d{2}-\d{2}$/;
-
-const validDate = (text: string) =>
-  DATE.test(text) &&
-  !Number.isNaN(Date.parse(`${text}T00:00:00Z`)) &&
-  new Date(`${text}T00:00:00Z`).toISOString().startsWith(text);
-
 /**
  * The body the form asks the server for, or the faults by field (the paths of the body, as the
  * server names them) when any value is not right.
@@ -131,7 +124,7 @@ export function readLiveForm(v: LiveFormValues): { body: LiveStartBody; errors: 
   const matchNo = whole(v.matchNo);
   if (!(matchNo >= 1)) fault('matchNo', 'The match number is a whole number from 1.');
   const date = v.date.trim();
-  if (!validDate(date)) fault('date', 'Enter the date of the match (YYYY-MM-DD).');
+  if (!isIsoDay(date)) fault('date', 'Enter the date of the match (YYYY-MM-DD).');
   const overs = whole(v.overs);
   if (!(overs >= 1 && overs <= MAX_LIVE_OVERS)) fault('overs', `Overs per innings: a whole number from 1 to ${MAX_LIVE_OVERS}.`);
   const playersPerSide = whole(v.playersPerSide);
